@@ -7,8 +7,9 @@ import { DEFAULT_API_SETTINGS, type ApiSettings } from './api';
 import { DEFAULT_SOCKET_SETTINGS, type SocketSettings } from './socket';
 import { DEFAULT_ENGINE_SETTINGS, type EngineSettings } from './engine';
 import { DEFAULT_SERVICES_SETTINGS, type ServicesSettings } from './services';
+import { DEFAULT_SCHEME_SETTINGS, type SchemeSettings } from './scheme';
 
-export type { AppSettings, ApiSettings, SocketSettings, EngineSettings, ServicesSettings };
+export type { AppSettings, ApiSettings, SocketSettings, EngineSettings, ServicesSettings, SchemeSettings };
 
 export interface Settings {
   app: AppSettings;
@@ -16,6 +17,7 @@ export interface Settings {
   socket: SocketSettings;
   engine: EngineSettings;
   services: ServicesSettings;
+  scheme: SchemeSettings;
 }
 
 export type DeepPartial<T> = { [K in keyof T]?: T[K] extends Record<string, unknown> ? DeepPartial<T[K]> : T[K] };
@@ -26,6 +28,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   socket: DEFAULT_SOCKET_SETTINGS,
   engine: DEFAULT_ENGINE_SETTINGS,
   services: DEFAULT_SERVICES_SETTINGS,
+  scheme: DEFAULT_SCHEME_SETTINGS,
 });
 
 let current: Settings = structuredClone(DEFAULT_SETTINGS) as Settings;
