@@ -1,0 +1,1 @@
+export { FileStorage, FILE_STORAGE_FILE_NAME } from './file-storage';
