@@ -1,0 +1,52 @@
+// Container entries: what the container gives for a token and what it needs to
+// build it. A class names the tokens of its constructor arguments in a static
+// `inject` list, in argument order.
+import type { Token } from './token';
+
+export type AnyToken = Token<any>;
+
+export interface InjectableClass<T = unknown> {
+  new (...args: any[]): T;
+  /** Tokens of the constructor's arguments, in order. */
+  readonly inject?: readonly AnyToken[];
+  readonly name: string;
+}
+
+export interface ValueEntry<T = unknown> {
+  provide: Token<T>;
+  useValue: T;
+}
+
+export interface ClassEntry<T = unknown> {
+  provide: Token<T>;
+  useClass: InjectableClass<T>;
+  /** Overrides the class's own `inject` list. */
+  deps?: readonly AnyToken[];
+}
+
+export interface FactoryEntry<T = unknown> {
+  provide: Token<T>;
+  useFactory: (...args: any[]) => T;
+  deps?: readonly AnyToken[];
+}
+
+export type Entry<T = unknown> = ValueEntry<T> | ClassEntry<T> | FactoryEntry<T>;
+
+/**
+ * The tokens of a class's constructor arguments, in order, as the container
+ * resolves them. A class that takes more arguments than it names tokens for is
+ * a declaration fault and is reported here rather than built with holes.
+ */
+export function resolveDeps(cls: InjectableClass<unknown>): readonly AnyToken[] {
+  const deps = cls.inject ?? [];
+  if (cls.length > deps.length) {
+    throw new Error(`${cls.name || 'anonymous class'} takes ${cls.length} constructor arguments but names ${deps.length} tokens`);
+  }
+  return deps;
+}
+
+export function entryDeps(entry: Entry<unknown>): readonly AnyToken[] {
+  if ('useValue' in entry) return [];
+  if ('useClass' in entry) return entry.deps ?? resolveDeps(entry.useClass);
+  return entry.deps ?? [];
+}

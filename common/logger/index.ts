@@ -1,0 +1,20 @@
+// Logging shared by the shell and the pages: scoped loggers over one core whose
+// sinks decide where records go.
+export {
+  LOG_LEVELS,
+  addLogSink,
+  clearLogSinks,
+  createCoreLogger,
+  isLogLevel,
+  isLogProduction,
+  setLogProduction,
+  writeLogRecord,
+  type CoreLogger,
+  type LevelFunction,
+  type LogLevel,
+  type LogRecord,
+  type LogSink,
+} from './log-core';
+export { isMarkedLogMessage, packLogMessage, unpackLogMessage, type LogMessage } from './log-message';
+export { ScopedLogger, ScopedLoggerFactory } from './scoped-logger';
+export { LOG_RECORD_CHANNEL, fromLogWireRecord, toLogWireRecord, type LogWireRecord } from './log-wire';
