@@ -1,0 +1,1 @@
+export { UploadService, type StorageSettingsSource, type UserIdSource, type StoragePackage } from './upload-service';
