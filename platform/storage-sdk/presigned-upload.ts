@@ -73,7 +73,7 @@ export async function presignedUploadSingle(
         'content-md5': Buffer.from(options.file.md5, 'hex').toString('base64'),
         ...headers,
       },
-      body: options.file.content,
+      body: options.file.content as Uint8Array<ArrayBuffer>,
     });
     await put.body?.cancel().catch(() => undefined);
     if (!put.ok) return failure(`upload failed with status ${put.status}`);
