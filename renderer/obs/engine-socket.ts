@@ -1,0 +1,59 @@
+// The obs-websocket 5 JSON client underneath the engine client. The library
+// leaves a request pending for ever when the connection goes; here every call
+// in flight settles with an error when the connection closes, and waits no
+// longer than a bound.
+import OBSWebSocket, { OBSWebSocketError } from 'obs-websocket-js/json';
+
+export { OBSWebSocketError };
+
+/** How long one request may wait for the engine's answer. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+export interface BatchRequest {
+  requestType: string;
+  requestData?: object;
+}
+
+export interface BatchResult {
+  requestType: string;
+  requestStatus: { result: boolean; code: number; comment?: string };
+  responseData?: any;
+}
+
+export class EngineSocket extends OBSWebSocket {
+  requestTimeoutMs = REQUEST_TIMEOUT_MS;
+
+  override call(requestType: any, requestData?: any): Promise<any> {
+    return this.settled(`request ${String(requestType)}`, () => super.call(requestType, requestData));
+  }
+
+  override callBatch(requests: any[], options?: any): Promise<any[]> {
+    return this.settled('request batch', () => super.callBatch(requests, options));
+  }
+
+  /** A request of any type, vendor requests included. */
+  send(requestType: string, requestData?: object): Promise<any> {
+    return this.call(requestType, requestData);
+  }
+
+  sendBatch(requests: BatchRequest[], options: object = {}): Promise<BatchResult[]> {
+    return this.callBatch(requests, options);
+  }
+
+  private settled<T>(what: string, start: () => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const onClosed = (error: OBSWebSocketError) => finish(() => reject(new OBSWebSocketError(error?.code ?? -1, `连接已断开 (${what})`)));
+      const finish = (settle: () => void) => {
+        clearTimeout(timer);
+        this.off('ConnectionClosed', onClosed);
+        settle();
+      };
+      this.on('ConnectionClosed', onClosed);
+      const timer = setTimeout(() => finish(() => reject(new OBSWebSocketError(-1, `${what} 超时`))), this.requestTimeoutMs);
+      start().then(
+        (value) => finish(() => resolve(value)),
+        (error) => finish(() => reject(error)),
+      );
+    });
+  }
+}

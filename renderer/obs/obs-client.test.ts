@@ -1,0 +1,202 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EngineServer, NOT_READY_COMMENT } from '@testing/engine';
+import { OBSClient } from './obs-client';
+import { advance, freePort, realWait, recordingLogger, useClientFakeTimers } from './test-support';
+
+const PASSWORD = 'qivelnu20261230';
+
+describe('OBSClient against the engine peer', () => {
+  let engine: EngineServer;
+  let client: OBSClient;
+
+  beforeEach(async () => {
+    engine = await EngineServer.start({ password: PASSWORD, outputDelayMs: 5 });
+    client = new OBSClient({ port: engine.port, password: PASSWORD });
+  });
+  afterEach(async () => {
+    vi.useRealTimers();
+    await client.disconnect().catch(() => {});
+    await engine.close();
+  });
+
+  it.each([
+    ['GetInputList yields the list itself', 'GetInputList', { inputKind: 'wasapi_input_capture' }, [{ inputKind: 'wasapi_input_capture', inputName: '麦克风', unversionedInputKind: 'wasapi_input_capture' }]],
+    ['CreateInput is not in the table and yields the whole reply', 'CreateInput', { sceneName: '场景一', inputName: '图片', inputKind: 'image_source' }, { sceneItemId: 1 }],
+    ['GetMonitorVolume yields the capital-M field', 'GetMonitorVolume', undefined, 1],
+    ['a request without reply data yields nothing', 'SetInputMute', { inputName: '麦克风', inputMuted: true }, undefined],
+  ])('%s', async (_name, type, data, expected) => {
+    expect(await client.request(type, data)).toEqual(expected);
+  });
+
+  it('reduces every reply of a batch by its request type, in order', async () => {
+    const name = { inputName: '麦克风' };
+    const replies = await client.request([['GetInputSettings', name], ['GetInputVolume', name], ['GetInputMute', name]]);
+    expect(replies).toEqual([{ device_id: 'default' }, 1, false]);
+    expect(engine.received.map((r) => r.batchId)).toEqual(Array(3).fill(engine.received[0].batchId));
+  });
+
+  it('names the first failing request of a batch with the engine comment', async () => {
+    const batch = client.request([
+      ['GetInputSettings', { inputName: '麦克风' }],
+      ['GetInputVolume', { inputName: '不存在' }],
+      ['GetInputMute', { inputName: '不存在' }],
+    ]);
+    await expect(batch).rejects.toThrow('请求 GetInputVolume 失败： No source was found by the name of `不存在`.');
+  });
+
+  it('passes batch options on, so a halting batch stops at the failure', async () => {
+    await expect(client.request([['SetVideoEncode', {}], ['StartStream']], { haltOnFailure: true })).rejects.toThrow(/^请求 SetVideoEncode 失败： /);
+    expect(engine.requestsOf('StartStream')).toHaveLength(0);
+    expect(engine.model.stream.state).toBe('OBS_WEBSOCKET_OUTPUT_STOPPED');
+  });
+
+  it('sends an empty list as a batch of no requests', async () => {
+    await expect(client.request([])).resolves.toEqual([]);
+  });
+
+  it('lets a failed single request reach the caller with the engine code and comment', async () => {
+    await expect(client.request('GetInputVolume', { inputName: 'x' })).rejects.toMatchObject({ code: 600, message: 'No source was found by the name of `x`.' });
+  });
+
+  it('takes any other method name as a request type', async () => {
+    const record = { uid: 7, device: 'd', business: 1, timestamp: 1, scene: { value: 's', sceneinfo: [] }, metrics: [] };
+    await client.monitorReportInstance(record);
+    await client.setSceneItemTransform({ sceneName: '场景一', sceneItemId: await client.createInput({ sceneName: '场景一', inputName: 'c', inputKind: 'color_source_v3' }).then((r) => r.sceneItemId), sceneItemTransform: { positionX: 5 } });
+    expect(engine.model.vendor.reports).toEqual([{ instance: true, record }]);
+    expect(engine.model.scenes[0].items[0].transform.positionX).toBe(5);
+    expect(() => (client as any)[Symbol('x')]).toThrow('没有找到 [Symbol(x)] 方法');
+  });
+
+  it('is never taken for a promise: awaiting it yields the client and sends nothing', async () => {
+    expect(await client).toBe(client);
+    expect(await Promise.resolve(client)).toBe(client);
+    await realWait(50);
+    expect(engine.connectionCount).toBe(0);
+    expect(engine.received).toEqual([]);
+  });
+
+  it('makes one connect for twenty requests issued before the engine listens', async () => {
+    const port = await freePort();
+    const early = new OBSClient({ port, password: PASSWORD });
+    const replies = Array.from({ length: 20 }, (_, i) => early.request('GetInputMute', { inputName: i % 2 ? '麦克风' : '桌面音频' }));
+    await realWait(300);
+    const late = await EngineServer.start({ port, password: PASSWORD });
+    try {
+      await expect(Promise.all(replies)).resolves.toEqual(Array(20).fill(false));
+      expect(late.identifications).toBe(1);
+      expect(late.received).toHaveLength(20);
+    } finally {
+      await early.disconnect();
+      await late.close();
+    }
+  });
+
+  it('retries a request the starting engine refuses, at 1, 2, 3, 4 and 5 s, then gives up', async () => {
+    await client.connect();
+    useClientFakeTimers();
+    engine.notReady(6);
+    const started = Date.now();
+    const outcome = client.request('GetStats').then(
+      () => 'resolved',
+      (e: Error) => e.message,
+    );
+    await advance(14_900);
+    expect(engine.requestsOf('GetStats')).toHaveLength(5);
+    await advance(200);
+    expect(await outcome).toBe(NOT_READY_COMMENT);
+    expect(engine.requestsOf('GetStats')).toHaveLength(6);
+    expect(Date.now() - started).toBeLessThan(15_300);
+  });
+
+  it('resolves a request refused twice once the engine is ready, 3 s later', async () => {
+    await client.connect();
+    useClientFakeTimers();
+    engine.notReady(2);
+    let value: unknown;
+    void client.request('GetCurrentProgramScene').then((v) => (value = v));
+    await advance(2_900);
+    expect(value).toBeUndefined();
+    await advance(200);
+    expect(value).toBe('场景一');
+  });
+
+  it('settles a request in flight when the engine connection goes', async () => {
+    await client.connect();
+    engine.withhold('GetStats');
+    const pending = client.request('GetStats');
+    await realWait(30);
+    engine.dropConnections();
+    await expect(pending).rejects.toThrow(/连接已断开/);
+    // The connection is not reopened: later requests fail with the socket's error.
+    expect(client.connected).toBe(true);
+    await expect(client.request('GetStats')).rejects.toThrow();
+  });
+
+  it('connects again after a disconnect', async () => {
+    await client.connect();
+    await client.disconnect();
+    expect(client.connected).toBe(false);
+    await expect(client.getCurrentScene()).resolves.toBe('场景一');
+    expect(engine.identifications).toBe(2);
+  });
+
+  it('sends the face calls straight on the socket and returns the effect key', async () => {
+    await expect(client.playFaceuAnimation('/res/cat')).rejects.toThrow();
+    expect(engine.connectionCount).toBe(0);
+    await client.connect();
+    await client.enableFaceRecognition('/obs/model');
+    const key = await client.playFaceuAnimation('/res/cat', false);
+    expect(key).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(engine.model.vendor.faceEffects.get(key)).toEqual({ url: '/res/cat', intoStream: false });
+    const detect = engine.requestsOf('RenderEnableDetect')[0] as { funcInfo: string };
+    expect(Object.keys(JSON.parse(detect.funcInfo))).toEqual([
+      'faceDetectType', 'bSync', 'bDebugPoints', 'bDebugImage', 'tnnFaceAlignThreshold', 'tnnFaceAlignMinFaceSize',
+      'ncnnRetinaFaceProbThreshold', 'ncnnRetinaFaceNmsThreshold', 'ncnnRetinaFaceThreadNums', 'ncnnRetinaFaceTargetSize',
+      'ncnnRetinaFaceUseGPU', 'faceDetectModel',
+    ]);
+    await client.stopFaceuAnimation(key);
+    expect(engine.model.vendor.faceEffects.size).toBe(0);
+  });
+
+  it('lists only the enabled property items as options', async () => {
+    await expect(client.getInputSettingOptions('麦克风', 'device_id')).resolves.toEqual([
+      { label: '默认', value: 'default' },
+      { label: 'USB Microphone', value: '{0.0.1.00000000}.{mic-usb}' },
+    ]);
+  });
+});
+
+describe('OBSClient connect retries', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('tries five times over about 10 s, rejects every waiter, and starts afresh on the next request', async () => {
+    const engine = await EngineServer.start({ password: 'right-password' });
+    const logger = recordingLogger();
+    const client = new OBSClient({ port: engine.port, password: 'wrong-password' }, logger);
+    try {
+      useClientFakeTimers();
+      const started = Date.now();
+      const outcomes = [client.connect(), client.request('GetStats'), client.connect()].map((p) => p.then(() => 'ok', (e: Error) => e));
+      await advance(9_900);
+      expect(logger.messages('error')).toEqual([1, 2, 3, 4].map((n) => `连接失败，正在进行第 ${n} 次重试`));
+      await advance(400);
+      const [a, b, c] = await Promise.all(outcomes);
+      expect(a).toBeInstanceOf(Error);
+      expect(b).toBe(a);
+      expect(c).toBe(a);
+      expect(logger.messages('error')).toHaveLength(5);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(10_000);
+      expect(client.retry).toBe(0);
+      expect(client.connectTask).toBeNull();
+
+      const again = client.request('GetStats').catch((e: Error) => e);
+      await advance(10_500);
+      expect(await again).toBeInstanceOf(Error);
+      expect(logger.messages('error')).toHaveLength(10);
+      expect(engine.identifications).toBe(0);
+    } finally {
+      vi.useRealTimers();
+      await engine.close();
+    }
+  });
+});

@@ -1,0 +1,237 @@
+// The application's one client of the local broadcast engine: a shared connect
+// task with bounded retries, requests retried while the engine is still
+// starting, single and batch requests whose replies are reduced to the field
+// the caller wants, any other method name taken as a request type, and the
+// engine build's face-detection and face-effect calls.
+import { createDeferred, type Deferred } from './deferred';
+import { EngineSocket, type BatchResult } from './engine-socket';
+import { silentLogger, type Logger } from './logger';
+import { unwrapResponse } from './response-extractors';
+
+export const CONNECT_RETRY_LIMIT = 5;
+export const REQUEST_RETRY_LIMIT = 5;
+/** The protocol's All (2047) plus the high-volume SceneItemTransformChanged (524288). */
+export const EVENT_SUBSCRIPTIONS = 2047 | 524288;
+export const NOT_READY_MESSAGE = 'OBS is not ready to perform the request.';
+/** How long one connect attempt may take before it counts as failed. */
+export const CONNECT_ATTEMPT_TIMEOUT_MS = 10_000;
+
+export interface OBSClientOptions {
+  port: number;
+  password: string;
+  connectRetryLimit?: number;
+  requestRetryLimit?: number;
+}
+
+export type RequestEntry = [requestType: string, requestData?: object];
+
+export interface SettingOption {
+  label: string;
+  value: unknown;
+}
+
+/** What `withRequestMethods` adds: every other name is a request of that type. */
+export type RequestMethods = { [method: string]: (requestData?: object) => Promise<any> };
+
+const FACE_DETECT_SETTINGS = {
+  faceDetectType: 'BVFaceDetectWrapperType_NCNNRETINAFACE',
+  bSync: false,
+  bDebugPoints: false,
+  bDebugImage: false,
+  tnnFaceAlignThreshold: 0.75,
+  tnnFaceAlignMinFaceSize: 20,
+  ncnnRetinaFaceProbThreshold: 0.8,
+  ncnnRetinaFaceNmsThreshold: 0.4,
+  ncnnRetinaFaceThreadNums: 1,
+  ncnnRetinaFaceTargetSize: 320,
+  ncnnRetinaFaceUseGPU: false,
+};
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function isNotReady(error: unknown): boolean {
+  return error instanceof Error && error.message === NOT_READY_MESSAGE;
+}
+
+class OBSClientBase {
+  readonly socket = new EngineSocket();
+  readonly logger: Logger;
+  retry = 0;
+  connected = false;
+  connectTask: Deferred<void> | null = null;
+  readonly options: OBSClientOptions;
+
+  constructor(options: OBSClientOptions, logger: Logger = silentLogger) {
+    this.options = { ...options };
+    this.logger = logger;
+  }
+
+  get connectRetryLimit(): number {
+    return this.options.connectRetryLimit ?? CONNECT_RETRY_LIMIT;
+  }
+
+  get requestRetryLimit(): number {
+    return this.options.requestRetryLimit ?? REQUEST_RETRY_LIMIT;
+  }
+
+  connect(): Promise<void> {
+    if (this.connected) return Promise.resolve();
+    if (this.connectTask) return this.connectTask.promise;
+    const task = createDeferred<void>((resolve, reject) => {
+      const onIdentified = () => {
+        this.socket.off('Identified', onIdentified);
+        this.connected = true;
+        this.retry = 0;
+        resolve();
+      };
+      const attempt = () => {
+        void this.attempt().catch((error: unknown) => {
+          if (task.done) return;
+          this.retry++;
+          this.logger.error(`连接失败，正在进行第 ${this.retry} 次重试`, error);
+          if (this.retry < this.connectRetryLimit) {
+            setTimeout(attempt, this.retry * 1000);
+            return;
+          }
+          this.socket.off('Identified', onIdentified);
+          if (this.connectTask === task) this.connectTask = null;
+          this.connected = false;
+          this.retry = 0;
+          reject(error);
+        });
+      };
+      this.socket.on('Identified', onIdentified);
+      attempt();
+    });
+    this.connectTask = task;
+    return task.promise;
+  }
+
+  /** One attempt: open the socket, answer Hello, wait for Identified; bounded. */
+  private async attempt(): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        reject(new Error(`连接超时 (${CONNECT_ATTEMPT_TIMEOUT_MS} ms)`));
+        void this.socket.disconnect().catch(() => {});
+      }, CONNECT_ATTEMPT_TIMEOUT_MS);
+    });
+    try {
+      await Promise.race([
+        this.socket.connect(`ws://localhost:${this.options.port}`, this.options.password, { eventSubscriptions: EVENT_SUBSCRIPTIONS }),
+        timeout,
+      ]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  async disconnect(): Promise<void> {
+    const task = this.connectTask;
+    if (task && !task.done) await task.promise;
+    await this.socket.disconnect();
+    this.connected = false;
+    // A later connect must open a new connection, not reuse the settled task.
+    if (this.connectTask === task) this.connectTask = null;
+  }
+
+  request(requestType: string, requestData?: object): Promise<any>;
+  request(requests: RequestEntry[], options?: object): Promise<any[]>;
+  async request(typeOrList: string | RequestEntry[], dataOrOptions?: object): Promise<any> {
+    await this.connect();
+    if (typeof typeOrList === 'string') {
+      const reply = await this.withNotReadyRetry(() => this.socket.send(typeOrList, dataOrOptions));
+      return unwrapResponse(typeOrList, reply);
+    }
+    const requests = typeOrList.map(([requestType, requestData]) => ({ requestType, requestData }));
+    const results: BatchResult[] = await this.withNotReadyRetry(() => this.socket.sendBatch(requests, dataOrOptions ?? {}));
+    return results.map((result) => {
+      const { result: ok, code, comment } = result.requestStatus;
+      if (!ok && code !== 100) throw new Error(`请求 ${result.requestType} 失败： ${comment ?? ''}`);
+      return unwrapResponse(result.requestType, result.responseData);
+    });
+  }
+
+  private async withNotReadyRetry<T>(send: () => Promise<T>): Promise<T> {
+    for (let retries = 0; ; retries++) {
+      try {
+        return await send();
+      } catch (error) {
+        if (!isNotReady(error) || retries >= this.requestRetryLimit) throw error;
+        await delay((retries + 1) * 1000);
+      }
+    }
+  }
+
+  getCurrentScene(): Promise<string> {
+    return this.request('GetCurrentProgramScene');
+  }
+
+  async getInputSettingOptions(inputName: string, propertyName: string): Promise<SettingOption[]> {
+    const reply = await this.request('GetInputPropertiesListPropertyItems', { inputName, propertyName });
+    const items: Array<{ itemName: string; itemValue: unknown; itemEnabled: boolean }> = reply?.propertyItems ?? [];
+    return items.filter((item) => item.itemEnabled).map((item) => ({ label: item.itemName, value: item.itemValue }));
+  }
+
+  getPlayingVolume(): Promise<number> {
+    return this.request('GetMonitorVolume');
+  }
+
+  isVirtualCameraEnable(): Promise<boolean> {
+    return this.request('GetVirtualCamStatus');
+  }
+
+  getSpeakerDeviceId(): Promise<{ parameterValue: string | null; defaultParameterValue: string | null }> {
+    return this.request('GetProfileParameter', { parameterCategory: 'Audio', parameterName: 'MonitoringDeviceId' });
+  }
+
+  // The face calls go straight to the socket: no connect wait, no retry.
+  enableFaceRecognition(modelPath: string, overrides: Record<string, unknown> = {}): Promise<unknown> {
+    const funcInfo = JSON.stringify({ ...FACE_DETECT_SETTINGS, ...overrides, faceDetectModel: modelPath });
+    return this.socket.send('RenderEnableDetect', { funcType: 1, funcInfo });
+  }
+
+  disableFaceRecognition(): Promise<unknown> {
+    return this.socket.send('RenderDisableDetect', { funcType: 2, funcInfo: '' });
+  }
+
+  async playFaceuAnimation(resourcePath: string, intoStream = true): Promise<string> {
+    const faceuKey = crypto.randomUUID();
+    const funcInfo = JSON.stringify({ faceuUrl: resourcePath, faceuKey, bEnterEncodeStream: intoStream });
+    await this.socket.send('RenderOpenFaceu', { funcType: 3, funcInfo });
+    return faceuKey;
+  }
+
+  stopFaceuAnimation(faceuKey: string): Promise<unknown> {
+    return this.socket.send('RenderCloseFaceu', { funcType: 4, funcInfo: faceuKey });
+  }
+}
+
+/**
+ * Seen through this, any name the client lacks is a request of that type
+ * (first letter upper-cased). "then" reads as nothing, so awaiting the client
+ * yields the client and sends nothing.
+ */
+export function withRequestMethods<C extends new (...args: any[]) => { request(type: string, data?: object): Promise<any> }>(Base: C): C {
+  return class extends Base {
+    constructor(...args: any[]) {
+      super(...args);
+      return new Proxy(this, {
+        get(target, key, receiver) {
+          if (key === 'then') return undefined;
+          if (key in target) return Reflect.get(target, key, receiver);
+          if (typeof key === 'string') {
+            const requestType = key.charAt(0).toUpperCase() + key.slice(1);
+            return (requestData?: object) => target.request(requestType, requestData);
+          }
+          throw new Error(`没有找到 [${String(key)}] 方法`);
+        },
+      });
+    }
+  };
+}
+
+export const OBSClient = withRequestMethods(OBSClientBase) as unknown as new (options: OBSClientOptions, logger?: Logger) => OBSClient;
+export type OBSClient = OBSClientBase & RequestMethods;

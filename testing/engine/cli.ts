@@ -1,0 +1,27 @@
+// The engine peer as a program: what the shell's launcher starts in place of
+// the engine. Prints "InitReady" once the websocket listens, stays up, and
+// exits when a client sends CloseApp or on SIGTERM/SIGINT.
+import { appConfig } from '@common/app-config';
+import { parseEngineArgs } from './cli-args';
+import { EngineServer } from './engine-server';
+
+async function main(): Promise<void> {
+  const options = parseEngineArgs(process.argv.slice(2), { port: appConfig.obs.port, password: appConfig.obs.password });
+  const server = await EngineServer.start({ port: options.port, host: options.host, password: options.password, outputDelayMs: options.outputDelayMs });
+  let exiting = false;
+  const exit = (code: number) => {
+    if (exiting) return;
+    exiting = true;
+    void server.close().finally(() => process.exit(code));
+  };
+  server.onClose(() => exit(0));
+  process.on('SIGTERM', () => exit(0));
+  process.on('SIGINT', () => exit(0));
+  process.stderr.write(`engine peer listening on ${options.host}:${server.port}\n`);
+  process.stdout.write('InitReady\n');
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`engine peer failed: ${error instanceof Error ? error.message : String(error)}\n`);
+  process.exit(1);
+});

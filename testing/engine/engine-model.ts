@@ -1,0 +1,313 @@
+// The engine's state as this peer models it: scenes with their items, inputs
+// with their audio, video settings, profile parameters, the stream and virtual
+// camera outputs, and what the engine build's own requests left behind. The
+// model raises engine events through `emit`; the server delivers them.
+export type EventIntent = number;
+
+export const Intent = {
+  General: 1,
+  Config: 2,
+  Scenes: 4,
+  Inputs: 8,
+  Outputs: 64,
+  SceneItems: 128,
+  MediaInputs: 256,
+  Vendors: 512,
+  SceneItemTransformChanged: 524288,
+} as const;
+
+export type OutputState =
+  | 'OBS_WEBSOCKET_OUTPUT_STARTING'
+  | 'OBS_WEBSOCKET_OUTPUT_STARTED'
+  | 'OBS_WEBSOCKET_OUTPUT_STOPPING'
+  | 'OBS_WEBSOCKET_OUTPUT_STOPPED'
+  | 'OBS_WEBSOCKET_OUTPUT_RECONNECTING'
+  | 'OBS_WEBSOCKET_OUTPUT_RECONNECTED';
+
+export interface DeviceItem {
+  itemName: string;
+  itemValue: string;
+  itemEnabled: boolean;
+}
+
+export interface InputRecord {
+  name: string;
+  kind: string;
+  settings: Record<string, unknown>;
+  hasAudio: boolean;
+  volumeMul: number;
+  muted: boolean;
+  monitorType: string;
+  syncOffset: number;
+  mediaState: string;
+}
+
+export interface SceneItemTransform {
+  alignment: number;
+  boundsAlignment: number;
+  boundsHeight: number;
+  boundsType: string;
+  boundsWidth: number;
+  cropBottom: number;
+  cropLeft: number;
+  cropRight: number;
+  cropTop: number;
+  height: number;
+  positionX: number;
+  positionY: number;
+  rotation: number;
+  scaleX: number;
+  scaleY: number;
+  sourceHeight: number;
+  sourceWidth: number;
+  width: number;
+}
+
+export interface SceneItemRecord {
+  sceneItemId: number;
+  sourceName: string;
+  enabled: boolean;
+  locked: boolean;
+  transform: SceneItemTransform;
+}
+
+export interface SceneRecord {
+  name: string;
+  items: SceneItemRecord[];
+  nextItemId: number;
+}
+
+export interface OutputRecord {
+  active: boolean;
+  state: OutputState;
+  startedAt: number;
+  bytes: number;
+}
+
+export interface VideoSettings {
+  baseWidth: number;
+  baseHeight: number;
+  outputWidth: number;
+  outputHeight: number;
+  fpsNumerator: number;
+  fpsDenominator: number;
+}
+
+/** What the engine build's own requests left behind, for tests to read. */
+export interface VendorState {
+  monitorVolume: number;
+  serverTime: number | null;
+  videoEncode: Record<string, unknown> | null;
+  processTopCount: number | null;
+  monitorStart: Record<string, unknown> | null;
+  monitorSetting: Record<string, unknown> | null;
+  reports: Array<{ instance: boolean; record: Record<string, unknown> }>;
+  apm: Record<string, unknown> | null;
+  sei: Array<{ uuid: string; flag: number; content: string }>;
+  faceDetect: { enabled: boolean; settings: Record<string, unknown> | null };
+  faceEffects: Map<string, { url: string; intoStream: boolean }>;
+}
+
+export interface EngineModelOptions {
+  /** Time from an accepted start or stop to the reported new state. */
+  outputDelayMs?: number;
+}
+
+/** Kinds that carry audio in this model (the engine build runs on Windows). */
+const AUDIO_KINDS = new Set([
+  'wasapi_input_capture',
+  'wasapi_output_capture',
+  'wasapi_process_output_capture',
+  'ffmpeg_source',
+  'browser_source',
+  'dshow_input',
+  'pulse_input_capture',
+  'pulse_output_capture',
+]);
+
+export const INPUT_KINDS = [
+  'image_source',
+  'color_source_v3',
+  'slideshow',
+  'browser_source',
+  'ffmpeg_source',
+  'text_gdiplus_v2',
+  'monitor_capture',
+  'window_capture',
+  'game_capture',
+  'dshow_input',
+  'wasapi_input_capture',
+  'wasapi_output_capture',
+];
+
+export const MICROPHONE_DEVICES: DeviceItem[] = [
+  { itemName: '默认', itemValue: 'default', itemEnabled: true },
+  { itemName: 'USB Microphone', itemValue: '{0.0.1.00000000}.{mic-usb}', itemEnabled: true },
+  { itemName: 'Unplugged Headset', itemValue: '{0.0.1.00000000}.{mic-gone}', itemEnabled: false },
+];
+
+export const SPEAKER_DEVICES: DeviceItem[] = [
+  { itemName: '默认', itemValue: 'default', itemEnabled: true },
+  { itemName: 'Speakers', itemValue: '{0.0.0.00000000}.{spk-main}', itemEnabled: true },
+];
+
+export function defaultTransform(width = 0, height = 0): SceneItemTransform {
+  return {
+    alignment: 5,
+    boundsAlignment: 0,
+    boundsHeight: 0,
+    boundsType: 'OBS_BOUNDS_NONE',
+    boundsWidth: 0,
+    cropBottom: 0,
+    cropLeft: 0,
+    cropRight: 0,
+    cropTop: 0,
+    height,
+    positionX: 0,
+    positionY: 0,
+    rotation: 0,
+    scaleX: 1,
+    scaleY: 1,
+    sourceHeight: height,
+    sourceWidth: width,
+    width,
+  };
+}
+
+export type EmitEvent = (eventType: string, eventData: Record<string, unknown>, intent: EventIntent) => void;
+
+export class EngineModel {
+  readonly scenes: SceneRecord[] = [];
+  readonly inputs = new Map<string, InputRecord>();
+  currentProgramScene = '';
+  video: VideoSettings = { baseWidth: 1280, baseHeight: 720, outputWidth: 1280, outputHeight: 720, fpsNumerator: 30, fpsDenominator: 1 };
+  readonly profile = new Map<string, string>([
+    ['Audio\u0000MonitoringDeviceId', 'default'],
+    ['Audio\u0000MonitoringDeviceName', '默认'],
+  ]);
+  streamService: { type: string; settings: Record<string, unknown> } = {
+    type: 'rtmp_custom',
+    settings: { server: '', key: '', use_auth: false, bwtest: false },
+  };
+  readonly stream: OutputRecord = { active: false, state: 'OBS_WEBSOCKET_OUTPUT_STOPPED', startedAt: 0, bytes: 0 };
+  readonly virtualCam: OutputRecord = { active: false, state: 'OBS_WEBSOCKET_OUTPUT_STOPPED', startedAt: 0, bytes: 0 };
+  /** When set, an accepted StartStream reports STARTING and then STOPPED (the push could not connect). */
+  streamStartFails = false;
+  readonly vendor: VendorState = {
+    monitorVolume: 1,
+    serverTime: null,
+    videoEncode: null,
+    processTopCount: null,
+    monitorStart: null,
+    monitorSetting: null,
+    reports: [],
+    apm: null,
+    sei: [],
+    faceDetect: { enabled: false, settings: null },
+    faceEffects: new Map(),
+  };
+  readonly outputDelayMs: number;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(
+    private readonly emit: EmitEvent,
+    options: EngineModelOptions = {},
+  ) {
+    this.outputDelayMs = options.outputDelayMs ?? 30;
+    // The starting configuration the application ships: one empty scene and
+    // the two global audio inputs.
+    this.addScene('场景一');
+    this.currentProgramScene = '场景一';
+    this.addInput('桌面音频', 'wasapi_output_capture', { device_id: 'default' });
+    this.addInput('麦克风', 'wasapi_input_capture', { device_id: 'default' });
+  }
+
+  addScene(name: string): SceneRecord {
+    const scene: SceneRecord = { name, items: [], nextItemId: 1 };
+    this.scenes.push(scene);
+    return scene;
+  }
+
+  addInput(name: string, kind: string, settings: Record<string, unknown> = {}): InputRecord {
+    const input: InputRecord = {
+      name,
+      kind,
+      settings: { ...settings },
+      hasAudio: AUDIO_KINDS.has(kind),
+      volumeMul: 1,
+      muted: false,
+      monitorType: 'OBS_MONITORING_TYPE_NONE',
+      syncOffset: 0,
+      mediaState: kind === 'ffmpeg_source' ? 'OBS_MEDIA_STATE_PLAYING' : 'OBS_MEDIA_STATE_NONE',
+    };
+    this.inputs.set(name, input);
+    return input;
+  }
+
+  addSceneItem(scene: SceneRecord, sourceName: string, enabled = true): SceneItemRecord {
+    const size = this.inputs.get(sourceName)?.kind === 'color_source_v3' ? [1920, 1080] : [0, 0];
+    const item: SceneItemRecord = {
+      sceneItemId: scene.nextItemId++,
+      sourceName,
+      enabled,
+      locked: false,
+      transform: defaultTransform(size[0], size[1]),
+    };
+    scene.items.push(item);
+    return item;
+  }
+
+  scene(name: string): SceneRecord | undefined {
+    return this.scenes.find((s) => s.name === name);
+  }
+
+  /** The global audio inputs the engine reports as special inputs. */
+  specialInputs(): Record<string, string | null> {
+    const special: Record<string, string | null> = { desktop1: null, desktop2: null, mic1: null, mic2: null, mic3: null, mic4: null };
+    for (const input of this.inputs.values()) {
+      if (input.kind === 'wasapi_output_capture' && special.desktop1 === null) special.desktop1 = input.name;
+      else if (input.kind === 'wasapi_input_capture' && special.mic1 === null) special.mic1 = input.name;
+    }
+    return special;
+  }
+
+  /** Moves an output to `to` after `delay`, reporting each state on its event. */
+  transition(output: OutputRecord, eventType: string, states: OutputState[]): void {
+    let delay = 0;
+    for (const state of states) {
+      delay += this.outputDelayMs;
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        output.state = state;
+        output.active = state === 'OBS_WEBSOCKET_OUTPUT_STARTED' || state === 'OBS_WEBSOCKET_OUTPUT_RECONNECTED';
+        if (state === 'OBS_WEBSOCKET_OUTPUT_STARTED') output.startedAt = Date.now();
+        this.emit(eventType, { outputActive: output.active, outputState: state }, Intent.Outputs);
+      }, delay);
+      this.timers.add(timer);
+    }
+  }
+
+  /** Whether an output is running or on its way (the engine refuses a second start then). */
+  busy(output: OutputRecord): boolean {
+    return output.active || output.state === 'OBS_WEBSOCKET_OUTPUT_STARTING' || output.state === 'OBS_WEBSOCKET_OUTPUT_RECONNECTING';
+  }
+
+  /** Raises an engine event as the engine would. */
+  raise(eventType: string, eventData: Record<string, unknown>, intent: EventIntent): void {
+    this.emit(eventType, eventData, intent);
+  }
+
+  /** Raises an event after the current request has been answered, as the engine does. */
+  raiseSoon(eventType: string, eventData: Record<string, unknown>, intent: EventIntent): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      this.emit(eventType, eventData, intent);
+    }, 0);
+    this.timers.add(timer);
+  }
+
+  dispose(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+  }
+}

@@ -1,0 +1,262 @@
+// A loopback obs-websocket 5 server (JSON subprotocol) in front of the engine
+// model: Hello with the password challenge, Identify and Reidentify, single
+// requests, request batches and events filtered by each session's
+// subscriptions. Tests can make it refuse requests (a given status, or "not
+// ready" while the engine is still starting), drop its connections, or see
+// every request it was sent.
+import { createHash, randomBytes } from 'node:crypto';
+import type { AddressInfo } from 'node:net';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { EngineModel, type EngineModelOptions } from './engine-model';
+import { HANDLERS } from './request-handlers';
+import { NOT_READY_COMMENT, RequestError, Status } from './request-error';
+
+export const SUBPROTOCOL = 'obswebsocket.json';
+export const RPC_VERSION = 1;
+
+const Op = { Hello: 0, Identify: 1, Identified: 2, Reidentify: 3, Event: 5, Request: 6, RequestResponse: 7, RequestBatch: 8, RequestBatchResponse: 9 } as const;
+const Close = { UnknownReason: 4000, MessageDecodeError: 4002, MissingDataField: 4003, InvalidDataFieldType: 4004, UnknownOpCode: 4006, NotIdentified: 4007, AlreadyIdentified: 4008, AuthenticationFailed: 4009, UnsupportedRpcVersion: 4010 } as const;
+const DEFAULT_SUBSCRIPTIONS = 2047;
+
+export interface EngineServerOptions extends EngineModelOptions {
+  /** Port to listen on; 0 picks a free one. */
+  port?: number;
+  host?: string;
+  /** Password the clients must answer the challenge with; empty or absent: no authentication. */
+  password?: string;
+}
+
+export interface ReceivedRequest {
+  requestType: string;
+  requestData: unknown;
+  /** The batch's request id when the request came in a batch. */
+  batchId?: string;
+}
+
+interface Session {
+  socket: WebSocket;
+  identified: boolean;
+  subscriptions: number;
+  challenge?: { salt: string; challenge: string };
+}
+
+interface Refusal {
+  requestType: string | '*';
+  code: number;
+  comment: string;
+  times: number;
+}
+
+type RequestStatus = { result: boolean; code: number; comment?: string };
+
+export function authenticationString(password: string, salt: string, challenge: string): string {
+  const secret = createHash('sha256').update(password + salt).digest('base64');
+  return createHash('sha256').update(secret + challenge).digest('base64');
+}
+
+export class EngineServer {
+  readonly model: EngineModel;
+  /** Every request received, in order (batch entries one by one). */
+  readonly received: ReceivedRequest[] = [];
+  /** Number of Identify messages that succeeded. */
+  identifications = 0;
+  private readonly sessions = new Set<Session>();
+  private readonly refusals: Refusal[] = [];
+  private readonly withheld = new Set<string>();
+  private readonly closeListeners: Array<() => void> = [];
+  private closed = false;
+
+  private constructor(
+    private readonly wss: WebSocketServer,
+    readonly port: number,
+    private readonly password: string,
+    options: EngineModelOptions,
+  ) {
+    this.model = new EngineModel((type, data, intent) => this.broadcast(type, data, intent), options);
+    wss.on('connection', (socket) => this.accept(socket));
+  }
+
+  static async start(options: EngineServerOptions = {}): Promise<EngineServer> {
+    const wss = new WebSocketServer({
+      host: options.host ?? '127.0.0.1',
+      port: options.port ?? 0,
+      handleProtocols: (protocols) => (protocols.has(SUBPROTOCOL) ? SUBPROTOCOL : false),
+    });
+    await new Promise<void>((resolve, reject) => {
+      wss.once('listening', resolve);
+      wss.once('error', reject);
+    });
+    const port = (wss.address() as AddressInfo).port;
+    return new EngineServer(wss, port, options.password ?? '', options);
+  }
+
+  get url(): string {
+    return `ws://127.0.0.1:${this.port}`;
+  }
+
+  /** Number of open client connections. */
+  get connectionCount(): number {
+    return this.sessions.size;
+  }
+
+  /** Requests of a type received so far (with their data). */
+  requestsOf(requestType: string): unknown[] {
+    return this.received.filter((r) => r.requestType === requestType).map((r) => r.requestData);
+  }
+
+  /** The next `times` requests of the type (any type for '*') fail with this status. */
+  refuse(requestType: string | '*', code: number, comment: string, times = 1): void {
+    this.refusals.push({ requestType, code, comment, times });
+  }
+
+  /** The next `times` requests are refused as a starting engine refuses them. */
+  notReady(times: number): void {
+    this.refuse('*', Status.NotReady, NOT_READY_COMMENT, times);
+  }
+
+  /** Requests of this type are taken but never answered, as by a hung engine. */
+  withhold(requestType: string): void {
+    this.withheld.add(requestType);
+  }
+
+  /** Raises an engine event to every identified session that subscribed to its intent. */
+  emitEvent(eventType: string, eventData: Record<string, unknown>, intent = DEFAULT_SUBSCRIPTIONS): void {
+    this.broadcast(eventType, eventData, intent);
+  }
+
+  /** Closes every client connection abruptly, as an engine that crashed would. */
+  dropConnections(): void {
+    for (const s of this.sessions) s.socket.terminate();
+  }
+
+  /** Called once when the server has shut down (CloseApp or `close`). */
+  onClose(listener: () => void): void {
+    this.closeListeners.push(listener);
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    this.model.dispose();
+    for (const s of this.sessions) s.socket.terminate();
+    await new Promise<void>((resolve) => this.wss.close(() => resolve()));
+    for (const l of this.closeListeners.splice(0)) l();
+  }
+
+  private accept(socket: WebSocket): void {
+    if (socket.protocol !== SUBPROTOCOL) {
+      socket.close(Close.UnknownReason, 'Only the obswebsocket.json subprotocol is served.');
+      return;
+    }
+    const session: Session = { socket, identified: false, subscriptions: DEFAULT_SUBSCRIPTIONS };
+    this.sessions.add(session);
+    socket.on('close', () => this.sessions.delete(session));
+    socket.on('error', () => this.sessions.delete(session));
+    socket.on('message', (raw, isBinary) => this.onMessage(session, raw.toString(), isBinary));
+    const hello: Record<string, unknown> = { obsWebSocketVersion: '5.1.0', rpcVersion: RPC_VERSION };
+    if (this.password) {
+      session.challenge = { salt: randomBytes(32).toString('base64'), challenge: randomBytes(32).toString('base64') };
+      hello.authentication = session.challenge;
+    }
+    this.send(session, Op.Hello, hello);
+  }
+
+  private send(session: Session, op: number, d: unknown): void {
+    if (session.socket.readyState === session.socket.OPEN) session.socket.send(JSON.stringify({ op, d }));
+  }
+
+  private onMessage(session: Session, text: string, isBinary: boolean): void {
+    let message: { op?: unknown; d?: unknown };
+    try {
+      if (isBinary) throw new Error('binary');
+      message = JSON.parse(text);
+    } catch {
+      session.socket.close(Close.MessageDecodeError, 'Unable to decode the message.');
+      return;
+    }
+    const d = message.d as Record<string, unknown> | undefined;
+    if (typeof message.op !== 'number') return void session.socket.close(Close.MissingDataField, 'Your request is missing the `op` field.');
+    if (typeof d !== 'object' || d === null) return void session.socket.close(Close.MissingDataField, 'Your request is missing the `d` field.');
+    switch (message.op) {
+      case Op.Identify:
+        return this.identify(session, d);
+      case Op.Reidentify:
+        if (!session.identified) return void session.socket.close(Close.NotIdentified, 'You attempted to send a non-Identify message while not identified.');
+        if (typeof d.eventSubscriptions === 'number') session.subscriptions = d.eventSubscriptions;
+        return this.send(session, Op.Identified, { negotiatedRpcVersion: RPC_VERSION });
+      case Op.Request:
+      case Op.RequestBatch:
+        if (!session.identified) return void session.socket.close(Close.NotIdentified, 'You attempted to send a non-Identify message while not identified.');
+        if (typeof d.requestId !== 'string' && typeof d.requestId !== 'number') {
+          return void session.socket.close(Close.MissingDataField, 'Your request is missing a `requestId`.');
+        }
+        return message.op === Op.Request ? this.single(session, d) : this.batch(session, d);
+      default:
+        session.socket.close(Close.UnknownOpCode, `Unknown OpCode: ${String(message.op)}`);
+    }
+  }
+
+  private identify(session: Session, d: Record<string, unknown>): void {
+    if (session.identified) return void session.socket.close(Close.AlreadyIdentified, 'You are already Identified with the obs-websocket server.');
+    if (typeof d.rpcVersion !== 'number') return void session.socket.close(Close.MissingDataField, 'Your payload\'s data is missing an `rpcVersion`.');
+    if (d.rpcVersion !== RPC_VERSION) return void session.socket.close(Close.UnsupportedRpcVersion, `Your requested RPC version (${d.rpcVersion}) is not supported by this server.`);
+    if (session.challenge) {
+      const expected = authenticationString(this.password, session.challenge.salt, session.challenge.challenge);
+      if (d.authentication !== expected) return void session.socket.close(Close.AuthenticationFailed, 'Authentication failed.');
+    }
+    if (typeof d.eventSubscriptions === 'number') session.subscriptions = d.eventSubscriptions;
+    session.identified = true;
+    this.identifications++;
+    this.send(session, Op.Identified, { negotiatedRpcVersion: RPC_VERSION });
+  }
+
+  /** Runs one request against the model; the status and response data. */
+  private run(requestType: unknown, requestData: unknown): { requestStatus: RequestStatus; responseData?: unknown } {
+    if (typeof requestType !== 'string') {
+      return { requestStatus: { result: false, code: Status.MissingRequestType, comment: 'Your request is missing a `requestType`' } };
+    }
+    const refusal = this.refusals.find((r) => r.requestType === requestType || r.requestType === '*');
+    if (refusal) {
+      if (--refusal.times <= 0) this.refusals.splice(this.refusals.indexOf(refusal), 1);
+      return { requestStatus: { result: false, code: refusal.code, comment: refusal.comment } };
+    }
+    const handler = Object.hasOwn(HANDLERS, requestType) ? HANDLERS[requestType] : undefined;
+    if (!handler) return { requestStatus: { result: false, code: Status.UnknownRequestType, comment: 'Your request type is not valid.' } };
+    try {
+      const responseData = handler(this.model, requestData);
+      if (requestType === 'CloseApp') setTimeout(() => void this.close(), 20);
+      return responseData === undefined ? { requestStatus: { result: true, code: Status.Success } } : { requestStatus: { result: true, code: Status.Success }, responseData };
+    } catch (error) {
+      if (error instanceof RequestError) return { requestStatus: { result: false, code: error.code, comment: error.comment } };
+      return { requestStatus: { result: false, code: Status.RequestProcessingFailed, comment: String((error as Error)?.message ?? error) } };
+    }
+  }
+
+  private single(session: Session, d: Record<string, unknown>): void {
+    this.received.push({ requestType: String(d.requestType), requestData: d.requestData });
+    if (this.withheld.has(String(d.requestType))) return;
+    const outcome = this.run(d.requestType, d.requestData);
+    this.send(session, Op.RequestResponse, { requestType: d.requestType, requestId: d.requestId, ...outcome });
+  }
+
+  private batch(session: Session, d: Record<string, unknown>): void {
+    const requests = Array.isArray(d.requests) ? d.requests : null;
+    if (!requests) return void session.socket.close(Close.InvalidDataFieldType, 'Your `requests` field must be an array.');
+    const halt = d.haltOnFailure === true;
+    const results: unknown[] = [];
+    for (const entry of requests as Array<Record<string, unknown>>) {
+      const requestType = entry?.requestType;
+      this.received.push({ requestType: String(requestType), requestData: entry?.requestData, batchId: String(d.requestId) });
+      const outcome = this.run(requestType, entry?.requestData);
+      results.push({ requestType, ...(entry?.requestId !== undefined ? { requestId: entry.requestId } : {}), ...outcome });
+      if (halt && !outcome.requestStatus.result) break;
+    }
+    this.send(session, Op.RequestBatchResponse, { requestId: d.requestId, results });
+  }
+
+  private broadcast(eventType: string, eventData: Record<string, unknown>, intent: number): void {
+    for (const s of this.sessions) {
+      if (s.identified && (s.subscriptions & intent) !== 0) this.send(s, Op.Event, { eventType, eventIntent: intent, eventData });
+    }
+  }
+}

@@ -1,0 +1,18 @@
+// Our obs-websocket 5 engine peer: a loopback server with a small model of the
+// broadcast engine (scenes, inputs, scene items, video settings, the stream and
+// virtual camera outputs, and the engine build's own requests).
+//
+// In tests: `const engine = await EngineServer.start({ password })`, then
+// connect to `engine.port`; `engine.refuse(...)`, `engine.notReady(n)`,
+// `engine.dropConnections()` and `engine.model` steer it, `engine.received`
+// shows what it was sent.
+//
+// As the engine program the launcher starts (outside Windows):
+//   npx tsx testing/engine/cli.ts [launcher arguments] [--websocket_port N] [--websocket_password X] [--global_config FILE]
+// It prints "InitReady" on its standard output once it listens, and exits on
+// CloseApp or SIGTERM/SIGINT. Without port or password options it uses the
+// application's engine settings (appConfig.obs: port 16452 and its password).
+export { EngineServer, authenticationString, SUBPROTOCOL, type EngineServerOptions, type ReceivedRequest } from './engine-server';
+export { EngineModel, Intent, MICROPHONE_DEVICES, SPEAKER_DEVICES, type OutputState, type VendorState } from './engine-model';
+export { RequestError, Status, NOT_READY_COMMENT } from './request-error';
+export { parseEngineArgs, type EngineCliOptions } from './cli-args';

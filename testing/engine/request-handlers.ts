@@ -1,0 +1,478 @@
+// The requests this peer answers: the standard obs-websocket 5 requests the
+// application uses, and the engine build's own requests. Each handler takes the
+// request data and returns the response data (or nothing), or throws a
+// RequestError with the code and comment a real engine gives.
+import {
+  type EngineModel,
+  type InputRecord,
+  type SceneRecord,
+  Intent,
+  INPUT_KINDS,
+  MICROPHONE_DEVICES,
+  SPEAKER_DEVICES,
+} from './engine-model';
+import {
+  RequestError,
+  Status,
+  arrayField,
+  booleanField,
+  has,
+  numberField,
+  objectField,
+  requireData,
+  stringField,
+} from './request-error';
+
+type Data = Record<string, unknown>;
+export type RequestHandler = (model: EngineModel, data: unknown) => Data | void;
+
+export const MONITOR_TYPES = ['OBS_MONITORING_TYPE_NONE', 'OBS_MONITORING_TYPE_MONITOR_ONLY', 'OBS_MONITORING_TYPE_MONITOR_AND_OUTPUT'];
+const MEDIA_ACTIONS = new Map([
+  ['OBS_WEBSOCKET_MEDIA_INPUT_ACTION_NONE', ''],
+  ['OBS_WEBSOCKET_MEDIA_INPUT_ACTION_PLAY', 'OBS_MEDIA_STATE_PLAYING'],
+  ['OBS_WEBSOCKET_MEDIA_INPUT_ACTION_PAUSE', 'OBS_MEDIA_STATE_PAUSED'],
+  ['OBS_WEBSOCKET_MEDIA_INPUT_ACTION_STOP', 'OBS_MEDIA_STATE_STOPPED'],
+  ['OBS_WEBSOCKET_MEDIA_INPUT_ACTION_RESTART', 'OBS_MEDIA_STATE_PLAYING'],
+  ['OBS_WEBSOCKET_MEDIA_INPUT_ACTION_NEXT', ''],
+  ['OBS_WEBSOCKET_MEDIA_INPUT_ACTION_PREVIOUS', ''],
+]);
+const TRANSFORM_FIELDS = [
+  'positionX', 'positionY', 'rotation', 'scaleX', 'scaleY', 'alignment', 'boundsType', 'boundsAlignment',
+  'boundsWidth', 'boundsHeight', 'cropTop', 'cropBottom', 'cropLeft', 'cropRight',
+] as const;
+
+function sourceNotFound(name: string): RequestError {
+  return new RequestError(Status.ResourceNotFound, `No source was found by the name of \`${name}\`.`);
+}
+
+function input(model: EngineModel, data: Data): InputRecord {
+  const name = stringField(data, 'inputName');
+  const found = model.inputs.get(name);
+  if (!found) throw sourceNotFound(name);
+  return found;
+}
+
+function audioInput(model: EngineModel, data: Data): InputRecord {
+  const found = input(model, data);
+  if (!found.hasAudio) throw new RequestError(Status.InvalidResourceState, 'The specified input does not support audio.');
+  return found;
+}
+
+function scene(model: EngineModel, data: Data): SceneRecord {
+  const name = stringField(data, 'sceneName');
+  const found = model.scene(name);
+  if (!found) throw sourceNotFound(name);
+  return found;
+}
+
+function sceneItem(model: EngineModel, data: Data) {
+  const s = scene(model, data);
+  const id = numberField(data, 'sceneItemId', 0);
+  const item = s.items.find((i) => i.sceneItemId === id);
+  if (!item) throw new RequestError(Status.ResourceNotFound, `No scene items were found in scene \`${s.name}\` with the ID \`${id}\`.`);
+  return { scene: s, item };
+}
+
+function profileKey(data: Data): string {
+  return `${stringField(data, 'parameterCategory')}\u0000${stringField(data, 'parameterName')}`;
+}
+
+function dbOf(mul: number): number {
+  return mul <= 0 ? -100 : 20 * Math.log10(mul);
+}
+
+function sceneItemRecord(model: EngineModel, item: SceneRecord['items'][number], index: number): Data {
+  return {
+    inputKind: model.inputs.get(item.sourceName)?.kind ?? null,
+    isGroup: null,
+    sceneItemBlendMode: 'OBS_BLEND_NORMAL',
+    sceneItemEnabled: item.enabled,
+    sceneItemId: item.sceneItemId,
+    sceneItemIndex: index,
+    sceneItemLocked: item.locked,
+    sceneItemTransform: { ...item.transform },
+    sourceName: item.sourceName,
+    sourceType: model.inputs.has(item.sourceName) ? 'OBS_SOURCE_TYPE_INPUT' : 'OBS_SOURCE_TYPE_SCENE',
+  };
+}
+
+function requireNumberIn(data: Data, field: string, min: number, max: number): number | undefined {
+  return has(data, field) ? numberField(data, field, min, max) : undefined;
+}
+
+export const STANDARD_HANDLERS: Record<string, RequestHandler> = {
+  GetVersion: () => ({
+    availableRequests: Object.keys(STANDARD_HANDLERS).concat(Object.keys(VENDOR_HANDLERS)),
+    obsVersion: '29.0.2',
+    obsWebSocketVersion: '5.1.0',
+    platform: 'windows',
+    platformDescription: 'Brevora engine peer',
+    rpcVersion: 1,
+    supportedImageFormats: ['bmp', 'jpeg', 'jpg', 'png'],
+  }),
+  GetStats: (model) => ({
+    activeFps: model.video.fpsNumerator / model.video.fpsDenominator,
+    availableDiskSpace: 80515.15234375,
+    averageFrameRenderTime: 4.2,
+    cpuUsage: 3.1,
+    memoryUsage: 215.1,
+    outputSkippedFrames: 0,
+    outputTotalFrames: 0,
+    renderSkippedFrames: 0,
+    renderTotalFrames: 0,
+    webSocketSessionIncomingMessages: 0,
+    webSocketSessionOutgoingMessages: 0,
+  }),
+
+  GetSceneList: (model) => ({
+    currentPreviewSceneName: null,
+    currentProgramSceneName: model.currentProgramScene,
+    scenes: model.scenes.map((s, i) => ({ sceneIndex: model.scenes.length - 1 - i, sceneName: s.name })).reverse(),
+  }),
+  GetCurrentProgramScene: (model) => ({ currentProgramSceneName: model.currentProgramScene }),
+  SetCurrentProgramScene: (model, raw) => {
+    const s = scene(model, requireData(raw));
+    model.currentProgramScene = s.name;
+    model.raise('CurrentProgramSceneChanged', { sceneName: s.name }, Intent.Scenes);
+  },
+  CreateScene: (model, raw) => {
+    const name = stringField(requireData(raw), 'sceneName');
+    if (model.scene(name) || model.inputs.has(name)) {
+      throw new RequestError(Status.ResourceAlreadyExists, 'A source already exists by that scene name.');
+    }
+    model.addScene(name);
+    model.raise('SceneCreated', { sceneName: name, isGroup: false }, Intent.Scenes);
+    return { sceneUuid: undefined } as Data;
+  },
+  RemoveScene: (model, raw) => {
+    const s = scene(model, requireData(raw));
+    model.scenes.splice(model.scenes.indexOf(s), 1);
+    if (model.currentProgramScene === s.name) model.currentProgramScene = model.scenes[0]?.name ?? '';
+    model.raise('SceneRemoved', { sceneName: s.name, isGroup: false }, Intent.Scenes);
+  },
+
+  GetInputKindList: () => ({ inputKinds: [...INPUT_KINDS] }),
+  GetInputList: (model, raw) => {
+    const kind = raw && typeof raw === 'object' && has(raw as Data, 'inputKind') ? stringField(raw as Data, 'inputKind') : null;
+    return {
+      inputs: [...model.inputs.values()]
+        .filter((i) => kind === null || i.kind === kind)
+        .map((i) => ({ inputKind: i.kind, inputName: i.name, unversionedInputKind: i.kind.replace(/_v\d+$/, '') })),
+    };
+  },
+  GetSpecialInputs: (model) => model.specialInputs(),
+  CreateInput: (model, raw) => {
+    const data = requireData(raw);
+    const s = scene(model, data);
+    const name = stringField(data, 'inputName');
+    const kind = stringField(data, 'inputKind');
+    const settings = has(data, 'inputSettings') ? objectField(data, 'inputSettings') : {};
+    if (model.inputs.has(name) || model.scene(name)) {
+      throw new RequestError(Status.ResourceAlreadyExists, 'A source already exists by that input name.');
+    }
+    if (!INPUT_KINDS.includes(kind)) throw new RequestError(Status.InvalidInputKind, 'Your specified input kind is not supported by OBS. Check that your specified kind is properly versioned and that any necessary plugins are loaded.');
+    const enabled = has(data, 'sceneItemEnabled') ? booleanField(data, 'sceneItemEnabled') : true;
+    model.addInput(name, kind, settings);
+    model.raise('InputCreated', { inputName: name, inputKind: kind, unversionedInputKind: kind, inputSettings: settings, defaultInputSettings: {} }, Intent.Inputs);
+    const item = model.addSceneItem(s, name, enabled);
+    model.raise('SceneItemCreated', { sceneName: s.name, sourceName: name, sceneItemId: item.sceneItemId, sceneItemIndex: s.items.length - 1 }, Intent.SceneItems);
+    return { sceneItemId: item.sceneItemId };
+  },
+  RemoveInput: (model, raw) => {
+    const found = input(model, requireData(raw));
+    model.inputs.delete(found.name);
+    for (const s of model.scenes) s.items = s.items.filter((i) => i.sourceName !== found.name);
+    model.raise('InputRemoved', { inputName: found.name }, Intent.Inputs);
+  },
+  GetInputSettings: (model, raw) => {
+    const found = input(model, requireData(raw));
+    return { inputKind: found.kind, inputSettings: { ...found.settings } };
+  },
+  SetInputSettings: (model, raw) => {
+    const data = requireData(raw);
+    const found = input(model, data);
+    const settings = objectField(data, 'inputSettings');
+    const overlay = has(data, 'overlay') ? booleanField(data, 'overlay') : true;
+    found.settings = overlay ? { ...found.settings, ...settings } : { ...settings };
+  },
+  GetInputVolume: (model, raw) => {
+    const found = audioInput(model, requireData(raw));
+    return { inputVolumeDb: dbOf(found.volumeMul), inputVolumeMul: found.volumeMul };
+  },
+  SetInputVolume: (model, raw) => {
+    const data = requireData(raw);
+    const found = audioInput(model, data);
+    const mul = requireNumberIn(data, 'inputVolumeMul', 0, 20);
+    const db = requireNumberIn(data, 'inputVolumeDb', -100, 26);
+    if (mul === undefined && db === undefined) {
+      throw new RequestError(Status.MissingRequestField, 'You must specify one volume parameter.');
+    }
+    if (mul !== undefined && db !== undefined) {
+      throw new RequestError(Status.TooManyFields, 'You may only specify one volume field.');
+    }
+    found.volumeMul = mul ?? 10 ** ((db as number) / 20);
+    model.raise('InputVolumeChanged', { inputName: found.name, inputVolumeMul: found.volumeMul, inputVolumeDb: dbOf(found.volumeMul) }, Intent.Inputs);
+  },
+  GetInputMute: (model, raw) => ({ inputMuted: audioInput(model, requireData(raw)).muted }),
+  SetInputMute: (model, raw) => {
+    const data = requireData(raw);
+    const found = audioInput(model, data);
+    found.muted = booleanField(data, 'inputMuted');
+    model.raise('InputMuteStateChanged', { inputName: found.name, inputMuted: found.muted }, Intent.Inputs);
+  },
+  ToggleInputMute: (model, raw) => {
+    const found = audioInput(model, requireData(raw));
+    found.muted = !found.muted;
+    model.raise('InputMuteStateChanged', { inputName: found.name, inputMuted: found.muted }, Intent.Inputs);
+    return { inputMuted: found.muted };
+  },
+  GetInputAudioMonitorType: (model, raw) => ({ monitorType: audioInput(model, requireData(raw)).monitorType }),
+  SetInputAudioMonitorType: (model, raw) => {
+    const data = requireData(raw);
+    const found = audioInput(model, data);
+    const type = stringField(data, 'monitorType');
+    if (!MONITOR_TYPES.includes(type)) throw new RequestError(Status.InvalidRequestField, `Unknown monitor type: ${type}`);
+    found.monitorType = type;
+    model.raise('InputAudioMonitorTypeChanged', { inputName: found.name, monitorType: type }, Intent.Inputs);
+  },
+  GetInputAudioSyncOffset: (model, raw) => ({ inputAudioSyncOffset: audioInput(model, requireData(raw)).syncOffset }),
+  SetInputAudioSyncOffset: (model, raw) => {
+    const data = requireData(raw);
+    const found = audioInput(model, data);
+    found.syncOffset = numberField(data, 'inputAudioSyncOffset', -950, 20000);
+  },
+  GetInputPropertiesListPropertyItems: (model, raw) => {
+    const data = requireData(raw);
+    const found = input(model, data);
+    const property = stringField(data, 'propertyName');
+    if (property !== 'device_id' || !found.hasAudio) throw new RequestError(Status.ResourceNotFound, 'Unable to find a property by that name.');
+    const items = found.kind === 'wasapi_output_capture' ? SPEAKER_DEVICES : MICROPHONE_DEVICES;
+    return { propertyItems: items.map((i) => ({ ...i })) };
+  },
+  TriggerMediaInputAction: (model, raw) => {
+    const data = requireData(raw);
+    const found = input(model, data);
+    const action = stringField(data, 'mediaAction');
+    const next = MEDIA_ACTIONS.get(action);
+    if (next === undefined) throw new RequestError(Status.InvalidRequestField, 'You have specified an invalid media input action.');
+    if (found.kind === 'ffmpeg_source' && next) found.mediaState = next;
+    model.raise('MediaInputActionTriggered', { inputName: found.name, mediaAction: action }, Intent.MediaInputs);
+  },
+
+  GetSceneItemList: (model, raw) => {
+    const s = scene(model, requireData(raw));
+    return { sceneItems: s.items.map((item, index) => sceneItemRecord(model, item, index)) };
+  },
+  GetSceneItemTransform: (model, raw) => ({ sceneItemTransform: { ...sceneItem(model, requireData(raw)).item.transform } }),
+  SetSceneItemTransform: (model, raw) => {
+    const data = requireData(raw);
+    const { scene: s, item } = sceneItem(model, data);
+    const patch = objectField(data, 'sceneItemTransform');
+    for (const field of TRANSFORM_FIELDS) {
+      if (!(field in patch)) continue;
+      const v = patch[field];
+      if (field === 'boundsType' ? typeof v !== 'string' : typeof v !== 'number') {
+        throw new RequestError(Status.InvalidRequestFieldType, `The field value of \`${field}\` must be a ${field === 'boundsType' ? 'string' : 'number'}.`);
+      }
+      (item.transform as unknown as Data)[field] = v;
+    }
+    item.transform.width = item.transform.sourceWidth * item.transform.scaleX;
+    item.transform.height = item.transform.sourceHeight * item.transform.scaleY;
+    model.raise('SceneItemTransformChanged', { sceneName: s.name, sceneItemId: item.sceneItemId, sceneItemTransform: { ...item.transform } }, Intent.SceneItemTransformChanged);
+  },
+
+  GetVideoSettings: (model) => ({ ...model.video }),
+  SetVideoSettings: (model, raw) => {
+    const data = requireData(raw);
+    if (model.stream.active || model.virtualCam.active) {
+      throw new RequestError(Status.OutputRunning, 'Video settings cannot be changed while an output is active.');
+    }
+    const fpsN = requireNumberIn(data, 'fpsNumerator', 1, 1000);
+    const fpsD = requireNumberIn(data, 'fpsDenominator', 1, 1000);
+    const bw = requireNumberIn(data, 'baseWidth', 1, 4096);
+    const bh = requireNumberIn(data, 'baseHeight', 1, 4096);
+    const ow = requireNumberIn(data, 'outputWidth', 1, 4096);
+    const oh = requireNumberIn(data, 'outputHeight', 1, 4096);
+    const fps = fpsN !== undefined && fpsD !== undefined;
+    const base = bw !== undefined && bh !== undefined;
+    const output = ow !== undefined && oh !== undefined;
+    if (!fps && !base && !output) {
+      throw new RequestError(Status.MissingRequestField, 'You must specify at least one video-changing pair.');
+    }
+    if (fps) Object.assign(model.video, { fpsNumerator: fpsN, fpsDenominator: fpsD });
+    if (base) Object.assign(model.video, { baseWidth: bw, baseHeight: bh });
+    if (output) Object.assign(model.video, { outputWidth: ow, outputHeight: oh });
+  },
+  GetProfileParameter: (model, raw) => {
+    const key = profileKey(requireData(raw));
+    const value = model.profile.get(key) ?? null;
+    return { defaultParameterValue: key === 'Audio\u0000MonitoringDeviceId' ? 'default' : null, parameterValue: value };
+  },
+  SetProfileParameter: (model, raw) => {
+    const data = requireData(raw);
+    const key = profileKey(data);
+    if (has(data, 'parameterValue')) model.profile.set(key, stringField(data, 'parameterValue', true));
+    else model.profile.delete(key);
+  },
+
+  GetStreamServiceSettings: (model) => ({ streamServiceSettings: { ...model.streamService.settings }, streamServiceType: model.streamService.type }),
+  SetStreamServiceSettings: (model, raw) => {
+    const data = requireData(raw);
+    if (model.busy(model.stream)) throw new RequestError(Status.OutputRunning, 'You cannot change stream service settings while streaming.');
+    const type = stringField(data, 'streamServiceType');
+    const settings = objectField(data, 'streamServiceSettings');
+    model.streamService = type === model.streamService.type ? { type, settings: { ...model.streamService.settings, ...settings } } : { type, settings: { ...settings } };
+  },
+  GetStreamStatus: (model) => ({
+    outputActive: model.stream.active,
+    outputBytes: model.stream.bytes,
+    outputCongestion: 0,
+    outputDuration: model.stream.active ? Date.now() - model.stream.startedAt : 0,
+    outputReconnecting: model.stream.state === 'OBS_WEBSOCKET_OUTPUT_RECONNECTING',
+    outputSkippedFrames: 0,
+    outputTimecode: '00:00:00.000',
+    outputTotalFrames: 0,
+  }),
+  StartStream: (model) => {
+    if (model.stream.active) throw new RequestError(Status.OutputRunning, '');
+    model.stream.state = 'OBS_WEBSOCKET_OUTPUT_STARTING';
+    model.raiseSoon('StreamStateChanged', { outputActive: false, outputState: 'OBS_WEBSOCKET_OUTPUT_STARTING' }, Intent.Outputs);
+    model.transition(model.stream, 'StreamStateChanged', [model.streamStartFails ? 'OBS_WEBSOCKET_OUTPUT_STOPPED' : 'OBS_WEBSOCKET_OUTPUT_STARTED']);
+  },
+  StopStream: (model) => {
+    if (!model.stream.active) throw new RequestError(Status.OutputNotRunning, '');
+    model.stream.state = 'OBS_WEBSOCKET_OUTPUT_STOPPING';
+    model.raiseSoon('StreamStateChanged', { outputActive: true, outputState: 'OBS_WEBSOCKET_OUTPUT_STOPPING' }, Intent.Outputs);
+    model.transition(model.stream, 'StreamStateChanged', ['OBS_WEBSOCKET_OUTPUT_STOPPED']);
+  },
+
+  GetVirtualCamStatus: (model) => ({ outputActive: model.virtualCam.active }),
+  StartVirtualCam: (model) => {
+    if (model.busy(model.virtualCam)) throw new RequestError(Status.OutputRunning, '');
+    model.virtualCam.state = 'OBS_WEBSOCKET_OUTPUT_STARTING';
+    model.transition(model.virtualCam, 'VirtualcamStateChanged', ['OBS_WEBSOCKET_OUTPUT_STARTED']);
+  },
+  StopVirtualCam: (model) => {
+    if (!model.virtualCam.active) throw new RequestError(Status.OutputNotRunning, '');
+    model.virtualCam.state = 'OBS_WEBSOCKET_OUTPUT_STOPPING';
+    model.transition(model.virtualCam, 'VirtualcamStateChanged', ['OBS_WEBSOCKET_OUTPUT_STOPPED']);
+  },
+
+  CallVendorRequest: (_model, raw) => {
+    const data = requireData(raw);
+    stringField(data, 'vendorName');
+    stringField(data, 'requestType');
+    if (has(data, 'requestData') && Object.keys(objectField(data, 'requestData')).length === 0) {
+      throw new RequestError(Status.RequestFieldEmpty, 'The field value of `requestData` must not be empty.');
+    }
+    throw new RequestError(Status.ResourceNotFound, 'No vendor was found by that name.');
+  },
+};
+
+function jsonObjectField(data: Data, field: string): Data {
+  const text = stringField(data, field);
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) return parsed as Data;
+  } catch {}
+  throw new RequestError(Status.InvalidRequestField, `The field value of \`${field}\` must be JSON text of an object.`);
+}
+
+function funcType(data: Data, expected: number): void {
+  const v = numberField(data, 'funcType');
+  if (v !== expected) throw new RequestError(Status.InvalidRequestField, `The field value of \`funcType\` must be ${expected}.`);
+}
+
+/** The engine build's own requests, with what the application sends them. */
+export const VENDOR_HANDLERS: Record<string, RequestHandler> = {
+  // CloseApp is answered by the server itself, which then shuts down.
+  CloseApp: () => {},
+  StartParfaitWrapper: (model, raw) => {
+    const data = requireData(raw);
+    for (const f of ['AppVersion', 'Channel', 'CrashPath', 'Did', 'Host', 'InstanceName', 'ProcessName', 'RootPathName', 'SessionID', 'Uid']) stringField(data, f, true);
+    model.vendor.apm = { ...data };
+  },
+  MonitorStart: (model, raw) => {
+    const data = requireData(raw);
+    booleanField(data, 'bLog');
+    numberField(data, 'deadline', 0);
+    stringField(data, 'logPath', true);
+    numberField(data, 'send_interval', 0);
+    stringField(data, 'target', true);
+    model.vendor.monitorStart = { ...data };
+  },
+  SetProcessTop: (model, raw) => {
+    model.vendor.processTopCount = numberField(requireData(raw), 'ProcessTopCnt', 0);
+  },
+  MonitorSetting: (model, raw) => {
+    const data = requireData(raw);
+    stringField(data, 'device');
+    numberField(data, 'interval', 0);
+    stringField(data, 'sn');
+    numberField(data, 'uid');
+    model.vendor.monitorSetting = { ...data };
+  },
+  MonitorReport: (model, raw) => {
+    model.vendor.reports.push({ instance: false, record: { ...requireData(raw) } });
+  },
+  MonitorReportInstance: (model, raw) => {
+    model.vendor.reports.push({ instance: true, record: { ...requireData(raw) } });
+  },
+  SetServerTime: (model, raw) => {
+    const t = numberField(requireData(raw), 'ServerTime', 0);
+    if (!Number.isInteger(t)) throw new RequestError(Status.InvalidRequestField, 'The field value of `ServerTime` must be an integer.');
+    model.vendor.serverTime = t;
+  },
+  SetVideoEncode: (model, raw) => {
+    const data = requireData(raw);
+    numberField(data, 'bitrate', 1);
+    booleanField(data, 'high_performance_cpu');
+    stringField(data, 'log_level');
+    stringField(data, 'preset');
+    stringField(data, 'rate_control');
+    if (model.busy(model.stream)) throw new RequestError(Status.OutputRunning, 'The encoder cannot be changed while streaming.');
+    model.vendor.videoEncode = { ...data };
+  },
+  GetMonitorVolume: (model) => ({ MonitorVolume: model.vendor.monitorVolume }),
+  SetMonitorVolume: (model, raw) => {
+    model.vendor.monitorVolume = numberField(requireData(raw), 'MonitorVolume', 0, 1);
+  },
+  SendSEI: (model, raw) => {
+    const list = arrayField(requireData(raw), 'seiList');
+    const entries = list.map((entry) => {
+      const e = requireData(entry);
+      const uuid = stringField(e, 'uuid');
+      if (!/^[0-9a-fA-F]{32}$/.test(uuid)) throw new RequestError(Status.InvalidRequestField, 'The field value of `uuid` must be 32 hexadecimal digits.');
+      const content = stringField(e, 'content', true);
+      if (!/^[A-Za-z0-9+/]*={0,2}$/.test(content) || content.length % 4 !== 0) {
+        throw new RequestError(Status.InvalidRequestField, 'The field value of `content` must be Base64 text.');
+      }
+      return { uuid, flag: numberField(e, 'flag', 0), content };
+    });
+    model.vendor.sei.push(...entries);
+  },
+  RenderEnableDetect: (model, raw) => {
+    const data = requireData(raw);
+    funcType(data, 1);
+    model.vendor.faceDetect = { enabled: true, settings: jsonObjectField(data, 'funcInfo') };
+  },
+  RenderDisableDetect: (model, raw) => {
+    funcType(requireData(raw), 2);
+    model.vendor.faceDetect = { enabled: false, settings: null };
+  },
+  RenderOpenFaceu: (model, raw) => {
+    const data = requireData(raw);
+    funcType(data, 3);
+    const info = jsonObjectField(data, 'funcInfo');
+    const key = stringField(info, 'faceuKey');
+    model.vendor.faceEffects.set(key, { url: stringField(info, 'faceuUrl'), intoStream: booleanField(info, 'bEnterEncodeStream') });
+  },
+  RenderCloseFaceu: (model, raw) => {
+    const data = requireData(raw);
+    funcType(data, 4);
+    const key = stringField(data, 'funcInfo');
+    if (!model.vendor.faceEffects.delete(key)) throw new RequestError(Status.ResourceNotFound, 'No face effect was found by that key.');
+  },
+};
+
+export const HANDLERS: Record<string, RequestHandler> = { ...STANDARD_HANDLERS, ...VENDOR_HANDLERS };
