@@ -1,0 +1,1 @@
+export { LOCAL_SETTINGS_FILE, LocalSettingsStore, isHardwareAccelerationOn, type LocalSettings } from './local-settings';
