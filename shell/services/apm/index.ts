@@ -1,0 +1,3 @@
+export { ApmService, type ApmPackage, type ApmServiceDeps, type ApmCookie, type SystemReader } from './apm-service';
+export { systemInformationReader } from './system-reader';
+export * from './performance-snapshot';
