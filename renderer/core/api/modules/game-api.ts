@@ -1,0 +1,49 @@
+// Games of the host and game team orders.
+import type { ApiDeps } from './api-deps';
+import { listMember, member } from './api-deps';
+
+/** `GameTeamOrderStatus` Accepted: answered with "confirm"; any other status with "cancel". */
+const ORDER_ACCEPTED = 2;
+
+export interface Game {
+  appId: any;
+  appCode: any;
+  icon: any;
+  name: any;
+}
+
+export class GameApi {
+  constructor(private readonly deps: ApiDeps) {}
+
+  private get urls() {
+    return this.deps.endpoints.apiConfig.game;
+  }
+
+  async listGames(): Promise<Game[]> {
+    const data = await this.deps.http.requestWithGUID({ url: this.urls.list });
+    return listMember(data, 'game_list').map((game) => ({
+      appId: member(game, 'game_app_id'),
+      appCode: member(game, 'game_code'),
+      icon: member(game, 'game_icon_url'),
+      name: member(game, 'game_name'),
+    }));
+  }
+
+  async getPlayCode(gameType: string | number): Promise<any> {
+    const data = await this.deps.http.request({
+      url: this.urls.getPlayCode,
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: `game_type=${gameType}`,
+    });
+    return member(data, 'code');
+  }
+
+  async updateGameTeamOrderStatus(orderId: string, status: number): Promise<any> {
+    const data = await this.deps.http.requestWithGUID({
+      url: this.urls.updateGameTeamOrderStatus,
+      params: { order_id: orderId, action: status === ORDER_ACCEPTED ? 'confirm' : 'cancel' },
+    });
+    return member(data, 'order_status');
+  }
+}

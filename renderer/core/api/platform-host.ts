@@ -1,0 +1,27 @@
+// Which hosts belong to the platform. Only these get the common parameters
+// (they carry the login token) and the page's cookies.
+
+/** True when `hostname` is the top domain itself or a host under it. */
+export function isPlatformHostname(hostname: string, topDomain: string): boolean {
+  const host = hostname.toLowerCase().replace(/\.$/, '');
+  const top = topDomain.toLowerCase().replace(/^\./, '');
+  if (!top) return false;
+  return host === top || host.endsWith(`.${top}`);
+}
+
+/** True when the URL parses and its host name is a platform host; false otherwise. */
+export function isInternalURL(url: string | URL, topDomain: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = typeof url === 'string' ? new URL(url) : url;
+  } catch {
+    return false;
+  }
+  return isPlatformHostname(parsed.hostname, topDomain);
+}
+
+/** Loopback host names, which browsers treat as secure origins like https ones. */
+export function isLoopbackHostname(hostname: string): boolean {
+  const host = hostname.toLowerCase();
+  return host === 'localhost' || host.endsWith('.localhost') || host === '127.0.0.1' || host === '[::1]';
+}

@@ -1,0 +1,62 @@
+// Test code: audiences of the room, their management, contribution ranks and equipment.
+import { ApiFault, type ApiCall, type AreaContext, type PlatformArea } from '../area-types';
+import { need, sessionUser } from './area-helpers';
+
+function roomAudiences(call: ApiCall, ctx: AreaContext) {
+  sessionUser(call);
+  return ctx.world.showRoom.audiences;
+}
+
+function findAudience(call: ApiCall, ctx: AreaContext) {
+  sessionUser(call);
+  const uid = String(need(call, 'uid'));
+  const entry = ctx.world.showRoom.audiences.find((a) => String(a.userid) === uid);
+  if (!entry) throw new ApiFault(1005, '用户不在房间');
+  return entry;
+}
+
+const rank = (call: ApiCall) => {
+  need(call, 'uid');
+  if (call.params.uid !== call.params.feed_uid) throw new ApiFault(400, 'feed_uid 错误');
+  return { type: need(call, 'type'), list: [{ uid: 10002, score: 300 }] };
+};
+
+export const audienceArea: PlatformArea = {
+  name: 'audience',
+  endpoints: {
+    'audience.getStatus': (call, ctx) => {
+      findAudience(call, ctx);
+      return {
+        roomStatus: { users: ctx.world.showRoom.audiences.map((a) => ({ userid: a.userid, silence: a.silenced ? 1 : 0 })) },
+      };
+    },
+    'audience.kick': (call, ctx) => {
+      const entry = findAudience(call, ctx);
+      ctx.world.showRoom.audiences = ctx.world.showRoom.audiences.filter((a) => a !== entry);
+      ctx.world.showRoom.kicked.push(String(entry.userid));
+      return { kicked: true };
+    },
+    'audience.mute': (call, ctx) => {
+      findAudience(call, ctx).silenced = true;
+      return { silenced: true };
+    },
+    'audience.unmute': (call, ctx) => {
+      findAudience(call, ctx).silenced = false;
+      return { silenced: false };
+    },
+    'audience.list': (call, ctx) => ({ rid: need(call, 'rid'), list: roomAudiences(call, ctx) }),
+    'audience.listMember': (call, ctx) => ({ room_id: need(call, 'room_id'), list: roomAudiences(call, ctx) }),
+    'audience.listPotential': (call, ctx) => ({ room_id: need(call, 'room_id'), list: roomAudiences(call, ctx) }),
+    'audience.listBoss': (call, ctx) => ({ room_id: need(call, 'room_id'), list: roomAudiences(call, ctx).slice(0, 1) }),
+    'audience.count': (call, ctx) => {
+      need(call, 'liveid');
+      return { number: ctx.world.showRoom.onlineNumber };
+    },
+    'audioLive.listContributions': rank,
+    'videoLive.listContributions': rank,
+    'common.getEquipmentConfig': (call, ctx) => {
+      need(call, 'versionNew');
+      return { version: ctx.world.equipmentVersion, equipment_pack_list: ctx.world.equipment };
+    },
+  },
+};

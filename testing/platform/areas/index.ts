@@ -1,0 +1,25 @@
+// Test code: the registration list of the platform double's areas. One module
+// per area; later areas (chat socket and sync pulls, gifts, songs, the update
+// feed) are appended here.
+import type { PlatformArea } from '../area-types';
+import { accountArea } from './account-area';
+import { audienceArea } from './audience-area';
+import { chatArea } from './chat-area';
+import { gameArea } from './game-area';
+import { liveRoomArea } from './live-room-area';
+import { settingArea } from './setting-area';
+import { showRoomArea } from './show-room-area';
+import { userArea } from './user-area';
+import { voiceRoomArea } from './voice-room-area';
+
+export const PLATFORM_AREAS: readonly PlatformArea[] = [
+  settingArea,
+  accountArea,
+  userArea,
+  chatArea,
+  gameArea,
+  liveRoomArea,
+  audienceArea,
+  voiceRoomArea,
+  showRoomArea,
+];

@@ -1,0 +1,37 @@
+// Test code: the setting server: cloud configuration modules and log reports.
+import { type AreaContext, type PlatformArea } from '../area-types';
+import { need } from './area-helpers';
+
+/** The "pc_common" module the double hands out: its servers point back at the double. */
+export function defaultAppModule(ctx: AreaContext): Record<string, unknown> {
+  return {
+    business: { 'joinMessageLimit:video': 20, 'joinMessageLimit:audio': 0 },
+    gift: { useOldPlayer: '<=3.1.15' },
+    rtc: { stopStreamDelay: 6 },
+    servers: { ...ctx.bases },
+  };
+}
+
+export const settingArea: PlatformArea = {
+  name: 'setting',
+  start(ctx) {
+    if (!ctx.world.cloudModules.has('pc_common')) ctx.world.setCloudModule('pc_common', defaultAppModule(ctx), 600);
+  },
+  endpoints: {
+    // The shell asks with platform, module and version only; pages add the common parameters.
+    'common.getConfig': (call, ctx) => {
+      const out: Record<string, { value: string; expire: number }> = {};
+      for (const name of String(need(call, 'module')).split(',')) {
+        const module = ctx.world.cloudModules.get(name);
+        if (module) out[name] = { value: module.value, expire: module.expire };
+      }
+      return out;
+    },
+    'log.report': (call, ctx) => {
+      const items = call.params.itemList;
+      if (!Array.isArray(items)) throw new Error('itemList missing');
+      ctx.world.logReports.push({ platform: need(call, 'platform'), device: need(call, 'device'), version: need(call, 'version'), itemList: items });
+      return { accepted: items.length };
+    },
+  },
+};

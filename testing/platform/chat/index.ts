@@ -1,0 +1,2 @@
+// The chat-server double of the platform (test code).
+export { ChatConnection, ChatServerDouble, gzipRoomMessage, type ChatPeer, type ChatServerDoubleOptions, type ChatServerEvents, type JoinAnswer } from './chat-server-double';

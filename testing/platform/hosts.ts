@@ -1,0 +1,36 @@
+// Test code: the double's host names. Every server key gets a host under the
+// double's top domain (activityJava → activity-java.brevora.localhost), and
+// the server base is that host on the double's port.
+import { API_SERVER_KEYS } from '@common/settings/api';
+
+export const DEFAULT_TOP_DOMAIN = 'brevora.localhost';
+
+export function hostLabel(key: string): string {
+  return key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+}
+
+export function serverBases(topDomain: string, port: number): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const key of API_SERVER_KEYS) out[key] = `http://${hostLabel(key)}.${topDomain}:${port}`;
+  return out;
+}
+
+/** The server key of a host name under the top domain, or nothing. */
+export function serverKeyOf(hostname: string, topDomain: string): string | undefined {
+  const host = hostname.toLowerCase();
+  const suffix = `.${topDomain}`;
+  if (!host.endsWith(suffix)) return undefined;
+  const label = host.slice(0, -suffix.length);
+  return API_SERVER_KEYS.find((key) => hostLabel(key) === label);
+}
+
+/** The settings override that points the application at the double. */
+export function settingsOverrideFor(topDomain: string, bases: Record<string, string>): Record<string, unknown> {
+  return {
+    api: {
+      topDomain,
+      servers: { production: bases, test: bases },
+      testMobileSite: bases.mobile,
+    },
+  };
+}

@@ -1,0 +1,160 @@
+// Test code: the small in-memory world of the platform double. Tests read and
+// change it directly; the areas' handlers answer from it.
+
+export interface WorldUser {
+  uid: string;
+  nickname: string;
+  avatar: string;
+  level: number;
+  token: string;
+  sign: string;
+  mobile: string;
+}
+
+export interface ShowRoom {
+  liveId: string;
+  streamId: string;
+  pushURL: string;
+  live: boolean;
+  title: string;
+  notice: string;
+  recording: boolean;
+  admins: string[];
+  audiences: { userid: string | number; nickname: string; silenced: boolean }[];
+  onlineNumber: number;
+  kicked: string[];
+}
+
+export interface VoiceRoom {
+  roomId: string;
+  liveId: string;
+  title: string;
+  avatar: string;
+  cover: string;
+  backgroundId: string;
+  allowLink: boolean;
+  freeLink: boolean;
+  permissions: string[];
+  applies: { linkid: string; uid: string; type: string; status: string; apply_pos: number }[];
+  links: string[];
+}
+
+export interface CloudModule {
+  value: string;
+  expire: number;
+}
+
+let counter = 0;
+const nextId = (prefix: string) => `${prefix}${Date.now().toString(36)}${(counter++).toString(36)}`;
+
+export class World {
+  readonly users = new Map<string, WorldUser>();
+  /** The signed-in host. */
+  readonly host: WorldUser;
+  readonly showRoom: ShowRoom;
+  readonly voiceRoom: VoiceRoom;
+  /** Follow edges "follower>followed". */
+  readonly follows = new Set<string>();
+  readonly quickMessages = new Map<string, { mesId: string; content: string }[]>();
+  readonly covers: { uid: string; img: string }[] = [];
+  lastCover = '';
+  readonly privateMessages: { messageid: string; sender: string; receiver: string; content: string; recalled: boolean }[] = [];
+  readonly cloudModules = new Map<string, CloudModule>();
+  readonly logReports: unknown[] = [];
+  readonly verifyCodes = new Map<string, string>();
+  equipmentVersion = 3;
+  readonly equipment: Record<string, { id: number; name: string }[]> = {
+    mounts_list: [{ id: 11, name: '跑车' }],
+    border_list: [{ id: 21, name: '金边' }],
+    medal_list: [{ id: 31, name: '勋章' }],
+    approach_list: [{ id: 41, name: '入场' }],
+    chatbg_im_list: [{ id: 51, name: '气泡' }],
+  };
+  readonly games = [{ game_app_id: 'g-1', game_code: 'ludo', game_icon_url: 'https://cdn.brevora.localhost/ludo.png', game_name: '飞行棋' }];
+  readonly channels = [
+    { cate: '娱乐', sub: [{ cate: '唱歌', sub: [] }, { cate: '聊天', sub: [] }] },
+    { cate: '游戏', sub: [] },
+  ];
+
+  constructor() {
+    this.host = this.addUser({ uid: '10001', nickname: '主播小明', mobile: '13800000001' });
+    this.addUser({ uid: '10002', nickname: '观众阿花', mobile: '13800000002' });
+    this.addUser({ uid: '10003', nickname: '观众老王', mobile: '13800000003' });
+    this.showRoom = {
+      liveId: '',
+      streamId: 'sn-10001',
+      pushURL: 'rtmp://push.brevora.localhost/live/sn-10001',
+      live: false,
+      title: '',
+      notice: '',
+      recording: false,
+      admins: [],
+      audiences: [
+        { userid: 10002, nickname: '观众阿花', silenced: false },
+        { userid: 10003, nickname: '观众老王', silenced: false },
+      ],
+      onlineNumber: 2,
+      kicked: [],
+    };
+    this.voiceRoom = {
+      roomId: 'room-501',
+      liveId: '9007199254740993',
+      title: '夜聊',
+      avatar: 'https://cdn.brevora.localhost/room.png',
+      cover: 'https://cdn.brevora.localhost/cover.png',
+      backgroundId: '1',
+      allowLink: true,
+      freeLink: false,
+      permissions: ['manage_seat', 'manage_member'],
+      applies: [{ linkid: 'link-1', uid: '10002', type: '1', status: '0', apply_pos: 2 }],
+      links: [],
+    };
+    this.quickMessages.set('1', [{ mesId: '1', content: '欢迎来到直播间' }]);
+    this.covers.push({ uid: this.host.uid, img: 'https://cdn.brevora.localhost/c1.png' }, { uid: '10002', img: 'https://cdn.brevora.localhost/x.png' });
+    this.lastCover = 'https://cdn.brevora.localhost/c1.png';
+  }
+
+  addUser(fields: { uid: string; nickname: string; mobile?: string }): WorldUser {
+    const user: WorldUser = {
+      uid: fields.uid,
+      nickname: fields.nickname,
+      avatar: `https://cdn.brevora.localhost/avatar/${fields.uid}.png`,
+      level: 10,
+      token: `tok-${fields.uid}-${nextId('')}`,
+      sign: `sign-${fields.uid}`,
+      mobile: fields.mobile ?? '',
+    };
+    this.users.set(user.uid, user);
+    return user;
+  }
+
+  /** The user whose session token this is. */
+  userByToken(token: string | null | undefined): WorldUser | undefined {
+    if (!token) return undefined;
+    for (const user of this.users.values()) if (user.token === token) return user;
+    return undefined;
+  }
+
+  /** The account cookies of a signed-in user, as the platform sets them on its top domain. */
+  sessionCookies(user: WorldUser = this.host): { uid: string; token: string; sign: string } {
+    return { uid: user.uid, token: user.token, sign: user.sign };
+  }
+
+  /** Starts a new session for the user (a new token). */
+  renewToken(user: WorldUser): string {
+    user.token = `tok-${user.uid}-${nextId('')}`;
+    return user.token;
+  }
+
+  isFollowing(follower: string, followed: string): boolean {
+    return this.follows.has(`${follower}>${followed}`);
+  }
+
+  newId(prefix: string): string {
+    return nextId(prefix);
+  }
+
+  setCloudModule(name: string, value: unknown, expire = 600): void {
+    this.cloudModules.set(name, { value: typeof value === 'string' ? value : JSON.stringify(value), expire });
+  }
+}
