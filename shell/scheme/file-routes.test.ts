@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { buildFileRoutes, matchFileRoute } from './file-routes';
+import { contentTypeOf } from './mime-types';
+import { isHostUnder } from './host-match';
+
+const routes = buildFileRoutes([
+  'assets/app.3f2a.js',
+  'assets/Legacy.JS',
+  'index.html',
+  'settings/index.html',
+  'user/[id]/index.html',
+  'user/[id]/card.[lang].json',
+  'models/yamnet.tflite',
+]);
+
+describe('file routes', () => {
+  it.each([
+    ['/settings', 'settings/index.html'],
+    ['/settings/', 'settings/index.html'],
+    ['/settings/index.html', 'settings/index.html'],
+    ['/', 'index.html'],
+    ['', 'index.html'],
+    ['/index.html', 'index.html'],
+    ['/assets/app.3f2a.js', 'assets/app.3f2a.js'],
+    ['/user/42', 'user/[id]/index.html'],
+    ['/user/42/card.zh.json', 'user/[id]/card.[lang].json'],
+    ['/models/yamnet.tflite', 'models/yamnet.tflite'],
+  ])('%s serves %s', (path, file) => {
+    expect(matchFileRoute(routes, path)?.file).toBe(file);
+  });
+
+  it.each([
+    '/settingsindex.html',
+    '/settings//',
+    '/user/',
+    '/user/4/2',
+    '/assets/app.3f2aXjs', // the dot is literal
+    '/assets/app.3f2a.js.map',
+    '/assets/app%2E3f2a.js', // the path is matched undecoded
+    '/../etc/passwd',
+    '/x/settings',
+  ])('%s matches no file', (path) => {
+    expect(matchFileRoute(routes, path)).toBeUndefined();
+  });
+});
+
+describe('content types', () => {
+  it.each([
+    ['a/index.html', 'text/html'],
+    ['a/x.js', 'text/javascript'],
+    ['a/Legacy.JS', 'text/plain'],
+    ['a/m.wasm', 'application/wasm'],
+    ['a/y.tflite', 'application/octet-stream'],
+    ['a/f.woff2', 'font/woff2'],
+    ['a/g.webm', 'video/webm'],
+    ['a/noext', 'text/plain'],
+    ['a/x.map', 'text/plain'],
+  ])('%s is %s', (path, type) => {
+    expect(contentTypeOf(path)).toBe(type);
+  });
+});
+
+describe('host under a domain', () => {
+  it.each([
+    ['brevora.com', 'brevora.com', true],
+    ['live.brevora.com', 'brevora.com', true],
+    ['A.B.Brevora.com', 'brevora.com', true],
+    ['evilbrevora.com', 'brevora.com', false],
+    ['brevora.com.evil.net', 'brevora.com', false],
+    ['brevora.com', '', false],
+  ])('%s under %s: %s', (host, domain, expected) => {
+    expect(isHostUnder(host, domain)).toBe(expected);
+  });
+});

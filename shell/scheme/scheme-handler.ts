@@ -1,0 +1,85 @@
+// The "app" scheme's request handler: host "local" serves permitted local
+// files to the application's own pages; in a packaged build every other host
+// serves the built pages from the web root; in a development build page
+// requests go to the development server and its answer comes back unchanged.
+import { join } from 'node:path';
+import { EntityTagCache } from './entity-tags';
+import { buildFileRoutes, listFiles, matchFileRoute, type FileRoute } from './file-routes';
+import { localPathOf, type LocalFileAccess } from './local-files';
+import { NOT_FOUND, serveFile } from './serve-file';
+import type { SchemeLogger, SchemeRequest, SchemeResponse } from './scheme-types';
+
+export const LOCAL_HOST = 'local';
+
+const FORBIDDEN: SchemeResponse = Object.freeze({ status: 403, statusText: 'Forbidden', headers: {} });
+
+export interface SchemeHandlerOptions {
+  /** The web root: the built pages. */
+  webRoot: string;
+  packaged: boolean;
+  /** The app origin of the pages, "app://bundle". */
+  appOrigin: string;
+  /** "http://" + devHost + ":" + devPort. */
+  devOrigin: string;
+  /** Fetches through the shell's session (development build only). */
+  fetch: (url: string, init: { method: string; headers: Record<string, string> }) => Promise<SchemeResponse>;
+  localFiles: LocalFileAccess;
+  logger: SchemeLogger;
+  platform?: NodeJS.Platform;
+  now?: () => Date;
+}
+
+/** The development server's URL of an app URL: same path and query. */
+export function devURLOf(appUrl: string, appOrigin: string, devOrigin: string): string {
+  if (appUrl.startsWith(appOrigin)) return devOrigin + appUrl.slice(appOrigin.length);
+  const u = new URL(appUrl);
+  return devOrigin + u.pathname + u.search + u.hash;
+}
+
+/** True when a frame URL belongs to one of the application's own pages. */
+export function isOwnPage(frameUrl: string | undefined, appOrigin: string): boolean {
+  if (!frameUrl) return false;
+  return frameUrl === appOrigin || frameUrl.startsWith(`${appOrigin}/`) || frameUrl.startsWith(`${appOrigin}?`);
+}
+
+export function createSchemeHandler(options: SchemeHandlerOptions): (request: SchemeRequest) => Promise<SchemeResponse> {
+  const tags = new EntityTagCache();
+  let routes: Promise<FileRoute[]> | undefined;
+  // Built on the first page request and kept for the life of the process.
+  const fileRoutes = () => (routes ??= listFiles(options.webRoot).then(buildFileRoutes, () => []));
+  const serveOptions = { tags, logger: options.logger, now: options.now };
+
+  return async (request) => {
+    let url: URL;
+    try {
+      url = new URL(request.url);
+    } catch {
+      return { ...NOT_FOUND, headers: {} };
+    }
+    if (url.hostname === LOCAL_HOST) {
+      if (!isOwnPage(request.frameUrl, options.appOrigin)) {
+        options.logger.warn?.('拒绝本地文件请求', request.url);
+        return { ...FORBIDDEN, headers: {} };
+      }
+      const path = localPathOf(url.pathname, options.platform);
+      const permitted = path === undefined ? undefined : await options.localFiles.check(path);
+      if (permitted === undefined) {
+        options.logger.warn?.('拒绝本地文件请求', request.url);
+        return { ...FORBIDDEN, headers: {} };
+      }
+      return serveFile(permitted, request.headers, serveOptions);
+    }
+    if (options.packaged) {
+      const route = matchFileRoute(await fileRoutes(), url.pathname);
+      if (!route) return { ...NOT_FOUND, headers: {} };
+      return serveFile(join(options.webRoot, ...route.file.split('/')), request.headers, serveOptions);
+    }
+    const target = devURLOf(request.url, options.appOrigin, options.devOrigin);
+    try {
+      return await options.fetch(target, { method: request.method, headers: request.headers });
+    } catch (error) {
+      options.logger.error('资源解析失败', target, error);
+      return { status: 500, statusText: 'Internal Server Error', headers: {} };
+    }
+  };
+}
