@@ -102,8 +102,8 @@ function unpackBatch(message: Message, logger: UnpackLogger): Delivery[] {
 }
 
 /** Unpacks a get-info reply (`msgid` 200004): one peer message per "chat_body" pair. */
-export function unpackGetInfoReply(message: Message): Delivery[] {
-  const out: Delivery[] = [];
+export function unpackGetInfoReply(message: Message): Extract<Delivery, { kind: 'peer' }>[] {
+  const out: Extract<Delivery, { kind: 'peer' }>[] = [];
   for (const info of message.resp?.get_info?.infos ?? []) {
     for (const pair of info.property_pairs ?? []) {
       if (bytesText(pair.key) !== PEER_MESSAGE_KEY) continue;

@@ -1,0 +1,51 @@
+// Shared pieces of the messaging tests (test code).
+import { getSettings } from '@common/settings';
+import type { LiveSocketConfigInput } from '../session';
+
+export interface LogLine {
+  level: 'debug' | 'info' | 'warn' | 'error';
+  args: unknown[];
+}
+
+/** A logger that keeps its lines, with a lookup by first argument. */
+export function recordingLogger() {
+  const lines: LogLine[] = [];
+  const at = (level: LogLine['level']) => (...args: unknown[]) => void lines.push({ level, args });
+  return {
+    lines,
+    debug: at('debug'),
+    info: at('info'),
+    warn: at('warn'),
+    error: at('error'),
+    has(level: LogLine['level'], first: unknown): boolean {
+      return lines.some((l) => l.level === level && l.args[0] === first);
+    },
+  };
+}
+
+/** The application's chat-socket settings for a signed-in user. */
+export function socketConfig(servers: string[], extra: LiveSocketConfigInput = {}): LiveSocketConfigInput {
+  return {
+    flag: 'ts',
+    protocolVersion: 1,
+    clientVersion: 103,
+    appId: 2080,
+    reserved: '',
+    defaultKey: getSettings().socket.testKey,
+    senderType: 'jid',
+    disableSNCheck: true,
+    servers,
+    uid: '10086',
+    sign: 'sign-10086',
+    ...extra,
+  };
+}
+
+/** Resolves once `check` holds, polling every 10 ms, failing after `timeoutMs`. */
+export async function until(check: () => boolean, timeoutMs = 5000, what = 'condition'): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
