@@ -1,0 +1,15 @@
+// The channel through which the media window asks the shell to start the engine.
+import type { ObsLauncher } from './obs-launcher';
+
+export const OBS_START_CHANNEL = 'obs:start';
+
+export interface AsyncChannelRegistry {
+  handle(channel: string, handler: (event: unknown, ...args: unknown[]) => unknown): void;
+}
+
+/** "obs:start" answers no data once the engine is ready, or the start's error. */
+export function initOBSIPC(channels: AsyncChannelRegistry, launcher: Pick<ObsLauncher, 'start'>): void {
+  channels.handle(OBS_START_CHANNEL, async () => {
+    await launcher.start();
+  });
+}

@@ -1,0 +1,200 @@
+// Starts the broadcast engine as a child process of the shell: merges the
+// shell's keys into the engine's global settings, starts the engine with its
+// command line, and reports the start done when the engine prints its ready
+// marker. When the engine ends, for whatever reason, the home window is told
+// ("obs:exit") and the state goes back to stopped.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { StringDecoder } from 'node:string_decoder';
+import type { ServiceLogger } from '../logger';
+import { buildEngineArgs, engineGlobalSettings, type EngineIdentity, type EngineLogConfig, type IniSections } from './engine-command-line';
+import { readGlobalConfig, writeMergedGlobalConfig, type IniDocument } from './global-config';
+
+export const OBS_READY_MARKER = 'InitReady';
+export const OBS_EXIT_CHANNEL = 'obs:exit';
+
+export interface EngineProgram {
+  /** The program started. */
+  command: string;
+  /** Arguments before the engine's own (for a program run by an interpreter). */
+  args: string[];
+  /** Variables added to the shell's environment for the program. */
+  env?: Record<string, string>;
+}
+
+export interface ObsLauncherDeps {
+  /** The render-graph decision of the config service. */
+  getRenderGraphEnabled(): Promise<boolean>;
+  /** A notice to the first live page of that name; nothing when there is none. */
+  sendMessageTo(name: string, channel: string, ...data: unknown[]): void;
+  /** The engine's settings folder (`OBS_CONFIG_DIR`). */
+  configDir: string;
+  /** The engine's working folder (the installation's "bin/64bit"). */
+  engineDir: string;
+  program: EngineProgram;
+  isDevelopment: boolean;
+  obs: EngineIdentity;
+  logConfig: EngineLogConfig;
+  /** A start that has not seen the ready marker after this long fails and its process is ended. */
+  readyTimeoutMs: number;
+}
+
+export type ObsLauncherState = 'stopped' | 'starting' | 'running';
+
+export class ObsLauncher {
+  running = false;
+  obsProcess: ChildProcess | undefined;
+  private pendingStart: Promise<void> | undefined;
+
+  constructor(
+    private readonly logger: ServiceLogger,
+    private readonly deps: ObsLauncherDeps,
+  ) {}
+
+  get globalConfigPath(): string {
+    return join(this.deps.configDir, 'global.ini');
+  }
+
+  get state(): ObsLauncherState {
+    if (this.isRunning()) return 'running';
+    return this.pendingStart ? 'starting' : 'stopped';
+  }
+
+  isRunning(): boolean {
+    return this.running && this.obsProcess !== undefined;
+  }
+
+  /** Completes when the engine is ready; a start while one is pending shares it. */
+  start(): Promise<void> {
+    if (this.isRunning()) return Promise.resolve();
+    if (!this.pendingStart) {
+      const run = (async () => {
+        await this.setup();
+        await this.startOBS();
+      })();
+      this.pendingStart = run;
+      const clear = () => {
+        if (this.pendingStart === run) this.pendingStart = undefined;
+      };
+      run.then(clear, clear);
+    }
+    return this.pendingStart;
+  }
+
+  async setup(): Promise<void> {
+    await this.setOBSGlobalConfig(engineGlobalSettings(this.deps.obs));
+  }
+
+  getOBSGlobalConfig(): Promise<IniDocument> {
+    return readGlobalConfig(this.globalConfigPath, this.logger);
+  }
+
+  setOBSGlobalConfig(sections: IniSections): Promise<void> {
+    return writeMergedGlobalConfig(this.globalConfigPath, sections, this.logger);
+  }
+
+  getRenderGraphEnabled(): Promise<boolean> {
+    return this.deps.getRenderGraphEnabled();
+  }
+
+  async startOBS(): Promise<void> {
+    const renderGraphEnabled = await this.getRenderGraphEnabled();
+    const args = buildEngineArgs({
+      isDevelopment: this.deps.isDevelopment,
+      renderGraphEnabled,
+      obs: this.deps.obs,
+      logConfig: this.deps.logConfig,
+    });
+    const { command, args: before, env } = this.deps.program;
+    await new Promise<void>((resolve, reject) => {
+      let settled = false;
+      let child: ChildProcess | undefined;
+      const fail = (error: Error) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        reject(error);
+      };
+      const timer = setTimeout(() => {
+        fail(new Error(`OBS 启动超时：${this.deps.readyTimeoutMs} ms 内没有就绪`));
+        child?.kill();
+      }, this.deps.readyTimeoutMs);
+      const ready = () => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        this.logger.info('OBS 启动成功');
+        this.running = true;
+        resolve();
+      };
+      let started: ChildProcess;
+      try {
+        started = spawn(command, [...before, ...args], {
+          cwd: existsSync(this.deps.engineDir) ? this.deps.engineDir : undefined,
+          env: env ? { ...process.env, ...env } : process.env,
+          stdio: ['ignore', 'pipe', 'ignore'],
+          windowsHide: true,
+        });
+      } catch (error) {
+        this.onStartFailure(error);
+        fail(error as Error);
+        return;
+      }
+      child = started;
+      this.obsProcess = started;
+      started.once('error', (error) => {
+        // A program that could not be started ends without an exit event.
+        if (started.pid === undefined) {
+          this.onStartFailure(error);
+          if (this.obsProcess === started) this.obsProcess = undefined;
+        }
+        fail(error);
+      });
+      started.once('exit', (code, signal) => {
+        this.handleExit(started);
+        fail(new Error(`OBS 在就绪前退出（退出码 ${code ?? signal}）`));
+      });
+      this.watchOutput(started, ready);
+    });
+  }
+
+  /** Looks for the ready marker, also when it arrives split over reads, then keeps draining the output. */
+  private watchOutput(child: ChildProcess, onReady: () => void): void {
+    const stdout = child.stdout;
+    if (!stdout) return;
+    const decoder = new StringDecoder('utf8');
+    let tail = '';
+    let seen = false;
+    stdout.on('data', (chunk: Buffer) => {
+      if (seen) return;
+      const text = tail + decoder.write(chunk);
+      if (text.includes(OBS_READY_MARKER)) {
+        seen = true;
+        tail = '';
+        onReady();
+        return;
+      }
+      tail = text.slice(-(OBS_READY_MARKER.length - 1));
+    });
+  }
+
+  private onStartFailure(error: unknown): void {
+    this.logger.error('OBS 启动失败:', error);
+    this.running = false;
+  }
+
+  private handleExit(child: ChildProcess): void {
+    this.handleOBSProcessGone();
+    this.logger.info('OBS 退出');
+    // A late end of an earlier engine must not reset the state of a newer one.
+    if (this.obsProcess === child || this.obsProcess === undefined) {
+      this.running = false;
+      this.obsProcess = undefined;
+    }
+  }
+
+  handleOBSProcessGone(): void {
+    this.deps.sendMessageTo('home', OBS_EXIT_CHANNEL);
+  }
+}
