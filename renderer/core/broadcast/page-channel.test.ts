@@ -1,0 +1,193 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ServiceEmitter } from '@common/service-emitter';
+import { CHANNEL_NAME, PageChannel, type ChannelMessage } from './index';
+
+const until = (check: () => void) => vi.waitFor(check, { timeout: 2000, interval: 5 });
+const settle = () => new Promise((r) => setTimeout(r, 30));
+
+class RtcService {
+  events = new ServiceEmitter();
+  state = 'local';
+  async join(room: string, n: number) {
+    return { room, n, state: this.state };
+  }
+  throwText() {
+    throw 'bad thing';
+  }
+  throwNumber() {
+    throw 42;
+  }
+  localOnly() {
+    return this.state;
+  }
+}
+
+const opened: Array<{ close(): void }> = [];
+
+/** A page: its channel end and its registry of instances obtained through getInstance. */
+function page(now?: () => number) {
+  const registry = new Map<string, unknown>();
+  const lifecycle = new EventTarget();
+  const channel = new PageChannel({ lookup: (t) => registry.get(t), lifecycle, now });
+  opened.push(channel);
+  return { channel, registry, lifecycle };
+}
+
+/** Listens to the channel like a page would, recording every message. */
+function spy() {
+  const seen: ChannelMessage[] = [];
+  const port = new BroadcastChannel(CHANNEL_NAME);
+  port.onmessage = (e) => seen.push(e.data as ChannelMessage);
+  opened.push(port);
+  return { seen, of: (type: string) => seen.filter((m) => m.type === type).map((m) => m.data[0]) };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  while (opened.length) opened.pop()!.close();
+});
+
+describe('event mirroring', () => {
+  it('announces a subscription once per event and its end with the last listener', async () => {
+    const wire = spy();
+    const a = page();
+    const svc = new RtcService();
+    a.channel.forwardEvents(svc, 'RtcService');
+    const first = () => {};
+    const second = () => {};
+    svc.events.on('joined', first);
+    svc.events.on('joined', second);
+    svc.events.off('joined', first);
+    await settle();
+    expect(wire.of('subscribe')).toEqual([{ token: 'RtcService', event: 'joined', sourceId: a.channel.sourceId }]);
+    expect(wire.of('unsubscribe')).toEqual([]);
+    svc.events.off('joined', second);
+    await until(() => expect(wire.of('unsubscribe')).toHaveLength(1));
+    expect(wire.of('request-subscriptions')).toEqual([{ sourceId: a.channel.sourceId }]);
+  });
+
+  it('re-emits an event in the listening window with its arguments and never posts the re-emit back', async () => {
+    let clock = 0;
+    const a = page(() => clock);
+    const b = page(() => clock);
+    const wire = spy();
+    const inA = new RtcService();
+    const inB = new RtcService();
+    a.registry.set('RtcService', inA);
+    b.registry.set('RtcService', inB);
+    a.channel.forwardEvents(inA, 'RtcService');
+    b.channel.forwardEvents(inB, 'RtcService');
+    clock = 1000; // both grace periods over
+    const heard: unknown[][] = [];
+    inB.events.on('user-joined', (...args: unknown[]) => heard.push(args));
+    await until(() => expect(a.channel.shouldPost('RtcService', 'user-joined')).toBe(true));
+
+    inA.events.emit('user-joined', { uid: '9007199254740993' }, 2);
+    await until(() => expect(heard).toEqual([[{ uid: '9007199254740993' }, 2]]));
+    await settle();
+    expect(wire.of('broadcast')).toHaveLength(1);
+
+    inA.events.emit('nobody-listens', 1);
+    await settle();
+    expect(wire.of('broadcast')).toHaveLength(1);
+  });
+
+  it('posts during the grace period and answers a later page with its subscriptions', async () => {
+    const a = page();
+    const svc = new RtcService();
+    a.registry.set('RtcService', svc);
+    a.channel.forwardEvents(svc, 'RtcService');
+    svc.events.on('stats', () => {});
+    await settle();
+
+    const wire = spy();
+    let clock = 0;
+    const late = page(() => clock);
+    const lateSvc = new RtcService();
+    late.channel.forwardEvents(lateSvc, 'RtcService');
+    lateSvc.events.emit('anything', 1); // within its first 250 ms
+    await until(() => expect(wire.of('subscribe')).toEqual([{ token: 'RtcService', event: 'stats', sourceId: a.channel.sourceId }]));
+    expect(wire.of('broadcast')).toEqual([{ token: 'RtcService', event: 'anything', args: [1] }]);
+    clock = 300;
+    expect(late.channel.shouldPost('RtcService', 'stats')).toBe(true);
+    expect(late.channel.shouldPost('RtcService', 'anything')).toBe(false);
+  });
+
+  it('withdraws its subscriptions when the page goes away for good', async () => {
+    const a = page();
+    const svc = new RtcService();
+    a.channel.forwardEvents(svc, 'RtcService');
+    svc.events.on('x', () => {});
+    const wire = spy();
+    a.lifecycle.dispatchEvent(Object.assign(new Event('pagehide'), { persisted: true }));
+    await settle();
+    expect(wire.of('unsubscribe')).toEqual([]);
+    a.lifecycle.dispatchEvent(Object.assign(new Event('pagehide'), { persisted: false }));
+    await until(() => expect(wire.of('unsubscribe')).toEqual([{ token: 'RtcService', event: 'x', sourceId: a.channel.sourceId }]));
+  });
+
+  it('leaves a page without a registered instance out', async () => {
+    const a = page();
+    const b = page();
+    const inA = new RtcService();
+    const unregistered = new RtcService();
+    b.channel.forwardEvents(unregistered, 'RtcService');
+    const heard = vi.fn();
+    unregistered.events.on('e', heard);
+    a.channel.forwardEvents(inA, 'RtcService');
+    inA.events.emit('e', 1);
+    await settle();
+    expect(heard).not.toHaveBeenCalled();
+  });
+});
+
+describe('remote calls', () => {
+  function servedPair() {
+    const server = page();
+    const client = page();
+    const served = new RtcService();
+    served.state = 'media';
+    server.registry.set('RtcService', server.channel.proxyRpcServer('RtcService', served));
+    const remote = client.channel.proxyRpcClient('RtcService', new RtcService(), { exclude: ['localOnly'] });
+    client.registry.set('RtcService', remote);
+    return { remote, served, server };
+  }
+
+  it('calls the serving window and keeps fields and excluded methods local', async () => {
+    const { remote } = servedPair();
+    await expect(remote.join('r1', 3)).resolves.toEqual({ room: 'r1', n: 3, state: 'media' });
+    expect(remote.state).toBe('local');
+    expect(remote.localOnly()).toBe('local');
+  });
+
+  it.each([
+    ['throwText', { message: 'bad thing', cause: 'bad thing' }],
+    ['throwNumber', { message: 'Unknown error', cause: 42 }],
+  ] as const)('passes the failure of %s on', async (method, expected) => {
+    const { remote } = servedPair();
+    const failure = await (remote[method] as () => Promise<never>)().catch((e: Error) => e);
+    expect({ message: failure.message, cause: failure.cause }).toEqual(expected);
+  });
+
+  it('refuses a method named after the prototype chain', async () => {
+    servedPair();
+    const other = page();
+    const call = other.channel.proxyMethod('constructor', 'RtcService');
+    await expect(call()).rejects.toThrow('非法的方法名: constructor');
+  });
+
+  it('fails with the time-out text when no window serves the service', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const client = page();
+    const remote = client.channel.proxyRpcClient('DynamicLayoutService', new RtcService());
+    const call = remote.join('r', 1).catch((e: Error) => e.message);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await call).toBe('远程调用 join 超时，请检查服务运行状态');
+  });
+
+  it('fails at once when the arguments cannot be copied onto the channel', async () => {
+    const client = page();
+    const remote = client.channel.proxyRpcClient('RtcService', new RtcService());
+    await expect(remote.join(() => 1 as never, 1)).rejects.toThrow();
+  });
+});

@@ -1,0 +1,1 @@
+export { registerInstance, getExistingInstance } from './instance-registry';

@@ -1,0 +1,1 @@
+export { getShellApi, pinShellApi, requireShellApi, getWindowName, type ShellApi } from './shell-api';

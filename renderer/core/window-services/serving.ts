@@ -1,0 +1,114 @@
+// Serving service requests of other windows and re-emitting service events.
+import { encodeAppError } from '@common/app-error';
+import { ServiceRequestType } from '@common/enums';
+import type { WindowMessageRecord, WindowRequestRecord } from '@common/shell-api';
+import { loggers } from '../logging';
+import { getShellApi, getWindowName } from '../shell';
+import { checkMemberPath, getProperty, isSafeMemberName } from './member-path';
+import { toRawDeep } from './raw-value';
+import { findServiceByName, getServiceInstance, getWindowServiceRow, hasInstance } from './registry';
+import { sendResponse } from './window-messages';
+
+const REQUEST_TYPES: ReadonlySet<string> = new Set([ServiceRequestType.Get, ServiceRequestType.Set, ServiceRequestType.Apply]);
+
+interface RequestData {
+  service: string;
+  path?: unknown;
+  value?: unknown;
+  args?: unknown;
+}
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return (typeof value === 'object' || typeof value === 'function') && value !== null && typeof (value as { then?: unknown }).then === 'function';
+}
+
+/** Runs a request on a service object and gives its answer. */
+export function executeRequest(instance: unknown, type: string, data: RequestData): unknown {
+  const path = checkMemberPath(data.path ?? []);
+  const parent = getProperty(instance, path.slice(0, -1));
+  const value = getProperty(instance, path);
+  switch (type) {
+    case ServiceRequestType.Get:
+      return value;
+    case ServiceRequestType.Set: {
+      if (path.length === 0) throw new Error('写入请求缺少成员路径');
+      (parent as Record<string, unknown>)[path[path.length - 1]] = data.value;
+      return true;
+    }
+    case ServiceRequestType.Apply: {
+      if (typeof value !== 'function') throw new Error(`${path.join('.') || '服务'} 不是函数`);
+      const args = Array.isArray(data.args) ? data.args : [];
+      return (value as (...a: unknown[]) => unknown).apply(parent, args);
+    }
+    default:
+      throw new Error(`未知的请求类型 ${type}`);
+  }
+}
+
+function respond(id: string, answer: unknown): void {
+  try {
+    sendResponse(id, toRawDeep(answer));
+  } catch (failure) {
+    // The answer could not be copied between processes.
+    sendResponse(id, null, encodeAppError(failure));
+  }
+}
+
+function fail(id: string, failure: unknown): void {
+  loggers.app.error('远程调用异常', failure);
+  sendResponse(id, null, encodeAppError(failure));
+}
+
+/** Handles one request on the bridge channel "request". */
+export function handleServiceRequest(request: WindowRequestRecord): void {
+  if (!request || typeof request !== 'object' || typeof request.id !== 'string') return;
+  const own = getWindowName();
+  if (request.receiver && request.receiver !== own) return;
+  if (!REQUEST_TYPES.has(request.type)) return;
+  const data = request.data as RequestData | undefined;
+  if (!data || typeof data !== 'object' || typeof data.service !== 'string') return;
+  // A service with an owner is answered by its owner alone; a forwarding
+  // instance answering would only send the request on.
+  const key = findServiceByName(data.service);
+  if (key) {
+    const owner = getWindowServiceRow(key).owner;
+    if (owner && owner !== own) return;
+  }
+  let answer: unknown;
+  try {
+    answer = executeRequest(getServiceInstance(data.service), request.type, data);
+  } catch (failure) {
+    fail(request.id, failure);
+    return;
+  }
+  if (isThenable(answer)) {
+    Promise.resolve(answer).then(
+      (value) => respond(request.id!, value),
+      (failure) => sendResponse(request.id!, null, encodeAppError(failure)),
+    );
+  } else {
+    respond(request.id, answer);
+  }
+}
+
+/** Re-emits a service event sent by the service's owner window on this page's instance. */
+export function handleServiceEvent(message: WindowMessageRecord): void {
+  if (!message || message.type !== ServiceRequestType.Event) return;
+  const data = message.data as { service?: unknown; event?: unknown; args?: unknown } | undefined;
+  if (!data || typeof data.service !== 'string' || !isSafeMemberName(data.event)) return;
+  if (!hasInstance(data.service)) return;
+  const instance = getServiceInstance(data.service) as { emit?: (...a: unknown[]) => unknown };
+  if (typeof instance.emit !== 'function') return;
+  instance.emit(data.event, ...(Array.isArray(data.args) ? data.args : []));
+}
+
+let serving = false;
+
+/** Subscribes the page to service requests and service events (once per page). */
+export function startServing(): void {
+  const api = getShellApi();
+  if (serving || !api) return;
+  serving = true;
+  api.on('request', handleServiceRequest);
+  api.on('message', handleServiceEvent);
+}

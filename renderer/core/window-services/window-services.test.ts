@@ -1,0 +1,182 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isRef, ref } from 'vue';
+import { ServiceEmitter } from '@common/service-emitter';
+import { createShellDouble, type DoublePage, type ShellDouble } from '../testing';
+
+type Services = typeof import('./index');
+
+// The classes of one page: each page declares its own, as each window loads its own code.
+function declareClasses() {
+  class OBSService extends ServiceEmitter {
+    connected = ref(false);
+    addListeners() {
+      return 'local';
+    }
+  }
+  class StreamService {
+    streamId = '';
+    count = 0;
+    nested = { level: { value: 1 } };
+    constructor(readonly obs: OBSService) {}
+    getStreamId() {
+      return this.streamId;
+    }
+    async start(x: number) {
+      await Promise.resolve();
+      return { started: x, by: this.streamId };
+    }
+    fail() {
+      throw new Error('推流失败', { cause: { code: 7 } });
+    }
+  }
+  class MonitorService {
+    getSystemInfo() {
+      return new Promise(() => {});
+    }
+  }
+  return { OBSService, StreamService, MonitorService };
+}
+
+async function loadPage(page: DoublePage): Promise<Services> {
+  vi.resetModules();
+  const shell = await import('../shell');
+  shell.pinShellApi(page.api);
+  const services = await import('./index');
+  const classes = declareClasses();
+  services.provideWindowService('OBSService', classes.OBSService);
+  services.provideWindowService('StreamService', classes.StreamService);
+  services.provideWindowService('MonitorService', classes.MonitorService);
+  services.initAllServices();
+  return services;
+}
+
+describe('window services across windows', () => {
+  let shell: ShellDouble;
+  let homePage: DoublePage;
+  let mediaPage: DoublePage;
+  let home: Services;
+  let media: Services;
+  let requests: Array<{ type: string; data: any }>;
+
+  beforeEach(async () => {
+    shell = createShellDouble();
+    homePage = shell.connect('home');
+    mediaPage = shell.connect('media');
+    shell.connect('monitor-less');
+    home = await loadPage(homePage);
+    media = await loadPage(mediaPage);
+    requests = [];
+    mediaPage.api.on('request', (r: any) => requests.push(r));
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('reads, writes and calls the owner window', async () => {
+    const owned = media.getStreamService();
+    owned.streamId = 's-1';
+    owned.count = 5;
+    const remote = home.getStreamService();
+
+    expect(await remote.count).toBe(5);
+    expect(await remote.nested.level.value).toBe(1);
+    remote.count = 9;
+    expect(owned.count).toBe(9);
+    await expect(remote.start(3)).resolves.toEqual({ started: 3, by: 's-1' });
+    expect(requests.map((r) => r.type)).toEqual(['service-request:get', 'service-request:get', 'service-request:set', 'service-request:apply']);
+    expect(requests[3].data).toEqual({ service: 'StreamService', path: ['start'], args: [3] });
+  });
+
+  it('answers a member marked synchronous directly', () => {
+    media.getStreamService().streamId = 'live-42';
+    const id = home.getStreamService().getStreamId();
+    expect(id).toBe('live-42');
+    expect(requests[0].data).toEqual({ service: 'StreamService', path: ['getStreamId'], args: [] });
+  });
+
+  it('rebuilds an owner error with its message, stack lines and cause', async () => {
+    const failure = await home.getStreamService().fail().catch((e: Error) => e);
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure.message.startsWith('推流失败\n')).toBe(true);
+    expect(failure.message).toMatch(/at /);
+    expect(failure.message).not.toMatch(/^Error: /);
+    expect(failure.cause).toEqual({ code: 7 });
+  });
+
+  it('keeps reactive and excluded members local and the instance itself not awaitable', async () => {
+    const remote = home.getOBSService();
+    media.getOBSService().connected.value = true;
+    expect(isRef(remote.connected)).toBe(true);
+    expect(remote.connected.value).toBe(false);
+    expect(remote.addListeners()).toBe('local');
+    expect(await remote).toBe(remote);
+    expect(requests).toEqual([]);
+  });
+
+  it('sends the engine events to every window and keeps the others local', () => {
+    const heard: unknown[] = [];
+    home.getOBSService().on('connect', (...args: unknown[]) => heard.push(args));
+    media.getOBSService().emit('connect', { port: 16452 });
+    expect(heard).toEqual([[{ port: 16452 }]]);
+    home.getOBSService().emit('connect', 'local-only');
+    expect(heard).toHaveLength(2);
+    expect(shell.routed.filter((m) => m.type === 'service-request:event')).toHaveLength(1);
+  });
+
+  it('fails a call to a closed owner by its bound', async () => {
+    vi.useFakeTimers();
+    mediaPage.close();
+    const remote = home.getStreamService();
+    const call = remote.start(1).catch((e: Error) => e.message);
+    await vi.advanceTimersByTimeAsync(home.DEFAULT_ASYNC_REQUEST_TIMEOUT);
+    expect(await call).toMatch(/^请求超时：\{"type":"service-request:apply".*"receiver":"media"\}$/);
+    expect(() => remote.getStreamId()).toThrow(/^请求超时：/);
+  });
+
+  it('honours a declared limit on an asynchronous member', async () => {
+    vi.useFakeTimers();
+    const monitor = home.getMonitorService();
+    let settled = false;
+    const call = monitor.getSystemInfo().catch((e: Error) => {
+      settled = true;
+      return e;
+    });
+    await vi.advanceTimersByTimeAsync(home.DEFAULT_ASYNC_REQUEST_TIMEOUT + 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(settled).toBe(true);
+    await call;
+  });
+
+  it.each([['__proto__'], ['constructor'], ['prototype']])('refuses the path segment %s', async (segment) => {
+    const envelope = await homePage.api.sendRequest({
+      type: 'service-request:get',
+      data: { service: 'StreamService', path: ['obs', segment] },
+      sender: 'home',
+      receiver: 'media',
+    });
+    expect(envelope.error).toMatchObject({ message: expect.stringContaining('非法的成员路径') });
+  });
+
+  it('answers a request for a service outside the table with its error', async () => {
+    const envelope = await homePage.api.sendRequest({ type: 'service-request:get', data: { service: 'NoSuch', path: [] }, sender: 'home', receiver: 'media' });
+    expect(envelope.error).toMatchObject({ message: '没有找到服务 NoSuch' });
+  });
+});
+
+describe('chat content messages', () => {
+  it('insertChatContent reaches this window too, atAudience only the others', async () => {
+    const shell = createShellDouble();
+    const home = shell.connect('home');
+    const messages = shell.connect('messages');
+    const got: Record<string, unknown[]> = { home: [], messages: [] };
+    home.api.on('message', (m: any) => got.home.push(m.data));
+    messages.api.on('message', (m: any) => got.messages.push(m.data));
+    const page = await loadPage(home);
+    page.insertChatContent('你好');
+    page.atAudience('小明');
+    expect(got.home).toEqual([{ content: '你好' }]);
+    expect(got.messages).toEqual([{ content: '你好' }, { content: '@小明 ' }]);
+  });
+});
