@@ -108,26 +108,6 @@ export class ObsLauncher {
     });
     const { command, args: before, env } = this.deps.program;
     await new Promise<void>((resolve, reject) => {
-      let settled = false;
-      let child: ChildProcess | undefined;
-      const fail = (error: Error) => {
-        if (settled) return;
-        settled = true;
-        clearTimeout(timer);
-        reject(error);
-      };
-      const timer = setTimeout(() => {
-        fail(new Error(`OBS 启动超时：${this.deps.readyTimeoutMs} ms 内没有就绪`));
-        child?.kill();
-      }, this.deps.readyTimeoutMs);
-      const ready = () => {
-        if (settled) return;
-        settled = true;
-        clearTimeout(timer);
-        this.logger.info('OBS 启动成功');
-        this.running = true;
-        resolve();
-      };
       let started: ChildProcess;
       try {
         started = spawn(command, [...before, ...args], {
@@ -138,10 +118,29 @@ export class ObsLauncher {
         });
       } catch (error) {
         this.onStartFailure(error);
-        fail(error as Error);
+        reject(error);
         return;
       }
-      child = started;
+      let settled = false;
+      const settle = () => {
+        if (settled) return false;
+        settled = true;
+        clearTimeout(timer);
+        return true;
+      };
+      const fail = (error: Error) => {
+        if (settle()) reject(error);
+      };
+      const ready = () => {
+        if (!settle()) return;
+        this.logger.info('OBS 启动成功');
+        this.running = true;
+        resolve();
+      };
+      const timer = setTimeout(() => {
+        fail(new Error(`OBS 启动超时：${this.deps.readyTimeoutMs} ms 内没有就绪`));
+        started.kill();
+      }, this.deps.readyTimeoutMs);
       this.obsProcess = started;
       started.once('error', (error) => {
         // A program that could not be started ends without an exit event.
