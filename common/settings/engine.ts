@@ -1,6 +1,11 @@
-// Settings of this area with their defaults (see ./index.ts).
+// Settings of the broadcast-engine area with their defaults (see ./index.ts).
+// The engine's websocket port and password are the application's (app.ts,
+// appConfig.obs); this area holds what only the engine services use.
 export interface EngineSettings {
-  [key: string]: unknown;
+  /** Where the engine's performance monitor sends its records (cloud `obs.monitor.server` default). */
+  monitorServer: string;
 }
 
-export const DEFAULT_ENGINE_SETTINGS: EngineSettings = {};
+export const DEFAULT_ENGINE_SETTINGS: EngineSettings = {
+  monitorServer: 'https://monitor.brevora.com/obs/report',
+};

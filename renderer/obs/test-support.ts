@@ -2,7 +2,12 @@
 // loopback port, and a way to let real socket I/O run while timers are fake.
 import { createServer } from 'node:net';
 import { vi } from 'vitest';
+import { ref } from 'vue';
+import { EngineServer } from '@testing/engine';
 import type { Logger } from './logger';
+import { defaultObsCloudConfig, type ObsCloudConfig } from './obs-cloud-config';
+import { OBSService } from './obs-service';
+import { VirtualCameraService } from './virtual-camera-service';
 
 export interface LogEntry {
   level: 'debug' | 'info' | 'warn' | 'error';
@@ -56,3 +61,48 @@ export async function advance(ms: number, step = 100): Promise<void> {
 export function useClientFakeTimers(): void {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
 }
+
+// A media window's engine services over a real engine peer.
+
+export const TEST_PASSWORD = 'qivelnu20261230';
+
+export async function engineFixture(options: { outputDelayMs?: number; cloud?: ObsCloudConfig } = {}) {
+  const engine = await EngineServer.start({ password: TEST_PASSWORD, outputDelayMs: options.outputDelayMs ?? 5 });
+  const logger = recordingLogger();
+  const cloud = ref<ObsCloudConfig>(options.cloud ?? defaultObsCloudConfig());
+  const connected = ref(false);
+  const shell = { startEngine: vi.fn(async () => {}), getLogPath: vi.fn(async () => ({ app: '/logs/app' })) };
+  const config = {
+    getFaceModelPath: vi.fn(async () => '/obs/model'),
+    getApmRuntimeConfig: vi.fn(async () => ({ crashPath: '/crash', deviceId: 'dev-1', rootPath: '/root' })),
+  };
+  const holder: { camera?: VirtualCameraService } = {};
+  const service = new OBSService({
+    engine: { port: engine.port, password: TEST_PASSWORD },
+    shell,
+    config,
+    app: { name: 'Zeredevozuv', version: '1.0.0', apm: { appId: 588657, debug: true, reportInterval: 60, server: 'https://apm.test/collect' }, isTest: true },
+    cloudConfig: () => cloud.value,
+    connected,
+    virtualCamera: () => holder.camera!,
+    logger,
+  });
+  const camera = (holder.camera = new VirtualCameraService(service.obs, logger));
+  return {
+    engine,
+    service,
+    camera,
+    logger,
+    cloud,
+    connected,
+    shell,
+    config,
+    async close() {
+      vi.useRealTimers();
+      await service.obs.disconnect().catch(() => {});
+      await engine.close();
+    },
+  };
+}
+
+export type EngineFixture = Awaited<ReturnType<typeof engineFixture>>;

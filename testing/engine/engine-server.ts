@@ -62,7 +62,9 @@ export class EngineServer {
   identifications = 0;
   private readonly sessions = new Set<Session>();
   private readonly refusals: Refusal[] = [];
-  private readonly withheld = new Set<string>();
+  /** Sizes of the request batches received, in order. */
+  readonly batches: number[] = [];
+  private readonly replyDelays = new Map<string, number>();
   private readonly closeListeners: Array<() => void> = [];
   private closed = false;
 
@@ -116,7 +118,12 @@ export class EngineServer {
 
   /** Requests of this type are taken but never answered, as by a hung engine. */
   withhold(requestType: string): void {
-    this.withheld.add(requestType);
+    this.replyDelays.set(requestType, Infinity);
+  }
+
+  /** Requests of this type are carried out at once but answered `ms` later. */
+  delayReply(requestType: string, ms: number): void {
+    this.replyDelays.set(requestType, ms);
   }
 
   /** Raises an engine event to every identified session that subscribed to its intent. */
@@ -234,15 +241,19 @@ export class EngineServer {
 
   private single(session: Session, d: Record<string, unknown>): void {
     this.received.push({ requestType: String(d.requestType), requestData: d.requestData });
-    if (this.withheld.has(String(d.requestType))) return;
+    const delay = this.replyDelays.get(String(d.requestType));
+    if (delay === Infinity) return;
     const outcome = this.run(d.requestType, d.requestData);
-    this.send(session, Op.RequestResponse, { requestType: d.requestType, requestId: d.requestId, ...outcome });
+    const reply = () => this.send(session, Op.RequestResponse, { requestType: d.requestType, requestId: d.requestId, ...outcome });
+    if (delay === undefined) reply();
+    else setTimeout(reply, delay);
   }
 
   private batch(session: Session, d: Record<string, unknown>): void {
     const requests = Array.isArray(d.requests) ? d.requests : null;
     if (!requests) return void session.socket.close(Close.InvalidDataFieldType, 'Your `requests` field must be an array.');
     const halt = d.haltOnFailure === true;
+    this.batches.push(requests.length);
     const results: unknown[] = [];
     for (const entry of requests as Array<Record<string, unknown>>) {
       const requestType = entry?.requestType;
