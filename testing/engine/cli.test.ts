@@ -1,0 +1,97 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import OBSWebSocket from 'obs-websocket-js/json';
+import { parseEngineArgs } from './cli-args';
+
+const DEFAULTS = { port: 16452, password: 'qivelnu20261230' };
+const LAUNCHER_ARGS = [
+  '--minimize-to-tray', '--disable-updater', '--disable-shutdown-check', '--disable-missing-files-check',
+  '--collection', 'brevora', '--profile', 'brevora', '--scene', 'brevora',
+  '--render_graph_config', 'eyJsb2dJc1ZhbGlkIjp0cnVlfQ==', '--official_release', '--disable_render_graph',
+];
+
+describe('engine peer command line', () => {
+  let dir = '';
+  beforeEach(() => void (dir = mkdtempSync(join(tmpdir(), 'engine-args-'))));
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it.each([
+    ['the launcher arguments alone use the engine settings', LAUNCHER_ARGS, { port: 16452, password: 'qivelnu20261230' }],
+    ['websocket options override them', [...LAUNCHER_ARGS, '--websocket_port', '17000', '--websocket_password=abc'], { port: 17000, password: 'abc' }],
+    ['an empty password turns authentication off', ['--websocket_password', ''], { port: 16452, password: '' }],
+  ])('%s', (_name, argv, expected) => {
+    expect(parseEngineArgs(argv, DEFAULTS)).toMatchObject(expected);
+  });
+
+  it('reads the port and password from the global settings file the launcher merged', () => {
+    const file = join(dir, 'global.ini');
+    writeFileSync(file, '[General]\nFirstRun=true\n\n[OBSWebSocket]\nServerPort=17123\nServerPassword=fromfile12345678\nAuthRequired=true\n');
+    expect(parseEngineArgs(['--global_config', file], DEFAULTS)).toMatchObject({ port: 17123, password: 'fromfile12345678' });
+    writeFileSync(file, '[OBSWebSocket]\nServerPort=17124\nAuthRequired=false\n');
+    expect(parseEngineArgs(['--global_config', file, '--websocket_port', '1'], DEFAULTS)).toMatchObject({ port: 1, password: '' });
+  });
+
+  it.each([
+    [['--bogus'], 'unknown argument: --bogus'],
+    [['--websocket_port', 'x'], 'not a port'],
+    [['--collection'], 'needs a value'],
+  ])('refuses %j', (argv, message) => {
+    expect(() => parseEngineArgs(argv, DEFAULTS)).toThrow(message);
+  });
+});
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const s = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as { port: number };
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+function startPeer(args: string[]): { child: ChildProcess; ready: Promise<void>; exited: Promise<number | null> } {
+  const child = spawn(join(process.cwd(), 'node_modules/.bin/tsx'), ['testing/engine/cli.ts', ...args], { stdio: ['ignore', 'pipe', 'pipe'] });
+  const ready = new Promise<void>((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      if (out.includes('InitReady')) resolve();
+    });
+    child.once('exit', (code) => reject(new Error(`exited ${code} before InitReady`)));
+  });
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  return { child, ready, exited };
+}
+
+describe('engine peer as a program', () => {
+  const children: ChildProcess[] = [];
+  afterEach(() => {
+    for (const c of children.splice(0)) if (c.exitCode === null) c.kill('SIGKILL');
+  });
+
+  it('prints InitReady once it listens, takes the password and quits on CloseApp', async () => {
+    const port = await freePort();
+    const peer = startPeer([...LAUNCHER_ARGS, '--websocket_port', String(port), '--websocket_password', 'abcdefg12345678']);
+    children.push(peer.child);
+    await peer.ready;
+    const wrong = new OBSWebSocket();
+    await expect(wrong.connect(`ws://127.0.0.1:${port}`, 'nope', { rpcVersion: 1 })).rejects.toMatchObject({ code: 4009 });
+    const obs = new OBSWebSocket();
+    await obs.connect(`ws://127.0.0.1:${port}`, 'abcdefg12345678', { rpcVersion: 1 });
+    expect((await obs.call('GetCurrentProgramScene')).currentProgramSceneName).toBe('场景一');
+    await obs.call('CloseApp' as never);
+    expect(await peer.exited).toBe(0);
+  });
+
+  it('exits on SIGTERM', async () => {
+    const peer = startPeer(['--websocket_port', String(await freePort())]);
+    children.push(peer.child);
+    await peer.ready;
+    peer.child.kill('SIGTERM');
+    expect(await peer.exited).toBe(0);
+  });
+});
