@@ -1,0 +1,8 @@
+// The shell's side of the window bridge: call channels answered with the reply
+// envelope. Every Part that registers a call channel uses these two:
+//   registerSyncChannel(runtime.channels, 'win:name', (event) => getWebContentsName(event.sender))
+//   registerCallChannel(runtime.channels, 'settings:get', () => store.read())
+// One-way channels are plain `runtime.channels.on` listeners.
+// The frame script itself is bridge/common.preload.ts (built to common.preload.js);
+// a page's init data is `{ settings }`, handed to the page as `globalThis.__BREVORA_SETTINGS__`.
+export { registerCallChannel, registerSyncChannel, replyOf, type BridgeChannels, type BridgeHandler } from './register-channels';
