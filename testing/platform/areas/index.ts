@@ -10,7 +10,10 @@ import { liveRoomArea } from './live-room-area';
 import { settingArea } from './setting-area';
 import { showRoomArea } from './show-room-area';
 import { userArea } from './user-area';
+import { updateFeedArea } from './update-feed';
 import { voiceRoomArea } from './voice-room-area';
+import { chatSocketArea } from '../chat';
+import { syncArea } from '../sync';
 
 export const PLATFORM_AREAS: readonly PlatformArea[] = [
   settingArea,
@@ -22,4 +25,7 @@ export const PLATFORM_AREAS: readonly PlatformArea[] = [
   audienceArea,
   voiceRoomArea,
   showRoomArea,
+  chatSocketArea,
+  syncArea,
+  updateFeedArea,
 ];

@@ -1,0 +1,167 @@
+// The shell's side of updating: pages that asked for it ("update:init") may
+// check, download and install through the auto-update client, and get its
+// progress back as notices. Installing starts the downloaded installer
+// directly, without a command shell, and ends the application at once.
+import { spawn } from 'node:child_process';
+import type { ServiceLogger } from '../logger';
+
+export const UPDATE_INIT_CHANNEL = 'update:init';
+export const UPDATE_CHECK_CHANNEL = 'update:check';
+export const UPDATE_DOWNLOAD_CHANNEL = 'update:download';
+export const UPDATE_INSTALL_CHANNEL = 'update:install';
+
+/** Client events and the notices they become. */
+const NOTICES = [
+  ['update-available', 'update:available'],
+  ['update-not-available', 'update:not-available'],
+  ['download-progress', 'update:download-progress'],
+  ['update-downloaded', 'update:downloaded'],
+  ['error', 'update:error'],
+] as const;
+
+export interface UpdatePage {
+  readonly id: number;
+  send(channel: string, ...args: unknown[]): void;
+  isDestroyed(): boolean;
+  once(event: 'destroyed', listener: () => void): unknown;
+}
+
+export interface UpdateChannelEvent {
+  readonly sender: UpdatePage;
+}
+
+export interface UpdateChannels {
+  on(channel: string, listener: (event: UpdateChannelEvent, ...args: any[]) => void): void;
+  handle(channel: string, handler: (event: UpdateChannelEvent, ...args: any[]) => unknown): void;
+}
+
+export interface UpdateClient {
+  setFeedURL(options: { provider: 'generic'; url: string; channel?: string }): void;
+  checkForUpdates(): Promise<unknown>;
+  downloadUpdate(): Promise<string[]>;
+  quitAndInstall(): void;
+  on(event: string, listener: (...args: any[]) => void): unknown;
+  off(event: string, listener: (...args: any[]) => void): unknown;
+}
+
+export interface UpdateIpcDeps {
+  client: UpdateClient;
+  logger: ServiceLogger;
+  /** Ends the application at once with the code, without the regular quit steps. */
+  exit(code: number): void;
+}
+
+/** Starts a program detached from the shell; resolves once it runs, fails when it cannot be started. */
+export function startDetached(program: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(program, [], { detached: true, stdio: 'ignore', windowsHide: true });
+    child.once('error', reject);
+    child.once('spawn', () => {
+      child.unref();
+      resolve();
+    });
+  });
+}
+
+export class UpdateIpc {
+  /** The files the last completed download delivered. */
+  files: string[] | undefined;
+  private readonly registered = new Map<number, UpdatePage>();
+
+  constructor(private readonly deps: UpdateIpcDeps) {}
+
+  register(channels: UpdateChannels): void {
+    channels.handle(UPDATE_INIT_CHANNEL, (event) => {
+      this.registerPage(event.sender);
+    });
+    // One-way messages count only from pages that registered, and act for that page.
+    const fromRegistered = (run: (page: UpdatePage, ...args: any[]) => void) => (event: UpdateChannelEvent, ...args: any[]) => {
+      const page = this.registered.get(event.sender.id);
+      if (page === event.sender) run(page, ...args);
+    };
+    channels.on(UPDATE_CHECK_CHANNEL, fromRegistered((_page, url: string, channel: string) => this.check(url, channel)));
+    channels.on(UPDATE_DOWNLOAD_CHANNEL, fromRegistered(() => this.download()));
+    channels.on(UPDATE_INSTALL_CHANNEL, fromRegistered((page) => void this.handleInstall(page)));
+  }
+
+  isRegistered(page: UpdatePage): boolean {
+    return this.registered.get(page.id) === page;
+  }
+
+  registerPage(page: UpdatePage): void {
+    if (this.isRegistered(page)) return;
+    const subscriptions = NOTICES.map(([event, channel]) => {
+      const listener =
+        event === 'error'
+          ? (error: unknown) => this.notify(page, channel, error instanceof Error ? error.message : String(error ?? ''))
+          : event === 'update-downloaded'
+            ? () => this.notify(page, channel)
+            : (data: unknown) => this.notify(page, channel, data);
+      this.deps.client.on(event, listener);
+      return [event, listener] as const;
+    });
+    page.once('destroyed', () => {
+      for (const [event, listener] of subscriptions) this.deps.client.off(event, listener);
+      if (this.registered.get(page.id) === page) this.registered.delete(page.id);
+    });
+    this.registered.set(page.id, page);
+  }
+
+  check(url: string, channel: string): void {
+    try {
+      this.deps.client.setFeedURL({ provider: 'generic', url, channel });
+    } catch (error) {
+      // A bad feed reaches the pages like a failed check.
+      this.deps.logger.error('设置更新源失败', error);
+      return;
+    }
+    this.deps.client.checkForUpdates().catch(() => undefined);
+  }
+
+  download(): void {
+    this.deps.client.downloadUpdate().then(
+      (files) => {
+        this.files = files;
+      },
+      () => undefined,
+    );
+  }
+
+  /** The first delivered file whose name ends in ".exe", compared letter for letter. */
+  findInstaller(): string | undefined {
+    return this.files?.find((f) => f.endsWith('.exe'));
+  }
+
+  async installUpdate(): Promise<void> {
+    const installer = this.findInstaller();
+    if (!installer) throw new Error('没有找到安装文件');
+    this.deps.logger.info('开始执行应用更新...');
+    try {
+      await startDetached(installer);
+    } catch (error) {
+      this.deps.logger.error('安装更新时发生错误:', error);
+      this.deps.client.quitAndInstall();
+      return;
+    }
+    this.deps.logger.info('安装程序已启动，退出应用...');
+    this.deps.exit(0);
+  }
+
+  private async handleInstall(page: UpdatePage): Promise<void> {
+    try {
+      await this.installUpdate();
+    } catch {
+      this.notify(page, 'update:error', '');
+    }
+  }
+
+  private notify(page: UpdatePage, channel: string, ...data: unknown[]): void {
+    if (!page.isDestroyed()) page.send(channel, ...data);
+  }
+}
+
+export function initUpdateIPC(channels: UpdateChannels, deps: UpdateIpcDeps): UpdateIpc {
+  const ipc = new UpdateIpc(deps);
+  ipc.register(channels);
+  return ipc;
+}
