@@ -66,12 +66,12 @@ function parseCookies(header: string | undefined): Record<string, string> {
 function pickSpec(route: Route, method: string, query: URLSearchParams): NamedEndpoint | undefined {
   const candidates = route.specs.filter((s) => s.call!.method === method);
   if (candidates.length <= 1) return candidates[0];
-  const signed = query.has('guid');
+  const signed = query.has('guid') && query.has('deviceid');
   return candidates.find((s) => (s.call!.form === 'signed') === signed) ?? candidates[0];
 }
 
 function observedForm(query: URLSearchParams): RequestForm | 'mixed' {
-  if (query.has('guid')) return 'signed';
+  if (['guid', 'rand', 'time', 'deviceid'].every((n) => query.has(n))) return 'signed';
   const present = COMMON.filter((n) => query.has(n)).length;
   if (present === COMMON.length) return 'plain';
   if (present === 0) return 'bare';

@@ -150,6 +150,13 @@ export class World {
     return this.follows.has(`${follower}>${followed}`);
   }
 
+  /** Live ids above 2^53, as the platform's are: they must stay text. */
+  private liveCounter = 9_007_199_254_740_993n;
+
+  nextLiveId(): string {
+    return String(this.liveCounter++);
+  }
+
   newId(prefix: string): string {
     return nextId(prefix);
   }

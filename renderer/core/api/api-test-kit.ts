@@ -42,8 +42,8 @@ export interface Session {
 
 /** A request context over the double, with a session the test can change. */
 export function contextFor(double: PlatformDouble, session: Session, extra: Partial<RequestContext> = {}) {
-  const http = recordingLogger();
-  const app = recordingLogger();
+  const httpLog = recordingLogger();
+  const appLog = recordingLogger();
   const context: RequestContext = {
     identity: identityFor(double),
     getUserId: () => session.userId,
@@ -51,10 +51,10 @@ export function contextFor(double: PlatformDouble, session: Session, extra: Part
     getTmid: () => 'tmid-run-1',
     fetch: double.fetch,
     timeoutMs: 5_000,
-    loggers: { http, app },
+    loggers: { http: httpLog, app: appLog },
     ...extra,
   };
-  return { context, http, app };
+  return { context, httpLog, appLog };
 }
 
 export function memoryCache(): ObjectCachePort & { store: Map<string, unknown> } {
@@ -76,7 +76,7 @@ export interface DepsOptions {
 
 /** The API modules' dependencies over the double, signed in as the double's host. */
 export function depsFor(double: PlatformDouble, session: Session, options: DepsOptions = {}) {
-  const { context, http: httpLog, app } = contextFor(double, session);
+  const { context, httpLog, appLog: app } = contextFor(double, session);
   const http = new HttpClient(context);
   const endpoints = new EndpointTable({ test: false, servers: double.bases as never, topDomain: double.topDomain });
   const state: LiveStatePort = {

@@ -9,8 +9,6 @@ function liveRoom(call: ApiCall, ctx: AreaContext, name = 'liveid') {
   return ctx.world.showRoom;
 }
 
-let nextLive = 9_007_199_254_740_993n;
-
 export const showRoomArea: PlatformArea = {
   name: 'show-room',
   endpoints: {
@@ -30,7 +28,7 @@ export const showRoomArea: PlatformArea = {
       for (const name of ['push_url', 'width', 'height', 'title', 'livecate', 'labels', 'position']) need(call, name);
       JSON.parse(call.params.labels);
       room.live = true;
-      room.liveId = String(nextLive++);
+      room.liveId = ctx.world.nextLiveId();
       room.title = call.params.title;
       ctx.world.lastCover = call.params.image ?? ctx.world.lastCover;
       // Live ids can exceed 2^53: they travel as text.

@@ -6,7 +6,9 @@
 import { EventEmitter } from 'node:events';
 import { gzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
-import { WebSocketServer } from 'ws';
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type WebSocket } from 'ws';
 import { getSettings } from '@common/settings';
 import {
   CHATROOM_SERVICE_ID,
@@ -114,6 +116,7 @@ export interface ChatServerEvents {
 
 export class ChatServerDouble extends EventEmitter<ChatServerEvents> {
   private server: WebSocketServer | null = null;
+  private upgradeServer: WebSocketServer | null = null;
   readonly connections: ChatConnection[] = [];
   private readonly peerInfos = new Map<string, PeerInfo>();
   private refusal: string | null = null;
@@ -142,29 +145,40 @@ export class ChatServerDouble extends EventEmitter<ChatServerEvents> {
       server.once('error', reject);
     });
     this.server = server;
-    server.on('connection', (socket) => {
-      const conn = this.accept({
-        send: (frame) => socket.send(frame),
-        close: (code, reason) => socket.close(code, reason),
-        terminate: () => socket.terminate(),
-      });
-      socket.on('message', (data, isBinary) => {
-        if (isBinary) this.deliver(conn, toBytes(data));
-      });
-      socket.on('close', () => this.closed(conn));
-      socket.on('error', () => {});
-    });
+    server.on('connection', (socket) => this.adopt(socket));
     const address = server.address() as AddressInfo;
     this.url = `ws://127.0.0.1:${address.port}`;
     return this.url;
   }
 
+  /**
+   * Takes a WebSocket upgrade of an HTTP server (Node's request, socket and
+   * head), for serving the chat socket from the platform double's own port.
+   */
+  handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
+    this.upgradeServer ??= new WebSocketServer({ noServer: true });
+    this.upgradeServer.handleUpgrade(request, socket, head, (ws) => this.adopt(ws));
+  }
+
   async close(): Promise<void> {
-    const server = this.server;
-    this.server = null;
-    if (!server) return;
     for (const c of this.connections) c.socket.terminate();
-    await new Promise<void>((resolve) => server.close(() => resolve()));
+    const servers = [this.server, this.upgradeServer].filter((s): s is WebSocketServer => s !== null);
+    this.server = null;
+    this.upgradeServer = null;
+    await Promise.all(servers.map((s) => new Promise<void>((resolve) => s.close(() => resolve()))));
+  }
+
+  private adopt(socket: WebSocket): void {
+    const conn = this.accept({
+      send: (frame) => socket.send(frame),
+      close: (code, reason) => socket.close(code, reason),
+      terminate: () => socket.terminate(),
+    });
+    socket.on('message', (data, isBinary) => {
+      if (isBinary) this.deliver(conn, toBytes(data));
+    });
+    socket.on('close', () => this.closed(conn));
+    socket.on('error', () => {});
   }
 
   /** Logins are refused with a reply carrying an error, until `acceptLogins`. */

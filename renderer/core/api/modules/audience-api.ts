@@ -1,11 +1,12 @@
 // Audience lists and management, contribution ranks and the equipment configuration.
+import { ContributionRank, EquipmentType, LiveMode } from '@common/enums';
 import type { ApiDeps } from './api-deps';
 import { listMember, member } from './api-deps';
 
-/** The five asset lists of the equipment configuration (`EquipmentType`). */
-export const EQUIPMENT_TYPES = ['mounts_list', 'border_list', 'medal_list', 'approach_list', 'chatbg_im_list'] as const;
-export type EquipmentTypeName = (typeof EQUIPMENT_TYPES)[number];
-export type EquipmentAssets = Record<EquipmentTypeName, Record<string, any>>;
+/** The five asset lists of the equipment configuration, in declaration order. */
+export const EQUIPMENT_TYPES: readonly EquipmentType[] = Object.values(EquipmentType);
+/** Per list, the assets by id as the server sent them. */
+export type EquipmentAssets = Record<EquipmentType, Record<string, any>>;
 
 interface StoredEquipment {
   version: number;
@@ -52,9 +53,9 @@ export class AudienceApi {
     return this.deps.http.requestWithGUID({ url: this.urls.listBoss, params: { room_id: roomId, returnRobot: 0 } });
   }
 
-  /** Rank type 2 daily, 3 weekly; the voice-room rank in voice-room mode ("audio"), the show-room rank otherwise. */
-  listContributions(rankType: number, liveMode: string, userId: string): Promise<any> {
-    const url = liveMode === 'audio'
+  /** The voice-room rank in voice-room mode, the show-room rank otherwise. */
+  listContributions(rankType: ContributionRank, liveMode: LiveMode | string, userId: string): Promise<any> {
+    const url = liveMode === LiveMode.PublicRoom
       ? this.deps.endpoints.apiConfig.audioLive.listContributions
       : this.deps.endpoints.apiConfig.videoLive.listContributions;
     const uid = Number.parseInt(userId, 10);

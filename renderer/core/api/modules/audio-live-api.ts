@@ -1,4 +1,5 @@
 // Voice rooms: room settings, backgrounds, permissions, link applications and links.
+import { AnchorRole, SyncKey, VideoOrientation } from '@common/enums';
 import type { ApiDeps } from './api-deps';
 import { listMember, member } from './api-deps';
 
@@ -32,8 +33,8 @@ export class AudioLiveApi {
   }
 
   async getRoomInfo(roomId: string): Promise<any> {
-    const data = await this.signedJson(this.urls.get, { data: [{ v: 0, id: roomId, key: 'p_room' }] });
-    return member(member(data, 'p_room'), 'data');
+    const data = await this.signedJson(this.urls.get, { data: [{ v: 0, id: roomId, key: SyncKey.PublicRoomInfo }] });
+    return member(member(data, SyncKey.PublicRoomInfo), 'data');
   }
 
   async getBackgrounds(roomId: string): Promise<any[]> {
@@ -60,7 +61,7 @@ export class AudioLiveApi {
     liveId: string;
     roomId: string;
     seat?: number;
-    role?: string;
+    role?: AnchorRole;
     isAdmin?: boolean;
     mode?: string;
   }): Promise<any> {
@@ -68,7 +69,7 @@ export class AudioLiveApi {
       liveid: options.liveId,
       room_id: options.roomId,
       apply_pos: options.seat ?? -1,
-      use_host: options.role === 'host' ? 'Y' : 'N',
+      use_host: options.role === AnchorRole.Host ? 'Y' : 'N',
       is_admin: toFlag(options.isAdmin ?? false),
       mode: options.mode ?? 'audio',
       watched_green_video: true,
@@ -187,8 +188,8 @@ export class AudioLiveApi {
   }
 
   /** `style` 1 for landscape, 2 for portrait. */
-  setVideoOrientation(options: { roomId: string; orientation: string }): Promise<any> {
-    const style = options.orientation === 'landscape' ? 1 : 2;
+  setVideoOrientation(options: { roomId: string; orientation: VideoOrientation }): Promise<any> {
+    const style = options.orientation === VideoOrientation.Landscape ? 1 : 2;
     return this.deps.http.requestWithGUID({ url: this.urls.setVideoOrientation, params: { room_id: options.roomId, style } });
   }
 }

@@ -1,4 +1,5 @@
 // Login, phone verification and phone binding.
+import type { ThirdParty } from '@common/enums';
 import type { ApiDeps } from './api-deps';
 import { member } from './api-deps';
 
@@ -35,7 +36,7 @@ export class AuthApi {
   }
 
   /** The third-party login page; in the test environment the test mobile site's page, without a request. */
-  async getOAuthURL(source: string): Promise<string> {
+  async getOAuthURL(source: ThirdParty | string): Promise<string> {
     const redirect = encodeURIComponent(this.deps.endpoints.apiServers.home);
     if (this.deps.isTest) {
       const url = new URL('/user/economiclogin', this.deps.testMobileSite);

@@ -1,10 +1,7 @@
 // Private messages and quick messages.
+import { PrivateMessageType } from '@common/enums';
 import type { ApiDeps } from './api-deps';
 import { listMember, member, requireUser } from './api-deps';
-
-/** Kinds of private-message content sent from here (`PrivateMessageType` Text and Image). */
-const TEXT_MESSAGE = 1;
-const IMAGE_MESSAGE = 3;
 
 export interface PrivateMessageReceipt {
   messageId: any;
@@ -38,12 +35,12 @@ export class ChatApi {
   }
 
   sendPrivateTextMessage(receiver: string, text: string): Promise<PrivateMessageReceipt> {
-    return this.sendPrivateMessage(receiver, { type: TEXT_MESSAGE, text });
+    return this.sendPrivateMessage(receiver, { type: PrivateMessageType.Text, text });
   }
 
   sendPrivateImageMessage(receiver: string, url: string, width: number, height: number): Promise<PrivateMessageReceipt> {
     return this.sendPrivateMessage(receiver, {
-      type: IMAGE_MESSAGE,
+      type: PrivateMessageType.Image,
       text: '[图片]',
       url1: JSON.stringify({ url }),
       url2: JSON.stringify({ url, url2: url, original_url: url, width, height }),
@@ -67,7 +64,7 @@ export class ChatApi {
     };
   }
 
-  recallPrivateMessage(messageId: string): Promise<any> {
+  async recallPrivateMessage(messageId: string): Promise<any> {
     const userId = requireUser(this.deps);
     return this.deps.http.request({
       url: this.urls.recallPrivateMessage,

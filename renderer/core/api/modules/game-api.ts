@@ -1,9 +1,7 @@
 // Games of the host and game team orders.
+import { GameTeamOrderStatus } from '@common/enums';
 import type { ApiDeps } from './api-deps';
 import { listMember, member } from './api-deps';
-
-/** `GameTeamOrderStatus` Accepted: answered with "confirm"; any other status with "cancel". */
-const ORDER_ACCEPTED = 2;
 
 export interface Game {
   appId: any;
@@ -39,10 +37,11 @@ export class GameApi {
     return member(data, 'code');
   }
 
-  async updateGameTeamOrderStatus(orderId: string, status: number): Promise<any> {
+  /** "confirm" for an accepted order, "cancel" for any other status. */
+  async updateGameTeamOrderStatus(orderId: string, status: GameTeamOrderStatus | number): Promise<any> {
     const data = await this.deps.http.requestWithGUID({
       url: this.urls.updateGameTeamOrderStatus,
-      params: { order_id: orderId, action: status === ORDER_ACCEPTED ? 'confirm' : 'cancel' },
+      params: { order_id: orderId, action: status === GameTeamOrderStatus.Accepted ? 'confirm' : 'cancel' },
     });
     return member(data, 'order_status');
   }

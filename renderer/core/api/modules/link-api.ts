@@ -1,4 +1,5 @@
 // Credentials of an RTC channel.
+import { RtcProvider } from '@common/enums';
 import type { ApiDeps } from './api-deps';
 
 export interface RtcChannelCredentials {
@@ -19,9 +20,9 @@ export class LinkApi {
       params: { sn: options.channel, _rtc: options.provider, platform: 'pc' },
     });
     const result: RtcChannelCredentials = { appId: data?.rtcAppID, channel: options.channel, provider: options.provider };
-    if (options.provider === 'a') result.token = data?.rtcToken;
-    else if (options.provider === 'z') result.token = data?.rtcWebToken;
-    else if (options.provider === 't') {
+    if (options.provider === RtcProvider.Agora) result.token = data?.rtcToken;
+    else if (options.provider === RtcProvider.Zego) result.token = data?.rtcWebToken;
+    else if (options.provider === RtcProvider.Trtc) {
       result.token = data?.rtcToken;
       result.extraInfo = { privateMapKey: data?.privateMapKey };
     }

@@ -17,7 +17,7 @@ export class LiveRoomApi {
     return this.deps.endpoints.apiConfig.liveRoom;
   }
 
-  getActivityInfo(liveId: string): Promise<any> {
+  async getActivityInfo(liveId: string): Promise<any> {
     const author = requireUser(this.deps);
     return this.deps.http.requestWithGUID({ url: this.urls.getActivityInfo, params: { relateid: liveId, author } });
   }

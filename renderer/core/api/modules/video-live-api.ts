@@ -1,5 +1,6 @@
 // Show rooms: preparing, starting and stopping a live, covers, channels,
 // notices, admins, co-host link reports and PK entries.
+import { RtcProvider } from '@common/enums';
 import type { ApiDeps } from './api-deps';
 import { listMember, member } from './api-deps';
 
@@ -46,6 +47,12 @@ export interface StartLiveOptions {
   locationEnabled: boolean;
 }
 
+/** The integer a text starts with, in full digits (a form body carries an integer as its digits). */
+function integerText(value: string): string {
+  const match = /^\s*([+-]?\d+)/.exec(value);
+  return match ? BigInt(match[1]).toString() : 'NaN';
+}
+
 function toChannels(nodes: unknown, path: string[]): LiveChannel[] {
   if (!Array.isArray(nodes)) throw new Error('直播频道列表无效');
   return nodes.map((node) => {
@@ -70,7 +77,7 @@ export class VideoLiveApi {
     const { obs, a, z } = options.codecTypes;
     const data = await this.deps.http.requestWithGUID({
       url: this.urls.prepare,
-      params: { need_stream: 1, only_stream: 1, support_encode: `${obs};a:${a};z:${z}` },
+      params: { need_stream: 1, only_stream: 1, support_encode: `${obs};${RtcProvider.Agora}:${a};${RtcProvider.Zego}:${z}` },
     });
     const stream = member(data, 'stream');
     return { streamId: member(stream, 'sn'), serverTime: data.timestamp, pushURL: member(stream, 'push_url') };
@@ -161,13 +168,17 @@ export class VideoLiveApi {
     return member(data, 'content');
   }
 
-  /** `type` 1 sets a non-empty notice, 2 removes it. */
+  /**
+   * `type` 1 sets a non-empty notice, 2 removes it. The live id goes out as an
+   * integer in its full digits: live ids can exceed 2^53, so it is never made a
+   * JavaScript number.
+   */
   setLiveNotice(options: { liveId: string; content: string }): Promise<any> {
     return this.deps.http.requestWithGUID({
       url: this.urls.setNotice,
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      data: { liveid: Number.parseInt(options.liveId, 10), type: options.content ? 1 : 2, notice: options.content },
+      data: { liveid: integerText(options.liveId), type: options.content ? 1 : 2, notice: options.content },
     });
   }
 
