@@ -36,6 +36,8 @@ const MEDIA_ACTIONS = new Map([
   ['OBS_WEBSOCKET_MEDIA_INPUT_ACTION_NEXT', ''],
   ['OBS_WEBSOCKET_MEDIA_INPUT_ACTION_PREVIOUS', ''],
 ]);
+/** Inputs whose `device_id` property lists the computer's audio devices. */
+const DEVICE_KINDS = new Set(['wasapi_input_capture', 'wasapi_output_capture', 'pulse_input_capture', 'pulse_output_capture']);
 const TRANSFORM_FIELDS = [
   'positionX', 'positionY', 'rotation', 'scaleX', 'scaleY', 'alignment', 'boundsType', 'boundsAlignment',
   'boundsWidth', 'boundsHeight', 'cropTop', 'cropBottom', 'cropLeft', 'cropRight',
@@ -245,7 +247,7 @@ export const STANDARD_HANDLERS: Record<string, RequestHandler> = {
     const data = requireData(raw);
     const found = input(model, data);
     const property = stringField(data, 'propertyName');
-    if (property !== 'device_id' || !found.hasAudio) throw new RequestError(Status.ResourceNotFound, 'Unable to find a property by that name.');
+    if (property !== 'device_id' || !DEVICE_KINDS.has(found.kind)) throw new RequestError(Status.ResourceNotFound, 'Unable to find a property by that name.');
     const items = found.kind === 'wasapi_output_capture' ? SPEAKER_DEVICES : MICROPHONE_DEVICES;
     return { propertyItems: items.map((i) => ({ ...i })) };
   },

@@ -1,0 +1,166 @@
+// The client's standard requests, run alike against our engine peer and a real
+// OBS Studio, so that the peer cannot drift from the real protocol: the replies
+// the client reduces, the status codes and comments of failures, batches, and
+// the output and transform events.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { OBSClient } from '@renderer/obs';
+import { nginxRtmpAvailable, startNginxRtmp, type NginxRtmp } from '@testing/real-obs';
+import { PEERS, type EngineUnderTest } from './peers';
+
+const PLAY_ONLY = 'OBS_MONITORING_TYPE_MONITOR_AND_OUTPUT';
+
+function waitForEvent<T>(client: OBSClient, eventType: string, accept: (data: T) => boolean, ms = 15_000): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no ${eventType} within ${ms} ms`)), ms);
+    const listener = (data: T) => {
+      if (!accept(data)) return;
+      clearTimeout(timer);
+      client.socket.off(eventType as never, listener as never);
+      resolve(data);
+    };
+    client.socket.on(eventType as never, listener as never);
+  });
+}
+
+for (const peer of PEERS) {
+  describe.skipIf(!peer.available)(`engine conformance: ${peer.name}`, () => {
+    let engine: EngineUnderTest;
+    let client: OBSClient;
+    let rtmp: NginxRtmp | undefined;
+    const scene = 'conformance';
+
+    beforeAll(async () => {
+      engine = await peer.start();
+      if (nginxRtmpAvailable()) rtmp = await startNginxRtmp();
+      client = new OBSClient({ port: engine.port, password: engine.password });
+      await client.connect();
+      await client.createScene({ sceneName: scene });
+      await client.createInput({ sceneName: scene, inputName: 'media', inputKind: 'ffmpeg_source', inputSettings: {} });
+      await client.createInput({ sceneName: scene, inputName: 'colour', inputKind: 'color_source_v3', inputSettings: {} });
+    });
+    afterAll(async () => {
+      await client?.disconnect().catch(() => {});
+      await engine?.stop();
+      await rtmp?.stop();
+    });
+
+    it('refuses a wrong password', async () => {
+      const wrong = new OBSClient({ port: engine.port, password: 'wrong', connectRetryLimit: 1 });
+      await expect(wrong.connect()).rejects.toMatchObject({ code: 4009 });
+    });
+
+    it('reads the program scene and lists scenes', async () => {
+      expect(await client.getCurrentScene()).toBe(engine.startScene);
+      const list = await client.getSceneList();
+      expect(list.currentProgramSceneName).toBe(engine.startScene);
+      expect(list.scenes.map((s: { sceneName: string }) => s.sceneName).sort()).toEqual([engine.startScene, scene].sort());
+      expect(list.scenes[0]).toEqual({ sceneIndex: expect.any(Number), sceneName: expect.any(String) });
+    });
+
+    it.each([
+      ['a duplicate input', 'CreateInput', { sceneName: scene, inputName: 'media', inputKind: 'ffmpeg_source' }, 601, 'A source already exists by that input name.'],
+      ['a duplicate scene', 'CreateScene', { sceneName: scene }, 601, 'A source already exists by that scene name.'],
+      ['a missing input', 'GetInputVolume', { inputName: 'nowhere' }, 600, 'No source was found by the name of `nowhere`.'],
+      ['an input without audio', 'GetInputVolume', { inputName: 'colour' }, 604, 'The specified input does not support audio.'],
+      ['a missing field', 'GetInputMute', {}, 300, 'Your request is missing the `inputName` field.'],
+      ['no request data', 'GetInputMute', undefined, 301, 'Your request data is missing or invalid (non-object)'],
+      ['a field of the wrong type', 'SetInputMute', { inputName: 'media', inputMuted: 'yes' }, 401, 'The field value of `inputMuted` must be boolean.'],
+      ['a volume out of range', 'SetInputVolume', { inputName: 'media', inputVolumeMul: 50 }, 402, 'The field value of `inputVolumeMul` is above the maximum of `20.000000`'],
+      ['an unknown monitor type', 'SetInputAudioMonitorType', { inputName: 'media', monitorType: 'bad' }, 400, 'Unknown monitor type: bad'],
+      ['an unknown media action', 'TriggerMediaInputAction', { inputName: 'media', mediaAction: 'BAD' }, 400, 'You have specified an invalid media input action.'],
+      ['a missing scene item', 'GetSceneItemTransform', { sceneName: scene, sceneItemId: 999 }, 600, 'No scene items were found in scene `conformance` with the ID `999`.'],
+      ['a property the input lacks', 'GetInputPropertiesListPropertyItems', { inputName: 'media', propertyName: 'device_id' }, 600, 'Unable to find a property by that name.'],
+      ['no video-changing pair', 'SetVideoSettings', { baseWidth: 640 }, 300, 'You must specify at least one video-changing pair.'],
+      ['stopping a stream that is not running', 'StopStream', undefined, 501, ''],
+      ['an unknown request type', 'NoSuchRequest', undefined, 204, 'Your request type is not valid.'],
+      ['an unknown vendor', 'CallVendorRequest', { vendorName: 'nobody', requestType: 'x' }, 600, 'No vendor was found by that name.'],
+      ['empty vendor data', 'CallVendorRequest', { vendorName: 'nobody', requestType: 'x', requestData: {} }, 403, 'The field value of `requestData` must not be empty.'],
+    ])('answers %s with the same code and comment', async (_name, type, data, code, comment) => {
+      await expect(client.request(type, data)).rejects.toMatchObject({ code, message: comment });
+    });
+
+    it('answers inputs, settings, volume and mute as the client reduces them', async () => {
+      const created = await client.createInput({ sceneName: scene, inputName: 'media-2', inputKind: 'ffmpeg_source', inputSettings: { looping: true } });
+      expect(created).toEqual({ sceneItemId: expect.any(Number) });
+      const inputs = await client.getInputList({ inputKind: 'ffmpeg_source' });
+      expect(inputs).toEqual(expect.arrayContaining([{ inputKind: 'ffmpeg_source', inputName: 'media-2', unversionedInputKind: 'ffmpeg_source' }]));
+      const name = { inputName: 'media-2' };
+      expect(await client.request([['GetInputSettings', name], ['GetInputVolume', name], ['GetInputMute', name]])).toEqual([{ looping: true }, 1, false]);
+      await client.setInputSettings({ inputName: 'media-2', inputSettings: { close_when_inactive: true } });
+      expect(await client.getInputSettings(name)).toEqual({ looping: true, close_when_inactive: true });
+      await client.request([['SetInputVolume', { inputName: 'media-2', inputVolumeMul: 0.5 }], ['SetInputMute', { inputName: 'media-2', inputMuted: true }]]);
+      expect(await client.getInputVolume(name)).toBeCloseTo(0.5, 6);
+      expect(await client.getInputMute(name)).toBe(true);
+      expect(await client.toggleInputMute(name)).toBe(false);
+    });
+
+    it('fails a batch naming its first failing request, after running the ones before', async () => {
+      await expect(client.request([['SetInputAudioSyncOffset', { inputName: 'media', inputAudioSyncOffset: 120 }], ['GetInputVolume', { inputName: 'gone' }], ['GetInputMute', { inputName: 'gone' }]]))
+        .rejects.toThrow('请求 GetInputVolume 失败： No source was found by the name of `gone`.');
+      expect(await client.getInputAudioSyncOffset({ inputName: 'media' })).toBe(120);
+      await expect(client.request([])).resolves.toEqual([]);
+    });
+
+    it('halts a batch at the first failure when asked to', async () => {
+      await expect(client.request([['GetInputVolume', { inputName: 'gone' }], ['SetInputAudioSyncOffset', { inputName: 'media', inputAudioSyncOffset: 240 }]], { haltOnFailure: true })).rejects.toThrow(/GetInputVolume/);
+      expect(await client.getInputAudioSyncOffset({ inputName: 'media' })).toBe(120);
+    });
+
+    it('keeps monitor types and media actions', async () => {
+      expect(await client.getInputAudioMonitorType({ inputName: 'media' })).toBe('OBS_MONITORING_TYPE_NONE');
+      await client.setInputAudioMonitorType({ inputName: 'media', monitorType: PLAY_ONLY });
+      expect(await client.getInputAudioMonitorType({ inputName: 'media' })).toBe(PLAY_ONLY);
+      await client.request([['TriggerMediaInputAction', { inputName: 'media', mediaAction: 'OBS_WEBSOCKET_MEDIA_INPUT_ACTION_PAUSE' }]]);
+    });
+
+    it('lists scene items with the same record, and reports transform changes', async () => {
+      const items = await client.getSceneItemList({ sceneName: scene });
+      const colour = items.find((i: { sourceName: string }) => i.sourceName === 'colour');
+      expect(Object.keys(colour).sort()).toEqual(['inputKind', 'isGroup', 'sceneItemBlendMode', 'sceneItemEnabled', 'sceneItemId', 'sceneItemIndex', 'sceneItemLocked', 'sceneItemTransform', 'sourceName', 'sourceType']);
+      expect(colour).toMatchObject({ inputKind: 'color_source_v3', sceneItemEnabled: true, sceneItemLocked: false, sourceType: 'OBS_SOURCE_TYPE_INPUT' });
+      expect(Object.keys(colour.sceneItemTransform).sort()).toEqual([
+        'alignment', 'boundsAlignment', 'boundsHeight', 'boundsType', 'boundsWidth', 'cropBottom', 'cropLeft', 'cropRight', 'cropTop',
+        'height', 'positionX', 'positionY', 'rotation', 'scaleX', 'scaleY', 'sourceHeight', 'sourceWidth', 'width',
+      ]);
+      const changed = waitForEvent<{ sceneName: string; sceneItemId: number; sceneItemTransform: { positionX: number } }>(client, 'SceneItemTransformChanged', (e) => e.sceneItemId === colour.sceneItemId);
+      await client.setSceneItemTransform({ sceneName: scene, sceneItemId: colour.sceneItemId, sceneItemTransform: { positionX: 40, scaleX: 0.5 } });
+      expect((await changed).sceneItemTransform.positionX).toBe(40);
+      expect(await client.getSceneItemTransform({ sceneName: scene, sceneItemId: colour.sceneItemId })).toMatchObject({ positionX: 40, scaleX: 0.5, width: 960 });
+    });
+
+    it('sets the video size and frame rate', async () => {
+      const settings = { fpsNumerator: 20, fpsDenominator: 1, baseWidth: 720, baseHeight: 1280, outputWidth: 720, outputHeight: 1280 };
+      await client.setVideoSettings(settings);
+      expect(await client.getVideoSettings()).toEqual(settings);
+    });
+
+    it('keeps profile parameters and stream service settings, and reports disk space', async () => {
+      expect(await client.getSpeakerDeviceId()).toMatchObject({ parameterValue: 'default' });
+      await client.setProfileParameter({ parameterCategory: 'Audio', parameterName: 'MonitoringDeviceName', parameterValue: 'Speakers' });
+      expect(await client.getProfileParameter({ parameterCategory: 'Audio', parameterName: 'MonitoringDeviceName' })).toMatchObject({ parameterValue: 'Speakers' });
+      await client.setStreamServiceSettings({ streamServiceType: 'rtmp_custom', streamServiceSettings: { server: 'rtmp://127.0.0.1:1/live', key: 'k' } });
+      expect(await client.getStreamServiceSettings()).toMatchObject({ streamServiceType: 'rtmp_custom', streamServiceSettings: { server: 'rtmp://127.0.0.1:1/live', key: 'k' } });
+      expect((await client.getStats()).availableDiskSpace).toEqual(expect.any(Number));
+    });
+
+    it.skipIf(!nginxRtmpAvailable())('pushes a stream: the state events, refusals while live, and the stop', async () => {
+      const key = `conf-${peer.name.replace(/\W/g, '')}`;
+      await client.setStreamServiceSettings({ streamServiceType: 'rtmp_custom', streamServiceSettings: { server: rtmp!.server, key } });
+      const states: string[] = [];
+      client.socket.on('StreamStateChanged', (e) => void states.push(e.outputState));
+      const started = waitForEvent<{ outputState: string }>(client, 'StreamStateChanged', (e) => e.outputState === 'OBS_WEBSOCKET_OUTPUT_STARTED');
+      await client.startStream();
+      await started;
+      expect((await client.getStreamStatus()).outputActive).toBe(true);
+      // Only a real engine sends media: the receiver sees it arrive.
+      if (peer.sendsMedia) expect(await rtmp!.waitForPublish(key)).toBeGreaterThan(4096);
+      await expect(client.startStream()).rejects.toMatchObject({ code: 500 });
+      await expect(client.setVideoSettings({ baseWidth: 640, baseHeight: 360 })).rejects.toMatchObject({ code: 500, message: 'Video settings cannot be changed while an output is active.' });
+      const stopped = waitForEvent<{ outputState: string }>(client, 'StreamStateChanged', (e) => e.outputState === 'OBS_WEBSOCKET_OUTPUT_STOPPED');
+      await client.stopStream();
+      await stopped;
+      if (peer.sendsMedia) await rtmp!.waitForUnpublish(key);
+      expect(states).toEqual(['OBS_WEBSOCKET_OUTPUT_STARTING', 'OBS_WEBSOCKET_OUTPUT_STARTED', 'OBS_WEBSOCKET_OUTPUT_STOPPING', 'OBS_WEBSOCKET_OUTPUT_STOPPED']);
+    });
+  });
+}

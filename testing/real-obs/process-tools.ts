@@ -1,0 +1,23 @@
+import type { ChildProcess } from 'node:child_process';
+
+/** Resolves with the exit code (or signal name) once the process has ended, or null after `ms`. */
+export function waitForExit(child: ChildProcess, ms: number): Promise<number | string | null> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve(child.exitCode ?? child.signalCode);
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(null), ms);
+    child.once('exit', (code, signal) => {
+      clearTimeout(timer);
+      resolve(code ?? signal);
+    });
+  });
+}
+
+/** Polls `probe` until it answers true; throws after `ms`. */
+export async function waitUntil(what: string, ms: number, probe: () => Promise<boolean> | boolean, every = 100): Promise<void> {
+  const deadline = Date.now() + ms;
+  for (;;) {
+    if (await probe()) return;
+    if (Date.now() > deadline) throw new Error(`timed out after ${ms} ms waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, every));
+  }
+}
