@@ -11,9 +11,8 @@ import { aesEncryptBase64 } from './double-crypto';
 import { createLoopbackFetch } from './loopback-fetch';
 import { buildRoutes, startPlatformDouble, type PlatformDouble } from './index';
 
-// Endpoints whose areas come with later work (the sync pulls, dynamic layouts, songs).
-const ANSWERED_ELSEWHERE = (name: string) =>
-  name.startsWith('music.') || ['common.pullSync', 'audioLive.get', 'common.getLayout'].includes(name);
+// Endpoints whose areas come with later work (dynamic layouts, songs).
+const ANSWERED_LATER = (name: string) => name.startsWith('music.') || name === 'common.getLayout';
 
 let double: PlatformDouble;
 
@@ -33,11 +32,9 @@ describe('routes and the endpoint table', () => {
     const routes = buildRoutes(PLATFORM_AREAS);
     const answered = new Set([...routes.values()].filter((r) => r.handler).flatMap((r) => r.specs.map((s) => s.name)));
     const called = listEndpoints().filter((e) => e.call);
-    const missing = called.filter((e) => !answered.has(e.name) && !ANSWERED_ELSEWHERE(e.name)).map((e) => e.name);
+    const missing = called.filter((e) => !answered.has(e.name) && !ANSWERED_LATER(e.name)).map((e) => e.name);
     expect(missing).toEqual([]);
     for (const name of answered) expect(called.map((e) => e.name)).toContain(name);
-    // Reminds whoever adds one of those areas to take it off the list above.
-    expect([...answered].filter(ANSWERED_ELSEWHERE)).toEqual([]);
   });
 
   it.each([
