@@ -1,0 +1,4 @@
+// The socket service and its routing.
+export { SocketService, NOT_INITIALISED_MESSAGE, type SocketEventHandlers, type SocketFactory } from './socket-service';
+export { fix104Message, isVerboseType, messageTypeText, routeOf, type SocketMessage } from './route-message';
+export { useSocketEvents } from './use-socket-events';
