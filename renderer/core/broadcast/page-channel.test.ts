@@ -188,6 +188,6 @@ describe('remote calls', () => {
   it('fails at once when the arguments cannot be copied onto the channel', async () => {
     const client = page();
     const remote = client.channel.proxyRpcClient('RtcService', new RtcService());
-    await expect(remote.join(() => 1 as never, 1)).rejects.toThrow();
+    await expect(remote.join((() => 1) as never, 1)).rejects.toThrow();
   });
 });

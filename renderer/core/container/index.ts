@@ -1,0 +1,21 @@
+// The page's service container: tokens, the four forms of entries, getInstance.
+import { getRendererInjector } from './renderer-injector';
+import { LiveRepository, LiveService } from '../live';
+import { provideRendererService } from './renderer-injector';
+import { LIVE_REPOSITORY, LIVE_SERVICE } from './tokens';
+
+export * from './tokens';
+export { TOKEN_TABLE, RTC_LOGGER_SCOPE, type TokenRow, type EntryForm } from './token-table';
+export { createRendererRpcProvider, createMainRpcProvider, isServer, type RendererRpcOptions } from './rpc-providers';
+export { getInstance, getExistingInstance, defineGetInstance, getRendererInjector, provideRendererService } from './renderer-injector';
+export { resolveDeps, getToken, InjectLogger, provideLoggers } from '@common/container';
+
+/** The page's container (built on first use). */
+export const rendererInjector = {
+  get: <T>(token: import('@common/container').Token<T>): T => getRendererInjector().get(token),
+  has: (token: import('@common/container').AnyToken): boolean => getRendererInjector().has(token),
+};
+
+// The foundation's own entries.
+provideRendererService(LIVE_REPOSITORY, LiveRepository);
+provideRendererService(LIVE_SERVICE, LiveService);

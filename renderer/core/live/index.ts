@@ -1,0 +1,2 @@
+export { LiveService, type LiveEvent } from './live-service';
+export { LiveRepository, setLiveRequestPort, type LiveRequestPort } from './live-repository';
