@@ -26,10 +26,15 @@ describe('appConfig', () => {
     expect(appConfig.guidKey).toMatch(/^[0-9a-f]{32}$/);
     expect(appConfig.apm.token).toMatch(/^[0-9a-f]{32}$/);
     expect(appConfig.obs.password).toMatch(/^[a-z]{7}[0-9]{8}$/);
-    installSettings({ app: { aesKey: 'K'.repeat(16), topDomain: 'brevora.localhost', serverScheme: 'http', serverPort: 8123 } });
+    installSettings({
+      api: { aesKey: 'K'.repeat(16), topDomain: 'brevora.localhost', servers: { production: { home: 'http://www.brevora.localhost:8123' } } },
+      app: { obsPassword: 'abcdefg12345678' },
+    });
     expect(appConfig.aesKey).toBe('K'.repeat(16));
     expect(appConfig.topDomain).toBe('brevora.localhost');
     expect(appConfig.home).toBe('http://www.brevora.localhost:8123');
+    expect(appConfig.obs.password).toBe('abcdefg12345678');
+    expect(createAppPages(false).agreement).toBe('http://www.brevora.localhost:8123/agreement');
     expect(appConfig.obs).toMatchObject({ collection: 'brevora', profile: 'brevora', scene: 'brevora', port: 16452 });
   });
 });
@@ -45,7 +50,7 @@ describe('server bases and platform pages', () => {
       expect(test[key]).not.toBe(prod[key]);
     }
     expect(prod.setting).toBe('https://setting.brevora.com');
-    expect(test.setting).toBe('https://setting-test.brevora.com');
+    expect(new URL(test.setting).hostname.endsWith(`.${appConfig.topDomain}`)).toBe(true);
   });
 
   it.each([

@@ -1,10 +1,13 @@
 // Who the application is: the identity record shared by the shell and every
 // page, the platform's web pages and server bases, and the small constants that
 // go with them. The keys and the platform's hosts come from the settings module
-// (common/settings), read when a field is read, so an installed settings record
-// is always the one in force.
+// (common/settings: the API area holds the signing and encryption keys, the top
+// domain and the server bases; the app area the APM token, the engine password
+// and the manual's document service), read when a field is read, so an
+// installed settings record is always the one in force.
 import { version as PACKAGE_VERSION } from '../package.json';
 import { getSettings } from './settings';
+import { API_SERVER_KEYS as SETTINGS_SERVER_KEYS, type ApiServerTable } from './settings/api';
 
 /** The package version with its major number raised by 7, pre-release suffix dropped. */
 export function toInternalVersion(version: string): string {
@@ -45,19 +48,19 @@ export const appConfig = Object.freeze({
   protocol: 'brevora',
   /** The platform's home site. */
   get home(): string {
-    return serverBase('www', false);
+    return getSettings().api.servers.production.home;
   },
   get topDomain(): string {
-    return getSettings().app.topDomain;
+    return getSettings().api.topDomain;
   },
   devHost: 'localhost',
   devPort: 4321,
   appOrigin: 'app://bundle',
   get aesKey(): string {
-    return getSettings().app.aesKey;
+    return getSettings().api.aesKey;
   },
   get guidKey(): string {
-    return getSettings().app.guidKey;
+    return getSettings().api.guidKey;
   },
   get apm(): ApmConfig {
     const { token, server } = getSettings().app.apm;
@@ -95,45 +98,14 @@ export type CloudConfigType = (typeof CloudConfigType)[keyof typeof CloudConfigT
 export const VideoResolution = Object.freeze({ HD: '720P', FHD: '1080P' } as const);
 export type VideoResolution = (typeof VideoResolution)[keyof typeof VideoResolution];
 
-/** Host label of each platform server under the top domain. */
-const SERVER_LABELS = {
-  activity: 'activity',
-  activityJava: 'activity-api',
-  activityUser: 'activity-user',
-  club: 'club',
-  game: 'game',
-  giftCollection: 'gift-collection',
-  home: 'www',
-  live: 'live',
-  memberCenter: 'member',
-  message: 'message',
-  mobile: 'm',
-  noble: 'noble',
-  passport: 'passport',
-  payment: 'pay',
-  tslchatServers: 'chat-dispatch',
-  setting: 'setting',
-  storage: 'storage',
-  sync: 'sync',
-  web: 'web',
-} as const;
-
-export type ApiServerKey = keyof typeof SERVER_LABELS;
-export type ApiBaseUrls = Record<ApiServerKey, string>;
-export const API_SERVER_KEYS = Object.keys(SERVER_LABELS) as ApiServerKey[];
-
-/** The origin of one platform server: its production host, or its test host. */
-function serverBase(label: string, isTest: boolean): string {
-  const { serverScheme, serverPort, topDomain, testHostSuffix } = getSettings().app;
-  const port = serverPort ? `:${serverPort}` : '';
-  return `${serverScheme}://${label}${isTest ? testHostSuffix : ''}.${topDomain}${port}`;
-}
+export type ApiServerKey = keyof ApiServerTable;
+export type ApiBaseUrls = ApiServerTable;
+export const API_SERVER_KEYS: readonly ApiServerKey[] = SETTINGS_SERVER_KEYS;
 
 /** The platform's server bases (origins, no trailing slash), production or test. */
 export function createApiBaseUrls(isTest: boolean): ApiBaseUrls {
-  const out = {} as ApiBaseUrls;
-  for (const key of API_SERVER_KEYS) out[key] = serverBase(SERVER_LABELS[key], isTest);
-  return out;
+  const { servers } = getSettings().api;
+  return { ...(isTest ? servers.test : servers.production) };
 }
 
 /** Which server a platform page lies on, its path, and whether it has a test variant. */
@@ -158,7 +130,7 @@ export type AppPages = Record<AppPageKey, string>;
 export function createAppPages(isTest: boolean): AppPages {
   const out = {} as AppPages;
   for (const [key, [server, path, hasTest]] of Object.entries(PAGE_TABLE) as [AppPageKey, (typeof PAGE_TABLE)[AppPageKey]][]) {
-    const base = server === 'docs' ? getSettings().app.docsOrigin.replace(/\/+$/, '') : serverBase(SERVER_LABELS[server], isTest && hasTest);
+    const base = server === 'docs' ? getSettings().app.docsOrigin.replace(/\/+$/, '') : createApiBaseUrls(isTest && hasTest)[server];
     out[key] = base + path;
   }
   return out;

@@ -18,3 +18,4 @@ export {
 export { isMarkedLogMessage, packLogMessage, unpackLogMessage, type LogMessage } from './log-message';
 export { ScopedLogger, ScopedLoggerFactory } from './scoped-logger';
 export { LOG_RECORD_CHANNEL, fromLogWireRecord, toLogWireRecord, type LogWireRecord } from './log-wire';
+export { LOG_FORWARDER_GLOBAL, createPageLogSink } from './page-sink';

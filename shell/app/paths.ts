@@ -36,6 +36,10 @@ export interface AppPaths {
   OBS_LOG_DIR: string;
   /** The name under which the RTC engines keep their logs. */
   VENDOR_NAME: string;
+  /** Where the built frame scripts lie (beside the shell's own code). */
+  FRAME_SCRIPT_DIR: string;
+  /** The built pages: "web" beside the folder of the shell's code. */
+  WEB_ROOT: string;
 }
 
 export function getAgoraLogDir(vendorName: string, inputs: Pick<PathInputs, 'appData' | 'home' | 'platform'>): string {
@@ -72,6 +76,8 @@ export function computeAppPaths(inputs: PathInputs): AppPaths {
     OBS_CONFIG_DIR: obsConfig,
     OBS_LOG_DIR: join(obsConfig, 'logs'),
     VENDOR_NAME: vendor,
+    FRAME_SCRIPT_DIR: resolve(inputs.scriptDir, '..', 'bridge'),
+    WEB_ROOT: resolve(inputs.scriptDir, '..', 'web'),
   };
 }
 

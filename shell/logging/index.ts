@@ -5,3 +5,4 @@ export { clearExpiredLogs } from './clear-expired-logs';
 export { copyDirBestEffort } from './copy-dir';
 export { zipFiles, type ZipEntry, type ZipResult } from './zip-files';
 export { checkLogUserId, logPackageName, packageLogs, type LogPackage, type LogPackageSources } from './package-logs';
+export { initLogIPC, type LogChannelContext } from './log-ipc';

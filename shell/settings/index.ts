@@ -1,1 +1,2 @@
 export { LOCAL_SETTINGS_FILE, LocalSettingsStore, isHardwareAccelerationOn, type LocalSettings } from './local-settings';
+export { getLocalSettingsStore } from './store';

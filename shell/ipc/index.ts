@@ -1,0 +1,1 @@
+export { createChannelRegistrar, type CallHandler, type ChannelRegistrar, type OneWayListener } from './channel-registrar';

@@ -1,0 +1,33 @@
+// The one web session of the shell: every window, its cookies, frame scripts,
+// user agent, scheme handler and request hooks. The test environment keeps its
+// own persistent partition, apart from the default session.
+import type { DesktopSession } from '@platform/desktop';
+import { isTestEnv } from '../app';
+import { getDesktopRuntime } from '../runtime';
+
+export const TEST_PARTITION = 'persist:test';
+
+let current: DesktopSession | undefined;
+let partition = '';
+
+/** The current session, chosen on first use and kept for the life of the process. */
+export function getCurrentSession(): DesktopSession {
+  if (!current) {
+    partition = isTestEnv() ? TEST_PARTITION : '';
+    const sessions = getDesktopRuntime().sessions;
+    current = partition ? sessions.fromPartition(partition) : sessions.defaultSession;
+  }
+  return current;
+}
+
+/** "persist:test" in the test environment, "" (the default session) otherwise. */
+export function getSessionPartition(): string {
+  getCurrentSession();
+  return partition;
+}
+
+/** Forgets the chosen session (a new runtime was installed). */
+export function resetCurrentSession(): void {
+  current = undefined;
+  partition = '';
+}

@@ -1,0 +1,10 @@
+// The session's user agent: the runtime's default with the display-name token
+// taken out and the application's two tokens appended.
+import { appConfig } from '@common/app-config';
+
+export function buildUserAgent(defaultAgent: string, config: Pick<typeof appConfig, 'name' | 'version' | 'id' | 'internalName' | 'internalVersion'> = appConfig): string {
+  const displayToken = `${config.name}/${config.version}`;
+  const at = defaultAgent.indexOf(displayToken);
+  const base = at < 0 ? defaultAgent : defaultAgent.slice(0, at) + defaultAgent.slice(at + displayToken.length);
+  return `${base} ${config.id}/${config.version} ${config.internalName}/${config.internalVersion}`;
+}

@@ -1,0 +1,87 @@
+// The steps of the ready sequence, in their order: `init`, then the channel
+// registrations, then the first window. A step without `run` belongs to a part
+// of the shell that is not built yet; it is filled in when that part lands.
+import { join } from 'node:path';
+import { appConfig } from '@common/app-config';
+import { ScopedLogger } from '@common/logger';
+import { logPathsOf } from '../app';
+import { APM_SERVICE_MAIN, COOKIE_SERVICE_MAIN, RPC_SERVICE_TOKENS } from '../container';
+import { initRPC } from '../rpc';
+import { setRequestHandler } from '../scheme';
+import { getCurrentSession } from '../session';
+import { initLogIPC } from '../logging';
+import { initSessionIPC, setDefaultPreloads, setDefaultProtocol, setUserAgent } from '../session';
+import { windowConfig } from '../window-table';
+import { registerSettingsChannels } from './app-channels';
+import type { ReadyStep } from './ready-sequence';
+import type { ShellContext } from './shell-context';
+
+export function createReadySteps(ctx: ShellContext): ReadyStep[] {
+  const { runtime, paths, registrar } = ctx;
+  const sessionLogger = new ScopedLogger('session');
+  const mainLogger = ctx.logger ?? new ScopedLogger('main');
+  const cookies = () => ctx.injector.get(COOKIE_SERVICE_MAIN);
+  return [
+    // init
+    { name: 'cookie.init', run: () => cookies().init() },
+    { name: 'apm.init', run: () => ctx.injector.get(APM_SERVICE_MAIN).init() },
+    {
+      name: 'initRPC',
+      run: () =>
+        initRPC({
+          channels: runtime.channels,
+          whenReady: () => runtime.app.whenReady(),
+          getSession: getCurrentSession,
+          frameScriptPath: join(paths.FRAME_SCRIPT_DIR, 'remote.preload.js'),
+          appOrigin: appConfig.appOrigin,
+          windowOf: (page) => runtime.windows.fromPage(page as never),
+          get: (token) => ctx.injector.get(token),
+          tokens: RPC_SERVICE_TOKENS,
+          logger: mainLogger,
+          server: ctx.rpcServer,
+        }),
+    },
+    { name: 'setDefaultProtocol', run: () => setDefaultProtocol({ runtime, logger: sessionLogger, isPackaged: ctx.isPackaged }) },
+    { name: 'setDefaultPreloads', run: () => setDefaultPreloads({ logger: sessionLogger }, paths.FRAME_SCRIPT_DIR) },
+    { name: 'setUserAgent', run: () => setUserAgent() },
+    {
+      name: 'nativeTheme',
+      run: () => {
+        runtime.nativeTheme.themeSource = 'dark';
+      },
+    },
+    {
+      name: 'setRequestHandler',
+      run: () =>
+        setRequestHandler({
+          session: getCurrentSession(),
+          webRoot: paths.WEB_ROOT,
+          packaged: ctx.isPackaged,
+          cookies,
+          localFolders: [paths.TEMP_PATH, paths.USER_DATA],
+          logger: new ScopedLogger('network'),
+        }),
+    },
+    // initIPC
+    {
+      name: 'ipc.log',
+      run: () =>
+        initLogIPC(registrar, {
+          logDir: paths.LOG_PATH,
+          logPaths: logPathsOf(paths),
+          packageSources: { userData: paths.USER_DATA, logs: paths.LOG_PATH, obs: paths.OBS_LOG_DIR, agora: paths.AGORA_LOG_DIR, zego: paths.ZEGO_LOG_DIR },
+          logger: new ScopedLogger('log'),
+        }),
+    },
+    { name: 'ipc.message' },
+    { name: 'ipc.window' },
+    { name: 'ipc.session', run: () => initSessionIPC(registrar, runtime, paths.FRAME_SCRIPT_DIR) },
+    { name: 'ipc.engine' },
+    { name: 'ipc.dialog' },
+    { name: 'ipc.settings', run: () => registerSettingsChannels(registrar, ctx.settings) },
+    { name: 'ipc.storage' },
+    { name: 'ipc.gift' },
+    // The update window decides when the home window follows; a development build opens home at once.
+    { name: 'firstWindow', run: () => ctx.windows.openWindow(ctx.isPackaged ? windowConfig.update : windowConfig.home) },
+  ];
+}

@@ -1,0 +1,37 @@
+// Everything the start-up works with, gathered once when the shell loads.
+import type { Injector } from '@common/container';
+import type { ScopedLogger } from '@common/logger';
+import type { DesktopRuntime } from '@platform/desktop';
+import type { AppPaths } from '../app';
+import type { ChannelRegistrar } from '../ipc';
+import type { LoggingHandle } from '../logging';
+import type { RemoteObjectServer } from '../rpc';
+import type { LocalSettingsStore } from '../settings';
+import type { ReadyStep } from './ready-sequence';
+import type { WindowPort } from './window-port';
+
+export interface ShellContext {
+  runtime: DesktopRuntime;
+  paths: AppPaths;
+  settings: LocalSettingsStore;
+  injector: Injector;
+  registrar: ChannelRegistrar;
+  windows: WindowPort;
+  isPackaged: boolean;
+  isTest: () => boolean;
+  /** The operating system and its release text (Windows 7 is "6.1..."). */
+  os: { platform: NodeJS.Platform; release: string };
+  /** Log to standard output as well as to the files. */
+  consoleLog: boolean;
+  production: boolean;
+  /** Set by the load sequence. */
+  hardwareAcceleration?: boolean;
+  logger?: ScopedLogger;
+  logging?: LoggingHandle;
+  /** The ready sequence's steps; defaults to the shell's own. */
+  readySteps?: (ctx: ShellContext) => ReadyStep[];
+  /** The remote-object server (default: the shell's one). */
+  rpcServer?: RemoteObjectServer;
+  /** Tells the user that the application could not start. */
+  reportStartFailure?: (message: string) => void;
+}
