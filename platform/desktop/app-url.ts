@@ -3,12 +3,12 @@
 // "http://HOST.localhost:PORT/PATH?QUERY#HASH": *.localhost names resolve to
 // loopback and are secure contexts, and every app host is an origin of its own.
 // Path, query and hash are carried over as text, byte for byte.
+//
+// `appUrlToServed` and `servedUrlToApp` use nothing outside their own bodies:
+// the page side gets their source text (./page-script.ts), so that shell and
+// pages share this one mapping.
 
 export const APP_SCHEME = 'app';
-const SERVED_SUFFIX = '.localhost';
-const APP_RE = /^app:\/\/([^/?#]*)(.*)$/is;
-const SERVED_RE = /^http:\/\/([^/?#:]+)\.localhost:(\d+)(.*)$/is;
-const HOST_RE = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
 
 /** True for a text that starts with "app://" (any letter case). */
 export function isAppUrl(url: string): boolean {
@@ -17,39 +17,41 @@ export function isAppUrl(url: string): boolean {
 
 /** "app://HOST/rest" → "http://HOST.localhost:PORT/rest"; other URLs unchanged. Throws on an app URL whose host is not a plain name. */
 export function appUrlToServed(url: string, port: number): string {
-  const m = APP_RE.exec(url);
+  const m = /^app:\/\/([^/?#]*)(.*)$/is.exec(url);
   if (!m) return url;
   const host = m[1].toLowerCase();
-  if (!HOST_RE.test(host)) throw new TypeError(`Invalid app URL: ${url}`);
+  if (!/^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/.test(host)) throw new TypeError(`Invalid app URL: ${url}`);
   let rest = m[2];
   if (rest === '' || rest[0] === '?' || rest[0] === '#') rest = `/${rest}`;
-  return `http://${host}${SERVED_SUFFIX}:${port}${rest}`;
+  return `http://${host}.localhost:${port}${rest}`;
 }
 
 /** "http://HOST.localhost:PORT/rest" (this port only) → "app://HOST/rest"; other URLs unchanged. */
 export function servedUrlToApp(url: string, port: number): string {
-  const m = SERVED_RE.exec(url);
+  const m = /^http:\/\/([^/?#:@]+)\.localhost:(\d+)(.*)$/is.exec(url);
   if (!m || Number(m[2]) !== port) return url;
   const host = m[1].toLowerCase();
-  if (!HOST_RE.test(host)) return url;
-  return `${APP_SCHEME}://${host}${m[3] === '' ? '/' : m[3]}`;
+  if (!/^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/.test(host)) return url;
+  const rest = m[3];
+  return `app://${host}${rest === '' || rest[0] === '?' || rest[0] === '#' ? `/${rest}` : rest}`;
 }
 
-/** The served origin of an app origin ("app://bundle" → "http://bundle.localhost:PORT") and back; others unchanged. */
+/** "app://bundle" → "http://bundle.localhost:PORT" (origins have no path); others unchanged. */
 export function appOriginToServed(origin: string, port: number): string {
   return isAppUrl(origin) ? appUrlToServed(origin, port).replace(/\/$/, '') : origin;
 }
 
+/** "http://bundle.localhost:PORT" → "app://bundle"; others unchanged. */
 export function servedOriginToApp(origin: string, port: number): string {
   const app = servedUrlToApp(origin, port);
   return app === origin ? origin : app.replace(/\/$/, '');
 }
 
-/** The app host of a request's Host header ("bundle.localhost:PORT" → "bundle"), or null. */
+/** The app host named by a request's Host header ("bundle.localhost:PORT" → "bundle"), or null. */
 export function appHostOfServedHost(hostHeader: string | undefined, port: number): string | null {
   if (!hostHeader) return null;
   const m = /^([^:]+)\.localhost(?::(\d+))?$/i.exec(hostHeader);
   if (!m || Number(m[2] ?? 80) !== port) return null;
   const host = m[1].toLowerCase();
-  return HOST_RE.test(host) ? host : null;
+  return /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/.test(host) ? host : null;
 }

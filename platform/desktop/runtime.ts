@@ -1,6 +1,378 @@
-import type { DesktopRuntime, DesktopRuntimeOptions } from './types';
+// The desktop runtime on Chromium: wires the application, the loopback endpoint,
+// sessions, pages, windows, views and the desktop stand-in together.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { homedir, tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { DesktopAppImpl } from './app';
+import { ChannelRegistry } from './channels';
+import { CrashReporterStandIn } from './crash-reporter';
+import { DesktopStandIn } from './desktop-os';
+import { IpcEndpoint, type FrameContext } from './ipc-endpoint';
+import { NativeThemeImpl } from './native-theme';
+import { DesktopPageImpl } from './page';
+import { PageViewImpl } from './page-view';
+import { DesktopSessionImpl, type SessionHost } from './session';
+import { DesktopWindowImpl } from './window';
+import type { RuntimeCore } from './core';
+import type {
+  ChannelEvent,
+  DesktopPage,
+  DesktopRuntime,
+  DesktopRuntimeOptions,
+  DesktopSession,
+  DesktopWindow,
+  PagePreferences,
+  PageView,
+  PageViewOptions,
+  RenderProcessGoneDetails,
+  WindowOptions,
+} from './types';
 
-/** Creates the desktop runtime of this process (one per process). */
-export function createDesktopRuntime(_options: DesktopRuntimeOptions = {}): DesktopRuntime {
-  throw new Error('The Chromium desktop runtime is being built');
+const DEFAULT_NAME = 'Brevora Host';
+
+function packageVersion(): string {
+  try {
+    const file = join(process.cwd(), 'package.json');
+    if (existsSync(file)) return String(JSON.parse(readFileSync(file, 'utf8')).version ?? '0.0.0');
+  } catch {}
+  return '0.0.0';
+}
+
+let chromiumMajor: string | undefined;
+function chromiumMajorVersion(path: string): string {
+  if (chromiumMajor === undefined) {
+    try {
+      const out = execFileSync(path, ['--version'], { encoding: 'utf8', timeout: 10_000, stdio: ['ignore', 'pipe', 'ignore'] });
+      chromiumMajor = /(\d+)\.\d+\.\d+\.\d+/.exec(out)?.[1] ?? '120';
+    } catch {
+      chromiumMajor = '120';
+    }
+  }
+  return chromiumMajor;
+}
+
+function partitionFolder(userData: string, partition: string): string {
+  const name = partition.slice('persist:'.length);
+  return join(userData, 'Partitions', encodeURIComponent(name).replace(/\./g, '%2E'));
+}
+
+class ChromiumDesktopRuntime implements DesktopRuntime, RuntimeCore {
+  readonly app: DesktopAppImpl;
+  readonly channels = new ChannelRegistry();
+  readonly endpoint: IpcEndpoint;
+  readonly os: DesktopStandIn;
+  readonly crashReporter: CrashReporterStandIn;
+  readonly nativeTheme: NativeThemeImpl;
+  readonly headless: boolean;
+  private readonly userData: string;
+  private readonly chromiumPath: string;
+  private readonly chromiumArgs: string[];
+  private remoteDebuggingPort: number | undefined;
+  private readonly sessionMap = new Map<string, DesktopSessionImpl>();
+  private readonly tempFolders: string[] = [];
+  private readonly pageMap = new Map<number, DesktopPageImpl>();
+  private readonly windowMap = new Map<number, DesktopWindowImpl>();
+  private readonly viewMap = new Map<number, PageViewImpl>();
+  private readonly byChromiumPage = new WeakMap<object, DesktopPageImpl>();
+  private ids = { page: 0, window: 0, view: 0 };
+  private focusedWin: DesktopWindowImpl | null = null;
+  private focusedPg: DesktopPageImpl | null = null;
+  private readonly signalHandler = () => this.app.exit(0);
+  private readonly exitHandler = () => this.app.releaseOnExit();
+
+  constructor(options: DesktopRuntimeOptions) {
+    const env = process.env;
+    const name = options.name ?? DEFAULT_NAME;
+    this.userData = resolve(options.userDataDir ?? env.BREVORA_USER_DATA_DIR ?? join(env.XDG_CONFIG_HOME ?? join(homedir(), '.config'), name));
+    this.headless = options.headless ?? (env.BREVORA_HEADLESS === '1' || !env.DISPLAY);
+    this.chromiumPath = options.chromiumPath ?? env.BREVORA_CHROMIUM ?? '/usr/bin/chromium';
+    this.chromiumArgs = [...(options.chromiumArgs ?? [])];
+    const port = options.remoteDebuggingPort ?? (env.BREVORA_REMOTE_DEBUGGING_PORT ? Number(env.BREVORA_REMOTE_DEBUGGING_PORT) : undefined);
+    this.remoteDebuggingPort = port && Number.isInteger(port) && port > 0 && port < 65536 ? port : undefined;
+    const exitProcess = options.exitProcess ?? true;
+
+    this.endpoint = new IpcEndpoint({
+      onSend: (frame, kind, channel, args) => this.onSend(frame, kind, channel, args),
+      onCall: (frame, kind, channel, args) => this.onCall(frame, kind, channel, args),
+    });
+    this.app = new DesktopAppImpl(
+      {
+        start: async () => {
+          await this.endpoint.listen();
+          await this.session('').start();
+        },
+        windows: () => [...this.windowMap.values()],
+        shutdown: () => this.shutdown(),
+        exitProcess,
+      },
+      { name, version: options.version ?? packageVersion(), isPackaged: options.isPackaged ?? false, argv: options.argv ?? process.argv, userDataDir: this.userData },
+    );
+    this.os = new DesktopStandIn(
+      {
+        activate: () => this.app.emit('activate'),
+        openUrl: (url) => this.app.emit('open-url', url),
+        protocolClients: () => this.app.protocolClients,
+      },
+      this.headless,
+      options.displays,
+    );
+    this.crashReporter = new CrashReporterStandIn(this.app.getPath('crashDumps'));
+    this.nativeTheme = new NativeThemeImpl((scheme) => {
+      for (const page of this.pageMap.values()) page.applyColorScheme(scheme);
+    });
+    if (exitProcess) {
+      process.on('SIGTERM', this.signalHandler);
+      process.on('SIGINT', this.signalHandler);
+    }
+    process.on('exit', this.exitHandler);
+  }
+
+  // --- public facets ---
+  readonly windows = {
+    create: (options?: WindowOptions): DesktopWindow => new DesktopWindowImpl(this, options ?? {}),
+    getAll: (): DesktopWindow[] => [...this.windowMap.values()],
+    fromId: (id: number): DesktopWindow | null => this.windowMap.get(id) ?? null,
+    fromPage: (page: DesktopPage): DesktopWindow | null => (page as DesktopPageImpl).getHostWindow?.() ?? null,
+    getFocused: (): DesktopWindow | null => this.focusedWin,
+  };
+
+  readonly views = {
+    create: (options?: PageViewOptions): PageView => new PageViewImpl(this, options ?? {}),
+    getAll: (): PageView[] => [...this.viewMap.values()],
+  };
+
+  readonly pages = {
+    getAll: (): DesktopPage[] => [...this.pageMap.values()],
+    fromId: (id: number): DesktopPage | null => this.pageMap.get(id) ?? null,
+    getFocused: (): DesktopPage | null => this.focusedPg,
+  };
+
+  readonly sessions = {
+    defaultSession: null as unknown as DesktopSession,
+    fromPartition: (partition: string): DesktopSession => this.session(String(partition ?? '')),
+  };
+
+  get screen() {
+    return this.os;
+  }
+
+  get dialog() {
+    return this.os;
+  }
+
+  openExternal(url: string): Promise<void> {
+    return this.os.openExternal(url);
+  }
+
+  // --- sessions ---
+  private readonly sessionHost: SessionHost = {
+    chromiumPath: '',
+    headless: false,
+    chromiumArgs: [],
+    takeRemoteDebuggingPort: () => {
+      const port = this.remoteDebuggingPort;
+      this.remoteDebuggingPort = undefined;
+      return port;
+    },
+    defaultUserAgent: () =>
+      `Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/${chromiumMajorVersion(this.chromiumPath)}.0.0.0 Safari/537.36 ${this.app.name}/${this.app.getVersion()}`,
+    colorScheme: () => this.colorScheme(),
+    pageOf: (page) => this.byChromiumPage.get(page),
+    openExternal: (url) => void this.os.openExternal(url),
+    contextLost: (session) => {
+      const details = { type: 'Browser', reason: 'crashed' as const, exitCode: -1, name: session.partition };
+      this.crashReporter.record('browser', { partition: session.partition });
+      this.app.emit('child-process-gone', details);
+    },
+  };
+
+  session(partition: string): DesktopSessionImpl {
+    const existing = this.sessionMap.get(partition);
+    if (existing) return existing;
+    Object.assign(this.sessionHost, { chromiumPath: this.chromiumPath, headless: this.headless, chromiumArgs: this.chromiumArgs });
+    let folder: string;
+    let persistent = true;
+    if (partition === '') folder = join(this.userData, 'Chromium');
+    else if (partition.startsWith('persist:')) folder = partitionFolder(this.userData, partition);
+    else {
+      folder = mkdtempSync(join(tmpdir(), 'brevora-partition-'));
+      this.tempFolders.push(folder);
+      persistent = false;
+    }
+    const session = new DesktopSessionImpl(this.sessionHost, partition, folder, persistent);
+    this.sessionMap.set(partition, session);
+    if (this.app.isReady()) void session.start();
+    return session;
+  }
+
+  // --- RuntimeCore ---
+  nextId(kind: 'page' | 'window' | 'view'): number {
+    return ++this.ids[kind];
+  }
+
+  sessionFor(preferences: PagePreferences | undefined): DesktopSessionImpl {
+    if (preferences?.session instanceof DesktopSessionImpl) return preferences.session;
+    return this.session(typeof preferences?.partition === 'string' ? preferences.partition : '');
+  }
+
+  colorScheme(): 'light' | 'dark' {
+    return this.nativeTheme.colorScheme();
+  }
+
+  displays() {
+    return this.os.displays();
+  }
+
+  pageCreated(page: DesktopPageImpl): void {
+    if (this.app.isQuitting()) throw new Error('The application is quitting');
+    this.pageMap.set(page.id, page);
+    void page.whenOpen().then(
+      (pw) => this.byChromiumPage.set(pw, page),
+      () => {},
+    );
+  }
+
+  pageDestroyed(page: DesktopPageImpl): void {
+    this.pageMap.delete(page.id);
+    if (this.focusedPg === page) this.focusedPg = null;
+  }
+
+  windowCreated(window: DesktopWindowImpl): void {
+    this.windowMap.set(window.id, window);
+  }
+
+  windowDestroyed(window: DesktopWindowImpl): void {
+    this.windowMap.delete(window.id);
+    if (this.windowMap.size === 0) this.app.lastWindowClosed();
+  }
+
+  viewCreated(view: PageViewImpl): void {
+    this.viewMap.set(view.id, view);
+  }
+
+  viewDestroyed(view: PageViewImpl): void {
+    this.viewMap.delete(view.id);
+  }
+
+  focusWindow(window: DesktopWindowImpl): void {
+    if (this.focusedWin !== window) {
+      const previous = this.focusedWin;
+      this.focusedWin = window;
+      previous?.emit('blur');
+      window.emit('focus');
+    }
+    this.setFocusedPage(window.page);
+  }
+
+  blurWindow(window: DesktopWindowImpl): void {
+    if (this.focusedWin !== window) return;
+    this.focusedWin = null;
+    window.emit('blur');
+    this.setFocusedPage(null);
+  }
+
+  focusPage(page: DesktopPageImpl): void {
+    const host = page.getHostWindow();
+    if (host && this.focusedWin !== host && host.isShown()) {
+      const previous = this.focusedWin;
+      this.focusedWin = host;
+      previous?.emit('blur');
+      host.emit('focus');
+    }
+    this.setFocusedPage(page);
+  }
+
+  private setFocusedPage(page: DesktopPageImpl | null): void {
+    if (this.focusedPg === page) return;
+    const previous = this.focusedPg;
+    this.focusedPg = page;
+    if (previous && !previous.isDestroyed()) previous.emit('blur');
+    if (page) {
+      page.emit('focus');
+      page.bringToFront();
+    }
+  }
+
+  focusedPage(): DesktopPageImpl | null {
+    return this.focusedPg;
+  }
+
+  focusedWindow(): DesktopWindowImpl | null {
+    return this.focusedWin;
+  }
+
+  closeRequested(page: DesktopPageImpl): void {
+    if (page.window) page.window.close();
+    else page.close();
+  }
+
+  pointerMoved(page: DesktopPageImpl, x: number, y: number): void {
+    const origin = page.window ? page.window.getBounds() : page.view?.getScreenBounds();
+    if (!origin) return;
+    this.os.setCursorScreenPoint({ x: origin.x + x, y: origin.y + y });
+  }
+
+  renderProcessGone(page: DesktopPageImpl, details: RenderProcessGoneDetails): void {
+    this.crashReporter.record('renderer', { pageId: page.id, name: page.name, url: page.getURL(), reason: details.reason });
+    page.emit('render-process-gone', details);
+    this.app.emit('render-process-gone', page, details);
+  }
+
+  // --- channels ---
+  private event(frame: FrameContext, channel: string): ChannelEvent | null {
+    const page = this.pageMap.get(frame.pageId);
+    if (!page) return null;
+    return {
+      sender: page,
+      frameId: frame.id,
+      frameUrl: page.session.toAppUrl(frame.url),
+      frameName: frame.name,
+      isMainFrame: frame.isMain,
+      channel,
+    };
+  }
+
+  private onSend(frame: FrameContext, kind: 's' | 'x', channel: string, args: unknown[]): void {
+    const page = this.pageMap.get(frame.pageId);
+    if (!page) return;
+    if (kind === 'x') {
+      if (channel === 'close' && frame.isMain) this.closeRequested(page);
+      else if (channel === 'pointer' && typeof args[0] === 'number' && typeof args[1] === 'number') this.pointerMoved(page, args[0], args[1]);
+      return;
+    }
+    const event = this.event(frame, channel);
+    if (event) this.channels.dispatchSend(event, args);
+  }
+
+  private onCall(frame: FrameContext, kind: 'c' | 'i' | 'X', channel: string, args: unknown[]): unknown {
+    const page = this.pageMap.get(frame.pageId);
+    if (!page) throw new Error('The calling page is gone');
+    if (kind === 'X') {
+      if (channel === 'init') return page.getInitData();
+      throw new Error(`Unknown runtime call '${channel}'`);
+    }
+    const event = this.event(frame, channel)!;
+    return this.channels.dispatchCall(kind === 'c' ? 'sync' : 'async', event, args);
+  }
+
+  // --- shutdown ---
+  private async shutdown(): Promise<void> {
+    process.off('SIGTERM', this.signalHandler);
+    process.off('SIGINT', this.signalHandler);
+    process.off('exit', this.exitHandler);
+    for (const window of [...this.windowMap.values()]) window.destroy();
+    for (const view of [...this.viewMap.values()]) view.destroy();
+    for (const page of [...this.pageMap.values()]) page.close();
+    await Promise.all([...this.sessionMap.values()].map((s) => s.close()));
+    await this.endpoint.close();
+    for (const folder of this.tempFolders) rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+/** Creates the desktop runtime of this process. */
+export function createDesktopRuntime(options: DesktopRuntimeOptions = {}): DesktopRuntime {
+  const runtime = new ChromiumDesktopRuntime(options);
+  runtime.sessions.defaultSession = runtime.session('');
+  return runtime;
 }

@@ -1,0 +1,245 @@
+// A session's cookie store over the Chromium profile's own store (which is what
+// makes cookies survive restarts). Change notices: Chromium tells nobody when
+// a page's response or script changes a cookie, so the store compares
+// snapshots after each finished request, after its own writes and once a
+// second while anyone listens.
+import { existsSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { BrowserContext, Cookie as PwCookie } from 'playwright-core';
+import { TypedEmitter } from './emitter';
+import type { Cookie, CookieChangeCause, CookieDetails, CookieEvents, CookieFilter, CookieSameSite, CookieStore } from './types';
+
+const POLL_MS = 1000;
+const JOURNAL = 'cookie-journal.json';
+
+export interface CookieStoreHost {
+  context(): Promise<BrowserContext>;
+  /** The context if it runs already (no launch). */
+  runningContext(): BrowserContext | null;
+  toLoadableUrl(url: string): string;
+  storagePath: string;
+  isPersistent: boolean;
+}
+
+const SAME_SITE_FROM_PW: Record<string, CookieSameSite> = { Strict: 'strict', Lax: 'lax', None: 'no_restriction' };
+const SAME_SITE_TO_PW: Record<CookieSameSite, 'Strict' | 'Lax' | 'None' | undefined> = {
+  strict: 'Strict',
+  lax: 'Lax',
+  no_restriction: 'None',
+  unspecified: undefined,
+};
+
+export function fromPlaywrightCookie(c: PwCookie): Cookie {
+  const session = c.expires === -1 || c.expires === undefined;
+  const cookie: Cookie = {
+    name: c.name,
+    value: c.value,
+    domain: c.domain,
+    hostOnly: !c.domain.startsWith('.'),
+    path: c.path,
+    secure: c.secure,
+    httpOnly: c.httpOnly,
+    session,
+    sameSite: SAME_SITE_FROM_PW[c.sameSite] ?? 'unspecified',
+  };
+  if (!session) cookie.expirationDate = c.expires;
+  return cookie;
+}
+
+/** Whether a cookie passes a filter (the url part is applied by the store's query). */
+export function cookieMatches(cookie: Cookie, filter: CookieFilter): boolean {
+  if (filter.name !== undefined && cookie.name !== filter.name) return false;
+  if (filter.path !== undefined && cookie.path !== filter.path) return false;
+  if (filter.secure !== undefined && cookie.secure !== filter.secure) return false;
+  if (filter.session !== undefined && cookie.session !== filter.session) return false;
+  if (filter.httpOnly !== undefined && cookie.httpOnly !== filter.httpOnly) return false;
+  if (filter.domain !== undefined) {
+    const want = filter.domain.replace(/^\./, '').toLowerCase();
+    const have = cookie.domain.replace(/^\./, '').toLowerCase();
+    if (have !== want && !have.endsWith(`.${want}`)) return false;
+  }
+  return true;
+}
+
+const keyOf = (c: Cookie) => `${c.name}\u0000${c.domain}\u0000${c.path}`;
+const sameCookie = (a: Cookie, b: Cookie) =>
+  a.value === b.value && a.secure === b.secure && a.httpOnly === b.httpOnly && a.expirationDate === b.expirationDate && a.sameSite === b.sameSite;
+
+/** The change notices between two snapshots, in Chromium's order (removal of the old one, then the new one). */
+export function diffCookies(before: readonly Cookie[], after: readonly Cookie[], nowSeconds: number): Array<[Cookie, CookieChangeCause, boolean]> {
+  const old = new Map(before.map((c) => [keyOf(c), c]));
+  const out: Array<[Cookie, CookieChangeCause, boolean]> = [];
+  for (const c of after) {
+    const prev = old.get(keyOf(c));
+    old.delete(keyOf(c));
+    if (!prev) out.push([c, 'explicit', false]);
+    else if (!sameCookie(prev, c)) {
+      out.push([prev, 'overwrite', true]);
+      out.push([c, 'explicit', false]);
+    }
+  }
+  for (const c of old.values()) {
+    const expired = c.expirationDate !== undefined && c.expirationDate <= nowSeconds;
+    out.push([c, expired ? 'expired' : 'explicit', true]);
+  }
+  return out;
+}
+
+export class SessionCookieStore extends TypedEmitter<CookieEvents> implements CookieStore {
+  private snapshot: Cookie[] | null = null;
+  private pollTimer: NodeJS.Timeout | null = null;
+  private diffScheduled = false;
+  private diffChain: Promise<void> = Promise.resolve();
+  private watchedContext: BrowserContext | null = null;
+
+  constructor(private readonly host: CookieStoreHost) {
+    super();
+  }
+
+  override on<K extends keyof CookieEvents>(event: K, listener: CookieEvents[K]): this {
+    super.on(event, listener);
+    this.startWatching();
+    return this;
+  }
+
+  override once<K extends keyof CookieEvents>(event: K, listener: CookieEvents[K]): this {
+    super.once(event, listener);
+    this.startWatching();
+    return this;
+  }
+
+  async get(filter: CookieFilter = {}): Promise<Cookie[]> {
+    const ctx = await this.host.context();
+    const raw = filter.url ? await ctx.cookies(this.host.toLoadableUrl(filter.url)) : await ctx.cookies();
+    return raw.map(fromPlaywrightCookie).filter((c) => cookieMatches(c, filter));
+  }
+
+  async set(details: CookieDetails): Promise<void> {
+    if (!details || typeof details.url !== 'string') throw new TypeError('cookies.set needs a url');
+    const url = new URL(this.host.toLoadableUrl(details.url));
+    const pw: Parameters<BrowserContext['addCookies']>[0][number] = {
+      name: details.name ?? '',
+      value: details.value ?? '',
+      domain: details.domain !== undefined ? (details.domain.startsWith('.') ? details.domain : `.${details.domain}`) : url.hostname,
+      path: details.path ?? defaultPath(url.pathname),
+      secure: details.secure ?? false,
+      httpOnly: details.httpOnly ?? false,
+    };
+    if (details.expirationDate !== undefined) pw.expires = details.expirationDate;
+    const sameSite = SAME_SITE_TO_PW[details.sameSite ?? 'unspecified'];
+    if (sameSite) pw.sameSite = sameSite;
+    const ctx = await this.host.context();
+    await this.ensureBaseline(ctx);
+    try {
+      await ctx.addCookies([pw]);
+    } catch (error) {
+      throw new Error(`Failed to set cookie: ${(error as Error).message.split('\n')[0]}`);
+    }
+    this.scheduleDiff();
+  }
+
+  async remove(url: string, name: string): Promise<void> {
+    const ctx = await this.host.context();
+    await this.ensureBaseline(ctx);
+    const matches = (await ctx.cookies(this.host.toLoadableUrl(url))).filter((c) => c.name === name);
+    for (const c of matches) await ctx.clearCookies({ name: c.name, domain: c.domain, path: c.path });
+    this.scheduleDiff();
+  }
+
+  /**
+   * Chromium writes its cookie database on its own schedule (and on a clean
+   * shutdown). Flushing also journals the lasting cookies next to the profile;
+   * a session whose profile did not get to write them (the process was killed)
+   * takes them back from the journal at its next start.
+   */
+  async flushStore(): Promise<void> {
+    if (!this.host.isPersistent) return;
+    const ctx = this.host.runningContext();
+    if (!ctx) return;
+    const lasting = (await ctx.cookies()).filter((c) => c.expires !== -1);
+    const file = join(this.host.storagePath, JOURNAL);
+    writeFileSync(`${file}.tmp`, JSON.stringify({ savedAt: Date.now(), cookies: lasting }));
+    renameSync(`${file}.tmp`, file);
+  }
+
+  /** Called by the session once its Chromium context runs. */
+  async restoreJournal(ctx: BrowserContext): Promise<void> {
+    const file = join(this.host.storagePath, JOURNAL);
+    if (!existsSync(file)) return;
+    try {
+      const journal = JSON.parse(readFileSync(file, 'utf8')) as { savedAt: number; cookies: PwCookie[] };
+      const db = join(this.host.storagePath, 'Default', 'Cookies');
+      const dbTime = existsSync(db) ? statSync(db).mtimeMs : 0;
+      if (dbTime >= journal.savedAt) return;
+      const now = Date.now() / 1000;
+      const present = new Set((await ctx.cookies()).map((c) => `${c.name}\u0000${c.domain}\u0000${c.path}`));
+      const missing = journal.cookies.filter((c) => c.expires > now && !present.has(`${c.name}\u0000${c.domain}\u0000${c.path}`));
+      if (missing.length > 0) await ctx.addCookies(missing);
+    } catch (error) {
+      console.error('desktop runtime: cookie journal unreadable:', error);
+    }
+  }
+
+  /** The session's context started or stopped: watch the new one. */
+  attach(ctx: BrowserContext | null): void {
+    if (this.watchedContext === ctx) return;
+    this.watchedContext = ctx;
+    this.snapshot = null;
+    if (ctx && this.listenerCount('changed') > 0) this.watch(ctx);
+  }
+
+  stop(): void {
+    if (this.pollTimer) clearInterval(this.pollTimer);
+    this.pollTimer = null;
+  }
+
+  /** Our own writes are compared against the state before them. */
+  private async ensureBaseline(ctx: BrowserContext): Promise<void> {
+    if (this.listenerCount('changed') === 0 || this.snapshot) return;
+    await this.diffChain;
+    if (!this.snapshot) this.snapshot = (await ctx.cookies()).map(fromPlaywrightCookie);
+  }
+
+  private startWatching(): void {
+    if (this.pollTimer) return;
+    this.pollTimer = setInterval(() => this.scheduleDiff(), POLL_MS);
+    this.pollTimer.unref();
+    const ctx = this.host.runningContext();
+    if (ctx) this.watch(ctx);
+  }
+
+  private readonly onRequestFinished = () => this.scheduleDiff();
+
+  private watch(ctx: BrowserContext): void {
+    ctx.off('requestfinished', this.onRequestFinished);
+    ctx.on('requestfinished', this.onRequestFinished);
+    this.scheduleDiff();
+  }
+
+  private scheduleDiff(): void {
+    if (this.listenerCount('changed') === 0 || this.diffScheduled) return;
+    this.diffScheduled = true;
+    this.diffChain = this.diffChain.then(async () => {
+      this.diffScheduled = false;
+      const ctx = this.host.runningContext();
+      if (!ctx) return;
+      let now: Cookie[];
+      try {
+        now = (await ctx.cookies()).map(fromPlaywrightCookie);
+      } catch {
+        return;
+      }
+      const before = this.snapshot;
+      this.snapshot = now;
+      if (!before) return;
+      for (const [cookie, cause, removed] of diffCookies(before, now, Date.now() / 1000)) this.emit('changed', cookie, cause, removed);
+    });
+  }
+}
+
+/** RFC 6265 default path: the URL path's directory. */
+function defaultPath(pathname: string): string {
+  if (!pathname.startsWith('/')) return '/';
+  const i = pathname.lastIndexOf('/');
+  return i <= 0 ? '/' : pathname.slice(0, i);
+}

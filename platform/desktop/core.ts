@@ -1,0 +1,34 @@
+// What pages, windows and views need of the runtime that holds them.
+import type { IpcEndpoint } from './ipc-endpoint';
+import type { DesktopSessionImpl } from './session';
+import type { DesktopPageImpl } from './page';
+import type { DesktopWindowImpl } from './window';
+import type { PageViewImpl } from './page-view';
+import type { Display, PagePreferences, RenderProcessGoneDetails } from './types';
+
+export interface RuntimeCore {
+  readonly endpoint: IpcEndpoint;
+  readonly headless: boolean;
+  nextId(kind: 'page' | 'window' | 'view'): number;
+  sessionFor(preferences: PagePreferences | undefined): DesktopSessionImpl;
+  colorScheme(): 'light' | 'dark';
+  displays(): readonly Display[];
+
+  pageCreated(page: DesktopPageImpl): void;
+  pageDestroyed(page: DesktopPageImpl): void;
+  windowCreated(window: DesktopWindowImpl): void;
+  windowDestroyed(window: DesktopWindowImpl): void;
+  viewCreated(view: PageViewImpl): void;
+  viewDestroyed(view: PageViewImpl): void;
+
+  focusWindow(window: DesktopWindowImpl): void;
+  blurWindow(window: DesktopWindowImpl): void;
+  focusPage(page: DesktopPageImpl): void;
+  focusedPage(): DesktopPageImpl | null;
+  focusedWindow(): DesktopWindowImpl | null;
+
+  /** The page's script asked to close its window (`window.close()`). */
+  closeRequested(page: DesktopPageImpl): void;
+  pointerMoved(page: DesktopPageImpl, x: number, y: number): void;
+  renderProcessGone(page: DesktopPageImpl, details: RenderProcessGoneDetails): void;
+}

@@ -1,0 +1,41 @@
+// Stand-in of the crash reporter: Chromium's crash handler is not in this
+// build, so a crash leaves a small JSON record in the dump folder instead of a
+// minidump.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { CrashReporter, CrashReporterOptions } from './types';
+
+export class CrashReporterStandIn implements CrashReporter {
+  private options: CrashReporterOptions | null = null;
+  private folder: string;
+
+  constructor(defaultFolder: string) {
+    this.folder = defaultFolder;
+  }
+
+  start(options: CrashReporterOptions): void {
+    this.options = { ...(options ?? {}) };
+    if (options?.dumpDirectory) this.folder = options.dumpDirectory;
+    mkdirSync(this.folder, { recursive: true });
+  }
+
+  isStarted(): boolean {
+    return this.options !== null;
+  }
+
+  getCrashesDirectory(): string {
+    return this.folder;
+  }
+
+  /** Records a crash (only once started). */
+  record(kind: string, details: Record<string, unknown>): void {
+    if (!this.options) return;
+    try {
+      const at = new Date();
+      const file = join(this.folder, `${at.toISOString().replace(/[:.]/g, '-')}-${kind}.json`);
+      writeFileSync(file, JSON.stringify({ kind, at: at.toISOString(), productName: this.options.productName, extra: this.options.extra, ...details }));
+    } catch (error) {
+      console.error('desktop runtime: crash record not written:', error);
+    }
+  }
+}

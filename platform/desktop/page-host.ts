@@ -1,0 +1,231 @@
+// The page side of the channels: builds the `desktopHost` object of one frame
+// (see `PageHost` in ./types.ts). `createPageHost` uses nothing outside its own
+// body, because the page gets its source text (./page-script.ts); the codec and
+// the app-URL mapping are handed in.
+//
+// Wire (JSON): page → shell messages {q: sequence, k: kind, ch, a: args, id?}
+// with kinds "s" send, "c" synchronous call, "i" invoke, "x" runtime notice
+// (pointer, close), "X" runtime call (init data). Synchronous calls go in a
+// synchronous XMLHttpRequest together with any messages still waiting for the
+// WebSocket, so the shell sees the frame's messages in the order they were made.
+// Shell → page: {k: "n", ch, a} notices, {k: "r", id, ok | err} invoke replies.
+import type { PageHost } from './types';
+import type { ValueCodec } from './value-codec';
+
+export interface PageBoot {
+  secret: string;
+  /** "http://127.0.0.1:PORT" of the shell's endpoint. */
+  endpoint: string;
+  pageId: number;
+  windowName: string;
+  schemePort: number;
+  processCreationTime?: number;
+  /** Report the pointer position from mouse moves of the main frame. */
+  reportPointer: boolean;
+}
+
+export interface WireError {
+  message: string;
+  name?: string;
+  stack?: string;
+  cause?: unknown;
+}
+
+export function createPageHost(
+  boot: PageBoot,
+  codec: ValueCodec,
+  toServed: (url: string, port: number) => string,
+  toApp: (url: string, port: number) => string,
+  isMain: boolean,
+): PageHost {
+  // Keep our own references: page scripts that patch these later cannot see
+  // the frame's secret or break the transport.
+  const XHR = XMLHttpRequest;
+  const Socket = WebSocket;
+  const apply = Reflect.apply;
+  const xhrProto = XHR.prototype;
+  const xhrOpen = xhrProto.open;
+  const xhrSend = xhrProto.send;
+  const xhrHeader = xhrProto.setRequestHeader;
+  const xhrStatus = Object.getOwnPropertyDescriptor(xhrProto, 'status')!.get!;
+  const xhrText = Object.getOwnPropertyDescriptor(xhrProto, 'responseText')!.get!;
+  const wsSend = Socket.prototype.send;
+  const stringify = JSON.stringify;
+  const parse = JSON.parse;
+  const logError = console.error.bind(console);
+
+  const bytes = new Uint8Array(12);
+  crypto.getRandomValues(bytes);
+  const frameId = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+
+  let seq = 0;
+  const queue: object[] = [];
+  let socket: WebSocket | null = null;
+  let socketOpen = false;
+  let nextInvoke = 1;
+  const pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: unknown) => void }>();
+  const listeners = new Map<string, Set<(...args: any[]) => void>>();
+
+  const frameInfo = () => ({ u: location.href, n: isMain ? boot.windowName : window.name, m: isMain ? 1 : 0 });
+
+  const toError = (err: WireError): Error => {
+    const e = new Error(err.message) as Error & { cause?: unknown };
+    if (err.name) e.name = err.name;
+    if (err && 'cause' in err) e.cause = codec.fromWire(err.cause);
+    return e;
+  };
+
+  const deliver = (msg: any) => {
+    if (msg.k === 'n') {
+      const set = listeners.get(msg.ch);
+      if (!set) return;
+      const args = codec.fromWire(msg.a) as unknown[];
+      for (const fn of [...set]) {
+        try {
+          fn(...args);
+        } catch (error) {
+          logError(error);
+        }
+      }
+    } else if (msg.k === 'r') {
+      const entry = pending.get(msg.id);
+      if (!entry) return;
+      pending.delete(msg.id);
+      if (msg.err) entry.reject(toError(msg.err));
+      else entry.resolve(codec.fromWire(msg.ok));
+    }
+  };
+
+  const connect = () => {
+    const f = frameInfo();
+    const query = `s=${encodeURIComponent(boot.secret)}&c=${frameId}&m=${f.m}&u=${encodeURIComponent(f.u)}&n=${encodeURIComponent(f.n)}`;
+    const ws = new Socket(`${boot.endpoint.replace(/^http/, 'ws')}/w?${query}`);
+    socket = ws;
+    ws.onopen = () => {
+      socketOpen = true;
+      for (const m of queue.splice(0)) apply(wsSend, ws, [stringify(m)]);
+    };
+    ws.onmessage = (event) => {
+      try {
+        deliver(parse(String(event.data)));
+      } catch (error) {
+        logError(error);
+      }
+    };
+    ws.onclose = () => {
+      socketOpen = false;
+      socket = null;
+      for (const entry of pending.values()) entry.reject(new Error('The shell closed the connection'));
+      pending.clear();
+    };
+  };
+
+  const post = (msg: object) => {
+    if (socket && socketOpen) apply(wsSend, socket, [stringify(msg)]);
+    else queue.push(msg);
+  };
+
+  const callSync = (kind: string, channel: string, args: unknown[]): unknown => {
+    const msg = { q: ++seq, k: kind, ch: channel, a: codec.toWire(args) };
+    const batch = queue.splice(0);
+    batch.push(msg);
+    const xhr = new XHR();
+    apply(xhrOpen, xhr, ['POST', `${boot.endpoint}/c`, false]);
+    apply(xhrHeader, xhr, ['Content-Type', 'text/plain;charset=UTF-8']);
+    apply(xhrSend, xhr, [stringify({ s: boot.secret, c: frameId, f: frameInfo(), m: batch })]);
+    const status = apply(xhrStatus, xhr, []) as number;
+    const text = apply(xhrText, xhr, []) as string;
+    let reply: any;
+    try {
+      reply = parse(text);
+    } catch {
+      throw new Error(`The shell refused the call (${status})`);
+    }
+    if (reply.err) throw toError(reply.err);
+    return codec.fromWire(reply.ok);
+  };
+
+  let initRead = false;
+  let initData: unknown = null;
+
+  const host: PageHost = {
+    send(channel, ...args) {
+      post({ q: ++seq, k: 's', ch: String(channel), a: codec.toWire(args) });
+    },
+    sendSync(channel, ...args) {
+      return callSync('c', String(channel), args);
+    },
+    invoke(channel, ...args) {
+      return new Promise((resolve, reject) => {
+        const id = nextInvoke++;
+        let wire: unknown;
+        try {
+          wire = codec.toWire(args);
+        } catch (error) {
+          reject(error);
+          return;
+        }
+        pending.set(id, { resolve, reject });
+        post({ q: ++seq, k: 'i', id, ch: String(channel), a: wire });
+      });
+    },
+    on(channel, listener) {
+      let set = listeners.get(channel);
+      if (!set) listeners.set(channel, (set = new Set()));
+      set.add(listener);
+    },
+    off(channel, listener) {
+      const set = listeners.get(channel);
+      if (!set) return;
+      set.delete(listener);
+      if (set.size === 0) listeners.delete(channel);
+    },
+    get initData() {
+      if (!initRead) {
+        initData = callSync('X', 'init', []);
+        initRead = true;
+      }
+      return initData as any;
+    },
+    pageId: boot.pageId,
+    windowName: boot.windowName,
+    frameId,
+    isMainFrame: isMain,
+    processCreationTime: boot.processCreationTime,
+    toLoadableUrl: (url) => toServed(String(url), boot.schemePort),
+    toAppUrl: (url) => toApp(String(url), boot.schemePort),
+    exposeInMainWorld(name, value) {
+      Object.defineProperty(window, name, { value, writable: false, configurable: false, enumerable: true });
+    },
+  };
+
+  connect();
+
+  if (isMain) {
+    // A page asking to close its window goes through the shell's close rules.
+    try {
+      Object.defineProperty(window, 'close', {
+        configurable: true,
+        writable: true,
+        value: () => post({ q: ++seq, k: 'x', ch: 'close', a: codec.toWire([]) }),
+      });
+    } catch {}
+    if (boot.reportPointer) {
+      let timer = 0;
+      let last = [0, 0];
+      addEventListener(
+        'mousemove',
+        (event) => {
+          last = [event.clientX, event.clientY];
+          if (timer) return;
+          timer = setTimeout(() => {
+            timer = 0;
+            post({ q: ++seq, k: 'x', ch: 'pointer', a: codec.toWire(last) });
+          }, 50) as unknown as number;
+        },
+        { capture: true, passive: true },
+      );
+    }
+  }
+  return host;
+}

@@ -1,0 +1,35 @@
+// Builds the one init script of a page: the page side of the channels (with its
+// secret in a closure), the main frame's window name, then the frame scripts,
+// each called with `desktopHost` as a parameter so that neither the host nor the
+// secret is reachable from the page's own scripts.
+import { appUrlToServed, servedUrlToApp } from './app-url';
+import { createPageHost, type PageBoot } from './page-host';
+import { createValueCodec } from './value-codec';
+
+export interface FrameScriptSource {
+  source: string;
+  allFrames: boolean;
+  /** Shown in console errors of the script. */
+  label: string;
+}
+
+export function buildPageScript(boot: PageBoot, scripts: readonly FrameScriptSource[]): string {
+  const anyAllFrames = scripts.some((s) => s.allFrames);
+  const calls = scripts
+    .map((s) => {
+      const body = `(function (desktopHost) {\n${s.source}\n})(desktopHost);`;
+      const guarded = `try {\n${body}\n} catch (error) { console.error(${JSON.stringify(`frame script ${s.label} failed:`)}, error); }`;
+      return s.allFrames ? guarded : `if (isMain) {\n${guarded}\n}`;
+    })
+    .join('\n');
+  return `(() => {
+var __name = (f) => f;
+const isMain = window === window.top;
+if (!isMain && !${anyAllFrames}) return;
+const boot = ${JSON.stringify(boot)};
+if (isMain && boot.windowName) window.name = boot.windowName;
+const codec = (${createValueCodec.toString()})();
+const desktopHost = (${createPageHost.toString()})(boot, codec, ${appUrlToServed.toString()}, ${servedUrlToApp.toString()}, isMain);
+${calls}
+})();`;
+}

@@ -1,0 +1,353 @@
+// A page: the web contents of a window or a page view, one Chromium page. It is
+// created at once and opened in Chromium in the background; every operation
+// waits for that, in call order.
+import { readFileSync } from 'node:fs';
+import type { CDPSession, Page as PwPage } from 'playwright-core';
+import { TypedEmitter } from './emitter';
+import { buildPageScript, type FrameScriptSource } from './page-script';
+import type { RuntimeCore } from './core';
+import type { DesktopSessionImpl } from './session';
+import type { DesktopWindowImpl } from './window';
+import type { PageViewImpl } from './page-view';
+import type { DesktopPage, InputEvent, JsonValue, PageEvents, PagePreferences, Rectangle } from './types';
+
+const LOAD_TIMEOUT_MS = 60_000;
+/** Preference keys that are taken as given. */
+const KNOWN = new Set(['session', 'partition', 'name', 'initData', 'frameScripts', 'backgroundThrottling', 'enableRemoteCall', 'devTools', 'spellcheck']);
+/** Preferences that ask for Node access or weaker isolation, when set to this value, are refused. */
+const REFUSED: Record<string, unknown> = {
+  nodeIntegration: true,
+  nodeIntegrationInWorker: true,
+  nodeIntegrationInSubFrames: true,
+  contextIsolation: false,
+  sandbox: false,
+  webSecurity: false,
+  enableRemoteModule: true,
+  allowRunningInsecureContent: true,
+  experimentalFeatures: true,
+};
+
+/** Which preference keys are not granted as asked (recorded, never applied). */
+export function refusedPreferenceKeys(preferences: PagePreferences): string[] {
+  const out: string[] = [];
+  for (const [key, value] of Object.entries(preferences)) {
+    if (value === undefined) continue;
+    if (key in REFUSED) {
+      if (value === REFUSED[key]) out.push(key);
+    } else if (!KNOWN.has(key)) out.push(key);
+  }
+  return out;
+}
+
+export class DesktopPageImpl extends TypedEmitter<PageEvents> implements DesktopPage {
+  readonly id: number;
+  readonly name: string;
+  readonly preferences: Readonly<PagePreferences>;
+  readonly refusedPreferences: readonly string[];
+  readonly session: DesktopSessionImpl;
+  window: DesktopWindowImpl | null = null;
+  view: PageViewImpl | null = null;
+  private initData: JsonValue;
+  private pw: PwPage | null = null;
+  private cdp: CDPSession | null = null;
+  private readonly ready: Promise<PwPage>;
+  private chain: Promise<unknown> = Promise.resolve();
+  private destroyed = false;
+  private loading = false;
+  private loadedOnce = false;
+  private devTools = false;
+  private creationTime: number | undefined;
+  private viewport = { width: 800, height: 600 };
+  private osBounds: Rectangle | null = null;
+  private osState: 'normal' | 'minimized' = 'normal';
+
+  constructor(
+    private readonly core: RuntimeCore,
+    preferences: PagePreferences | undefined,
+  ) {
+    super();
+    const prefs = { ...(preferences ?? {}) };
+    this.preferences = Object.freeze(prefs);
+    this.refusedPreferences = Object.freeze(refusedPreferenceKeys(prefs));
+    this.id = core.nextId('page');
+    this.name = typeof prefs.name === 'string' ? prefs.name : '';
+    this.initData = prefs.initData ?? null;
+    this.session = core.sessionFor(prefs);
+    const secret = core.endpoint.registerPage(this.id);
+    this.ready = this.open(secret);
+    this.ready.catch((error) => {
+      if (!this.destroyed) console.error(`desktop runtime: page ${this.id} could not be opened:`, error);
+      this.markDestroyed();
+    });
+    core.pageCreated(this);
+  }
+
+  private async open(secret: string): Promise<PwPage> {
+    const port = await this.session.start();
+    const pw = await this.session.newChromiumPage();
+    this.creationTime = Date.now();
+    if (this.destroyed) {
+      await pw.close().catch(() => {});
+      throw new Error('The page was closed before it opened');
+    }
+    this.pw = pw;
+    pw.on('close', () => this.markDestroyed());
+    pw.on('crash', () => this.core.renderProcessGone(this, { reason: 'crashed', exitCode: -1 }));
+    pw.on('domcontentloaded', () => this.emit('dom-ready'));
+    pw.on('load', () => this.emit('did-finish-load'));
+    pw.on('framenavigated', (frame) => {
+      if (frame === pw.mainFrame()) this.emit('did-navigate', this.getURL());
+    });
+    pw.on('console', (message) => {
+      const t = message.type();
+      const level = t === 'error' ? 'error' : t === 'warning' ? 'warning' : t === 'debug' ? 'debug' : 'info';
+      this.emit('console-message', level, message.text());
+    });
+    try {
+      this.cdp = await pw.context().newCDPSession(pw);
+      await this.cdp.send('Network.setUserAgentOverride', { userAgent: this.session.getUserAgent() });
+    } catch (error) {
+      console.error('desktop runtime: user agent not applied:', error);
+    }
+    const boot = {
+      secret,
+      endpoint: this.core.endpoint.url,
+      pageId: this.id,
+      windowName: this.name,
+      schemePort: port,
+      processCreationTime: this.creationTime,
+      reportPointer: true,
+    };
+    await pw.addInitScript({ content: buildPageScript(boot, this.frameScriptSources()) });
+    await pw.emulateMedia({ colorScheme: this.core.colorScheme() });
+    await pw.setViewportSize(this.viewport);
+    return pw;
+  }
+
+  private frameScriptSources(): FrameScriptSource[] {
+    const scripts = [...this.session.getFrameScripts(), ...(Array.isArray(this.preferences.frameScripts) ? this.preferences.frameScripts : [])];
+    const out: FrameScriptSource[] = [];
+    for (const script of scripts) {
+      let source = script.source;
+      if (source === undefined && script.path) {
+        try {
+          source = readFileSync(script.path, 'utf8');
+        } catch (error) {
+          console.error(`desktop runtime: frame script ${script.path} unreadable:`, error);
+          continue;
+        }
+      }
+      if (source !== undefined) out.push({ source, allFrames: script.allFrames === true, label: script.path ?? '(inline)' });
+    }
+    return out;
+  }
+
+  /** Runs `fn` on the Chromium page once it is open, after earlier operations. */
+  private op(fn: (pw: PwPage) => Promise<unknown>): void {
+    this.chain = this.chain
+      .then(() => this.ready)
+      .then((pw) => (this.destroyed ? undefined : fn(pw)))
+      .catch((error) => {
+        if (!this.destroyed) console.error(`desktop runtime: page ${this.id}:`, error);
+      });
+  }
+
+  async loadURL(url: string): Promise<void> {
+    if (this.destroyed) throw new Error('Object has been destroyed');
+    const pw = await this.ready;
+    const target = this.session.toLoadableUrl(String(url));
+    this.core.endpoint.beginNavigation(this.id);
+    this.loading = true;
+    this.loadedOnce = true;
+    this.emit('did-start-loading');
+    try {
+      await pw.goto(target, { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
+    } catch (error) {
+      const message = (error as Error).message.split('\n')[0];
+      const code = /net::(ERR_[A-Z_]+)/.exec(message)?.[1] ?? 'ERR_FAILED';
+      this.emit('did-fail-load', -2, code, String(url));
+      throw new Error(`${code} (${message}) loading '${url}'`);
+    } finally {
+      this.loading = false;
+    }
+  }
+
+  reload(): void {
+    this.core.endpoint.beginNavigation(this.id);
+    this.op((pw) => pw.reload({ waitUntil: 'load' }));
+  }
+
+  getURL(): string {
+    if (!this.pw || !this.loadedOnce) return '';
+    return this.session.toAppUrl(this.pw.url());
+  }
+
+  isLoading(): boolean {
+    return this.loading;
+  }
+
+  setInitData(data: JsonValue): void {
+    this.initData = data ?? null;
+  }
+
+  getInitData(): JsonValue {
+    return this.initData;
+  }
+
+  send(channel: string, ...args: unknown[]): void {
+    if (this.destroyed) return;
+    this.core.endpoint.notifyMain(this.id, String(channel), args);
+  }
+
+  sendToFrame(frameId: string, channel: string, ...args: unknown[]): boolean {
+    if (this.destroyed) return false;
+    return this.core.endpoint.notifyFrame(this.id, String(frameId), String(channel), args);
+  }
+
+  openDevTools(): void {
+    this.devTools = true;
+  }
+
+  closeDevTools(): void {
+    this.devTools = false;
+  }
+
+  isDevToolsOpened(): boolean {
+    return this.devTools;
+  }
+
+  async sendInputEvent(event: InputEvent): Promise<void> {
+    if (this.destroyed) return;
+    const pw = await this.ready;
+    const x = event.x ?? 0;
+    const y = event.y ?? 0;
+    const button = event.button ?? 'left';
+    switch (event.type) {
+      case 'mouseMove':
+        await pw.mouse.move(x, y);
+        break;
+      case 'mouseDown':
+        await pw.mouse.move(x, y);
+        await pw.mouse.down({ button });
+        break;
+      case 'mouseUp':
+        await pw.mouse.move(x, y);
+        await pw.mouse.up({ button });
+        break;
+      case 'contextMenu':
+        await pw.mouse.click(x, y, { button: 'right' });
+        break;
+      case 'keyDown':
+        await pw.keyboard.down(event.keyCode ?? '');
+        return;
+      case 'keyUp':
+        await pw.keyboard.up(event.keyCode ?? '');
+        return;
+      case 'char':
+        await pw.keyboard.insertText(event.keyCode ?? '');
+        return;
+      default:
+        throw new TypeError(`Unknown input event type: ${String((event as InputEvent).type)}`);
+    }
+    this.core.pointerMoved(this, x, y);
+  }
+
+  focus(): void {
+    if (this.destroyed) return;
+    this.core.focusPage(this);
+  }
+
+  /** Chromium side of a focus change. */
+  bringToFront(): void {
+    this.op((pw) => pw.bringToFront());
+  }
+
+  isFocused(): boolean {
+    return this.core.focusedPage() === this;
+  }
+
+  async executeJavaScript(code: string): Promise<unknown> {
+    if (this.destroyed) throw new Error('Object has been destroyed');
+    const pw = await this.ready;
+    return pw.evaluate(String(code));
+  }
+
+  async capturePage(): Promise<Uint8Array> {
+    if (this.destroyed) throw new Error('Object has been destroyed');
+    const pw = await this.ready;
+    return new Uint8Array(await pw.screenshot({ type: 'png' }));
+  }
+
+  getProcessCreationTime(): number | undefined {
+    return this.creationTime;
+  }
+
+  getHostWindow(): DesktopWindowImpl | null {
+    if (this.window) return this.window.isDestroyed() ? null : this.window;
+    return this.view?.getHost() ?? null;
+  }
+
+  getView(): PageViewImpl | null {
+    return this.view;
+  }
+
+  close(): void {
+    if (this.destroyed) return;
+    const pw = this.pw;
+    this.markDestroyed();
+    if (pw) void pw.close().catch(() => {});
+  }
+
+  isDestroyed(): boolean {
+    return this.destroyed;
+  }
+
+  /** The Chromium page, once open (for the runtime's own use). */
+  chromiumPage(): PwPage | null {
+    return this.pw;
+  }
+
+  whenOpen(): Promise<PwPage> {
+    return this.ready;
+  }
+
+  /** Size of what the page shows; applied to Chromium in call order. */
+  setViewport(width: number, height: number): void {
+    const w = Math.max(1, Math.round(width));
+    const h = Math.max(1, Math.round(height));
+    if (w === this.viewport.width && h === this.viewport.height) return;
+    this.viewport = { width: w, height: h };
+    this.op((pw) => pw.setViewportSize({ width: w, height: h }));
+  }
+
+  /** Headed runs: place the page's Chromium window on the screen (best effort). */
+  placeOnScreen(bounds: Rectangle | null): void {
+    if (this.core.headless) return;
+    const state = bounds ? 'normal' : 'minimized';
+    if (state === this.osState && bounds && this.osBounds && JSON.stringify(bounds) === JSON.stringify(this.osBounds)) return;
+    this.osBounds = bounds;
+    this.osState = state;
+    this.op(async () => {
+      const cdp = this.cdp;
+      if (!cdp) return;
+      const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
+      if (!bounds) await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'minimized' } });
+      else {
+        await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
+        await cdp.send('Browser.setWindowBounds', { windowId, bounds: { left: bounds.x, top: bounds.y, width: bounds.width, height: bounds.height } });
+      }
+    });
+  }
+
+  applyColorScheme(scheme: 'light' | 'dark'): void {
+    this.op((pw) => pw.emulateMedia({ colorScheme: scheme }));
+  }
+
+  private markDestroyed(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.core.endpoint.unregisterPage(this.id);
+    this.core.pageDestroyed(this);
+    this.emit('destroyed');
+  }
+}

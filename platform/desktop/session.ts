@@ -1,0 +1,314 @@
+// A session: one persistent Chromium context (its own profile folder, so
+// cookies, page-local storage and IndexedDB survive restarts), its app-scheme
+// server, frame scripts, user agent, permission handler and request hooks.
+// Chromium is started on first need.
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type Page as PwPage, type Request as PwRequest } from 'playwright-core';
+import { appUrlToServed, servedUrlToApp } from './app-url';
+import { SessionCookieStore } from './cookie-store';
+import { SchemeServer } from './scheme-server';
+import { fetchThrough } from './session-fetch';
+import { WebRequestHub } from './web-request';
+import type {
+  DesktopPage,
+  DesktopSession,
+  FrameScript,
+  PermissionName,
+  PermissionRequestDetails,
+  PermissionRequestHandler,
+  SchemeHandler,
+} from './types';
+
+const LAUNCH_TIMEOUT_MS = 60_000;
+const CLOSE_TIMEOUT_MS = 5_000;
+const WEB_SCHEMES = /^(https?|wss?|data|blob|about|chrome|chrome-extension|chrome-error|devtools|file|javascript):/i;
+
+/** The permissions the runtime can grant per origin, with the handler's name for each. */
+const GRANTABLE: Array<{ name: PermissionName; details?: Partial<PermissionRequestDetails>; grants: string[] }> = [
+  { name: 'notifications', grants: ['notifications'] },
+  { name: 'geolocation', grants: ['geolocation'] },
+  { name: 'media', details: { mediaTypes: ['audio'] }, grants: ['microphone'] },
+  { name: 'media', details: { mediaTypes: ['video'] }, grants: ['camera'] },
+  { name: 'clipboard-read', grants: ['clipboard-read'] },
+  { name: 'clipboard-sanitized-write', grants: ['clipboard-write'] },
+  { name: 'midi', grants: ['midi'] },
+];
+const ALL_GRANTS = GRANTABLE.flatMap((g) => g.grants);
+
+export interface SessionHost {
+  chromiumPath: string;
+  headless: boolean;
+  chromiumArgs: string[];
+  /** The remote-debugging port, handed to the first session that launches. */
+  takeRemoteDebuggingPort(): number | undefined;
+  defaultUserAgent(): string;
+  colorScheme(): 'light' | 'dark';
+  pageOf(page: PwPage): DesktopPage | undefined;
+  openExternal(url: string): void;
+  /** The session's Chromium went away without being asked to. */
+  contextLost(session: DesktopSessionImpl): void;
+}
+
+export class DesktopSessionImpl implements DesktopSession {
+  readonly cookies: SessionCookieStore;
+  readonly webRequest: WebRequestHub;
+  private readonly scheme = new SchemeServer();
+  private schemeStart: Promise<number> | null = null;
+  private ctxPromise: Promise<BrowserContext> | null = null;
+  private ctx: BrowserContext | null = null;
+  private spare: PwPage | null = null;
+  private closing = false;
+  private readonly frameScripts: FrameScript[] = [];
+  private userAgent: string | undefined;
+  private permissionHandler: PermissionRequestHandler | null = null;
+  private readonly decidedOrigins = new Set<string>();
+
+  constructor(
+    private readonly host: SessionHost,
+    readonly partition: string,
+    readonly storagePath: string,
+    readonly isPersistent: boolean,
+  ) {
+    mkdirSync(storagePath, { recursive: true });
+    this.cookies = new SessionCookieStore({
+      context: () => this.context(),
+      runningContext: () => this.ctx,
+      toLoadableUrl: (url) => this.toLoadableUrl(url),
+      storagePath,
+      isPersistent,
+    });
+    this.webRequest = new WebRequestHub({
+      runningContext: () => this.ctx,
+      schemePort: () => this.scheme.port,
+      pageOf: (page) => this.host.pageOf(page),
+    });
+  }
+
+  /** Starts the app-scheme server; its port stays the same across runs when it is free. */
+  start(): Promise<number> {
+    if (!this.schemeStart) {
+      const file = join(this.storagePath, 'app-scheme-port');
+      let preferred = 0;
+      try {
+        preferred = Number(readFileSync(file, 'utf8').trim()) || 0;
+      } catch {}
+      if (!preferred) preferred = 20_000 + (createHash('sha256').update(this.storagePath).digest().readUInt32BE(0) % 30_000);
+      this.schemeStart = this.scheme.listen(preferred).then((port) => {
+        if (port !== preferred) writeFileSync(file, String(port));
+        else if (!existsSync(file)) writeFileSync(file, String(port));
+        return port;
+      });
+    }
+    return this.schemeStart;
+  }
+
+  get schemePort(): number {
+    return this.scheme.port;
+  }
+
+  handleScheme(scheme: string, handler: SchemeHandler): void {
+    if (this.scheme.hasHandler(scheme)) throw new Error(`The scheme "${scheme}" is already handled`);
+    this.scheme.setHandler(scheme, handler);
+  }
+
+  unhandleScheme(scheme: string): void {
+    this.scheme.setHandler(scheme, null);
+  }
+
+  isSchemeHandled(scheme: string): boolean {
+    return this.scheme.hasHandler(scheme);
+  }
+
+  toLoadableUrl(url: string): string {
+    return appUrlToServed(url, this.scheme.port);
+  }
+
+  toAppUrl(url: string): string {
+    return servedUrlToApp(url, this.scheme.port);
+  }
+
+  setPermissionRequestHandler(handler: PermissionRequestHandler | null): void {
+    this.permissionHandler = handler;
+    this.decidedOrigins.clear();
+    const ctx = this.ctx;
+    if (!ctx) return;
+    void (async () => {
+      await ctx.clearPermissions().catch(() => {});
+      if (!handler) await ctx.grantPermissions(ALL_GRANTS).catch(() => {});
+      else for (const page of ctx.pages()) for (const frame of page.frames()) void this.decidePermissions(page, frame.url(), frame === page.mainFrame());
+    })();
+  }
+
+  registerFrameScript(script: FrameScript): void {
+    if (!script || (typeof script.path !== 'string' && typeof script.source !== 'string')) throw new TypeError('A frame script needs a path or a source');
+    this.frameScripts.push({ ...script });
+  }
+
+  getFrameScripts(): FrameScript[] {
+    return this.frameScripts.map((s) => ({ ...s }));
+  }
+
+  getUserAgent(): string {
+    return this.userAgent ?? this.host.defaultUserAgent();
+  }
+
+  setUserAgent(userAgent: string): void {
+    this.userAgent = String(userAgent);
+  }
+
+  async fetch(input: string, init?: RequestInit): Promise<Response> {
+    const url = this.toLoadableUrl(String(input));
+    const cookies = this.ctx ? await this.ctx.cookies(url) : await (await this.context()).cookies(url);
+    return fetchThrough(url, init, { cookie: cookies.map((c) => `${c.name}=${c.value}`).join('; '), userAgent: this.getUserAgent() });
+  }
+
+  async flushStorageData(): Promise<void> {
+    await this.cookies.flushStore();
+  }
+
+  runningContext(): BrowserContext | null {
+    return this.ctx;
+  }
+
+  /** The session's Chromium context, launched on first need. */
+  context(): Promise<BrowserContext> {
+    if (this.closing) return Promise.reject(new Error('The session is closed'));
+    if (!this.ctxPromise) {
+      this.ctxPromise = this.launch().catch((error) => {
+        this.ctxPromise = null;
+        throw error;
+      });
+    }
+    return this.ctxPromise;
+  }
+
+  /** A fresh Chromium page in this session (the launch's first blank page is reused). */
+  async newChromiumPage(): Promise<PwPage> {
+    const ctx = await this.context();
+    let page = this.spare;
+    this.spare = null;
+    if (!page || page.isClosed()) page = await ctx.newPage();
+    page.on('framenavigated', (frame) => void this.decidePermissions(page, frame.url(), frame === page.mainFrame()));
+    return page;
+  }
+
+  async close(): Promise<void> {
+    this.closing = true;
+    this.cookies.stop();
+    const ctx = this.ctx;
+    this.ctx = null;
+    if (ctx) {
+      await Promise.race([ctx.close().catch(() => {}), new Promise((r) => setTimeout(r, CLOSE_TIMEOUT_MS).unref())]);
+    } else if (this.ctxPromise) {
+      const pending = await this.ctxPromise.catch(() => null);
+      await pending?.close().catch(() => {});
+    }
+    await this.scheme.close();
+  }
+
+  private async launch(): Promise<BrowserContext> {
+    await this.start();
+    const args = [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-features=Translate,MediaRouter,OptimizationHints',
+      '--autoplay-policy=no-user-gesture-required',
+      '--window-size=1920,1080',
+    ];
+    const port = this.host.takeRemoteDebuggingPort();
+    if (port) args.push(`--remote-debugging-port=${port}`, '--remote-debugging-address=127.0.0.1');
+    args.push(...this.host.chromiumArgs);
+    const ctx = await chromium.launchPersistentContext(this.storagePath, {
+      executablePath: this.host.chromiumPath,
+      headless: this.host.headless,
+      viewport: null,
+      args,
+      ignoreDefaultArgs: ['--enable-automation'],
+      colorScheme: this.host.colorScheme(),
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
+      timeout: LAUNCH_TIMEOUT_MS,
+    });
+    if (this.closing) {
+      await ctx.close().catch(() => {});
+      throw new Error('The session is closed');
+    }
+    this.ctx = ctx;
+    this.spare = ctx.pages()[0] ?? null;
+    ctx.on('close', () => {
+      if (this.ctx !== ctx) return;
+      this.ctx = null;
+      this.ctxPromise = null;
+      this.spare = null;
+      this.cookies.attach(null);
+      if (!this.closing) this.host.contextLost(this);
+    });
+    ctx.on('request', (request) => {
+      if (!WEB_SCHEMES.test(request.url())) void this.externalRequest(request);
+    });
+    if (!this.permissionHandler) await ctx.grantPermissions(ALL_GRANTS).catch(() => {});
+    await this.cookies.restoreJournal(ctx);
+    this.cookies.attach(ctx);
+    await this.webRequest.apply(ctx);
+    return ctx;
+  }
+
+  /** A page tried to open an address of another application (a deep link): the "openExternal" permission. */
+  private async externalRequest(request: PwRequest): Promise<void> {
+    const url = request.url();
+    let page: DesktopPage | undefined;
+    let requestingUrl = '';
+    let isMainFrame = true;
+    try {
+      const frame = request.frame();
+      page = this.host.pageOf(frame.page());
+      requestingUrl = this.toAppUrl(frame.parentFrame() ? frame.parentFrame()!.url() : frame.url());
+      isMainFrame = frame === frame.page().mainFrame();
+    } catch {}
+    const handler = this.permissionHandler;
+    let allowed = true;
+    if (handler) {
+      try {
+        allowed = (await handler(page ?? null, 'openExternal', { requestingUrl, isMainFrame, externalURL: url })) === true;
+      } catch (error) {
+        console.error('desktop runtime: permission handler failed:', error);
+        allowed = false;
+      }
+    }
+    if (allowed) this.host.openExternal(url);
+  }
+
+  private async decidePermissions(page: PwPage, url: string, isMainFrame: boolean): Promise<void> {
+    const handler = this.permissionHandler;
+    const ctx = this.ctx;
+    if (!handler || !ctx) return;
+    let origin: string;
+    try {
+      const u = new URL(url);
+      if (u.protocol !== 'http:' && u.protocol !== 'https:') return;
+      origin = u.origin;
+    } catch {
+      return;
+    }
+    if (this.decidedOrigins.has(origin)) return;
+    this.decidedOrigins.add(origin);
+    const desktopPage = this.host.pageOf(page) ?? null;
+    const grants: string[] = [];
+    for (const entry of GRANTABLE) {
+      try {
+        const ok = await handler(desktopPage, entry.name, { requestingUrl: this.toAppUrl(url), isMainFrame, ...entry.details });
+        if (ok === true) grants.push(...entry.grants);
+      } catch (error) {
+        console.error('desktop runtime: permission handler failed:', error);
+      }
+    }
+    if (grants.length > 0) await ctx.grantPermissions(grants, { origin }).catch(() => {});
+  }
+}

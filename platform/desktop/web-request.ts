@@ -1,0 +1,156 @@
+// Request and response header hooks of a session, on Chromium's request
+// interception. Only requests that match a hook's filter wait for the shell;
+// a hook that fails hands the request on unchanged, so that nothing waits for
+// ever. The shell speaks app origins ("app://bundle"); Chromium sees the served
+// ones: "Origin" and "Access-Control-Allow-Origin" are translated both ways.
+import type { BrowserContext, Page as PwPage, Request as PwRequest, Route } from 'playwright-core';
+import { appOriginToServed, servedOriginToApp, servedUrlToApp } from './app-url';
+import { compileFilter, type CompiledPattern } from './url-pattern';
+import type {
+  BeforeSendHeadersListener,
+  DesktopPage,
+  HeadersReceivedListener,
+  RequestDetailsBase,
+  RequestFilter,
+  WebRequestHooks,
+} from './types';
+
+export interface WebRequestHost {
+  runningContext(): BrowserContext | null;
+  schemePort(): number;
+  pageOf(page: PwPage): DesktopPage | undefined;
+}
+
+interface Hook<L> {
+  filter: CompiledPattern;
+  listener: L;
+}
+
+/** Header lists by name (first spelling kept), from playwright's header array. */
+export function groupHeaders(list: ReadonlyArray<{ name: string; value: string }>): Record<string, string[]> {
+  const out: Record<string, string[]> = {};
+  const spelling = new Map<string, string>();
+  for (const { name, value } of list) {
+    const lower = name.toLowerCase();
+    const key = spelling.get(lower) ?? name;
+    spelling.set(lower, key);
+    (out[key] ??= []).push(value);
+  }
+  return out;
+}
+
+/** One value per header name for playwright: several Set-Cookie lines joined by "\n", others by ", ". */
+export function flattenHeaders(headers: Record<string, string[] | string>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    const values = Array.isArray(value) ? value : [value];
+    const lower = name.toLowerCase();
+    const joined = values.join(lower === 'set-cookie' ? '\n' : ', ');
+    out[lower] = lower in out ? `${out[lower]}${lower === 'set-cookie' ? '\n' : ', '}${joined}` : joined;
+  }
+  return out;
+}
+
+function mapHeaderValues<T extends string | string[]>(headers: Record<string, T>, name: string, fn: (v: string) => string): Record<string, T> {
+  const out: Record<string, T> = {};
+  for (const [key, value] of Object.entries(headers)) {
+    if (key.toLowerCase() !== name) out[key] = value;
+    else out[key] = (Array.isArray(value) ? value.map(fn) : fn(value as string)) as T;
+  }
+  return out;
+}
+
+export class WebRequestHub implements WebRequestHooks {
+  private beforeSend: Hook<BeforeSendHeadersListener> | null = null;
+  private headersReceived: Hook<HeadersReceivedListener> | null = null;
+  private installedOn: BrowserContext | null = null;
+  private nextId = 1;
+  private readonly matcher = (url: URL) =>
+    !!(this.beforeSend?.filter.test(url.href) || this.headersReceived?.filter.test(url.href));
+  private readonly handler = (route: Route, request: PwRequest) => {
+    this.handle(route, request).catch(() => route.continue().catch(() => {}));
+  };
+
+  constructor(private readonly host: WebRequestHost) {}
+
+  onBeforeSendHeaders(filter: RequestFilter, listener: BeforeSendHeadersListener | null): void {
+    this.beforeSend = listener ? { filter: compileFilter(filter?.urls ?? ['*://*/*']), listener } : null;
+    void this.apply(this.host.runningContext());
+  }
+
+  onHeadersReceived(filter: RequestFilter, listener: HeadersReceivedListener | null): void {
+    this.headersReceived = listener ? { filter: compileFilter(filter?.urls ?? ['*://*/*']), listener } : null;
+    void this.apply(this.host.runningContext());
+  }
+
+  /** Installs or removes the interception on the session's context. */
+  async apply(ctx: BrowserContext | null): Promise<void> {
+    const wanted = !!(this.beforeSend || this.headersReceived);
+    if (this.installedOn && (this.installedOn !== ctx || !wanted)) {
+      const old = this.installedOn;
+      this.installedOn = null;
+      await old.unroute(this.matcher, this.handler).catch(() => {});
+    }
+    if (ctx && wanted && this.installedOn !== ctx) {
+      this.installedOn = ctx;
+      await ctx.route(this.matcher, this.handler);
+    }
+  }
+
+  private async handle(route: Route, request: PwRequest): Promise<void> {
+    const port = this.host.schemePort();
+    const url = request.url();
+    const base: RequestDetailsBase = { id: this.nextId++, url, method: request.method(), resourceType: request.resourceType() };
+    try {
+      const frame = request.frame();
+      base.frameUrl = servedUrlToApp(frame.url(), port);
+      base.page = this.host.pageOf(frame.page());
+    } catch {}
+    let headers: Record<string, string> = mapHeaderValues(request.headers(), 'origin', (v) => servedOriginToApp(v, port));
+    let changed = false;
+    const before = this.beforeSend;
+    if (before && before.filter.test(url)) {
+      try {
+        const result = await before.listener({ ...base, requestHeaders: { ...headers } });
+        if (result?.cancel) {
+          await route.abort('blockedbyclient');
+          return;
+        }
+        if (result?.requestHeaders) {
+          headers = result.requestHeaders;
+          changed = true;
+        }
+      } catch (error) {
+        console.error('desktop runtime: before-send-headers hook failed:', error);
+      }
+    }
+    const outgoing = mapHeaderValues(headers, 'origin', (v) => appOriginToServed(v, port));
+    const received = this.headersReceived;
+    if (!received || !received.filter.test(url)) {
+      await (changed ? route.continue({ headers: outgoing }) : route.continue());
+      return;
+    }
+    const response = await route.fetch({ headers: outgoing, maxRedirects: 0 });
+    let responseHeaders: Record<string, string[] | string> = groupHeaders(response.headersArray());
+    let status = response.status();
+    try {
+      const result = await received.listener({
+        ...base,
+        statusCode: status,
+        statusLine: `HTTP/1.1 ${status} ${response.statusText()}`.trim(),
+        responseHeaders: groupHeaders(response.headersArray()),
+      });
+      if (result?.cancel) {
+        await route.abort('blockedbyclient');
+        return;
+      }
+      if (result?.responseHeaders) responseHeaders = result.responseHeaders;
+      const line = result?.statusLine && /^HTTP\/\S+\s+(\d{3})/.exec(result.statusLine);
+      if (line) status = Number(line[1]);
+    } catch (error) {
+      console.error('desktop runtime: headers-received hook failed:', error);
+    }
+    const translated = mapHeaderValues(responseHeaders, 'access-control-allow-origin', (v) => appOriginToServed(v, port));
+    await route.fulfill({ response, status, headers: flattenHeaders(translated) });
+  }
+}
