@@ -1,0 +1,76 @@
+// Benchmark: the cost of signing and encryption in the request layer.
+//   npx tsx bench/api/index.ts [--requests N] [--concurrency C]
+// Sends plain, signed and encrypted requests through the pages' request layer
+// to the platform double on loopback (the double checks the signature and
+// decrypts and encrypts as the platform does) and prints requests per second
+// of each and their ratio to the floor: plain unsigned requests to the same
+// double, whose handlers do the same trivial work in all three cases.
+import { parseArgs } from 'node:util';
+import { getSettings } from '@common/settings';
+import { HttpClient, type RequestContext } from '@renderer/core/api';
+import { startPlatformDouble, type PlatformArea } from '@testing/platform';
+
+const { values } = parseArgs({
+  options: {
+    requests: { type: 'string', default: '3000' },
+    concurrency: { type: 'string', default: '8' },
+  },
+});
+const REQUESTS = Number(values.requests);
+const CONCURRENCY = Number(values.concurrency);
+
+const same = () => ({ ok: 1 });
+const bench: PlatformArea = {
+  name: 'bench',
+  endpoints: { 'audience.count': same, 'audience.listBoss': same, 'audioLive.listContributions': same },
+};
+
+const double = await startPlatformDouble({ areas: [bench] });
+const host = double.world.host;
+const context: RequestContext = {
+  identity: { ...getSettings().api, platform: 'pc', version: '3.1.35', internalVersion: '10.1.35', device: 'windows', topDomain: double.topDomain },
+  getUserId: () => host.uid,
+  getToken: () => host.token,
+  getTmid: () => 'bench-run',
+  fetch: double.fetch,
+  timeoutMs: 10_000,
+};
+const http = new HttpClient(context);
+const params = { room_id: 'room-501', returnRobot: 0 };
+
+const kinds: Record<string, () => Promise<unknown>> = {
+  plain: () => http.request({ url: `${double.bases.message}/room/getRoomOnlineNumber`, params }),
+  signed: () => http.requestWithGUID({ url: `${double.bases.message}/room/getBossAudience`, params }),
+  encrypted: () => http.requestWithEncrypt({ url: `${double.bases.payment}/Rank/disPRGiftSend?f=pc&kq=1`, params: { uid: 10001, feed_uid: 10001, type: 2 } }),
+};
+
+async function run(send: () => Promise<unknown>, count: number): Promise<number> {
+  let next = 0;
+  const started = performance.now();
+  await Promise.all(
+    Array.from({ length: CONCURRENCY }, async () => {
+      while (next < count) {
+        next += 1;
+        const reply = (await send()) as { ok?: number };
+        if (reply?.ok !== 1) throw new Error('unexpected reply');
+      }
+    }),
+  );
+  return count / ((performance.now() - started) / 1000);
+}
+
+try {
+  for (const send of Object.values(kinds)) await run(send, Math.min(300, REQUESTS));
+  const rates: Record<string, number> = {};
+  // Interleave the rounds so that drift of the machine hits every kind alike.
+  for (let round = 0; round < 3; round++) {
+    for (const [kind, send] of Object.entries(kinds)) rates[kind] = Math.max(rates[kind] ?? 0, await run(send, REQUESTS));
+  }
+  const floor = rates.plain;
+  console.log(`requests: ${REQUESTS} per kind and round, concurrency ${CONCURRENCY}, best of 3 rounds`);
+  for (const [kind, rate] of Object.entries(rates)) {
+    console.log(`${kind.padEnd(10)} ${rate.toFixed(0).padStart(7)} requests/s   ratio to plain (floor) ${(rate / floor).toFixed(3)}`);
+  }
+} finally {
+  await double.close();
+}
