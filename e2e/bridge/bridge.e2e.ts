@@ -1,0 +1,278 @@
+// The window bridge, the remote-object server, the cookie service and the app
+// scheme in real Chromium pages on the desktop runtime.
+import { createServer, type Server } from 'node:http';
+import { mkdtemp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createDesktopRuntime, type DesktopPage, type DesktopRuntime, type DesktopSession } from '@platform/desktop';
+import { CUSTOM_STORAGE_EVENT_NAME } from '@common/shell-api';
+import { registerCallChannel, registerSyncChannel } from '@shell/bridge';
+import { RemoteObjectServer } from '@shell/rpc';
+import { CookieService } from '@shell/cookie';
+import { LocalFileAccess, installAppScheme } from '@shell/scheme';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = join(here, '..', '..');
+const TOP = 'brevora.localhost';
+
+let dir: string;
+let runtime: DesktopRuntime;
+let session: DesktopSession;
+let platform: Server;
+let port: number;
+let home: string;
+let cookies: CookieService;
+let server: RemoteObjectServer;
+const oneWay = vi.fn();
+const warn = vi.fn();
+const opened: DesktopPage[] = [];
+
+async function buildFrameScript(name: string, outDir: string): Promise<string> {
+  const outfile = join(outDir, `${name}.preload.js`);
+  await build({
+    entryPoints: [join(root, 'bridge', `${name}.preload.ts`)],
+    outfile,
+    bundle: true,
+    platform: 'browser',
+    format: 'iife',
+    target: 'chrome120',
+    alias: { '@common': join(root, 'common'), '@platform': join(root, 'platform') },
+    logLevel: 'warning',
+  });
+  return outfile;
+}
+
+// Test double of the platform's hosts: answers with the headers it received,
+// and the login reply sets a token cookie as the real one does (SameSite=Lax).
+function startPlatform(): Promise<void> {
+  platform = createServer((req, res) => {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' };
+    if (req.url?.startsWith('/user/loginByCode')) {
+      res.setHeader('Set-Cookie', [`token=fresh-token; Domain=${TOP}; Path=/; SameSite=Lax`]);
+    }
+    res.writeHead(200, headers);
+    res.end(JSON.stringify({ host: req.headers.host, origin: req.headers.origin ?? null, cookie: req.headers.cookie ?? null }));
+  });
+  return new Promise((resolve) => platform.listen(0, '127.0.0.1', () => resolve()));
+}
+
+async function openPage(name: string, path: string, initData: Record<string, unknown> | null = null): Promise<DesktopPage> {
+  const win = runtime.windows.create({ show: false, webPreferences: { session, name, initData: initData as never, enableRemoteCall: true } });
+  await win.loadURL(`app://bundle${path}`);
+  opened.push(win.page);
+  return win.page;
+}
+
+const run = <T = any>(page: DesktopPage, code: string) => page.executeJavaScript(code) as Promise<T>;
+
+beforeAll(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'bridge-e2e-'));
+  const scripts = join(dir, 'scripts');
+  const web = join(dir, 'web');
+  const local = join(dir, 'temp');
+  await mkdir(join(web, 'settings'), { recursive: true });
+  await mkdir(join(web, 'assets'), { recursive: true });
+  await mkdir(local, { recursive: true });
+  const page = (body: string) => `<!doctype html><html><head><meta charset="utf-8"><script src="/assets/remote-client.js"></script></head><body>${body}</body></html>`;
+  await writeFile(join(web, 'index.html'), page('home'));
+  await writeFile(join(web, 'settings', 'index.html'), page('设置'));
+  await writeFile(join(web, 'assets', 'Legacy.JS'), 'legacy');
+  await writeFile(join(web, 'assets', 'remote-client.js'), await readFile(join(here, 'remote-client.js')));
+  await writeFile(join(local, 'rose.webm'), 'gift bytes');
+  await writeFile(join(dir, 'secret.txt'), 'secret');
+  const common = await buildFrameScript('common', scripts);
+  const remote = await buildFrameScript('remote', scripts);
+
+  await startPlatform();
+  port = (platform.address() as { port: number }).port;
+  home = `http://www.${TOP}:${port}`;
+
+  runtime = createDesktopRuntime({ userDataDir: join(dir, 'user-data'), headless: true, exitProcess: false, isPackaged: true });
+  await runtime.app.whenReady();
+  session = runtime.sessions.defaultSession;
+  session.registerFrameScript({ path: common });
+
+  cookies = new CookieService({ info: () => {}, error: () => {} }, { getSession: () => session, topDomain: () => TOP });
+  await cookies.init();
+  server = new RemoteObjectServer(warn);
+  server.initialize({
+    channels: runtime.channels,
+    whenReady: () => runtime.app.whenReady(),
+    getSession: () => session,
+    frameScriptPath: remote,
+    appOrigin: 'app://bundle',
+    windowOf: (p) => runtime.windows.fromPage(p as DesktopPage),
+  });
+  server.register('COOKIE_SERVICE_MAIN', cookies);
+  await new Promise((r) => setTimeout(r, 0)); // the frame script is registered once ready
+
+  const files = new LocalFileAccess();
+  files.allowFolder(local);
+  installAppScheme({
+    session,
+    scheme: 'app',
+    webRoot: web,
+    packaged: true,
+    appOrigin: 'app://bundle',
+    devOrigin: 'http://localhost:4321',
+    localFiles: files,
+    logger: { error: () => {}, warn: () => {} },
+    cookies: () => cookies,
+    rules: () => ({ topDomain: TOP, objectStorageDomain: 'obs.example.localhost', musicDomain: '', home, appOrigin: 'app://bundle' }),
+  });
+
+  registerSyncChannel(runtime.channels, 'app:version', () => new Promise((r) => setTimeout(() => r('3.1.35'), 300)));
+  registerSyncChannel(runtime.channels, 'win:exists', () => {
+    throw new Error('窗口表损坏', { cause: { code: 7 } });
+  });
+  registerCallChannel(runtime.channels, 'request', () => {
+    throw new Error('owner failed');
+  });
+  runtime.channels.on('message', (event, record) => oneWay(event.sender.name, record));
+});
+
+afterAll(async () => {
+  if (runtime) {
+    runtime.app.exit(0);
+    await runtime.app.whenQuit();
+  }
+  platform?.close();
+  if (dir) await rm(dir, { recursive: true, force: true });
+});
+
+describe('window bridge', () => {
+  it('blocks the page on a synchronous call until the shell has answered after asynchronous work', async () => {
+    const page = await openPage('home', '/');
+    const result = await run(page, `(() => {
+      let fired = false;
+      setTimeout(() => { fired = true; }, 0);
+      const t0 = performance.now();
+      const version = shellApi.getAppVersion();
+      return { version, fired, waited: performance.now() - t0 };
+    })()`);
+    expect(result.version).toBe('3.1.35');
+    expect(result.fired).toBe(false);
+    expect(result.waited).toBeGreaterThanOrEqual(250);
+  });
+
+  it('throws the shell error rebuilt with its stack lines and cause; sendRequest hands back the error envelope', async () => {
+    const page = await openPage('home', '/');
+    const thrown = await run(page, `(() => { try { shellApi.isWindowExists('x'); return null; } catch (e) { return { message: e.message, cause: e.cause }; } })()`);
+    expect(thrown.message).toMatch(/^窗口表损坏\n\s+at /);
+    expect(thrown.cause).toEqual({ code: 7 });
+    const envelope = await run(page, `shellApi.sendRequest({ type: 'ask', sender: 'home', receiver: 'live' })`);
+    expect(envelope.error.message).toBe('owner failed');
+    expect(envelope.error.stack).toContain('owner failed');
+  });
+
+  it('hands the page its window name, settings and one launch time', async () => {
+    const page = await openPage('monitor', '/settings', { settings: { scheme: { musicDomain: 'music.test' } } });
+    const seen = await run(page, `[window.name, shellApi.getWindowName(), globalThis.__BREVORA_SETTINGS__, shellApi.getLaunchTime() === shellApi.getLaunchTime(), document.body.textContent]`);
+    expect(seen.slice(0, 1)).toEqual(['monitor']);
+    expect(seen[2]).toEqual({ scheme: { musicDomain: 'music.test' } });
+    expect(seen[3]).toBe(true);
+    expect(seen[4]).toBe('设置');
+  });
+
+  it('delivers a message to its own window inside the page and sends others to the shell', async () => {
+    oneWay.mockClear();
+    const page = await openPage('live', '/');
+    const got = await run(page, `(() => {
+      const got = [];
+      shellApi.on('message', (m) => got.push(m.type));
+      shellApi.sendMessage({ type: 'self', sender: 'live', receiver: 'live' });
+      shellApi.sendMessage({ type: 'all', sender: 'live' });
+      return got;
+    })()`);
+    expect(got).toEqual(['self']);
+    await vi.waitFor(() => expect(oneWay).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    expect(oneWay).toHaveBeenCalledWith('live', { type: 'all', sender: 'live' });
+  });
+
+  it('raises storage changes as page events with the values as sent, and runs a once listener once', async () => {
+    const page = await openPage('home', '/');
+    await run(page, `(() => {
+      window.changes = [];
+      window.blurs = 0;
+      addEventListener(${JSON.stringify(CUSTOM_STORAGE_EVENT_NAME)}, (e) => changes.push({ ...e.detail, storageArea: e.detail.storageArea === shellApi.storage }));
+      shellApi.once('win:blur', () => { blurs++; });
+    })()`);
+    const tricky = `{"a":"b\\"c"}\n'x'\\</script>\u2028`;
+    page.send('storage:change', { key: 'app-tmid', oldValue: null, newValue: tricky, from: 'live' });
+    page.send('storage:change', { key: 'app-tmid', oldValue: tricky, newValue: null, from: 'live' });
+    page.send('win:blur');
+    page.send('win:blur');
+    await vi.waitFor(async () => expect(await run(page, 'changes.length')).toBe(2), { timeout: 5000 });
+    expect(await run(page, 'changes')).toEqual([
+      { key: 'app-tmid', oldValue: null, newValue: tricky, storageArea: true, from: 'live' },
+      { key: 'app-tmid', oldValue: tricky, newValue: null, storageArea: true, from: 'live' },
+    ]);
+    expect(await run(page, 'blurs')).toBe(1);
+  });
+});
+
+describe('remote objects and the cookie service', () => {
+  it('reads a shell service synchronously, calls it with a promise, and receives its events', async () => {
+    await cookies.setCookies([{ url: home, name: 'uid', value: '1001', domain: TOP, path: '/' }, { url: home, name: 'sign', value: 'sg', domain: TOP, path: '/' }]);
+    const page = await openPage('home', '/');
+    expect(await run(page, `(() => { window.cookie = remote.get('COOKIE_SERVICE_MAIN'); return cookie.userId; })()`)).toBe('1001');
+    expect(await run(page, `cookie.getSign()`)).toBe('sg');
+    await run(page, `(() => { window.ids = []; window.onId = (id) => ids.push(id); return cookie.events.on('user-id-changed', onId); })()`);
+    // A sign-in through the page itself: the records travel as data, the event comes back.
+    await run(page, `cookie.setCookies([{ url: ${JSON.stringify(home)}, name: 'uid', value: '2002', domain: ${JSON.stringify(TOP)}, path: '/' }])`);
+    await vi.waitFor(async () => expect(await run(page, 'ids')).toEqual(['2002']), { timeout: 5000 });
+    expect(await run(page, 'cookie.userId')).toBe('2002');
+    await run(page, `cookie.events.off('user-id-changed', onId)`);
+    expect(cookies.events.listenerCount('user-id-changed')).toBe(0);
+  });
+
+  it('drops the listener of a closed page at the next event', async () => {
+    const page = await openPage('monitor', '/');
+    await run(page, `remote.get('COOKIE_SERVICE_MAIN').events.on('token-changed', (t) => console.log(t))`);
+    expect(cookies.events.listenerCount('token-changed')).toBe(1);
+    page.close();
+    await vi.waitFor(() => expect(page.isDestroyed()).toBe(true), { timeout: 5000 });
+    warn.mockClear();
+    cookies.events.emit('token-changed', 'x');
+    expect(cookies.events.listenerCount('token-changed')).toBe(0);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('Remote event names: token-changed'));
+  });
+});
+
+describe('app scheme and request hooks', () => {
+  it('serves ".JS" as text and local files only from the allowed folders', async () => {
+    const page = await openPage('home', '/');
+    const gift = session.toLoadableUrl(`app://local${join(dir, 'temp', 'rose.webm')}`);
+    const secret = session.toLoadableUrl(`app://local${join(dir, 'secret.txt')}`);
+    const result = await run(page, `(async () => {
+      const legacy = await fetch('/assets/Legacy.JS');
+      const gift = await fetch(${JSON.stringify(gift)});
+      const secret = await fetch(${JSON.stringify(secret)});
+      return [legacy.headers.get('content-type'), gift.status, await gift.text(), secret.status];
+    })()`);
+    expect(result).toEqual(['text/plain', 200, 'gift bytes', 403]);
+  });
+
+  it('gives the platform the home origin and the login cookies, and admits the app origin in the answer', async () => {
+    await cookies.setCookies([{ url: home, name: 'token', value: 't0k', domain: TOP, path: '/' }]);
+    const page = await openPage('home', '/');
+    const api = `http://api.${TOP}:${port}`;
+    const result = await run(page, `(async () => {
+      const info = await (await fetch(${JSON.stringify(`${api}/live/info`)}, { credentials: 'include' })).json();
+      const log = await (await fetch(${JSON.stringify(`${api}/appLog/puts`)}, { method: 'POST', body: 'x', credentials: 'include' })).json();
+      await fetch(${JSON.stringify(`${api}/user/loginByCode`)}, { credentials: 'include' });
+      return { info, log };
+    })()`);
+    expect(result.info.origin).toBe(home);
+    expect(result.info.cookie).toBe(await cookies.getCookieParams({ url: home }));
+    expect(result.info.cookie).toContain('token=t0k');
+    expect(result.log).toMatchObject({ origin: null, cookie: 'token=t0k' });
+    await vi.waitFor(async () => {
+      const [token] = await session.cookies.get({ domain: TOP, name: 'token' });
+      expect([token?.value, token?.sameSite, token?.secure]).toEqual(['fresh-token', 'no_restriction', true]);
+    }, { timeout: 5000 });
+  });
+});
