@@ -7,6 +7,7 @@ import { arch, hostname, platform } from 'node:os';
 import { join } from 'node:path';
 import { ServiceEmitter } from '@common/service-emitter';
 import type { ServiceLogger } from '../logger';
+import { shellFetch } from '../shell-fetch';
 import { DEFAULT_CLOUD_CONFIG_EXPIRE_TIME, type AppCloudConfig } from './default-cloud-config';
 import { isValidRenderGraphConfig, resolveRenderGraphEnabled } from './render-graph';
 
@@ -78,7 +79,7 @@ export class ConfigService {
     private readonly cookies: UserIdReader,
     private readonly env: ConfigServiceEnv,
   ) {
-    this.fetchImpl = env.fetch ?? globalThis.fetch;
+    this.fetchImpl = env.fetch ?? shellFetch;
   }
 
   getAppConfig(): ConfigServiceEnv['app'] {

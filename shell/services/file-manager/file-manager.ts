@@ -5,6 +5,7 @@ import { createHash, randomUUID } from 'node:crypto';
 import { mkdir, open, readdir, rename, rm, rmdir, stat, unlink, writeFile, type FileHandle } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import type { ServiceLogger } from '../logger';
+import { shellFetch } from '../shell-fetch';
 import { FileManagerError } from './file-manager-error';
 import { isBelowRoots, isInsideRoots } from './safe-path';
 import { unzipArchive } from './unzip-archive';
@@ -50,7 +51,7 @@ export class FileManager {
     this.SAFE_PATHS = [resolve(options.userDataPath), resolve(options.tempPath)];
     this.tempPath = resolve(options.tempPath);
     this.openPathWith = options.openPath;
-    this.fetchImpl = options.fetch ?? globalThis.fetch;
+    this.fetchImpl = options.fetch ?? shellFetch;
     this.idleTimeoutMs = options.downloadIdleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS;
   }
 

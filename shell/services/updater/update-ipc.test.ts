@@ -11,6 +11,9 @@ import { createUpdateClient, initUpdateIPC, type UpdateChannelEvent, type Update
 class TestPage implements UpdatePage {
   static next = 1;
   readonly id = TestPage.next++;
+  constructor() {
+    pages.set(this.id, this);
+  }
   readonly notices: [string, ...unknown[]][] = [];
   private destroyedListeners: (() => void)[] = [];
   private destroyed = false;
@@ -57,6 +60,7 @@ let exits: number[];
 let ipc: UpdateIpc;
 let marker: string;
 let quitHandlers: (() => void)[];
+const pages = new Map<number, TestPage>();
 
 function installerScript(): Buffer {
   return Buffer.from(`#!/bin/sh\necho "installed $$" > '${marker}'\n`);
@@ -82,7 +86,9 @@ beforeEach(async () => {
     { currentVersion: '3.1.35', cacheDir: join(base, 'cache'), quitApp: () => exits.push(-1), onQuit: (h) => quitHandlers.push(h) },
     logger,
   );
-  ipc = initUpdateIPC(channels, { client, logger, exit: (code) => exits.push(code) });
+  ipc = initUpdateIPC(channels, { client, logger, exit: (code) => exits.push(code), pageFromId: (id) => pages.get(id) ?? null });
+  // As start-up registers it: the call hands over the caller's page id.
+  channels.handle('update:init', (event) => ipc.initUpdate(event.sender.id));
 });
 afterEach(async () => {
   await feed.close();

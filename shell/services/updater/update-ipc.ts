@@ -30,9 +30,9 @@ export interface UpdateChannelEvent {
   readonly sender: UpdatePage;
 }
 
+/** One-way channels of all pages. */
 export interface UpdateChannels {
-  on(channel: string, listener: (event: UpdateChannelEvent, ...args: any[]) => void): void;
-  handle(channel: string, handler: (event: UpdateChannelEvent, ...args: any[]) => unknown): void;
+  on(channel: string, listener: (event: UpdateChannelEvent, ...args: any[]) => unknown): void;
 }
 
 export interface UpdateClient {
@@ -49,6 +49,8 @@ export interface UpdateIpcDeps {
   logger: ServiceLogger;
   /** Ends the application at once with the code, without the regular quit steps. */
   exit(code: number): void;
+  /** The live page of an id, for "update:init" handlers that hand over the caller's id. */
+  pageFromId?(id: number): UpdatePage | null;
 }
 
 /** Starts a program detached from the shell; resolves once it runs, fails when it cannot be started. */
@@ -70,10 +72,8 @@ export class UpdateIpc {
 
   constructor(private readonly deps: UpdateIpcDeps) {}
 
-  register(channels: UpdateChannels): void {
-    channels.handle(UPDATE_INIT_CHANNEL, (event) => {
-      this.registerPage(event.sender);
-    });
+  /** Listens to the one-way update channels; "update:init" is answered by whoever registers it, through `registerPage`. */
+  listen(channels: UpdateChannels): void {
     // One-way messages count only from pages that registered, and act for that page.
     const fromRegistered = (run: (page: UpdatePage, ...args: any[]) => void) => (event: UpdateChannelEvent, ...args: any[]) => {
       const page = this.registered.get(event.sender.id);
@@ -82,6 +82,13 @@ export class UpdateIpc {
     channels.on(UPDATE_CHECK_CHANNEL, fromRegistered((_page, url: string, channel: string) => this.check(url, channel)));
     channels.on(UPDATE_DOWNLOAD_CHANNEL, fromRegistered(() => this.download()));
     channels.on(UPDATE_INSTALL_CHANNEL, fromRegistered((page) => void this.handleInstall(page)));
+  }
+
+  /** "update:init" of the page with this id. */
+  initUpdate(pageId: number): void {
+    const page = this.deps.pageFromId?.(pageId);
+    if (!page || page.isDestroyed()) throw new Error(`没有找到页面 ${pageId}`);
+    this.registerPage(page);
   }
 
   isRegistered(page: UpdatePage): boolean {
@@ -160,8 +167,9 @@ export class UpdateIpc {
   }
 }
 
+/** The updater's one-way channels; register "update:init" to call `initUpdate` (or `registerPage`) of the result. */
 export function initUpdateIPC(channels: UpdateChannels, deps: UpdateIpcDeps): UpdateIpc {
   const ipc = new UpdateIpc(deps);
-  ipc.register(channels);
+  ipc.listen(channels);
   return ipc;
 }

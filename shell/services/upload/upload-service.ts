@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto';
 import { presignedUploadSingle, type PresignedUploadOptions, type PresignedUploadResult } from '@platform/storage-sdk';
 import type { ServiceLogger } from '../logger';
+import { shellFetch } from '../shell-fetch';
 
 export interface StorageSettingsSource {
   getCloudConfigDetail(module: string, ...keys: string[]): Promise<unknown>;
@@ -34,7 +35,7 @@ export class UploadService {
     private readonly config: StorageSettingsSource,
     private readonly cookies: UserIdSource,
     private readonly logger: ServiceLogger,
-    private readonly storage: StoragePackage = { presignedUploadSingle: (o) => presignedUploadSingle(o) },
+    private readonly storage: StoragePackage = { presignedUploadSingle: (o) => presignedUploadSingle(o, { fetch: shellFetch }) },
   ) {}
 
   /** Uploads `data` as `fileName` for `scene` and answers the uploaded file's URL. */

@@ -1,0 +1,27 @@
+// The system's open-file dialog for pages, and the application's colour scheme.
+import type { NativeTheme, OpenDialogOptions, OpenDialogResult, ThemeSource } from '@platform/desktop';
+
+export const OPEN_DIALOG_CHANNEL = 'open-dialog';
+
+export interface OpenDialogPort {
+  showOpenDialog(window: null, options: OpenDialogOptions): Promise<OpenDialogResult>;
+}
+
+/** Asynchronous-call channels answered with the bridge's reply envelope. */
+export interface CallChannelRegistry {
+  call(channel: string, handler: (event: unknown, ...args: any[]) => unknown): void;
+}
+
+/** "open-dialog": the dialog attached to no window, with the page's options as given; answers its result. */
+export function initDialogIPC(registry: CallChannelRegistry, dialog: OpenDialogPort): void {
+  registry.call(OPEN_DIALOG_CHANNEL, (_event, options?: OpenDialogOptions) => dialog.showOpenDialog(null, options ?? {}));
+}
+
+export function setTheme(theme: Pick<NativeTheme, 'themeSource'>, source: ThemeSource): void {
+  theme.themeSource = source;
+}
+
+/** Dark for pages (their preferred colour scheme) and for native menus and dialogs. */
+export function setDefaultTheme(theme: Pick<NativeTheme, 'themeSource'>): void {
+  setTheme(theme, 'dark');
+}

@@ -1,0 +1,58 @@
+// How start-up puts the launcher, the updater, the dialog and the theme into
+// the running shell: each built from the shell's environment (folders,
+// settings, identity, runtime).
+import { join } from 'node:path';
+import { appConfig } from '@common/app-config';
+import { getSettings } from '@common/settings';
+import type { DesktopRuntime } from '@platform/desktop';
+import { getAppPaths, isPackagedBuild, obsLogConfigOf } from '@shell/app';
+import { sendMessageTo } from '@shell/container';
+import { engineFolderOf, ObsLauncher, resolveEngineProgram } from './engine-launcher';
+import type { ServiceLogger } from './logger';
+import { shellFetch } from './shell-fetch';
+import { createUpdateClient, initUpdateIPC, type UpdateChannels, type UpdateIpc } from './updater';
+
+/** The launcher of this shell: the engine program of this machine, the settings of the application. */
+export function createObsLauncher(logger: ServiceLogger, config: { getRenderGraphEnabled(): Promise<boolean> }): ObsLauncher {
+  const paths = getAppPaths();
+  const services = getSettings().services;
+  return new ObsLauncher(logger, {
+    getRenderGraphEnabled: () => config.getRenderGraphEnabled(),
+    sendMessageTo,
+    configDir: paths.OBS_CONFIG_DIR,
+    engineDir: engineFolderOf(paths.OBS_INSTALL_DIR),
+    program: resolveEngineProgram({
+      platform: process.platform,
+      installDir: paths.OBS_INSTALL_DIR,
+      program: services.engineProgram,
+      programArgs: services.engineProgramArgs,
+    }),
+    isDevelopment: !isPackagedBuild(),
+    obs: appConfig.obs,
+    logConfig: obsLogConfigOf(paths),
+    readyTimeoutMs: services.engineReadyTimeoutMs,
+  });
+}
+
+/**
+ * The shell's update client with its one-way channels. Start-up answers
+ * "update:init" with `initUpdate` of the result (the caller's page id).
+ */
+export function createShellUpdater(runtime: DesktopRuntime, channels: UpdateChannels, logger: ServiceLogger): UpdateIpc {
+  const client = createUpdateClient(
+    {
+      currentVersion: appConfig.version,
+      cacheDir: join(getAppPaths().TEMP_PATH, 'updates'),
+      quitApp: () => runtime.app.quit(),
+      onQuit: (handler) => runtime.app.on('before-quit', () => handler()),
+      fetch: shellFetch,
+    },
+    logger,
+  );
+  return initUpdateIPC(channels, {
+    client,
+    logger,
+    exit: (code) => runtime.app.exit(code),
+    pageFromId: (id) => runtime.pages.fromId(id),
+  });
+}
