@@ -2,7 +2,7 @@
 export * from './serializers';
 export { useAppStorage, type AppStorageOptions } from './use-app-storage';
 export { APP_STORAGE_KEYS, quickMessagesKey } from './keys';
-export { useApp, setQuitHandler, type QuitHandler } from './use-app';
+export { useApp } from './use-app';
 export {
   useAudioConfigStore,
   DEFAULT_3A_CONFIG,

@@ -4,3 +4,4 @@ export * from './permissions';
 export * from './login';
 export * from './window-options';
 export * from './shared';
+export * from './window-table';
