@@ -1,0 +1,36 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startPlatformDouble, type PlatformDouble } from '@testing/platform';
+import { RecordingLogger } from '../logger';
+import { ConfigService, createDefaultAppCloudConfig } from './index';
+
+// Against the platform double's setting server (on *.localhost names, through the shell's network client).
+let double: PlatformDouble;
+beforeAll(async () => {
+  double = await startPlatformDouble();
+});
+afterAll(() => double.close());
+
+describe('ConfigService against the setting server double', () => {
+  it('fetches the App module with its lifetime and the double\'s servers, and the Music module fails while absent', async () => {
+    const bases = { ...double.bases, live: 'https://live.builtin.example' };
+    const svc = new ConfigService(new RecordingLogger(), { getUserId: () => undefined }, {
+      isTest: true,
+      app: { id: 'brevora-live-mate', name: 'Zeredevozuv', version: '3.1.35', platform: 'pc', home: '', host: double.topDomain },
+      apiBaseUrls: bases,
+      userDataPath: '/u',
+      tempPath: '/t',
+      faceModelPath: '/m',
+      logPaths: { agora: '/a', app: '/b', obs: '/c', zego: '/d' },
+      finderServer: '',
+      defaultAppCloudConfig: createDefaultAppCloudConfig({ appPages: {}, apiBaseUrls: bases, liveMonitorServer: '', chatFallbackServer: '', releaseFeedUrl: '' }),
+    });
+    const entry = await svc.fetchCloudConfig('pc_common');
+    const config = entry.config as { business: Record<string, number>; servers: Record<string, string> };
+    expect(config.business['joinMessageLimit:video']).toBe(20);
+    expect(config.servers.live).toBe(double.bases.live);
+    expect(entry.expireTime - Date.now()).toBeGreaterThan(500_000);
+    const seen = double.requests.filter((r) => r.url.startsWith('/config/multi'));
+    expect(new URL(seen[0].url, 'http://x').searchParams.get('version')).toBe('3.1.35');
+    await expect(svc.getCloudConfig('Sonvale_Control')).rejects.toThrow('Sonvale_Control');
+  });
+});
