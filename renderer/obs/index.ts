@@ -13,5 +13,6 @@ export { defaultObsCloudConfig, DEFAULT_ENCODER_PROFILES, type ObsCloudConfig, t
 export { StreamService, OBS_VIDEO_ENCODER_CONFIG, OBS_STREAM_SERVICE_TYPE, STREAM_TASK_TIMEOUT_MS, type StreamConfig, type StreamServiceDeps } from './stream-service';
 export { parseOBSStreamURL, maskStreamURL } from './stream-url';
 export { getObsSeiFlag, type SeiOptions } from './sei';
+export { createMediaWindowServices, type MediaWindowPorts, type MediaWindowServices } from './media-window-services';
 export { MEDIA_PAGE_KEY, MEDIA_WINDOW_SUBTITLE, type MediaPageDeps } from './media-page-deps';
 export type { Logger } from './logger';

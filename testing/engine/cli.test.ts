@@ -95,3 +95,26 @@ describe('engine peer as a program', () => {
     expect(await peer.exited).toBe(0);
   });
 });
+
+describe('engine peer steered over its own protocol', () => {
+  it('refuses, reports and drops as a control request tells it', async () => {
+    const { EngineServer, CONTROL_VENDOR } = await import('./engine-server');
+    const server = await EngineServer.start();
+    const obs = new OBSWebSocket();
+    try {
+      await obs.connect(`ws://127.0.0.1:${server.port}`, undefined, { rpcVersion: 1 });
+      const control = (requestType: string, requestData?: object) => obs.call('CallVendorRequest', { vendorName: CONTROL_VENDOR, requestType, requestData } as never);
+      await control('Refuse', { requestType: 'GetStats', code: 702, comment: 'disk gone', times: 1 });
+      await expect(obs.call('GetStats')).rejects.toMatchObject({ code: 702, message: 'disk gone' });
+      await expect(obs.call('GetStats')).resolves.toMatchObject({ availableDiskSpace: expect.any(Number) });
+      const event = new Promise((resolve) => obs.once('VendorEvent', resolve));
+      await control('EmitEvent', { eventType: 'VendorEvent', eventData: { vendorName: 'obs', eventType: 'info', eventData: { id: 'VendorInfo_RTMP_ReConnecting' } }, intent: 512 });
+      expect(await event).toMatchObject({ eventData: { id: 'VendorInfo_RTMP_ReConnecting' } });
+      const closed = new Promise((resolve) => obs.once('ConnectionClosed', resolve));
+      await control('DropConnections');
+      await closed;
+    } finally {
+      await server.close();
+    }
+  });
+});

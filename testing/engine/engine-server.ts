@@ -12,6 +12,13 @@ import { HANDLERS } from './request-handlers';
 import { NOT_READY_COMMENT, RequestError, Status } from './request-error';
 
 export const SUBPROTOCOL = 'obswebsocket.json';
+/**
+ * The vendor through which a test steers a peer running as its own process
+ * (CallVendorRequest): Refuse {requestType, code, comment, times}, NotReady
+ * {times}, DropConnections, StreamStartFails {value}, EmitEvent {eventType,
+ * eventData, intent}, Received (what the peer was sent).
+ */
+export const CONTROL_VENDOR = 'brevora-engine-peer';
 export const RPC_VERSION = 1;
 
 const Op = { Hello: 0, Identify: 1, Identified: 2, Reidentify: 3, Event: 5, Request: 6, RequestResponse: 7, RequestBatch: 8, RequestBatchResponse: 9 } as const;
@@ -227,6 +234,9 @@ export class EngineServer {
       if (--refusal.times <= 0) this.refusals.splice(this.refusals.indexOf(refusal), 1);
       return { requestStatus: { result: false, code: refusal.code, comment: refusal.comment } };
     }
+    if (requestType === 'CallVendorRequest' && (requestData as { vendorName?: unknown } | undefined)?.vendorName === CONTROL_VENDOR) {
+      return this.control(requestData as Record<string, unknown>);
+    }
     const handler = Object.hasOwn(HANDLERS, requestType) ? HANDLERS[requestType] : undefined;
     if (!handler) return { requestStatus: { result: false, code: Status.UnknownRequestType, comment: 'Your request type is not valid.' } };
     try {
@@ -236,6 +246,35 @@ export class EngineServer {
     } catch (error) {
       if (error instanceof RequestError) return { requestStatus: { result: false, code: error.code, comment: error.comment } };
       return { requestStatus: { result: false, code: Status.RequestProcessingFailed, comment: String((error as Error)?.message ?? error) } };
+    }
+  }
+
+  private control(data: Record<string, unknown>): { requestStatus: RequestStatus; responseData?: unknown } {
+    const args = (typeof data.requestData === 'object' && data.requestData !== null ? data.requestData : {}) as Record<string, any>;
+    const ok = (responseData: Record<string, unknown> = {}) => ({
+      requestStatus: { result: true, code: Status.Success },
+      responseData: { vendorName: CONTROL_VENDOR, requestType: data.requestType, responseData },
+    });
+    switch (data.requestType) {
+      case 'Refuse':
+        this.refuse(String(args.requestType ?? '*'), Number(args.code ?? Status.GenericError), String(args.comment ?? ''), Number(args.times ?? 1));
+        return ok();
+      case 'NotReady':
+        this.notReady(Number(args.times ?? 1));
+        return ok();
+      case 'DropConnections':
+        setTimeout(() => this.dropConnections(), 20);
+        return ok();
+      case 'StreamStartFails':
+        this.model.streamStartFails = args.value !== false;
+        return ok();
+      case 'EmitEvent':
+        setTimeout(() => this.emitEvent(String(args.eventType), args.eventData ?? {}, Number(args.intent ?? DEFAULT_SUBSCRIPTIONS)), 0);
+        return ok();
+      case 'Received':
+        return ok({ received: this.received.slice() });
+      default:
+        return { requestStatus: { result: false, code: Status.UnknownRequestType, comment: 'Your request type is not valid.' } };
     }
   }
 

@@ -10,9 +10,10 @@
 // As the engine program the launcher starts (outside Windows):
 //   npx tsx testing/engine/cli.ts [launcher arguments] [--websocket_port N] [--websocket_password X] [--global_config FILE]
 // It prints "InitReady" on its standard output once it listens, and exits on
-// CloseApp or SIGTERM/SIGINT. Without port or password options it uses the
+// CloseApp or SIGTERM/SIGINT. A test steers that process with CallVendorRequest
+// to the vendor CONTROL_VENDOR (see engine-server.ts). Without port or password options it uses the
 // application's engine settings (appConfig.obs: port 16452 and its password).
-export { EngineServer, authenticationString, SUBPROTOCOL, type EngineServerOptions, type ReceivedRequest } from './engine-server';
+export { EngineServer, authenticationString, SUBPROTOCOL, CONTROL_VENDOR, type EngineServerOptions, type ReceivedRequest } from './engine-server';
 export { EngineModel, Intent, MICROPHONE_DEVICES, SPEAKER_DEVICES, type OutputState, type VendorState } from './engine-model';
 export { RequestError, Status, NOT_READY_COMMENT } from './request-error';
 export { parseEngineArgs, type EngineCliOptions } from './cli-args';
