@@ -4,7 +4,9 @@
 // endpoints, the cipher body of encrypted ones, the session from the token or
 // the cookies; and answers with the platform's envelope.
 import { getSettings } from '@common/settings';
-import { listEndpoints, type NamedEndpoint, type RequestForm, type BodyKind } from '@renderer/core/api';
+import type { NamedEndpoint, RequestForm, BodyKind } from '@renderer/core/api';
+// The table alone (no page wiring), so that the double's process loads nothing of the pages' container.
+import { listEndpoints } from '@renderer/core/api/endpoint-specs';
 import { ApiFault, DOUBLE_ERRNO, type ApiCall, type AreaContext, type EndpointHandler, type PlatformArea, type RawReply } from './area-types';
 import { aesDecryptBase64, aesEncryptBase64, md5, signText } from './double-crypto';
 import type { WorldUser } from './world';

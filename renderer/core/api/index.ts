@@ -37,3 +37,5 @@ export { VideoLiveApi } from './modules/video-live-api';
 export type { StreamConfig, CoverConfig, LiveSummary, LiveChannel, PKEntry, StartLiveOptions } from './modules/video-live-api';
 export { LinkApi } from './modules/link-api';
 export type { RtcChannelCredentials } from './modules/link-api';
+export { setupPageApi, usePageApi, createPageRequestContext } from './page-api';
+export type { PageApi, PageApiOptions } from './page-api';
