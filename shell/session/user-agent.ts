@@ -2,7 +2,15 @@
 // taken out and the application's two tokens appended.
 import { appConfig } from '@common/app-config';
 
-export function buildUserAgent(defaultAgent: string, config: Pick<typeof appConfig, 'name' | 'version' | 'id' | 'internalName' | 'internalVersion'> = appConfig): string {
+export interface UserAgentIdentity {
+  name: string;
+  version: string;
+  id: string;
+  internalName: string;
+  internalVersion: string;
+}
+
+export function buildUserAgent(defaultAgent: string, config: UserAgentIdentity = appConfig): string {
   const displayToken = `${config.name}/${config.version}`;
   const at = defaultAgent.indexOf(displayToken);
   const base = at < 0 ? defaultAgent : defaultAgent.slice(0, at) + defaultAgent.slice(at + displayToken.length);

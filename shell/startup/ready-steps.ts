@@ -12,7 +12,9 @@ import { getCurrentSession } from '../session';
 import { initLogIPC } from '../logging';
 import { initSessionIPC, setDefaultPreloads, setDefaultProtocol, setUserAgent } from '../session';
 import { windowConfig } from '../window-table';
+import { setDefaultTheme } from '../services';
 import { registerSettingsChannels } from './app-channels';
+import { registerDialogChannel, registerEngineChannels } from './service-channels';
 import type { ReadyStep } from './ready-sequence';
 import type { ShellContext } from './shell-context';
 
@@ -44,12 +46,7 @@ export function createReadySteps(ctx: ShellContext): ReadyStep[] {
     { name: 'setDefaultProtocol', run: () => setDefaultProtocol({ runtime, logger: sessionLogger, isPackaged: ctx.isPackaged }) },
     { name: 'setDefaultPreloads', run: () => setDefaultPreloads({ logger: sessionLogger }, paths.FRAME_SCRIPT_DIR) },
     { name: 'setUserAgent', run: () => setUserAgent() },
-    {
-      name: 'nativeTheme',
-      run: () => {
-        runtime.nativeTheme.themeSource = 'dark';
-      },
-    },
+    { name: 'nativeTheme', run: () => setDefaultTheme(runtime.nativeTheme) },
     {
       name: 'setRequestHandler',
       run: () =>
@@ -76,8 +73,8 @@ export function createReadySteps(ctx: ShellContext): ReadyStep[] {
     { name: 'ipc.message' },
     { name: 'ipc.window' },
     { name: 'ipc.session', run: () => initSessionIPC(registrar, runtime, paths.FRAME_SCRIPT_DIR) },
-    { name: 'ipc.engine' },
-    { name: 'ipc.dialog' },
+    { name: 'ipc.engine', run: () => registerEngineChannels(registrar, ctx.injector) },
+    { name: 'ipc.dialog', run: () => registerDialogChannel(registrar, runtime) },
     { name: 'ipc.settings', run: () => registerSettingsChannels(registrar, ctx.settings) },
     { name: 'ipc.storage' },
     { name: 'ipc.gift' },

@@ -32,6 +32,8 @@ export interface ShellContext {
   readySteps?: (ctx: ShellContext) => ReadyStep[];
   /** The remote-object server (default: the shell's one). */
   rpcServer?: RemoteObjectServer;
+  /** The updater whose pages "update:init" registers (default: the shell's own). */
+  createUpdater?: (ctx: ShellContext) => { initUpdate(pageId: number): void };
   /** Tells the user that the application could not start. */
   reportStartFailure?: (message: string) => void;
 }

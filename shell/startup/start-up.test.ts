@@ -125,7 +125,7 @@ describe('the first start', () => {
 describe('the ready sequence', () => {
   it('initialises, then registers the channels, then opens home in a development build', async () => {
     await start();
-    const appChannels = ['app:version', 'app:restart', 'app:quit', 'app:is-test'];
+    const appChannels = ['update:check', 'update:download', 'update:install', 'update:init', 'app:version', 'app:restart', 'app:quit', 'app:is-test'];
     expect(fake.channelNames()).toEqual(appChannels);
     await ready();
     expect(apmCalls).toEqual(['cookie.init', 'init ua-changed=false handler=false']);
@@ -140,6 +140,8 @@ describe('the ready sequence', () => {
       'preload:get',
       'session:partition',
       'open-link',
+      'obs:start',
+      'open-dialog',
       'settings:get',
       'settings:set',
     ]);
@@ -171,7 +173,8 @@ describe('the ready sequence', () => {
     fake.ready();
     await vi.waitFor(() => expect(fake.record.quits).toBe(1));
     expect(fake.windows).toEqual([]);
-    expect(fake.channelNames()).toEqual(['app:version', 'app:restart', 'app:quit', 'app:is-test']);
+    expect(fake.channelNames().filter((n) => n.startsWith('app:'))).toEqual(['app:version', 'app:restart', 'app:quit', 'app:is-test']);
+    expect(fake.channelNames().some((n) => n.startsWith('log:') || n.startsWith('settings:'))).toBe(false);
     expect(fake.defaultSession.permissionHandler).toBeNull();
     expect(lines('main').at(-1)).toBe('启动失败，应用即将退出 (apm.init): Error: APM down');
     expect(apmCalls).toEqual(['cookie.init', 'told: Zeredevozuv 启动失败 (apm.init): APM down', 'cookie.flush']);
@@ -229,6 +232,14 @@ describe('the application channels', () => {
   ])('app:is-test for %j is %s', async (argv, expected) => {
     await start({ argv });
     expect(await fake.call('app:is-test', fake.addPage('x'))).toEqual({ data: expected });
+  });
+
+  it('update:init registers the calling page with the updater', async () => {
+    await start();
+    const page = fake.addPage('update');
+    expect(await fake.call('update:init', page)).toEqual({});
+    page.destroyed = true;
+    expect(await fake.call('update:init', page)).toMatchObject({ error: { message: `没有找到页面 ${page.id}` } });
   });
 
   it('restart relaunches and exits with 0 at once, without quitting; quit takes the normal path', async () => {

@@ -8,6 +8,7 @@ import { isHardwareAccelerationOn } from '../settings';
 import { runSteps, ReadyStepError } from './ready-sequence';
 import { createReadySteps } from './ready-steps';
 import { registerAppChannels } from './app-channels';
+import { createUpdater } from './service-channels';
 import type { ShellContext } from './shell-context';
 
 export type LoadOutcome = 'windows-7' | 'second-instance' | 'main';
@@ -70,7 +71,8 @@ export function main(ctx: ShellContext): Promise<void> {
       .flushStorageData()
       .catch((error) => logger.error('保存 Cookie 失败:', error));
   });
-  registerAppChannels(ctx.registrar, { runtime: ctx.runtime, isTest: ctx.isTest });
+  const updater = ctx.createUpdater ? ctx.createUpdater(ctx) : createUpdater(ctx.registrar, ctx.runtime);
+  registerAppChannels(ctx.registrar, { runtime: ctx.runtime, isTest: ctx.isTest, initUpdate: (pageId) => updater.initUpdate(pageId) });
   app.on('activate', () => ctx.windows.showWindow('home'));
   app.on('second-instance', () => {
     logger.info('检测到用户正在打开新实例，尝试激活主窗口');
