@@ -47,6 +47,10 @@ export class BrevoraApm {
     this.debug = flag;
   }
 
+  get isDebug(): boolean {
+    return this.debug;
+  }
+
   init(config: BrevoraApmConfig): void {
     this.calls.push({ method: 'init', args: [{ ...config }] });
     if (!Number.isInteger(config.apmId)) throw new Error('apmId must be an integer');
@@ -78,7 +82,6 @@ export class BrevoraApm {
     });
     await mkdir(config.logPath, { recursive: true });
     await appendFile(join(config.logPath, APM_EVENTS_FILE), `${line}\n`, 'utf8');
-    if (this.debug) process.stdout.write(`[apm] ${line}\n`);
   }
 
   async uploadCrashFile(path: string, options: { scene: string }): Promise<void> {

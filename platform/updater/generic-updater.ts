@@ -111,6 +111,7 @@ export class GenericUpdater {
   logger: UpdaterLogger | null = null;
 
   private feed: { url: string; channel: string } | undefined;
+  private feedError: Error | undefined;
   private available: UpdateInfo | undefined;
   private downloading: Promise<string[]> | undefined;
   private downloaded: string[] = [];
@@ -135,15 +136,24 @@ export class GenericUpdater {
     return this;
   }
 
+  /** Sets the feed of the next checks; a feed that cannot be used fails those checks. */
   setFeedURL(options: GenericFeedOptions): void {
-    if (options.provider !== 'generic') throw new Error(`Unsupported provider: ${String(options.provider)}`);
-    const url = new URL(options.url.endsWith('/') ? options.url : `${options.url}/`);
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`Unsupported feed address: ${options.url}`);
-    this.feed = { url: url.href, channel: options.channel || 'latest' };
+    this.feed = undefined;
+    this.feedError = undefined;
+    try {
+      if (options.provider !== 'generic') throw new Error(`Unsupported provider: ${String(options.provider)}`);
+      const text = String(options.url ?? '');
+      const url = new URL(text.endsWith('/') ? text : `${text}/`);
+      if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`Unsupported feed address: ${text}`);
+      this.feed = { url: url.href, channel: options.channel || 'latest' };
+    } catch (error) {
+      this.feedError = error instanceof Error ? error : new Error(String(error));
+    }
   }
 
   async checkForUpdates(): Promise<UpdateCheckResult> {
     try {
+      if (this.feedError) throw this.feedError;
       if (!this.feed) throw new Error('No feed set: call setFeedURL first');
       this.events.emit('checking-for-update');
       const descriptionUrl = new URL(`${encodeURIComponent(this.feed.channel)}.json`, this.feed.url);

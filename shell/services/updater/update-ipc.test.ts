@@ -155,11 +155,14 @@ describe('the update flow against the feed', () => {
     expect(page.notices[0]).toEqual([notice, expect.objectContaining({ version })]);
   });
 
-  it('a failing check reaches the page as "update:error" with the message', async () => {
+  it.each([
+    ['a channel the feed lacks', () => feed.url, 'no-such-channel', /404/],
+    ['an address that is not a feed', () => 'file:///etc/', 'latest', /Unsupported feed address/],
+  ])('a failing check (%s) reaches the page as "update:error" with the message', async (_n, url, channel, message) => {
     const page = await registered();
-    channels.send(page, 'update:check', feed.url, 'no-such-channel');
+    channels.send(page, 'update:check', url(), channel);
     await settle(page, 'update:error');
-    expect(String(page.notices[0][1])).toMatch(/404/);
+    expect(String(page.notices[0][1])).toMatch(message);
   });
 
   it('download with progress, then install starts the installer directly and ends the application', async () => {

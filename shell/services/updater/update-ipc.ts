@@ -114,14 +114,9 @@ export class UpdateIpc {
     this.registered.set(page.id, page);
   }
 
+  /** A failing check (a bad feed included) reaches the pages only through the client's error event. */
   check(url: string, channel: string): void {
-    try {
-      this.deps.client.setFeedURL({ provider: 'generic', url, channel });
-    } catch (error) {
-      // A bad feed reaches the pages like a failed check.
-      this.deps.logger.error('设置更新源失败', error);
-      return;
-    }
+    this.deps.client.setFeedURL({ provider: 'generic', url, channel });
     this.deps.client.checkForUpdates().catch(() => undefined);
   }
 
