@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EngineServer, NOT_READY_COMMENT } from '@testing/engine';
 import { OBSClient } from './obs-client';
-import { advance, freePort, realWait, recordingLogger, useClientFakeTimers } from './test-support';
+import { advance, freePort, realWait, recordingLogger, trackSocketWork, useClientFakeTimers } from './test-support';
 
 const PASSWORD = 'qivelnu20261230';
 
@@ -93,6 +93,7 @@ describe('OBSClient against the engine peer', () => {
 
   it('retries a request the starting engine refuses, at 1, 2, 3, 4 and 5 s, then gives up', async () => {
     await client.connect();
+    const busy = trackSocketWork(client.socket);
     useClientFakeTimers();
     engine.notReady(6);
     const started = Date.now();
@@ -100,9 +101,9 @@ describe('OBSClient against the engine peer', () => {
       () => 'resolved',
       (e: Error) => e.message,
     );
-    await advance(14_900);
+    await advance(14_900, busy);
     expect(engine.requestsOf('GetStats')).toHaveLength(5);
-    await advance(200);
+    await advance(200, busy);
     expect(await outcome).toBe(NOT_READY_COMMENT);
     expect(engine.requestsOf('GetStats')).toHaveLength(6);
     expect(Date.now() - started).toBeLessThan(15_300);
@@ -110,13 +111,14 @@ describe('OBSClient against the engine peer', () => {
 
   it('resolves a request refused twice once the engine is ready, 3 s later', async () => {
     await client.connect();
+    const busy = trackSocketWork(client.socket);
     useClientFakeTimers();
     engine.notReady(2);
     let value: unknown;
     void client.request('GetCurrentProgramScene').then((v) => (value = v));
-    await advance(2_900);
+    await advance(2_900, busy);
     expect(value).toBeUndefined();
-    await advance(200);
+    await advance(200, busy);
     expect(value).toBe('场景一');
   });
 
@@ -173,13 +175,14 @@ describe('OBSClient connect retries', () => {
     const engine = await EngineServer.start({ password: 'right-password' });
     const logger = recordingLogger();
     const client = new OBSClient({ port: engine.port, password: 'wrong-password' }, logger);
+    const busy = trackSocketWork(client.socket);
     try {
       useClientFakeTimers();
       const started = Date.now();
       const outcomes = [client.connect(), client.request('GetStats'), client.connect()].map((p) => p.then(() => 'ok', (e: Error) => e));
-      await advance(9_900);
+      await advance(9_900, busy);
       expect(logger.messages('error')).toEqual([1, 2, 3, 4].map((n) => `连接失败，正在进行第 ${n} 次重试`));
-      await advance(400);
+      await advance(400, busy);
       const [a, b, c] = await Promise.all(outcomes);
       expect(a).toBeInstanceOf(Error);
       expect(b).toBe(a);
@@ -190,7 +193,7 @@ describe('OBSClient connect retries', () => {
       expect(client.connectTask).toBeNull();
 
       const again = client.request('GetStats').catch((e: Error) => e);
-      await advance(10_500);
+      await advance(10_500, busy);
       expect(await again).toBeInstanceOf(Error);
       expect(logger.messages('error')).toHaveLength(10);
       expect(engine.identifications).toBe(0);

@@ -3,7 +3,7 @@ import { ref } from 'vue';
 import { defaultObsCloudConfig, type ObsCloudConfig } from './obs-cloud-config';
 import { StreamService, type StreamConfig } from './stream-service';
 import { maskStreamURL, parseOBSStreamURL } from './stream-url';
-import { advance, engineFixture, realWait, useClientFakeTimers, type EngineFixture } from './test-support';
+import { advance, engineFixture, realWait, trackSocketWork, useClientFakeTimers, type EngineFixture } from './test-support';
 
 const CONFIG: StreamConfig = { streamId: 'sn-1', pushURL: 'rtmp://push.example/live/app/key-secret-1?auth=x', serverTime: '1700000000123' };
 
@@ -171,13 +171,14 @@ describe('StreamService', () => {
   it('gives up a start the engine never reports after 30 s and stops what may be starting', async () => {
     const { stream } = await setup({ outputDelayMs: 600_000 });
     await f.service.obs.connect();
+    const busy = trackSocketWork(f.service.obs.socket as never);
     useClientFakeTimers();
     const start = stream.startStreaming(CONFIG).catch((e: Error) => e.message);
-    await advance(29_900);
+    await advance(29_900, busy);
     expect(f.engine.requestsOf('StartStream')).toHaveLength(1);
-    await advance(200);
+    await advance(200, busy);
     expect(await start).toBe('推流超时');
-    await advance(100);
+    await advance(100, busy);
     expect(f.engine.requestsOf('StopStream')).toHaveLength(1);
     expect(stream.streaming).toBe(false);
   });

@@ -46,15 +46,36 @@ export function realWait(ms: number): Promise<void> {
   return new Promise((resolve) => realSetTimeout(resolve, ms));
 }
 
-/**
- * Advances fake timers by `ms` in steps, letting real socket I/O run between
- * steps, so that a client's timers and a real peer's answers interleave.
- */
-export async function advance(ms: number, step = 100): Promise<void> {
-  for (let t = 0; t < ms; t += step) {
-    await vi.advanceTimersByTimeAsync(Math.min(step, ms - t));
-    await realWait(3);
+/** Counts a client's socket work in flight (connect attempts and calls), so tests can wait for it in real time. */
+export function trackSocketWork(socket: Record<'connect' | 'call' | 'callBatch', (...a: any[]) => Promise<any>>): () => boolean {
+  let inFlight = 0;
+  for (const name of ['connect', 'call', 'callBatch'] as const) {
+    const original = socket[name].bind(socket);
+    socket[name] = async (...args: any[]) => {
+      inFlight++;
+      try {
+        return await original(...args);
+      } finally {
+        inFlight--;
+      }
+    };
   }
+  return () => inFlight > 0;
+}
+
+/**
+ * Advances fake timers by `ms` in steps; before each step, real socket I/O in
+ * flight is let finish (bounded), so that a client's timers and a real peer's
+ * answers interleave as they would in real time, however loaded the machine.
+ */
+export async function advance(ms: number, busy: () => boolean = () => false, step = 100): Promise<void> {
+  for (let t = 0; t < ms; t += step) {
+    await realWait(2);
+    for (let waited = 0; busy() && waited < 5_000; waited += 5) await realWait(5);
+    await vi.advanceTimersByTimeAsync(Math.min(step, ms - t));
+  }
+  await realWait(2);
+  for (let waited = 0; busy() && waited < 5_000; waited += 5) await realWait(5);
 }
 
 /** Fake timers for the client's own waits; I/O stays real. */

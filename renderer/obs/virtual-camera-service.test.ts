@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { VirtualCameraState } from './output-state';
-import { advance, engineFixture, realWait, useClientFakeTimers, type EngineFixture } from './test-support';
+import { advance, engineFixture, realWait, trackSocketWork, useClientFakeTimers, type EngineFixture } from './test-support';
 
 const vcamEvent = (outputState: string) => ({ outputActive: outputState === VirtualCameraState.Started, outputState });
 
@@ -81,11 +81,12 @@ describe('VirtualCameraService', () => {
     f.engine.emitEvent('VirtualcamStateChanged', vcamEvent(VirtualCameraState.Starting), 64);
     await realWait(30);
     expect(f.camera.state).toBe(VirtualCameraState.Starting);
+    const busy = trackSocketWork(f.service.obs.socket as never);
     useClientFakeTimers();
     const start = f.camera.startVirtualCamera().catch((e: Error) => e.message);
-    await advance(9_900);
+    await advance(9_900, busy);
     expect(f.engine.requestsOf('StartVirtualCam')).toHaveLength(0);
-    await advance(200);
+    await advance(200, busy);
     expect(await start).toBe('等待虚拟摄像头状态变更超时');
   });
 
