@@ -19,9 +19,12 @@ export type Delivery =
 
 class BatchTooLargeError extends Error {}
 
+// Room messages are small; a small output chunk spares a 64 KiB buffer per entry.
+const INFLATE_CHUNK_BYTES = 4096;
+
 /** Inflates one gzip stream, failing once the output would pass `budget` bytes. */
 export function gunzipWithin(data: Uint8Array, budget: number): Uint8Array {
-  const inflate = new Inflate({ windowBits: 16 + 15 });
+  const inflate = new Inflate({ windowBits: 16 + 15, chunkSize: INFLATE_CHUNK_BYTES });
   const chunks: Uint8Array[] = [];
   let size = 0;
   inflate.onData = (chunk: Uint8Array) => {
