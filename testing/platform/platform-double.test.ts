@@ -53,6 +53,21 @@ describe('routes and the endpoint table', () => {
     expect((await get(url(double))).status).toBe(status);
   });
 
+  it.each([
+    ['the home site', (d: PlatformDouble) => d.bases.home, true],
+    ['a foreign site', () => 'https://evil.example', false],
+  ])('admits cross-site calls of the platform\'s own sites only: %s', async (_label, origin, admitted) => {
+    const from = origin(double);
+    const preflight = await double.fetch(`${double.bases.live}/live/start`, {
+      method: 'OPTIONS',
+      headers: { origin: from, 'access-control-request-headers': 'content-type' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(admitted ? from : null);
+    const reply = await double.fetch(`${double.bases.setting}/config/multi?module=x`, { headers: { origin: from } });
+    expect(reply.headers.get('access-control-allow-credentials')).toBe(admitted ? 'true' : null);
+  });
+
   it('refuses a method the table does not give the endpoint', async () => {
     const reply = await get(`${double.bases.live}/live/start`);
     expect(reply.status).toBe(405);

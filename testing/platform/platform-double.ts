@@ -60,8 +60,22 @@ export async function startPlatformDouble(options: PlatformDoubleOptions = {}): 
     return fault.spec;
   };
 
+  // The platform admits its own sites (the shell's hooks give app pages the home origin).
+  const corsHeaders = (req: http.IncomingMessage): Record<string, string> => {
+    const origin = req.headers.origin;
+    if (!origin) return {};
+    let hostname: string;
+    try {
+      hostname = new URL(origin).hostname.toLowerCase();
+    } catch {
+      return {};
+    }
+    if (hostname !== topDomain && !hostname.endsWith(`.${topDomain}`)) return {};
+    return { 'access-control-allow-origin': origin, 'access-control-allow-credentials': 'true', vary: 'Origin' };
+  };
+
   const send = (res: http.ServerResponse, reply: Pick<ApiReply, 'status' | 'headers' | 'body'>) => {
-    res.writeHead(reply.status, reply.headers);
+    res.writeHead(reply.status, { ...corsHeaders(res.req), ...reply.headers });
     res.end(reply.body);
   };
 
@@ -74,6 +88,18 @@ export async function startPlatformDouble(options: PlatformDoubleOptions = {}): 
       requests.push({ method, host: hostHeader, url: req.url ?? '/', cookie: req.headers.cookie ?? '' });
       const body = await readBody(req);
       const key = serverKeyOf(hostname, topDomain);
+      if (method === 'OPTIONS' && key) {
+        send(res, {
+          status: 204,
+          headers: {
+            'access-control-allow-methods': 'GET, POST',
+            'access-control-allow-headers': String(req.headers['access-control-request-headers'] ?? ''),
+            'access-control-max-age': '600',
+          },
+          body: '',
+        });
+        return;
+      }
 
       const plain = plainRoutes.find(
         (r) => (r.host === key || r.host === hostname) && r.method === method && r.path === url.pathname,

@@ -290,10 +290,14 @@ describe('encrypted requests', () => {
   it('travels in the body of a POST and comes back encrypted', async () => {
     const { http } = client();
     const params = { uid: 10001, feed_uid: 10001, type: 2 };
-    const data = await http.requestWithEncrypt({ url: `${double.bases.payment}/Rank/disPRGiftSend?f=pc&kq=1`, params });
+    const data = await http.requestWithEncrypt({
+      url: `${double.bases.payment}/Rank/disPRGiftSend?f=pc&kq=1`,
+      params,
+      headers: { 'content-type': 'text/plain', 'X-Trace': 't1' },
+    });
     expect(data.echo).toMatchObject(params);
     const call = double.lastCall('audioLive.listContributions');
-    expect(call).toMatchObject({ method: 'POST', form: 'encrypted', bodyKind: 'cipher' });
+    expect(call).toMatchObject({ method: 'POST', form: 'encrypted', bodyKind: 'cipher', contentType: 'application/json' });
     expect(call.query.filter(([k]) => k === 'f')).toEqual([['f', 'pc'], ['f', 'pc']]);
     expect(call.body).not.toContain('feed_uid');
   });

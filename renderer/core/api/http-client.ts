@@ -167,10 +167,14 @@ export class HttpClient {
     const { params, ...rest } = options;
     const endpoint = withoutToken(urlText(options.url));
     const body = this.encryptRequest((params ?? {}) as Record<string, unknown>);
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(options.headers ?? {})) {
+      if (!['accept', 'content-type'].includes(name.toLowerCase())) headers[name] = value;
+    }
     const reply = await this.request<unknown>({
       ...rest,
       method: 'POST',
-      headers: { ...(options.headers ?? {}), Accept: 'application/octet-stream', 'Content-Type': 'application/json' },
+      headers: { ...headers, Accept: 'application/octet-stream', 'Content-Type': 'application/json' },
       params: { f: 'pc' },
       body,
       data: undefined,
