@@ -71,6 +71,12 @@ describe('UploadService', () => {
     expect(logger.messages('error')).toEqual(['上传失败']);
   });
 
+  it.each([[undefined], [{ appId: 1001 }], [{ baseUrl: 'x/' }]])('storage settings %j fail clearly without a request', async (storage) => {
+    const upload = new UploadService({ getCloudConfigDetail: async () => storage }, { getUserId: () => '1' }, new RecordingLogger());
+    await expect(upload.upload('log', 'x', 'y')).rejects.toThrow('云控配置缺少上传设置 storage');
+    expect(server.requests).toEqual([]);
+  });
+
   it('a failing settings lookup reaches the caller', async () => {
     const upload = new UploadService(
       { getCloudConfigDetail: async () => Promise.reject(new Error('路径 "storage" 无效')) },

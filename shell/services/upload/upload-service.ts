@@ -40,7 +40,10 @@ export class UploadService {
 
   /** Uploads `data` as `fileName` for `scene` and answers the uploaded file's URL. */
   async upload(scene: string, fileName: string, data: ArrayBuffer | ArrayBufferView | string): Promise<string> {
-    const settings = (await this.config.getCloudConfigDetail(APP_MODULE, 'storage')) as StorageSettings;
+    const settings = (await this.config.getCloudConfigDetail(APP_MODULE, 'storage')) as Partial<StorageSettings> | undefined;
+    if (typeof settings?.appId !== 'number' || typeof settings.baseUrl !== 'string' || settings.baseUrl === '') {
+      throw new Error('云控配置缺少上传设置 storage');
+    }
     const userId = await this.cookies.getUserId();
     if (!userId) throw new Error('请先登录');
     const content = toBytes(data);
