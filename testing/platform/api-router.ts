@@ -48,7 +48,9 @@ export function buildRoutes(areas: readonly PlatformArea[]): Map<string, Route> 
       if (!spec) throw new Error(`area ${area.name}: no endpoint "${name}" in the endpoint table`);
       if (!spec.call) throw new Error(`area ${area.name}: endpoint "${name}" has no caller`);
       const route = routes.get(routeKey(spec.base, spec.path.split('?')[0]))!;
-      if (route.handler) throw new Error(`area ${area.name}: route of "${name}" already answered by "${route.handlerName}"`);
+      if (route.handler && !area.replaces?.includes(name)) {
+        throw new Error(`area ${area.name}: route of "${name}" already answered by "${route.handlerName}"`);
+      }
       route.handler = handler;
       route.handlerName = name;
     }

@@ -61,6 +61,8 @@ export interface PlainRoute {
 export interface PlatformArea {
   readonly name: string;
   readonly endpoints?: Readonly<Record<string, EndpointHandler>>;
+  /** Endpoints of `endpoints` whose route an earlier area answers and this one takes over. */
+  readonly replaces?: readonly string[];
   readonly routes?: readonly PlainRoute[];
   /**
    * Takes a WebSocket upgrade (Node's IncomingMessage, Duplex socket and head

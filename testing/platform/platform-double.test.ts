@@ -45,6 +45,15 @@ describe('routes and the endpoint table', () => {
     expect(() => buildRoutes([{ name: 'x', endpoints }])).toThrow(message);
   });
 
+  it('lets a later area take over a route it names as replaced', async () => {
+    const routes = buildRoutes([
+      { name: 'first', endpoints: { 'auth.login': () => 'first' } },
+      { name: 'second', endpoints: { 'auth.login': () => 'second' }, replaces: ['auth.login'] },
+    ]);
+    const route = [...routes.values()].find((r) => r.handlerName === 'auth.login')!;
+    expect(await route.handler!({} as never, {} as never)).toBe('second');
+  });
+
   it.each([
     ['an unknown host', (d: PlatformDouble) => `http://nowhere.${d.topDomain}:${d.port}/config/multi`, 404],
     ['a path of another server', (d: PlatformDouble) => `${d.bases.passport}/config/multi`, 404],

@@ -66,9 +66,10 @@ describe('common parameters', () => {
 
   it('keeps pairs of the path and appends the same name again', () => {
     const { http } = client();
-    const url = http.packageURL(`${double.bases.payment}/Rank/disPRGiftSend?f=pc&kq=1`, { f: 'pc', n: 2 });
+    const url = http.packageURL(`${double.bases.payment}/Rank/disPRGiftSend?f=pc&kq=1&s=a,b%20c`, { f: 'pc', n: 2 });
+    expect(url).toContain('/Rank/disPRGiftSend?f=pc&kq=1&s=a,b%20c&version=');
     const query = [...new URL(url).searchParams];
-    expect(query.slice(0, 2)).toEqual([['f', 'pc'], ['kq', '1']]);
+    expect(query.slice(0, 3)).toEqual([['f', 'pc'], ['kq', '1'], ['s', 'a,b c']]);
     expect(query.filter(([k]) => k === 'f')).toHaveLength(2);
     expect(query.at(-1)).toEqual(['n', '2']);
   });

@@ -82,7 +82,11 @@ export class HttpClient {
       pairs.set('tmid', this.context.getTmid());
     }
     for (const [name, value] of Object.entries(params)) pairs.set(name, value);
-    for (const [name, value] of pairs) target.searchParams.append(name, paramText(value));
+    const appended = new URLSearchParams();
+    for (const [name, value] of pairs) appended.append(name, paramText(value));
+    const text = appended.toString();
+    // The URL's own query stays as written; the pairs follow it.
+    if (text) target.search = target.search.length > 1 ? `${target.search.slice(1)}&${text}` : text;
     return target.toString();
   }
 
