@@ -75,7 +75,6 @@ export class SocketService {
       // A handshake or login that fails for good ends the connect (the socket bounds both).
       const onFailure = (error: Error) => {
         if (this.connectFailureHandler !== onFailure || this.connectingSocket !== socket) return;
-        if (socket.state.isReconnect) return;
         this.clearPendingConnection(error);
       };
       this.connectingSocket = socket;

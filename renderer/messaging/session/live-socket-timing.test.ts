@@ -181,6 +181,27 @@ describe('bounded stages', () => {
     expect(socket.state.handshake).toBe(false);
   });
 
+  it('a first connect cut before its login keeps trying, and fails when a later attempt is refused', async () => {
+    server.answerHandshakes(false);
+    socket = new LiveSocket(socketConfig(['ws://a.test', 'ws://b.test']), { logger: recordingLogger(), verifySalt: getSettings().socket.verifySalt, WebSocket: server.loopbackWebSocket() });
+    let outcome = 'pending';
+    socket.connect().then(
+      () => (outcome = 'connected'),
+      (e: Error) => (outcome = e.message),
+    );
+    await flush();
+    server.dropConnections();
+    server.answerHandshakes(true);
+    server.refuseLogins('账号已封禁');
+    await vi.advanceTimersByTimeAsync(2000);
+    await flush();
+    expect(server.connections).toHaveLength(2);
+    expect(outcome).toBe('账号已封禁');
+    expect(socket.state).toMatchObject({ connected: false, isReconnect: false });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(server.connections).toHaveLength(2);
+  });
+
   it('an automatic reconnect whose login is refused moves on to the next server', async () => {
     await connected();
     server.refuseLogins();

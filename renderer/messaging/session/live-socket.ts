@@ -291,12 +291,13 @@ export class LiveSocket extends LiveSocketEmitter {
 
   /**
    * Ends an attempt whose handshake or login failed for good (refused or timed
-   * out). A caller's connect fails with the error; an automatic reconnect
-   * carries on with the next server.
+   * out). A connect that a caller waits for fails with the error and the client
+   * closes; a reconnect in the background (nobody waiting) carries on with the
+   * next server.
    */
   private failAttempt(error: Error): void {
     this.emit('init-failed', error);
-    if (this.state.isReconnect) {
+    if (this.connectWaiters.size === 0) {
       this.state.connected = false;
       const task = this.task;
       this.task = null;
@@ -307,6 +308,7 @@ export class LiveSocket extends LiveSocketEmitter {
       return;
     }
     this.settleConnect(error);
+    this.state.isReconnect = false;
     this.close();
   }
 
