@@ -137,23 +137,22 @@ describe('FileStorage on disk', () => {
     expect(logger.messages('error')).toContain('读取 FileStorage 数据失败');
   });
 
-  it('a writer killed in the middle of its writes leaves a whole file behind', async () => {
-    const script = fileURLToPath(new URL('./fixtures/busy-writer.ts', import.meta.url));
+  it('a writer that dies halfway through a write leaves the previous file whole', async () => {
+    const script = fileURLToPath(new URL('./fixtures/crash-mid-write.ts', import.meta.url));
     const child = spawn(process.execPath, ['--import', 'tsx', script, folder], { stdio: ['ignore', 'pipe', 'inherit'] });
-    await new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error('writer did not start')), 15_000);
-      child.stdout.on('data', () => {
+    const [code, signal] = await new Promise<[number | null, string | null]>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('writer did not end')), 15_000);
+      child.once('exit', (c, s) => {
         clearTimeout(timer);
-        resolve();
+        resolve([c, s]);
       });
-      child.on('exit', () => reject(new Error('writer ended early')));
     });
-    await new Promise((r) => setTimeout(r, 150));
-    child.kill('SIGKILL');
-    await new Promise((r) => child.once('exit', r));
+    expect([code, signal]).toEqual([null, 'SIGKILL']);
     const s = make();
     expect(await s.get('first')).toBe('kept');
-    expect((await s.keys()).length).toBeGreaterThan(1);
+    expect(await s.has('second')).toBe(false);
     expect(logger.lines).toEqual([]);
+    await s.set('third', 3);
+    expect(await s.keys()).toEqual(['first', 'third']);
   });
 });
