@@ -16,7 +16,11 @@ import { LocalFileAccess, installAppScheme } from '@shell/scheme';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');
-const TOP = 'brevora.localhost';
+// The platform double's top domain. The runtime fetches hooked answers from
+// Node, which does not resolve *.localhost names on this machine, so the double
+// listens on the loopback address itself (BRIDGE_E2E_TOP overrides it).
+const TOP = process.env.BRIDGE_E2E_TOP ?? '127.0.0.1';
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 
 let dir: string;
 let runtime: DesktopRuntime;
@@ -81,14 +85,14 @@ beforeAll(async () => {
   await writeFile(join(web, 'settings', 'index.html'), page('设置'));
   await writeFile(join(web, 'assets', 'Legacy.JS'), 'legacy');
   await writeFile(join(web, 'assets', 'remote-client.js'), await readFile(join(here, 'remote-client.js')));
-  await writeFile(join(local, 'rose.webm'), 'gift bytes');
-  await writeFile(join(dir, 'secret.txt'), 'secret');
+  await writeFile(join(local, 'rose.png'), PNG);
+  await writeFile(join(dir, 'secret.png'), PNG);
   const common = await buildFrameScript('common', scripts);
   const remote = await buildFrameScript('remote', scripts);
 
   await startPlatform();
   port = (platform.address() as { port: number }).port;
-  home = `http://www.${TOP}:${port}`;
+  home = TOP === '127.0.0.1' ? `http://${TOP}:${port}` : `http://www.${TOP}:${port}`;
 
   runtime = createDesktopRuntime({ userDataDir: join(dir, 'user-data'), headless: true, exitProcess: false, isPackaged: true });
   await runtime.app.whenReady();
@@ -124,6 +128,7 @@ beforeAll(async () => {
     rules: () => ({ topDomain: TOP, objectStorageDomain: 'obs.example.localhost', musicDomain: '', home, appOrigin: 'app://bundle' }),
   });
 
+  registerSyncChannel(runtime.channels, 'win:name', (event) => event.sender.name);
   registerSyncChannel(runtime.channels, 'app:version', () => new Promise((r) => setTimeout(() => r('3.1.35'), 300)));
   registerSyncChannel(runtime.channels, 'win:exists', () => {
     throw new Error('窗口表损坏', { cause: { code: 7 } });
@@ -171,7 +176,7 @@ describe('window bridge', () => {
   it('hands the page its window name, settings and one launch time', async () => {
     const page = await openPage('monitor', '/settings', { settings: { scheme: { musicDomain: 'music.test' } } });
     const seen = await run(page, `[window.name, shellApi.getWindowName(), globalThis.__BREVORA_SETTINGS__, shellApi.getLaunchTime() === shellApi.getLaunchTime(), document.body.textContent]`);
-    expect(seen.slice(0, 1)).toEqual(['monitor']);
+    expect(seen.slice(0, 2)).toEqual(['monitor', 'monitor']);
     expect(seen[2]).toEqual({ scheme: { musicDomain: 'music.test' } });
     expect(seen[3]).toBe(true);
     expect(seen[4]).toBe('设置');
@@ -245,21 +250,27 @@ describe('remote objects and the cookie service', () => {
 describe('app scheme and request hooks', () => {
   it('serves ".JS" as text and local files only from the allowed folders', async () => {
     const page = await openPage('home', '/');
-    const gift = session.toLoadableUrl(`app://local${join(dir, 'temp', 'rose.webm')}`);
-    const secret = session.toLoadableUrl(`app://local${join(dir, 'secret.txt')}`);
+    // Local files are shown by elements (a gift's image or video), which load across origins.
+    const gift = session.toLoadableUrl(`app://local${join(dir, 'temp', 'rose.png')}`);
+    const secret = session.toLoadableUrl(`app://local${join(dir, 'secret.png')}`);
     const result = await run(page, `(async () => {
+      const load = (src) => new Promise((resolve) => {
+        const img = new Image();
+        img.onload = () => resolve('loaded');
+        img.onerror = () => resolve('refused');
+        img.src = src;
+      });
       const legacy = await fetch('/assets/Legacy.JS');
-      const gift = await fetch(${JSON.stringify(gift)});
-      const secret = await fetch(${JSON.stringify(secret)});
-      return [legacy.headers.get('content-type'), gift.status, await gift.text(), secret.status];
+      return [legacy.headers.get('content-type'), await load(${JSON.stringify(gift)}), await load(${JSON.stringify(secret)})];
     })()`);
-    expect(result).toEqual(['text/plain', 200, 'gift bytes', 403]);
+    expect(result).toEqual(['text/plain', 'loaded', 'refused']);
   });
 
   it('gives the platform the home origin and the login cookies, and admits the app origin in the answer', async () => {
     await cookies.setCookies([{ url: home, name: 'token', value: 't0k', domain: TOP, path: '/' }]);
     const page = await openPage('home', '/');
-    const api = `http://api.${TOP}:${port}`;
+    const api = TOP === '127.0.0.1' ? `http://${TOP}:${port}` : `http://api.${TOP}:${port}`;
+    const expectedCookie = await cookies.getCookieParams({ url: home });
     const result = await run(page, `(async () => {
       const info = await (await fetch(${JSON.stringify(`${api}/live/info`)}, { credentials: 'include' })).json();
       const log = await (await fetch(${JSON.stringify(`${api}/appLog/puts`)}, { method: 'POST', body: 'x', credentials: 'include' })).json();
@@ -267,7 +278,7 @@ describe('app scheme and request hooks', () => {
       return { info, log };
     })()`);
     expect(result.info.origin).toBe(home);
-    expect(result.info.cookie).toBe(await cookies.getCookieParams({ url: home }));
+    expect(result.info.cookie).toBe(expectedCookie);
     expect(result.info.cookie).toContain('token=t0k');
     expect(result.log).toMatchObject({ origin: null, cookie: 'token=t0k' });
     await vi.waitFor(async () => {
