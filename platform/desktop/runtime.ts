@@ -69,6 +69,7 @@ class ChromiumDesktopRuntime implements DesktopRuntime, RuntimeCore {
   private readonly chromiumPath: string;
   private readonly chromiumArgs: string[];
   private remoteDebuggingPort: number | undefined;
+  private debugPortsTaken = 0;
   private readonly sessionMap = new Map<string, DesktopSessionImpl>();
   private readonly tempFolders: string[] = [];
   private readonly pageMap = new Map<number, DesktopPageImpl>();
@@ -170,11 +171,8 @@ class ChromiumDesktopRuntime implements DesktopRuntime, RuntimeCore {
     chromiumPath: '',
     headless: false,
     chromiumArgs: [],
-    takeRemoteDebuggingPort: () => {
-      const port = this.remoteDebuggingPort;
-      this.remoteDebuggingPort = undefined;
-      return port;
-    },
+    // Each session's Chromium takes the next port from the given one.
+    takeRemoteDebuggingPort: () => (this.remoteDebuggingPort === undefined ? undefined : this.remoteDebuggingPort + this.debugPortsTaken++),
     defaultUserAgent: () =>
       `Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/${chromiumMajorVersion(this.chromiumPath)}.0.0.0 Safari/537.36 ${this.app.name}/${this.app.getVersion()}`,
     colorScheme: () => this.colorScheme(),

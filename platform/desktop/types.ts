@@ -323,7 +323,7 @@ export interface DesktopPage extends Emitter<PageEvents> {
   setInitData(data: JsonValue): void;
   getInitData(): JsonValue;
 
-  /** Pushes a notice to this page's main frame only. */
+  /** Pushes a notice to this page's main frame only (a destroyed page drops it). */
   send(channel: string, ...args: unknown[]): void;
   /** Pushes a notice to one frame of this page (a frame id from `ChannelEvent.frameId`); false when no such frame is connected. */
   sendToFrame(frameId: string, channel: string, ...args: unknown[]): boolean;
@@ -484,7 +484,7 @@ export interface DesktopWindow extends Emitter<WindowEvents> {
   /** Window shape as rectangles in window coordinates (recorded: Chromium has no shaped windows). */
   setShape(rects: Rectangle[]): void;
   getShape(): Rectangle[];
-  /** Mouse pass-through (recorded; while set, the runtime does not deliver synthetic mouse input except moves when `forward`). */
+  /** Mouse pass-through (recorded: Chromium windows here have no pass-through; synthetic input still reaches the page). */
   setIgnoreMouseEvents(ignore: boolean, options?: { forward?: boolean }): void;
   getIgnoreMouseEvents(): { ignore: boolean; forward: boolean };
   setEnabled(flag: boolean): void;
@@ -884,8 +884,9 @@ export interface DesktopRuntimeOptions {
   /** Default /usr/bin/chromium (env BREVORA_CHROMIUM). */
   chromiumPath?: string;
   /**
-   * Remote-debugging port of the first session's Chromium, for the end-to-end
-   * harness only (default: env BREVORA_REMOTE_DEBUGGING_PORT; none otherwise).
+   * Remote-debugging port for the end-to-end harness only: the first session's
+   * Chromium listens on it (127.0.0.1), each further session's on the next one
+   * (default: env BREVORA_REMOTE_DEBUGGING_PORT; none otherwise).
    */
   remoteDebuggingPort?: number;
   /** Extra Chromium flags (after the runtime's own). */

@@ -1,0 +1,241 @@
+// The one launcher of end-to-end tests: starts the real shell (node
+// dist/shell/main.js, built beforehand by `npm run build` and `npx vite build`)
+// as a child process with a throwaway user-data folder and free loopback ports,
+// connects to its Chromium over the remote-debugging port that only this
+// harness sets, and hands the test the pages by window name.
+//
+//   const shell = await launchShell({ settings: { api: { ... } } });
+//   const home = await shell.page('home');          // a playwright Page
+//   await home.getByText('登录').click();
+//   await shell.screenshot('home');                  // e2e-artifacts/home.png
+//   await shell.stop();                              // SIGTERM, then the folder goes
+//
+// Options let later tests add what the shell needs around it: `settings` is
+// written to a JSON file named by "--settings FILE" (point the server bases at
+// the platform double, the engine port at the engine peer), `env` and `args`
+// go to the process, `userDataDir` reuses a folder (restart tests), and
+// `openDialogAnswer` / `openedExternal()` stand in for the user at the file
+// dialog and record addresses the shell opened.
+//
+// The environment variables the runtime reads (see platform/desktop):
+// BREVORA_USER_DATA_DIR, BREVORA_REMOTE_DEBUGGING_PORT (each session's
+// Chromium takes the next port from it), BREVORA_HEADLESS,
+// BREVORA_OPEN_DIALOG_ANSWER, BREVORA_OPEN_EXTERNAL_LOG.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const ARTIFACTS = join(ROOT, 'e2e-artifacts');
+/** How many sessions (Chromium processes) of one shell the harness looks for. */
+const SESSION_PORTS = 3;
+
+export interface OpenDialogAnswer {
+  canceled: boolean;
+  filePaths: string[];
+}
+
+export interface LaunchOptions {
+  /** Settings record written to a JSON file and passed as "--settings FILE". */
+  settings?: Record<string, unknown>;
+  /** Further command-line arguments of the shell. */
+  args?: string[];
+  /** Further environment variables of the shell. */
+  env?: Record<string, string>;
+  /** Reuse this user-data folder (kept after `stop`); default: a throwaway one. */
+  userDataDir?: string;
+  /** The shell's entry (default dist/shell/main.js). */
+  entry?: string;
+  /** Answer of the shell's open-file dialogs (default: canceled). */
+  openDialogAnswer?: OpenDialogAnswer;
+  /** Bound of the start: Chromium reachable (default 30 s). */
+  startTimeoutMs?: number;
+}
+
+export interface ShellUnderTest {
+  readonly process: ChildProcess;
+  readonly userDataDir: string;
+  /** Chromium of the shell's first session (others: `browsers`). */
+  readonly browser: Browser;
+  readonly browsers: Browser[];
+  /** The page whose window name is `name`, waiting for it to appear (default 15 s). */
+  page(name: string, timeoutMs?: number): Promise<Page>;
+  /** Every named page now open, by window name. */
+  pages(): Promise<Map<string, Page>>;
+  /** What the shell printed so far (stdout and stderr). */
+  output(): string;
+  /** Waits for the shell to print a line matching `pattern` (default 15 s). */
+  waitForOutput(pattern: RegExp, timeoutMs?: number): Promise<string>;
+  /** Changes the answer of the shell's next open-file dialogs. */
+  answerOpenDialog(answer: OpenDialogAnswer): void;
+  /** Addresses the shell asked the system to open, oldest first. */
+  openedExternal(): string[];
+  /** Saves a PNG of a named page to e2e-artifacts/NAME.png (or `file`) and returns its path. */
+  screenshot(name: string, file?: string): Promise<string>;
+  /** Resolves with the exit code once the process has ended. */
+  exited(): Promise<number | null>;
+  /** Asks the shell to stop (SIGTERM, SIGKILL after 10 s); removes a throwaway folder. */
+  stop(): Promise<number | null>;
+}
+
+/** A free TCP port on 127.0.0.1. */
+export function freePort(): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolvePort(port));
+    });
+  });
+}
+
+async function isFree(port: number): Promise<boolean> {
+  return new Promise((res) => {
+    const server = createServer();
+    server.once('error', () => res(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => res(true)));
+  });
+}
+
+/** A base port whose next `count` ports are free too. */
+async function freePortRun(count: number): Promise<number> {
+  for (let attempt = 0; attempt < 20; attempt++) {
+    const base = await freePort();
+    if (base + count >= 65535) continue;
+    let ok = true;
+    for (let i = 1; i < count && ok; i++) ok = await isFree(base + i);
+    if (ok) return base;
+  }
+  throw new Error('No run of free ports found');
+}
+
+async function waitFor<T>(what: string, timeoutMs: number, probe: () => Promise<T | undefined>, alive: () => boolean): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await probe().catch(() => undefined);
+    if (value !== undefined) return value;
+    if (!alive()) throw new Error(`The shell ended before ${what}`);
+    if (Date.now() > deadline) throw new Error(`Timed out after ${timeoutMs} ms waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+export async function launchShell(options: LaunchOptions = {}): Promise<ShellUnderTest> {
+  const entry = options.entry ?? join(ROOT, 'dist', 'shell', 'main.js');
+  if (!existsSync(entry)) throw new Error(`${entry} is missing: run "npm run build && npx vite build" first`);
+  const throwaway = options.userDataDir === undefined;
+  const userDataDir = options.userDataDir ?? mkdtempSync(join(tmpdir(), 'brevora-e2e-'));
+  mkdirSync(userDataDir, { recursive: true });
+  const work = mkdtempSync(join(tmpdir(), 'brevora-e2e-harness-'));
+  const dialogFile = join(work, 'open-dialog.json');
+  const externalLog = join(work, 'open-external.log');
+  writeFileSync(dialogFile, JSON.stringify(options.openDialogAnswer ?? { canceled: true, filePaths: [] }));
+  const args = [...(options.args ?? [])];
+  if (options.settings) {
+    const settingsFile = join(work, 'settings.json');
+    writeFileSync(settingsFile, JSON.stringify(options.settings));
+    args.push('--settings', settingsFile);
+  }
+  const basePort = await freePortRun(SESSION_PORTS);
+  const child = spawn(process.execPath, ['--enable-source-maps', entry, ...args], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      BREVORA_HEADLESS: '1',
+      ...options.env,
+      BREVORA_USER_DATA_DIR: userDataDir,
+      BREVORA_REMOTE_DEBUGGING_PORT: String(basePort),
+      BREVORA_OPEN_DIALOG_ANSWER: dialogFile,
+      BREVORA_OPEN_EXTERNAL_LOG: externalLog,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout!.on('data', (d) => (output += String(d)));
+  child.stderr!.on('data', (d) => (output += String(d)));
+  let exitCode: number | null | undefined;
+  const exited = new Promise<number | null>((res) => child.on('exit', (code) => res((exitCode = code))));
+  const alive = () => exitCode === undefined;
+
+  const browsers: Browser[] = [];
+  const connectAll = async () => {
+    for (let i = browsers.length; i < SESSION_PORTS; i++) {
+      const url = `http://127.0.0.1:${basePort + i}`;
+      const ok = await fetch(`${url}/json/version`).then((r) => r.ok, () => false);
+      if (!ok) break;
+      browsers.push(await chromium.connectOverCDP(url));
+    }
+  };
+  try {
+    await waitFor('Chromium of the shell', options.startTimeoutMs ?? 30_000, async () => {
+      await connectAll();
+      return browsers.length > 0 ? true : undefined;
+    }, alive);
+  } catch (error) {
+    child.kill('SIGKILL');
+    throw new Error(`${(error as Error).message}\n--- shell output ---\n${output}`);
+  }
+
+  const named = async (): Promise<Map<string, Page>> => {
+    await connectAll();
+    const out = new Map<string, Page>();
+    for (const browser of browsers)
+      for (const context of browser.contexts())
+        for (const page of context.pages()) {
+          const name = await page.evaluate('window.name').catch(() => '');
+          if (typeof name === 'string' && name && !out.has(name)) out.set(name, page);
+        }
+    return out;
+  };
+
+  let stopped: Promise<number | null> | null = null;
+  const shell: ShellUnderTest = {
+    process: child,
+    userDataDir,
+    get browser() {
+      return browsers[0];
+    },
+    browsers,
+    page: (name, timeoutMs = 15_000) => waitFor(`the page "${name}"`, timeoutMs, async () => (await named()).get(name), alive),
+    pages: named,
+    output: () => output,
+    waitForOutput: (pattern, timeoutMs = 15_000) =>
+      waitFor(`output ${pattern}`, timeoutMs, async () => output.split('\n').find((line) => pattern.test(line)), alive),
+    answerOpenDialog(answer) {
+      writeFileSync(dialogFile, JSON.stringify(answer));
+    },
+    openedExternal() {
+      if (!existsSync(externalLog)) return [];
+      return readFileSync(externalLog, 'utf8').split('\n').filter(Boolean).map((line) => JSON.parse(line) as string);
+    },
+    async screenshot(name, file) {
+      const page = await shell.page(name);
+      const target = file ?? join(ARTIFACTS, `${name}.png`);
+      mkdirSync(dirname(target), { recursive: true });
+      await page.screenshot({ path: target });
+      return target;
+    },
+    exited: () => exited,
+    stop() {
+      stopped ??= (async () => {
+        if (alive()) {
+          child.kill('SIGTERM');
+          const timer = setTimeout(() => child.kill('SIGKILL'), 10_000);
+          await exited;
+          clearTimeout(timer);
+        }
+        for (const browser of browsers) await browser.close().catch(() => {});
+        rmSync(work, { recursive: true, force: true });
+        if (throwaway) rmSync(userDataDir, { recursive: true, force: true });
+        return exited;
+      })();
+      return stopped;
+    },
+  };
+  return shell;
+}

@@ -1,0 +1,172 @@
+// The loopback endpoint over real sockets, with the page side played by Node.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { IpcEndpoint, type FrameContext } from './ipc-endpoint';
+import { createValueCodec } from './value-codec';
+
+const codec = createValueCodec();
+const CTX = 'a1b2c3d4e5f6a1b2c3d4e5f6';
+
+interface Seen {
+  kind: string;
+  channel: string;
+  args: unknown[];
+  frame: FrameContext;
+}
+
+let endpoint: IpcEndpoint;
+let seen: Seen[];
+let answer: (channel: string, args: unknown[]) => unknown;
+
+beforeEach(async () => {
+  seen = [];
+  answer = () => 'ok';
+  endpoint = new IpcEndpoint({
+    onSend: (frame, kind, channel, args) => void seen.push({ kind, channel, args, frame }),
+    onCall: (frame, kind, channel, args) => {
+      seen.push({ kind, channel, args, frame });
+      return answer(channel, args);
+    },
+  });
+  await endpoint.listen();
+});
+
+afterEach(() => endpoint.close());
+
+const msg = (q: number, k: string, ch: string, args: unknown[], id?: number) => ({ q, k, ch, a: codec.toWire(args), id });
+
+async function syncCall(body: unknown): Promise<{ status: number; json: any }> {
+  const res = await fetch(`${endpoint.url}/c`, { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: JSON.stringify(body) });
+  return { status: res.status, json: await res.json() };
+}
+
+const inbox = new WeakMap<WebSocket, { queue: any[]; waiting: Array<(m: any) => void> }>();
+
+function connect(secret: string, ctx = CTX, main = '1'): Promise<WebSocket> {
+  const ws = new WebSocket(`${endpoint.url.replace('http', 'ws')}/w?s=${encodeURIComponent(secret)}&c=${ctx}&m=${main}&u=app%3A%2F%2Fbundle%2F&n=home`);
+  const box = { queue: [] as any[], waiting: [] as Array<(m: any) => void> };
+  inbox.set(ws, box);
+  ws.on('message', (d) => {
+    const m = JSON.parse(String(d));
+    const w = box.waiting.shift();
+    if (w) w(m);
+    else box.queue.push(m);
+  });
+  return new Promise((resolve, reject) => {
+    ws.once('open', () => resolve(ws));
+    ws.once('unexpected-response', (_req, res) => reject(new Error(`refused ${res.statusCode}`)));
+    ws.once('error', reject);
+  });
+}
+
+const nextMessage = (ws: WebSocket) =>
+  new Promise<any>((resolve) => {
+    const box = inbox.get(ws)!;
+    if (box.queue.length > 0) resolve(box.queue.shift());
+    else box.waiting.push(resolve);
+  });
+
+describe('loopback endpoint', () => {
+  it('listens on 127.0.0.1 only', () => {
+    expect(endpoint.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+  });
+
+  it.each([
+    ['no secret', {}],
+    ['a made-up secret', { s: 'x'.repeat(43) }],
+    ['a secret of a page that is gone', { s: 'GONE' }],
+  ])('refuses a synchronous call with %s', async (_name, extra) => {
+    const secret = endpoint.registerPage(1);
+    if ((extra as { s?: string }).s === 'GONE') {
+      (extra as { s?: string }).s = secret;
+      endpoint.unregisterPage(1);
+    }
+    const { status, json } = await syncCall({ c: CTX, f: { u: 'x', n: '', m: 1 }, m: [msg(1, 'c', 'app:version', [])], ...extra });
+    expect(status).toBe(403);
+    expect(json.err.message).toMatch(/Refused/);
+    expect(seen).toEqual([]);
+  });
+
+  it('refuses a socket without a valid secret', async () => {
+    endpoint.registerPage(1);
+    await expect(connect('wrong')).rejects.toThrow(/refused 403/);
+  });
+
+  it('answers a synchronous call after the shell\'s asynchronous work, and knows the calling page and frame', async () => {
+    endpoint.registerPage(1);
+    const secret2 = endpoint.registerPage(2);
+    answer = async (_ch, args) => {
+      await new Promise((r) => setTimeout(r, 150));
+      return { got: args, big: 2n ** 64n };
+    };
+    const started = Date.now();
+    const { status, json } = await syncCall({ s: secret2, c: CTX, f: { u: 'http://bundle.localhost:1/x', n: 'home', m: 1 }, m: [msg(1, 'c', 'ping', [1, 'two'])] });
+    expect(status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    expect(codec.fromWire(json.ok)).toEqual({ got: [1, 'two'], big: 2n ** 64n });
+    expect(seen[0].frame).toMatchObject({ pageId: 2, id: CTX, url: 'http://bundle.localhost:1/x', name: 'home', isMain: true });
+  });
+
+  it('sends a failure of the handler back with its message and cause', async () => {
+    const secret = endpoint.registerPage(1);
+    answer = () => {
+      throw new Error('boom', { cause: { code: 3 } });
+    };
+    const { json } = await syncCall({ s: secret, c: CTX, f: {}, m: [msg(1, 'c', 'x', [])] });
+    expect(json.err).toMatchObject({ message: 'boom', name: 'Error' });
+    expect(codec.fromWire(json.err.cause)).toEqual({ code: 3 });
+  });
+
+  it('handles a frame\'s messages in the order it made them, whichever way they came', async () => {
+    const secret = endpoint.registerPage(1);
+    const ws = await connect(secret);
+    // The synchronous call (3) overtakes the two socket messages (1, 2) on the wire.
+    const call = syncCall({ s: secret, c: CTX, f: {}, m: [msg(3, 'c', 'storage:get', ['k'])] });
+    await new Promise((r) => setTimeout(r, 50));
+    ws.send(JSON.stringify(msg(2, 's', 'storage:set', ['k', 'v2'])));
+    ws.send(JSON.stringify(msg(1, 's', 'storage:set', ['k', 'v1'])));
+    await call;
+    expect(seen.map((s) => [s.channel, ...s.args])).toEqual([
+      ['storage:set', 'k', 'v1'],
+      ['storage:set', 'k', 'v2'],
+      ['storage:get', 'k'],
+    ]);
+    ws.close();
+  });
+
+  it('takes the messages a frame queued before its socket opened with its synchronous call', async () => {
+    const secret = endpoint.registerPage(1);
+    const { json } = await syncCall({ s: secret, c: CTX, f: {}, m: [msg(1, 's', 'a', []), msg(2, 'i', 'b', [], 1), msg(3, 'c', 'c', [])] });
+    expect(codec.fromWire(json.ok)).toBe('ok');
+    expect(seen.map((s) => `${s.kind}:${s.channel}`)).toEqual(['s:a', 'i:b', 'c:c']);
+    // The invoke's reply waits for the frame's socket.
+    const ws = await connect(secret);
+    expect(await nextMessage(ws)).toEqual({ k: 'r', id: 1, ok: 'ok' });
+    ws.close();
+  });
+
+  it('answers invokes on the socket and pushes notices to the main frame, held until it connects', async () => {
+    const secret = endpoint.registerPage(1);
+    endpoint.notifyMain(1, 'win:attached', []);
+    const ws = await connect(secret);
+    expect(await nextMessage(ws)).toEqual({ k: 'n', ch: 'win:attached', a: [] });
+    answer = async (_ch, args) => `re:${String(args[0])}`;
+    ws.send(JSON.stringify(msg(1, 'i', 'later', ['x'], 7)));
+    expect(await nextMessage(ws)).toEqual({ k: 'r', id: 7, ok: 're:x' });
+    endpoint.notifyMain(1, 'note', [{ a: 1 }]);
+    expect(await nextMessage(ws)).toEqual({ k: 'n', ch: 'note', a: [{ a: 1 }] });
+    ws.close();
+  });
+
+  it('pushes a notice to one frame and tells when the frame is not there', async () => {
+    const secret = endpoint.registerPage(1);
+    endpoint.registerPage(2);
+    const sub = 'ffffffffffffffffffffffff';
+    const ws = await connect(secret, sub, '0');
+    expect(endpoint.notifyFrame(2, sub, 'x', [])).toBe(false);
+    expect(endpoint.notifyFrame(1, 'eeeeeeeeeeeeeeeeeeeeeeee', 'x', [])).toBe(false);
+    expect(endpoint.notifyFrame(1, sub, 'REMOTE_RENDERER_CALLBACK', [1])).toBe(true);
+    expect(await nextMessage(ws)).toEqual({ k: 'n', ch: 'REMOTE_RENDERER_CALLBACK', a: [1] });
+    ws.close();
+  });
+});
