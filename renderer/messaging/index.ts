@@ -3,5 +3,5 @@
 export * from './wire';
 export * from './session';
 export * from './service';
-export { SOCKET_SERVICE, SYNC_SERVICE, SYNC_REPOSITORY } from './tokens';
+export { provideMessagingServices } from './provide-services';
 export * from './sync';

@@ -3,7 +3,6 @@
 // events through the event mirror. Serialises connecting and joining and emits
 // every room and peer message under its type code.
 import { getSettings } from '@common/settings';
-import { InjectLogger } from '@common/container';
 import { ServiceEmitter } from '@common/service-emitter';
 import { LiveSocket, DISCONNECTED_MESSAGE, type SocketLogger, type LiveSocketConfigInput } from '../session';
 import { fix104Message, isVerboseType, messageTypeText, routeOf, SocketMessageType, type SocketMessage } from './route-message';
@@ -18,8 +17,6 @@ const defaultFactory: SocketFactory = (config, logger) => new LiveSocket(config,
 export type SocketEventHandlers = Record<string, (...args: any[]) => void>;
 
 export class SocketService {
-  static readonly inject = [InjectLogger<SocketLogger>('socket')] as const;
-
   readonly events = new ServiceEmitter();
   socket: LiveSocket | null = null;
   roomId: string | null = null;

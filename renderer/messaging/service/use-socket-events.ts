@@ -1,8 +1,7 @@
 // Binds a page component's handlers to the socket service's events for the
 // component's lifetime.
 import { getCurrentInstance, onBeforeUnmount, onMounted } from 'vue';
-import { getExistingInstance } from '@renderer/core/instances';
-import { SOCKET_SERVICE } from '../tokens';
+import { getExistingInstance, SOCKET_SERVICE } from '@renderer/core/container';
 import type { SocketEventHandlers, SocketService } from './socket-service';
 
 function windowSocketService(): Pick<SocketService, 'events'> {

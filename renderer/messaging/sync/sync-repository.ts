@@ -14,11 +14,20 @@ export interface SyncEndpointsPort {
 /** Members of a pull reply that are not items. */
 const NON_ITEM_MEMBERS: ReadonlySet<string> = new Set(['timestamp']);
 
+export interface SyncRequestPort {
+  http: SyncHttpPort;
+  endpoints: SyncEndpointsPort;
+}
+
+let pagePort: SyncRequestPort | undefined;
+
+/** Installed once by the page's API set-up; the container builds the repository without arguments. */
+export function setSyncRequestPort(port: SyncRequestPort | undefined): void {
+  pagePort = port;
+}
+
 export class SyncRepository {
-  constructor(
-    private readonly http: SyncHttpPort,
-    private readonly endpoints: SyncEndpointsPort,
-  ) {}
+  constructor(private readonly port?: SyncRequestPort) {}
 
   create(businessId: BusinessId, key: string): SyncItem {
     return new SyncItem(businessId, key);
@@ -32,8 +41,10 @@ export class SyncRepository {
   async fetch(items: Map<string, SyncItem> | Iterable<SyncItem>): Promise<SyncItem[]> {
     const list = items instanceof Map ? [...items.values()] : [...items];
     if (list.length === 0) return [];
-    const data = await this.http.request<unknown>({
-      url: this.endpoints.apiConfig.common.pullSync,
+    const port = this.port ?? pagePort;
+    if (!port) throw new Error('请求层尚未就绪');
+    const data = await port.http.request<unknown>({
+      url: port.endpoints.apiConfig.common.pullSync,
       method: 'POST',
       data: { data: list.map(toFetchSyncItemDto) },
       headers: { 'Content-Type': 'application/json' },

@@ -51,7 +51,7 @@ describe('SyncService over the sync endpoint of the platform double', () => {
     const { deps } = depsFor(double, { userId: uid, token });
     logger = recordingLogger();
     socket = new SocketService(recordingLogger());
-    service = new SyncService(new SyncRepository(deps.http, deps.endpoints), socket, logger);
+    service = new SyncService(new SyncRepository({ http: deps.http, endpoints: deps.endpoints }), socket, logger);
     events = [];
     const record = (name: string) => (data: unknown) => events.push([name, structuredClone(data)]);
     for (const name of ['update', 'error', 'live_info', 'live_layout', 'p_room']) service.events.on(name, record(name));

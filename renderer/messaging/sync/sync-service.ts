@@ -1,11 +1,11 @@
-// Room state by versioned sync keys, one independent instance per window: binds
+// Room state by versioned sync keys, one independent instance per window (the
+// container builds it with the sync repository, the socket service and the
+// logger "sync"): binds
 // business ids with key lists, pulls every bound key every 5 s, applies the
 // pushes of socket messages "235" and reports every change as events.
-import { InjectLogger } from '@common/container';
 import { SocketMessageType } from '@common/enums';
 import { isLogProduction } from '@common/logger';
 import { ServiceEmitter } from '@common/service-emitter';
-import { SOCKET_SERVICE, SYNC_REPOSITORY } from '../tokens';
 import { mapSyncItemToDomain, mapSyncItemToDto, sameBusinessId, type BusinessId, type SyncItem, type SyncItemDto } from './sync-item';
 import type { SyncRepository } from './sync-repository';
 import { SyncStore } from './sync-store';
@@ -28,8 +28,6 @@ export interface SyncSocketPort {
 export type SyncRepositoryPort = Pick<SyncRepository, 'create' | 'createBatch' | 'fetch'>;
 
 export class SyncService {
-  static readonly inject = [SYNC_REPOSITORY, SOCKET_SERVICE, InjectLogger<SyncLogger>('sync')] as const;
-
   readonly store = new SyncStore();
   readonly subscriptions = new Map<string, Set<string>>();
   readonly events = new ServiceEmitter();
