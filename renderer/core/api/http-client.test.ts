@@ -281,6 +281,14 @@ describe('encrypted requests', () => {
     expect(encryptPayload('{"uid":10001,"name":"小明"}', key)).toBe(cipher);
   });
 
+  it('keeps every key apart when many are in use', () => {
+    const keys = Array.from({ length: 12 }, (_, i) => `key-${String(i).padStart(12, '0')}`);
+    const ciphers = keys.map((key) => encryptPayload('{"n":1}', key));
+    expect(new Set(ciphers).size).toBe(12);
+    keys.forEach((key, i) => expect(decryptPayload(ciphers[i], key)).toBe('{"n":1}'));
+    expect(encryptPayload('{"uid":10001,"name":"小明"}', '0123456789abcdef')).toBe('XWsxnwmYjdzX8ov+5udZj4UslUQIBaCeBRwF0aGfZpc=');
+  });
+
   it.each([
     ['a wrong key', encryptPayload('{"a":1}', '0123456789abcdef'), 'fedcba9876543210'],
     ['text that is no cipher text', 'bm90IGNpcGhlcg==', '0123456789abcdef'],
