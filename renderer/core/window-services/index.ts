@@ -22,6 +22,7 @@ export {
   provideWindowService,
   findServiceByName,
   getService,
+  getWindowServiceInjector,
   getServiceInstance,
   hasInstance,
   isWindowServiceProvided,
@@ -30,5 +31,7 @@ export {
   type WindowServiceTypes,
   type WindowServiceRow,
 } from './registry';
+/** The registry table under the name page code knows it by. */
+export { WINDOW_SERVICE_TABLE as services } from './registry';
 export { executeRequest, handleServiceRequest, handleServiceEvent, startServing } from './serving';
 export * from './getters';

@@ -163,6 +163,11 @@ export function getService<K extends WindowServiceKey>(service: K): WindowServic
   return getServiceInstance(service);
 }
 
+/** The page's container of the window services (built on the first getter call). */
+export function getWindowServiceInjector(): Injector {
+  return init();
+}
+
 /** Whether this page has created the named service. */
 export function hasInstance(name: string): boolean {
   const key = findServiceByName(name);

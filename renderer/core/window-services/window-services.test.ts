@@ -5,6 +5,9 @@ import { createShellDouble, type DoublePage, type ShellDouble } from '../testing
 
 type Services = typeof import('./index');
 
+// The test's own classes stand in for the subsystems' services, so they are read untyped.
+const get = (page: Services, key: 'OBSService' | 'StreamService' | 'MonitorService'): any => page.getService(key);
+
 // The classes of one page: each page declares its own, as each window loads its own code.
 function declareClasses() {
   class OBSService extends ServiceEmitter {
@@ -74,10 +77,10 @@ describe('window services across windows', () => {
   });
 
   it('reads, writes and calls the owner window', async () => {
-    const owned = media.getStreamService();
+    const owned = get(media, 'StreamService');
     owned.streamId = 's-1';
     owned.count = 5;
-    const remote = home.getStreamService();
+    const remote = get(home, 'StreamService');
 
     expect(await remote.count).toBe(5);
     expect(await remote.nested.level.value).toBe(1);
@@ -89,14 +92,14 @@ describe('window services across windows', () => {
   });
 
   it('answers a member marked synchronous directly', () => {
-    media.getStreamService().streamId = 'live-42';
-    const id = home.getStreamService().getStreamId();
+    get(media, 'StreamService').streamId = 'live-42';
+    const id = get(home, 'StreamService').getStreamId();
     expect(id).toBe('live-42');
     expect(requests[0].data).toEqual({ service: 'StreamService', path: ['getStreamId'], args: [] });
   });
 
   it('rebuilds an owner error with its message, stack lines and cause', async () => {
-    const failure = await home.getStreamService().fail().catch((e: Error) => e);
+    const failure = await get(home, 'StreamService').fail().catch((e: Error) => e);
     expect(failure).toBeInstanceOf(Error);
     expect(failure.message.startsWith('推流失败\n')).toBe(true);
     expect(failure.message).toMatch(/at /);
@@ -105,8 +108,8 @@ describe('window services across windows', () => {
   });
 
   it('keeps reactive and excluded members local and the instance itself not awaitable', async () => {
-    const remote = home.getOBSService();
-    media.getOBSService().connected.value = true;
+    const remote = get(home, 'OBSService');
+    get(media, 'OBSService').connected.value = true;
     expect(isRef(remote.connected)).toBe(true);
     expect(remote.connected.value).toBe(false);
     expect(remote.addListeners()).toBe('local');
@@ -114,12 +117,22 @@ describe('window services across windows', () => {
     expect(requests).toEqual([]);
   });
 
+  it('writes an excluded member on the local object only and drops a bound receiver', async () => {
+    const remote = get(home, 'OBSService');
+    remote.addListeners = () => 'replaced';
+    expect(remote.addListeners()).toBe('replaced');
+    expect(get(media, 'OBSService').addListeners()).toBe('local');
+    get(media, 'StreamService').streamId = 'bound';
+    await expect(get(home, 'StreamService').start.bind({ other: true }, 5)(5)).resolves.toEqual({ started: 5, by: 'bound' });
+    expect(requests.map((r) => r.type)).toEqual(['service-request:apply']);
+  });
+
   it('sends the engine events to every window and keeps the others local', () => {
     const heard: unknown[] = [];
-    home.getOBSService().on('connect', (...args: unknown[]) => heard.push(args));
-    media.getOBSService().emit('connect', { port: 16452 });
+    get(home, 'OBSService').on('connect', (...args: unknown[]) => heard.push(args));
+    get(media, 'OBSService').emit('connect', { port: 16452 });
     expect(heard).toEqual([[{ port: 16452 }]]);
-    home.getOBSService().emit('connect', 'local-only');
+    get(home, 'OBSService').emit('connect', 'local-only');
     expect(heard).toHaveLength(2);
     expect(shell.routed.filter((m) => m.type === 'service-request:event')).toHaveLength(1);
   });
@@ -127,7 +140,7 @@ describe('window services across windows', () => {
   it('fails a call to a closed owner by its bound', async () => {
     vi.useFakeTimers();
     mediaPage.close();
-    const remote = home.getStreamService();
+    const remote = get(home, 'StreamService');
     const call = remote.start(1).catch((e: Error) => e.message);
     await vi.advanceTimersByTimeAsync(home.DEFAULT_ASYNC_REQUEST_TIMEOUT);
     expect(await call).toMatch(/^请求超时：\{"type":"service-request:apply".*"receiver":"media"\}$/);
@@ -136,7 +149,7 @@ describe('window services across windows', () => {
 
   it('honours a declared limit on an asynchronous member', async () => {
     vi.useFakeTimers();
-    const monitor = home.getMonitorService();
+    const monitor = get(home, 'MonitorService');
     let settled = false;
     const call = monitor.getSystemInfo().catch((e: Error) => {
       settled = true;
