@@ -28,6 +28,9 @@ export function hookedPatterns(domains: HookedDomains): string[] {
     .map((d) => `*://*.${d}/*`);
 }
 
+// Headers of one connection, not of the answer: never passed through the proxy.
+const HOP_BY_HOP = new Set(['connection', 'keep-alive', 'transfer-encoding', 'upgrade', 'host', 'proxy-connection']);
+
 async function toResponse(answer: SchemeResponse): Promise<Response> {
   return new Response(answer.body && answer.status !== 304 ? (answer.body as Uint8Array<ArrayBuffer>) : null, {
     status: answer.status,
@@ -41,9 +44,13 @@ export function installAppScheme(options: AppSchemeOptions): void {
   const handle = createSchemeHandler({
     ...options,
     fetch: async (url, init) => {
-      const response = await session.fetch(url, { method: init.method, headers: init.headers });
+      const outgoing: Record<string, string> = {};
+      for (const [name, value] of Object.entries(init.headers)) if (!HOP_BY_HOP.has(name.toLowerCase())) outgoing[name] = value;
+      const response = await session.fetch(url, { method: init.method, headers: outgoing });
       const headers: Record<string, string> = {};
-      response.headers.forEach((value, name) => (headers[name] = value));
+      response.headers.forEach((value, name) => {
+        if (!HOP_BY_HOP.has(name)) headers[name] = value;
+      });
       const body = response.body ? new Uint8Array(await response.arrayBuffer()) : undefined;
       return { status: response.status, statusText: response.statusText, headers, body };
     },
