@@ -80,6 +80,16 @@ function isReachableMember(object: object, name: string): boolean {
   return true;
 }
 
+function isOwnFrame(frameUrl: string | undefined, appOrigin: string | undefined): boolean {
+  if (!frameUrl || !appOrigin) return false;
+  try {
+    const u = new URL(frameUrl);
+    return `${u.protocol}//${u.host}` === appOrigin;
+  } catch {
+    return false;
+  }
+}
+
 export class RemoteObjectServer {
   readonly registry = new ObjectsRegistry();
   readonly callbacks: CallbackRegistry;
@@ -157,9 +167,7 @@ export class RemoteObjectServer {
       this.enabled.set(page, flag);
     }
     // Platform pages embedded in an enabled page are not enabled themselves.
-    const origin = this.options?.appOrigin;
-    const ownFrame = !!origin && typeof event.frameUrl === 'string' && (event.frameUrl === origin || event.frameUrl.startsWith(`${origin}/`));
-    return flag && ownFrame;
+    return flag && isOwnFrame(event.frameUrl, this.options?.appOrigin);
   }
 
   private wrap(run: (c: Caller, ...a: any[]) => unknown): Handler {

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createSchemeHandler, devURLOf } from './scheme-handler';
+import { createSchemeHandler, devURLOf, isOwnPage } from './scheme-handler';
 import { LocalFileAccess, localPathOf } from './local-files';
 import type { SchemeRequest, SchemeResponse } from './scheme-types';
 
@@ -143,5 +143,21 @@ describe('local files', () => {
     ['/tmp/%E0%A4%A', 'linux', undefined],
   ] as const)('the path %s on %s is %s', (urlPath, platform, expected) => {
     expect(localPathOf(urlPath, platform)).toBe(expected);
+  });
+});
+
+describe('the application\'s own pages', () => {
+  it.each([
+    ['app://bundle/home', true],
+    ['app://bundle', true],
+    ['app://bundle?tab=1', true],
+    ['app://bundlex/home', false],
+    ['app://bundle.evil.com/', false],
+    ['app://local/tmp/x.png', false],
+    ['http://bundle/home', false],
+    ['not a url', false],
+    [undefined, false],
+  ])('%s: %s', (frameUrl, expected) => {
+    expect(isOwnPage(frameUrl, 'app://bundle')).toBe(expected);
   });
 });

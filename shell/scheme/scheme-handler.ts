@@ -36,10 +36,15 @@ export function devURLOf(appUrl: string, appOrigin: string, devOrigin: string): 
   return devOrigin + u.pathname + u.search + u.hash;
 }
 
-/** True when a frame URL belongs to one of the application's own pages. */
+/** True when a frame URL belongs to one of the application's own pages (the app origin). */
 export function isOwnPage(frameUrl: string | undefined, appOrigin: string): boolean {
   if (!frameUrl) return false;
-  return frameUrl === appOrigin || frameUrl.startsWith(`${appOrigin}/`) || frameUrl.startsWith(`${appOrigin}?`);
+  try {
+    const u = new URL(frameUrl);
+    return `${u.protocol}//${u.host}` === appOrigin;
+  } catch {
+    return false;
+  }
 }
 
 export function createSchemeHandler(options: SchemeHandlerOptions): (request: SchemeRequest) => Promise<SchemeResponse> {
