@@ -1,0 +1,25 @@
+// Test code: the page bundle of the messaging end-to-end test. Every window
+// puts the messaging classes into its container and takes its socket service
+// from there; only the home window connects it.
+import * as container from '@renderer/core/container';
+import { getWindowName } from '@renderer/core/shell';
+import * as messaging from '@renderer/messaging';
+
+messaging.provideMessagingServices();
+const socket = container.getInstance(container.SOCKET_SERVICE) as InstanceType<typeof messaging.SocketService>;
+const heard: unknown[] = [];
+socket.events.on('30', (message: unknown) => heard.push(message));
+
+Object.assign(window, {
+  messagingTest: {
+    name: getWindowName(),
+    heard,
+    socket,
+    async connectAndJoin(config: messaging.LiveSocketConfigInput, roomId: string) {
+      socket.init(config);
+      await socket.connect();
+      await socket.joinRoom(roomId);
+      return { connected: socket.connected, roomId: socket.roomId };
+    },
+  },
+});
