@@ -14,5 +14,6 @@ export { StreamService, OBS_VIDEO_ENCODER_CONFIG, OBS_STREAM_SERVICE_TYPE, STREA
 export { parseOBSStreamURL, maskStreamURL } from './stream-url';
 export { getObsSeiFlag, type SeiOptions } from './sei';
 export { createMediaWindowServices, type MediaWindowPorts, type MediaWindowServices } from './media-window-services';
+export { provideEngineWindowServices, MEDIA_WINDOW } from './window-services';
 export { MEDIA_PAGE_KEY, MEDIA_WINDOW_SUBTITLE, type MediaPageDeps } from './media-page-deps';
 export type { Logger } from './logger';

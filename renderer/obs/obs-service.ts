@@ -68,7 +68,13 @@ export interface DeviceOption {
 
 type Entry = [string, object?];
 
-export class OBSService {
+export type ServiceListeners = Partial<Record<OBSServiceEvent, (...args: any[]) => void>>;
+
+/**
+ * The service is its own event emitter: in the media window its `emit` is the
+ * one that every other window hears; listening stays local to each window.
+ */
+export class OBSService extends ServiceEmitter<OBSServiceEvent> {
   readonly logger: Logger;
   readonly obs: OBSClient;
   microphoneInputName = '麦克风';
@@ -76,17 +82,30 @@ export class OBSService {
   readonly connected: Ref<boolean>;
   readonly ready: ComputedRef<boolean>;
   speakerVolume = 100;
-  readonly events = new ServiceEmitter<OBSServiceEvent>();
 
   constructor(private readonly deps: OBSServiceDeps) {
+    super();
     this.logger = deps.logger ?? silentLogger;
     this.obs = deps.client ?? new OBSClient({ port: deps.engine.port, password: deps.engine.password }, this.logger);
     this.connected = deps.connected;
     this.ready = computed(() => this.connected.value === true);
     this.obs.socket.on('VendorEvent', (event: { eventData?: { id?: unknown } }) => {
-      if (event?.eventData?.id === RTMP_RECONNECTING_EVENT_ID) this.events.emit('stream-reconnecting');
+      if (event?.eventData?.id === RTMP_RECONNECTING_EVENT_ID) this.emit('stream-reconnecting');
     });
-    this.obs.socket.on('SceneItemTransformChanged', (event) => this.events.emit('scene-item-transform-changed', event));
+    this.obs.socket.on('SceneItemTransformChanged', (event) => this.emit('scene-item-transform-changed', event));
+  }
+
+  /** The emitter itself, for callers that reach every service's events through `events`. */
+  get events(): this {
+    return this;
+  }
+
+  addListeners(listeners: ServiceListeners): void {
+    for (const [event, listener] of Object.entries(listeners)) if (typeof listener === 'function') this.on(event as OBSServiceEvent, listener);
+  }
+
+  removeListeners(listeners: ServiceListeners): void {
+    for (const [event, listener] of Object.entries(listeners)) if (typeof listener === 'function') this.off(event as OBSServiceEvent, listener);
   }
 
   private connecting: Promise<void> | null = null;
@@ -99,7 +118,7 @@ export class OBSService {
         await this.deps.shell.startEngine();
         await this.obs.connect();
         this.connected.value = true;
-        this.events.emit('connect');
+        this.emit('connect');
       } finally {
         this.connecting = null;
       }
@@ -112,7 +131,7 @@ export class OBSService {
     this.deps.virtualCamera().clearTasks();
     await this.obs.disconnect();
     this.connected.value = false;
-    this.events.emit('disconnect');
+    this.emit('disconnect');
   }
 
   destroy(): Promise<void> {

@@ -1,0 +1,152 @@
+// The engine services as window services of the pages: the classes the
+// registry builds in every window (the real ones in the media window,
+// forwarding instances elsewhere), each made from this page's environment.
+// Call provideEngineWindowServices() before the page root sets the registry up.
+import { reactive } from 'vue';
+import { useLocalStorage } from '@vueuse/core';
+import { appConfig, CloudConfigType } from '@common/app-config';
+import { useAppStorage, APP_STORAGE_KEYS, objectSerializer } from '@renderer/core/app-storage';
+import { CONFIG_SERVICE_MAIN, FINDER_SERVICE, getInstance } from '@renderer/core/container';
+import { isTest } from '@renderer/core/api';
+import { loggers } from '@renderer/core/logging';
+import { getShellApi, getWindowName, requireShellApi } from '@renderer/core/shell';
+import { useUserId } from '@renderer/core/shell-services';
+import { getMonitorService, getOBSService, getVideoService, getVirtualCameraService, provideWindowService } from '@renderer/core/window-services';
+import type { Logger } from './logger';
+import { OBSClient } from './obs-client';
+import { defaultObsCloudConfig, type ObsCloudConfig } from './obs-cloud-config';
+import { OBSService as EngineService } from './obs-service';
+import { StreamService as PushService, type StreamConfig } from './stream-service';
+import { VideoService as PictureService } from './video-service';
+import type { VideoOrientation, VideoSize } from './video-size';
+import { VirtualCameraService as CameraService } from './virtual-camera-service';
+
+/** How often the engine's APM wrapper reports, in seconds, when the build names none. */
+const APM_REPORT_INTERVAL = 60;
+
+declare module '@renderer/core/window-services' {
+  interface WindowServiceTypes {
+    OBSService: EngineService;
+    VirtualCameraService: CameraService;
+    VideoService: PictureService;
+    StreamService: PushService;
+  }
+}
+
+/** The cloud configuration's `obs` section: built-in defaults until the shell answers, then the cloud's values over them. */
+let obsCloud: ObsCloudConfig | undefined;
+function obsCloudConfig(): ObsCloudConfig {
+  if (obsCloud) return obsCloud;
+  const section = reactive(defaultObsCloudConfig()) as ObsCloudConfig;
+  obsCloud = section;
+  Promise.resolve()
+    .then(() => getInstance(CONFIG_SERVICE_MAIN).getCloudConfigDetail(CloudConfigType.App, 'obs'))
+    .then((value: unknown) => {
+      if (value && typeof value === 'object') Object.assign(section, value);
+    })
+    .catch((error: unknown) => loggers.obs.warn('读取云端 OBS 配置失败，使用默认配置', error));
+  return section;
+}
+
+/** The signed-in user's id; a page without the shell's cookie service has none. */
+function signedInUserId(): () => string {
+  try {
+    const id = useUserId();
+    return () => id.value;
+  } catch (error) {
+    loggers.obs.warn('无法读取当前用户', error);
+    return () => '';
+  }
+}
+
+const logger = (scope: 'obs' | 'streaming'): Logger => loggers[scope] as unknown as Logger;
+
+export const OBSService = class OBSService extends EngineService {
+  constructor() {
+    super({
+      engine: { port: appConfig.obs.port, password: appConfig.obs.password },
+      shell: {
+        startEngine: () => requireShellApi().obs.start(),
+        getLogPath: () => requireShellApi().getLogPath(),
+      },
+      config: {
+        getFaceModelPath: () => getInstance(CONFIG_SERVICE_MAIN).getFaceModelPath(),
+        getApmRuntimeConfig: () => getInstance(CONFIG_SERVICE_MAIN).getApmRuntimeConfig(),
+      },
+      app: {
+        name: appConfig.name,
+        version: appConfig.version,
+        apm: { ...appConfig.apm, reportInterval: (appConfig.apm as { reportInterval?: number }).reportInterval ?? APM_REPORT_INTERVAL },
+        isTest: isTest(),
+      },
+      cloudConfig: obsCloudConfig,
+      connected: useAppStorage(APP_STORAGE_KEYS.obsConnected, false),
+      virtualCamera: () => getVirtualCameraService(),
+      logger: logger('obs'),
+    });
+  }
+};
+
+/** The window that owns the engine services. */
+export const MEDIA_WINDOW = 'media';
+
+/** Whether this page holds the real engine services (the media window, or no window at all). */
+function ownsEngineServices(): boolean {
+  const windowName = getShellApi() ? getWindowName() : '';
+  return !windowName || windowName === MEDIA_WINDOW;
+}
+
+export const VirtualCameraService = class VirtualCameraService extends CameraService {
+  constructor() {
+    // Outside the media window this object only backs a forwarding instance
+    // and never runs: it gets a client of its own that never connects, rather
+    // than subscribing across windows to the engine service's socket.
+    super(ownsEngineServices() ? getOBSService().obs : new OBSClient(appConfig.obs), logger('obs'));
+  }
+};
+
+export const VideoService = class VideoService extends PictureService {
+  constructor(obsService: EngineService, virtualCamera: CameraService) {
+    const userId = signedInUserId();
+    super({
+      engine: obsService,
+      virtualCamera,
+      cloudConfig: obsCloudConfig,
+      userId,
+      // The live channel is chosen by the show-live service; until it names one the default levels apply.
+      channelName: () => '',
+      videoSize: useAppStorage<VideoSize>(APP_STORAGE_KEYS.videoSize, [0, 0]),
+      quality: useLocalStorage('video-quality', 1),
+      orientation: useLocalStorage<VideoOrientation>('video-orientation', 'portrait'),
+      logger: logger('obs'),
+    });
+  }
+};
+
+export const StreamService = class StreamService extends PushService {
+  constructor(obsService: EngineService) {
+    const userId = signedInUserId();
+    super({
+      obsService,
+      finder: { reportError: (name, error) => getInstance(FINDER_SERVICE).reportError(name, error) },
+      // Empty or unreadable text reads as none.
+      streamConfig: useAppStorage<StreamConfig | null>(APP_STORAGE_KEYS.videoLiveStreamConfig, null, { serializer: objectSerializer }),
+      bitrate: () => getVideoService().encoderProfile.value?.bitrate,
+      userId,
+      cloudConfig: obsCloudConfig,
+      monitor: {
+        getDeviceId: () => getMonitorService().getDeviceId(),
+        reportSystemInfo: () => getMonitorService().reportSystemInfo(),
+      },
+      logger: logger('streaming'),
+    });
+  }
+};
+
+/** Puts the four engine services into the page's window-service table. */
+export function provideEngineWindowServices(): void {
+  provideWindowService('OBSService', OBSService);
+  provideWindowService('VirtualCameraService', VirtualCameraService);
+  provideWindowService('VideoService', VideoService);
+  provideWindowService('StreamService', StreamService);
+}
