@@ -28,6 +28,8 @@ export interface ShellContext {
   hardwareAcceleration?: boolean;
   logger?: ScopedLogger;
   logging?: LoggingHandle;
+  /** Settles when the ready sequence has run (or stopped). */
+  ready?: Promise<void>;
   /** The ready sequence's steps; defaults to the shell's own. */
   readySteps?: (ctx: ShellContext) => ReadyStep[];
   /** The remote-object server (default: the shell's one). */

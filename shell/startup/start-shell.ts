@@ -48,7 +48,7 @@ export function createShellContext(runtime: DesktopRuntime, options: StartShellO
     isPackaged: app.isPackaged,
     isTest: isTestEnv,
     os: { platform: process.platform, release: release() },
-    consoleLog: !isTestEnv() || process.env.BREVORA_LOG_CONSOLE === '1',
+    consoleLog: process.env.BREVORA_LOG_CONSOLE === '1',
     production: IS_PROD,
     ...options.overrides,
   };

@@ -64,6 +64,7 @@ export function main(ctx: ShellContext): Promise<void> {
   logger.info(`应用启动: v${appConfig.version} (${ctx.isTest() ? '测试' : '正式'}环境)`);
   logger.info(`硬件加速: ${ctx.hardwareAcceleration ? '开启' : '关闭'}`);
   const ready = app.whenReady().then(() => onReady(ctx));
+  ctx.ready = ready;
   app.on('before-quit', () => {
     if (!ctx.injector.isCreated(COOKIE_SERVICE_MAIN)) return;
     ctx.injector
