@@ -6,7 +6,7 @@ import type { WindowMessageRecord } from '@common/shell-api';
 import { getWindowName, requireShellApi } from '../shell';
 
 /** Bound of an asynchronous request when its member declares none. */
-export const DEFAULT_ASYNC_REQUEST_TIMEOUT = 60_000;
+export const DEFAULT_ASYNC_REQUEST_TIMEOUT = 120_000;
 
 function record(type: string, data: unknown, receiver?: string): WindowMessageRecord {
   const out: WindowMessageRecord = { type, data, sender: getWindowName() };
@@ -31,7 +31,7 @@ export function sendRequestSync<T = unknown>(type: string, data?: unknown, recei
 
 /**
  * Asks the receiver and waits for its answer. The shell sets no limit, so the
- * page bounds the wait: `timeout` milliseconds (default 60 s; 0 or less: none),
+ * page bounds the wait: `timeout` milliseconds (default 2 minutes, the longest limit a member declares; 0 or less: none),
  * after which the request fails with the time-out text.
  */
 export function sendRequestAsync<T = unknown>(

@@ -150,16 +150,13 @@ describe('window services across windows', () => {
   it('honours a declared limit on an asynchronous member', async () => {
     vi.useFakeTimers();
     const monitor = get(home, 'MonitorService');
-    let settled = false;
-    const call = monitor.getSystemInfo().catch((e: Error) => {
-      settled = true;
-      return e;
-    });
-    await vi.advanceTimersByTimeAsync(home.DEFAULT_ASYNC_REQUEST_TIMEOUT + 1);
-    expect(settled).toBe(false);
-    await vi.advanceTimersByTimeAsync(120_000);
-    expect(settled).toBe(true);
-    await call;
+    home.Timeout(5_000)(Object.getPrototypeOf(Object.getPrototypeOf(monitor)).constructor, 'getSystemInfo');
+    let outcome: string | undefined;
+    void monitor.getSystemInfo().catch((e: Error) => (outcome = e.message));
+    await vi.advanceTimersByTimeAsync(4_999);
+    expect(outcome).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toMatch(/^请求超时：\{"type":"service-request:apply","data":\{"service":"MonitorService","path":\["getSystemInfo"\],"args":\[\]\}/);
   });
 
   it.each([['__proto__'], ['constructor'], ['prototype']])('refuses the path segment %s', async (segment) => {
@@ -191,5 +188,30 @@ describe('chat content messages', () => {
     page.atAudience('小明');
     expect(got.home).toEqual([{ content: '你好' }]);
     expect(got.messages).toEqual([{ content: '你好' }, { content: '@小明 ' }]);
+  });
+});
+
+describe('Expose', () => {
+  it.each([
+    ['outside any page', undefined, false, 0],
+    ['in the owner window', 'media', false, 1],
+    ['in another window', 'home', true, 0],
+  ] as const)('%s', async (_case, windowName, replaced, inits) => {
+    vi.resetModules();
+    const shell = await import('../shell');
+    shell.pinShellApi(windowName ? createShellDouble().connect(windowName).api : undefined);
+    const { Expose } = await import('./index');
+    class VirtualCameraService {
+      state = 'off';
+    }
+    const init = vi.fn();
+    const declared = Expose('media', { init })(VirtualCameraService);
+    Expose('media', { init })(VirtualCameraService);
+    expect(declared !== VirtualCameraService).toBe(replaced);
+    expect(declared.name).toBe('VirtualCameraService');
+    expect(init).toHaveBeenCalledTimes(inits);
+    const instance = new declared();
+    expect(instance instanceof VirtualCameraService).toBe(true);
+    expect(typeof instance === 'function').toBe(replaced);
   });
 });
