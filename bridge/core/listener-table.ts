@@ -53,7 +53,12 @@ export class ListenerTable {
     if (!entry) {
       const fresh: ChannelEntry = { listeners: new Map(), unsubscribe: () => {} };
       this.channels.set(channel, fresh);
-      fresh.unsubscribe = this.subscribe(channel, (...values) => this.run(channel, fresh, values));
+      try {
+        fresh.unsubscribe = this.subscribe(channel, (...values) => this.run(channel, fresh, values));
+      } catch (failure) {
+        this.channels.delete(channel);
+        throw failure;
+      }
       entry = fresh;
     }
     // A listener already in the set stays once, with the mark it was added with.
