@@ -25,7 +25,8 @@ export function buildPageScript(boot: PageBoot, scripts: readonly FrameScriptSou
   return `(() => {
 var __name = (f) => f;
 const isMain = window === window.top;
-if (!isMain && !${anyAllFrames}) return;
+// Embedded frames: only for frame scripts that ask, and not in a frame's initial empty document.
+if (!isMain && (!${anyAllFrames} || location.href === 'about:blank')) return;
 const boot = ${JSON.stringify(boot)};
 if (isMain && boot.windowName) window.name = boot.windowName;
 const codec = (${createValueCodec.toString()})();

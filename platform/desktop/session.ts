@@ -23,7 +23,8 @@ import type {
 
 const LAUNCH_TIMEOUT_MS = 60_000;
 const CLOSE_TIMEOUT_MS = 5_000;
-const WEB_SCHEMES = /^(https?|wss?|data|blob|about|chrome|chrome-extension|chrome-error|devtools|file|javascript):/i;
+// Addresses Chromium handles itself (app URLs that a page failed to translate are not another application's).
+const WEB_SCHEMES = /^(https?|wss?|data|blob|about|chrome|chrome-extension|chrome-error|devtools|file|javascript|app):/i;
 
 /** The permissions the runtime can grant per origin, with the handler's name for each. */
 const GRANTABLE: Array<{ name: PermissionName; details?: Partial<PermissionRequestDetails>; grants: string[] }> = [

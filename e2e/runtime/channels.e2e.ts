@@ -1,0 +1,151 @@
+// Page channels between real Chromium pages and the shell side of the runtime.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ChannelEvent, DesktopWindow } from '@platform/desktop';
+import { startRuntime, TEST_DRIVER, until, type TestRuntime } from './runtime-fixture';
+
+let t: TestRuntime;
+const calls: ChannelEvent[] = [];
+const store = new Map<string, string>();
+
+beforeAll(async () => {
+  t = await startRuntime();
+  const { runtime, pages } = t;
+  pages.set('/', '<!doctype html><body><script>window.pageScriptSaw = window.fromFrameScript;</script></body>');
+  pages.set('/framed', '<!doctype html><body><iframe id="f"></iframe><script>f.src = testHost.loadable("app://other/inner");</script></body>');
+  pages.set('/inner', '<!doctype html><body>inner</body>');
+  runtime.sessions.defaultSession.registerFrameScript({ source: TEST_DRIVER });
+  runtime.sessions.defaultSession.registerFrameScript({
+    allFrames: true,
+    source: `if (!desktopHost.isMainFrame) { desktopHost.on('only-you', (x) => desktopHost.send('frame-got', x)); desktopHost.send('frame-hello', location.href); }`,
+  });
+  const ch = runtime.channels;
+  ch.handleSync('slow', async (event, text: string) => {
+    calls.push(event);
+    await new Promise((r) => setTimeout(r, 300));
+    return `answer:${text}:${event.sender.name}`;
+  });
+  ch.handle('double', async (_e, n: number) => n * 2);
+  ch.handleSync('fail', () => {
+    throw new Error('bad thing', { cause: { code: 7 } });
+  });
+  ch.handle('fail-later', async () => {
+    throw new TypeError('later bad');
+  });
+  ch.on('store', (_e, key: string, value: string) => void store.set(key, value));
+  ch.handleSync('read', (_e, key: string) => store.get(key) ?? null);
+}, 60_000);
+
+afterAll(() => t?.close());
+
+async function open(name: string, path = '/', extra: Record<string, unknown> = {}): Promise<DesktopWindow> {
+  const window = t.runtime.windows.create({ width: 400, height: 300, webPreferences: { name, ...extra } });
+  await window.loadURL(`app://bundle${path}`);
+  return window;
+}
+
+describe('page channels', () => {
+  it('blocks the page on a synchronous call until the shell answers after asynchronous work', async () => {
+    const w = await open('sync-page');
+    const result = (await w.page.executeJavaScript(`(() => {
+      let timerRan = false;
+      setTimeout(() => { timerRan = true; }, 0);
+      const started = performance.now();
+      const value = testHost.sendSync('slow', 'x');
+      return { value, waited: performance.now() - started, timerRan };
+    })()`)) as { value: string; waited: number; timerRan: boolean };
+    expect(result.value).toBe('answer:x:sync-page');
+    expect(result.waited).toBeGreaterThanOrEqual(290);
+    expect(result.timerRan).toBe(false);
+    const event = calls.at(-1)!;
+    expect([event.sender, event.frameUrl, event.isMainFrame, event.channel]).toEqual([w.page, 'app://bundle/', true, 'slow']);
+  });
+
+  it('resolves asynchronous calls and delivers notices', async () => {
+    const w = await open('async-page');
+    expect(await w.page.executeJavaScript(`testHost.invoke('double', 21)`)).toBe(42);
+    await w.page.executeJavaScript(`testHost.listen('note')`);
+    w.page.send('note', { big: 2n ** 70n, when: new Date(0) }, 'two');
+    const notices = await until(async () => {
+      const n = (await w.page.executeJavaScript('window.notices.map((x) => [x[0], String(x[1].big), x[1].when instanceof Date, x[2]])')) as unknown[];
+      return n.length > 0 ? n : undefined;
+    });
+    expect(notices).toEqual([['note', String(2n ** 70n), true, 'two']]);
+  });
+
+  it.each([
+    ['a synchronous call', `(() => { try { testHost.sendSync('fail'); } catch (e) { return [e.message, e.cause]; } })()`, ['bad thing', { code: 7 }]],
+    ['an asynchronous call', `testHost.invoke('fail-later').catch((e) => [e.message, e.name])`, ['later bad', 'TypeError']],
+    ['a channel without a handler', `(() => { try { testHost.sendSync('nobody'); } catch (e) { return [e.message]; } })()`, ["No handler registered for 'nobody'"]],
+    ['a value that cannot be copied', `testHost.invoke('double', () => 1).catch((e) => [e.message])`, ['An object could not be cloned.']],
+  ])('fails %s in the page with the shell\'s error', async (_name, script, expected) => {
+    const w = await open(`fail-${expected[0]}`.slice(0, 30));
+    expect(await w.page.executeJavaScript(script)).toEqual(expected);
+  });
+
+  it('handles a page\'s one-way sends before its later synchronous call', async () => {
+    const w = await open('order-page');
+    const reads = await w.page.executeJavaScript(`(() => {
+      const out = [];
+      for (let i = 0; i < 40; i++) { testHost.send('store', 'k', 'v' + i); out.push(testHost.sendSync('read', 'k')); }
+      return out;
+    })()`);
+    expect(reads).toEqual(Array.from({ length: 40 }, (_, i) => `v${i}`));
+  });
+
+  it('sends a notice to one page only', async () => {
+    const a = await open('one-a');
+    const b = await open('one-b');
+    for (const w of [a, b]) await w.page.executeJavaScript(`testHost.listen('only')`);
+    a.page.send('only', 'for-a');
+    b.page.send('only', 'for-b');
+    const read = (w: DesktopWindow) => w.page.executeJavaScript('window.notices.map((n) => n[1])') as Promise<string[]>;
+    await until(async () => ((await read(a)).length && (await read(b)).length ? true : undefined));
+    a.page.send('only', 'again-a');
+    await until(async () => ((await read(a)).length === 2 ? true : undefined));
+    expect([await read(a), await read(b)]).toEqual([['for-a', 'again-a'], ['for-b']]);
+  });
+
+  it('refuses calls to the endpoint that lack the page\'s secret', async () => {
+    const w = await open('forger');
+    const endpoint = (t.runtime as unknown as { endpoint: { url: string } }).endpoint.url;
+    const statuses = await w.page.executeJavaScript(`(async () => {
+      const body = JSON.stringify({ c: 'a1b2c3d4e5f6a1b2c3d4e5f6', f: {}, m: [{ q: 1, k: 'c', ch: 'read', a: ['k'] }] });
+      const plain = await fetch('${endpoint}/c', { method: 'POST', body }).then((r) => r.status);
+      const forged = await fetch('${endpoint}/c', { method: 'POST', body: body.replace('{"c"', '{"s":"guess","c"') }).then((r) => r.status);
+      const socket = await new Promise((resolve) => {
+        const ws = new WebSocket('${endpoint.replace('http', 'ws')}/w?s=guess&c=a1b2c3d4e5f6a1b2c3d4e5f6&m=1');
+        ws.onopen = () => resolve('open');
+        ws.onerror = () => resolve('refused');
+      });
+      return [plain, forged, socket];
+    })()`);
+    expect(statuses).toEqual([403, 403, 'refused']);
+  });
+
+  it('runs frame scripts before the page\'s own scripts, the main-frame ones in the main frame only', async () => {
+    const hellos: ChannelEvent[] = [];
+    const got: string[] = [];
+    t.runtime.channels.on('frame-hello', (e) => void hellos.push(e));
+    t.runtime.channels.on('frame-got', (_e, x: string) => void got.push(x));
+    const main = await open('scripts-main');
+    expect(await main.page.executeJavaScript('window.pageScriptSaw')).toBe(1);
+    const framed = await open('scripts-framed', '/framed');
+    const hello = await until(() => hellos.find((e) => e.sender === framed.page));
+    expect([hello.isMainFrame, hello.frameUrl]).toEqual([false, 'app://other/inner']);
+    expect(await framed.page.executeJavaScript('window.fromFrameScript')).toBe(1);
+    expect(framed.page.sendToFrame(hello.frameId, 'only-you', 'hi frame')).toBe(true);
+    expect(await until(() => (got.includes('hi frame') ? got : undefined))).toEqual(['hi frame']);
+  });
+
+  it('hands every page its init data and window name, and gives pages no Node access whatever they ask', async () => {
+    const w = await open('named', '/', { initData: { settings: { api: { base: 'http://x' } } }, nodeIntegration: true, contextIsolation: false, sandbox: false });
+    const seen = await w.page.executeJavaScript(
+      `[testHost.initData(), window.name, testHost.info().windowName, typeof require, typeof process, typeof module, typeof desktopHost]`,
+    );
+    expect(seen).toEqual([{ settings: { api: { base: 'http://x' } } }, 'named', 'named', 'undefined', 'undefined', 'undefined', 'undefined']);
+    expect(w.page.refusedPreferences).toEqual(['nodeIntegration', 'contextIsolation', 'sandbox']);
+    w.page.setInitData({ next: true });
+    await w.loadURL('app://bundle/');
+    expect(await w.page.executeJavaScript('testHost.initData()')).toEqual({ next: true });
+  });
+});

@@ -1,0 +1,72 @@
+// Shared set-up of the runtime's end-to-end tests: a runtime of this test
+// process on real Chromium, with a throwaway user-data folder and an app
+// scheme serving small pages from a table.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createDesktopRuntime, type DesktopRuntime, type DesktopRuntimeOptions } from '@platform/desktop';
+
+export interface TestRuntime {
+  runtime: DesktopRuntime;
+  userDataDir: string;
+  /** Pages served under app://HOST/PATH by path (query ignored). */
+  pages: Map<string, string>;
+  /** Requests the app scheme saw. */
+  requests: Request[];
+  close(): Promise<void>;
+}
+
+export async function startRuntime(options: DesktopRuntimeOptions = {}): Promise<TestRuntime> {
+  const userDataDir = options.userDataDir ?? mkdtempSync(join(tmpdir(), 'brevora-rt-'));
+  const runtime = createDesktopRuntime({ exitProcess: false, headless: true, ...options, userDataDir });
+  await runtime.app.whenReady();
+  const pages = new Map<string, string>();
+  const requests: Request[] = [];
+  runtime.sessions.defaultSession.handleScheme('app', async (request) => {
+    requests.push(request.clone());
+    const html = pages.get(new URL(request.url).pathname);
+    if (html === undefined) return new Response('missing', { status: 404 });
+    return new Response(html, { headers: { 'Content-Type': 'text/html; charset=utf-8' } });
+  });
+  return {
+    runtime,
+    userDataDir,
+    pages,
+    requests,
+    async close() {
+      runtime.app.exit(0);
+      await runtime.app.whenQuit();
+      if (!options.userDataDir) rmSync(userDataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Polls `probe` until it gives a value other than undefined (bounded). */
+export async function until<T>(probe: () => T | undefined | Promise<T | undefined>, timeoutMs = 10_000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await probe();
+    if (value !== undefined) return value;
+    if (Date.now() > deadline) throw new Error(`Condition not met within ${timeoutMs} ms`);
+    await new Promise((r) => setTimeout(r, 25));
+  }
+}
+
+/**
+ * A frame script that hands the page's tests a driver of `desktopHost` as
+ * `window.testHost` and records notices of the listened channels.
+ */
+export const TEST_DRIVER = `
+window.fromFrameScript = (window.fromFrameScript || 0) + 1;
+window.notices = [];
+const listen = (channel) => desktopHost.on(channel, (...args) => window.notices.push([channel, ...args]));
+desktopHost.exposeInMainWorld('testHost', {
+  send: (...a) => desktopHost.send(...a),
+  sendSync: (...a) => desktopHost.sendSync(...a),
+  invoke: (...a) => desktopHost.invoke(...a),
+  listen,
+  initData: () => desktopHost.initData,
+  loadable: (url) => desktopHost.toLoadableUrl(url),
+  info: () => ({ pageId: desktopHost.pageId, windowName: desktopHost.windowName, isMainFrame: desktopHost.isMainFrame, frameId: desktopHost.frameId }),
+});
+`;
