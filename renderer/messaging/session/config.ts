@@ -1,6 +1,13 @@
 // Configuration of the chat socket client: the checks made at construction and
 // the sender id.
+import { getSettings } from '@common/settings';
 import { randomString } from '../wire';
+
+/** The chat socket's default key (`TSLCHAT_KEY`) of the test or the production chat servers. */
+export function tslchatKey(test: boolean): string {
+  const settings = getSettings().socket;
+  return test ? settings.testKey : settings.productionKey;
+}
 
 export interface LiveSocketConfig {
   flag: string;

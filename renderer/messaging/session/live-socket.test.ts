@@ -35,6 +35,28 @@ describe('configuration', () => {
   });
 });
 
+describe('refused addresses and room ids', () => {
+  it.each([
+    ['http://127.0.0.1:1', '非法的Socket url: http://127.0.0.1:1'],
+    ['', 'Socket url应该是一个URL或者字符串'],
+  ])('fails the connect for the server %j without retrying', async (url, message) => {
+    const logger = recordingLogger();
+    const socket = new LiveSocket(socketConfig([url]), { logger, verifySalt: salt() });
+    await expect(socket.connect()).rejects.toThrow(message);
+    expect(socket.timer.hasInterval('err_close')).toBe(false);
+  });
+
+  it.each([
+    ['', 'roomId 不能为空'],
+    [42, 'roomId 必须为 string 类型'],
+  ])('rejects the room id %j without sending', async (roomId, message) => {
+    const socket = new LiveSocket(socketConfig(['ws://127.0.0.1:1']), { logger: recordingLogger(), verifySalt: salt() });
+    await expect(socket.joinRoom(roomId)).rejects.toThrow(message);
+    expect(socket.timer.hasTimeout('JoinRoomTimeout')).toBe(false);
+    expect(socket.handlerCount('join-room-success')).toBe(0);
+  });
+});
+
 describe('session against the chat-server double', () => {
   let servers: ChatServerDouble[] = [];
   let sockets: LiveSocket[] = [];

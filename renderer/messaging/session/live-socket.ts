@@ -201,14 +201,14 @@ export class LiveSocket extends LiveSocketEmitter {
       this.on('join-room-success', waiter.success);
       this.on('join-room-failed', waiter.failed);
 
-      if (typeof roomId !== 'string') {
-        this.logger.error('roomId 必须为 string 类型');
-        waiter.reject(new Error('roomId 必须为 string 类型'));
-        return;
-      }
       if (!roomId) {
         this.logger.error('roomId 不能为空');
         waiter.reject(new Error('roomId 不能为空'));
+        return;
+      }
+      if (typeof roomId !== 'string') {
+        this.logger.error('roomId 必须为 string 类型');
+        waiter.reject(new Error('roomId 必须为 string 类型'));
         return;
       }
       const frame = this.buildServiceFrame('join', roomId);
