@@ -123,6 +123,23 @@ describe('starting the application', () => {
     await expect.poll(() => readFile(join(logs, `activity_${stamp}.log`), 'utf8'), { timeout: 5000 }).toContain('(bridge) 页面日志 { n: 1 }');
   });
 
+  it('gives the pages the same window table as the shell', async () => {
+    // The table as the page build bundles it, evaluated in the page.
+    const bundled = await build({
+      entryPoints: [join(root, 'common', 'window-config.ts')],
+      bundle: true,
+      write: false,
+      platform: 'browser',
+      format: 'iife',
+      globalName: '__windowTable',
+      target: 'chrome120',
+      logLevel: 'warning',
+    });
+    const inPage = await first.page.executeJavaScript(`${bundled.outputFiles[0].text}; JSON.stringify(__windowTable.windowConfig)`);
+    expect(JSON.parse(inPage as string)).toEqual(JSON.parse(JSON.stringify(windowConfig)));
+    expect(Object.keys(JSON.parse(inPage as string))).toHaveLength(29);
+  });
+
   it('packs the logs for a page and refuses a user id that leaves the folder', async () => {
     const result: any = await first.page.executeJavaScript(`(async () => {
       const pack = await window.shellApi.packageLogs('123');

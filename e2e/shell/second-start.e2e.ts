@@ -1,0 +1,110 @@
+// A second start of the built shell, as two processes on one user-data folder:
+// the second copy warns and quits; the first logs the hand-over, shows the home
+// window and passes the second copy's links on in their order.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = join(here, '..', '..');
+const alias = {
+  '@common': join(root, 'common'),
+  '@shell': join(root, 'shell'),
+  '@platform': join(root, 'platform'),
+  '@testing': join(root, 'testing'),
+  '@renderer': join(root, 'renderer'),
+};
+
+let dir: string;
+let first: ChildProcess | undefined;
+let firstOut = '';
+
+function run(args: string[]): ChildProcess {
+  return spawn(process.execPath, [join(dir, 'app', 'shell', 'main.js'), ...args], {
+    cwd: root,
+    env: { ...process.env, BREVORA_USER_DATA_DIR: join(dir, 'user-data'), BREVORA_HEADLESS: '1', BREVORA_LOG_CONSOLE: '1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+}
+
+function exitOf(child: ChildProcess): Promise<number | null> {
+  return new Promise((resolve) => child.once('exit', (code) => resolve(code)));
+}
+
+async function mainLog(): Promise<string> {
+  const logs = join(dir, 'user-data', 'logs');
+  const files = (await readdir(logs)).filter((f) => f.startsWith('main_'));
+  return (await Promise.all(files.map((f) => readFile(join(logs, f), 'utf8')))).join('');
+}
+
+beforeAll(async () => {
+  // Built under the repository so that the bundle finds node_modules.
+  await mkdir(join(root, '.tmp'), { recursive: true });
+  dir = await mkdtemp(join(root, '.tmp', 'second-start-'));
+  const app = join(dir, 'app');
+  await build({
+    entryPoints: [join(root, 'shell', 'main.ts')],
+    outfile: join(app, 'shell', 'main.js'),
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    packages: 'external',
+    alias,
+    logLevel: 'warning',
+  });
+  for (const name of ['common', 'remote']) {
+    await build({
+      entryPoints: [join(root, 'bridge', `${name}.preload.ts`)],
+      outfile: join(app, 'bridge', `${name}.preload.js`),
+      bundle: true,
+      platform: 'browser',
+      format: 'iife',
+      target: 'chrome120',
+      alias,
+      logLevel: 'warning',
+    });
+  }
+  await mkdir(join(app, 'web', 'update'), { recursive: true });
+  await writeFile(join(app, 'web', 'index.html'), '<!doctype html><p>home</p>');
+  await writeFile(join(app, 'web', 'update', 'index.html'), '<!doctype html><p>update</p>');
+  first = run(['--env', 'test', 'brevora://goto/own-start']);
+  first.stdout?.on('data', (chunk) => (firstOut += String(chunk)));
+  first.stderr?.on('data', (chunk) => (firstOut += String(chunk)));
+  await vi.waitFor(() => expect(firstOut).toContain('First window "update"'), { timeout: 60_000, interval: 200 });
+});
+
+afterAll(async () => {
+  if (first && first.exitCode === null) {
+    const gone = exitOf(first);
+    first.kill('SIGTERM');
+    await Promise.race([gone, new Promise((r) => setTimeout(r, 10_000))]);
+  }
+  if (dir) await rm(dir, { recursive: true, force: true });
+});
+
+describe('a second start', () => {
+  it('quits with its warning and hands its links to the first copy, which shows home and forwards them in order', async () => {
+    const second = run(['--env', 'test', 'brevora://goto/live?liveId=7', 'https://not.ours.example/', 'BREVORA://goto/inner']);
+    let secondOut = '';
+    second.stdout?.on('data', (chunk) => (secondOut += String(chunk)));
+    expect(await Promise.race([exitOf(second), new Promise((r) => setTimeout(() => r('still running'), 30_000))])).toBe(0);
+    expect(secondOut).toContain('应用已在运行中，新实例自动退出');
+    expect(secondOut).not.toContain('应用启动');
+    await vi.waitFor(async () => expect(await mainLog()).toContain('BREVORA://goto/inner'), { timeout: 15_000, interval: 200 });
+    const log = await mainLog();
+    const handOver = log.indexOf('检测到用户正在打开新实例，尝试激活主窗口');
+    const firstLink = log.indexOf('应用通过自定义协议唤起: brevora://goto/live?liveId=7');
+    const secondLink = log.indexOf('应用通过自定义协议唤起: BREVORA://goto/inner');
+    expect(handOver).toBeGreaterThan(0);
+    expect(firstLink).toBeGreaterThan(handOver);
+    expect(secondLink).toBeGreaterThan(firstLink);
+    expect(log).not.toContain('not.ours.example');
+    // The first start's own link is not forwarded.
+    expect(log).not.toContain('own-start');
+    expect(first?.exitCode).toBeNull();
+  });
+});
