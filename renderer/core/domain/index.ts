@@ -11,3 +11,4 @@ export * from './filter-undefined-properties';
 export * from './user-mappers';
 export * from './chat-mappers';
 export * from './media-mappers';
+export { packLogMessage, unpackLogMessage } from '@common/logger';
