@@ -20,11 +20,13 @@ export function registerAppChannels(registrar: ChannelRegistrar, ctx: AppChannel
     });
   }
   registrar.sync('app:version', () => app.getVersion());
-  // A one-way message that is registered as a synchronous call, so a call is answered too.
-  registrar.sync('app:restart', () => {
+  // A one-way message that is answered as a synchronous call too.
+  const restart = () => {
     app.relaunch();
     app.exit(0);
-  });
+  };
+  registrar.sync('app:restart', restart);
+  registrar.on('app:restart', restart);
   registrar.on('app:quit', () => app.quit());
   registrar.sync('app:is-test', () => ctx.isTest());
 }

@@ -247,6 +247,8 @@ describe('the application channels', () => {
     const page = fake.addPage('home');
     expect(await fake.call('app:restart', page)).toEqual({});
     expect(fake.record).toMatchObject({ relaunches: 1, exits: [0], quits: 0 });
+    fake.send('app:restart', page, undefined);
+    expect(fake.record).toMatchObject({ relaunches: 2, exits: [0, 0], quits: 0 });
     fake.send('app:quit', page, undefined);
     expect(fake.record.quits).toBe(1);
   });
