@@ -475,7 +475,8 @@ export class LiveSocket extends LiveSocketEmitter {
     try {
       message = readFrame(frame, this.state.session);
     } catch (error) {
-      this.logger.error('长链消息处理失败', error);
+      if (error instanceof ChatReplyError) this.logger.error('长链接响应错误：', error.code, error.description);
+      else this.logger.error('长链消息处理失败', error);
       return;
     }
     if (!message) return;
