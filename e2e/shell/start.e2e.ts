@@ -39,6 +39,8 @@ beforeAll(async () => {
   const page = '<!doctype html><html><head><meta charset="utf-8"><title>update</title></head><body><p id="route">update page</p></body></html>';
   await mkdir(join(dir, 'app', 'shell'), { recursive: true });
   await mkdir(join(dir, 'app', 'web', 'update'), { recursive: true });
+  await mkdir(join(dir, 'app', 'web', 'media'), { recursive: true });
+  await writeFile(join(dir, 'app', 'web', 'media', 'index.html'), page.replace('update page', 'media page'));
   await writeFile(join(dir, 'app', 'web', 'index.html'), page.replace('update page', 'home page'));
   await writeFile(join(dir, 'app', 'web', 'update', 'index.html'), page);
   await buildFrameScript('common', join(dir, 'app', 'bridge'));
@@ -138,6 +140,16 @@ describe('starting the application', () => {
     const inPage = await first.page.executeJavaScript(`${bundled.outputFiles[0].text}; JSON.stringify(__windowTable.windowConfig)`);
     expect(JSON.parse(inPage as string)).toEqual(JSON.parse(JSON.stringify(windowConfig)));
     expect(Object.keys(JSON.parse(inPage as string))).toHaveLength(29);
+  });
+
+  it('records the native access a window asks for, and gives its page none', async () => {
+    ctx.windows.openWindow(windowConfig.media);
+    await vi.waitFor(() => expect(runtime.windows.getAll().find((w) => w.page.name === 'media')?.page.getURL()).toBe('app://bundle/media'), { timeout: 20_000 });
+    const media = runtime.windows.getAll().find((w) => w.page.name === 'media')!;
+    expect(media.isVisible()).toBe(false);
+    expect(media.page.refusedPreferences).toEqual(expect.arrayContaining(['nodeIntegration', 'contextIsolation', 'nodeIntegrationInWorker']));
+    await vi.waitFor(async () => expect(await media.page.executeJavaScript('document.readyState')).toBe('complete'), { timeout: 20_000 });
+    expect(await media.page.executeJavaScript('[typeof require, typeof process, typeof window.shellApi].join()')).toBe('undefined,undefined,object');
   });
 
   it('packs the logs for a page and refuses a user id that leaves the folder', async () => {
