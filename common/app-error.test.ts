@@ -23,7 +23,7 @@ describe('encodeAppError', () => {
 });
 
 describe('decodeAppError', () => {
-  it('rebuilds the message from the stack, the first "Error: " removed, with the cause', () => {
+  it('rebuilds the message from the stack, the leading "Error: " removed, with the cause', () => {
     const shellError = new Error('磁盘已满', { cause: { errno: 28 } });
     const rebuilt = decodeAppError(encodeAppError(shellError));
     expect(rebuilt.message.startsWith('磁盘已满\n')).toBe(true);
@@ -37,6 +37,8 @@ describe('decodeAppError', () => {
     ['a record whose cause is falsy', { message: 'm', cause: 0 }, 'm', 0],
     ['a text', 'Error: 请求超时：{"type":"x"}', '请求超时：{"type":"x"}', undefined],
     ['a text with "Error: " twice', 'Error: a Error: b', 'a Error: b', undefined],
+    ['a type error, whose name stays', { message: 'x', stack: 'TypeError: x\n    at f' }, 'TypeError: x\n    at f', undefined],
+    ['a message with "Error: " inside', { message: '上传失败 Error: 403' }, '上传失败 Error: 403', undefined],
     ['a number', 3, UNKNOWN_ERROR_MESSAGE, undefined],
     ['nothing', undefined, UNKNOWN_ERROR_MESSAGE, undefined],
   ])('decodes %s', (_name, record, message, cause) => {

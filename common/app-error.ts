@@ -33,16 +33,22 @@ export function encodeAppError(failure: unknown): AppErrorRecord {
 /**
  * Rebuilds an error from a travelling record. The message is the sender's
  * stack text when it has one (so it starts with the sender's message and goes
- * on with its stack lines), without the first "Error: ".
+ * on with its stack lines), without the leading "Error: " of a plain error.
+ * Only a leading one is taken off: other error names ("TypeError: x") and an
+ * "Error: " inside the message stay as they are.
  */
 export function decodeAppError(record: unknown): Error {
   if (hasMessage(record)) {
     const text = typeof record.stack === 'string' && record.stack !== '' ? record.stack : String(record.message);
-    const message = text.replace('Error: ', '');
+    const message = stripErrorPrefix(text);
     return record.cause === undefined ? new Error(message) : new Error(message, { cause: record.cause });
   }
-  if (typeof record === 'string') return new Error(record.replace('Error: ', ''));
+  if (typeof record === 'string') return new Error(stripErrorPrefix(record));
   return new Error(UNKNOWN_ERROR_MESSAGE);
+}
+
+function stripErrorPrefix(text: string): string {
+  return text.startsWith('Error: ') ? text.slice('Error: '.length) : text;
 }
 
 /** Opens an envelope: its data, or the rebuilt error thrown. */
