@@ -143,6 +143,17 @@ export const StreamService = class StreamService extends PushService {
   }
 };
 
+// The registry knows a class by its name, in this window and in the others:
+// pin the names against a bundler's renaming.
+for (const [cls, name] of [
+  [OBSService, 'OBSService'],
+  [VirtualCameraService, 'VirtualCameraService'],
+  [VideoService, 'VideoService'],
+  [StreamService, 'StreamService'],
+] as const) {
+  Object.defineProperty(cls, 'name', { value: name, configurable: true });
+}
+
 /** Puts the four engine services into the page's window-service table. */
 export function provideEngineWindowServices(): void {
   provideWindowService('OBSService', OBSService);
