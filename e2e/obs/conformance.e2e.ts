@@ -128,6 +128,12 @@ for (const peer of PEERS) {
       expect(await client.getSceneItemTransform({ sceneName: scene, sceneItemId: colour.sceneItemId })).toMatchObject({ positionX: 40, scaleX: 0.5, width: 960 });
     });
 
+    it('reports the same special audio inputs', async () => {
+      const special = await client.getSpecialInputs();
+      expect(Object.keys(special).sort()).toEqual(['desktop1', 'desktop2', 'mic1', 'mic2', 'mic3', 'mic4']);
+      for (const name of Object.values(special)) expect(name === null || typeof name === 'string').toBe(true);
+    });
+
     it('sets the video size and frame rate', async () => {
       const settings = { fpsNumerator: 20, fpsDenominator: 1, baseWidth: 720, baseHeight: 1280, outputWidth: 720, outputHeight: 1280 };
       await client.setVideoSettings(settings);

@@ -22,6 +22,15 @@ export interface BatchResult {
 
 export class EngineSocket extends OBSWebSocket {
   requestTimeoutMs = REQUEST_TIMEOUT_MS;
+  /** Calls in flight, each with the rejection that settles it when the connection closes. */
+  private readonly inFlight = new Set<(error: OBSWebSocketError) => void>();
+
+  constructor() {
+    super();
+    this.on('ConnectionClosed', (error: OBSWebSocketError) => {
+      for (const reject of [...this.inFlight]) reject(error);
+    });
+  }
 
   override call(requestType: any, requestData?: any): Promise<any> {
     return this.settled(`request ${String(requestType)}`, () => super.call(requestType, requestData));
@@ -42,13 +51,13 @@ export class EngineSocket extends OBSWebSocket {
 
   private settled<T>(what: string, start: () => Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      const onClosed = (error: OBSWebSocketError) => finish(() => reject(new OBSWebSocketError(error?.code ?? -1, `连接已断开 (${what})`)));
       const finish = (settle: () => void) => {
         clearTimeout(timer);
-        this.off('ConnectionClosed', onClosed);
+        this.inFlight.delete(onClosed);
         settle();
       };
-      this.on('ConnectionClosed', onClosed);
+      const onClosed = (error: OBSWebSocketError) => finish(() => reject(new OBSWebSocketError(error?.code ?? -1, `连接已断开 (${what})`)));
+      this.inFlight.add(onClosed);
       const timer = setTimeout(() => finish(() => reject(new OBSWebSocketError(-1, `${what} 超时`))), this.requestTimeoutMs);
       start().then(
         (value) => finish(() => resolve(value)),

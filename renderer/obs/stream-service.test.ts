@@ -183,6 +183,19 @@ describe('StreamService', () => {
     expect(stream.streaming).toBe(false);
   });
 
+  it('gives up a stop the engine never reports after 30 s and stays pushing', async () => {
+    const { stream } = await setup();
+    await stream.startStreaming(CONFIG);
+    f.engine.withhold('StopStream');
+    useClientFakeTimers();
+    const stop = stream.stopStreaming().catch((e: Error) => e.message);
+    await advance(29_900);
+    expect(stream.streaming).toBe(true);
+    await advance(200);
+    expect(await stop).toBe('停止推流超时');
+    expect(stream.streaming).toBe(true);
+  });
+
   it('skips the stream monitor when monitoring is off or nobody is signed in', async () => {
     const { stream, monitor } = await setup({ cloud: { ...defaultObsCloudConfig(), monitor: { enabled: false } } });
     stream.setStreamId('sn-9');
