@@ -34,7 +34,7 @@ for (const peer of PEERS) {
       if (nginxRtmpAvailable()) rtmp = await startNginxRtmp();
       client = new OBSClient({ port: engine.port, password: engine.password });
       await client.connect();
-      await client.createScene({ sceneName: scene });
+      expect(await client.createScene({ sceneName: scene })).toBeUndefined();
       await client.createInput({ sceneName: scene, inputName: 'media', inputKind: 'ffmpeg_source', inputSettings: {} });
       await client.createInput({ sceneName: scene, inputName: 'colour', inputKind: 'color_source_v3', inputSettings: {} });
     });

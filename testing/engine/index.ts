@@ -9,6 +9,10 @@
 //
 // As the engine program the launcher starts (outside Windows):
 //   npx tsx testing/engine/cli.ts [launcher arguments] [--websocket_port N] [--websocket_password X] [--global_config FILE]
+// The shell's launcher runs it this way (Node with tsx's loader, the engine's
+// command line after the script); the launcher's program arguments can add
+// `--global_config <engine settings folder>/global.ini`, so the peer listens
+// on the port and takes the password the launcher merged into that file.
 // It prints "InitReady" on its standard output once it listens, and exits on
 // CloseApp or SIGTERM/SIGINT. A test steers that process with CallVendorRequest
 // to the vendor CONTROL_VENDOR (see engine-server.ts). Without port or password options it uses the

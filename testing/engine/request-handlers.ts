@@ -144,7 +144,6 @@ export const STANDARD_HANDLERS: Record<string, RequestHandler> = {
     }
     model.addScene(name);
     model.raise('SceneCreated', { sceneName: name, isGroup: false }, Intent.Scenes);
-    return { sceneUuid: undefined } as Data;
   },
   RemoveScene: (model, raw) => {
     const s = scene(model, requireData(raw));
