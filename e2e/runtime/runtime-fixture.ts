@@ -20,6 +20,8 @@ export async function startRuntime(options: DesktopRuntimeOptions = {}): Promise
   const userDataDir = options.userDataDir ?? mkdtempSync(join(tmpdir(), 'brevora-rt-'));
   const runtime = createDesktopRuntime({ exitProcess: false, headless: true, ...options, userDataDir });
   await runtime.app.whenReady();
+  // Tests open and close windows one after another: closing the last one must not quit.
+  runtime.app.on('window-all-closed', () => {});
   const pages = new Map<string, string>();
   const requests: Request[] = [];
   runtime.sessions.defaultSession.handleScheme('app', async (request) => {

@@ -152,6 +152,17 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
       });
   }
 
+  /** Like `op`, for operations whose result the caller waits for. */
+  private after<T>(fn: (pw: PwPage) => Promise<T>): Promise<T> {
+    if (this.destroyed) return Promise.reject(new Error('Object has been destroyed'));
+    const result = this.chain.then(() => this.ready).then((pw) => {
+      if (this.destroyed) throw new Error('Object has been destroyed');
+      return fn(pw);
+    });
+    this.chain = result.catch(() => {});
+    return result;
+  }
+
   async loadURL(url: string): Promise<void> {
     if (this.destroyed) throw new Error('Object has been destroyed');
     const pw = await this.ready;
@@ -218,7 +229,7 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
 
   async sendInputEvent(event: InputEvent): Promise<void> {
     if (this.destroyed) return;
-    const pw = await this.ready;
+    const pw = await this.after(async (p) => p);
     const x = event.x ?? 0;
     const y = event.y ?? 0;
     const button = event.button ?? 'left';
@@ -266,16 +277,12 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
     return this.core.focusedPage() === this;
   }
 
-  async executeJavaScript(code: string): Promise<unknown> {
-    if (this.destroyed) throw new Error('Object has been destroyed');
-    const pw = await this.ready;
-    return pw.evaluate(String(code));
+  executeJavaScript(code: string): Promise<unknown> {
+    return this.after((pw) => pw.evaluate(String(code)));
   }
 
-  async capturePage(): Promise<Uint8Array> {
-    if (this.destroyed) throw new Error('Object has been destroyed');
-    const pw = await this.ready;
-    return new Uint8Array(await pw.screenshot({ type: 'png' }));
+  capturePage(): Promise<Uint8Array> {
+    return this.after(async (pw) => new Uint8Array(await pw.screenshot({ type: 'png' })));
   }
 
   getProcessCreationTime(): number | undefined {

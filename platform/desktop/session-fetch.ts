@@ -23,7 +23,22 @@ function plainHeaders(headers: Headers): Record<string, string> {
   return out;
 }
 
-export async function fetchThrough(url: string, init: RequestInit | undefined, extra: { cookie: string; userAgent: string }): Promise<Response> {
+export interface RawResponse {
+  status: number;
+  statusText: string;
+  /** Header lines as the server wrote them (spelling kept). */
+  headers: Array<{ name: string; value: string }>;
+  body: Buffer;
+}
+
+/** A whole response with its header lines as sent, for the response-header hook. */
+export async function fetchRaw(url: string, init: RequestInit, userAgent: string): Promise<RawResponse> {
+  const response = await fetchThrough(url, init, { cookie: '', userAgent }, true);
+  const raw = (response as Response & { rawHeaderLines?: Array<{ name: string; value: string }> }).rawHeaderLines ?? [];
+  return { status: response.status, statusText: response.statusText, headers: raw, body: Buffer.from(await response.arrayBuffer()) };
+}
+
+export async function fetchThrough(url: string, init: RequestInit | undefined, extra: { cookie: string; userAgent: string }, keepRaw = false): Promise<Response> {
   const target = new URL(url);
   if (target.protocol !== 'http:' && target.protocol !== 'https:') throw new TypeError(`Cannot fetch ${target.protocol} URLs`);
   const headers = new Headers(init?.headers);
@@ -44,7 +59,13 @@ export async function fetchThrough(url: string, init: RequestInit | undefined, e
         const nullBody = [101, 204, 205, 304].includes(status) || init?.method === 'HEAD';
         const stream = nullBody ? null : (Readable.toWeb(res) as unknown as ReadableStream<Uint8Array>);
         if (nullBody) res.resume();
-        resolve(new Response(stream, { status, statusText: res.statusMessage, headers: out }));
+        const response = new Response(stream, { status, statusText: res.statusMessage, headers: out });
+        if (keepRaw) {
+          const lines: Array<{ name: string; value: string }> = [];
+          for (let i = 0; i < res.rawHeaders.length; i += 2) lines.push({ name: res.rawHeaders[i], value: res.rawHeaders[i + 1] });
+          Object.assign(response, { rawHeaderLines: lines });
+        }
+        resolve(response);
       },
     );
     req.on('error', reject);

@@ -5,6 +5,8 @@
 // ones: "Origin" and "Access-Control-Allow-Origin" are translated both ways.
 import type { BrowserContext, Page as PwPage, Request as PwRequest, Route } from 'playwright-core';
 import { appOriginToServed, servedOriginToApp, servedUrlToApp } from './app-url';
+import { parseSetCookie } from './set-cookie';
+import { fetchRaw } from './session-fetch';
 import { compileFilter, type CompiledPattern } from './url-pattern';
 import type {
   BeforeSendHeadersListener,
@@ -68,19 +70,22 @@ export class WebRequestHub implements WebRequestHooks {
   private readonly matcher = (url: URL) =>
     !!(this.beforeSend?.filter.test(url.href) || this.headersReceived?.filter.test(url.href));
   private readonly handler = (route: Route, request: PwRequest) => {
-    this.handle(route, request).catch(() => route.continue().catch(() => {}));
+    this.handle(route, request).catch((error) => {
+      console.error("desktop runtime: request hook failed:", error);
+      route.continue().catch(() => {});
+    });
   };
 
   constructor(private readonly host: WebRequestHost) {}
 
   onBeforeSendHeaders(filter: RequestFilter, listener: BeforeSendHeadersListener | null): void {
     this.beforeSend = listener ? { filter: compileFilter(filter?.urls ?? ['*://*/*']), listener } : null;
-    void this.apply(this.host.runningContext());
+    this.apply(this.host.runningContext()).catch(() => {});
   }
 
   onHeadersReceived(filter: RequestFilter, listener: HeadersReceivedListener | null): void {
     this.headersReceived = listener ? { filter: compileFilter(filter?.urls ?? ['*://*/*']), listener } : null;
-    void this.apply(this.host.runningContext());
+    this.apply(this.host.runningContext()).catch(() => {});
   }
 
   /** Installs or removes the interception on the session's context. */
@@ -130,15 +135,28 @@ export class WebRequestHub implements WebRequestHooks {
       await (changed ? route.continue({ headers: outgoing }) : route.continue());
       return;
     }
-    const response = await route.fetch({ headers: outgoing, maxRedirects: 0 });
-    let responseHeaders: Record<string, string[] | string> = groupHeaders(response.headersArray());
-    let status = response.status();
+    // The shell's Node side makes the request (resolving *.localhost to
+    // loopback as Chromium does), so that the hook sees the response headers
+    // before Chromium does; Chromium then gets the answer as if from the server.
+    const sendHeaders = new Headers();
+    for (const [name, value] of Object.entries(outgoing)) if (name.toLowerCase() !== 'accept-encoding') sendHeaders.set(name, value);
+    if (!sendHeaders.has('cookie')) {
+      const ctx = this.host.runningContext();
+      const cookies = ctx ? await ctx.cookies(url) : [];
+      if (cookies.length > 0) sendHeaders.set('cookie', cookies.map((c) => `${c.name}=${c.value}`).join('; '));
+    }
+    const body = request.postDataBuffer();
+    const response = await fetchRaw(url, { method: request.method(), headers: sendHeaders, body: body ? new Uint8Array(body) : undefined }, request.headers()['user-agent'] ?? '');
+    const received_ = response.headers.filter((h) => !/^(connection|keep-alive|transfer-encoding)$/i.test(h.name));
+    const responseBody = response.body;
+    let responseHeaders: Record<string, string[] | string> = groupHeaders(received_);
+    let status = response.status;
     try {
       const result = await received.listener({
         ...base,
         statusCode: status,
-        statusLine: `HTTP/1.1 ${status} ${response.statusText()}`.trim(),
-        responseHeaders: groupHeaders(response.headersArray()),
+        statusLine: `HTTP/1.1 ${status} ${response.statusText}`.trim(),
+        responseHeaders: groupHeaders(received_),
       });
       if (result?.cancel) {
         await route.abort('blockedbyclient');
@@ -151,6 +169,24 @@ export class WebRequestHub implements WebRequestHooks {
       console.error('desktop runtime: headers-received hook failed:', error);
     }
     const translated = mapHeaderValues(responseHeaders, 'access-control-allow-origin', (v) => appOriginToServed(v, port));
-    await route.fulfill({ response, status, headers: flattenHeaders(translated) });
+    const flat = flattenHeaders(translated);
+    delete flat['content-length'];
+    delete flat['transfer-encoding'];
+    await route.fulfill({ status, headers: flat, body: responseBody });
+    await this.storeCookies(url, flat['set-cookie']);
+  }
+
+  private async storeCookies(url: string, lines: string | undefined): Promise<void> {
+    const ctx = this.host.runningContext();
+    if (!ctx || !lines) return;
+    for (const line of lines.split('\n')) {
+      const c = parseSetCookie(line, url);
+      if (!c) continue;
+      if (c.expires === 0 || (c.expires > 0 && c.expires * 1000 <= Date.now())) {
+        await ctx.clearCookies({ name: c.name, domain: c.domain, path: c.path }).catch(() => {});
+        continue;
+      }
+      await ctx.addCookies([c]).catch((error) => console.error('desktop runtime: cookie of a hooked response refused:', error));
+    }
   }
 }

@@ -1,0 +1,192 @@
+// Windows and page views on real Chromium: geometry and state kept by the
+// runtime, close rules, and page views that move without reloading.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { DesktopWindow, WindowEvents } from '@platform/desktop';
+import { startRuntime, until, type TestRuntime } from './runtime-fixture';
+
+let t: TestRuntime;
+
+beforeAll(async () => {
+  t = await startRuntime();
+  t.pages.set('/panel', '<!doctype html><body><script>window.loadId = Math.random(); window.counter = 0; window.loads = (window.loads || 0) + 1;</script></body>');
+  t.pages.set('/', '<!doctype html><body>page</body>');
+}, 60_000);
+
+afterAll(() => t?.close());
+
+function record(window: DesktopWindow, events: Array<keyof WindowEvents>): string[] {
+  const seen: string[] = [];
+  for (const name of events) window.on(name, ((...args: unknown[]) => seen.push(args.length && typeof args[0] !== 'object' ? `${name}:${String(args[0])}` : name)) as never);
+  return seen;
+}
+
+const viewport = (w: { page: { executeJavaScript(code: string): Promise<unknown> } }) => w.page.executeJavaScript('[innerWidth, innerHeight]');
+
+describe('page views', () => {
+  it('move between windows and into a window of their own without reloading', async () => {
+    const { runtime } = t;
+    const home = runtime.windows.create({ x: 100, y: 50, width: 1000, height: 700, webPreferences: { name: 'home' } });
+    const other = runtime.windows.create({ x: 300, y: 80, width: 800, height: 600, webPreferences: { name: 'other' } });
+    const view = runtime.views.create({ webPreferences: { name: 'audiences' } });
+    let finished = 0;
+    view.page.on('did-finish-load', () => finished++);
+    home.addView(view, { x: 288, y: 40, width: 300, height: 500 });
+    await view.page.loadURL('app://bundle/panel');
+    await view.page.executeJavaScript('window.counter = 41');
+    const loadId = await view.page.executeJavaScript('window.loadId');
+    expect(await viewport(view)).toEqual([300, 500]);
+    expect(view.getScreenBounds()).toEqual({ x: 388, y: 90, width: 300, height: 500 });
+
+    other.addView(view, { x: 0, y: 0, width: 320, height: 240 });
+    expect([view.getHost(), home.getViews(), other.getViews()]).toEqual([other, [], [view]]);
+    expect(await viewport(view)).toEqual([320, 240]);
+
+    const bare = runtime.windows.create({ width: 375, height: 667, minWidth: 375, minHeight: 667 });
+    bare.addView(view, { x: 0, y: 0, width: 375, height: 667 });
+    expect([view.getHost(), other.getViews(), bare.getViews()]).toEqual([bare, [], [view]]);
+    expect(runtime.windows.fromPage(view.page)).toBe(bare);
+
+    expect(await view.page.executeJavaScript('[window.counter + 1, window.loadId, window.loads]')).toEqual([42, loadId, 1]);
+    expect(finished).toBe(1);
+    expect(view.page.name).toBe('audiences');
+
+    bare.destroy();
+    expect([view.isDestroyed(), view.getHost(), await view.page.executeJavaScript('window.counter')]).toEqual([false, null, 41]);
+    home.addView(view);
+    expect(view.getHost()).toBe(home);
+    view.page.close();
+    await until(() => (view.isDestroyed() ? true : undefined));
+    expect(home.getViews()).toEqual([]);
+    for (const w of [home, other]) w.destroy();
+  });
+});
+
+describe('windows', () => {
+  it('keep their bounds within their size limits and raise move and resize', async () => {
+    const w = t.runtime.windows.create({ x: 10, y: 20, width: 500, height: 400, minWidth: 300, minHeight: 200, maxWidth: 900, maxHeight: 800 });
+    const seen = record(w, ['move', 'resize']);
+    w.setBounds({ x: 30 });
+    w.setBounds({ width: 100, height: 1000 });
+    expect(w.getBounds()).toEqual({ x: 30, y: 20, width: 300, height: 800 });
+    w.setBounds({ width: 300, height: 800 });
+    w.setBounds({ width: 300, height: 200 });
+    expect(w.getBounds()).toEqual({ x: 30, y: 20, width: 300, height: 200 });
+    expect(seen).toEqual(['move', 'resize', 'resize']);
+    w.setMinimumSize(400, 300);
+    expect([w.getSize(), w.getMinimumSize()]).toEqual([[400, 300], [400, 300]]);
+    w.setMaximumSize(0, 0);
+    w.setSize(2000, 1500);
+    expect(w.getSize()).toEqual([2000, 1500]);
+    await w.loadURL('app://bundle/');
+    expect(await viewport(w)).toEqual([2000, 1500]);
+    w.destroy();
+  });
+
+  it('maximise to the work area, restore their bounds, minimise and hide', () => {
+    const w = t.runtime.windows.create({ x: 100, y: 100, width: 640, height: 480 });
+    const seen = record(w, ['maximize', 'unmaximize', 'minimize', 'restore', 'hide', 'show', 'focus', 'blur', 'enter-full-screen', 'leave-full-screen']);
+    w.maximize();
+    expect([w.isMaximized(), w.getBounds()]).toEqual([true, { x: 0, y: 0, width: 1920, height: 1040 }]);
+    w.restore();
+    expect([w.isMaximized(), w.getBounds()]).toEqual([false, { x: 100, y: 100, width: 640, height: 480 }]);
+    w.minimize();
+    expect([w.isMinimized(), w.isFocused()]).toEqual([true, false]);
+    w.show();
+    expect([w.isMinimized(), w.isVisible(), w.isFocused()]).toEqual([false, true, true]);
+    w.hide();
+    w.setFullScreen(true);
+    expect(w.getBounds()).toEqual({ x: 0, y: 0, width: 1920, height: 1080 });
+    w.setFullScreen(false);
+    expect(seen).toEqual(['maximize', 'unmaximize', 'blur', 'minimize', 'restore', 'show', 'focus', 'blur', 'hide', 'enter-full-screen', 'leave-full-screen']);
+    w.destroy();
+  });
+
+  it('move the focus between windows and pages', () => {
+    const a = t.runtime.windows.create({ show: false });
+    const b = t.runtime.windows.create({ show: false });
+    const view = t.runtime.views.create();
+    b.addView(view, { x: 0, y: 0, width: 10, height: 10 });
+    const seen: string[] = [];
+    a.on('focus', () => seen.push('a:focus')).on('blur', () => seen.push('a:blur'));
+    b.on('focus', () => seen.push('b:focus')).on('blur', () => seen.push('b:blur'));
+    view.page.on('focus', () => seen.push('view:focus')).on('blur', () => seen.push('view:blur'));
+    a.focus();
+    expect(seen).toEqual([]);
+    a.show();
+    b.show();
+    view.page.focus();
+    a.focus();
+    expect(seen).toEqual(['a:focus', 'a:blur', 'b:focus', 'view:focus', 'b:blur', 'a:focus', 'view:blur']);
+    expect([t.runtime.windows.getFocused(), t.runtime.pages.getFocused()]).toEqual([a, a.page]);
+    view.destroy();
+    a.destroy();
+    b.destroy();
+  });
+
+  it('ask before closing, also when the page calls window.close(), and destroy without asking', async () => {
+    const w = t.runtime.windows.create({ webPreferences: { name: 'closer' } });
+    await w.loadURL('app://bundle/');
+    let refuse = true;
+    const seen = record(w, ['close', 'closed']);
+    w.on('close', (event) => refuse && event.preventDefault());
+    w.close();
+    await w.page.executeJavaScript('window.close()');
+    await until(() => (seen.length === 2 ? true : undefined));
+    expect([w.isDestroyed(), w.page.isDestroyed(), seen]).toEqual([false, false, ['close', 'close']]);
+    refuse = false;
+    w.close();
+    expect([w.isDestroyed(), w.page.isDestroyed(), seen]).toEqual([true, true, ['close', 'close', 'close', 'closed']]);
+    expect(t.runtime.windows.getAll()).not.toContain(w);
+
+    const quiet = t.runtime.windows.create();
+    const quietSeen = record(quiet, ['close', 'closed']);
+    const child = t.runtime.windows.create({ parent: quiet, modal: true });
+    expect([child.getParentWindow(), child.isModal(), quiet.getChildWindows()]).toEqual([quiet, true, [child]]);
+    quiet.destroy();
+    expect([quietSeen, child.isDestroyed()]).toEqual([['closed'], true]);
+  });
+
+  it('record what the desktop would do with shapes, pass-through, menus and window messages', () => {
+    const w = t.runtime.windows.create({ frame: false, transparent: true, backgroundColor: '#00000000', skipTaskbar: true, alwaysOnTop: false });
+    const seen = record(w, ['always-on-top-changed']);
+    w.setShape([{ x: 0, y: 0, width: 10, height: 20 }]);
+    w.setIgnoreMouseEvents(true, { forward: true });
+    w.removeMenu();
+    const messages: number[][] = [];
+    w.hookWindowMessage(278, (wParam, lParam) => messages.push([wParam, lParam]));
+    w.setControls({ alwaysOnTop: true, resizable: false, movable: 'yes' as unknown as boolean, bogus: true } as never);
+    w.setControls({ alwaysOnTop: true });
+    w.page.openDevTools();
+    expect(t.runtime.os.sendWindowMessage(w, 278, 1, 2)).toBe(true);
+    expect(t.runtime.os.sendWindowMessage(w, 279)).toBe(false);
+    expect({
+      shape: w.getShape(),
+      mouse: w.getIgnoreMouseEvents(),
+      messages,
+      controls: w.getControls(),
+      seen,
+      devTools: w.page.isDevToolsOpened(),
+      options: [w.options.frame, w.options.transparent, w.getBackgroundColor()],
+    }).toEqual({
+      shape: [{ x: 0, y: 0, width: 10, height: 20 }],
+      mouse: { ignore: true, forward: true },
+      messages: [[1, 2]],
+      controls: { alwaysOnTop: true, closable: true, focusable: true, maximizable: true, minimizable: true, movable: true, resizable: false, skipTaskbar: true },
+      seen: ['always-on-top-changed:true'],
+      devTools: true,
+      options: [false, true, '#00000000'],
+    });
+    w.destroy();
+  });
+
+  it('gives a synthetic context-menu event to the page and tracks the pointer on the screen', async () => {
+    const w = t.runtime.windows.create({ x: 200, y: 100, width: 400, height: 300 });
+    await w.loadURL('app://bundle/');
+    await w.page.executeJavaScript(`window.menus = []; addEventListener('contextmenu', (e) => menus.push([e.clientX, e.clientY, e.button]))`);
+    await w.page.sendInputEvent({ type: 'contextMenu', x: 30, y: 40 });
+    expect(await w.page.executeJavaScript('window.menus')).toEqual([[30, 40, 2]]);
+    expect(t.runtime.screen.getCursorScreenPoint()).toEqual({ x: 230, y: 140 });
+    expect(t.runtime.screen.getDisplayNearestPoint({ x: 230, y: 140 }).workArea).toEqual({ x: 0, y: 0, width: 1920, height: 1040 });
+    w.destroy();
+  });
+});
