@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isReactive, isRef, reactive } from 'vue';
 import { EngineServer, NOT_READY_COMMENT } from '@testing/engine';
 import { OBSClient } from './obs-client';
 import { advance, freePort, realWait, recordingLogger, trackSocketWork, useClientFakeTimers } from './test-support';
@@ -67,9 +68,15 @@ describe('OBSClient against the engine peer', () => {
     expect(() => (client as any)[Symbol('x')]).toThrow('没有找到 [Symbol(x)] 方法');
   });
 
-  it('is never taken for a promise: awaiting it yields the client and sends nothing', async () => {
+  it('is never taken for a promise, a ref or a serialisable value: nothing is sent', async () => {
     expect(await client).toBe(client);
     expect(await Promise.resolve(client)).toBe(client);
+    expect(isRef(client)).toBe(false);
+    expect(isReactive(reactive({ client }).client)).toBe(true);
+    expect(Object.prototype.toString.call(client)).toBe('[object Object]');
+    // Serialising it asks for toJSON, which must not become a request.
+    expect(client.toJSON).toBeUndefined();
+    expect(() => JSON.stringify(client)).toThrow(/circular/);
     await realWait(50);
     expect(engine.connectionCount).toBe(0);
     expect(engine.received).toEqual([]);

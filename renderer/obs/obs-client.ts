@@ -209,6 +209,22 @@ class OBSClientBase {
   }
 }
 
+/** The shape of a request type's method name: lower camel case. */
+const METHOD_NAME = /^[a-z][A-Za-z0-9]*$/;
+/**
+ * Names that serialisers, reactivity and test matchers probe on any object;
+ * answering them with a request function would make the client look like a
+ * ref or a custom-serialised value and send requests nobody asked for.
+ */
+const PROBED_NAMES = new Set(['toJSON', 'asymmetricMatch', 'nodeType', 'tagName']);
+/** The language's well-known symbols (and the inspector's), which runtimes probe: read as absent, not as an error. */
+const PROBED_SYMBOLS = new Set<symbol>([
+  ...Object.getOwnPropertyNames(Symbol)
+    .map((name) => (Symbol as unknown as Record<string, unknown>)[name])
+    .filter((value): value is symbol => typeof value === 'symbol'),
+  Symbol.for('nodejs.util.inspect.custom'),
+]);
+
 /**
  * Seen through this, any name the client lacks is a request of that type
  * (first letter upper-cased). "then" reads as nothing, so awaiting the client
@@ -223,9 +239,11 @@ export function withRequestMethods<C extends new (...args: any[]) => { request(t
           if (key === 'then') return undefined;
           if (key in target) return Reflect.get(target, key, receiver);
           if (typeof key === 'string') {
+            if (!METHOD_NAME.test(key) || PROBED_NAMES.has(key)) return undefined;
             const requestType = key.charAt(0).toUpperCase() + key.slice(1);
             return (requestData?: object) => target.request(requestType, requestData);
           }
+          if (PROBED_SYMBOLS.has(key)) return undefined;
           throw new Error(`没有找到 [${String(key)}] 方法`);
         },
       });

@@ -3,7 +3,7 @@
 // it is ready, prepares the audio inputs, starts the engine's monitors and APM,
 // controls microphone, speaker and system sound, sends reports and SEI, and
 // turns two engine events into events of its own.
-import { computed, type ComputedRef, type Ref } from 'vue';
+import { computed, markRaw, type ComputedRef, type Ref } from 'vue';
 import { ServiceEmitter } from '@common/service-emitter';
 import { silentLogger, type Logger } from './logger';
 import { OBSClient } from './obs-client';
@@ -86,7 +86,8 @@ export class OBSService extends ServiceEmitter<OBSServiceEvent> {
   constructor(private readonly deps: OBSServiceDeps) {
     super();
     this.logger = deps.logger ?? silentLogger;
-    this.obs = deps.client ?? new OBSClient({ port: deps.engine.port, password: deps.engine.password }, this.logger);
+    // The client is a protocol object, never reactive state.
+    this.obs = markRaw(deps.client ?? new OBSClient({ port: deps.engine.port, password: deps.engine.password }, this.logger));
     this.connected = deps.connected;
     this.ready = computed(() => this.connected.value === true);
     this.obs.socket.on('VendorEvent', (event: { eventData?: { id?: unknown } }) => {
