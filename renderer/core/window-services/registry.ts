@@ -107,6 +107,9 @@ export function provideWindowService<K extends WindowServiceKey>(key: K, cls: An
   const row = WINDOW_SERVICE_TABLE.find((r) => r.key === key);
   if (!row) throw new Error(`没有找到服务 ${key}`);
   if (injector) throw new Error(`窗口服务 ${key} 必须在服务表建立之前提供`);
+  // Windows name the service to each other by the class name of the row; a
+  // bundler may have renamed the class in this build.
+  if (cls.name !== row.className) Object.defineProperty(cls, 'name', { value: row.className, configurable: true });
   provided.set(key, cls);
   for (const member of row.sync ?? []) Sync(cls, member);
   for (const [member, ms] of Object.entries(row.timeouts ?? {})) Timeout(ms)(cls, member);

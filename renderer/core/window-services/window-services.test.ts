@@ -192,6 +192,16 @@ describe('chat content messages', () => {
 });
 
 describe('Expose', () => {
+  it('names a renamed class after its row, as the other windows know it', async () => {
+    vi.resetModules();
+    (await import('../shell')).pinShellApi(createShellDouble().connect('home').api);
+    const services = await import('./index');
+    const renamed = class GiftMessageService2 {};
+    services.provideWindowService('GiftService', renamed);
+    expect(renamed.name).toBe('GiftMessageService');
+    expect(services.findServiceByName('GiftMessageService')).toBe('GiftService');
+  });
+
   it.each([
     ['outside any page', undefined, false, 0],
     ['in the owner window', 'media', false, 1],
