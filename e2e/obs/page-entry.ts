@@ -1,7 +1,7 @@
 // Test code: the page bundle of the windows in windows.e2e.ts. It provides the
 // engine services to the page's window-service table as the page root will,
 // creates them, and hands them to the test through `window.engine`.
-import { provideEngineWindowServices } from '@renderer/obs';
+import { provideEngineWindowServices, useOBSReady } from '@renderer/obs';
 import * as windowServices from '@renderer/core/window-services';
 import { getWindowName } from '@renderer/core/shell';
 
@@ -13,4 +13,4 @@ const obs = windowServices.getOBSService();
 obs.on('stream-reconnecting', () => heard.push('stream-reconnecting'));
 obs.on('connect', () => heard.push('connect'));
 
-Object.assign(window, { engine: { windowServices, heard, name: getWindowName() } });
+Object.assign(window, { engine: { windowServices, heard, useOBSReady, name: getWindowName() } });

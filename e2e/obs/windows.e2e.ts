@@ -171,10 +171,15 @@ describe('engine services across windows', () => {
   it('pushes and stops a stream asked for in the home window', async () => {
     await run(home, `engine.windowServices.getStreamService().startStreaming({ streamId: 'sn-windows', pushURL: 'rtmp://push.brevora.localhost/live/secret-key', serverTime: '1700000000000' })`);
     expect(await run(media, 'engine.windowServices.getStreamService().streaming')).toBe(true);
-    expect(await run(home, 'engine.windowServices.getStreamService().getStreamId()')).toBe('sn-windows');
+    // Answered at once from the media window, not as a promise.
+    expect(await run(home, `(() => { const id = engine.windowServices.getStreamService().getStreamId(); return id instanceof Promise ? 'promise' : id; })()`)).toBe('sn-windows');
     await run(home, `engine.windowServices.getStreamService().stopStreaming()`);
     expect(await run(media, 'engine.windowServices.getStreamService().streaming')).toBe(false);
     expect(await run(home, 'engine.windowServices.getStreamService().getStreamId()')).toBe('sn-windows');
+  });
+
+  it('runs the ready callback of a home page once the engine is ready', async () => {
+    expect(await run(home, `new Promise((resolve) => { engine.useOBSReady(() => resolve('called')); })`)).toBe('called');
   });
 
   it('delivers the engine service events to the home window', async () => {

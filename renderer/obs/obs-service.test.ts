@@ -224,7 +224,7 @@ describe('useOBSReady', () => {
     const ready = ref(false);
     const callback = vi.fn();
     let flag!: ReturnType<typeof useOBSReady>;
-    mount(defineComponent({ setup: () => ((flag = useOBSReady({ ready }, callback)), () => h('div')) }));
+    mount(defineComponent({ setup: () => ((flag = useOBSReady(callback, { ready })), () => h('div')) }));
     expect(flag.value).toBe(false);
     ready.value = true;
     await nextTick();
