@@ -1,0 +1,48 @@
+// The launcher against the real, built shell: its pages are found by window
+// name, and a second start of the shell on the same folder hands over and
+// exits with 0.
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchShell, ROOT, type ShellUnderTest } from './index';
+
+let shell: ShellUnderTest;
+
+beforeAll(async () => {
+  shell = await launchShell();
+}, 90_000);
+
+afterAll(() => shell?.stop());
+
+async function namedPages(): Promise<string[]> {
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    const names = [...(await shell.pages()).keys()];
+    if (names.length > 0 || Date.now() > deadline) return names;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+describe('end-to-end launcher', () => {
+  it('hands the test the shell\'s pages by window name', async () => {
+    const [name] = await namedPages();
+    expect(name).toBeTruthy();
+    const page = await shell.page(name);
+    expect(await page.evaluate('window.name')).toBe(name);
+    await expect(shell.page('no-such-window', 500)).rejects.toThrow(/Timed out/);
+    const file = await shell.screenshot(name);
+    expect(existsSync(file)).toBe(true);
+  });
+
+  it('sees a second start of the shell on the same folder end with exit code 0', async () => {
+    const second = spawn(process.execPath, [join(ROOT, 'dist', 'shell', 'main.js'), '--from-second-start'], {
+      cwd: ROOT,
+      env: { ...process.env, BREVORA_USER_DATA_DIR: shell.userDataDir, BREVORA_HEADLESS: '1' },
+      stdio: 'ignore',
+    });
+    const code = await new Promise<number | null>((r) => second.on('exit', (c) => r(c)));
+    expect(code).toBe(0);
+    expect(shell.process.exitCode).toBeNull();
+  }, 60_000);
+});
