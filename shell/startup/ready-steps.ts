@@ -13,6 +13,8 @@ import { initLogIPC } from '../logging';
 import { initSessionIPC, setDefaultPreloads, setDefaultProtocol, setUserAgent } from '../session';
 import { windowConfig } from '../window-table';
 import { setDefaultTheme } from '../services';
+import { MessageBus, SharedStorage, initMessageIPC, initStorageIPC } from '../messages';
+import { createShellWindows } from '../windows';
 import { registerSettingsChannels } from './app-channels';
 import { registerDialogChannel, registerEngineChannels } from './service-channels';
 import type { ReadyStep } from './ready-sequence';
@@ -70,13 +72,20 @@ export function createReadySteps(ctx: ShellContext): ReadyStep[] {
           logger: new ScopedLogger('log'),
         }),
     },
-    { name: 'ipc.message' },
-    { name: 'ipc.window' },
+    { name: 'ipc.message', run: () => initMessageIPC(registrar, new MessageBus(() => runtime.pages.getAll())) },
+    {
+      name: 'ipc.window',
+      run: () => {
+        // From here on start-up opens and shows windows through the window manager.
+        const { manager } = createShellWindows(registrar, runtime);
+        ctx.windows = { openWindow: (options) => manager.openWindow(options as never), showWindow: (name) => manager.showWindow(name) };
+      },
+    },
     { name: 'ipc.session', run: () => initSessionIPC(registrar, runtime, paths.FRAME_SCRIPT_DIR) },
     { name: 'ipc.engine', run: () => registerEngineChannels(registrar, ctx.injector) },
     { name: 'ipc.dialog', run: () => registerDialogChannel(registrar, runtime) },
     { name: 'ipc.settings', run: () => registerSettingsChannels(registrar, ctx.settings) },
-    { name: 'ipc.storage' },
+    { name: 'ipc.storage', run: () => initStorageIPC(registrar, new SharedStorage()) },
     { name: 'ipc.gift' },
     // The update window decides when the home window follows; a development build opens home at once.
     { name: 'firstWindow', run: () => ctx.windows.openWindow(ctx.isPackaged ? windowConfig.update : windowConfig.home) },

@@ -137,6 +137,34 @@ describe('the ready sequence', () => {
       'log:package',
       'log:path',
       'log:record',
+      'message',
+      'request:sync',
+      'request',
+      'response',
+      'win:name',
+      'win:exists',
+      'win:open',
+      'win:open-detachable',
+      'win:close',
+      'win:show',
+      'win:activate',
+      'win:hide',
+      'win:minimize',
+      'win:maximize',
+      'win:get-bounds',
+      'win:set-bounds',
+      'win:set-view-bounds',
+      'win:set-close-state',
+      'win:set-controls',
+      'win:set-state',
+      'win:set-shape',
+      'win:focus',
+      'win:attach',
+      'win:detach',
+      'dev-tools:open',
+      'dev-tools:close',
+      'page-point-to-window',
+      'win:ignore-mouse',
       'preload:get',
       'session:partition',
       'open-link',
@@ -144,6 +172,12 @@ describe('the ready sequence', () => {
       'open-dialog',
       'settings:get',
       'settings:set',
+      'storage:get',
+      'storage:set',
+      'storage:remove',
+      'storage:clear',
+      'storage:key',
+      'storage:length',
     ]);
     // The remote-object channels come with initRPC, before every channel registration.
     expect(names.indexOf('log:pure')).toBeGreaterThan(appChannels.length);
@@ -192,14 +226,15 @@ describe('a second start', () => {
     expect(fake.record.quits).toBe(1);
   });
 
-  it('makes the first copy log, show home (opening it), then forward its links in order', async () => {
+  it('makes the first copy log, open home, then forward its links in order', async () => {
     await start({ argv: ['/opt/brevora/brevora', 'brevora://goto/first'], isPackaged: true });
     await ready();
     expect(fake.windows.map((w) => w.page.name)).toEqual(['update']);
     fake.secondInstance(['/opt/brevora/brevora', 'BREVORA://goto/live?liveId=1', '--flag', 'https://x.example', 'brevora://goto/inner']);
     expect(lines('main')).toContain('检测到用户正在打开新实例，尝试激活主窗口');
+    // Opened from its table entry as it stands: hidden until the account service shows it.
     const home = fake.windows.find((w) => w.page.name === 'home')!;
-    expect(home.visible).toBe(true);
+    expect(home.visible).toBe(false);
     expect(home.page.sent).toEqual([
       { channel: 'custom-protocol-url', args: ['BREVORA://goto/live?liveId=1'] },
       { channel: 'custom-protocol-url', args: ['brevora://goto/inner'] },

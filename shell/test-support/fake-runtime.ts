@@ -39,6 +39,7 @@ export class FakePage extends FakeEmitter {
   readonly sent: { channel: string; args: unknown[] }[] = [];
   url = '';
   destroyed = false;
+  window: FakeWindow | null = null;
   constructor(
     readonly name: string,
     readonly session: FakeSession,
@@ -54,6 +55,12 @@ export class FakePage extends FakeEmitter {
   }
   getURL() {
     return this.url;
+  }
+  loadURL(url: string) {
+    return this.window ? this.window.loadURL(url) : ((this.url = url), Promise.resolve());
+  }
+  getHostWindow() {
+    return this.window && !this.window.destroyed ? this.window : null;
   }
 }
 
@@ -72,8 +79,11 @@ export class FakeWindow extends FakeEmitter {
     super();
     const prefs = (options.webPreferences ?? {}) as Record<string, unknown>;
     this.page = new FakePage(String(prefs.name ?? ''), (prefs.session as FakeSession) ?? session, prefs);
+    this.page.window = this;
     this.visible = options.show !== false;
   }
+  removeMenu() {}
+  hookWindowMessage() {}
   loadURL(url: string) {
     this.loaded.push(url);
     this.page.url = url;
@@ -81,6 +91,8 @@ export class FakeWindow extends FakeEmitter {
   }
   show() {
     this.visible = true;
+    this.minimized = false;
+    this.focused = true;
   }
   focus() {
     this.focused = true;
