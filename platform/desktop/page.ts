@@ -103,12 +103,6 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
       const level = t === 'error' ? 'error' : t === 'warning' ? 'warning' : t === 'debug' ? 'debug' : 'info';
       this.emit('console-message', level, message.text());
     });
-    try {
-      this.cdp = await pw.context().newCDPSession(pw);
-      await this.cdp.send('Network.setUserAgentOverride', { userAgent: this.session.getUserAgent() });
-    } catch (error) {
-      console.error('desktop runtime: user agent not applied:', error);
-    }
     const boot = {
       secret,
       endpoint: this.core.endpoint.url,
@@ -118,9 +112,20 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
       processCreationTime: this.creationTime,
       reportPointer: true,
     };
-    await pw.addInitScript({ content: buildPageScript(boot, this.frameScriptSources()) });
-    await pw.emulateMedia({ colorScheme: this.core.colorScheme() });
-    await pw.setViewportSize(this.viewport);
+    const userAgent = async () => {
+      try {
+        this.cdp = await pw.context().newCDPSession(pw);
+        await this.cdp.send('Network.setUserAgentOverride', { userAgent: this.session.getUserAgent() });
+      } catch (error) {
+        console.error('desktop runtime: user agent not applied:', error);
+      }
+    };
+    await Promise.all([
+      userAgent(),
+      pw.addInitScript({ content: buildPageScript(boot, this.frameScriptSources()) }),
+      pw.emulateMedia({ colorScheme: this.core.colorScheme() }),
+      pw.setViewportSize(this.viewport),
+    ]);
     return pw;
   }
 
