@@ -182,6 +182,21 @@ describe('session', () => {
     w.destroy();
   });
 
+  it('fetches through the session with its cookies and user agent, *.localhost names on loopback', async () => {
+    const session = t.runtime.sessions.defaultSession;
+    await session.cookies.set({ url: `http://api.brevora.localhost:${port}/`, name: 'forfetch', value: 'f1' });
+    const response = await session.fetch(`http://api.brevora.localhost:${port}/proxy?x=1`, { headers: { 'x-extra': '1' } });
+    const body = (await response.json()) as { host: string; url: string; headers: Record<string, string> };
+    expect([response.status, body.host, body.url, body.headers['x-extra'], body.headers.cookie, body.headers['user-agent']]).toEqual([
+      200,
+      `api.brevora.localhost:${port}`,
+      '/proxy?x=1',
+      '1',
+      expect.stringMatching(/(^|; )forfetch=f1(;|$)/),
+      session.getUserAgent(),
+    ]);
+  });
+
   it('makes pages follow the native theme', async () => {
     const w = await open('themed');
     const dark = () => w.page.executeJavaScript(`matchMedia('(prefers-color-scheme: dark)').matches`);
