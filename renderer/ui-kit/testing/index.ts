@@ -1,0 +1,2 @@
+// Test code: mounting components as a page does.
+export { mountKit, unmountAll, installThemeSheet } from './mount-kit';
