@@ -7,6 +7,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { launchShell, type ShellUnderTest } from '../harness';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');
@@ -19,13 +20,12 @@ const alias = {
 };
 
 let dir: string;
-let first: ChildProcess | undefined;
-let firstOut = '';
+let first: ShellUnderTest | undefined;
 
-function run(args: string[]): ChildProcess {
+function runSecond(args: string[]): ChildProcess {
   return spawn(process.execPath, [join(dir, 'app', 'shell', 'main.js'), ...args], {
     cwd: root,
-    env: { ...process.env, BREVORA_USER_DATA_DIR: join(dir, 'user-data'), BREVORA_HEADLESS: '1', BREVORA_LOG_CONSOLE: '1' },
+    env: { ...process.env, BREVORA_USER_DATA_DIR: first!.userDataDir, BREVORA_HEADLESS: '1' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
 }
@@ -35,7 +35,7 @@ function exitOf(child: ChildProcess): Promise<number | null> {
 }
 
 async function mainLog(): Promise<string> {
-  const logs = join(dir, 'user-data', 'logs');
+  const logs = join(first!.userDataDir, 'logs');
   const files = (await readdir(logs)).filter((f) => f.startsWith('main_'));
   return (await Promise.all(files.map((f) => readFile(join(logs, f), 'utf8')))).join('');
 }
@@ -71,24 +71,18 @@ beforeAll(async () => {
   await mkdir(join(app, 'web', 'update'), { recursive: true });
   await writeFile(join(app, 'web', 'index.html'), '<!doctype html><p>home</p>');
   await writeFile(join(app, 'web', 'update', 'index.html'), '<!doctype html><p>update</p>');
-  first = run(['--env', 'test', 'brevora://goto/own-start']);
-  first.stdout?.on('data', (chunk) => (firstOut += String(chunk)));
-  first.stderr?.on('data', (chunk) => (firstOut += String(chunk)));
-  await vi.waitFor(() => expect(firstOut).toContain('First window "update"'), { timeout: 60_000, interval: 200 });
-});
+  first = await launchShell({ entry: join(app, 'shell', 'main.js'), args: ['--env', 'test', 'brevora://goto/own-start'] });
+  await first.page('update', 30_000);
+}, 120_000);
 
 afterAll(async () => {
-  if (first && first.exitCode === null) {
-    const gone = exitOf(first);
-    first.kill('SIGTERM');
-    await Promise.race([gone, new Promise((r) => setTimeout(r, 10_000))]);
-  }
+  await first?.stop();
   if (dir) await rm(dir, { recursive: true, force: true });
 });
 
 describe('a second start', () => {
   it('quits with its warning and hands its links to the first copy, which shows home and forwards them in order', async () => {
-    const second = run(['--env', 'test', 'brevora://goto/live?liveId=7', 'https://not.ours.example/', 'BREVORA://goto/inner']);
+    const second = runSecond(['--env', 'test', 'brevora://goto/live?liveId=7', 'https://not.ours.example/', 'BREVORA://goto/inner']);
     let secondOut = '';
     second.stdout?.on('data', (chunk) => (secondOut += String(chunk)));
     expect(await Promise.race([exitOf(second), new Promise((r) => setTimeout(() => r('still running'), 30_000))])).toBe(0);
@@ -105,6 +99,10 @@ describe('a second start', () => {
     expect(log).not.toContain('not.ours.example');
     // The first start's own link is not forwarded.
     expect(log).not.toContain('own-start');
-    expect(first?.exitCode).toBeNull();
+    // The home window was opened by the hand-over, beside the update window.
+    const home = await first!.page('home', 15_000);
+    expect(await home.evaluate('window.name')).toBe('home');
+    expect((await first!.pages()).has('update')).toBe(true);
+    expect(first!.process.exitCode).toBeNull();
   });
 });

@@ -4,6 +4,6 @@ export { createReadySteps } from './ready-steps';
 export { ReadyStepError, runSteps, type ReadyStep } from './ready-sequence';
 export { registerAppChannels, registerSettingsChannels, type AppChannelContext } from './app-channels';
 export { createShellContext, startShell, type StartShellOptions } from './start-shell';
-export { createBasicWindowPort, type WindowPort } from './window-port';
+export { createDeferredWindowPort, type DeferredWindowPort, type WindowPort } from './window-port';
 export type { ShellContext } from './shell-context';
 export { installSettingsFromCommandLine } from './install-settings';

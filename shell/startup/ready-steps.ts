@@ -78,7 +78,7 @@ export function createReadySteps(ctx: ShellContext): ReadyStep[] {
       run: () => {
         // From here on start-up opens and shows windows through the window manager.
         const { manager } = createShellWindows(registrar, runtime);
-        ctx.windows = { openWindow: (options) => manager.openWindow(options as never), showWindow: (name) => manager.showWindow(name) };
+        ctx.windows.attach({ openWindow: (options) => manager.openWindow(options as never), showWindow: (name) => manager.showWindow(name) });
       },
     },
     { name: 'ipc.session', run: () => initSessionIPC(registrar, runtime, paths.FRAME_SCRIPT_DIR) },

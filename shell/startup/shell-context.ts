@@ -8,7 +8,7 @@ import type { LoggingHandle } from '../logging';
 import type { RemoteObjectServer } from '../rpc';
 import type { LocalSettingsStore } from '../settings';
 import type { ReadyStep } from './ready-sequence';
-import type { WindowPort } from './window-port';
+import type { DeferredWindowPort } from './window-port';
 
 export interface ShellContext {
   runtime: DesktopRuntime;
@@ -16,7 +16,7 @@ export interface ShellContext {
   settings: LocalSettingsStore;
   injector: Injector;
   registrar: ChannelRegistrar;
-  windows: WindowPort;
+  windows: DeferredWindowPort;
   isPackaged: boolean;
   isTest: () => boolean;
   /** The operating system and its release text (Windows 7 is "6.1..."). */

@@ -10,7 +10,7 @@ import { resetCurrentSession } from '../session';
 import { getLocalSettingsStore } from '../settings';
 import { runLoadSequence, type LoadOutcome } from './start-up';
 import type { ShellContext } from './shell-context';
-import { createBasicWindowPort } from './window-port';
+import { createDeferredWindowPort } from './window-port';
 
 export interface StartShellOptions {
   /** Folder of the shell's built code (frame scripts lie beside it). */
@@ -44,7 +44,7 @@ export function createShellContext(runtime: DesktopRuntime, options: StartShellO
     settings: getLocalSettingsStore(paths.USER_DATA),
     injector: mainInjector,
     registrar: createChannelRegistrar(runtime.channels, (channel, error) => channelLogger.error(`通道处理失败: ${channel}`, error)),
-    windows: createBasicWindowPort(runtime, (name, error) => new ScopedLogger('main').error(`窗口页面加载失败: ${name}`, error)),
+    windows: createDeferredWindowPort(),
     isPackaged: app.isPackaged,
     isTest: isTestEnv,
     os: { platform: process.platform, release: release() },

@@ -243,6 +243,14 @@ describe('a second start', () => {
     expect(fake.windows.find((w) => w.page.name === 'update')!.page.sent).toEqual([]);
   });
 
+  it('waits with a second start that comes before ready until the window manager is there', async () => {
+    await start({ argv: ['/opt/brevora/brevora'], isPackaged: true });
+    fake.secondInstance(['/opt/brevora/brevora']);
+    expect(fake.windows).toEqual([]);
+    await ready();
+    await vi.waitFor(() => expect(fake.windows.map((w) => w.page.name).sort()).toEqual(['home', 'update']));
+  });
+
   it('shows an open home window again instead of opening another', async () => {
     await start();
     await ready();

@@ -1,13 +1,8 @@
-// How start-up opens and shows windows: the window manager's `openWindow` and
-// `showWindow`. Until the window manager is in the shell, `createBasicWindowPort`
-// opens a table entry itself, the same way: the entry over the default options,
-// its route as an app URL, the page named after the window, in the current
-// session, at most one window per name.
-import { toAppURL } from '@common/app-config';
-import { getSettings } from '@common/settings';
-import type { DesktopRuntime, DesktopWindow, JsonValue } from '@platform/desktop';
-import { getCurrentSession } from '../session';
-import { isWindowName, windowConfig, withDefaultWindowOptions, type WindowOptions } from '../window-table';
+// How start-up opens and shows windows: through the window manager, which the
+// ready sequence sets up with the window channels. A request made before then
+// (a second start while the runtime is not ready yet) waits and is carried out,
+// in order, as soon as the window manager is there.
+import type { WindowOptions } from '../window-table';
 
 export interface WindowPort {
   openWindow(options: WindowOptions): void;
@@ -15,43 +10,25 @@ export interface WindowPort {
   showWindow(name: string): void;
 }
 
-function findWindow(runtime: DesktopRuntime, name: string): DesktopWindow | undefined {
-  return runtime.windows.getAll().find((w) => !w.isDestroyed() && w.page.name === name);
+export interface DeferredWindowPort extends WindowPort {
+  /** Hands every waiting request, and every later one, to `target`. */
+  attach(target: WindowPort): void;
+  readonly attached: boolean;
 }
 
-export function createBasicWindowPort(runtime: DesktopRuntime, onLoadError: (name: string, error: unknown) => void): WindowPort {
-  const open = (options: WindowOptions): DesktopWindow | undefined => {
-    if (findWindow(runtime, options.name)) return undefined;
-    const { name, url, query, parentName, followParent, webPreferences, ...rest } = withDefaultWindowOptions(options);
-    const parent = followParent ?? parentName;
-    const parentWindow = parent ? findWindow(runtime, parent) : undefined;
-    const window = runtime.windows.create({
-      ...rest,
-      parent: rest.modal && parentWindow ? parentWindow : null,
-      webPreferences: {
-        ...webPreferences,
-        session: getCurrentSession(),
-        name,
-        enableRemoteCall: true,
-        initData: { settings: getSettings() as unknown as JsonValue },
-      },
-    });
-    window.loadURL(toAppURL(url, query)).catch((error) => onLoadError(name, error));
-    return window;
-  };
+export function createDeferredWindowPort(): DeferredWindowPort {
+  let target: WindowPort | undefined;
+  const waiting: ((t: WindowPort) => void)[] = [];
+  const run = (call: (t: WindowPort) => void) => (target ? call(target) : waiting.push(call));
   return {
-    openWindow: (options) => {
-      open(options);
+    openWindow: (options) => run((t) => t.openWindow(options)),
+    showWindow: (name) => run((t) => t.showWindow(name)),
+    attach(next) {
+      target = next;
+      for (const call of waiting.splice(0)) call(next);
     },
-    showWindow: (name) => {
-      const existing = findWindow(runtime, name);
-      if (existing) {
-        if (existing.isMinimized()) existing.restore();
-        existing.show();
-        existing.focus();
-        return;
-      }
-      if (isWindowName(name)) open({ ...windowConfig[name], show: true });
+    get attached() {
+      return target !== undefined;
     },
   };
 }
