@@ -16,7 +16,7 @@ export interface AccountErrorPorts {
 function pagePorts(): AccountErrorPorts {
   return {
     openWindow: (options) => requireShellApi().openWindow(options),
-    confirmOperation: (options) => getUtilService().confirmOperation(options),
+    confirmOperation: (options) => getUtilService().confirmOperation(options as never),
   };
 }
 
