@@ -109,6 +109,18 @@ describe('the first start', () => {
     expect(lines('main')[1]).toBe('硬件加速: 开启');
   });
 
+  it('takes a switch of acceleration in the settings window at the next start only', async () => {
+    await start();
+    await ready();
+    expect(await fake.call('settings:set', fake.addPage('settings'), { hardwareAcceleration: true })).toEqual({});
+    expect(fake.app.hardwareAccelerationDisabled).toBe(true);
+    ctx?.logging?.close();
+    records.length = 0;
+    await start();
+    expect(fake.app.hardwareAccelerationDisabled).toBe(false);
+    expect(lines('main')[1]).toBe('硬件加速: 开启');
+  });
+
   it('quits at once on Windows 7, before the lock and without a start line', async () => {
     const { outcome } = await start({ os: { platform: 'win32', release: '6.1.7601' } });
     expect(outcome).toBe('windows-7');
