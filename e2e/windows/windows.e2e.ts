@@ -163,3 +163,37 @@ describe('detachable page views', () => {
     expect(await run(panel, 'window.loadMark')).toBe(mark);
   });
 });
+
+describe('window rules in real pages', () => {
+  it('two focus requests and one loss of focus give one "win:blur"', async () => {
+    const home = manager.getWindow('home')!;
+    const settings = await openTestWindow('settings');
+    await run(home.page, 'shellApi.focusWindow(); shellApi.focusWindow()');
+    await until(() => expect(home.page.isFocused()).toBe(true));
+    await run(settings.page, 'shellApi.focusWindow()');
+    await until(async () => expect(await run(home.page, `log.notices.filter((n) => n === 'win:blur')`)).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 200));
+    expect(await run(home.page, `log.notices.filter((n) => n === 'win:blur')`)).toHaveLength(1);
+  });
+
+  it('the system menu of the frameless window becomes the page\'s own context-menu event at the pointer', async () => {
+    const settings = manager.getWindow('settings')!;
+    const [x, y] = settings.getPosition();
+    runtime.os.setCursorScreenPoint({ x: x + 50, y: y + 30 });
+    expect(runtime.os.sendWindowMessage(settings, 278)).toBe(true);
+    await until(async () => expect(await run(settings.page, 'log.contextMenus')).toEqual([[50, 30]]));
+    expect(settings.isEnabled()).toBe(true);
+  });
+
+  it('the home window refuses its close with one "win:before-close" until the page sets the close state', async () => {
+    const home = manager.getWindow('home')!;
+    home.minimize();
+    await run(home.page, 'shellApi.closeWindow()');
+    await until(async () => expect(await run(home.page, `log.notices.filter((n) => n === 'win:before-close')`)).toHaveLength(1));
+    expect([home.isDestroyed(), home.isVisible(), home.isMinimized()]).toEqual([false, true, false]);
+    await run(home.page, 'shellApi.setWindowCloseState(true); shellApi.closeWindow()');
+    await until(() => expect(home.isDestroyed()).toBe(true));
+    expect(manager.isRegistered('home')).toBe(false);
+    expect(manager.isRegistered('audiences')).toBe(true);
+  });
+});
