@@ -59,7 +59,7 @@ export class DesktopSessionImpl implements DesktopSession {
   private schemeStart: Promise<number> | null = null;
   private ctxPromise: Promise<BrowserContext> | null = null;
   private ctx: BrowserContext | null = null;
-  private spare: PwPage | null = null;
+  private keepAlive: PwPage | null = null;
   private closing = false;
   private readonly frameScripts: FrameScript[] = [];
   private userAgent: string | undefined;
@@ -185,12 +185,10 @@ export class DesktopSessionImpl implements DesktopSession {
     return this.ctxPromise;
   }
 
-  /** A fresh Chromium page in this session (the launch's first blank page is reused). */
+  /** A fresh Chromium page in this session. */
   async newChromiumPage(): Promise<PwPage> {
     const ctx = await this.context();
-    let page = this.spare;
-    this.spare = null;
-    if (!page || page.isClosed()) page = await ctx.newPage();
+    const page = await ctx.newPage();
     page.on('framenavigated', (frame) => void this.decidePermissions(page, frame.url(), frame === page.mainFrame()));
     return page;
   }
@@ -242,12 +240,20 @@ export class DesktopSessionImpl implements DesktopSession {
       throw new Error('The session is closed');
     }
     this.ctx = ctx;
-    this.spare = ctx.pages()[0] ?? null;
+    // Chromium ends when its last page closes: the launch's blank page stays
+    // open, never shown, so that the session outlives its windows.
+    const keepAlive = async (page: PwPage) => {
+      this.keepAlive = page;
+      page.once('close', () => {
+        if (this.ctx === ctx && !this.closing) ctx.newPage().then(keepAlive, () => {});
+      });
+    };
+    await keepAlive(ctx.pages()[0] ?? (await ctx.newPage()));
     ctx.on('close', () => {
       if (this.ctx !== ctx) return;
       this.ctx = null;
       this.ctxPromise = null;
-      this.spare = null;
+      this.keepAlive = null;
       this.cookies.attach(null);
       if (!this.closing) this.host.contextLost(this);
     });
