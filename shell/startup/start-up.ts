@@ -63,7 +63,10 @@ export function main(ctx: ShellContext): Promise<void> {
   const logger = ctx.logger ?? new ScopedLogger('main');
   logger.info(`应用启动: v${appConfig.version} (${ctx.isTest() ? '测试' : '正式'}环境)`);
   logger.info(`硬件加速: ${ctx.hardwareAcceleration ? '开启' : '关闭'}`);
-  const ready = app.whenReady().then(() => onReady(ctx));
+  const ready = app.whenReady().then(
+    () => onReady(ctx),
+    (error) => failStart(ctx, 'whenReady', error),
+  );
   ctx.ready = ready;
   app.on('before-quit', () => {
     if (!ctx.injector.isCreated(COOKIE_SERVICE_MAIN)) return;
@@ -93,13 +96,18 @@ export async function onReady(ctx: ShellContext): Promise<void> {
   try {
     await runSteps(steps, logger);
   } catch (error) {
-    const step = error instanceof ReadyStepError ? error.step : 'unknown';
-    const cause = error instanceof ReadyStepError ? error.cause : error;
-    logger.error(`启动失败，应用即将退出 (${step}):`, cause);
-    const message = `${appConfig.name} 启动失败 (${step}): ${cause instanceof Error ? cause.message : String(cause)}`;
-    (ctx.reportStartFailure ?? ((text: string) => process.stderr.write(`${text}\n`)))(message);
-    ctx.runtime.app.quit();
-    setTimeout(() => ctx.runtime.app.exit(1), FAILED_START_EXIT_MS).unref?.();
+    if (error instanceof ReadyStepError) failStart(ctx, error.step, error.cause);
+    else failStart(ctx, 'unknown', error);
   }
+}
+
+/** Logs a failed start, tells the user, and quits (exiting with 1 should the quit not finish in time). */
+function failStart(ctx: ShellContext, step: string, cause: unknown): void {
+  const logger = ctx.logger ?? new ScopedLogger('main');
+  logger.error(`启动失败，应用即将退出 (${step}):`, cause);
+  const message = `${appConfig.name} 启动失败 (${step}): ${cause instanceof Error ? cause.message : String(cause)}`;
+  (ctx.reportStartFailure ?? ((text: string) => process.stderr.write(`${text}\n`)))(message);
+  ctx.runtime.app.quit();
+  setTimeout(() => ctx.runtime.app.exit(1), FAILED_START_EXIT_MS).unref?.();
 }
 
