@@ -4,6 +4,8 @@
 import { provideEngineWindowServices, useOBSReady } from '@renderer/obs';
 import * as windowServices from '@renderer/core/window-services';
 import { getWindowName } from '@renderer/core/shell';
+import { createApp } from 'vue';
+import MediaPage from '@renderer/obs/pages/MediaPage.vue';
 
 provideEngineWindowServices();
 windowServices.initAllServices();
@@ -14,3 +16,10 @@ obs.on('stream-reconnecting', () => heard.push('stream-reconnecting'));
 obs.on('connect', () => heard.push('connect'));
 
 Object.assign(window, { engine: { windowServices, heard, useOBSReady, name: getWindowName() } });
+
+// The media window shows the application's media page, which starts the engine services.
+if (getWindowName() === 'media') {
+  const mount = () => createApp(MediaPage).mount(document.body.appendChild(document.createElement('div')));
+  if (document.body) mount();
+  else document.addEventListener('DOMContentLoaded', mount, { once: true });
+}

@@ -22,6 +22,7 @@ import { LocalFileAccess, installAppScheme } from '@shell/scheme';
 import { ObsLauncher, initOBSIPC } from '@shell/services';
 import { CONTROL_VENDOR } from '@testing/engine';
 import { installMessageBusStandIn } from '../pages/message-bus-stand-in';
+import { vuePlugin } from './vue-plugin';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');
@@ -74,6 +75,7 @@ beforeAll(async () => {
       format: 'iife',
       target: 'chrome120',
       alias,
+      plugins: [vuePlugin],
       define: { 'process.env.NODE_ENV': '"production"', __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
       logLevel: 'warning',
     });
@@ -155,17 +157,30 @@ describe('engine services across windows', () => {
   let home: DesktopPage;
   let media: DesktopPage;
 
-  it('the media window launches and connects the engine, and every window sees it ready', async () => {
-    [home, media] = await Promise.all([openPage('home'), openPage('media')]);
+  it('the media page launches and connects the engine, and every window sees it ready', async () => {
+    home = await openPage('home');
     expect(await run(home, 'engine.windowServices.getOBSService().ready.value')).toBe(false);
-    await run(media, `engine.windowServices.getStreamService().init(), engine.windowServices.getOBSService().init()`);
-    expect(launcher.isRunning()).toBe(true);
+    media = await openPage('media');
     await until(async () => expect(await run(home, 'engine.windowServices.getOBSService().ready.value')).toBe(true));
+    expect(launcher.isRunning()).toBe(true);
+    expect(await run(media, 'document.title')).toBe(`${appConfig.name} - 媒体（工作者进程）`);
+    expect(await run(media, 'document.body.innerText.trim()')).toBe('');
     expect(await run(media, 'engine.windowServices.getOBSService().ready.value')).toBe(true);
     expect(await run(home, `engine.heard`)).toEqual(['connect']);
     // Other windows reach the client's requests through the engine service.
     expect(await run(home, `engine.windowServices.getOBSService().obs.getCurrentScene()`)).toBe('场景一');
     expect(await run(home, `engine.windowServices.getOBSService().getMicrophoneVolume()`)).toBe(100);
+    // The page's start-up reached the engine: APM, the performance monitor and the process statistics.
+    const control = new OBSWebSocket();
+    await control.connect(`ws://127.0.0.1:${appConfig.obs.port}`, appConfig.obs.password, { rpcVersion: 1 });
+    await until(async () => {
+      const { responseData } = (await control.call('CallVendorRequest', { vendorName: CONTROL_VENDOR, requestType: 'Received' } as never)) as { responseData: { received: Array<{ requestType: string; requestData: any }> } };
+      const sent = responseData.received;
+      expect(sent.find((r) => r.requestType === 'StartParfaitWrapper')?.requestData).toMatchObject({ Uid: 'unknown', ProcessName: 'obs', Did: 'e2e-device' });
+      expect(sent.find((r) => r.requestType === 'MonitorStart')?.requestData).toMatchObject({ send_interval: 30, target: 'https://monitor.brevora.localhost/obs' });
+      expect(sent.map((r) => r.requestType)).toContain('SetProcessTop');
+    });
+    await control.disconnect();
   });
 
   it('pushes and stops a stream asked for in the home window', async () => {

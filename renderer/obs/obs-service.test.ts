@@ -55,6 +55,21 @@ describe('OBSService', () => {
     expect(f.engine.model.vendor.processTopCount).toBe(10);
   });
 
+  it('sets the monitors only once the cloud configuration has loaded', async () => {
+    await f.close();
+    let loaded!: () => void;
+    f = await engineFixture({ cloudConfigLoaded: () => new Promise<void>((resolve) => (loaded = resolve)) });
+    const init = f.service.init();
+    await realWait(80);
+    expect(f.engine.requestsOf('GetSpecialInputs')).toHaveLength(1);
+    expect(f.engine.requestsOf('MonitorStart')).toEqual([]);
+    f.cloud.value = { ...f.cloud.value, monitor: { enabled: true, sendInterval: 15, timeout: 1, server: 'cloud' } };
+    loaded();
+    await init;
+    await realWait(30);
+    expect(f.engine.model.vendor.monitorStart).toMatchObject({ send_interval: 15, target: 'cloud' });
+  });
+
   it('stops init at the first failing step', async () => {
     f.engine.refuse('GetSpecialInputs', 205, 'broken');
     await expect(f.service.init()).rejects.toThrow('broken');

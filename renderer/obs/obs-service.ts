@@ -46,6 +46,8 @@ export interface OBSServiceDeps {
   app: ApmIdentity;
   /** The cloud configuration's `obs` section. */
   cloudConfig: () => ObsCloudConfig;
+  /** Settles once the section holds the cloud's values (or its defaults for good), when that takes a while. */
+  cloudConfigLoaded?: () => Promise<unknown>;
   /** App storage "obs-connected", default false, the same in every window. */
   connected: Ref<boolean>;
   /** The virtual camera service of this window (made after this one). */
@@ -142,6 +144,8 @@ export class OBSService extends ServiceEmitter<OBSServiceEvent> {
   async init(): Promise<void> {
     await this.connect();
     await this.initAudioConfig();
+    // The monitors are set from the cloud's values, not the built-in ones it replaces.
+    await this.deps.cloudConfigLoaded?.().catch(() => {});
     await this.setPerformanceMonitor();
     await this.setSystemUsageMonitorConfig();
   }

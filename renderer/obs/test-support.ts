@@ -87,7 +87,7 @@ export function useClientFakeTimers(): void {
 
 export const TEST_PASSWORD = 'qivelnu20261230';
 
-export async function engineFixture(options: { outputDelayMs?: number; cloud?: ObsCloudConfig } = {}) {
+export async function engineFixture(options: { outputDelayMs?: number; cloud?: ObsCloudConfig; cloudConfigLoaded?: () => Promise<unknown> } = {}) {
   const engine = await EngineServer.start({ password: TEST_PASSWORD, outputDelayMs: options.outputDelayMs ?? 5 });
   const logger = recordingLogger();
   const cloud = ref<ObsCloudConfig>(options.cloud ?? defaultObsCloudConfig());
@@ -104,6 +104,7 @@ export async function engineFixture(options: { outputDelayMs?: number; cloud?: O
     config,
     app: { name: 'Zeredevozuv', version: '1.0.0', apm: { appId: 588657, debug: true, reportInterval: 60, server: 'https://apm.test/collect' }, isTest: true },
     cloudConfig: () => cloud.value,
+    cloudConfigLoaded: options.cloudConfigLoaded,
     connected,
     virtualCamera: () => holder.camera!,
     logger,

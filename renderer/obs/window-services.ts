@@ -34,19 +34,20 @@ declare module '@renderer/core/window-services' {
 }
 
 /** The cloud configuration's `obs` section: built-in defaults until the shell answers, then the cloud's values over them. */
-let obsCloud: ObsCloudConfig | undefined;
-function obsCloudConfig(): ObsCloudConfig {
+let obsCloud: { section: ObsCloudConfig; loaded: Promise<void> } | undefined;
+function loadObsCloudConfig(): { section: ObsCloudConfig; loaded: Promise<void> } {
   if (obsCloud) return obsCloud;
   const section = reactive(defaultObsCloudConfig()) as ObsCloudConfig;
-  obsCloud = section;
-  Promise.resolve()
+  const loaded = Promise.resolve()
     .then(() => getInstance(CONFIG_SERVICE_MAIN).getCloudConfigDetail(CloudConfigType.App, 'obs'))
     .then((value: unknown) => {
       if (value && typeof value === 'object') Object.assign(section, value);
     })
     .catch((error: unknown) => loggers.obs.warn('读取云端 OBS 配置失败，使用默认配置', error));
-  return section;
+  obsCloud = { section, loaded };
+  return obsCloud;
 }
+const obsCloudConfig = (): ObsCloudConfig => loadObsCloudConfig().section;
 
 /** The signed-in user's id; a page without the shell's cookie service has none. */
 function signedInUserId(): () => string {
@@ -80,6 +81,7 @@ export const OBSService = class OBSService extends EngineService {
         isTest: isTest(),
       },
       cloudConfig: obsCloudConfig,
+      cloudConfigLoaded: () => loadObsCloudConfig().loaded,
       connected: useAppStorage(APP_STORAGE_KEYS.obsConnected, false),
       virtualCamera: () => getVirtualCameraService(),
       logger: logger('obs'),
