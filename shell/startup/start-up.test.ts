@@ -121,6 +121,16 @@ describe('the first start', () => {
     expect(lines('main')[1]).toBe('硬件加速: 开启');
   });
 
+  it('warns of lost processes with their details', async () => {
+    await start();
+    fake.app.emit('child-process-gone', { type: 'GPU', reason: 'crashed', exitCode: 9 });
+    fake.app.emit('render-process-gone', fake.addPage('home'), { reason: 'oom', exitCode: -1 });
+    expect(records.filter((r) => r.level === 'warn').map((r) => r.data[0])).toEqual([
+      '子进程已退出: {"type":"GPU","reason":"crashed","exitCode":9}',
+      '渲染进程已退出: {"reason":"oom","exitCode":-1}',
+    ]);
+  });
+
   it('quits at once on Windows 7, before the lock and without a start line', async () => {
     const { outcome } = await start({ os: { platform: 'win32', release: '6.1.7601' } });
     expect(outcome).toBe('windows-7');
