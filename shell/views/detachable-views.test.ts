@@ -65,6 +65,9 @@ describe('detaching and coming back', () => {
     bare.setSize(500, 800);
     expect(view.getBounds()).toEqual({ x: 0, y: 0, width: 500, height: 800 });
     expect(manager.isRegistered('audiences')).toBe(true);
+    // Developer tools asked for by the panel's name: a bare window has no page of its own to open them on.
+    ch.send('dev-tools:open', home.page, 'audiences');
+    expect([bare.page.devTools, view.page.devTools, home.page.devTools]).toEqual([false, false, false]);
     // Its state notices go to the panel's page.
     expect(view.page.sent.some((s) => s.channel === 'win:state-update')).toBe(true);
   });

@@ -33,7 +33,7 @@ export function initWindowIPC(registrar: ChannelRegistrar, manager: WindowManage
   });
   registrar.on('win:open-detachable', (event, options) => views.openDetachable(event.sender, options));
   onWindow('win:close', (window) => window.close(), 0);
-  registrar.on('win:show', (_event, what?: string | OpenWindowOptions) => {
+  registrar.on('win:show', (event, what?: string | OpenWindowOptions) => {
     if (what && typeof what === 'object') {
       // Options open the window unless its name is registered; the open one is activated and the new options ignored.
       if (isName(what.name) && manager.isRegistered(what.name)) manager.activate(manager.getWindow(what.name));
@@ -41,7 +41,7 @@ export function initWindowIPC(registrar: ChannelRegistrar, manager: WindowManage
       return;
     }
     // A name, or nothing: activates an open window and never opens one.
-    manager.activate(isName(what) ? manager.getWindow(what) : manager.getWindow(_event.sender));
+    manager.activate(manager.getWindow(isName(what) ? what : event.sender));
   });
   onWindow('win:activate', (window) => manager.activate(window), 0);
   onWindow('win:hide', (window) => window.hide(), 0);
