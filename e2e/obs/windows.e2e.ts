@@ -3,8 +3,8 @@
 // which starts the engine peer program and waits for its ready marker), then
 // connects; "obs-connected" turns true in every window; the home window's
 // forwarding instances push and stop a stream through the media window and
-// hear the engine service's events. The shell's message bus and shared
-// storage are the pages area's test stand-in.
+// hear the engine service's events, over the shell's own message bus and
+// shared storage.
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -21,7 +21,8 @@ import { createChannelRegistrar } from '@shell/ipc';
 import { LocalFileAccess, installAppScheme } from '@shell/scheme';
 import { ObsLauncher, initOBSIPC } from '@shell/services';
 import { CONTROL_VENDOR } from '@testing/engine';
-import { installMessageBusStandIn } from '../pages/message-bus-stand-in';
+import { registerSyncChannel } from '@shell/bridge';
+import { MessageBus, SharedStorage, initMessageIPC, initStorageIPC } from '@shell/messages';
 import { vuePlugin } from './vue-plugin';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -113,12 +114,15 @@ beforeAll(async () => {
     cookies: () => cookies,
     rules: () => ({ topDomain: TOP, objectStorageDomain: 'obs.example.localhost', musicDomain: '', home: `http://www.${TOP}`, appOrigin: 'app://bundle' }),
   });
-  installMessageBusStandIn(runtime.channels, () => runtime.pages.getAll());
+  const registrar = createChannelRegistrar(runtime.channels);
+  initMessageIPC(registrar, new MessageBus(() => runtime.pages.getAll()));
+  initStorageIPC(registrar, new SharedStorage());
+  // The page's window name, as the window manager answers it for the windows it opens.
+  registerSyncChannel(runtime.channels, 'win:name', (event) => event.sender.name);
 
   // The shell's own launcher and channel; the engine program is the engine
   // peer, told where the launcher merged the engine's global settings.
   const configDir = join(dir, 'engine-config');
-  const registrar = createChannelRegistrar(runtime.channels);
   launcher = new ObsLauncher({ info: () => {}, warn: () => {}, error: () => {} } as never, {
     getRenderGraphEnabled: async () => true,
     sendMessageTo: () => {},
@@ -174,7 +178,7 @@ describe('engine services across windows', () => {
     const control = new OBSWebSocket();
     await control.connect(`ws://127.0.0.1:${appConfig.obs.port}`, appConfig.obs.password, { rpcVersion: 1 });
     await until(async () => {
-      const { responseData } = (await control.call('CallVendorRequest', { vendorName: CONTROL_VENDOR, requestType: 'Received' } as never)) as { responseData: { received: Array<{ requestType: string; requestData: any }> } };
+      const { responseData } = (await control.call('CallVendorRequest', { vendorName: CONTROL_VENDOR, requestType: 'Received' } as never)) as unknown as { responseData: { received: Array<{ requestType: string; requestData: any }> } };
       const sent = responseData.received;
       expect(sent.find((r) => r.requestType === 'StartParfaitWrapper')?.requestData).toMatchObject({ Uid: 'unknown', ProcessName: 'obs', Did: 'e2e-device' });
       expect(sent.find((r) => r.requestType === 'MonitorStart')?.requestData).toMatchObject({ send_interval: 30, target: 'https://monitor.brevora.localhost/obs' });
