@@ -37,6 +37,7 @@ describe('opening windows', () => {
       name: 'home',
       session: SESSION,
       initData: { settings: { a: 1 } },
+      enableRemoteCall: true,
     });
     expect(window.page.loads).toEqual(['app://bundle/']);
     expect(enabled).toEqual([window.page]);

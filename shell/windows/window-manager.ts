@@ -101,9 +101,13 @@ export class WindowManager {
     page.loadURL(address).catch((error) => this.logger.warn(`窗口页面加载失败: ${name} ${address}`, error));
   }
 
-  /** Page settings of a page the shell sets up: its name, the session, the frame scripts' record. */
+  /**
+   * Page settings of a page the shell sets up: its name, the session, the frame
+   * scripts' record, and the remote-object switch, which any remote-object
+   * server of the shell reads from the settings as well.
+   */
   pagePreferences(name: string, preferences: Record<string, unknown>): Record<string, unknown> {
-    return { ...preferences, name, initData: this.deps.initData?.() ?? null, session: this.deps.session() };
+    return { ...preferences, name, initData: this.deps.initData?.() ?? null, session: this.deps.session(), enableRemoteCall: true };
   }
 
   /** A window over the shell's default window options (a bare window of the page views, say). */
