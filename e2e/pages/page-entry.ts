@@ -27,6 +27,10 @@ class StreamService {
     this.streamId = id;
     return `set in ${getWindowName()}`;
   }
+  /** Never answers: the caller's bound ends the wait. */
+  hang() {
+    return new Promise(() => {});
+  }
   async fail() {
     throw new Error('推流失败', { cause: { code: 3 } });
   }

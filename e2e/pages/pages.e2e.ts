@@ -1,8 +1,7 @@
 // The page foundation in real Chromium windows: app storage, window services,
 // the broadcast channel and the shell-service proxies, each page running the
 // application's page code over the real window bridge and remote-object
-// protocol. The shell's message bus and shared storage are stood in for by
-// test code (./message-bus-stand-in.ts).
+// protocol, with the shell's message bus and shared storage.
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -13,7 +12,9 @@ import { createDesktopRuntime, type DesktopPage, type DesktopRuntime, type Deskt
 import { RemoteObjectServer } from '@shell/rpc';
 import { CookieService } from '@shell/cookie';
 import { LocalFileAccess, installAppScheme } from '@shell/scheme';
-import { installMessageBusStandIn } from './message-bus-stand-in';
+import { registerSyncChannel } from '@shell/bridge';
+import { createChannelRegistrar } from '@shell/ipc';
+import { MessageBus, SharedStorage, initMessageIPC, initStorageIPC } from '@shell/messages';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');
@@ -24,7 +25,8 @@ let dir: string;
 let runtime: DesktopRuntime;
 let session: DesktopSession;
 let cookies: CookieService;
-let bus: { store: Map<string, unknown> };
+let storage: SharedStorage;
+let keeper: DesktopPage;
 const opened: DesktopPage[] = [];
 const consoleErrors: string[] = [];
 
@@ -55,6 +57,8 @@ async function openPage(name: string): Promise<DesktopPage> {
   return win.page;
 }
 
+/** What the shell's shared storage holds under the key (undefined when absent). */
+const stored = (key: string) => (storage.keys().includes(key) ? storage.getItem(keeper, key) : undefined);
 const run = <T = any>(page: DesktopPage, code: string) => page.executeJavaScript(code) as Promise<T>;
 const until = (check: () => Promise<void>, timeout = 5000) => vi.waitFor(check, { timeout, interval: 50 });
 
@@ -100,9 +104,14 @@ beforeAll(async () => {
     cookies: () => cookies,
     rules: () => ({ topDomain: TOP, objectStorageDomain: 'obs.example.localhost', musicDomain: '', home: HOME, appOrigin: 'app://bundle' }),
   });
-  bus = installMessageBusStandIn(runtime.channels, () => runtime.pages.getAll());
+  const registrar = createChannelRegistrar(runtime.channels);
+  initMessageIPC(registrar, new MessageBus(() => runtime.pages.getAll()));
+  storage = new SharedStorage();
+  initStorageIPC(registrar, storage);
+  // The page's window name, as the window manager answers it for the windows it opens.
+  registerSyncChannel(runtime.channels, 'win:name', (event) => event.sender.name);
   // The runtime quits when its last window closes; this one stays open throughout.
-  await openPage('keeper');
+  keeper = await openPage('keeper');
 });
 
 afterAll(async () => {
@@ -125,7 +134,7 @@ describe('app storage across windows', () => {
     const ids = [await run(a, bindAll), await run(b, bindAll), await run(c, bindAll)];
     expect(new Set(ids).size).toBe(1);
     expect(ids[0]).toMatch(/^[0-9a-f-]{36}$/);
-    expect(bus.store.get('app-tmid')).toBe(ids[0]);
+    expect(stored('app-tmid')).toBe(ids[0]);
 
     await run(b, `(() => { perms.value.kick = true; })()`);
     await until(async () => {
@@ -134,10 +143,10 @@ describe('app storage across windows', () => {
     });
 
     await run(c, `(() => { perms.value = null; })()`);
-    await until(async () => expect(bus.store.has('anchor-permissions')).toBe(false));
+    await until(async () => expect(stored('anchor-permissions')).toBeUndefined());
     await until(async () => expect(await run(a, 'perms.value')).toEqual({ kick: false, zoom: false }));
     expect(await run(b, 'perms.value')).toEqual({ kick: false, zoom: false });
-    expect(bus.store.has('anchor-permissions')).toBe(false);
+    expect(stored('anchor-permissions')).toBeUndefined();
     for (const page of [a, b, c]) page.close();
   });
 });
@@ -169,6 +178,16 @@ describe('window services', () => {
     await run(media, `pages.windowServices.getOBSService().emit('connect', { port: 16452 })`);
     await until(async () => expect(await run(home, 'heard')).toEqual([{ port: 16452 }]));
 
+    const hung = await run(home, `(async () => {
+      const t0 = performance.now();
+      const message = await pages.windowServices
+        .sendRequestAsync('service-request:apply', { service: 'StreamService', path: ['hang'], args: [] }, 'media', { timeout: 1500 })
+        .catch((e) => e.message);
+      return { message, waited: performance.now() - t0 };
+    })()`);
+    expect(hung.message).toMatch(/^请求超时：\{"type":"service-request:apply"/);
+    expect(hung.waited).toBeGreaterThanOrEqual(1400);
+
     media.close();
     await until(async () => expect(media.isDestroyed()).toBe(true));
     const closed = await run(home, `(async () => {
@@ -176,12 +195,13 @@ describe('window services', () => {
       const t0 = performance.now();
       let sync;
       try { stream.getStreamId(); } catch (e) { sync = { message: e.message, waited: performance.now() - t0 }; }
-      const bounded = await pages.windowServices.sendRequestAsync('service-request:get', { service: 'StreamService', path: ['streamId'] }, 'media', { timeout: 1500 }).catch((e) => e.message);
-      return { sync, bounded };
+      const gone = await stream.setStreamId('x').catch((e) => e.message);
+      return { sync, gone };
     })()`);
     expect(closed.sync.message).toMatch(/^请求超时：\{"type":"service-request:apply"/);
     expect(closed.sync.waited).toBeGreaterThanOrEqual(900);
-    expect(closed.bounded).toMatch(/^请求超时：\{"type":"service-request:get"/);
+    // The shell answers a request whose receiver is not open at once.
+    expect(closed.gone).toMatch(/^请求的窗口已关闭：\{"type":"service-request:apply"/);
     home.close();
   });
 });
