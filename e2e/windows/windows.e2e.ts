@@ -165,6 +165,19 @@ describe('detachable page views', () => {
 });
 
 describe('window rules in real pages', () => {
+  it('a message without receiver, as the image-select window answers, reaches every other page, the panel view included', async () => {
+    const picker = await openTestWindow('imageSelect', { width: 440, height: 514 });
+    const image = { type: 'image/png', data: 'data:image/png;base64,iVBORw0KGgo=', width: 1, height: 1 };
+    await run(picker.page, `shellApi.sendMessage({ type: 'image:select', data: { taskId: 't-1', image: ${JSON.stringify(image)} }, sender: 'imageSelect' })`);
+    const expected = [{ type: 'image:select', data: { taskId: 't-1', image }, sender: 'imageSelect' }];
+    await until(async () => {
+      expect(await run(manager.getWindow('home')!.page, 'log.messages')).toEqual(expected);
+      expect(await run(manager.pageOf('audiences')!, 'log.messages')).toEqual(expected);
+    });
+    expect(await run(picker.page, 'log.messages')).toEqual([]);
+    picker.close();
+  });
+
   it('two focus requests and one loss of focus give one "win:blur"', async () => {
     const home = manager.getWindow('home')!;
     const settings = await openTestWindow('settings');
