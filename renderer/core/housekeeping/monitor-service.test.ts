@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { describeGpus, MonitorService, type MonitorPorts, type SystemInfoReader } from './monitor-service';
 
 function reader(overrides: Partial<SystemInfoReader> = {}): SystemInfoReader & { loads: number } {
-  const r = {
+  const r: SystemInfoReader & { loads: number } = {
     loads: 0,
     baseboard: async () => ({ manufacturer: 'ASUS', model: 'B550' }),
     bios: async () => ({ vendor: 'AMI', releaseDate: '2023-01-01' }),
@@ -11,7 +11,7 @@ function reader(overrides: Partial<SystemInfoReader> = {}): SystemInfoReader & {
     mem: async () => ({ total: 17_179_869_184, used: 4_294_967_296, free: 12_884_901_888 }),
     osInfo: async () => ({ distro: 'Windows 11', arch: 'x64', release: '10.0.22631' }),
     system: async () => ({ uuid: 'dev-uuid' }),
-    currentLoad: async () => {
+    currentLoad: async (): Promise<{ currentLoad: number }> => {
       r.loads += 1;
       return { currentLoad: 12.345 + r.loads };
     },
@@ -20,7 +20,7 @@ function reader(overrides: Partial<SystemInfoReader> = {}): SystemInfoReader & {
   return r;
 }
 
-function make(options: { streamId?: string; reader?: SystemInfoReader; userId?: string } = {}) {
+function make(options: { streamId?: string; reader?: SystemInfoReader & { loads: number }; userId?: string } = {}) {
   const reports: { record: Record<string, unknown>; instant: boolean }[] = [];
   const logs: string[] = [];
   const r = options.reader ?? reader();
