@@ -5,6 +5,7 @@ import { ScopedLogger } from '@common/logger';
 import type { DesktopRuntime } from '@platform/desktop';
 import { CONFIG_SERVICE_MAIN } from '../container';
 import type { ChannelRegistrar } from '../ipc';
+import { allowChosenFiles } from '../scheme';
 import { OBS_START_CHANNEL, createObsLauncher, createShellUpdater, initDialogIPC, initOBSIPC, type UpdateIpc } from '../services';
 
 /** "obs:start": starts the engine once; without an engine program every start answers why. */
@@ -24,7 +25,7 @@ export function registerEngineChannels(registrar: ChannelRegistrar, injector: In
 }
 
 export function registerDialogChannel(registrar: ChannelRegistrar, runtime: DesktopRuntime): void {
-  initDialogIPC(registrar, runtime.dialog);
+  initDialogIPC(registrar, runtime.dialog, allowChosenFiles);
 }
 
 /** The updater with its one-way channels; "update:init" is answered by start-up. */

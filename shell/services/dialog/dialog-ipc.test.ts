@@ -5,13 +5,18 @@ import { initDialogIPC, setDefaultTheme } from './index';
 function setup(answer: (o: OpenDialogOptions) => OpenDialogResult) {
   const handlers = new Map<string, (e: unknown, ...a: any[]) => unknown>();
   const shown: [unknown, OpenDialogOptions][] = [];
-  initDialogIPC({ call: (c, h) => handlers.set(c, h) }, {
-    showOpenDialog: async (window, options) => {
-      shown.push([window, options]);
-      return answer(options);
+  const chosen: (readonly string[])[] = [];
+  initDialogIPC(
+    { call: (c, h) => handlers.set(c, h) },
+    {
+      showOpenDialog: async (window, options) => {
+        shown.push([window, options]);
+        return answer(options);
+      },
     },
-  });
-  return { open: (options?: OpenDialogOptions) => handlers.get('open-dialog')!({}, options), shown };
+    (paths) => chosen.push(paths),
+  );
+  return { open: (options?: OpenDialogOptions) => handlers.get('open-dialog')!({}, options), shown, chosen };
 }
 
 describe('open-dialog', () => {
@@ -23,6 +28,15 @@ describe('open-dialog', () => {
     const options = { title: '选择图片', filters: [{ name: 'Images', extensions: ['jpg', 'png', 'gif', 'webp'] }] };
     expect(await open(options)).toEqual(result);
     expect(shown).toEqual([[null, options]]);
+  });
+
+  it('hands on only the files of a dialog that was not cancelled', async () => {
+    const picked = setup(() => ({ canceled: false, filePaths: ['/home/host/a.png'] }));
+    await picked.open({});
+    expect(picked.chosen).toEqual([['/home/host/a.png']]);
+    const cancelled = setup(() => ({ canceled: true, filePaths: ['/home/host/b.png'] }));
+    await cancelled.open({});
+    expect(cancelled.chosen).toEqual([]);
   });
 
   it('a failing dialog fails the call', async () => {

@@ -12,9 +12,21 @@ export interface CallChannelRegistry {
   call(channel: string, handler: (event: unknown, ...args: any[]) => unknown): void;
 }
 
-/** "open-dialog": the dialog attached to no window, with the page's options as given; answers its result. */
-export function initDialogIPC(registry: CallChannelRegistry, dialog: OpenDialogPort): void {
-  registry.call(OPEN_DIALOG_CHANNEL, (_event, options?: OpenDialogOptions) => dialog.showOpenDialog(null, options ?? {}));
+/**
+ * "open-dialog": the dialog attached to no window, with the page's options as given; answers its result.
+ * `onChosen` learns the files the user picked (the app scheme serves those, and only those, outside
+ * the application's folders).
+ */
+export function initDialogIPC(
+  registry: CallChannelRegistry,
+  dialog: OpenDialogPort,
+  onChosen?: (filePaths: readonly string[]) => void,
+): void {
+  registry.call(OPEN_DIALOG_CHANNEL, async (_event, options?: OpenDialogOptions) => {
+    const result = await dialog.showOpenDialog(null, options ?? {});
+    if (!result.canceled && result.filePaths.length > 0) onChosen?.(result.filePaths);
+    return result;
+  });
 }
 
 export function setTheme(theme: Pick<NativeTheme, 'themeSource'>, source: ThemeSource): void {
