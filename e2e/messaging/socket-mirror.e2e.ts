@@ -14,7 +14,9 @@ import { RemoteObjectServer } from '@shell/rpc';
 import { CookieService } from '@shell/cookie';
 import { LocalFileAccess, installAppScheme } from '@shell/scheme';
 import { ChatServerDouble } from '@testing/platform/chat';
-import { installMessageBusStandIn } from '../pages/message-bus-stand-in';
+import { registerSyncChannel } from '@shell/bridge';
+import { createChannelRegistrar } from '@shell/ipc';
+import { MessageBus, SharedStorage, initMessageIPC, initStorageIPC } from '@shell/messages';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');
@@ -89,7 +91,11 @@ beforeAll(async () => {
     cookies: () => cookies,
     rules: () => ({ topDomain: TOP, objectStorageDomain: 'obs.example.localhost', musicDomain: '', home: `http://www.${TOP}`, appOrigin: 'app://bundle' }),
   });
-  installMessageBusStandIn(runtime.channels, () => runtime.pages.getAll());
+  const registrar = createChannelRegistrar(runtime.channels);
+  initMessageIPC(registrar, new MessageBus(() => runtime.pages.getAll()));
+  initStorageIPC(registrar, new SharedStorage());
+  // The page's window name, as the window manager answers it for the windows it opens.
+  registerSyncChannel(runtime.channels, 'win:name', (event) => event.sender.name);
   // The runtime quits when its last window closes; this one stays open throughout.
   await openPage('keeper');
 });
