@@ -18,8 +18,6 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
-
 function setUp(state: { appMode?: AppMode; liveMode?: LiveMode; isLiving?: boolean; isInLink?: boolean; joiningRoom?: boolean; isInRoom?: boolean } = {}) {
   const appMode = ref(state.appMode ?? AppMode.Living);
   const liveMode = ref(state.liveMode ?? LiveMode.LiveShow);

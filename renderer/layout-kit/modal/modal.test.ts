@@ -1,5 +1,6 @@
 // The in-page dialog: dragging by its own header inside the window, and the
 // show function's answer.
+/* eslint-disable vue/one-component-per-file, vue/require-default-prop */
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, onMounted } from 'vue';
 import { ModalCard } from '@renderer/ui-kit';
