@@ -62,9 +62,9 @@ describe('single-instance lock', () => {
     const dir = folder();
     const a = start(dir, 'a');
     const b = start(dir, 'b');
-    const lines = await Promise.all([a.line(/^(HOLDER|GAVE-UP)$/), b.line(/^(HOLDER|GAVE-UP)$/)]);
-    expect(lines.sort()).toEqual(['GAVE-UP', 'HOLDER']);
-    const holder = lines[0] === 'HOLDER' ? a : b;
+    const [fromA, fromB] = await Promise.all([a.line(/^(HOLDER|GAVE-UP)$/), b.line(/^(HOLDER|GAVE-UP)$/)]);
+    expect([fromA, fromB].sort()).toEqual(['GAVE-UP', 'HOLDER']);
+    const holder = fromA === 'HOLDER' ? a : b;
     const hit = await holder.line(/^SECOND /);
     expect(JSON.parse(hit.slice(7)).argv).toEqual([holder === a ? 'b' : 'a']);
   }, 40_000);
