@@ -11,6 +11,10 @@ export type ServicesSettings = {
   releaseFeedUrl: { test: string; production: string };
   /** The analytics collector's URL. */
   finderServer: string;
+  /** Address of the analytics vendor's collect script that pages load (https, or a loopback host). */
+  finderScriptUrl: string;
+  /** Subresource-integrity digest of that script ("sha384-..."); empty: the script is never run. */
+  finderScriptIntegrity: string;
   /**
    * The broadcast engine's program outside Windows (on Windows the engine's own
    * executable in its installation folder is used). Empty: the project's engine
@@ -32,6 +36,8 @@ export const DEFAULT_SERVICES_SETTINGS: ServicesSettings = {
   chatFallbackServer: { test: 'chat-fallback-test.brevora.com:8443', production: 'chat-fallback.brevora.com:8443' },
   releaseFeedUrl: { test: 'https://update-test.brevora.com/release/', production: 'https://update.brevora.com/release/' },
   finderServer: 'https://finder.brevora.com/collect',
+  finderScriptUrl: 'https://sdk.finder.brevora.com/collect/5.2.0/collect-privity.js',
+  finderScriptIntegrity: '',
   engineProgram: '',
   engineProgramArgs: [],
   engineReadyTimeoutMs: 60_000,

@@ -1,0 +1,92 @@
+// Analytics events of the page, handed to the vendor's collect script. Every
+// operation waits for the one-time start and settles 100 ms after the event
+// was handed over; a failed start is final for the window.
+import { appConfig } from '@common/app-config';
+import { FinderEventType } from '@common/enums';
+import type { FinderReporter } from './finder-reporter';
+
+export const FINDER_REPORT_DELAY = 100;
+
+export interface FinderConfig {
+  appId: number;
+  appChannel: string;
+  server: string;
+}
+
+export interface FinderConfigPort {
+  getFinderConfig(): FinderConfig | Promise<FinderConfig>;
+}
+
+export interface FinderCookiePort {
+  readonly userId?: string | null;
+}
+
+export interface FinderLogger {
+  error(message: string, ...details: unknown[]): void;
+}
+
+type Fields = Record<string, unknown>;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export class FinderService {
+  finderConfig: FinderConfig | undefined;
+  info: Fields = {};
+  ready: Promise<void> | undefined;
+
+  constructor(
+    private readonly reporter: Pick<FinderReporter, 'ready' | 'report'>,
+    private readonly cookie: FinderCookiePort,
+    private readonly configService: FinderConfigPort,
+    private readonly logger: FinderLogger,
+  ) {}
+
+  private ensureReady(): Promise<void> {
+    this.ready ??= (async () => {
+      const settings = await this.configService.getFinderConfig();
+      if (!settings) throw new Error('Finder 配置未初始化');
+      this.finderConfig = settings;
+      this.info = { app_version: appConfig.version, app_channel: settings.appChannel };
+      try {
+        await this.reporter.ready();
+      } catch (error) {
+        this.logger.error('加载 Finder 脚本失败', error);
+        throw error;
+      }
+      this.reporter.report('init', { ...this.info, app_id: settings.appId, channel_domain: settings.server, disable_sdk_monitor: true });
+      this.reporter.report('config', { ...this.info, user_unique_id: this.cookie.userId ?? null, platform: 'pc' });
+      this.reporter.report('start');
+    })();
+    return this.ready;
+  }
+
+  async report(event: string, fields: Fields = {}): Promise<void> {
+    await this.ensureReady();
+    this.reporter.report(event, { ...this.info, ...fields });
+    await sleep(FINDER_REPORT_DELAY);
+  }
+
+  config(fields: Fields): Promise<void> {
+    return this.report('config', fields);
+  }
+
+  setUserId(userId?: string | null): Promise<void> {
+    return this.config({ user_unique_id: userId === undefined || userId === '' ? null : userId });
+  }
+
+  reportAction(type: string, fields: Fields = {}): Promise<void> {
+    return this.report(FinderEventType.Action, { type, ...fields });
+  }
+
+  reportClick(fields: Fields): Promise<void> {
+    return this.reportAction('click', fields);
+  }
+
+  reportLifecycle(type: string, fields: Fields = {}): Promise<void> {
+    return this.report(FinderEventType.Lifecycle, { type, ...fields });
+  }
+
+  reportError(type: string, error: unknown): Promise<void> {
+    return this.report(FinderEventType.Error, { type, error: error instanceof Error ? error.message : String(error) });
+  }
+}
