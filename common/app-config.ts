@@ -92,11 +92,7 @@ export const APP_HOME = appConfig.home;
 /** The platform's top domain, as installed when this module was loaded. */
 export const APP_HOST = appConfig.topDomain;
 
-export const CloudConfigType = Object.freeze({ App: 'pc_common', Music: 'Sonvale_Control' } as const);
-export type CloudConfigType = (typeof CloudConfigType)[keyof typeof CloudConfigType];
-
-export const VideoResolution = Object.freeze({ HD: '720P', FHD: '1080P' } as const);
-export type VideoResolution = (typeof VideoResolution)[keyof typeof VideoResolution];
+export { CloudConfigType, VideoResolution } from './enums';
 
 export type ApiServerKey = keyof ApiServerTable;
 export type ApiBaseUrls = ApiServerTable;

@@ -7,9 +7,12 @@ import {
   type ObsCloudConfig,
 } from './obs-cloud-config';
 
-export const VideoResolution = Object.freeze({ HD: '720P', FHD: '1080P' } as const);
-export type VideoResolution = (typeof VideoResolution)[keyof typeof VideoResolution];
+import { VideoResolution } from '@common/enums';
 
+export { VideoResolution };
+
+// Literal values rather than the shared enumeration: stored preferences and
+// engine replies hand these over as plain text.
 export const VideoOrientation = Object.freeze({ Portrait: 'portrait', Landscape: 'landscape' } as const);
 export type VideoOrientation = (typeof VideoOrientation)[keyof typeof VideoOrientation];
 

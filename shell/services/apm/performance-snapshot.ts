@@ -1,7 +1,8 @@
 // The machine's load as a snapshot with four risk levels. Pure.
 
-export const SystemLoadRiskLevel = Object.freeze({ Normal: 1, Elevated: 2, High: 3, Critical: 4 } as const);
-export type SystemLoadRiskLevel = (typeof SystemLoadRiskLevel)[keyof typeof SystemLoadRiskLevel];
+import { SystemLoadRiskLevel } from '@common/enums';
+
+export { SystemLoadRiskLevel };
 
 export const BYTES_PER_GIB = 1024 * 1024 * 1024;
 export const APM_SYSTEM_PERFORMANCE_SNAPSHOT_INTERVAL = 30_000;
