@@ -1,4 +1,5 @@
 // The loopback endpoint over real sockets, with the page side played by Node.
+import { networkInterfaces } from 'node:os';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { IpcEndpoint, type FrameContext } from './ipc-endpoint';
@@ -67,8 +68,12 @@ const nextMessage = (ws: WebSocket) =>
   });
 
 describe('loopback endpoint', () => {
-  it('listens on 127.0.0.1 only', () => {
+  it('listens on 127.0.0.1 only', async () => {
     expect(endpoint.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    const outside = Object.values(networkInterfaces())
+      .flat()
+      .find((i) => i && i.family === 'IPv4' && !i.internal);
+    if (outside) await expect(fetch(`http://${outside.address}:${endpoint.port}/c`, { method: 'POST', body: '{}' })).rejects.toThrow();
   });
 
   it.each([
