@@ -138,11 +138,17 @@ describe('page channels', () => {
   });
 
   it('hands every page its init data and window name, and gives pages no Node access whatever they ask', async () => {
-    const w = await open('named', '/', { initData: { settings: { api: { base: 'http://x' } } }, nodeIntegration: true, contextIsolation: false, sandbox: false });
+    const w = await open('named', '/', {
+      initData: { settings: { api: { base: 'http://x' } } },
+      frameScripts: [{ source: 'window.ownFrameScript = typeof desktopHost.send;' }],
+      nodeIntegration: true,
+      contextIsolation: false,
+      sandbox: false,
+    });
     const seen = await w.page.executeJavaScript(
-      `[testHost.initData(), window.name, testHost.info().windowName, typeof require, typeof process, typeof module, typeof desktopHost]`,
+      `[testHost.initData(), window.name, testHost.info().windowName, window.ownFrameScript, typeof require, typeof process, typeof module, typeof desktopHost]`,
     );
-    expect(seen).toEqual([{ settings: { api: { base: 'http://x' } } }, 'named', 'named', 'undefined', 'undefined', 'undefined', 'undefined']);
+    expect(seen).toEqual([{ settings: { api: { base: 'http://x' } } }, 'named', 'named', 'function', 'undefined', 'undefined', 'undefined', 'undefined']);
     expect(w.page.refusedPreferences).toEqual(['nodeIntegration', 'contextIsolation', 'sandbox']);
     w.page.setInitData({ next: true });
     await w.loadURL('app://bundle/');

@@ -154,6 +154,29 @@ describe('session', () => {
     }
   });
 
+  it('grants a page only the permissions the handler allows for its origin', async () => {
+    const session = t.runtime.sessions.defaultSession;
+    const asked: string[] = [];
+    session.setPermissionRequestHandler((_page, permission, details) => {
+      asked.push(`${permission}${details.mediaTypes ? `:${details.mediaTypes.join()}` : ''}@${details.requestingUrl}`);
+      return permission === 'geolocation' || (permission === 'media' && details.mediaTypes?.includes('audio') === true);
+    });
+    try {
+      t.pages.set('/perm', '<!doctype html><body></body>');
+      const w = t.runtime.windows.create({ webPreferences: { name: 'perm' } });
+      await w.loadURL('app://perm/perm');
+      const states = await w.page.executeJavaScript(
+        `Promise.all(['geolocation', 'notifications', 'microphone', 'camera'].map((name) => navigator.permissions.query({ name }).then((s) => s.state)))`,
+      );
+      expect(states).toEqual(['granted', 'denied', 'granted', 'denied']);
+      expect(asked).toContain('media:audio@app://perm/perm');
+      expect(asked).toContain('notifications@app://perm/perm');
+      w.destroy();
+    } finally {
+      session.setPermissionRequestHandler(null);
+    }
+  });
+
   it('gives pages created after it the user agent it was set to, in the page and on the wire', async () => {
     const session = t.runtime.sessions.defaultSession;
     const before = session.getUserAgent();

@@ -1,5 +1,7 @@
 // Windows and page views on real Chromium: geometry and state kept by the
 // runtime, close rules, and page views that move without reloading.
+import { createServer } from 'node:net';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DesktopWindow, WindowEvents } from '@platform/desktop';
 import { startRuntime, until, type TestRuntime } from './runtime-fixture';
@@ -144,6 +146,19 @@ describe('windows', () => {
     expect([child.getParentWindow(), child.isModal(), quiet.getChildWindows()]).toEqual([quiet, true, [child]]);
     quiet.destroy();
     expect([quietSeen, child.isDestroyed()]).toEqual([['closed'], true]);
+  });
+
+  it('tell of a load that failed, and keep the window', async () => {
+    const w = t.runtime.windows.create({ webPreferences: { name: 'failing' } });
+    const failures: unknown[] = [];
+    w.page.on('did-fail-load', (code, description, url) => failures.push([code, description, url]));
+    const closed = createServer();
+    await new Promise<void>((r) => closed.listen(0, '127.0.0.1', () => r()));
+    const url = `http://127.0.0.1:${(closed.address() as AddressInfo).port}/nothing-listens`;
+    await new Promise((r) => closed.close(r));
+    await expect(w.loadURL(url)).rejects.toThrow(/ERR_CONNECTION_REFUSED/);
+    expect([failures, w.isDestroyed()]).toEqual([[[-2, 'ERR_CONNECTION_REFUSED', url]], false]);
+    w.destroy();
   });
 
   it('record what the desktop would do with shapes, pass-through, menus and window messages', () => {

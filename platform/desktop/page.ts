@@ -178,6 +178,7 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
     this.emit('did-start-loading');
     try {
       await pw.goto(target, { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
+      await this.session.permissionsSettled();
     } catch (error) {
       const message = (error as Error).message.split('\n')[0];
       const code = /net::(ERR_[A-Z_]+)/.exec(message)?.[1] ?? 'ERR_FAILED';

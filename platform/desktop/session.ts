@@ -65,6 +65,7 @@ export class DesktopSessionImpl implements DesktopSession {
   private userAgent: string | undefined;
   private permissionHandler: PermissionRequestHandler | null = null;
   private readonly decidedOrigins = new Set<string>();
+  private readonly pendingDecisions = new Set<Promise<void>>();
 
   constructor(
     private readonly host: SessionHost,
@@ -169,6 +170,11 @@ export class DesktopSessionImpl implements DesktopSession {
     await this.cookies.flushStore();
   }
 
+  /** Resolves once the permission decisions for origins loaded so far are applied. */
+  async permissionsSettled(): Promise<void> {
+    await Promise.all([...this.pendingDecisions]);
+  }
+
   runningContext(): BrowserContext | null {
     return this.ctx;
   }
@@ -189,7 +195,11 @@ export class DesktopSessionImpl implements DesktopSession {
   async newChromiumPage(): Promise<PwPage> {
     const ctx = await this.context();
     const page = await ctx.newPage();
-    page.on('framenavigated', (frame) => void this.decidePermissions(page, frame.url(), frame === page.mainFrame()));
+    page.on('framenavigated', (frame) => {
+      const decision = this.decidePermissions(page, frame.url(), frame === page.mainFrame());
+      this.pendingDecisions.add(decision);
+      void decision.finally(() => this.pendingDecisions.delete(decision));
+    });
     return page;
   }
 
