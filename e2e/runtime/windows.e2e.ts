@@ -148,6 +148,26 @@ describe('windows', () => {
     expect([quietSeen, child.isDestroyed()]).toEqual([['closed'], true]);
   });
 
+  it('paint their background colour where the page paints nothing', async () => {
+    t.pages.set('/blank', '<!doctype html><html><body></body></html>');
+    const w = t.runtime.windows.create({ width: 60, height: 40, backgroundColor: '#16161c' });
+    await w.loadURL('app://bundle/blank');
+    const pixel = async () => {
+      const png = Buffer.from(await w.page.capturePage()).toString('base64');
+      // Decoded by Chromium itself: the picture drawn onto a canvas in the page.
+      return w.page.executeJavaScript(`(async () => {
+        const img = new Image(); img.src = 'data:image/png;base64,${png}'; await img.decode();
+        const c = document.createElement('canvas'); c.width = img.width; c.height = img.height;
+        const g = c.getContext('2d'); g.drawImage(img, 0, 0);
+        return Array.from(g.getImageData(30, 20, 1, 1).data.slice(0, 3));
+      })()`);
+    };
+    expect(await pixel()).toEqual([0x16, 0x16, 0x1c]);
+    w.setBackgroundColor('#FF0000');
+    expect(await pixel()).toEqual([255, 0, 0]);
+    w.destroy();
+  });
+
   it('tell of a load that failed, and keep the window', async () => {
     const w = t.runtime.windows.create({ webPreferences: { name: 'failing' } });
     const failures: unknown[] = [];

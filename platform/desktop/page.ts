@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import type { CDPSession, Page as PwPage } from 'playwright-core';
 import { TypedEmitter } from './emitter';
 import { buildPageScript, type FrameScriptSource } from './page-script';
+import type { Rgba } from './colour';
 import type { RuntimeCore } from './core';
 import type { DesktopSessionImpl } from './session';
 import type { DesktopWindowImpl } from './window';
@@ -195,8 +196,9 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
   }
 
   getURL(): string {
-    if (!this.pw || !this.loadedOnce) return '';
-    return this.session.toAppUrl(this.pw.url());
+    if (!this.pw) return '';
+    const url = this.pw.url();
+    return url === 'about:blank' && !this.loadedOnce ? '' : this.session.toAppUrl(url);
   }
 
   isLoading(): boolean {
@@ -349,6 +351,13 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
         await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
         await cdp.send('Browser.setWindowBounds', { windowId, bounds: { left: bounds.x, top: bounds.y, width: bounds.width, height: bounds.height } });
       }
+    });
+  }
+
+  /** What Chromium paints where the page paints nothing (the window's background colour). */
+  setBackground(colour: Rgba | null): void {
+    this.op(async () => {
+      await this.cdp?.send('Emulation.setDefaultBackgroundColorOverride', colour ? { color: colour } : {});
     });
   }
 

@@ -209,7 +209,7 @@ class ChromiumDesktopRuntime implements DesktopRuntime, RuntimeCore {
     }
     const session = new DesktopSessionImpl(this.sessionHost, partition, folder, persistent);
     this.sessionMap.set(partition, session);
-    if (this.app.isReady()) void session.start();
+    if (this.app.isReady()) session.start().catch((error) => console.error(`desktop runtime: session "${partition}" could not serve the app scheme:`, error));
     return session;
   }
 

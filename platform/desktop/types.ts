@@ -386,7 +386,7 @@ export interface WindowOptions {
   frame?: boolean;
   /** Recorded; the page's own background is what shows. */
   transparent?: boolean;
-  /** CSS colour painted behind the page ("#RRGGBB" or "#AARRGGBB"). */
+  /** Colour painted where the page paints nothing ("#RGB", "#RRGGBB", "#AARRGGBB"; other forms are only recorded). */
   backgroundColor?: string;
   /** Default true. */
   show?: boolean;

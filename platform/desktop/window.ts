@@ -4,6 +4,7 @@
 // rectangles. What the desktop would do (shapes, pass-through, menus, window
 // messages) is recorded for the shell and tests to read.
 import { TypedEmitter, preventableEvent } from './emitter';
+import { parseColour } from './colour';
 import { centredPosition, clampSize, displayMatching, type SizeLimits } from './geometry';
 import { DesktopPageImpl } from './page';
 import type { RuntimeCore } from './core';
@@ -80,6 +81,7 @@ export class DesktopWindowImpl extends TypedEmitter<WindowEvents> implements Des
     this.page = new DesktopPageImpl(core, options.webPreferences);
     this.page.window = this;
     this.page.on('destroyed', () => this.destroy());
+    if (typeof options.backgroundColor === 'string') this.page.setBackground(parseColour(options.backgroundColor));
     core.windowCreated(this);
     this.applyGeometry();
     if (this.visible) this.core.focusWindow(this);
@@ -281,6 +283,7 @@ export class DesktopWindowImpl extends TypedEmitter<WindowEvents> implements Des
 
   setBackgroundColor(color: string): void {
     this.background = String(color);
+    this.page.setBackground(parseColour(this.background));
   }
 
   getBackgroundColor(): string {
