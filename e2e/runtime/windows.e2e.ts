@@ -222,6 +222,9 @@ describe('windows', () => {
     expect(await w.page.executeJavaScript('window.menus')).toEqual([[30, 40, 2]]);
     expect(t.runtime.screen.getCursorScreenPoint()).toEqual({ x: 230, y: 140 });
     expect(t.runtime.screen.getDisplayNearestPoint({ x: 230, y: 140 }).workArea).toEqual({ x: 0, y: 0, width: 1920, height: 1040 });
+    // Mouse moves the page itself sees are reported too.
+    await w.page.executeJavaScript(`dispatchEvent(new MouseEvent('mousemove', { clientX: 5, clientY: 7 }))`);
+    expect(await until(() => (t.runtime.screen.getCursorScreenPoint().x === 205 ? t.runtime.screen.getCursorScreenPoint() : undefined))).toEqual({ x: 205, y: 107 });
     w.destroy();
   });
 });
