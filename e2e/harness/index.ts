@@ -187,7 +187,8 @@ export async function launchShell(options: LaunchOptions = {}): Promise<ShellUnd
     for (const browser of browsers)
       for (const context of browser.contexts())
         for (const page of context.pages()) {
-          const name = await page.evaluate('window.name').catch(() => '');
+          // A page in the middle of a load may not answer at once: ask again on the next round.
+          const name = await Promise.race([page.evaluate('window.name').catch(() => ''), new Promise<string>((r) => setTimeout(() => r(''), 2000))]);
           if (typeof name === 'string' && name && !out.has(name)) out.set(name, page);
         }
     return out;
