@@ -1,6 +1,6 @@
 // Stand-in of the crash reporter: Chromium's crash handler is not in this
-// build, so a crash leaves a small JSON record in the dump folder instead of a
-// minidump.
+// build, so a crash leaves a small JSON record instead of a minidump, in the
+// dump folder's "reports" as a crash handler leaves its finished dumps.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CrashReporter, CrashReporterOptions } from './types';
@@ -16,7 +16,7 @@ export class CrashReporterStandIn implements CrashReporter {
   start(options: CrashReporterOptions): void {
     this.options = { ...(options ?? {}) };
     if (options?.dumpDirectory) this.folder = options.dumpDirectory;
-    mkdirSync(this.folder, { recursive: true });
+    mkdirSync(join(this.folder, 'reports'), { recursive: true });
   }
 
   isStarted(): boolean {
@@ -32,7 +32,7 @@ export class CrashReporterStandIn implements CrashReporter {
     if (!this.options) return;
     try {
       const at = new Date();
-      const file = join(this.folder, `${at.toISOString().replace(/[:.]/g, '-')}-${kind}.json`);
+      const file = join(this.folder, 'reports', `${at.toISOString().replace(/[:.]/g, '-')}-${kind}.json`);
       writeFileSync(file, JSON.stringify({ kind, at: at.toISOString(), productName: this.options.productName, extra: this.options.extra, ...details }));
     } catch (error) {
       console.error('desktop runtime: crash record not written:', error);

@@ -824,7 +824,8 @@ export interface CrashReporterOptions {
 /**
  * Stand-in of the crash reporter: `start` records the options and creates the
  * dump folder; every crashed page or session process then leaves a JSON record
- * of the crash there (no minidumps: Chromium's crashpad is not in this build).
+ * of the crash in its "reports" folder, where a crash handler leaves finished
+ * dumps (no minidumps: Chromium's crashpad is not in this build).
  */
 export interface CrashReporter {
   start(options: CrashReporterOptions): void;
