@@ -3,7 +3,7 @@
 
 export const WINDOW_STATE_KEY_PREFIX = 'window-state:';
 
-export interface WindowState {
+export type WindowState = {
   x?: number;
   y?: number;
   width?: number;
@@ -14,7 +14,7 @@ export interface WindowState {
   maxHeight?: number;
   isMaximized?: boolean;
   alwaysOnTop?: boolean;
-}
+};
 
 export interface WindowServicePorts {
   windowName(): string;
@@ -52,6 +52,8 @@ export class WindowService {
     this.ports.onStateUpdate((state) => this.saveWindowState(state));
   }
 
+  getWindowState(name: string | undefined, defaultState: WindowState): WindowState;
+  getWindowState(name?: string, defaultState?: WindowState): WindowState | undefined;
   getWindowState(name?: string, defaultState?: WindowState): WindowState | undefined {
     const text = this.ports.storage()?.getItem(windowStateKey(name ?? this.ports.windowName()));
     const state = typeof text === 'string' ? decode(text) : undefined;

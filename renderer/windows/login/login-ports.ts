@@ -1,0 +1,57 @@
+// What the login and verification windows need of the application, and the
+// page's wiring of it (API modules, the home window's account service, the
+// utilities service and the window bridge).
+import { inject, type InjectionKey } from 'vue';
+import { appConfig } from '@common/app-config';
+import { usePageApi } from '@renderer/core/api';
+import { useCloudConfig } from '@renderer/core/app-state';
+import { getCookieByName } from '@renderer/core/account';
+import { requireShellApi } from '@renderer/core/shell';
+import { getAuthService, getUtilService } from '@renderer/core/window-services';
+
+export interface LoginPorts {
+  getCaptcha(phoneNo: string): Promise<string>;
+  sendVerifyCode(options: { phoneNo: string; captcha: string }): Promise<unknown>;
+  getOAuthURL(source: string): Promise<string>;
+  login(options: { phoneNo: string; verifyCode: string }): Promise<unknown>;
+  afterLogin(): Promise<unknown>;
+  getTokenCookie(): Promise<unknown>;
+  toast(error: unknown): void;
+  quitApp(): void;
+  openLink(url: string): void;
+  agreementUrl(): string;
+  sessionPartition(): string;
+  topDomain(): string;
+  storage(): Pick<Storage, 'getItem' | 'setItem'>;
+  now(): number;
+}
+
+export const LOGIN_PORTS: InjectionKey<LoginPorts> = Symbol('login-ports');
+
+/** A failure as toast text: an error by its message, any other value as text. */
+export function toastText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export function pageLoginPorts(): LoginPorts {
+  return {
+    getCaptcha: (phoneNo) => usePageApi().api.auth.getCaptcha(phoneNo),
+    sendVerifyCode: (options) => usePageApi().api.auth.sendVerifyCode(options),
+    getOAuthURL: (source) => usePageApi().api.auth.getOAuthURL(source),
+    login: (options) => getAuthService().login(options),
+    afterLogin: () => getAuthService().afterLogin(),
+    getTokenCookie: () => getCookieByName('token'),
+    toast: (error) => getUtilService().showToast(toastText(error)),
+    quitApp: () => requireShellApi().quitApp(),
+    openLink: (url) => requireShellApi().openLink(url),
+    agreementUrl: () => String(useCloudConfig().pageConfig.value?.agreement ?? ''),
+    sessionPartition: () => requireShellApi().getSessionPartition(),
+    topDomain: () => appConfig.topDomain,
+    storage: () => localStorage,
+    now: () => Date.now(),
+  };
+}
+
+export function useLoginPorts(): LoginPorts {
+  return inject(LOGIN_PORTS, null) ?? pageLoginPorts();
+}
