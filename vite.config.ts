@@ -1,18 +1,41 @@
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { ROUTE_PATHS } from './renderer/core/router/route-paths';
 
 const alias = {
   '@common': fileURLToPath(new URL('./common', import.meta.url)),
   '@renderer': fileURLToPath(new URL('./renderer', import.meta.url)),
 };
 
+// Every route path gets its own page document in the folder of that path
+// (web/login/index.html, web/account/verify/index.html, ...), all alike: the
+// app scheme serves a window's route from there. Asset addresses are absolute
+// ("/assets/..."), so one document serves every depth.
+function routeDocuments(): Plugin {
+  return {
+    name: 'brevora-route-documents',
+    apply: 'build',
+    writeBundle(options) {
+      const outDir = options.dir!;
+      const document = readFileSync(join(outDir, 'index.html'));
+      for (const { path } of ROUTE_PATHS) {
+        if (path === '/') continue;
+        mkdirSync(join(outDir, path), { recursive: true });
+        writeFileSync(join(outDir, path, 'index.html'), document);
+      }
+    },
+  };
+}
+
 // The one UI application: every window is a route of it. Built pages go to
 // dist/web, the web root that the app scheme serves.
 export default defineConfig({
   root: 'renderer',
-  base: './',
-  plugins: [vue()],
+  base: '/',
+  plugins: [vue(), routeDocuments()],
   resolve: { alias },
   build: {
     outDir: fileURLToPath(new URL('./dist/web', import.meta.url)),

@@ -1,7 +1,46 @@
+// The entry of every window page: the settings the shell handed the page, the
+// subsystems' services, the UI kit, the router and the page root.
 import { createApp } from 'vue';
+import { createPinia } from 'pinia';
+import { installSettings } from '@common/settings';
+import { SETTINGS_GLOBAL } from '@common/shell-api';
+import { provideAccountServices } from '@renderer/core/account';
+import { provideAnalyticsServices } from '@renderer/core/analytics';
+import { provideAppStateServices } from '@renderer/core/app-state';
+import { provideHousekeepingServices } from '@renderer/core/housekeeping';
+import { provideUserServices } from '@renderer/core/users';
+import { provideUtilServices } from '@renderer/core/util';
+import { usePageApi } from '@renderer/core/api';
+import { loggers } from '@renderer/core/logging';
+import { configurePageLinkServices } from '@renderer/core/links';
+import { createAppRouter, configureEquipmentAssets } from '@renderer/core/router';
+import { provideEngineWindowServices } from '@renderer/obs';
+import { provideMessagingServices } from '@renderer/messaging';
+import { installUiKit } from '@renderer/ui-kit';
 import App from './App.vue';
-import { createAppRouter } from './core/router';
+
+installSettings((globalThis as Record<string, any>)[SETTINGS_GLOBAL]);
+
+// Every subsystem of this build puts its services in before the page root
+// creates the window's services.
+provideAppStateServices();
+provideUtilServices();
+provideHousekeepingServices();
+provideAccountServices();
+provideUserServices();
+provideAnalyticsServices();
+provideEngineWindowServices();
+provideMessagingServices();
+
+const pinia = createPinia();
+configurePageLinkServices(pinia);
+configureEquipmentAssets(
+  () => usePageApi().api.audience,
+  (message, error) => loggers.app.error(message, error),
+);
 
 const app = createApp(App);
+app.use(pinia);
+installUiKit(app);
 app.use(createAppRouter());
 app.mount('#app');

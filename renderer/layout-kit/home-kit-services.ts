@@ -9,6 +9,13 @@
 import { inject, provide, type InjectionKey, type Ref } from 'vue';
 import type { AppMode, LiveMode } from '@common/enums';
 
+/** What the frame shows of the signed-in user (a `User` record or its plain form). */
+export interface FrameUser {
+  readonly id: string;
+  readonly nickname: string;
+  readonly avatar: string;
+}
+
 export interface AppStatePort {
   readonly appMode: Readonly<Ref<AppMode>>;
   /** Always the show room in watching mode. */

@@ -29,6 +29,7 @@ export {
   type WindowStatePort,
   type ContextMenuItem,
   type KitLogger,
+  type FrameUser,
 } from './home-kit-services';
 export {
   LEFT_ASIDE_EXPANDED_KEY,

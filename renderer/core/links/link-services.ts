@@ -39,7 +39,8 @@ let configured: Partial<LinkServices> = {};
 
 /** Sets the services of this page's link handler (the page root, once; tests, per case). */
 export function configureLinkServices(services: Partial<LinkServices>): void {
-  configured = { ...services };
+  // Kept as given: a page may hand in services that are created on first use.
+  configured = services;
 }
 
 export function linkService<K extends keyof LinkServices>(key: K): LinkServices[K] {

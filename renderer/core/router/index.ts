@@ -1,12 +1,9 @@
-import { createRouter, createWebHistory, type RouteRecordRaw } from 'vue-router';
-
-// Window routes: a window's route picks its page. Each page is loaded the first
-// time its route is shown, so a window only loads its own page.
-export const routes: RouteRecordRaw[] = [
-  { name: 'index', path: '/', component: () => import('../../windows/placeholder/PlaceholderPage.vue') },
-  { name: 'placeholder', path: '/:rest(.*)*', component: () => import('../../windows/placeholder/PlaceholderPage.vue') },
-];
-
-export function createAppRouter() {
-  return createRouter({ history: createWebHistory(), routes });
-}
+// The route table and the page root's pieces.
+export { routes, isBuiltPage } from './route-table';
+export { ROUTE_PATHS, routeNameOf } from './route-paths';
+export { createAppRouter } from './create-app-router';
+export { default as ToastContainer } from './page-root/ToastContainer.vue';
+export { default as ErrorBoundary } from './page-root/ErrorBoundary.vue';
+export { startPageRoot, type PageRootOptions } from './page-root/start-page-root';
+export { initEquipmentAssets, useEquipmentList, configureEquipmentAssets, assets, DEFAULT_EQUIPMENT_ASSETS, resetEquipmentAssets, type EquipmentAssetRecord, type EquipmentLoader } from './page-root/equipment-assets';
+export type { ToastRecord, ToastSource } from './page-root/toast-source';

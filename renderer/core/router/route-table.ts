@@ -1,0 +1,32 @@
+// The route table: the path a window is opened at picks the page it shows.
+// A page is loaded the first time its route is shown, so a window only loads
+// its own page. Routes whose page is not in this build show the placeholder,
+// which names the route and says the page is not there yet.
+import type { RouteComponent, RouteRecordRaw } from 'vue-router';
+import { ROUTE_PATHS, routeNameOf } from './route-paths';
+
+type PageLoader = () => Promise<RouteComponent | { default: RouteComponent }>;
+
+const placeholder: PageLoader = () => import('../../windows/placeholder/PlaceholderPage.vue');
+
+/** Pages that are built, by path. */
+const PAGES: Readonly<Record<string, PageLoader>> = {
+  '/': () => import('../../windows/home/HomePage.vue'),
+  '/media': () => import('../../obs/pages/MediaPage.vue'),
+  '/login': () => import('../../windows/login/LoginPage.vue'),
+  '/account/verify': () => import('../../windows/account-verify/AccountVerifyPage.vue'),
+};
+
+export function isBuiltPage(path: string): boolean {
+  return path in PAGES;
+}
+
+export const routes: RouteRecordRaw[] = [
+  ...ROUTE_PATHS.map(({ path, window, title }) => ({
+    name: routeNameOf(path),
+    path,
+    component: PAGES[path] ?? placeholder,
+    meta: { window, title, placeholder: !(path in PAGES) },
+  })),
+  { name: 'not-found', path: '/:rest(.*)*', component: () => import('./NotFoundPage.vue'), meta: { title: '页面不存在' } },
+];
