@@ -92,6 +92,25 @@ describe('page channels', () => {
     expect(reads).toEqual(Array.from({ length: 40 }, (_, i) => `v${i}`));
   });
 
+  it('serves synchronous calls of several pages side by side', async () => {
+    const pages = await Promise.all(Array.from({ length: 8 }, (_, i) => open(`side-${i}`)));
+    let inFlight = 0;
+    let most = 0;
+    let release!: () => void;
+    const allIn = new Promise<void>((r) => (release = r));
+    t.runtime.channels.handleSync('gather', async () => {
+      most = Math.max(most, ++inFlight);
+      if (inFlight === pages.length) release();
+      // Every call waits until all of them are in the shell at once (bounded).
+      await Promise.race([allIn, new Promise((r) => setTimeout(r, 5000))]);
+      inFlight--;
+      return most;
+    });
+    const answers = await Promise.all(pages.map((w) => w.page.executeJavaScript(`testHost.sendSync('gather')`)));
+    expect(answers).toEqual(pages.map(() => 8));
+    for (const w of pages) w.destroy();
+  });
+
   it('sends a notice to one page only', async () => {
     const a = await open('one-a');
     const b = await open('one-b');
