@@ -3,6 +3,7 @@
 // feed) are appended here.
 import type { PlatformArea } from '../area-types';
 import { accountArea } from './account-area';
+import { accountSessionArea } from './account-session-area';
 import { audienceArea } from './audience-area';
 import { chatArea } from './chat-area';
 import { gameArea } from './game-area';
@@ -12,6 +13,7 @@ import { showRoomArea } from './show-room-area';
 import { userArea } from './user-area';
 import { updateFeedArea } from './update-feed';
 import { voiceRoomArea } from './voice-room-area';
+import { storageArea } from './storage-area';
 import { chatSocketArea } from '../chat';
 import { syncArea } from '../sync';
 
@@ -28,4 +30,6 @@ export const PLATFORM_AREAS: readonly PlatformArea[] = [
   chatSocketArea,
   syncArea,
   updateFeedArea,
+  accountSessionArea,
+  storageArea,
 ];
