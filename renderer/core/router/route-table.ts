@@ -8,13 +8,19 @@ import { ROUTE_PATHS, routeNameOf } from './route-paths';
 type PageLoader = () => Promise<RouteComponent | { default: RouteComponent }>;
 
 const placeholder: PageLoader = () => import('../../windows/placeholder/PlaceholderPage.vue');
+const detachablePlaceholder: PageLoader = () => import('../../windows/placeholder/DetachablePlaceholderPage.vue');
+/** The detachable views keep their attach protocol while their pages are not built. */
+const PLACEHOLDERS: Readonly<Record<string, PageLoader>> = {
+  '/live-room/audiences': detachablePlaceholder,
+  '/live-room/messages': detachablePlaceholder,
+};
 
 /** Pages that are built, by path. */
 const PAGES: Readonly<Record<string, PageLoader>> = {
   '/': () => import('../../windows/home/HomePage.vue'),
-  '/media': () => import('../../obs/pages/MediaPage.vue'),
   '/login': () => import('../../windows/login/LoginPage.vue'),
   '/account/verify': () => import('../../windows/account-verify/AccountVerifyPage.vue'),
+  '/media': () => import('../../obs/pages/MediaPage.vue'),
 };
 
 export function isBuiltPage(path: string): boolean {
@@ -25,7 +31,7 @@ export const routes: RouteRecordRaw[] = [
   ...ROUTE_PATHS.map(({ path, window, title }) => ({
     name: routeNameOf(path),
     path,
-    component: PAGES[path] ?? placeholder,
+    component: PAGES[path] ?? PLACEHOLDERS[path] ?? placeholder,
     meta: { window, title, placeholder: !(path in PAGES) },
   })),
   { name: 'not-found', path: '/:rest(.*)*', component: () => import('./NotFoundPage.vue'), meta: { title: '页面不存在' } },

@@ -58,11 +58,10 @@ describe('route table', () => {
     expect(router.currentRoute.value.name).toBe(name);
   });
 
-  it('the home and media routes show their pages; the login route the placeholder until its page is built', () => {
+  it('built pages show themselves; the others the placeholder', () => {
     const meta = (path: string) => routes.find((r) => r.path === path)!.meta!;
-    expect(meta('/').placeholder).toBe(false);
-    expect(meta('/media').placeholder).toBe(false);
-    expect(meta('/login').placeholder).toBe(true);
+    for (const path of ['/', '/media', '/login', '/account/verify']) expect(meta(path).placeholder).toBe(false);
+    expect(meta('/settings').placeholder).toBe(true);
   });
 });
 
