@@ -1,0 +1,146 @@
+// The application's look in real windows of the built shell: the home window
+// with its frame, title bar, toolbar and side panels; a side panel detached
+// into a window of its own and attached again; the guarded app-mode switch;
+// and screenshots of the login and home windows (e2e-artifacts/).
+//
+// Needs the built application: `npm run build && npx vite build`.
+//
+// The update page, the account service's showing of the home window and the
+// overlay window's context menu are not in this build: the test opens and
+// shows the windows through the bridge, writes the engine's connection flag
+// as the media window would, and answers the help menu as the overlay window
+// would (test code, marked where it happens).
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { windowConfig } from '@common/window-config';
+import { launchShell, ARTIFACTS, type ShellUnderTest } from '../harness';
+
+let shell: ShellUnderTest;
+let update: Page;
+let home: Page;
+const pageErrors: string[] = [];
+
+const until = async (what: string, probe: () => Promise<boolean>, timeoutMs = 15_000) => {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await probe().catch(() => false))) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+};
+const panes = (page: Page) => page.$$eval('[data-testid="right-aside"] [data-pane]', (els) => els.map((el) => el.getAttribute('data-pane')));
+
+async function openWindow(from: Page, name: keyof typeof windowConfig, width: number, height: number): Promise<Page> {
+  await from.evaluate(`shellApi.openWindow(${JSON.stringify({ ...windowConfig[name], show: true })})`);
+  const page = await shell.page(name, 20_000);
+  page.on('pageerror', (error) => pageErrors.push(`${name}: ${error.message}`));
+  await page.setViewportSize({ width, height });
+  return page;
+}
+
+beforeAll(async () => {
+  shell = await launchShell();
+  update = await shell.page('update', 30_000);
+  home = await openWindow(update, 'home', windowConfig.home.width!, windowConfig.home.height!);
+  await home.waitForSelector('[data-testid="home-layout"]', { timeout: 20_000 });
+}, 120_000);
+
+afterAll(async () => {
+  await shell?.stop();
+});
+
+describe('home window', () => {
+  it('opens with its frame: title bar, header, toolbar, both asides, and the veil until the engine is ready', async () => {
+    expect(await home.isVisible('[data-testid="loading-veil"]')).toBe(true);
+    // The media window writes the engine's connection to app storage (stood in for here).
+    await update.evaluate(`shellApi.storage.setItem('obs-connected', 'true')`);
+    await home.waitForSelector('[data-testid="loading-veil"]', { state: 'detached', timeout: 10_000 });
+
+    const bar = home.locator('[data-testid="title-bar"]');
+    await expect(bar.locator('[data-testid="brand"]').innerText()).resolves.toContain('1.0.0');
+    for (const label of ['菜单', '帮助中心', '使用说明', '最小化', '最大化', '关闭']) expect(await bar.locator(`[aria-label="${label}"]`).count()).toBe(1);
+    await expect(home.locator('[data-testid="room-title"]').innerText()).resolves.toBe('直播间标题');
+    await expect(home.locator('[data-testid="room-tag"]').innerText()).resolves.toBe('频道');
+    await expect(home.locator('[data-testid="orientation-switch"]').innerText()).resolves.toMatch(/竖屏\s*横屏/);
+    await expect(home.locator('[data-testid="audience-number"]').innerText()).resolves.toBe('-');
+    await expect(home.locator('[data-testid="toolbar"] [data-testid="settings-button"]').count()).resolves.toBe(1);
+    await expect(home.locator('[data-testid="left-aside"]').innerText()).resolves.toContain('直播工具');
+    expect(await panes(home)).toEqual(['up', 'down']);
+
+    // Nothing in the header row overlaps: avatar, title block and indicators sit side by side.
+    const boxes = await home.$$eval(['[data-testid="room-avatar"]', '.hk-layout__info', '.hk-layout__indicators'].join(','), (els) =>
+      els.map((el) => el.getBoundingClientRect()).map((r) => [r.left, r.right]),
+    );
+    for (let i = 1; i < boxes.length; i++) expect(boxes[i][0]).toBeGreaterThanOrEqual(boxes[i - 1][1]);
+  });
+
+  it('keeps both detachable views on their panes: the shell shows each page view at its pane rectangle', async () => {
+    for (const [name, pane] of [
+      ['audiences', 'up'],
+      ['messages', 'down'],
+    ] as const) {
+      const view = await shell.page(name, 15_000);
+      const rect = await home.$eval(`[data-pane="${pane}"] .bk-observer-rect`, (el) => {
+        const r = el.getBoundingClientRect();
+        return { width: Math.round(r.width), height: Math.round(r.height) };
+      });
+      expect(rect.width).toBeGreaterThan(200);
+      await until(`${name} at its pane size`, async () => {
+        const size = (await view.evaluate('[innerWidth, innerHeight]')) as number[];
+        return size[0] === rect.width && size[1] === rect.height;
+      });
+      await expect(view.locator('.bk-basic-card__title').innerText()).resolves.toBe(name === 'audiences' ? '在线列表' : '聊天消息');
+    }
+  });
+
+  it('detaches the audience list into its own window and attaches it again', async () => {
+    const audiences = await shell.page('audiences');
+    await audiences.click('[data-testid="attach-btn"]');
+    await until('the upper pane to go', async () => JSON.stringify(await panes(home)) === '["down"]');
+    await audiences.waitForSelector('[data-testid="pin-btn"]');
+    expect(await audiences.evaluate(`localStorage.getItem('right-aside-up-attached')`)).toBe('false');
+
+    await audiences.click('[data-testid="attach-btn"]');
+    await until('the upper pane to come back', async () => JSON.stringify(await panes(home)) === '["up","down"]');
+    await audiences.waitForSelector('[data-testid="pin-btn"]', { state: 'detached' });
+    expect(await audiences.evaluate('window.name')).toBe('audiences');
+  });
+
+  it('the app-mode switch asks with its dialog and switches to the chat assistant, and the brand switches back', async () => {
+    // Stands in for the overlay window, which shows context menus: it picks
+    // "切换模式" from the menu the home window sends it.
+    const overlay = await openWindow(home, 'extension', 400, 300);
+    await overlay.evaluate(`shellApi.on('message', (record) => {
+      if (record.type !== 'context-menu') return;
+      const item = record.data.menus.find((m) => m.label === '切换模式');
+      window.__menuLabels = record.data.menus.map((m) => m.label);
+      shellApi.sendMessage({ type: 'context-menu:click', data: { id: record.data.id, key: item.key }, sender: 'extension', receiver: record.sender });
+    })`);
+    await home.click('[aria-label="菜单"]');
+    const dialog = home.locator('[data-testid="app-mode-modal"]');
+    await dialog.waitFor({ timeout: 10_000 });
+    expect(await overlay.evaluate('window.__menuLabels')).toEqual(['切换模式', '上传日志', '退出登录']);
+    await expect(home.locator('.hk-modal .bk-modal-card__title').innerText()).resolves.toBe('切换模式');
+    await shell.screenshot('home', `${ARTIFACTS}/home-app-mode.png`);
+
+    await dialog.locator('[data-mode="watching"]').click();
+    await dialog.locator('button[type="submit"]').click();
+    await dialog.waitFor({ state: 'detached' });
+    const brand = home.locator('[data-testid="brand"]');
+    await until('watching mode', async () => (await brand.innerText()).includes('弹幕助手'));
+    expect(await update.evaluate(`shellApi.storage.getItem('app-mode')`)).toBe('watching');
+    await expect(home.locator('[data-testid="live-mode-button"]').innerText()).resolves.toBe('秀场模式');
+
+    await brand.getByText('切换直播模式').click();
+    await until('living mode', async () => !(await brand.innerText()).includes('弹幕助手'));
+  });
+
+  it('saves screenshots of the home and login windows', async () => {
+    await home.mouse.move(0, 0);
+    await shell.screenshot('home');
+    const login = await openWindow(update, 'login', windowConfig.login.width!, windowConfig.login.height!);
+    await login.waitForLoadState('networkidle').catch(() => {});
+    await login.waitForFunction(`document.body.innerText.includes('登录')`, null, { timeout: 15_000 });
+    await shell.screenshot('login');
+    expect(pageErrors).toEqual([]);
+  });
+});
