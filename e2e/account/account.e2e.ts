@@ -1,0 +1,171 @@
+// The host's way in, across real Chromium windows of the real shell against
+// the platform double: a first start without account cookies shows the login
+// window; a login by phone and code shows the home window and hides the login
+// window; the next start goes straight to home; logging out brings the login
+// window back; a toast named for another window appears there.
+import { copyFile, mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build as esbuild } from 'esbuild';
+import { build as viteBuild } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startPlatformDouble, type PlatformDouble } from '@testing/platform';
+import { ARTIFACTS, launchShell, type ShellUnderTest } from '../harness';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = join(here, '..', '..');
+const alias = {
+  '@common': join(root, 'common'),
+  '@shell': join(root, 'shell'),
+  '@platform': join(root, 'platform'),
+  '@testing': join(root, 'testing'),
+  '@renderer': join(root, 'renderer'),
+};
+
+let dir: string;
+let app: string;
+let userData: string;
+let double: PlatformDouble;
+let shell: ShellUnderTest | undefined;
+
+interface WindowRecord {
+  name: string;
+  visible: boolean;
+}
+
+async function windows(): Promise<WindowRecord[]> {
+  try {
+    return JSON.parse(await readFile(join(dir, 'windows.json'), 'utf8')) as WindowRecord[];
+  } catch {
+    return [];
+  }
+}
+
+async function visibleWindows(): Promise<string[]> {
+  return (await windows()).filter((w) => w.visible).map((w) => w.name).sort();
+}
+
+async function start(): Promise<ShellUnderTest> {
+  await rm(join(dir, 'windows.json'), { force: true });
+  shell = await launchShell({
+    entry: join(app, 'shell', 'main.js'),
+    args: ['--env', 'test'],
+    settings: double.settingsOverride(),
+    userDataDir: userData,
+    env: { BREVORA_E2E_WINDOWS_FILE: join(dir, 'windows.json') },
+  });
+  return shell;
+}
+
+async function stop(): Promise<void> {
+  await shell?.stop();
+  shell = undefined;
+}
+
+beforeAll(async () => {
+  await mkdir(join(root, '.tmp'), { recursive: true });
+  dir = await mkdtemp(join(root, '.tmp', 'account-e2e-'));
+  app = join(dir, 'app');
+  userData = join(dir, 'user-data');
+  await esbuild({
+    entryPoints: [join(here, 'shell-entry.ts')],
+    outfile: join(app, 'shell', 'main.js'),
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    packages: 'external',
+    alias,
+    logLevel: 'warning',
+  });
+  for (const name of ['common', 'remote']) {
+    await esbuild({
+      entryPoints: [join(root, 'bridge', `${name}.preload.ts`)],
+      outfile: join(app, 'bridge', `${name}.preload.js`),
+      bundle: true,
+      platform: 'browser',
+      format: 'iife',
+      target: 'chrome120',
+      alias,
+      logLevel: 'warning',
+    });
+  }
+  await viteBuild({
+    configFile: false,
+    logLevel: 'warn',
+    root: join(here, 'pages'),
+    base: '/',
+    plugins: [vue()],
+    resolve: { alias: { '@common': alias['@common'], '@renderer': alias['@renderer'] } },
+    build: { outDir: join(app, 'web'), emptyOutDir: true, target: 'chrome120', chunkSizeWarningLimit: 8192 },
+  });
+  for (const route of ['update', 'login']) {
+    await mkdir(join(app, 'web', route), { recursive: true });
+    await copyFile(join(app, 'web', 'index.html'), join(app, 'web', route, 'index.html'));
+  }
+
+  double = await startPlatformDouble();
+  const chat = `ws://tslchat-servers.${double.topDomain}:${double.port}`;
+  double.world.setCloudModule('pc_common', { servers: { ...double.bases }, tslchat: { fallbackServers: [chat] } }, 600);
+}, 180_000);
+
+afterAll(async () => {
+  await stop();
+  await double?.close();
+  if (dir) await rm(dir, { recursive: true, force: true });
+});
+
+describe('logging in and out across windows', () => {
+  it('first start without a cookie shows login; phone and code log in; next start goes straight to home; logout returns', async () => {
+    const first = await start();
+    const login = await first.page('login', 30_000);
+    await vi.waitFor(async () => expect(await visibleWindows()).toEqual(['login']), { timeout: 20_000, interval: 100 });
+    expect((await windows()).map((w) => w.name)).toContain('home');
+    await first.screenshot('login', join(ARTIFACTS, 'account-login.png'));
+
+    await login.fill('input[name="phoneNo"]', '13800000001');
+    await login.click('[data-testid="send-code"]');
+    await login.locator('[data-testid="captcha-image"]').waitFor({ timeout: 10_000 });
+    await login.fill('input[name="captcha"]', 'Ab12');
+    await login.click('[data-testid="captcha-submit"]');
+    await login.locator('[data-testid="captcha-dialog"]').waitFor({ state: 'detached', timeout: 10_000 });
+    expect(double.lastCall('auth.sendSMS').params).toMatchObject({ mobile: '13800000001', captcha: 'Ab12' });
+    expect(await login.locator('[data-testid="send-code"]').textContent()).toMatch(/秒后重新发送/);
+
+    await login.fill('input[name="verifyCode"]', '123456');
+    await login.press('input[name="verifyCode"]', 'Enter');
+    await vi.waitFor(async () => expect(await visibleWindows()).toEqual(['home']), { timeout: 20_000, interval: 100 });
+    expect(double.callsTo('auth.login')).toHaveLength(1);
+    const home = await first.page('home');
+    await expect(home.locator('[data-testid="home-page"]').textContent()).resolves.toBe('主窗口');
+
+    // A toast named for the home window appears there, not in the login window.
+    await login.evaluate(() => (window as any).accountTest.toast('来自登录窗口\n第二行', 'home'));
+    await home.locator('[data-testid="toasts"] li', { hasText: '来自登录窗口' }).waitFor({ timeout: 10_000 });
+    expect(await home.locator('[data-testid="toasts"] li').allTextContents()).toEqual(['来自登录窗口']);
+    expect(await login.locator('[data-testid="toasts"] li').count()).toBe(0);
+    await first.screenshot('home', join(ARTIFACTS, 'account-home.png'));
+    await stop();
+
+    // The cookies survive the restart: home at once, no login window.
+    const second = await start();
+    await second.page('home', 30_000);
+    await vi.waitFor(async () => expect(await visibleWindows()).toEqual(['home']), { timeout: 20_000, interval: 100 });
+    expect((await windows()).map((w) => w.name)).not.toContain('login');
+
+    const home2 = await second.page('home');
+    await home2.evaluate(() => (window as any).accountTest.logout());
+    await vi.waitFor(async () => expect(await visibleWindows()).toEqual(['login']), { timeout: 20_000, interval: 100 });
+    const login2 = await second.page('login', 20_000);
+
+    // Third-party login: the provider's page in the panel sets the token cookie; the panel closes and home shows.
+    await login2.locator('[data-testid="third-parties-login"]').waitFor({ timeout: 10_000 });
+    await login2.click('[data-source="qq"]');
+    await login2.locator('[data-testid="web-panel"]').waitFor({ timeout: 10_000 });
+    await vi.waitFor(async () => expect(await visibleWindows()).toEqual(['home']), { timeout: 20_000, interval: 100 });
+    await login2.locator('[data-testid="web-panel"]').waitFor({ state: 'detached', timeout: 10_000 });
+    const providerRequests = double.requests.filter((r) => r.url.startsWith('/user/economiclogin'));
+    expect(providerRequests.length).toBeGreaterThan(0);
+  });
+});
