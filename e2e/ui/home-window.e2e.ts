@@ -105,6 +105,41 @@ describe('home window', () => {
     expect(await audiences.evaluate('window.name')).toBe('audiences');
   });
 
+  it('the split between the views keeps each pane at 30 % or more, and is kept for the next time', async () => {
+    const column = await home.$eval('[data-testid="right-aside"]', (el) => el.getBoundingClientRect().height);
+    const gutter = await home.$eval('[data-testid="right-aside"] .bk-splitter__gutter', (el) => {
+      const r = el.getBoundingClientRect();
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    });
+    await home.mouse.move(gutter.x, gutter.y);
+    await home.mouse.down();
+    await home.mouse.move(gutter.x, gutter.y - 800, { steps: 8 });
+    await home.mouse.up();
+    const upper = await home.$eval('[data-pane="up"]', (el) => el.getBoundingClientRect().height);
+    expect(upper / column).toBeGreaterThanOrEqual(0.29);
+    expect(upper / column).toBeLessThan(0.34);
+    const saved = JSON.parse((await home.evaluate(`localStorage.getItem('right-aside-sizes')`)) as string) as number[];
+    expect(Math.round(saved[0])).toBe(30);
+  });
+
+  it('shows the hover titles of the window buttons below them, and "最大化" twice restores the window', async () => {
+    const button = home.locator('[aria-label="最小化"]');
+    await button.hover();
+    const tip = home.locator('.bk-tooltip');
+    await tip.waitFor({ timeout: 5000 });
+    await expect(tip.innerText()).resolves.toBe('最小化');
+    const [b, t] = [await button.boundingBox(), await tip.boundingBox()];
+    expect(t!.y).toBeGreaterThanOrEqual(b!.y + b!.height - 1);
+    await home.mouse.move(700, 500);
+
+    const bounds = () => home.evaluate('shellApi.getWindowBounds()');
+    const before = await bounds();
+    await home.click('[aria-label="最大化"]');
+    await until('the window to maximise', async () => JSON.stringify(await bounds()) !== JSON.stringify(before), 5000);
+    await home.click('[aria-label="最大化"]');
+    await until('the window to come back', async () => JSON.stringify(await bounds()) === JSON.stringify(before), 5000);
+  });
+
   it('the app-mode switch asks with its dialog and switches to the chat assistant, and the brand switches back', async () => {
     // Stands in for the overlay window, which shows context menus: it picks
     // "切换模式" from the menu the home window sends it.

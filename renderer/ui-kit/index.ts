@@ -29,3 +29,4 @@ export {
   type FontScale,
 } from './composables/use-display-preferences';
 export { useEmitterListeners, type ListenerTarget, type EmitterHandlers } from './composables/use-emitter-listeners';
+export { contextMenuRegions, isInRegions, CONTEXT_MENU_MARGIN, type Region } from './context-menu-regions';

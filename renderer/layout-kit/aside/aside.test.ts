@@ -137,4 +137,16 @@ describe('right-aside', () => {
     await flush();
     expect(aside.findAll('[data-pane]').map((p) => p.attributes('data-pane'))).toEqual(['up', 'down']);
   });
+
+  it.each([
+    ['no saved split', undefined, ['35', '65']],
+    ['a saved split', '[42,58]', ['42', '58']],
+  ])('with both views attached it lays the panes out from %s', async (_n, saved, shares) => {
+    if (saved) localStorage.setItem('right-aside-sizes', saved);
+    shell(['audiences', 'messages']);
+    const aside = mountWithKit(kit(), RightAside);
+    await flush();
+    const bases = aside.findAll('[data-pane]').map((p) => (p.element as HTMLElement).style.flexBasis);
+    expect(bases.map((b) => b.match(/calc\((\d+)%/)?.[1])).toEqual(shares);
+  });
 });
