@@ -21,7 +21,7 @@ import { requireShellApi } from '@renderer/core/shell';
 import { getAuthService, getUtilService, initAllServices } from '@renderer/core/window-services';
 import { provideMessagingServices } from '@renderer/messaging';
 import { installUiKit } from '@renderer/ui-kit';
-import LoginPage from '@renderer/windows/login/LoginPage.vue';
+import { LoginPage } from '@renderer/windows/login';
 
 installSettings((globalThis as Record<string, any>)[SETTINGS_GLOBAL]);
 provideAppStateServices();

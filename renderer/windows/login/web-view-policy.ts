@@ -23,3 +23,14 @@ export function loginFrameSources(loginUrl: string, topDomain: string): string[]
   add(topDomain);
   return [...sources];
 }
+
+/**
+ * The holder document of the panel's frame: its policy lets child frames load
+ * only the given sources. Only fixed text and the source list (origins made by
+ * URL parsing) go into the markup.
+ */
+export function loginFrameHolder(sources: readonly string[]): string {
+  const policy = `frame-src ${sources.join(' ')}; default-src 'none'; style-src 'unsafe-inline'`;
+  const escaped = policy.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+  return `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="${escaped}"><style>html,body{margin:0;height:100%;overflow:hidden}iframe{border:0;width:100%;height:100%}</style></head><body></body></html>`;
+}
