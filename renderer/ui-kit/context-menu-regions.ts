@@ -13,7 +13,7 @@ export interface Region {
 export const CONTEXT_MENU_MARGIN = 6;
 
 export function contextMenuRegions(root: ParentNode = document, grow = CONTEXT_MENU_MARGIN): Region[] {
-  return [...root.querySelectorAll<HTMLElement>(`.${CONTEXT_MENU_CLASS}`)]
+  return Array.from(root.querySelectorAll<HTMLElement>(`.${CONTEXT_MENU_CLASS}`))
     .map((el) => el.getBoundingClientRect())
     .filter((r) => r.width > 0 && r.height > 0)
     .map((r) => ({ x: r.left - grow, y: r.top - grow, width: r.width + 2 * grow, height: r.height + 2 * grow }));
