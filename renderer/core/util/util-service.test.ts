@@ -104,6 +104,17 @@ describe('modal windows and confirmations', () => {
     await expect(result).resolves.toBe(expected);
   });
 
+  it('an answer from a window other than that modal is ignored', async () => {
+    const { made, opened, shell, make } = windows('home');
+    const other = make('login');
+    const result = made.home.service.showModal({ message: 'm' });
+    const id = String(opened[0].name).slice('modal-'.length);
+    answer(other.page, 'modal:click', { id, clicked: 1 });
+    expect(made.home.service.modalCallbacks.has(id)).toBe(true);
+    answer(shell.page(`modal-${id}`)!, 'modal:click', { id, clicked: 1 });
+    await expect(result).resolves.toBe(1);
+  });
+
   it('a single flipped button answers true; an answer for an id held elsewhere is ignored', async () => {
     const { made, opened, shell } = windows('home', 'login');
     const result = made.home.service.confirm('m', { buttons: [{ text: '知道了', theme: 'primary' }], flipButtons: true });
@@ -130,8 +141,8 @@ describe('modal windows and confirmations', () => {
 });
 
 describe('context menus', () => {
-  it('keys: kept, made up for actions, dropped without an action; each menu is answered once', async () => {
-    const { made, inbox } = windows('home');
+  it('keys: kept, made up for actions, dropped without an action; each menu is answered once, by the overlay only', async () => {
+    const { made, inbox, shell } = windows('home');
     const overlay = inbox('extension');
     const follow = vi.fn();
     const fresh = vi.fn();
@@ -153,6 +164,8 @@ describe('context menus', () => {
     expect(data.menus[2].items[0].key).toMatch(/^id-/);
     expect(JSON.stringify(data.menus)).not.toContain('command');
     answer(overlay.page, 'context-menu:click', { id: 'someone-else', key: 'follow' });
+    answer(shell.connect('login'), 'context-menu:click', { id: data.id, key: 'follow' });
+    expect(follow).not.toHaveBeenCalled();
     answer(overlay.page, 'context-menu:click', { id: data.id, key: 'follow' });
     answer(overlay.page, 'context-menu:click', { id: data.id, key: 'follow' });
     await vi.waitFor(() => expect(follow).toHaveBeenCalledTimes(1));
@@ -198,9 +211,11 @@ describe('external windows and image selection', () => {
   it('the image answer settles only the task of the window that asked', async () => {
     const { made, opened, shell } = windows('home', 'login');
     const picked = made.home.service.selectImage({ mode: 'circle', ratio: 1 });
-    expect(opened[0]).toMatchObject({ name: 'imageSelect', url: '/image/select', followParent: 'home', query: { mode: 'circle', ratio: 1 } });
+    expect(opened[0]).toMatchObject({ name: 'imageSelect', url: '/image/select', followParent: 'home', query: { mode: 'circle', ratio: 1, from: 'home' } });
     const { taskId } = opened[0].query as { taskId: string };
     const image = { type: 'image/png', data: 'AAAA', width: 2, height: 2 };
+    answer(shell.page('login')!, 'image:select', { taskId, image: { ...image, data: 'forged' } });
+    expect(made.home.service.selectImageCallback.has(taskId)).toBe(true);
     answer(shell.page('imageSelect')!, 'image:select', { taskId, image });
     await expect(picked).resolves.toEqual(image);
     expect(made.login.service.selectImageCallback.size).toBe(0);

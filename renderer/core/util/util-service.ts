@@ -58,6 +58,9 @@ export interface UtilPorts {
 }
 
 export const DEFAULT_TOAST_TIMEOUT = 5000;
+/** The transparent overlay window that draws context menus. */
+export const OVERLAY_WINDOW = 'extension';
+export const IMAGE_SELECT_WINDOW = 'imageSelect';
 
 export class UtilService {
   readonly toasts: Toast[] = reactive([]);
@@ -139,7 +142,7 @@ export class UtilService {
     const wire = toWireMenus(menus, actions, () => this.ports.uuid());
     const point = event ? await this.ports.pagePointToWindow({ x: event.clientX, y: event.clientY }) : undefined;
     this.contextMenuCallbacks.set(id, actions);
-    this.ports.sendMessage('context-menu', { id, menus: wire, point, windowBounds }, 'extension');
+    this.ports.sendMessage('context-menu', { id, menus: wire, point, windowBounds }, OVERLAY_WINDOW);
   }
 
   openExternalWindow(url: string, options: Record<string, unknown> = {}): string {
@@ -155,7 +158,8 @@ export class UtilService {
     return new Promise((resolve) => {
       this.selectImageCallback.set(taskId, resolve);
       try {
-        this.ports.openWindow({ ...windowConfig.imageSelect, followParent: this.ports.windowName(), query: { ...options, taskId } });
+        // `from` names the window the answer goes to.
+        this.ports.openWindow({ ...windowConfig.imageSelect, followParent: this.ports.windowName(), query: { ...options, taskId, from: this.ports.windowName() } });
       } catch (error) {
         this.selectImageCallback.delete(taskId);
         throw error;
@@ -163,15 +167,19 @@ export class UtilService {
     });
   }
 
+  // Answers count only from the window that gives them (the shell stamps every
+  // message with its sender's name): a modal window of that id, the overlay
+  // window, the image-select window.
   private handleMessage(message: WindowMessageRecord): void {
     const data = (message?.data ?? {}) as Record<string, any>;
+    const sender = message?.sender;
     switch (message?.type) {
       case 'toast':
         if (data && typeof data.id === 'string') this.addToast(data as Toast);
         return;
       case 'modal:click': {
         const resolve = this.modalCallbacks.get(data.id);
-        if (!resolve) return;
+        if (!resolve || sender !== `modal-${data.id}`) return;
         this.modalCallbacks.delete(data.id);
         try {
           resolve(typeof data.clicked === 'number' ? data.clicked : -1);
@@ -182,7 +190,7 @@ export class UtilService {
       }
       case 'context-menu:click': {
         const actions = this.contextMenuCallbacks.get(data.id);
-        if (!actions) return;
+        if (!actions || sender !== OVERLAY_WINDOW) return;
         this.contextMenuCallbacks.delete(data.id);
         const action = data.key === undefined ? undefined : actions.get(data.key);
         if (!action) return;
@@ -193,7 +201,7 @@ export class UtilService {
       }
       case 'image:select': {
         const resolve = this.selectImageCallback.get(data.taskId);
-        if (!resolve) return;
+        if (!resolve || sender !== IMAGE_SELECT_WINDOW) return;
         this.selectImageCallback.delete(data.taskId);
         try {
           resolve(data.image ?? undefined);
