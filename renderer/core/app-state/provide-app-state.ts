@@ -26,7 +26,7 @@ export function pageLifecyclePorts(): AppLifecyclePorts {
     addFont: async (family, bytes) => {
       const face = new FontFace(family, bytes);
       await face.load();
-      document.fonts.add(face);
+      (document.fonts as unknown as { add(face: FontFace): void }).add(face);
     },
     logger: loggers.app,
   };
