@@ -36,6 +36,8 @@ describe('appConfig', () => {
     expect(appConfig.obs.password).toBe('abcdefg12345678');
     expect(createAppPages(false).agreement).toBe('http://www.brevora.localhost:8123/agreement');
     expect(appConfig.obs).toMatchObject({ collection: 'brevora', profile: 'brevora', scene: 'brevora', port: 16452 });
+    installSettings({ app: { obsPort: 17001 } });
+    expect(appConfig.obs.port).toBe(17001);
   });
 });
 

@@ -71,7 +71,7 @@ export const appConfig = Object.freeze({
       collection: INTERNAL_NAME,
       profile: INTERNAL_NAME,
       scene: INTERNAL_NAME,
-      port: 16452,
+      port: getSettings().app.obsPort,
       password: getSettings().app.obsPassword,
     };
   },

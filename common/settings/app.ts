@@ -14,6 +14,8 @@ export type AppSettings = {
   apm: AppApmSettings;
   /** The broadcast engine's websocket password: 7 lowercase letters then 8 digits. */
   obsPassword: string;
+  /** The broadcast engine's local websocket port (written into its settings, used to connect). */
+  obsPort: number;
   /** Origin of the outside online-document service that holds the user manual. */
   docsOrigin: string;
 };
@@ -24,5 +26,6 @@ export const DEFAULT_APP_SETTINGS: AppSettings = {
     server: 'https://apm.brevora.com/collect',
   },
   obsPassword: 'qivelnu20261230',
+  obsPort: 16452,
   docsOrigin: 'https://docs.paperleaf.io',
 };

@@ -3,9 +3,12 @@
 // real engine), plus the websocket port and password: from
 // --websocket_port/--websocket_password (the real engine's own options), from
 // the OBSWebSocket section of a global settings file named by --global_config
-// (the file the launcher merges before every start), else the application's
-// engine settings.
-import { readFileSync } from 'node:fs';
+// (the file the launcher merges before every start) or, without that option,
+// the global settings file of the settings folder that the launcher's log
+// settings point into (the log folder sits inside the engine's settings
+// folder), else the application's engine settings.
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { parse as parseIni } from 'ini';
 
 export interface EngineCliOptions {
@@ -41,6 +44,18 @@ function readGlobalConfig(file: string): { port?: number; password?: string } {
   return out;
 }
 
+/** The global settings file beside the log folder that --render_graph_config names, when there is one. */
+function globalConfigOfLogSettings(base64: string): string | undefined {
+  try {
+    const record = JSON.parse(Buffer.from(base64, 'base64').toString('utf8')) as { logDir?: unknown };
+    if (typeof record.logDir !== 'string' || record.logDir === '') return undefined;
+    const file = join(dirname(record.logDir), 'global.ini');
+    return existsSync(file) ? file : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 function portOf(text: string, option: string): number {
   const port = Number(text);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`${option}: not a port: ${text}`);
@@ -51,6 +66,8 @@ export function parseEngineArgs(argv: string[], defaults: { port: number; passwo
   let port: number | undefined;
   let password: string | undefined;
   let fromFile: { port?: number; password?: string } = {};
+  let namedFile = false;
+  let logSettingsFile: string | undefined;
   let outputDelayMs: number | undefined;
   let host = '127.0.0.1';
   const ignored: string[] = [];
@@ -74,6 +91,11 @@ export function parseEngineArgs(argv: string[], defaults: { port: number; passwo
         break;
       case '--global_config':
         fromFile = readGlobalConfig(value());
+        namedFile = true;
+        break;
+      case '--render_graph_config':
+        logSettingsFile = globalConfigOfLogSettings(value());
+        ignored.push(name);
         break;
       case '--host':
         host = value();
@@ -89,6 +111,7 @@ export function parseEngineArgs(argv: string[], defaults: { port: number; passwo
         else throw new Error(`unknown argument: ${arg}`);
     }
   }
+  if (!namedFile && logSettingsFile) fromFile = readGlobalConfig(logSettingsFile);
   return {
     port: port ?? fromFile.port ?? defaults.port,
     password: password ?? fromFile.password ?? defaults.password,

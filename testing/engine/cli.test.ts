@@ -35,6 +35,16 @@ describe('engine peer command line', () => {
     expect(parseEngineArgs(['--global_config', file, '--websocket_port', '1'], DEFAULTS)).toMatchObject({ port: 1, password: '' });
   });
 
+  it('finds the global settings file in the settings folder that the launcher\'s log folder lies in', () => {
+    writeFileSync(join(dir, 'global.ini'), '[OBSWebSocket]\nServerPort=17125\nServerPassword=beside12345678x\nAuthRequired=true\n');
+    const logSettings = (logDir: string) => Buffer.from(JSON.stringify({ logIsValid: true, logDir })).toString('base64');
+    const args = (logDir: string) => ['--collection', 'brevora', '--render_graph_config', logSettings(logDir), '--official_release'];
+    expect(parseEngineArgs(args(join(dir, 'logs')), DEFAULTS)).toMatchObject({ port: 17125, password: 'beside12345678x' });
+    // No file there, or log settings that are not a record: the engine settings.
+    expect(parseEngineArgs(args(join(dir, 'elsewhere', 'logs')), DEFAULTS)).toMatchObject(DEFAULTS);
+    expect(parseEngineArgs(['--render_graph_config', 'not base64 json'], DEFAULTS)).toMatchObject(DEFAULTS);
+  });
+
   it.each([
     [['--bogus'], 'unknown argument: --bogus'],
     [['--websocket_port', 'x'], 'not a port'],
