@@ -167,5 +167,9 @@ describe('logging in and out across windows', () => {
     await login2.locator('[data-testid="web-panel"]').waitFor({ state: 'detached', timeout: 10_000 });
     const providerRequests = double.requests.filter((r) => r.url.startsWith('/user/economiclogin'));
     expect(providerRequests.length).toBeGreaterThan(0);
+    // The provider's page ran without the window bridge.
+    await vi.waitFor(() => expect(double.requests.some((r) => r.url.startsWith('/third-party/probe'))).toBe(true), { timeout: 5_000 });
+    const probe = new URL(double.requests.find((r) => r.url.startsWith('/third-party/probe'))!.url, 'http://x');
+    expect(probe.searchParams.get('shellApi')).toBe('undefined');
   });
 });

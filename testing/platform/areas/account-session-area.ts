@@ -39,7 +39,9 @@ function thirdPartyPage(host: string, path: string): PlainRoute {
       ctx.world.renewToken(user);
       const headers: Record<string, string | string[]> = { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' };
       if (url.searchParams.get('deny') !== '1') headers['set-cookie'] = accountCookieHeaders(user, ctx.topDomain);
-      const body = `<!doctype html><html><head><meta charset="utf-8"><title>第三方登录</title></head><body><p data-testid="third-party-done">${escapeHtml(user.nickname)} 已授权</p></body></html>`;
+      // The page reports what the application put into it (a provider page gets no window bridge).
+      const probe = `<script>new Image().src='/third-party/probe?shellApi='+typeof window.shellApi+'&remote='+typeof window.__BREVORA_REMOTE__;</script>`;
+      const body = `<!doctype html><html><head><meta charset="utf-8"><title>第三方登录</title></head><body><p data-testid="third-party-done">${escapeHtml(user.nickname)} 已授权</p>${probe}</body></html>`;
       return { raw: true, status: 200, headers, body };
     },
   };
