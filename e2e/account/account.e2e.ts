@@ -11,6 +11,8 @@ import { build as viteBuild } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startPlatformDouble, type PlatformDouble } from '@testing/platform';
+import { chatSocketOf } from '@testing/platform/chat';
+import { storedUploads } from '@testing/platform/areas/storage-area';
 import { ARTIFACTS, launchShell, type ShellUnderTest } from '../harness';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -107,7 +109,11 @@ beforeAll(async () => {
 
   double = await startPlatformDouble();
   const chat = `ws://tslchat-servers.${double.topDomain}:${double.port}`;
-  double.world.setCloudModule('pc_common', { servers: { ...double.bases }, tslchat: { fallbackServers: [chat] } }, 600);
+  double.world.setCloudModule(
+    'pc_common',
+    { servers: { ...double.bases }, tslchat: { fallbackServers: [chat] }, storage: { appId: 1001, baseUrl: `${double.bases.storage}/` } },
+    600,
+  );
 }, 180_000);
 
 afterAll(async () => {
@@ -117,7 +123,7 @@ afterAll(async () => {
 });
 
 describe('logging in and out across windows', () => {
-  it('first start without a cookie shows login; phone and code log in; next start goes straight to home; logout returns', async () => {
+  it('first start shows login; phone and code log in (socket up, log command uploads); next start goes to home; logout returns; provider login', async () => {
     const first = await start();
     const login = await first.page('login', 30_000);
     await vi.waitFor(async () => expect(await visibleWindows()).toEqual(['login']), { timeout: 20_000, interval: 100 });
@@ -133,8 +139,11 @@ describe('logging in and out across windows', () => {
     expect(double.lastCall('auth.sendSMS').params).toMatchObject({ mobile: '13800000001', captcha: 'Ab12' });
     expect(await login.locator('[data-testid="send-code"]').textContent()).toMatch(/秒后重新发送/);
 
+    const chatLogin = chatSocketOf(double.world).waitFor('login', (conn) => conn.sign === 'sign-10001', 20_000);
     await login.fill('input[name="verifyCode"]', '123456');
     await login.press('input[name="verifyCode"]', 'Enter');
+    // After the login the home window's chat socket signs in as the host.
+    await chatLogin;
     await vi.waitFor(async () => expect(await visibleWindows()).toEqual(['home']), { timeout: 20_000, interval: 100 });
     expect(double.callsTo('auth.login')).toHaveLength(1);
     const home = await first.page('home');
@@ -146,6 +155,13 @@ describe('logging in and out across windows', () => {
     expect(await home.locator('[data-testid="toasts"] li').allTextContents()).toEqual(['来自登录窗口']);
     expect(await login.locator('[data-testid="toasts"] li').count()).toBe(0);
     await first.screenshot('home', join(ARTIFACTS, 'account-home.png'));
+
+    // The server's command to upload the logs: packed, stored, registered and removed.
+    chatSocketOf(double.world).announcePeer({ type: 10000, cmd: 1002 }, { uid: '10001' });
+    await vi.waitFor(() => expect(double.callsTo('log.report')).toHaveLength(1), { timeout: 20_000, interval: 100 });
+    const [upload] = storedUploads(double.world);
+    expect(upload).toMatchObject({ scene: 'log', userId: '10001' });
+    expect(double.lastCall('log.report').params.itemList).toEqual([upload.url]);
     await stop();
 
     // The cookies survive the restart: home at once, no login window.
