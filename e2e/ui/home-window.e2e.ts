@@ -169,6 +169,30 @@ describe('home window', () => {
     await until('living mode', async () => !(await brand.innerText()).includes('弹幕助手'));
   });
 
+  it('draws toasts of its utilities service 32 px from the top, cut to one line, closing by button or by time', async () => {
+    const long = '网络连接不稳定，推流可能出现卡顿，请检查网络设置后重新开播，或者切换到有线网络再试一次，谢谢配合';
+    const send = (data: Record<string, unknown>) =>
+      update.evaluate(`shellApi.sendMessage(${JSON.stringify({ type: 'toast', data, sender: 'update', receiver: 'home' })})`);
+    await send({ id: 'long', message: long, timeout: 60_000, closable: true });
+    await send({ id: 'short', message: '已保存', timeout: 8000 });
+    const toasts = home.locator('#teleports [data-testid="toast"]');
+    await until('two toasts', async () => (await toasts.count()) === 2);
+    const first = toasts.nth(0);
+    await expect(first.getAttribute('title')).resolves.toBe(long);
+    // Toasts fade in moving up over 400 ms, then rest 32 px below the top, 8 px apart.
+    await until('the toasts to settle', async () => Math.round((await first.boundingBox())!.y) === 32, 3000);
+    const box = (await first.boundingBox())!;
+    expect(box.width).toBeLessThanOrEqual(480);
+    const tops = () => toasts.evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().top)));
+    await until('the second toast to settle below the first', async () => JSON.stringify(await tops()) === JSON.stringify([32, Math.round(32 + box.height + 8)]), 3000);
+    expect(Math.abs(box.x + box.width / 2 - windowConfig.home.width! / 2)).toBeLessThan(2);
+    expect(await first.evaluate((el) => getComputedStyle(el.querySelector('.page-toast__message')!).textOverflow)).toBe('ellipsis');
+    await shell.screenshot('home', `${ARTIFACTS}/home-toasts.png`);
+    await until('the short toast to time out', async () => (await toasts.count()) === 1, 10_000);
+    await first.locator('button').click();
+    await until('the long toast to close', async () => (await toasts.count()) === 0, 5000);
+  });
+
   it('saves screenshots of the home and login windows', async () => {
     await home.mouse.move(0, 0);
     await shell.screenshot('home');
