@@ -10,10 +10,13 @@
 // shows the windows through the bridge, writes the engine's connection flag
 // as the media window would, and answers the help menu as the overlay window
 // would (test code, marked where it happens).
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { windowConfig } from '@common/window-config';
-import { launchShell, ARTIFACTS, type ShellUnderTest } from '../harness';
+import { appConfig } from '@common/app-config';
+import { launchShell, ARTIFACTS, ROOT, type ShellUnderTest } from '../harness';
 
 let shell: ShellUnderTest;
 let update: Page;
@@ -191,6 +194,31 @@ describe('home window', () => {
     await until('the short toast to time out', async () => (await toasts.count()) === 1, 10_000);
     await first.locator('button').click();
     await until('the long toast to close', async () => (await toasts.count()) === 0, 5000);
+  });
+
+  it('slides the left aside out and back, widening the console area by its width', async () => {
+    const body = home.locator('[data-testid="layout-body"]');
+    const consoleWidth = async () => Number((await home.getAttribute('[data-testid="console-area"]', 'data-bounds'))!.split('x')[0]);
+    const wide = await consoleWidth();
+    await home.click('[data-testid="left-aside-toggle"]');
+    await until('the aside to collapse', async () => (await body.evaluate((el) => getComputedStyle(el).paddingLeft)) === '8px');
+    await until('the console area to widen', async () => (await consoleWidth()) === wide + 296);
+    const toggle = (await home.locator('[data-testid="left-aside-toggle"]').boundingBox())!;
+    expect(toggle.x).toBeGreaterThanOrEqual(0);
+    await home.click('[data-testid="left-aside-toggle"]');
+    await until('the aside to come back', async () => (await consoleWidth()) === wide);
+  });
+
+  it('a link of the application protocol from a second start reaches the home page, which reports the failed join', async () => {
+    const link = `${appConfig.protocol}://app/goto/live?liveid=20260101`;
+    const second = spawn(process.execPath, [join(ROOT, 'dist', 'shell', 'main.js'), link], {
+      cwd: ROOT,
+      env: { ...process.env, BREVORA_USER_DATA_DIR: shell.userDataDir, BREVORA_HEADLESS: '1' },
+      stdio: 'ignore',
+    });
+    await new Promise((r) => second.on('exit', r));
+    // No platform server answers here: the live's information cannot be read.
+    await home.locator('#teleports [data-testid="toast"]', { hasText: '加入直播间失败' }).waitFor({ timeout: 20_000 });
   });
 
   it('saves screenshots of the home and login windows', async () => {
