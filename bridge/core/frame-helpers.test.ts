@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RemoteCommand, RemoteNotice, RemoteSyncCommand } from '@common/rpc';
-import { publish, settingsOf } from './page-host';
+import { servedUrlToApp } from '@platform/desktop/app-url';
+import { isAppPage, publish, settingsOf } from './page-host';
 import { createRemoteTransport } from './remote-transport';
 
 describe('frame-script helpers', () => {
@@ -11,6 +12,17 @@ describe('frame-script helpers', () => {
     [[{ settings: {} }], undefined],
   ])('takes the settings record of the init data %j', (initData, expected) => {
     expect(settingsOf(initData as never)).toEqual(expected);
+  });
+
+  it.each([
+    ['an app page', 'http://bundle.localhost:4100/login?x=1', true],
+    ['a local file of the app scheme', 'http://local.localhost:4100/tmp/a.webm', false],
+    ['a platform page', 'https://www.brevora.com/help', false],
+    ['a look-alike host', 'http://bundle.localhost.evil.com:4100/', false],
+    ['the empty document of a new frame', 'about:blank', false],
+  ])('tells %s from the application\'s own pages', (_name, href, expected) => {
+    const host = { toAppUrl: (url: string) => servedUrlToApp(url, 4100) };
+    expect(isAppPage(host, href, 'app://bundle')).toBe(expected);
   });
 
   it('publishes nothing over an existing member and survives a failing publish', () => {

@@ -34,3 +34,8 @@ export function settingsOf(initData: JsonValue): JsonValue | undefined {
   const settings = (initData as Record<string, JsonValue>).settings;
   return settings && typeof settings === 'object' ? settings : undefined;
 }
+
+/** True when the frame shows one of the application's own pages (the app scheme's bundle host). */
+export function isAppPage(host: Pick<PageHost, 'toAppUrl'>, href: string, appOrigin: string): boolean {
+  return host.toAppUrl(href).startsWith(`${appOrigin}/`);
+}
