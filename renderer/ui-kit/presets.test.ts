@@ -8,6 +8,9 @@ import ToggleSwitch from 'primevue/toggleswitch';
 import InputText from 'primevue/inputtext';
 import InputGroup from 'primevue/inputgroup';
 import InputGroupAddon from 'primevue/inputgroupaddon';
+import Splitter from 'primevue/splitter';
+import SplitterPanel from 'primevue/splitterpanel';
+import Slider from 'primevue/slider';
 import { Button, Select, THEME_COLORS } from './index';
 import { mountKit, unmountAll } from './testing/mount-kit';
 
@@ -143,5 +146,30 @@ describe('tooltip', () => {
     expect(tip?.textContent).toBe('说明文字');
     wrapper.element.dispatchEvent(new MouseEvent('mouseleave'));
     await new Promise((r) => setTimeout(r, 10));
+  });
+});
+
+describe('splitter and slider presets', () => {
+  it('a nested splitter fills its place without a border; the outer one is not a drag region', async () => {
+    const nested = render(
+      defineComponent(() => () =>
+        h(Splitter, { layout: 'horizontal' }, () => [
+          h(SplitterPanel, null, () => 'a'),
+          h(SplitterPanel, null, () => h(Splitter, { layout: 'vertical' }, () => [h(SplitterPanel, null, () => 'b'), h(SplitterPanel, null, () => 'c')])),
+        ]),
+      ),
+    );
+    await nextTick();
+    const [outer, inner] = nested.findAll('.bk-splitter');
+    expect(outer.classes()).toEqual(expect.arrayContaining(['bk-splitter--horizontal', 'no-drag']));
+    expect(outer.classes()).not.toContain('bk-splitter--nested');
+    expect(inner.classes()).toEqual(expect.arrayContaining(['bk-splitter--vertical', 'bk-splitter--nested']));
+    expect(css(nested.get('.bk-splitter__gutter').element).cursor).toBe('col-resize');
+  });
+
+  it('a disabled slider dims and draws its range in the faint colour', () => {
+    const slider = render(Slider, { modelValue: 40, disabled: true });
+    expect(css(slider.element as Element).opacity).toBe('0.6');
+    expect(css(slider.get('.bk-slider__range').element).backgroundColor).toBe(THEME_COLORS['brand-200']);
   });
 });

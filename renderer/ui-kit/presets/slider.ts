@@ -17,7 +17,7 @@ export const splitterPreset: Preset = {
       'bk-splitter',
       NO_DRAG,
       props.layout === 'vertical' ? 'bk-splitter--vertical' : 'bk-splitter--horizontal',
-      { 'bk-splitter--nested': Boolean(instance?.nested ?? instance?.$parent?.$options?.name === 'SplitterPanel') },
+      { 'bk-splitter--nested': instance?.$parentInstance?.nestedState != null },
     ],
   }),
   gutter: { class: 'bk-splitter__gutter' },
