@@ -3,35 +3,19 @@
 // whose page gets the window bridge and the log forwarder of the shell.
 import { mkdtemp, mkdir, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { build } from 'esbuild';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { appConfig } from '@common/app-config';
 import { windowConfig } from '@common/window-config';
 import { createDesktopRuntime, type DesktopRuntime, type DesktopWindow } from '@platform/desktop';
 import { startShell, type ShellContext } from '@shell/startup';
-
-const here = dirname(fileURLToPath(import.meta.url));
-const root = join(here, '..', '..');
+import { ROOT, bundleFrameScript } from '../support';
 
 let dir: string;
 let runtime: DesktopRuntime;
 let ctx: ShellContext;
 let first: DesktopWindow;
-
-async function buildFrameScript(name: string, outDir: string): Promise<void> {
-  await build({
-    entryPoints: [join(root, 'bridge', `${name}.preload.ts`)],
-    outfile: join(outDir, `${name}.preload.js`),
-    bundle: true,
-    platform: 'browser',
-    format: 'iife',
-    target: 'chrome120',
-    alias: { '@common': join(root, 'common'), '@platform': join(root, 'platform') },
-    logLevel: 'warning',
-  });
-}
 
 beforeAll(async () => {
   dir = await mkdtemp(join(tmpdir(), 'shell-start-e2e-'));
@@ -43,8 +27,8 @@ beforeAll(async () => {
   await writeFile(join(dir, 'app', 'web', 'media', 'index.html'), page.replace('update page', 'media page'));
   await writeFile(join(dir, 'app', 'web', 'index.html'), page.replace('update page', 'home page'));
   await writeFile(join(dir, 'app', 'web', 'update', 'index.html'), page);
-  await buildFrameScript('common', join(dir, 'app', 'bridge'));
-  await buildFrameScript('remote', join(dir, 'app', 'bridge'));
+  await bundleFrameScript('common', join(dir, 'app', 'bridge'));
+  await bundleFrameScript('remote', join(dir, 'app', 'bridge'));
 
   runtime = createDesktopRuntime({
     userDataDir: join(dir, 'user-data'),
@@ -128,7 +112,7 @@ describe('starting the application', () => {
   it('gives the pages the same window table as the shell', async () => {
     // The table as the page build bundles it, evaluated in the page.
     const bundled = await build({
-      entryPoints: [join(root, 'common', 'window-config.ts')],
+      entryPoints: [join(ROOT, 'common', 'window-config.ts')],
       bundle: true,
       write: false,
       platform: 'browser',

@@ -7,7 +7,6 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CUSTOM_STORAGE_EVENT_NAME } from '@common/shell-api';
 import { createDesktopRuntime, type DesktopPage, type DesktopRuntime, type DesktopSession, type DesktopWindow } from '@platform/desktop';
@@ -15,9 +14,9 @@ import { createChannelRegistrar } from '@shell/ipc';
 import { MessageBus, SharedStorage, initMessageIPC, initStorageIPC } from '@shell/messages';
 import { DetachableViews } from '@shell/views';
 import { WindowManager, initWindowIPC } from '@shell/windows';
+import { bundleFrameScript } from '../support';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const root = join(here, '..', '..');
 
 let dir: string;
 let runtime: DesktopRuntime;
@@ -38,8 +37,7 @@ async function openTestWindow(name: string, fields: Record<string, unknown> = {}
 
 beforeAll(async () => {
   dir = await mkdtemp(join(tmpdir(), 'windows-e2e-'));
-  const bridge = join(dir, 'common.preload.js');
-  await build({ entryPoints: [join(root, 'bridge', 'common.preload.ts')], outfile: bridge, bundle: true, platform: 'browser', format: 'iife', target: 'chrome120', logLevel: 'warning', alias: { '@common': join(root, 'common'), '@platform': join(root, 'platform') } });
+  const bridge = await bundleFrameScript('common', dir);
   const html = await readFile(join(here, 'pages', 'test-page.html'));
 
   runtime = createDesktopRuntime({ userDataDir: join(dir, 'user-data'), headless: true, exitProcess: false, isPackaged: true });

@@ -1,0 +1,33 @@
+// Test code: esbuild bundles of the window bridge's frame scripts and of the
+// test pages, as browser scripts the way the application's build makes them.
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, type Plugin } from 'esbuild';
+
+export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+const alias = {
+  '@common': join(ROOT, 'common'),
+  '@platform': join(ROOT, 'platform'),
+  '@renderer': join(ROOT, 'renderer'),
+  '@shell': join(ROOT, 'shell'),
+};
+
+// Vue's compile-time flags as the page build sets them.
+const define = {
+  'process.env.NODE_ENV': '"production"',
+  __VUE_OPTIONS_API__: 'false',
+  __VUE_PROD_DEVTOOLS__: 'false',
+  __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+};
+
+/** Bundles `entry` into `outfile` as one browser script; gives `outfile`. */
+export async function bundleScript(entry: string, outfile: string, plugins: Plugin[] = []): Promise<string> {
+  await build({ entryPoints: [entry], outfile, bundle: true, platform: 'browser', format: 'iife', target: 'chrome120', alias, define, plugins, logLevel: 'warning' });
+  return outfile;
+}
+
+/** Bundles the frame script bridge/NAME.preload.ts into OUT_DIR/NAME.preload.js; gives its path. */
+export function bundleFrameScript(name: 'common' | 'remote', outDir: string): Promise<string> {
+  return bundleScript(join(ROOT, 'bridge', `${name}.preload.ts`), join(outDir, `${name}.preload.js`));
+}
