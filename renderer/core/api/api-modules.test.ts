@@ -321,18 +321,12 @@ describe('equipment', () => {
 
 describe('voice rooms', () => {
   it('reads the room information from the sync pull of the key "p_room", signed', async () => {
-    const lab = await startDouble({
-      areas: [{ name: 'lab', endpoints: { 'audioLive.get': (call) => ({ p_room: { id: call.params.data[0].id, v: 4, data: { title: '夜聊' } } }) } }],
-    });
-    try {
-      const labApi = createApi(depsFor(lab, { userId: lab.world.host.uid, token: lab.world.host.token }).deps);
-      expect(await labApi.audioLive.getRoomInfo('room-501')).toEqual({ title: '夜聊' });
-      const call = lab.lastCall('audioLive.get');
-      expect(call).toMatchObject({ method: 'POST', form: 'signed', bodyKind: 'json' });
-      expect(call.params.data).toEqual([{ v: 0, id: 'room-501', key: 'p_room' }]);
-    } finally {
-      await lab.close();
-    }
+    const { syncValuesOf } = await import('@testing/platform/sync');
+    syncValuesOf(double.world).set('room-501', 'p_room', { title: '夜聊' });
+    expect(await api.audioLive.getRoomInfo('room-501')).toEqual({ title: '夜聊' });
+    const call = double.lastCall('audioLive.get');
+    expect(call).toMatchObject({ method: 'POST', form: 'signed', bodyKind: 'json' });
+    expect(call.params.data).toEqual([{ v: 0, id: 'room-501', key: 'p_room' }]);
   });
 
   it('rejects several applications with one comma-joined text', async () => {

@@ -33,8 +33,13 @@ describe('the sync pull endpoint', () => {
     ]);
     expect(reply.errno).toBe(0);
     expect(reply.data).toEqual({
-      '77_live_info': { id: '77', key: 'live_info', v: 2, data: { a: 2 } },
-      '77_p_room': { id: '77', key: 'p_room', v: 2, exists: false },
+      live_info: { id: '77', key: 'live_info', v: 2, data: { a: 2 } },
+      p_room: { id: '77', key: 'p_room', v: 2, exists: false },
+    });
+    values.set('78', 'live_info', { b: 1 });
+    expect((await pull([{ id: '77', key: 'live_info', v: 0 }, { id: '78', key: 'live_info', v: 0 }])).data).toEqual({
+      live_info: { id: '77', key: 'live_info', v: 2, data: { a: 2 } },
+      '78_live_info': { id: '78', key: 'live_info', v: 1, data: { b: 1 } },
     });
     expect((await pull([{ id: '77', key: 'live_info', v: 2 }])).data).toEqual({});
   });

@@ -52,7 +52,11 @@ export class SyncValues {
     return record;
   }
 
-  /** The reply data of a pull: members named "<id>_<key>" holding wire records. */
+  /**
+   * The reply data of a pull: one member per key, named by the key, holding its
+   * wire record (what the voice room's one-off read of "p_room" looks for). The
+   * same key asked for a second business id in one pull is named "<id>_<key>".
+   */
   pull(entries: unknown): Record<string, SyncRecord> {
     if (!Array.isArray(entries)) throw new Error('data 必须为列表');
     const asked = entries.map((e) => {
@@ -67,7 +71,7 @@ export class SyncValues {
       if (!record || record.v <= v) continue;
       // A key deleted before the client ever saw it needs no answer.
       if (record.exists === false && v === 0) continue;
-      out[`${id}_${key}`] = record;
+      out[key in out ? `${id}_${key}` : key] = record;
     }
     return out;
   }
