@@ -11,6 +11,7 @@ import { provideHousekeepingServices } from '@renderer/core/housekeeping';
 import { provideUserServices } from '@renderer/core/users';
 import { provideUtilServices } from '@renderer/core/util';
 import { usePageApi } from '@renderer/core/api';
+import { startApmWeb } from '@renderer/core/container';
 import { loggers } from '@renderer/core/logging';
 import { configurePageLinkServices } from '@renderer/core/links';
 import { createAppRouter, configureEquipmentAssets } from '@renderer/core/router';
@@ -31,6 +32,10 @@ provideUserServices();
 provideAnalyticsServices();
 provideEngineWindowServices();
 provideMessagingServices();
+
+// The page's "apm-web" step: web performance monitoring starts in the
+// background before the page root creates the window services.
+startApmWeb();
 
 const pinia = createPinia();
 configurePageLinkServices(pinia);

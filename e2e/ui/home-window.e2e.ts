@@ -3,7 +3,8 @@
 // into a window of its own and attached again; the guarded app-mode switch;
 // and screenshots of the login and home windows (e2e-artifacts/).
 //
-// Needs the built application: `npm run build && npx vite build`.
+// Needs the built application: `npm run build && npx vite build`. The
+// platform's servers are the loopback platform double.
 //
 // The update page, the account service's showing of the home window and the
 // overlay window's context menu are not in this build: the test opens and
@@ -16,8 +17,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { windowConfig } from '@common/window-config';
 import { appConfig } from '@common/app-config';
+import { startPlatformDouble, type PlatformDouble } from '@testing/platform';
 import { launchShell, ARTIFACTS, ROOT, type ShellUnderTest } from '../harness';
 
+let double: PlatformDouble;
 let shell: ShellUnderTest;
 let update: Page;
 let home: Page;
@@ -41,14 +44,22 @@ async function openWindow(from: Page, name: keyof typeof windowConfig, width: nu
 }
 
 beforeAll(async () => {
-  shell = await launchShell();
+  // The platform's servers are the loopback double.
+  double = await startPlatformDouble();
+  shell = await launchShell({ settings: double.settingsOverride() });
   update = await shell.page('update', 30_000);
+  // The host is signed in: the platform's account cookies are in the session.
+  const account = double.signIn();
+  await shell.browser.contexts()[0].addCookies(
+    Object.entries(account).map(([name, value]) => ({ name, value, domain: `.${double.topDomain}`, path: '/', secure: true, sameSite: 'None' as const })),
+  );
   home = await openWindow(update, 'home', windowConfig.home.width!, windowConfig.home.height!);
   await home.waitForSelector('[data-testid="home-layout"]', { timeout: 20_000 });
 }, 120_000);
 
 afterAll(async () => {
   await shell?.stop();
+  await double?.close();
 });
 
 describe('home window', () => {
@@ -59,6 +70,7 @@ describe('home window', () => {
     await home.waitForSelector('[data-testid="loading-veil"]', { state: 'detached', timeout: 10_000 });
 
     const bar = home.locator('[data-testid="title-bar"]');
+    await until('the signed-in host in the title bar', async () => (await bar.locator('[data-testid="user-center"]').innerText()) === '主播小明（10001）');
     await expect(bar.locator('[data-testid="brand"]').innerText()).resolves.toContain('1.0.0');
     for (const label of ['菜单', '帮助中心', '使用说明', '最小化', '最大化', '关闭']) expect(await bar.locator(`[aria-label="${label}"]`).count()).toBe(1);
     await expect(home.locator('[data-testid="room-title"]').innerText()).resolves.toBe('直播间标题');
@@ -176,19 +188,23 @@ describe('home window', () => {
     const long = '网络连接不稳定，推流可能出现卡顿，请检查网络设置后重新开播，或者切换到有线网络再试一次，谢谢配合';
     const send = (data: Record<string, unknown>) =>
       update.evaluate(`shellApi.sendMessage(${JSON.stringify({ type: 'toast', data, sender: 'update', receiver: 'home' })})`);
+    const toasts = home.locator('#teleports [data-testid="toast"]');
+    // Toasts the page raised by itself go first.
+    await until('an empty stack', async () => (await toasts.count()) === 0, 10_000);
     await send({ id: 'long', message: long, timeout: 60_000, closable: true });
     await send({ id: 'short', message: '已保存', timeout: 8000 });
-    const toasts = home.locator('#teleports [data-testid="toast"]');
     await until('two toasts', async () => (await toasts.count()) === 2);
     const first = toasts.nth(0);
     await expect(first.getAttribute('title')).resolves.toBe(long);
     // Toasts fade in moving up over 400 ms, then rest 32 px below the top, 8 px apart.
-    await until('the toasts to settle', async () => Math.round((await first.boundingBox())!.y) === 32, 3000);
-    const box = (await first.boundingBox())!;
+    const boxes = () => toasts.evaluateAll((els) => els.map((el) => el.getBoundingClientRect()).map((r) => ({ top: Math.round(r.top), bottom: Math.round(r.bottom), left: r.left, width: r.width })));
+    await until('the toasts to settle', async () => {
+      const [a, b] = await boxes();
+      return a.top === 32 && b.top === a.bottom + 8;
+    }, 10_000);
+    const [box] = await boxes();
     expect(box.width).toBeLessThanOrEqual(480);
-    const tops = () => toasts.evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().top)));
-    await until('the second toast to settle below the first', async () => JSON.stringify(await tops()) === JSON.stringify([32, Math.round(32 + box.height + 8)]), 3000);
-    expect(Math.abs(box.x + box.width / 2 - windowConfig.home.width! / 2)).toBeLessThan(2);
+    expect(Math.abs(box.left + box.width / 2 - windowConfig.home.width! / 2)).toBeLessThan(2);
     expect(await first.evaluate((el) => getComputedStyle(el.querySelector('.page-toast__message')!).textOverflow)).toBe('ellipsis');
     await shell.screenshot('home', `${ARTIFACTS}/home-toasts.png`);
     await until('the short toast to time out', async () => (await toasts.count()) === 1, 10_000);
@@ -211,18 +227,24 @@ describe('home window', () => {
 
   it('a link of the application protocol from a second start reaches the home page, which reports the failed join', async () => {
     const link = `${appConfig.protocol}://app/goto/live?liveid=20260101`;
+    double.failNext('liveRoom.getLiveInfo', { status: 502 });
     const second = spawn(process.execPath, [join(ROOT, 'dist', 'shell', 'main.js'), link], {
       cwd: ROOT,
       env: { ...process.env, BREVORA_USER_DATA_DIR: shell.userDataDir, BREVORA_HEADLESS: '1' },
       stdio: 'ignore',
     });
     await new Promise((r) => second.on('exit', r));
-    // No platform server answers here: the live's information cannot be read.
+    // The platform fails to give the live's information.
     await home.locator('#teleports [data-testid="toast"]', { hasText: '加入直播间失败' }).waitFor({ timeout: 20_000 });
+    const asked = double.requests.filter((r) => r.url.startsWith('/feed/getFeedInfo?'));
+    expect(asked.length).toBe(1);
+    expect(new URLSearchParams(asked[0].url.split('?')[1]).get('relateid')).toBe('20260101');
   });
 
   it('saves screenshots of the home and login windows', async () => {
     await home.mouse.move(0, 0);
+    await until('the toasts to go', async () => (await home.locator('#teleports [data-testid="toast"]').count()) === 0, 10_000);
+    await home.waitForTimeout(500);
     await shell.screenshot('home');
     const login = await openWindow(update, 'login', windowConfig.login.width!, windowConfig.login.height!);
     await login.waitForLoadState('networkidle').catch(() => {});

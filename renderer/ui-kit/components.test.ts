@@ -153,6 +153,13 @@ describe('UserAvatar', () => {
     expect(img.attributes('alt')).toBe('小鹿');
   });
 
+  it('a picture that fails to load leaves the placeholder', async () => {
+    const avatar = mountKit(UserAvatar, { props: { user: user({}) } });
+    await avatar.get('.bk-user-avatar__image').trigger('error');
+    expect(avatar.find('.bk-user-avatar__image').exists()).toBe(false);
+    expect(avatar.find('.bk-user-avatar__inner--empty').exists()).toBe(true);
+  });
+
   it('draws the avatar frame over the whole box', () => {
     const avatar = mountKit(UserAvatar, { props: { user: user({ equipments: { [LiveMode.LiveShow]: { avatarFrame: { image: 'f.png' } } } }) } });
     expect(avatar.get('.bk-user-avatar__frame').attributes()).toMatchObject({ src: 'f.png', alt: '头像框' });
