@@ -212,6 +212,20 @@ describe('home window', () => {
     await until('the long toast to close', async () => (await toasts.count()) === 0, 5000);
   });
 
+  it('the help buttons open the feedback page with the host set on it, and the user document in the system browser', async () => {
+    await home.click('[aria-label="帮助中心"]');
+    let external: Page | undefined;
+    await until('the feedback window', async () => {
+      for (const [name, page] of await shell.pages()) if (name.startsWith('external-')) external = page;
+      return external !== undefined;
+    });
+    const src = new URL(external!.url()).searchParams.get('src')!;
+    const feedback = new URL(src);
+    expect(Object.fromEntries(['uid', 'userId', 'uname'].map((k) => [k, feedback.searchParams.get(k)]))).toEqual({ uid: '10001', userId: '10001', uname: '主播小明' });
+    await home.click('[aria-label="使用说明"]');
+    await until('the user document in the system browser', async () => shell.openedExternal().some((address) => address.includes('/i/p/')));
+  });
+
   it('slides the left aside out and back, widening the console area by its width', async () => {
     const body = home.locator('[data-testid="layout-body"]');
     const consoleWidth = async () => Number((await home.getAttribute('[data-testid="console-area"]', 'data-bounds'))!.split('x')[0]);
