@@ -14,8 +14,14 @@ import './startup/boot';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ScopedLogger } from '@common/logger';
 import { createDesktopRuntime } from '@platform/desktop';
 import { startShell } from './startup';
+
+// A failure nobody waited for is logged; it must not end the application (and
+// with it every window and the engine) as Node would by default.
+const mainLogger = new ScopedLogger('main');
+process.on('unhandledRejection', (reason) => mainLogger.error('未处理的异步错误:', reason));
 
 const runtime = createDesktopRuntime({ isPackaged: !process.argv.includes('--dev') });
 const { ctx, outcome } = startShell(runtime, { scriptDir: dirname(fileURLToPath(import.meta.url)), overrides: { consoleLog: true } });

@@ -117,6 +117,23 @@ describe('values to metas', () => {
     expect(settled).toBe('done');
   });
 
+  it('a promise that fails before the page asks is not an unhandled rejection, and the page still gets the failure', async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      const t = target();
+      const meta = valueToMeta(t, Promise.reject(new Error('云控不可达'))) as { then: { id: number } };
+      await new Promise((r) => setTimeout(r, 20));
+      expect(unhandled).toEqual([]);
+      const then = t.registry.get(meta.then.id) as (ok: (v: unknown) => void, fail: (e: unknown) => void) => void;
+      const failure = await new Promise((resolve) => then(() => resolve('resolved'), resolve));
+      expect((failure as Error).message).toBe('云控不可达');
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+  });
+
   it.each([
     ['goes by reference as a property', false, 'object'],
     ['goes by value as a call result', true, 'value'],

@@ -103,6 +103,10 @@ export function valueToMeta(target: MetaTarget, value: unknown, optimize = false
   if (isPlainData(value)) return { type: 'value', value };
   if (isPromiseLike(value)) {
     const promise = value;
+    // The page asks for the outcome a round trip later, or never when it goes
+    // away first: until then a rejection must not count as unhandled, which
+    // would end the shell process. The page's own `then` still gets it.
+    promise.then(undefined, () => undefined);
     const then = (onSuccess: (v: unknown) => void, onFailure: (e: unknown) => void) => {
       promise.then(onSuccess, onFailure);
     };
