@@ -12,15 +12,17 @@ import { provideUserServices } from '@renderer/core/users';
 import { provideUtilServices } from '@renderer/core/util';
 import { usePageApi } from '@renderer/core/api';
 import { startApmWeb } from '@renderer/core/container';
-import { loggers } from '@renderer/core/logging';
+import { installLogForwarding, loggers } from '@renderer/core/logging';
 import { configurePageLinkServices } from '@renderer/core/links';
 import { createAppRouter, configureEquipmentAssets } from '@renderer/core/router';
 import { provideEngineWindowServices } from '@renderer/obs';
-import { provideMessagingServices } from '@renderer/messaging';
+import { provideMessagingServices, setSyncRequestPort } from '@renderer/messaging';
 import { installUiKit } from '@renderer/ui-kit';
 import App from './App.vue';
 
 installSettings((globalThis as Record<string, any>)[SETTINGS_GLOBAL]);
+// The page's log records go to the shell's log files from the first line on.
+installLogForwarding();
 
 // Every subsystem of this build puts its services in before the page root
 // creates the window's services.
@@ -32,6 +34,15 @@ provideUserServices();
 provideAnalyticsServices();
 provideEngineWindowServices();
 provideMessagingServices();
+// Sync pulls go through the page's request layer, set up on first use.
+setSyncRequestPort({
+  get http() {
+    return usePageApi().http;
+  },
+  get endpoints() {
+    return usePageApi().endpoints;
+  },
+});
 
 // The page's "apm-web" step: web performance monitoring starts in the
 // background before the page root creates the window services.

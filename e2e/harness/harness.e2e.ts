@@ -2,7 +2,7 @@
 // name, and a second start of the shell on the same folder hands over and
 // exits with 0.
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchShell, ROOT, type ShellUnderTest } from './index';
@@ -33,6 +33,16 @@ describe('end-to-end launcher', () => {
     await expect(shell.page('no-such-window', 500)).rejects.toThrow(/Timed out/);
     const file = await shell.screenshot(name);
     expect(existsSync(file)).toBe(true);
+  });
+
+  it('writes the first page\'s own log records into the shell\'s log file', async () => {
+    // Records only the page writes at its start: the window services it has no
+    // class for yet, and its custom fonts (unreachable without the platform).
+    await namedPages();
+    const logs = join(shell.userDataDir, 'logs');
+    await expect
+      .poll(() => (existsSync(logs) ? readdirSync(logs).filter((f) => f.startsWith('main_')).map((f) => readFileSync(join(logs, f), 'utf8')).join('') : ''), { timeout: 10_000 })
+      .toMatch(/\(app\) (窗口服务 \S+ 尚未提供实现|加载自定义字体)/);
   });
 
   it('sees a second start of the shell on the same folder end with exit code 0', async () => {
