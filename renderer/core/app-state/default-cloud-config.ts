@@ -4,18 +4,10 @@
 // lists `debugUserList`.
 import { createApiBaseUrls, createAppPages } from '@common/app-config';
 import { getSettings } from '@common/settings';
+import { DEFAULT_ENCODER_PROFILE_OF_CHANNEL, DEFAULT_ENCODER_PROFILES, type ChannelEncoderLevels, type EncoderProfile } from '@common/encoder-profiles';
 
-export interface EncoderProfile {
-  level: number;
-  fps: number;
-  resolution: string;
-  bitrate: number;
-}
 
-export interface ChannelLevels {
-  channel: string;
-  levels: number[];
-}
+export type { EncoderProfile, ChannelEncoderLevels as ChannelLevels };
 
 export interface UpdateEntry {
   channel: string;
@@ -35,8 +27,8 @@ export interface CloudConfig {
     monitor: { enabled: boolean; server: string; statsInterval: number; sendInterval: number; timeout: number };
     renderGraph: { enabled: boolean; blacklist: string[] };
     encoderProfiles: EncoderProfile[];
-    encoderProfileOfChannel: ChannelLevels[];
-    encoderProfileOfUser: { userId: string; profiles: ChannelLevels[] }[];
+    encoderProfileOfChannel: ChannelEncoderLevels[];
+    encoderProfileOfUser: { userId: string; profiles: ChannelEncoderLevels[] }[];
     lowPerformanceUsers: string[];
     debugUserList: string[];
     [key: string]: unknown;
@@ -49,16 +41,6 @@ export interface CloudConfig {
   [section: string]: unknown;
 }
 
-const ENCODER_PROFILES: readonly EncoderProfile[] = [
-  { level: 1, fps: 20, resolution: '720P', bitrate: 1800 },
-  { level: 2, fps: 20, resolution: '720P', bitrate: 2000 },
-  { level: 3, fps: 30, resolution: '720P', bitrate: 2700 },
-  { level: 4, fps: 30, resolution: '720P', bitrate: 3000 },
-  { level: 5, fps: 20, resolution: '1080P', bitrate: 2700 },
-  { level: 6, fps: 20, resolution: '1080P', bitrate: 3200 },
-  { level: 7, fps: 30, resolution: '1080P', bitrate: 4000 },
-  { level: 8, fps: 30, resolution: '1080P', bitrate: 4800 },
-];
 
 /** The built-in default for the environment (test or production hosts). */
 export function createDefaultCloudConfig(test: boolean): CloudConfig {
@@ -74,8 +56,8 @@ export function createDefaultCloudConfig(test: boolean): CloudConfig {
       stats: { highUsageProcesses: 10 },
       monitor: { enabled: true, server: services.liveMonitorServer, statsInterval: 10, sendInterval: 60, timeout: 5 },
       renderGraph: { enabled: true, blacklist: [] },
-      encoderProfiles: ENCODER_PROFILES.map((p) => ({ ...p })),
-      encoderProfileOfChannel: [{ channel: 'default', levels: [1, 3, 7] }],
+      encoderProfiles: DEFAULT_ENCODER_PROFILES.map((p) => ({ ...p })),
+      encoderProfileOfChannel: DEFAULT_ENCODER_PROFILE_OF_CHANNEL.map((c) => ({ ...c, levels: [...c.levels] })),
       encoderProfileOfUser: [],
       lowPerformanceUsers: [],
       debugUserList: [],

@@ -3,12 +3,9 @@
 
 export const DEFAULT_CLOUD_CONFIG_EXPIRE_TIME = 10 * 60 * 1000;
 
-export interface EncoderProfile {
-  level: number;
-  fps: number;
-  resolution: '720P' | '1080P';
-  bitrate: number;
-}
+import { DEFAULT_ENCODER_PROFILE_OF_CHANNEL, DEFAULT_ENCODER_PROFILES, type EncoderProfile } from '@common/encoder-profiles';
+
+export type { EncoderProfile };
 
 export interface RenderGraphSettings {
   enabled: boolean;
@@ -55,16 +52,6 @@ export interface DefaultCloudConfigInputs {
   releaseFeedUrl: string;
 }
 
-const ENCODER_PROFILES: EncoderProfile[] = [
-  { level: 1, fps: 20, resolution: '720P', bitrate: 1800 },
-  { level: 2, fps: 20, resolution: '720P', bitrate: 2000 },
-  { level: 3, fps: 30, resolution: '720P', bitrate: 2700 },
-  { level: 4, fps: 30, resolution: '720P', bitrate: 3000 },
-  { level: 5, fps: 20, resolution: '1080P', bitrate: 2700 },
-  { level: 6, fps: 20, resolution: '1080P', bitrate: 3200 },
-  { level: 7, fps: 30, resolution: '1080P', bitrate: 4000 },
-  { level: 8, fps: 30, resolution: '1080P', bitrate: 4800 },
-];
 
 export function createDefaultAppCloudConfig(inputs: DefaultCloudConfigInputs): AppCloudConfig {
   const storageBase = inputs.apiBaseUrls.storage ?? '';
@@ -77,8 +64,8 @@ export function createDefaultAppCloudConfig(inputs: DefaultCloudConfigInputs): A
       stats: { highUsageProcesses: 10 },
       monitor: { enabled: true, server: inputs.liveMonitorServer, statsInterval: 10, sendInterval: 60, timeout: 5 },
       renderGraph: { enabled: true, blacklist: [] },
-      encoderProfiles: ENCODER_PROFILES.map((p) => ({ ...p })),
-      encoderProfileOfChannel: [{ channel: 'default', levels: [1, 3, 7] }],
+      encoderProfiles: DEFAULT_ENCODER_PROFILES.map((p) => ({ ...p })),
+      encoderProfileOfChannel: DEFAULT_ENCODER_PROFILE_OF_CHANNEL.map((c) => ({ ...c, levels: [...c.levels] })),
       encoderProfileOfUser: [],
       lowPerformanceUsers: [],
     },
