@@ -1,0 +1,3 @@
+// The kit's composables without its components, for services that only need these.
+export { useEmitterListeners, type ListenerTarget, type EmitterHandlers } from './use-emitter-listeners';
+export { useDisplayPreferences } from './use-display-preferences';
