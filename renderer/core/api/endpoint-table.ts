@@ -11,7 +11,7 @@ import type { ApiLogger } from './request-context';
 
 type UrlTree<T> = { -readonly [K in keyof T]: T[K] extends EndpointSpec ? string : UrlTree<T[K]> };
 
-/** The endpoint URLs, grouped as the specification table is. */
+/** The endpoint URLs, grouped by API area as the platform names them. */
 export type ApiConfig = UrlTree<EndpointSpecTree>;
 
 /** The server bases by key; overrides may add keys the table does not know. */
