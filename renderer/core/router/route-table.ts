@@ -21,6 +21,9 @@ const PAGES: Readonly<Record<string, PageLoader>> = {
   '/login': () => import('../../windows/login/LoginPage.vue'),
   '/account/verify': () => import('../../windows/account-verify/AccountVerifyPage.vue'),
   '/media': () => import('../../obs/pages/MediaPage.vue'),
+  '/update': () => import('../../windows/update/UpdatePage.vue'),
+  '/modal': () => import('../../windows/modal/ModalPage.vue'),
+  '/extension': () => import('../../windows/extension/ExtensionPage.vue'),
 };
 
 export function isBuiltPage(path: string): boolean {

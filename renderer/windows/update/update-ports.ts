@@ -1,0 +1,55 @@
+// What the update window needs of the application, and the page's wiring of it.
+import { inject, type InjectionKey } from 'vue';
+import { appConfig } from '@common/app-config';
+import { useCloudConfig, type UpdateEntry } from '@renderer/core/app-state';
+import { windowConfig } from '@renderer/core/constants';
+import type { UpdateState } from '@renderer/core/housekeeping';
+import { requireShellApi } from '@renderer/core/shell';
+import { useUserId } from '@renderer/core/shell-services';
+import { getAppService, getUpdateService } from '@renderer/core/window-services';
+
+/** The update service as the window drives it. */
+export interface UpdateDriver {
+  readonly state: UpdateState;
+  init(): void;
+  checkForUpdate(feed: string, channel?: string): Promise<boolean>;
+  downloadUpdate(): Promise<void>;
+  installUpdate(): void;
+}
+
+export interface UpdatePorts {
+  appName: string;
+  appVersion: string;
+  updater: UpdateDriver;
+  updateEntries(): readonly UpdateEntry[];
+  userId(): string;
+  initCloudConfig(): Promise<unknown>;
+  reportLaunchTime(): Promise<unknown>;
+  /** Opens the home window from the window table. */
+  openHome(): void;
+  closeWindow(): void;
+  setWindowHeight(height: number): void;
+}
+
+export const UPDATE_PORTS: InjectionKey<UpdatePorts> = Symbol('update-ports');
+
+export function pageUpdatePorts(): UpdatePorts {
+  const cloud = useCloudConfig();
+  const userId = useUserId();
+  return {
+    appName: appConfig.name,
+    appVersion: appConfig.version,
+    updater: getUpdateService(),
+    updateEntries: () => cloud.updateConfig.value ?? [],
+    userId: () => userId.value,
+    initCloudConfig: () => cloud.initCloudConfig(),
+    reportLaunchTime: () => getAppService().reportLaunchTime(),
+    openHome: () => requireShellApi().openWindow({ ...windowConfig.home }),
+    closeWindow: () => requireShellApi().closeWindow(),
+    setWindowHeight: (height) => requireShellApi().setWindowBounds({ height }),
+  };
+}
+
+export function useUpdatePorts(): UpdatePorts {
+  return inject(UPDATE_PORTS, null) ?? pageUpdatePorts();
+}
