@@ -1,0 +1,147 @@
+import { mkdir, readFile, readdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { animationIni, pagBytes, pngFrames, sideBySideMp4, zipOf } from '@testing/platform/areas/gift-files-fixtures';
+import { createGiftKit, md5, probe, type GiftKit } from './test-support/gift-test-kit';
+
+let kit: GiftKit;
+let sbs: Buffer;
+let frames: Buffer[];
+beforeAll(async () => {
+  [sbs, frames] = await Promise.all([sideBySideMp4({ width: 16, height: 16, frames: 3 }), pngFrames(3)]);
+});
+beforeEach(async () => {
+  kit = await createGiftKit();
+});
+afterEach(async () => {
+  await kit.close();
+});
+
+const fileOf = (url: string) => '/' + url.slice('app://local/'.length);
+
+/** Serves the bytes and asks for them as a gift of `type`. */
+async function ask(type: string, bytes: Buffer, options: { md5?: string; name?: string } = {}) {
+  const url = kit.server.put(`/${options.name ?? type}.bin`, bytes);
+  return kit.store.downloadGift({ type, url, md5: options.md5 ?? md5(bytes), receiver: 1 });
+}
+
+describe('serving a gift', () => {
+  it('turns an image gift into a looping WebM with alpha, numbers frames by their names and removes them', async () => {
+    // a/12.png and b/12.png land on the same frame; 0, 1 and 12 give only 0 and 1 to "%d.png" in order.
+    const zip = await zipOf({
+      'rose/': '',
+      'rose/sub/config.ini': animationIni({ end: '1', duration: '0.2', repeatNum: '3' }),
+      'rose/frame_000.png': frames[0],
+      'rose/frame_001.PNG': frames[1],
+      'rose/a/12.png': frames[2],
+      'rose/b/12.png': frames[2],
+    });
+    const { url } = await ask('image', zip);
+    const file = join(kit.giftDirectory, `${md5(zip)}.webm`);
+    expect(url).toBe(`app://local/${file.slice(1)}`);
+    expect(await probe(file)).toEqual({ codec: 'vp8', width: 16, height: 16, frames: 6, alpha: true });
+    await vi.waitFor(async () => expect(await readdir(kit.giftDirectory)).toEqual([`${md5(zip)}.webm`]));
+    expect(kit.lines().filter((l) => l.startsWith('礼物资源 image 预处理完成'))).toHaveLength(1);
+  });
+
+  it.each([
+    ['with the video inside', async () => ({ 'g/Gift.MP4': sbs, 'g/config.ini': '{}' })],
+    ['with the video at giftVideoUrl', async () => ({ 'config.ini': animationIni({}, { giftVideoUrl: kit.server.put('/far/video.mp4', sbs) }) })],
+  ])('turns a side-by-side MP4 gift %s into a WebM of one half with alpha', async (_name, entries) => {
+    const zip = await zipOf(await entries());
+    const { url } = await ask('mp4', zip);
+    expect(await probe(fileOf(url))).toEqual({ codec: 'vp8', width: 16, height: 16, frames: 3, alpha: true });
+    expect(await readdir(kit.giftDirectory)).toEqual([`${md5(zip)}.webm`]);
+  });
+
+  it('keeps WebM and PAG files byte for byte, PAG under its own ending', async () => {
+    const webm = Buffer.from('webm bytes');
+    const zip = await zipOf({ 'x/readme.txt': 'r', 'x/clip.WEBM': webm, 'x/other.webm': 'later' });
+    const pag = pagBytes();
+    const w = await ask('webm', zip);
+    const p = await ask('pag', pag);
+    expect(p.url.endsWith(`${md5(pag)}.pag`)).toBe(true);
+    expect(await readFile(fileOf(w.url))).toEqual(webm);
+    expect(await readFile(fileOf(p.url))).toEqual(pag);
+  });
+
+  it('answers a ready file again without any download', async () => {
+    const pag = pagBytes();
+    const first = await ask('pag', pag);
+    const again = await ask('pag', pag);
+    expect(again).toEqual(first);
+    expect(kit.server.requests).toEqual(['/pag.bin']);
+    expect(kit.lines()).toContain(`资源已存在，跳过下载: ${fileOf(first.url)}`);
+  });
+
+  it('skips the checksum for an empty md5 and names the file ".webm", leaving other gifts alone', async () => {
+    const other = await ask('pag', pagBytes());
+    const zip = await zipOf({ 'config.ini': animationIni({ end: '0', duration: '0.1' }), '0.png': frames[0] });
+    const { url } = await ask('image', zip, { md5: '' });
+    expect(url.endsWith('/gifts/.webm')).toBe(true);
+    await vi.waitFor(async () => expect((await readdir(kit.giftDirectory)).sort()).toEqual(['.webm', other.url.split('/').at(-1)]));
+  });
+});
+
+describe('a gift that cannot be served', () => {
+  const png = () => frames[0];
+  it.each([
+    ['an image gift without config.ini', 'image', async () => zipOf({ '1.png': png() }), '配置文件损坏'],
+    ['an image gift without an animation entry', 'image', async () => zipOf({ 'config.ini': '{"imageList":[{}]}', '1.png': png() }), '配置文件损坏'],
+    ['an image gift whose config.ini is no JSON', 'image', async () => zipOf({ 'config.ini': '{ end: 1', '1.png': png() }), /JSON/],
+    ['an image gift without frames', 'image', async () => zipOf({ 'config.ini': animationIni({ end: '1' }) }), '未找到图片序列帧'],
+    ['an mp4 gift without video or address', 'mp4', async () => zipOf({ 'config.ini': animationIni({}) }), '未找到视频下载地址'],
+    ['an mp4 gift whose video ffmpeg cannot read', 'mp4', async () => zipOf({ 'a.mp4': 'not a video' }), '转码失败'],
+    ['a webm gift without a WebM', 'webm', async () => zipOf({ 'a.mp4': 'x' }), '未找到 WebM 文件'],
+    ['an archive that is not a zip', 'webm', async () => Buffer.from('plain text'), /./],
+  ])('%s fails and leaves nothing behind', async (_name, type, bytes, message) => {
+    const body = await bytes();
+    await expect(ask(type, body)).rejects.toThrow(message);
+    await vi.waitFor(async () => expect(await readdir(kit.giftDirectory)).toEqual([]));
+  });
+
+  it('fails an unknown type only after downloading it', async () => {
+    await expect(ask('gif', Buffer.from('x'))).rejects.toThrow('不支持的资源类型: gif');
+    expect(kit.server.requests).toEqual(['/gif.bin']);
+  });
+
+  it.each([
+    ['a failure status', async () => kit.store.downloadGift({ type: 'pag', url: `${kit.server.base}/missing.pag`, md5: 'a' }), '下载失败: 404 Not Found'],
+    ['another MD5', async () => kit.store.downloadGift({ type: 'pag', url: kit.server.put('/p.pag', 'pag'), md5: md5('other') }), '下载的文件MD5校验失败'],
+    ['an upper-case MD5', async () => kit.store.downloadGift({ type: 'pag', url: kit.server.put('/p.pag', 'pag'), md5: md5('pag').toUpperCase() }), '下载的文件MD5校验失败'],
+  ])('fails a download with %s', async (_name, request, message) => {
+    await expect(request()).rejects.toThrow(message);
+    expect(await readdir(kit.giftDirectory)).toEqual([]);
+  });
+
+  it('refuses an md5 that leads out of the gift folder before touching anything', async () => {
+    const url = kit.server.put('/p.pag', 'pag');
+    await expect(kit.store.downloadGift({ type: 'pag', url, md5: '../../escape' })).rejects.toThrow(/越出/);
+    expect(kit.server.requests).toEqual([]);
+    expect(await readdir(kit.root)).toEqual([]);
+  });
+
+  it('passes on a failure to start ffmpeg and removes the temporary video', async () => {
+    const broken = await createGiftKit(join(kit.root, 'no ffmpeg here'));
+    try {
+      const zip = await zipOf({ 'a.mp4': sbs });
+      const url = broken.server.put('/g.zip', zip);
+      await expect(broken.store.downloadGift({ type: 'mp4', url, md5: md5(zip) })).rejects.toMatchObject({ code: 'ENOENT' });
+      expect(await readdir(broken.giftDirectory)).toEqual([]);
+      expect(broken.lines('error').some((l) => l.startsWith('FFmpeg 转码失败:'))).toBe(true);
+    } finally {
+      await broken.close();
+    }
+  });
+});
+
+describe('clearing the gift folder', () => {
+  it('removes the folder with everything in it, and only warns when it is missing', async () => {
+    await mkdir(join(kit.giftDirectory, 'abc'), { recursive: true });
+    await writeFile(join(kit.giftDirectory, 'abc', 'config.json'), '{}');
+    await kit.store.clearGiftResources();
+    expect(await readdir(join(kit.root, 'brevora'))).toEqual([]);
+    await kit.store.clearGiftResources();
+    expect(kit.lines('warn')).toEqual([`文件夹不存在: ${kit.giftDirectory}`]);
+  });
+});

@@ -1,0 +1,173 @@
+// The shell's store of gift resources: downloads a resource once, checks it,
+// turns it into a WebM with alpha (or keeps a PAG file as it is) and answers
+// the app URL of the ready file. The gift folder is the cache: a file under
+// its final name is ready, so nothing is kept in memory.
+import { mkdir, rename, rm, stat, unlink, writeFile } from 'node:fs/promises';
+import { ScopedLogger } from '@common/logger';
+import { animationTiming, type GiftAnimation } from './ffmpeg-args';
+import { convertImagesToWebM, convertMP4ToWebM, type FfmpegOptions } from './ffmpeg-runner';
+import { defaultGiftFetch, downloadGiftFile, type GiftFetch } from './gift-download';
+import { defineGiftResource, getFileIndex, giftPathInside, type GiftResource, type GiftResourceSource } from './gift-paths';
+import { ZipFile } from './zip-file';
+
+export interface GiftStoreOptions extends FfmpegOptions {
+  /** The gift folder (temp folder, application name, "gifts"). */
+  giftDirectory: string;
+  fetch?: GiftFetch;
+}
+
+export interface GiftAnimationIni {
+  imageList?: { animation?: GiftAnimation[]; giftVideoUrl?: string }[];
+}
+
+type Handler = (resource: GiftResource, bytes: Buffer) => Promise<void>;
+
+async function exists(path: string): Promise<boolean> {
+  try {
+    await stat(path);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export class GiftStore {
+  readonly giftDirectory: string;
+  protected readonly logger = new ScopedLogger('gift');
+  protected readonly fetchImpl: GiftFetch;
+  private readonly handlers: Record<string, Handler> = {
+    image: (r, b) => this.handleImageResource(r, b),
+    mp4: (r, b) => this.handleMP4Resource(r, b),
+    webm: (r, b) => this.handleWebmResource(r, b),
+    pag: (r, b) => this.handlePAGResource(r, b),
+  };
+
+  constructor(protected readonly options: GiftStoreOptions) {
+    this.giftDirectory = options.giftDirectory;
+    this.fetchImpl = options.fetch ?? defaultGiftFetch;
+  }
+
+  async downloadGift(source: GiftResourceSource): Promise<{ url: string }> {
+    if (!source || typeof source !== 'object') throw new Error('礼物资源参数无效');
+    const resource = defineGiftResource(this.giftDirectory, source);
+    if (await this.isResourceExist(resource.filePath)) {
+      this.logger.info(`资源已存在，跳过下载: ${resource.filePath}`);
+      return { url: resource.fileURL };
+    }
+    this.logger.info(`开始下载 ${resource.type} 礼物资源: ${resource.url}`);
+    const bytes = await this.downloadGiftFile(resource.url, resource.md5);
+    this.logger.info('下载完成，开始处理资源');
+    const handler = Object.hasOwn(this.handlers, resource.type) ? this.handlers[resource.type] : undefined;
+    if (!handler) throw new Error(`不支持的资源类型: ${resource.type}`);
+    await handler(resource, bytes);
+    if (!(await exists(resource.filePath))) throw new Error(`处理资源失败，文件不存在: ${resource.filePath}`);
+    this.logger.info(`礼物资源 ${resource.type} 预处理完成: ${resource.filePath}`);
+    return { url: resource.fileURL };
+  }
+
+  async clearGiftResources(): Promise<void> {
+    await this.removeFolder(this.giftDirectory);
+  }
+
+  downloadGiftFile(url: string, md5?: string): Promise<Buffer> {
+    return downloadGiftFile(url, md5, this.fetchImpl);
+  }
+
+  async isResourceExist(filePath: string): Promise<boolean> {
+    await mkdir(this.giftDirectory, { recursive: true });
+    return exists(filePath);
+  }
+
+  async handleImageResource(resource: GiftResource, bytes: Buffer): Promise<void> {
+    const zip = await ZipFile.fromBuffer(bytes);
+    // Without an MD5 the frames still get a folder of their own, never the gift folder itself.
+    const frames = giftPathInside(this.giftDirectory, resource.md5 || '_frames');
+    try {
+      const ini = await zip.find((e) => e.filename === 'config.ini');
+      if (!ini) throw new Error('配置文件损坏');
+      const config = await ini.readAsJSON<GiftAnimationIni>();
+      const animation = config?.imageList?.[0]?.animation?.[0];
+      if (!animation || typeof animation !== 'object') throw new Error('配置文件损坏');
+      const pngs = await zip.findAll((e) => e.ext === '.png');
+      if (pngs.length === 0) throw new Error('未找到图片序列帧');
+      await mkdir(frames, { recursive: true });
+      await Promise.all(pngs.map((entry) => entry.save(giftPathInside(frames, `${getFileIndex(entry.filename)}.png`))));
+      this.logger.info('图片序列帧动画参数:', animation);
+      await this.convertImageResourceToWebM(resource.filePath, frames, animation);
+    } finally {
+      zip.close();
+      rm(frames, { recursive: true, force: true }).catch((error) => this.logger.error('清理临时目录失败:', error));
+    }
+  }
+
+  async convertImageResourceToWebM(target: string, cwd: string, animation: GiftAnimation): Promise<void> {
+    const { loop, frameRate } = animationTiming(animation);
+    this.logger.info('图片序列帧转换为 WebM :', animation);
+    await convertImagesToWebM(this.options, { cwd, pattern: '%d.png', frameRate, loop }, target);
+  }
+
+  async handleMP4Resource(resource: GiftResource, bytes: Buffer): Promise<void> {
+    const zip = await ZipFile.fromBuffer(bytes);
+    const video = giftPathInside(this.giftDirectory, `${resource.md5}.mp4`);
+    try {
+      const entry = await zip.find((e) => e.ext === '.mp4');
+      if (entry) await entry.save(video);
+      else await this.downloadMP4(zip, video);
+      await this.convertMP4ToWebM(video, resource.filePath);
+    } finally {
+      zip.close();
+      if (await exists(video)) await unlink(video).catch((error) => this.logger.error('删除临时视频文件失败:', error));
+    }
+  }
+
+  async downloadMP4(zip: ZipFile, target: string): Promise<void> {
+    const ini = await zip.find((e) => e.filename === 'config.ini');
+    const config = ini ? await ini.readAsJSON<GiftAnimationIni>() : undefined;
+    const url = config?.imageList?.[0]?.giftVideoUrl;
+    if (!url || typeof url !== 'string') throw new Error('未找到视频下载地址');
+    await writeFile(target, await this.downloadGiftFile(url));
+  }
+
+  async handleWebmResource(resource: GiftResource, bytes: Buffer): Promise<void> {
+    const zip = await ZipFile.fromBuffer(bytes);
+    try {
+      const entry = await zip.find((e) => e.path.toLowerCase().endsWith('.webm'));
+      if (!entry) throw new Error('未找到 WebM 文件');
+      await this.saveWhole(resource.filePath, (partial) => entry.save(partial));
+    } finally {
+      zip.close();
+    }
+  }
+
+  async handlePAGResource(resource: GiftResource, bytes: Buffer): Promise<void> {
+    await this.saveWhole(resource.filePath, (partial) => writeFile(partial, bytes));
+  }
+
+  convertMP4ToWebM(input: string, output: string): Promise<void> {
+    return convertMP4ToWebM(this.options, input, output);
+  }
+
+  /** Removes a folder with its content; a missing folder or a failure is only logged. */
+  async removeFolder(dir: string): Promise<void> {
+    if (!(await exists(dir))) {
+      this.logger.warn('文件夹不存在:', dir);
+      return;
+    }
+    try {
+      await rm(dir, { recursive: true, force: true });
+    } catch (error) {
+      this.logger.error('删除文件夹失败:', error);
+    }
+  }
+
+  /** Writes a file under a partial name first, so an interrupted write never looks ready. */
+  protected async saveWhole(filePath: string, write: (partial: string) => Promise<void>): Promise<void> {
+    const partial = `${filePath}.partial`;
+    try {
+      await write(partial);
+      await rename(partial, filePath);
+    } finally {
+      await unlink(partial).catch(() => undefined);
+    }
+  }
+}
