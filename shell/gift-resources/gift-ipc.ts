@@ -1,6 +1,6 @@
 // The gift channels of the window bridge, registered last at start-up.
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { posix, win32 } from 'node:path';
 import type { ChannelRegistrar } from '@shell/ipc';
 import type { GiftFetch } from './gift-download';
 import { giftDirectoryOf } from './gift-paths';
@@ -24,6 +24,7 @@ export interface GiftIpcOptions {
  * Windows, the one on the search path is used.
  */
 export function ffmpegPathOf(resourcesFolder: string, isPackaged: boolean, platform: NodeJS.Platform = process.platform): string {
+  const { join } = platform === 'win32' ? win32 : posix;
   const name = platform === 'win32' ? 'ffmpeg.exe' : 'ffmpeg';
   const path = isPackaged ? join(resourcesFolder, name) : join(resourcesFolder, 'temp', name);
   if (platform !== 'win32' && !existsSync(path)) return 'ffmpeg';

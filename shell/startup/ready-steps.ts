@@ -1,7 +1,7 @@
 // The steps of the ready sequence, in their order: `init`, then the channel
 // registrations, then the first window. A step without `run` belongs to a part
 // of the shell that is not built yet; it is filled in when that part lands.
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { appConfig } from '@common/app-config';
 import { ScopedLogger } from '@common/logger';
 import { logPathsOf } from '../app';
@@ -15,6 +15,7 @@ import { windowConfig } from '../window-table';
 import { setDefaultTheme } from '../services';
 import { MessageBus, SharedStorage, initMessageIPC, initStorageIPC } from '../messages';
 import { createShellWindows } from '../windows';
+import { ffmpegPathOf, initGiftIPC } from '../gift-resources';
 import { registerSettingsChannels } from './app-channels';
 import { registerDialogChannel, registerEngineChannels } from './service-channels';
 import type { ReadyStep } from './ready-sequence';
@@ -86,7 +87,8 @@ export function createReadySteps(ctx: ShellContext): ReadyStep[] {
     { name: 'ipc.dialog', run: () => registerDialogChannel(registrar, runtime) },
     { name: 'ipc.settings', run: () => registerSettingsChannels(registrar, ctx.settings) },
     { name: 'ipc.storage', run: () => initStorageIPC(registrar, new SharedStorage()) },
-    { name: 'ipc.gift' },
+    // The ffmpeg executable lies beside the application archive (two folders above the frame scripts).
+    { name: 'ipc.gift', run: () => initGiftIPC(registrar, { appTempPath: paths.TEMP_PATH, ffmpegPath: ffmpegPathOf(resolve(paths.FRAME_SCRIPT_DIR, '..', '..'), ctx.isPackaged) }) },
     // The update window decides when the home window follows; a development build opens home at once.
     { name: 'firstWindow', run: () => ctx.windows.openWindow(ctx.isPackaged ? windowConfig.update : windowConfig.home) },
   ];

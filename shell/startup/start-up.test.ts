@@ -200,6 +200,10 @@ describe('the ready sequence', () => {
       'storage:clear',
       'storage:key',
       'storage:length',
+      'gift:download',
+      'gift:download-sequence',
+      'gift:clear',
+      'download:compound-video',
     ]);
     // The remote-object channels come with initRPC, before every channel registration.
     expect(names.indexOf('log:pure')).toBeGreaterThan(appChannels.length);
