@@ -1,5 +1,6 @@
 // The broadcast engine: its client, the engine service, picture size and
-// virtual camera, push streaming, and the media window's page.
+// virtual camera, push streaming, the media window's page, the host's audio
+// devices, and the scenes and sources.
 export { OBSClient, withRequestMethods, CONNECT_RETRY_LIMIT, REQUEST_RETRY_LIMIT, EVENT_SUBSCRIPTIONS, type OBSClientOptions, type RequestEntry } from './obs-client';
 export { RESPONSE_EXTRACTORS, unwrapResponse } from './response-extractors';
 export { EngineSocket } from './engine-socket';
@@ -17,3 +18,5 @@ export { createMediaWindowServices, type MediaWindowPorts, type MediaWindowServi
 export { provideEngineWindowServices, MEDIA_WINDOW } from './window-services';
 export { MEDIA_PAGE_KEY, MEDIA_WINDOW_SUBTITLE, type MediaPageDeps } from './media-page-deps';
 export type { Logger } from './logger';
+export * from './audio-devices';
+export * from './scenes';

@@ -20,6 +20,7 @@ import { StreamService as PushService, type StreamConfig } from './stream-servic
 import { VideoService as PictureService } from './video-service';
 import type { VideoOrientation, VideoSize } from './video-size';
 import { VirtualCameraService as CameraService } from './virtual-camera-service';
+import { SceneService as ScenesOfHost } from './scenes/scene-service';
 
 /** How often the engine's APM wrapper reports, in seconds, when the build names none. */
 const APM_REPORT_INTERVAL = 60;
@@ -30,6 +31,7 @@ declare module '@renderer/core/window-services' {
     VirtualCameraService: CameraService;
     VideoService: PictureService;
     StreamService: PushService;
+    SceneService: ScenesOfHost;
   }
 }
 
@@ -145,6 +147,12 @@ export const StreamService = class StreamService extends PushService {
   }
 };
 
+export const SceneService = class SceneService extends ScenesOfHost {
+  constructor(obsService: EngineService) {
+    super(obsService);
+  }
+};
+
 // The registry knows a class by its name, in this window and in the others:
 // pin the names against a bundler's renaming.
 for (const [cls, name] of [
@@ -152,14 +160,16 @@ for (const [cls, name] of [
   [VirtualCameraService, 'VirtualCameraService'],
   [VideoService, 'VideoService'],
   [StreamService, 'StreamService'],
+  [SceneService, 'SceneService'],
 ] as const) {
   Object.defineProperty(cls, 'name', { value: name, configurable: true });
 }
 
-/** Puts the four engine services into the page's window-service table. */
+/** Puts the engine services and the scene service into the page's window-service table. */
 export function provideEngineWindowServices(): void {
   provideWindowService('OBSService', OBSService);
   provideWindowService('VirtualCameraService', VirtualCameraService);
   provideWindowService('VideoService', VideoService);
   provideWindowService('StreamService', StreamService);
+  provideWindowService('SceneService', SceneService);
 }

@@ -43,6 +43,21 @@ const TRANSFORM_FIELDS = [
   'boundsWidth', 'boundsHeight', 'cropTop', 'cropBottom', 'cropLeft', 'cropRight',
 ] as const;
 
+/** The settings an input kind starts from, as the engine reports them. */
+const DEFAULT_INPUT_SETTINGS: Record<string, Data> = {
+  image_source: { linear_alpha: false, unload: false },
+  color_source_v3: { color: 4291940817, height: 1080, width: 1920 },
+  text_gdiplus_v2: { align: 'left', color: 16777215, font: { face: 'Arial', flags: 0, size: 256, style: 'Regular' }, opacity: 100, text: '', valign: 'top' },
+  browser_source: { css: '', fps: 30, fps_custom: false, height: 600, reroute_audio: false, restart_when_active: false, shutdown: false, url: 'https://obsproject.com/browser-source', width: 800 },
+  ffmpeg_source: { buffering_mb: 2, clear_on_media_end: true, is_local_file: true, looping: false, reconnect_delay_sec: 10, restart_on_activate: true, speed_percent: 100 },
+  monitor_capture: { capture_cursor: true, method: 0, monitor: 0 },
+  window_capture: { client_area: true, compatibility: false, cursor: true, method: 0 },
+  game_capture: { allow_transparency: false, anti_cheat_hook: true, capture_cursor: true, capture_mode: 'any_fullscreen', capture_overlays: false, limit_framerate: false },
+  dshow_input: { active: true, audio_output_mode: 0, res_type: 0 },
+  wasapi_input_capture: { device_id: 'default', use_device_timing: false },
+  wasapi_output_capture: { device_id: 'default', use_device_timing: true },
+};
+
 function sourceNotFound(name: string): RequestError {
   return new RequestError(Status.ResourceNotFound, `No source was found by the name of \`${name}\`.`);
 }
@@ -152,6 +167,19 @@ export const STANDARD_HANDLERS: Record<string, RequestHandler> = {
     model.raise('SceneRemoved', { sceneName: s.name, isGroup: false }, Intent.Scenes);
   },
 
+  SetSceneName: (model, raw) => {
+    const data = requireData(raw);
+    const s = scene(model, data);
+    const newName = stringField(data, 'newSceneName');
+    if (model.scene(newName) || model.inputs.has(newName)) {
+      throw new RequestError(Status.ResourceAlreadyExists, 'A source already exists by that new scene name.');
+    }
+    const oldName = s.name;
+    s.name = newName;
+    if (model.currentProgramScene === oldName) model.currentProgramScene = newName;
+    model.raise('SceneNameChanged', { oldSceneName: oldName, sceneName: newName }, Intent.Scenes);
+  },
+
   GetInputKindList: () => ({ inputKinds: [...INPUT_KINDS] }),
   GetInputList: (model, raw) => {
     const kind = raw && typeof raw === 'object' && has(raw as Data, 'inputKind') ? stringField(raw as Data, 'inputKind') : null;
@@ -184,6 +212,26 @@ export const STANDARD_HANDLERS: Record<string, RequestHandler> = {
     model.inputs.delete(found.name);
     for (const s of model.scenes) s.items = s.items.filter((i) => i.sourceName !== found.name);
     model.raise('InputRemoved', { inputName: found.name }, Intent.Inputs);
+  },
+  SetInputName: (model, raw) => {
+    const data = requireData(raw);
+    const found = input(model, data);
+    const newName = stringField(data, 'newInputName');
+    if (model.inputs.has(newName) || model.scene(newName)) {
+      throw new RequestError(Status.ResourceAlreadyExists, 'A source already exists by that new input name.');
+    }
+    const oldName = found.name;
+    model.inputs.delete(oldName);
+    found.name = newName;
+    model.inputs.set(newName, found);
+    for (const s of model.scenes) for (const item of s.items) if (item.sourceName === oldName) item.sourceName = newName;
+    model.raise('InputNameChanged', { oldInputName: oldName, inputName: newName }, Intent.Inputs);
+  },
+  GetInputDefaultSettings: (_model, raw) => {
+    const kind = stringField(requireData(raw), 'inputKind');
+    // The engine answers an unknown kind without a comment.
+    if (!INPUT_KINDS.includes(kind)) throw new RequestError(Status.InvalidInputKind, '');
+    return { defaultInputSettings: structuredClone(DEFAULT_INPUT_SETTINGS[kind] ?? {}) };
   },
   GetInputSettings: (model, raw) => {
     const found = input(model, requireData(raw));
@@ -263,6 +311,36 @@ export const STANDARD_HANDLERS: Record<string, RequestHandler> = {
   GetSceneItemList: (model, raw) => {
     const s = scene(model, requireData(raw));
     return { sceneItems: s.items.map((item, index) => sceneItemRecord(model, item, index)) };
+  },
+  RemoveSceneItem: (model, raw) => {
+    const { scene: s, item } = sceneItem(model, requireData(raw));
+    s.items.splice(s.items.indexOf(item), 1);
+    model.raise('SceneItemRemoved', { sceneName: s.name, sourceName: item.sourceName, sceneItemId: item.sceneItemId }, Intent.SceneItems);
+    // An input that no scene shows any more is released, as the engine does.
+    if (!model.scenes.some((other) => other.items.some((i) => i.sourceName === item.sourceName)) && model.inputs.delete(item.sourceName)) {
+      model.raise('InputRemoved', { inputName: item.sourceName }, Intent.Inputs);
+    }
+  },
+  SetSceneItemEnabled: (model, raw) => {
+    const data = requireData(raw);
+    const { scene: s, item } = sceneItem(model, data);
+    item.enabled = booleanField(data, 'sceneItemEnabled');
+    model.raise('SceneItemEnableStateChanged', { sceneName: s.name, sceneItemId: item.sceneItemId, sceneItemEnabled: item.enabled }, Intent.SceneItems);
+  },
+  SetSceneItemLocked: (model, raw) => {
+    const data = requireData(raw);
+    const { scene: s, item } = sceneItem(model, data);
+    item.locked = booleanField(data, 'sceneItemLocked');
+    model.raise('SceneItemLockStateChanged', { sceneName: s.name, sceneItemId: item.sceneItemId, sceneItemLocked: item.locked }, Intent.SceneItems);
+  },
+  SetSceneItemIndex: (model, raw) => {
+    const data = requireData(raw);
+    const { scene: s, item } = sceneItem(model, data);
+    // An index past the top puts the item on top, as the engine does.
+    const index = Math.min(Math.floor(numberField(data, 'sceneItemIndex', 0, 8192)), s.items.length - 1);
+    s.items.splice(s.items.indexOf(item), 1);
+    s.items.splice(index, 0, item);
+    model.raise('SceneItemListReindexed', { sceneName: s.name, sceneItems: s.items.map((i, n) => ({ sceneItemId: i.sceneItemId, sceneItemIndex: n })) }, Intent.SceneItems);
   },
   GetSceneItemTransform: (model, raw) => ({ sceneItemTransform: { ...sceneItem(model, requireData(raw)).item.transform } }),
   SetSceneItemTransform: (model, raw) => {
