@@ -16,6 +16,7 @@ import { voiceRoomArea } from './voice-room-area';
 import { storageArea } from './storage-area';
 import { chatSocketArea } from '../chat';
 import { syncArea } from '../sync';
+import { giftFilesArea } from './gift-files';
 
 export const PLATFORM_AREAS: readonly PlatformArea[] = [
   settingArea,
@@ -32,4 +33,5 @@ export const PLATFORM_AREAS: readonly PlatformArea[] = [
   updateFeedArea,
   accountSessionArea,
   storageArea,
+  giftFilesArea,
 ];
