@@ -2,8 +2,8 @@
 // OBS Studio, so that the peer cannot drift from the real protocol: the replies
 // the client reduces, the status codes and comments of failures, batches, and
 // the output and transform events.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { OBSClient } from '@renderer/obs';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { OBSClient, SceneService } from '@renderer/obs';
 import { nginxRtmpAvailable, startNginxRtmp, type NginxRtmp } from '@testing/real-obs';
 import { PEERS, type EngineUnderTest } from './peers';
 
@@ -167,6 +167,101 @@ for (const peer of PEERS) {
       await stopped;
       if (peer.sendsMedia) await rtmp!.waitForUnpublish(key);
       expect(states).toEqual(['OBS_WEBSOCKET_OUTPUT_STARTING', 'OBS_WEBSOCKET_OUTPUT_STARTED', 'OBS_WEBSOCKET_OUTPUT_STOPPING', 'OBS_WEBSOCKET_OUTPUT_STOPPED']);
+    });
+  });
+}
+
+// The scene and item requests of the host's scene model, through the scene
+// service, alike on both engines: scene order and names, item stacking,
+// visibility, locks, renames, removals and kind defaults.
+for (const peer of PEERS) {
+  describe.skipIf(!peer.available)(`scene conformance: ${peer.name}`, () => {
+    let engine: EngineUnderTest;
+    let client: OBSClient;
+    let scenes: SceneService;
+    const scene = 'stage';
+
+    beforeAll(async () => {
+      engine = await peer.start();
+      client = new OBSClient({ port: engine.port, password: engine.password });
+      scenes = new SceneService({ obs: client });
+      await scenes.addScene(scene);
+      for (const name of ['bottom', 'middle', 'top']) await scenes.createSceneItem(scene, 'image_source', name, { file: `/tmp/${name}.png` });
+    });
+    afterAll(async () => {
+      await client?.disconnect().catch(() => {});
+      await engine?.stop();
+    });
+
+    const order = async () => (await scenes.listSceneItems(scene)).map((i) => [i.sourceName, i.sceneItemIndex]);
+
+    it('lists a new scene at index 0, the first scene at the highest index, and renames scenes in place', async () => {
+      await scenes.addScene('extra');
+      expect(await scenes.listScenes()).toEqual([{ index: 0, name: 'extra' }, { index: 1, name: scene }, { index: 2, name: engine.startScene }]);
+      await scenes.setCurrentScene('extra');
+      await scenes.renameScene('extra', 'renamed');
+      // A real engine switches scenes and releases removed ones on its own thread, shortly after answering.
+      const settled = (check: () => Promise<void>) => vi.waitFor(check, { timeout: 5_000, interval: 100 });
+      await settled(async () => expect(await scenes.getCurrentScene()).toBe('renamed'));
+      expect((await scenes.listScenes())[0]).toEqual({ index: 0, name: 'renamed' });
+      await scenes.setCurrentScene(scene);
+      await scenes.removeScene('renamed');
+      await settled(async () => expect((await scenes.listScenes()).map((s) => s.name)).toEqual([scene, engine.startScene]));
+    });
+
+    it('stacks items bottom first and moves them by index, clamping past the top', async () => {
+      expect(await order()).toEqual([['bottom', 0], ['middle', 1], ['top', 2]]);
+      const [bottom] = await scenes.listSceneItems(scene);
+      await scenes.setSceneItemIndex(scene, bottom.sceneItemId, 1);
+      expect(await order()).toEqual([['middle', 0], ['bottom', 1], ['top', 2]]);
+      await scenes.setSceneItemIndex(scene, bottom.sceneItemId, 10);
+      expect(await order()).toEqual([['middle', 0], ['top', 1], ['bottom', 2]]);
+      await scenes.setSceneItemIndex(scene, bottom.sceneItemId, 0);
+      expect(await order()).toEqual([['bottom', 0], ['middle', 1], ['top', 2]]);
+    });
+
+    it('hides, locks and renames items', async () => {
+      const middle = (await scenes.listSceneItems(scene)).find((i) => i.sourceName === 'middle')!;
+      await scenes.setSceneItemEnabled(scene, middle.sceneItemId, false);
+      await scenes.setSceneItemLocked(scene, middle.sceneItemId, true);
+      await scenes.renameSceneItem('middle', 'centre');
+      const renamed = (await scenes.listSceneItems(scene)).find((i) => i.sceneItemId === middle.sceneItemId)!;
+      expect(renamed).toMatchObject({ sourceName: 'centre', inputKind: 'image_source', sceneItemEnabled: false, sceneItemLocked: true, sceneItemIndex: 1 });
+      expect(await client.getInputSettings({ inputName: 'centre' })).toEqual({ file: '/tmp/middle.png' });
+    });
+
+    it('merges an input over its kind defaults', async () => {
+      expect(await client.getInputDefaultSettings({ inputKind: 'image_source' })).toEqual({ linear_alpha: false, unload: false });
+      expect(await client.getInputDefaultSettings({ inputKind: 'color_source_v3' })).toEqual({ color: 4291940817, height: 1080, width: 1920 });
+      const item = { inputKind: 'image_source', sourceName: 'top' };
+      await scenes.setSceneItemSettings(item, { unload: true });
+      expect(await scenes.getSceneItemSettings(item)).toEqual({ linear_alpha: false, unload: true, file: '/tmp/top.png' });
+    });
+
+    it.each([
+      ['renaming a scene to a taken name', 'SetSceneName', () => ({ sceneName: scene, newSceneName: engine.startScene }), 601, 'A source already exists by that new scene name.'],
+      ['renaming a scene to an input name', 'SetSceneName', () => ({ sceneName: scene, newSceneName: 'top' }), 601, 'A source already exists by that new scene name.'],
+      ['renaming a missing scene', 'SetSceneName', () => ({ sceneName: 'nowhere', newSceneName: 'x' }), 600, 'No source was found by the name of `nowhere`.'],
+      ['renaming an input to a taken name', 'SetInputName', () => ({ inputName: 'top', newInputName: 'bottom' }), 601, 'A source already exists by that new input name.'],
+      ['renaming an input to a scene name', 'SetInputName', () => ({ inputName: 'top', newInputName: scene }), 601, 'A source already exists by that new input name.'],
+      ['renaming a missing input', 'SetInputName', () => ({ inputName: 'nowhere', newInputName: 'x' }), 600, 'No source was found by the name of `nowhere`.'],
+      ['the defaults of an unknown kind', 'GetInputDefaultSettings', () => ({ inputKind: 'no_such_kind' }), 605, ''],
+      ['a negative stacking index', 'SetSceneItemIndex', () => ({ sceneName: scene, sceneItemId: 1, sceneItemIndex: -1 }), 402, 'The field value of `sceneItemIndex` is below the minimum of `0.000000`'],
+      ['showing a missing item', 'SetSceneItemEnabled', () => ({ sceneName: scene, sceneItemId: 999, sceneItemEnabled: true }), 600, 'No scene items were found in scene `stage` with the ID `999`.'],
+      ['a lock of the wrong type', 'SetSceneItemLocked', () => ({ sceneName: scene, sceneItemId: 1, sceneItemLocked: 'yes' }), 401, 'The field value of `sceneItemLocked` must be boolean.'],
+      ['removing a missing item', 'RemoveSceneItem', () => ({ sceneName: scene, sceneItemId: 999 }), 600, 'No scene items were found in scene `stage` with the ID `999`.'],
+      ['removing a missing scene', 'RemoveScene', () => ({ sceneName: 'nowhere' }), 600, 'No source was found by the name of `nowhere`.'],
+    ])('answers %s with the same code and comment', async (_name, type, data, code, comment) => {
+      await expect(client.request(type, data())).rejects.toMatchObject({ code, message: comment });
+    });
+
+    it('clears a scene, releasing the inputs no scene shows any more', async () => {
+      await scenes.clearScene(scene);
+      expect(await scenes.listSceneItems(scene)).toEqual([]);
+      await vi.waitFor(async () => {
+        const names = (await client.getInputList()).map((i: { inputName: string }) => i.inputName);
+        expect(names.filter((n: string) => ['bottom', 'centre', 'top'].includes(n))).toEqual([]);
+      }, { timeout: 5_000, interval: 100 });
     });
   });
 }
