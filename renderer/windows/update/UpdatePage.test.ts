@@ -25,20 +25,21 @@ function shellUpdater() {
   return { ports, push };
 }
 
-function harness(fields: { entries?: UpdateEntry[]; userId?: string; version?: string; failConfig?: boolean } = {}) {
+function harness(fields: { entries?: UpdateEntry[]; userId?: string; version?: string; failConfig?: boolean; silentShell?: boolean } = {}) {
   const shell = shellUpdater();
   const order: string[] = [];
   const updater = new UpdateServiceCore(shell.ports);
-  const origInit = updater.init.bind(updater);
-  updater.init = () => {
-    order.push('init');
-    origInit();
-  };
   (shell.ports.checkUpdate as any).mockImplementation(() => order.push('check'));
   const p: UpdatePorts = {
     appName: 'App',
     appVersion: fields.version ?? '3.1.35',
     updater,
+    registerForUpdates: async () => {
+      updater.init();
+      if (fields.silentShell) await new Promise(() => undefined);
+      await Promise.resolve();
+      order.push('init');
+    },
     updateEntries: () => fields.entries ?? [entry({ releaseNode: '修复若干问题' })],
     userId: () => fields.userId ?? '',
     initCloudConfig: vi.fn(async () => {
@@ -105,6 +106,16 @@ describe('update window', () => {
     expect(h.p.openHome).toHaveBeenCalledTimes(1);
     expect(h.p.closeWindow).toHaveBeenCalledTimes(1);
     expect(document.title).toBe('App - 应用更新');
+  });
+
+  it('checks only once the shell has the registration, and at most 3 s after asking for it', async () => {
+    const h = harness({ silentShell: true });
+    await flushPromises();
+    expect(h.ports.initUpdate).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(h.ports.checkUpdate).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.ports.checkUpdate).toHaveBeenCalledTimes(1);
   });
 
   it('downloads an offered update at once, shows the progress and installs on "安装更新"', async () => {

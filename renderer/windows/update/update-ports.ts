@@ -21,6 +21,12 @@ export interface UpdatePorts {
   appName: string;
   appVersion: string;
   updater: UpdateDriver;
+  /**
+   * Registers this window for the updater's notices and settles once the shell
+   * has the registration: the shell drops a check from a window it does not
+   * know yet, so the check waits for it.
+   */
+  registerForUpdates(): Promise<unknown>;
   updateEntries(): readonly UpdateEntry[];
   userId(): string;
   initCloudConfig(): Promise<unknown>;
@@ -36,10 +42,16 @@ export const UPDATE_PORTS: InjectionKey<UpdatePorts> = Symbol('update-ports');
 export function pageUpdatePorts(): UpdatePorts {
   const cloud = useCloudConfig();
   const userId = useUserId();
+  const updater = getUpdateService();
   return {
     appName: appConfig.name,
     appVersion: appConfig.version,
-    updater: getUpdateService(),
+    updater,
+    registerForUpdates: () => {
+      updater.init();
+      // Registering twice is harmless; this answer comes after the first one's.
+      return requireShellApi().initUpdate();
+    },
     updateEntries: () => cloud.updateConfig.value ?? [],
     userId: () => userId.value,
     initCloudConfig: () => cloud.initCloudConfig(),
