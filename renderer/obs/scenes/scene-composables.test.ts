@@ -131,11 +131,14 @@ describe('scene composables over the engine peer', () => {
     expect(f.engine.model.inputs.get('摄像头 2')!.settings).toEqual({ res_type: 1 });
   });
 
-  it('sets a new video to play for the host and into the stream', async () => {
+  it.each([
+    [InputKind.Video, '视频', { local_file: '/v.mp4' }, { local_file: '/v.mp4' }],
+    [InputKind.Browser, '浏览器', { width: 720 }, { url: 'https://www.brevora.com', reroute_audio: true, width: 720, height: 720 }],
+  ])('creates a %s input from its preset and the given settings, heard by the host and in the stream', async (kind, name, settings, stored) => {
     await scenesReady();
-    const item = await createUseSceneItems(ctx).addSceneItem(InputKind.Video, { local_file: '/v.mp4' });
-    expect(item).toMatchObject({ sourceName: '视频', inputKind: 'ffmpeg_source' });
-    expect(f.engine.model.inputs.get('视频')!.monitorType).toBe('OBS_MONITORING_TYPE_MONITOR_AND_OUTPUT');
+    const item = await createUseSceneItems(ctx).addSceneItem(kind, settings);
+    expect(item).toMatchObject({ sourceName: name, inputKind: kind });
+    expect(f.engine.model.inputs.get(name)).toMatchObject({ settings: stored, monitorType: 'OBS_MONITORING_TYPE_MONITOR_AND_OUTPUT' });
   });
 
   it('moves items in the stack and refuses moves past the ends without sending', async () => {
