@@ -58,7 +58,7 @@ describe('gifts through the window bridge', () => {
     expect(frame.ready).toBeGreaterThanOrEqual(2);
   }, 30_000);
 
-  it('plays every clip of a sequence gift and throws the shell failure in the page', async () => {
+  it('plays a clip of a sequence gift and throws the shell failure in the page', async () => {
     const source = await giftFileSource(double.bases, 'sequence.zip');
     const config = await shell.run(page, `shellApi.downloadSequenceGift(${JSON.stringify(source)})`);
     expect(config.videoLink[1].anchor).toEqual({ x: -0.0001, y: 10 });

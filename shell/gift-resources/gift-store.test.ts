@@ -121,6 +121,25 @@ describe('a gift that cannot be served', () => {
     expect(await readdir(kit.root)).toEqual([]);
   });
 
+  it.each([
+    ['an empty output and exit code 0', ': > "$last"; exit 0'],
+    ['a cut-off output and exit code 1', 'printf cut > "$last"; exit 1'],
+  ])('never takes an encoder run that left %s as a ready gift', async (_name, body) => {
+    // A stand-in executable that writes to the output path ffmpeg is given (its last argument).
+    const fake = join(kit.root, 'fake ffmpeg');
+    await writeFile(fake, `#!/bin/sh\nfor last; do :; done\n${body}\n`, { mode: 0o755 });
+    const broken = await createGiftKit(fake);
+    try {
+      const zip = await zipOf({ 'a.mp4': sbs });
+      const url = broken.server.put('/g.zip', zip);
+      for (let i = 0; i < 2; i++) await expect(broken.store.downloadGift({ type: 'mp4', url, md5: md5(zip) })).rejects.toThrow(/^转码失败$/);
+      expect(broken.server.requests).toEqual(['/g.zip', '/g.zip']);
+      expect(await readdir(broken.giftDirectory)).toEqual([]);
+    } finally {
+      await broken.close();
+    }
+  });
+
   it('passes on a failure to start ffmpeg and removes the temporary video', async () => {
     const broken = await createGiftKit(join(kit.root, 'no ffmpeg here'));
     try {
