@@ -59,3 +59,30 @@ export function readMenuRequest(data: unknown): MenuRequest | undefined {
   if (bounds && isPoint(bounds) && isNumber(bounds.width) && isNumber(bounds.height)) request.windowBounds = bounds;
   return request;
 }
+
+/** Width of the audience card; the placement reserves this height for it. */
+export const CARD_WIDTH = 256;
+export const CARD_HEIGHT = 240;
+
+/** The card stays inside the window on every side. */
+export function placeCard(point: Point | undefined, window: Size): Point {
+  const p = point ?? { x: 0, y: 0 };
+  return { x: Math.min(Math.max(p.x, 0), window.width - CARD_WIDTH), y: Math.min(Math.max(p.y, 0), window.height - CARD_HEIGHT) };
+}
+
+export interface CardRequest {
+  userId: string;
+  point?: Point;
+  windowBounds?: MenuRequest['windowBounds'];
+}
+
+export function readCardRequest(data: unknown): CardRequest | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const { userId, point, windowBounds } = data as Record<string, unknown>;
+  if ((typeof userId !== 'string' && typeof userId !== 'number') || String(userId) === '') return undefined;
+  const bounds = windowBounds as MenuRequest['windowBounds'];
+  const request: CardRequest = { userId: String(userId) };
+  if (isPoint(point)) request.point = point;
+  if (bounds && isPoint(bounds) && isNumber(bounds.width) && isNumber(bounds.height)) request.windowBounds = bounds;
+  return request;
+}

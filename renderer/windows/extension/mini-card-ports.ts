@@ -1,0 +1,51 @@
+// What the audience card needs of the application, and the page's wiring of it.
+import { inject, type InjectionKey } from 'vue';
+import { usePageApi } from '@renderer/core/api';
+import { getInstance, USER_SERVICE } from '@renderer/core/container';
+import type { AudienceDto } from '@renderer/core/domain';
+import { createLogger } from '@renderer/core/logging';
+import { useAudienceContextMenu, type MenuItem } from '@renderer/core/util';
+import { atAudience, getUtilService } from '@renderer/core/window-services';
+
+export interface MiniCardPorts {
+  getAudience(userId: string): Promise<AudienceDto>;
+  isFollowing(userId: string): Promise<boolean>;
+  follow(userId: string): Promise<unknown>;
+  /** A toast in the home window. */
+  toastHome(message: string): void;
+  atAudience(nickname: string): void;
+  openPrivateChat(userId: string): unknown;
+  /** The room operations of the audience menu; `finish` runs when one of them is done. */
+  operationMenu(audience: AudienceDto, finish: () => void): Promise<MenuItem[]>;
+  logger: { error(message: string, ...details: unknown[]): void };
+}
+
+export const MINI_CARD_PORTS: InjectionKey<MiniCardPorts> = Symbol('mini-card-ports');
+
+let privateChat: ((userId: string) => unknown) | undefined;
+
+/** The messaging feature hands in the private-message window opener. */
+export function setMiniCardPrivateChat(open: ((userId: string) => unknown) | undefined): void {
+  privateChat = open;
+}
+
+export function pageMiniCardPorts(): MiniCardPorts {
+  const logger = createLogger('mini-card');
+  return {
+    getAudience: (userId) => getInstance(USER_SERVICE).getAudience(userId),
+    isFollowing: async (userId) => Boolean(await usePageApi().api.user.isFollowing(userId)),
+    follow: (userId) => getInstance(USER_SERVICE).follow(userId),
+    toastHome: (message) => getUtilService().showToast(message, { host: 'home' }),
+    atAudience: (nickname) => atAudience(nickname),
+    openPrivateChat: (userId) => {
+      if (!privateChat) throw new Error('私信窗口尚未提供');
+      return privateChat(userId);
+    },
+    operationMenu: (audience, finish) => useAudienceContextMenu(audience as never, { items: ['operation'], onFinish: finish }),
+    logger,
+  };
+}
+
+export function useMiniCardPorts(): MiniCardPorts {
+  return inject(MINI_CARD_PORTS, null) ?? pageMiniCardPorts();
+}
