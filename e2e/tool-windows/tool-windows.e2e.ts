@@ -133,4 +133,19 @@ describe('overlay window', () => {
     expect(dismissed.data).toEqual({ id: expect.any(String) });
     expect(dismissed.data.id).not.toBe(answer.data.id);
   });
+
+  it('shows the audience card of a user over the asking window, and hides when it loses the focus', async () => {
+    // The audience service of the asking window is not in this build: the home page sends its request (test code).
+    await home.evaluate(`shellApi.getWindowBounds().then((windowBounds) =>
+      shellApi.sendMessage({ type: 'show-mini-card', data: { userId: '10001', point: { x: -20, y: 40 }, windowBounds }, sender: 'home', receiver: 'extension' }))`);
+    const card = overlay.locator('[data-testid="mini-card"]');
+    await card.waitFor({ timeout: 10_000 });
+    await until('the user on the card', async () => (await overlay.locator('[data-testid="mini-card-nickname"]').innerText()) === '主播小明');
+    await expect(overlay.locator('[data-testid="mini-card-id"]').innerText()).resolves.toMatch(/^(ID: 10001|Brevora靓号: \S+)$/);
+    const box = await card.boundingBox();
+    expect(box).toMatchObject({ x: 0, y: 40, width: 256 });
+
+    await home.evaluate('shellApi.activateWindow()');
+    await card.waitFor({ state: 'detached', timeout: 10_000 });
+  });
 });

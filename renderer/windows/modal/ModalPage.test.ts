@@ -76,6 +76,8 @@ describe('modal window', () => {
     expect(closeButton(m.w).exists()).toBe(false);
     const buttons = m.w.findAll('[data-testid="modal-buttons"] button');
     expect(buttons.map((b) => b.text())).toEqual(['取消', '确定']);
+    expect(buttons[0].classes().join(' ')).toMatch(/outlined/);
+    expect(buttons[1].classes().join(' ')).not.toMatch(/outlined/);
     await buttons[1].trigger('click');
     await buttons[0].trigger('click');
     expect(m.sent).toEqual([['modal:click', { id: 'm1', clicked: 1 }]]);
