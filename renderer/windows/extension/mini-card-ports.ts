@@ -41,7 +41,7 @@ export function pageMiniCardPorts(): MiniCardPorts {
       if (!privateChat) throw new Error('私信窗口尚未提供');
       return privateChat(userId);
     },
-    operationMenu: (audience, finish) => useAudienceContextMenu(audience as never, { items: ['operation'], onFinish: finish }),
+    operationMenu: (audience, finish) => useAudienceContextMenu(audience, { items: ['operation'], onFinish: finish }),
     logger,
   };
 }
