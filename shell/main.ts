@@ -33,11 +33,18 @@ if (outcome === 'main' && runtime.os.headless) {
     if (!window) return;
     window.page.once('did-finish-load', async () => {
       await new Promise((r) => setTimeout(r, 300));
+      // The first window may have handed over already (the update window opens home and closes).
+      const shown = [window, ...runtime.windows.getAll()].find((w) => !w.isDestroyed());
+      if (!shown) return;
       const folder = join(ctx.paths.USER_DATA, 'screenshots');
       mkdirSync(folder, { recursive: true });
-      const file = join(folder, `${window.page.name}.png`);
-      writeFileSync(file, await window.page.capturePage());
-      console.log(`First window "${window.page.name}" (${window.page.getURL()}), no display: screenshot saved to ${file}`);
+      const file = join(folder, `${shown.page.name}.png`);
+      try {
+        writeFileSync(file, await shown.page.capturePage());
+        console.log(`Window "${shown.page.name}" (${shown.page.getURL()}), no display: screenshot saved to ${file}`);
+      } catch (error) {
+        console.log(`Window "${shown.page.name}" (${shown.page.getURL()}), no display; no screenshot: ${String(error)}`);
+      }
     });
   });
 }

@@ -6,11 +6,11 @@
 // Needs the built application: `npm run build && npx vite build`. The
 // platform's servers are the loopback platform double.
 //
-// The update page, the account service's showing of the home window and the
-// overlay window's context menu are not in this build: the test opens and
-// shows the windows through the bridge, writes the engine's connection flag
-// as the media window would, and answers the help menu as the overlay window
-// would (test code, marked where it happens).
+// The update window opens the home window (hidden) and closes itself. The
+// account service's showing of the home window is not in this build: the test
+// shows it through the bridge, writes the engine's connection flag from
+// another window as the media window would, and answers the help menu as the
+// overlay window would (test code, marked where it happens).
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -22,7 +22,7 @@ import { launchShell, ARTIFACTS, ROOT, type ShellUnderTest } from '../harness';
 
 let double: PlatformDouble;
 let shell: ShellUnderTest;
-let update: Page;
+let helper: Page;
 let home: Page;
 const pageErrors: string[] = [];
 
@@ -47,14 +47,21 @@ beforeAll(async () => {
   // The platform's servers are the loopback double.
   double = await startPlatformDouble();
   shell = await launchShell({ settings: double.settingsOverride() });
-  update = await shell.page('update', 30_000);
   // The host is signed in: the platform's account cookies are in the session.
   const account = double.signIn();
   await shell.browser.contexts()[0].addCookies(
     Object.entries(account).map(([name, value]) => ({ name, value, domain: `.${double.topDomain}`, path: '/', secure: true, sameSite: 'None' as const })),
   );
-  home = await openWindow(update, 'home', windowConfig.home.width!, windowConfig.home.height!);
+  // The update window finds nothing to install, opens home hidden and closes.
+  home = await shell.page('home', 30_000);
+  home.on('pageerror', (error) => pageErrors.push(`home: ${error.message}`));
+  // The home page started before the cookies may have arrived: start it again signed in.
+  await home.reload();
+  await home.evaluate('shellApi.showWindow()');
+  await home.setViewportSize({ width: windowConfig.home.width!, height: windowConfig.home.height! });
   await home.waitForSelector('[data-testid="home-layout"]', { timeout: 20_000 });
+  // A second window for what other windows do to the home window (shared-storage writes, messages).
+  helper = await openWindow(home, 'settings', 400, 300);
 }, 120_000);
 
 afterAll(async () => {
@@ -66,7 +73,7 @@ describe('home window', () => {
   it('opens with its frame: title bar, header, toolbar, both asides, and the veil until the engine is ready', async () => {
     expect(await home.isVisible('[data-testid="loading-veil"]')).toBe(true);
     // The media window writes the engine's connection to app storage (stood in for here).
-    await update.evaluate(`shellApi.storage.setItem('obs-connected', 'true')`);
+    await helper.evaluate(`shellApi.storage.setItem('obs-connected', 'true')`);
     await home.waitForSelector('[data-testid="loading-veil"]', { state: 'detached', timeout: 10_000 });
 
     const bar = home.locator('[data-testid="title-bar"]');
@@ -177,7 +184,7 @@ describe('home window', () => {
     await dialog.waitFor({ state: 'detached' });
     const brand = home.locator('[data-testid="brand"]');
     await until('watching mode', async () => (await brand.innerText()).includes('弹幕助手'));
-    expect(await update.evaluate(`shellApi.storage.getItem('app-mode')`)).toBe('watching');
+    expect(await helper.evaluate(`shellApi.storage.getItem('app-mode')`)).toBe('watching');
     await expect(home.locator('[data-testid="live-mode-button"]').innerText()).resolves.toBe('秀场模式');
 
     await brand.getByText('切换直播模式').click();
@@ -187,7 +194,7 @@ describe('home window', () => {
   it('draws toasts of its utilities service 32 px from the top, cut to one line, closing by button or by time', async () => {
     const long = '网络连接不稳定，推流可能出现卡顿，请检查网络设置后重新开播，或者切换到有线网络再试一次，谢谢配合';
     const send = (data: Record<string, unknown>) =>
-      update.evaluate(`shellApi.sendMessage(${JSON.stringify({ type: 'toast', data, sender: 'update', receiver: 'home' })})`);
+      helper.evaluate(`shellApi.sendMessage(${JSON.stringify({ type: 'toast', data, sender: 'settings', receiver: 'home' })})`);
     const toasts = home.locator('#teleports [data-testid="toast"]');
     // Toasts the page raised by itself go first.
     await until('an empty stack', async () => (await toasts.count()) === 0, 10_000);
@@ -260,7 +267,7 @@ describe('home window', () => {
     await until('the toasts to go', async () => (await home.locator('#teleports [data-testid="toast"]').count()) === 0, 10_000);
     await home.waitForTimeout(500);
     await shell.screenshot('home');
-    const login = await openWindow(update, 'login', windowConfig.login.width!, windowConfig.login.height!);
+    const login = await openWindow(helper, 'login', windowConfig.login.width!, windowConfig.login.height!);
     await login.waitForLoadState('networkidle').catch(() => {});
     await login.waitForFunction(`document.body.innerText.includes('登录')`, null, { timeout: 15_000 });
     await shell.screenshot('login');
