@@ -55,8 +55,6 @@ beforeAll(async () => {
   // The update window finds nothing to install, opens home hidden and closes.
   home = await shell.page('home', 30_000);
   home.on('pageerror', (error) => pageErrors.push(`home: ${error.message}`));
-  // The home page started before the cookies may have arrived: start it again signed in.
-  await home.reload();
   await home.evaluate('shellApi.showWindow()');
   await home.setViewportSize({ width: windowConfig.home.width!, height: windowConfig.home.height! });
   await home.waitForSelector('[data-testid="home-layout"]', { timeout: 20_000 });
