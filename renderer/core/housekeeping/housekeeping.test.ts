@@ -133,6 +133,18 @@ describe('UpdateService', () => {
     expect(bus.eventNames()).toEqual([]);
   });
 
+  it('a failed install shows its error, and installing again leaves one watch', () => {
+    const { service, bus, sent } = make();
+    service.installUpdate();
+    service.installUpdate();
+    expect(sent).toEqual([['install'], ['install']]);
+    expect(bus.listenerCount('update:error')).toBe(1);
+    bus.emit('update:error', '找不到安装程序');
+    expect(service.status).toBe(UpdateStatus.Error);
+    expect(service.errorMessage).toBe('找不到安装程序');
+    expect(bus.eventNames()).toEqual([]);
+  });
+
   it('a download error fails the download', async () => {
     const { service, bus } = make();
     const download = service.downloadUpdate();

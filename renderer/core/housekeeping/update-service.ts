@@ -136,7 +136,22 @@ export class UpdateService {
     });
   }
 
+  /**
+   * Asks the shell to install. A successful install quits the application; a
+   * failed one answers "update:error", which the window must show instead of
+   * staying on "downloaded".
+   */
   installUpdate(): void {
+    this.stopInstallWatch?.();
+    this.stopInstallWatch = this.race({
+      'update:error': (message: unknown) => {
+        this.stopInstallWatch = undefined;
+        this.state.status = UpdateStatus.Error;
+        this.state.errorMessage = String(message);
+      },
+    });
     this.ports.installUpdate();
   }
+
+  private stopInstallWatch: (() => void) | undefined;
 }
