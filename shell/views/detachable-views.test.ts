@@ -143,4 +143,14 @@ describe('detaching and coming back', () => {
     expect(view.getHost()).toBe(other);
     expect(notices(view)).toEqual(['win:attached']);
   });
+
+  it('"win:attach" from a detached view leaves no empty bare window behind, and the view stays where it went', () => {
+    const view = openAttached();
+    ch.send('win:detach', view.page, FIRST_DETACH);
+    const bare = bareOf(view);
+    ch.send('win:attach', view.page, 'home', PANE);
+    expect(bare.isDestroyed()).toBe(true);
+    expect([view.getHost(), view.getBounds(), view.page.destroyed]).toEqual([home, PANE, false]);
+    expect(manager.isRegistered('audiences')).toBe(true);
+  });
 });

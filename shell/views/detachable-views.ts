@@ -127,10 +127,19 @@ export class DetachableViews implements DetachableViewChannels {
     if (!view || view.isDestroyed() || typeof parentName !== 'string' || !parentName) return;
     const target = this.manager.getWindow(parentName);
     if (!target) return;
-    view.getHost()?.removeView(view);
+    const previous = view.getHost();
+    previous?.removeView(view);
     target.addView(view, rectangleOf(rect, ZERO) ?? { ...ZERO });
     const name = this.manager.getWindowName(caller);
     if (name) this.detachableViews.set(name, { view, holder: target });
+    // A bare window exists only to hold its view: left empty, it goes, as when a view's page ends.
+    if (previous && previous !== target) this.destroyIfEmptyBare(previous);
+  }
+
+  private destroyIfEmptyBare(window: DesktopWindow, leaving?: PageView): void {
+    if (window.isDestroyed() || !this.manager.isBare(window)) return;
+    const left = window.getViews().filter((v) => v !== leaving && !v.isDestroyed());
+    if (left.length === 0) window.destroy();
   }
 
   /** "win:set-view-bounds": places the page view of the named page (or the caller) inside its holding window. */
@@ -149,10 +158,6 @@ export class DetachableViews implements DetachableViewChannels {
     const record = this.detachableViews.get(name);
     if (!record || record.view.page !== page) return;
     this.detachableViews.delete(name);
-    const holder = record.holder;
-    if (holder && !holder.isDestroyed() && this.manager.isBare(holder)) {
-      const left = holder.getViews().filter((v) => v !== record.view && !v.isDestroyed());
-      if (left.length === 0) holder.destroy();
-    }
+    if (record.holder) this.destroyIfEmptyBare(record.holder, record.view);
   }
 }
