@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RecordingLogger } from '../logger';
 import { startTestServer, type TestServer } from '../test-support/http-server';
-import { makeZip } from '../test-support/zip';
+import { zipOf as makeZip } from '@testing/fixtures';
 import { FileManager, FileManagerError } from './index';
 
 let base: string;

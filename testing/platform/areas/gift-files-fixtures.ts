@@ -6,7 +6,9 @@ import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import yazl from 'yazl';
+import { zipOf } from '../../fixtures';
+
+export { zipOf };
 
 const run = promisify(execFile);
 export const FIXTURE_FFMPEG = process.env.FFMPEG_PATH || 'ffmpeg';
@@ -51,32 +53,6 @@ export function pngFrames(count: number, size = 16): Promise<Buffer[]> {
   });
 }
 
-/**
- * A zip of the entries (a name ending in "/" is a folder). Names yazl refuses
- * ("../x", "/x") are written under a stand-in of the same length and patched
- * in the bytes afterwards.
- */
-export async function zipOf(entries: Record<string, string | Buffer>): Promise<Buffer> {
-  const zip = new yazl.ZipFile();
-  const patches: [Buffer, Buffer][] = [];
-  for (const [name, content] of Object.entries(entries)) {
-    let stored = name;
-    if (name.split(/[\\/]/).includes('..') || name.startsWith('/')) {
-      stored = name.replace(/\.\./g, 'zz').replace(/^\//, 'z');
-      patches.push([Buffer.from(stored), Buffer.from(name)]);
-    }
-    if (stored.endsWith('/')) zip.addEmptyDirectory(stored);
-    else zip.addBuffer(Buffer.isBuffer(content) ? content : Buffer.from(content), stored);
-  }
-  zip.end();
-  const chunks: Buffer[] = [];
-  for await (const chunk of zip.outputStream) chunks.push(chunk as Buffer);
-  const bytes = Buffer.concat(chunks);
-  for (const [from, to] of patches) {
-    for (let i = bytes.indexOf(from); i >= 0; i = bytes.indexOf(from, i + 1)) to.copy(bytes, i);
-  }
-  return bytes;
-}
 
 /** The "config.ini" of an image or mp4 gift (JSON despite the name). */
 export function animationIni(animation: Record<string, unknown>, extra: Record<string, unknown> = {}): string {
