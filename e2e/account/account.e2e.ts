@@ -6,7 +6,6 @@
 import { copyFile, mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build as esbuild } from 'esbuild';
 import { build as viteBuild } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -14,6 +13,7 @@ import { startPlatformDouble, type PlatformDouble } from '@testing/platform';
 import { chatSocketOf } from '@testing/platform/chat';
 import { storedUploads } from '@testing/platform/areas/storage-area';
 import { ARTIFACTS, launchShell, type ShellUnderTest } from '../harness';
+import { bundleShellApp } from '../support';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');
@@ -70,29 +70,7 @@ beforeAll(async () => {
   dir = await mkdtemp(join(root, '.tmp', 'account-e2e-'));
   app = join(dir, 'app');
   userData = join(dir, 'user-data');
-  await esbuild({
-    entryPoints: [join(here, 'shell-entry.ts')],
-    outfile: join(app, 'shell', 'main.js'),
-    bundle: true,
-    platform: 'node',
-    format: 'esm',
-    target: 'node20',
-    packages: 'external',
-    alias,
-    logLevel: 'warning',
-  });
-  for (const name of ['common', 'remote']) {
-    await esbuild({
-      entryPoints: [join(root, 'bridge', `${name}.preload.ts`)],
-      outfile: join(app, 'bridge', `${name}.preload.js`),
-      bundle: true,
-      platform: 'browser',
-      format: 'iife',
-      target: 'chrome120',
-      alias,
-      logLevel: 'warning',
-    });
-  }
+  await bundleShellApp(join(here, 'shell-entry.ts'), app);
   await viteBuild({
     configFile: false,
     logLevel: 'warn',

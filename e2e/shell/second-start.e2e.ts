@@ -5,19 +5,12 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { launchShell, type ShellUnderTest } from '../harness';
+import { bundleShellApp } from '../support';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');
-const alias = {
-  '@common': join(root, 'common'),
-  '@shell': join(root, 'shell'),
-  '@platform': join(root, 'platform'),
-  '@testing': join(root, 'testing'),
-  '@renderer': join(root, 'renderer'),
-};
 
 let dir: string;
 let first: ShellUnderTest | undefined;
@@ -45,29 +38,7 @@ beforeAll(async () => {
   await mkdir(join(root, '.tmp'), { recursive: true });
   dir = await mkdtemp(join(root, '.tmp', 'second-start-'));
   const app = join(dir, 'app');
-  await build({
-    entryPoints: [join(root, 'shell', 'main.ts')],
-    outfile: join(app, 'shell', 'main.js'),
-    bundle: true,
-    platform: 'node',
-    format: 'esm',
-    target: 'node20',
-    packages: 'external',
-    alias,
-    logLevel: 'warning',
-  });
-  for (const name of ['common', 'remote']) {
-    await build({
-      entryPoints: [join(root, 'bridge', `${name}.preload.ts`)],
-      outfile: join(app, 'bridge', `${name}.preload.js`),
-      bundle: true,
-      platform: 'browser',
-      format: 'iife',
-      target: 'chrome120',
-      alias,
-      logLevel: 'warning',
-    });
-  }
+  await bundleShellApp(join(root, 'shell', 'main.ts'), app);
   await mkdir(join(app, 'web', 'update'), { recursive: true });
   await writeFile(join(app, 'web', 'index.html'), '<!doctype html><p>home</p>');
   await writeFile(join(app, 'web', 'update', 'index.html'), '<!doctype html><p>update</p>');

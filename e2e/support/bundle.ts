@@ -11,6 +11,7 @@ const alias = {
   '@platform': join(ROOT, 'platform'),
   '@renderer': join(ROOT, 'renderer'),
   '@shell': join(ROOT, 'shell'),
+  '@testing': join(ROOT, 'testing'),
 };
 
 // Vue's compile-time flags as the page build sets them.
@@ -30,4 +31,16 @@ export async function bundleScript(entry: string, outfile: string, plugins: Plug
 /** Bundles the frame script bridge/NAME.preload.ts into OUT_DIR/NAME.preload.js; gives its path. */
 export function bundleFrameScript(name: 'common' | 'remote', outDir: string): Promise<string> {
   return bundleScript(join(ROOT, 'bridge', `${name}.preload.ts`), join(outDir, `${name}.preload.js`));
+}
+
+/**
+ * Builds a shell entry as the application's build does: APP_DIR/shell/main.js
+ * (Node, packages external) with the two frame scripts in APP_DIR/bridge beside
+ * it, where the shell looks for them. Gives the path of main.js.
+ */
+export async function bundleShellApp(entry: string, appDir: string): Promise<string> {
+  const outfile = join(appDir, 'shell', 'main.js');
+  await build({ entryPoints: [entry], outfile, bundle: true, platform: 'node', format: 'esm', target: 'node20', packages: 'external', alias, logLevel: 'warning' });
+  await Promise.all((['common', 'remote'] as const).map((name) => bundleFrameScript(name, join(appDir, 'bridge'))));
+  return outfile;
 }
