@@ -4,8 +4,8 @@
 // lists `debugUserList`.
 import { createApiBaseUrls, createAppPages } from '@common/app-config';
 import { getSettings } from '@common/settings';
-import { DEFAULT_ENCODER_PROFILE_OF_CHANNEL, DEFAULT_ENCODER_PROFILES, type ChannelEncoderLevels, type EncoderProfile } from '@common/encoder-profiles';
-
+import { createDefaultAppCloudConfig } from '@common/default-cloud-config';
+import type { ChannelEncoderLevels, EncoderProfile } from '@common/encoder-profiles';
 
 export type { EncoderProfile, ChannelEncoderLevels as ChannelLevels };
 
@@ -46,26 +46,12 @@ export interface CloudConfig {
 export function createDefaultCloudConfig(test: boolean): CloudConfig {
   const services = getSettings().services;
   const env = test ? 'test' : 'production';
-  const storageBase = createApiBaseUrls(test).storage ?? '';
-  return {
-    apm: { enabled: false, aid: 0, token: '' },
-    business: { 'joinMessageLimit:video': 20, 'joinMessageLimit:audio': 0 },
-    gift: { useOldPlayer: '<=3.1.15' },
-    obs: {
-      roi: { offset: -0.1 },
-      stats: { highUsageProcesses: 10 },
-      monitor: { enabled: true, server: services.liveMonitorServer, statsInterval: 10, sendInterval: 60, timeout: 5 },
-      renderGraph: { enabled: true, blacklist: [] },
-      encoderProfiles: DEFAULT_ENCODER_PROFILES.map((p) => ({ ...p })),
-      encoderProfileOfChannel: DEFAULT_ENCODER_PROFILE_OF_CHANNEL.map((c) => ({ ...c, levels: [...c.levels] })),
-      encoderProfileOfUser: [],
-      lowPerformanceUsers: [],
-      debugUserList: [],
-    },
-    pages: { ...createAppPages(test) },
-    tslchat: { fallbackServers: [services.chatFallbackServer[env]] },
-    rtc: { stopStreamDelay: 6 },
-    storage: { appId: 1001, baseUrl: storageBase.endsWith('/') ? storageBase : `${storageBase}/` },
-    update: [{ channel: 'latest', forceUpdate: '', userPattern: '', releaseNode: '', releaseURL: services.releaseFeedUrl[env] }],
-  };
+  const { servers: _servers, singingDetect: _singingDetect, obs, ...rest } = createDefaultAppCloudConfig({
+    appPages: createAppPages(test),
+    apiBaseUrls: createApiBaseUrls(test),
+    liveMonitorServer: services.liveMonitorServer,
+    chatFallbackServer: services.chatFallbackServer[env],
+    releaseFeedUrl: services.releaseFeedUrl[env],
+  });
+  return { ...rest, obs: { ...obs, debugUserList: [] } } as CloudConfig;
 }
