@@ -32,7 +32,8 @@ describe('ServiceEmitter', () => {
     const e = new ServiceEmitter();
     const b = vi.fn();
     const a = () => e.off('x', b);
-    e.on('x', a).on('x', b);
+    e.on('x', a);
+    e.on('x', b);
     e.emit('x');
     expect(b).toHaveBeenCalledTimes(1);
     e.emit('x');

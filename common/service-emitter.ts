@@ -1,59 +1,12 @@
-// The event emitter that every service keeps as its `events` member. Listeners
-// run synchronously in the order they were added; a listener added twice runs
-// twice; removing one removes its first registration.
-export type Listener = (...args: any[]) => void;
+// The event emitter that every service keeps as its `events` member: the
+// house's emitter core (./emitter.ts) under the services' name. Its events are
+// named by a union of names (every listener takes any arguments) or by an
+// event map.
+import { Emitter, type Listener } from './emitter';
 
-export class ServiceEmitter<Events extends string = string> {
-  private readonly listeners = new Map<string, Listener[]>();
+export type { Disposable, Listener } from './emitter';
 
-  on(event: Events, listener: Listener): this {
-    const list = this.listeners.get(event);
-    if (list) list.push(listener);
-    else this.listeners.set(event, [listener]);
-    return this;
-  }
+/** The event map of a service's events: a map as given, or names whose listeners take any arguments. */
+export type ServiceEvents<E> = [E] extends [string] ? { [K in E]: Listener } : { [K in keyof E]: E[K] extends Listener ? E[K] : never };
 
-  once(event: Events, listener: Listener): this {
-    const wrapper: Listener & { original?: Listener } = (...args) => {
-      this.off(event, wrapper);
-      listener(...args);
-    };
-    wrapper.original = listener;
-    return this.on(event, wrapper);
-  }
-
-  off(event: Events, listener: Listener): this {
-    const list = this.listeners.get(event);
-    if (!list) return this;
-    const i = list.findIndex((l) => l === listener || (l as { original?: Listener }).original === listener);
-    if (i >= 0) list.splice(i, 1);
-    if (list.length === 0) this.listeners.delete(event);
-    return this;
-  }
-
-  /** Calls the event's listeners with `args`; true when there were any. */
-  emit(event: Events, ...args: unknown[]): boolean {
-    const list = this.listeners.get(event);
-    if (!list || list.length === 0) return false;
-    for (const l of [...list]) l(...args);
-    return true;
-  }
-
-  listenerCount(event: Events): number {
-    return this.listeners.get(event)?.length ?? 0;
-  }
-
-  eventNames(): string[] {
-    return [...this.listeners.keys()];
-  }
-
-  listenersOf(event: Events): Listener[] {
-    return [...(this.listeners.get(event) ?? [])];
-  }
-
-  removeAllListeners(event?: Events): this {
-    if (event === undefined) this.listeners.clear();
-    else this.listeners.delete(event);
-    return this;
-  }
-}
+export class ServiceEmitter<Events extends string | object = string> extends Emitter<ServiceEvents<Events>> {}

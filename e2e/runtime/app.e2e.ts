@@ -71,7 +71,8 @@ describe('application', () => {
 
   it('raises activate and open-url when the desktop asks', () => {
     const seen: string[] = [];
-    t.runtime.app.on('activate', () => seen.push('activate')).on('open-url', (url) => seen.push(url));
+    t.runtime.app.on('activate', () => seen.push('activate'));
+    t.runtime.app.on('open-url', (url) => seen.push(url));
     t.runtime.os.activate();
     t.runtime.os.openUrl('brevora://goto/inner?url=x');
     expect(seen).toEqual(['activate', 'brevora://goto/inner?url=x']);

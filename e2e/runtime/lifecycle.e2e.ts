@@ -80,7 +80,9 @@ describe('application life', () => {
     const t = await startRuntime();
     const { app, windows } = t.runtime;
     const seen: string[] = [];
-    app.on('before-quit', () => seen.push('before-quit')).on('will-quit', () => seen.push('will-quit')).on('quit', (code) => seen.push(`quit ${code}`));
+    app.on('before-quit', () => seen.push('before-quit'));
+    app.on('will-quit', () => seen.push('will-quit'));
+    app.on('quit', (code) => seen.push(`quit ${code}`));
     const stubborn = windows.create({ show: false });
     let allow = false;
     stubborn.on('close', (e) => {

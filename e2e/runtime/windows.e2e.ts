@@ -109,9 +109,12 @@ describe('windows', () => {
     const view = t.runtime.views.create();
     b.addView(view, { x: 0, y: 0, width: 10, height: 10 });
     const seen: string[] = [];
-    a.on('focus', () => seen.push('a:focus')).on('blur', () => seen.push('a:blur'));
-    b.on('focus', () => seen.push('b:focus')).on('blur', () => seen.push('b:blur'));
-    view.page.on('focus', () => seen.push('view:focus')).on('blur', () => seen.push('view:blur'));
+    a.on('focus', () => seen.push('a:focus'));
+    a.on('blur', () => seen.push('a:blur'));
+    b.on('focus', () => seen.push('b:focus'));
+    b.on('blur', () => seen.push('b:blur'));
+    view.page.on('focus', () => seen.push('view:focus'));
+    view.page.on('blur', () => seen.push('view:blur'));
     a.focus();
     expect(seen).toEqual([]);
     a.show();

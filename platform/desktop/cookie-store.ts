@@ -7,7 +7,7 @@ import { existsSync, readFileSync, renameSync, statSync, writeFileSync } from 'n
 import { join } from 'node:path';
 import type { BrowserContext, Cookie as PwCookie } from 'playwright-core';
 import { TypedEmitter } from './emitter';
-import type { Cookie, CookieChangeCause, CookieDetails, CookieEvents, CookieFilter, CookieSameSite, CookieStore } from './types';
+import type { Cookie, Disposable, CookieChangeCause, CookieDetails, CookieEvents, CookieFilter, CookieSameSite, CookieStore } from './types';
 
 const POLL_MS = 1000;
 const JOURNAL = 'cookie-journal.json';
@@ -96,16 +96,16 @@ export class SessionCookieStore extends TypedEmitter<CookieEvents> implements Co
     super();
   }
 
-  override on<K extends keyof CookieEvents>(event: K, listener: CookieEvents[K]): this {
-    super.on(event, listener);
+  override on<K extends keyof CookieEvents>(event: K, listener: CookieEvents[K]): Disposable {
+    const added = super.on(event, listener);
     this.startWatching();
-    return this;
+    return added;
   }
 
-  override once<K extends keyof CookieEvents>(event: K, listener: CookieEvents[K]): this {
-    super.once(event, listener);
+  override once<K extends keyof CookieEvents>(event: K, listener: CookieEvents[K]): Disposable {
+    const added = super.once(event, listener);
     this.startWatching();
-    return this;
+    return added;
   }
 
   async get(filter: CookieFilter = {}): Promise<Cookie[]> {

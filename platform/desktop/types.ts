@@ -3,8 +3,8 @@
 // code uses only these types and `createDesktopRuntime` (./index.ts); nothing
 // outside platform/desktop touches Chromium or playwright.
 //
-// This file has no imports and no Node types, so page code (frame scripts in
-// bridge/) may `import type { PageHost } from '@platform/desktop/types'`.
+// This file imports only types of common/ and no Node types, so page code
+// (frame scripts in bridge/) may `import type { PageHost } from '@platform/desktop/types'`.
 //
 // Conventions
 // - Methods that act on a window or page return at once, like the native calls
@@ -40,6 +40,10 @@
 // them, whichever way each travelled. Notices come back on that WebSocket;
 // notices sent to a page before its frame script connected are held (up to 256)
 // and delivered when it connects.
+
+import type { Disposable, EventMap, Listenable } from '@common/emitter';
+
+export type { Disposable };
 
 /** A JSON-compatible value. */
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
@@ -110,13 +114,11 @@ export interface Rectangle {
   height: number;
 }
 
-/** A small typed event emitter: listeners run synchronously in the order added. */
-export interface Emitter<M extends { [K in keyof M]: (...args: any[]) => void }> {
-  on<K extends keyof M>(event: K, listener: M[K]): this;
-  once<K extends keyof M>(event: K, listener: M[K]): this;
-  off<K extends keyof M>(event: K, listener: M[K]): this;
-  listenerCount<K extends keyof M>(event: K): number;
-}
+/**
+ * A small typed event emitter: listeners run synchronously in the order added;
+ * `on` and `once` give a disposable that removes that listener again.
+ */
+export type Emitter<M extends EventMap<M>> = Listenable<M>;
 
 /** An event whose default action a listener may refuse. */
 export interface PreventableEvent {

@@ -3,34 +3,13 @@
 // keeps what the shell asked of it so tests can look, and lets a test play the
 // desktop (ready, a second start, a link from the system) and a page (channel
 // calls with a chosen sender).
+import { Emitter, type Listener } from '@common/emitter';
+
+type Handler = (...args: any[]) => unknown;
 import type { DesktopRuntime } from '@platform/desktop';
 
-type Listener = (...args: any[]) => unknown;
 
-class FakeEmitter {
-  private readonly listeners = new Map<string, Listener[]>();
-  on(event: string, listener: Listener) {
-    this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
-    return this;
-  }
-  once(event: string, listener: Listener) {
-    const wrapped: Listener = (...args) => {
-      this.off(event, wrapped);
-      return listener(...args);
-    };
-    return this.on(event, wrapped);
-  }
-  off(event: string, listener: Listener) {
-    this.listeners.set(event, (this.listeners.get(event) ?? []).filter((l) => l !== listener));
-    return this;
-  }
-  listenerCount(event: string) {
-    return this.listeners.get(event)?.length ?? 0;
-  }
-  emit(event: string, ...args: unknown[]) {
-    for (const l of [...(this.listeners.get(event) ?? [])]) l(...args);
-  }
-}
+class FakeEmitter extends Emitter<Record<string, Listener>> {}
 
 let nextId = 1;
 
@@ -174,7 +153,7 @@ export interface FakeRuntimeOptions {
 
 interface ChannelEntry {
   kind: 'sync' | 'call';
-  handler: Listener;
+  handler: Handler;
 }
 
 export function createFakeRuntime(options: FakeRuntimeOptions) {
@@ -291,12 +270,12 @@ export function createFakeRuntime(options: FakeRuntimeOptions) {
       off(channel: string, listener: Listener) {
         oneWay.set(channel, (oneWay.get(channel) ?? []).filter((l) => l !== listener));
       },
-      handleSync(channel: string, handler: Listener) {
+      handleSync(channel: string, handler: Handler) {
         if (handlers.has(channel)) throw new Error(`A handler for '${channel}' is registered already`);
         handlers.set(channel, { kind: 'sync', handler });
         note(channel);
       },
-      handle(channel: string, handler: Listener) {
+      handle(channel: string, handler: Handler) {
         if (handlers.has(channel)) throw new Error(`A handler for '${channel}' is registered already`);
         handlers.set(channel, { kind: 'call', handler });
         note(channel);

@@ -1,34 +1,11 @@
 // Test code: a small in-memory desktop of windows, pages and page views for
 // the window manager's rules, with the runtime's own size clamping, close
 // event and view moves. What a real page does is end-to-end (e2e/windows).
+import { Emitter, type Listener } from '@common/emitter';
 import type { DesktopRuntime, Display, Rectangle } from '@platform/desktop';
 
-type Listener = (...args: any[]) => void;
 
-class Events {
-  private readonly map = new Map<string, Listener[]>();
-  on(event: string, l: Listener) {
-    this.map.set(event, [...(this.map.get(event) ?? []), l]);
-    return this;
-  }
-  once(event: string, l: Listener) {
-    const w: Listener = (...a) => {
-      this.off(event, w);
-      l(...a);
-    };
-    return this.on(event, w);
-  }
-  off(event: string, l: Listener) {
-    this.map.set(event, (this.map.get(event) ?? []).filter((x) => x !== l));
-    return this;
-  }
-  listenerCount(event: string) {
-    return this.map.get(event)?.length ?? 0;
-  }
-  emit(event: string, ...args: unknown[]) {
-    for (const l of [...(this.map.get(event) ?? [])]) l(...args);
-  }
-}
+class Events extends Emitter<Record<string, Listener>> {}
 
 let ids = 1;
 

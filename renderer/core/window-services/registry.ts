@@ -37,9 +37,17 @@ export type WindowServiceKey = (typeof WINDOW_SERVICE_KEYS)[number];
 
 export type WindowServiceOf<K extends WindowServiceKey> = K extends keyof WindowServiceTypes ? WindowServiceTypes[K] : any;
 
+function prototypeMembers(proto: object | null): string[] {
+  const names: string[] = [];
+  for (; proto && proto !== Object.prototype; proto = Object.getPrototypeOf(proto)) {
+    for (const name of Object.getOwnPropertyNames(proto)) if (name !== 'constructor' && !names.includes(name)) names.push(name);
+  }
+  return names;
+}
+
 /** Every member of the event emitter, its state included: listening and emitting stay local. */
 export const SERVICE_EMITTER_MEMBERS: readonly string[] = Object.freeze([
-  ...Object.getOwnPropertyNames(ServiceEmitter.prototype).filter((n) => n !== 'constructor'),
+  ...prototypeMembers(ServiceEmitter.prototype),
   ...Object.keys(new ServiceEmitter()),
 ]);
 
