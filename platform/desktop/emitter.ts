@@ -2,7 +2,9 @@
 // emitter core. A listener that throws is reported on the console and does not
 // keep the others from running: the runtime's own bookkeeping must go on
 // whatever a listener does.
-import { Emitter, type EventMap } from '@common/emitter';
+// A relative path: the runtime is also run by scripts outside this folder,
+// where the path aliases of the build do not apply.
+import { Emitter, type EventMap } from '../../common/emitter';
 
 export class TypedEmitter<M extends EventMap<M>> extends Emitter<M> {
   protected override listenerFailed(event: string, error: unknown): void {

@@ -41,7 +41,7 @@
 // notices sent to a page before its frame script connected are held (up to 256)
 // and delivered when it connects.
 
-import type { Disposable, EventMap, Listenable } from '@common/emitter';
+import type { Disposable, EventMap, Listenable } from '../../common/emitter';
 
 export type { Disposable };
 
