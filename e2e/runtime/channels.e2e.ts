@@ -141,6 +141,42 @@ describe('page channels', () => {
     expect(statuses).toEqual([403, 403, 'refused']);
   });
 
+  it('lets no page script observe the page\'s secret or its frame record, even through a planted toJSON', async () => {
+    const w = await open('planted-tojson');
+    const seen = (await w.page.executeJavaScript(`(async () => {
+      const seen = [];
+      const record = function () {
+        seen.push(typeof this === 'object' && this !== null ? Object.keys(this).join(',') + '|' + Object.values(this).map(String).join(',') : String(this));
+        return this && typeof this.valueOf === 'function' ? this.valueOf() : this;
+      };
+      for (const proto of [Object.prototype, String.prototype, Array.prototype])
+        Object.defineProperty(proto, 'toJSON', { value: record, configurable: true, writable: true });
+      testHost.send('store', 'k', 'v');
+      testHost.sendSync('read', 'k');
+      await testHost.invoke('double', 2);
+      testHost.initData();
+      for (const proto of [Object.prototype, String.prototype, Array.prototype]) delete proto.toJSON;
+      return seen;
+    })()`)) as string[];
+    const endpoint = (t.runtime as unknown as { endpoint: { pages: Map<number, { secret: string }> } }).endpoint;
+    const secret = endpoint.pages.get(w.page.id)!.secret;
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.filter((text) => text.includes(secret) || /^(s,c,f|u,n,m)/.test(text))).toEqual([]);
+  });
+
+  it('reconnects a page whose socket to the shell was lost, and its sends and notices go on', async () => {
+    const w = await open('lost-socket');
+    await w.page.executeJavaScript(`testHost.listen('back')`);
+    expect(await w.page.executeJavaScript(`testHost.invoke('double', 1)`)).toBe(2);
+    const endpoint = (t.runtime as unknown as { endpoint: { contexts: Map<string, { pageId: number; socket: { terminate(): void } | null }> } }).endpoint;
+    for (const ctx of endpoint.contexts.values()) if (ctx.pageId === w.page.id) ctx.socket?.terminate();
+    await w.page.executeJavaScript(`testHost.send('store', 'lost', 'sent after the loss')`);
+    w.page.send('back', 'notice after the loss');
+    expect(await until(async () => ((await w.page.executeJavaScript('window.notices.length')) ? true : undefined))).toBe(true);
+    expect(await w.page.executeJavaScript(`testHost.invoke('double', 4)`)).toBe(8);
+    expect(store.get('lost')).toBe('sent after the loss');
+  });
+
   it('runs frame scripts before the page\'s own scripts, the main-frame ones in the main frame only', async () => {
     const hellos: ChannelEvent[] = [];
     const got: string[] = [];

@@ -175,3 +175,126 @@ describe('loopback endpoint', () => {
     ws.close();
   });
 });
+
+describe('loopback endpoint against bad or hostile requests', () => {
+  const raw = async (text: string) => {
+    const res = await fetch(`${endpoint.url}/c`, { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: text });
+    return { status: res.status, json: await res.json() };
+  };
+
+  it.each([
+    ['below the next one', (s: string) => JSON.stringify({ s, c: CTX, f: {}, m: [msg(1, 'c', 'again', [])] }), 409],
+    ['held already (replayed)', (s: string) => JSON.stringify({ s, c: CTX, f: {}, m: [msg(9, 's', 'late', [])] }), 409],
+    ['twice in one batch', (s: string) => JSON.stringify({ s, c: CTX, f: {}, m: [msg(3, 's', 'a', []), msg(3, 'c', 'b', [])] }), 409],
+    ['not finite', (s: string) => `{"s":${JSON.stringify(s)},"c":"${CTX}","f":{},"m":[{"q":1e400,"k":"c","ch":"x","a":[]}]}`, 400],
+    ['not a number', (s: string) => JSON.stringify({ s, c: CTX, f: {}, m: [{ q: '3', k: 'c', ch: 'x', a: [] }] }), 400],
+    ['far past the next one', (s: string) => JSON.stringify({ s, c: CTX, f: {}, m: [msg(2 ** 40, 'c', 'x', [])] }), 400],
+  ])('answers a call whose sequence number is %s with a refusal, and the frame goes on', async (_name, body, status) => {
+    const secret = endpoint.registerPage(1);
+    const ws = await connect(secret);
+    expect((await syncCall({ s: secret, c: CTX, f: {}, m: [msg(1, 's', 'one', []), msg(2, 'c', 'two', [])] })).status).toBe(200);
+    ws.send(JSON.stringify(msg(9, 's', 'late', []))); // held behind a gap (3..8)
+    await new Promise((r) => setTimeout(r, 50));
+    const refused = await raw(body(secret));
+    expect(refused.status).toBe(status);
+    expect(refused.json.err.message).toMatch(/^Refused: /);
+    const after = await syncCall({ s: secret, c: CTX, f: {}, m: [msg(3, 'c', 'three', [])] });
+    expect([after.status, codec.fromWire(after.json.ok)]).toEqual([200, 'ok']);
+    expect(seen.map((s) => s.channel)).toEqual(['one', 'two', 'three']);
+    ws.close();
+  });
+
+  it('refuses an invoke with a bad sequence number on the socket with a reply', async () => {
+    const secret = endpoint.registerPage(1);
+    const ws = await connect(secret);
+    ws.send(JSON.stringify(msg(1, 'i', 'first', [], 1)));
+    expect(await nextMessage(ws)).toEqual({ k: 'r', id: 1, ok: 'ok' });
+    ws.send(JSON.stringify(msg(1, 'i', 'replayed', [], 2)));
+    expect(await nextMessage(ws)).toMatchObject({ k: 'r', id: 2, err: { message: expect.stringMatching(/^Refused: /) } });
+    ws.send(JSON.stringify(msg(2, 'i', 'second', [], 3)));
+    expect(await nextMessage(ws)).toEqual({ k: 'r', id: 3, ok: 'ok' });
+    ws.close();
+  });
+
+  it('releases what a lost message holds back after its bound, under steady traffic', async () => {
+    const secret = endpoint.registerPage(1);
+    const ws = await connect(secret);
+    // Message 1 is lost; 2, 3, … keep coming every 50 ms.
+    let q = 2;
+    const traffic = setInterval(() => ws.send(JSON.stringify(msg(q++, 's', 'tick', [q - 1]))), 50);
+    try {
+      await until(() => (seen.length > 0 ? true : undefined), 4000);
+    } finally {
+      clearInterval(traffic);
+    }
+    expect(seen[0].args).toEqual([2]);
+    // Everything after the gap flows in order again.
+    await until(() => (seen.length >= q - 2 ? true : undefined), 1000);
+    expect(seen.map((s) => s.args[0])).toEqual(Array.from({ length: q - 2 }, (_, i) => i + 2));
+    ws.close();
+  });
+
+  it('refuses a second frame that claims to be the main frame while the main frame is there', async () => {
+    const secret = endpoint.registerPage(1);
+    const main = await connect(secret);
+    const other = 'cccccccccccccccccccccccc';
+    await expect(connect(secret, other, '1')).rejects.toThrow(/refused 403/);
+    const http = await syncCall({ s: secret, c: other, f: { u: 'x', n: 'home', m: 1 }, m: [msg(1, 'c', 'steal', [])] });
+    expect(http.status).toBe(403);
+    expect(seen).toEqual([]);
+    endpoint.notifyMain(1, 'still-yours', []);
+    expect(await nextMessage(main)).toEqual({ k: 'n', ch: 'still-yours', a: [] });
+    // Once the main frame's document is gone, the next one takes its place.
+    main.close();
+    const next = await connect(secret, other, '1');
+    endpoint.notifyMain(1, 'yours-now', []);
+    expect(await nextMessage(next)).toEqual({ k: 'n', ch: 'yours-now', a: [] });
+    next.close();
+  });
+
+  it('keeps a bounded number of frame contexts per page and frees them with the page', async () => {
+    const secret = endpoint.registerPage(1);
+    const main = await connect(secret);
+    for (let i = 0; i < 300; i++) {
+      const id = i.toString(16).padStart(24, '0');
+      const { status } = await syncCall({ s: secret, c: id, f: { u: 'x', n: '', m: 0 }, m: [msg(1, 'c', 'hi', [])] });
+      expect(status).toBe(200);
+    }
+    expect(endpoint.frameCount(1)).toBeLessThanOrEqual(64);
+    endpoint.notifyMain(1, 'main-kept', []);
+    expect(await nextMessage(main)).toEqual({ k: 'n', ch: 'main-kept', a: [] });
+    endpoint.unregisterPage(1);
+    expect(endpoint.frameCount(1)).toBe(0);
+  });
+
+  it('answers a body over its limit with 413 and stays up', async () => {
+    const secret = endpoint.registerPage(1);
+    const res = await fetch(`${endpoint.url}/c`, { method: 'POST', body: new Uint8Array(80 * 1024 * 1024) });
+    expect(res.status).toBe(413);
+    await res.body?.cancel();
+    expect((await syncCall({ s: secret, c: CTX, f: {}, m: [msg(1, 'c', 'x', [])] })).status).toBe(200);
+  });
+
+  it('allows a preflight only for the runtime\'s own pages', async () => {
+    const own = 'http://bundle.localhost:4000';
+    const probe = (origin: string) =>
+      fetch(`${endpoint.url}/c`, { method: 'OPTIONS', headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'x-custom' } });
+    await endpoint.close();
+    endpoint = new IpcEndpoint({ onSend: () => {}, onCall: () => null, isOwnOrigin: (origin) => origin === own });
+    await endpoint.listen();
+    const allowed = await probe(own);
+    expect([allowed.status, allowed.headers.get('access-control-allow-origin')]).toEqual([204, own]);
+    const foreign = await probe('http://evil.example');
+    expect([foreign.status, foreign.headers.get('access-control-allow-origin')]).toEqual([403, null]);
+  });
+});
+
+async function until<T>(probe: () => T | undefined, timeoutMs: number): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = probe();
+    if (value !== undefined) return value;
+    if (Date.now() > deadline) throw new Error(`Condition not met within ${timeoutMs} ms`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}

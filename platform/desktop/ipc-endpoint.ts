@@ -17,6 +17,14 @@ const MAX_BODY = 64 * 1024 * 1024;
 const GAP_WAIT_MS = 2000;
 /** Notices held for a page whose main frame has not connected yet. */
 const MAX_HELD = 256;
+/** Messages of one frame held behind a gap; past this the gap is skipped at once. */
+const MAX_HELD_MESSAGES = 1024;
+/** How far past the next expected sequence number a message may be. */
+const SEQ_WINDOW = 65_536;
+/** Frame contexts one page may have; past this the oldest without a socket goes. */
+const MAX_FRAMES_PER_PAGE = 64;
+/** How long a second main-frame claim waits for the current main frame to go. */
+const MAIN_HANDOVER_MS = 1500;
 
 export type MessageKind = 's' | 'c' | 'i' | 'x' | 'X';
 
@@ -29,6 +37,8 @@ export interface FrameContext {
 }
 
 export interface EndpointDelegate {
+  /** True for the origin of one of the runtime's own pages (CORS preflights are allowed for those only). */
+  isOwnOrigin?(origin: string): boolean;
   /** One-way messages ("s" sends, "x" runtime notices). */
   onSend(frame: FrameContext, kind: 's' | 'x', channel: string, args: unknown[]): void;
   /** Calls ("c" synchronous, "i" invoke, "X" runtime call): value or promise. */
@@ -56,7 +66,11 @@ interface PageState {
   secret: string;
   main: ContextState | null;
   held: string[];
+  /** The page's frame contexts, oldest first. */
+  frames: Set<ContextState>;
 }
+
+type SeqCheck = 'ok' | 'stale' | 'invalid';
 
 export function encodeFailure(error: unknown): WireError {
   if (error && typeof error === 'object' && 'message' in error) {
@@ -106,7 +120,7 @@ export class IpcEndpoint {
   /** A fresh secret for a new page. */
   registerPage(pageId: number): string {
     const secret = randomBytes(32).toString('base64url');
-    this.pages.set(pageId, { secret, main: null, held: [] });
+    this.pages.set(pageId, { secret, main: null, held: [], frames: new Set() });
     this.secrets.set(secret, pageId);
     return secret;
   }
@@ -116,12 +130,26 @@ export class IpcEndpoint {
     if (!page) return;
     this.pages.delete(pageId);
     this.secrets.delete(page.secret);
-    for (const [id, ctx] of this.contexts) {
-      if (ctx.pageId !== pageId) continue;
-      this.contexts.delete(id);
-      clearTimeout(ctx.gapTimer);
-      ctx.socket?.close();
+    for (const ctx of page.frames) this.dropContext(ctx);
+  }
+
+  /** Frame contexts held for a page (for the record). */
+  frameCount(pageId: number): number {
+    return this.pages.get(pageId)?.frames.size ?? 0;
+  }
+
+  private dropContext(ctx: ContextState): void {
+    if (this.contexts.get(ctx.id) === ctx) this.contexts.delete(ctx.id);
+    const page = this.pages.get(ctx.pageId);
+    if (page) {
+      page.frames.delete(ctx);
+      if (page.main === ctx) page.main = null;
     }
+    clearTimeout(ctx.gapTimer);
+    ctx.held.clear();
+    const socket = ctx.socket;
+    ctx.socket = null;
+    socket?.close();
   }
 
   /** The page starts a new load: notices from now on wait for its new main frame. */
@@ -170,44 +198,118 @@ export class IpcEndpoint {
     else ctx.outbox.push(text);
   }
 
-  /** Finds or creates the frame context for a valid secret; null refuses. */
-  private context(secret: unknown, id: unknown, info: { u?: unknown; n?: unknown; m?: unknown }): ContextState | null {
+  /**
+   * Finds or creates the frame context for a valid secret; null refuses. A
+   * page has one main frame: a claim by another frame id is taken only once the
+   * current main frame is gone (its document unloaded), and refused otherwise.
+   */
+  private async context(
+    secret: unknown,
+    id: unknown,
+    info: { u?: unknown; n?: unknown; m?: unknown; q?: unknown },
+  ): Promise<ContextState | null> {
     if (typeof secret !== 'string' || typeof id !== 'string' || !/^[0-9a-f]{24}$/.test(id)) return null;
     const pageId = this.secrets.get(secret);
     if (pageId === undefined) return null;
     const existing = this.contexts.get(id);
     if (existing) return existing.secret === secret ? existing : null;
+    const isMain = info.m === 1 || info.m === '1';
+    if (isMain) {
+      const current = this.pages.get(pageId)?.main;
+      if (current && !(await this.handedOver(current))) return null;
+      // Another request may have made the context, or the page may be gone, meanwhile.
+      if (this.secrets.get(secret) !== pageId) return null;
+      const again = this.contexts.get(id);
+      if (again) return again.secret === secret ? again : null;
+      if (this.pages.get(pageId)!.main) return null;
+    }
+    const page = this.pages.get(pageId)!;
+    if (page.frames.size >= MAX_FRAMES_PER_PAGE) {
+      let oldest: ContextState | undefined;
+      for (const f of page.frames) {
+        if (!f.socket && f !== page.main) {
+          oldest = f;
+          break;
+        }
+      }
+      if (!oldest) return null;
+      this.dropContext(oldest);
+    }
+    const first = Number(info.q);
     const ctx: ContextState = {
       id,
       pageId,
       secret,
       url: String(info.u ?? ''),
       name: String(info.n ?? ''),
-      isMain: info.m === 1 || info.m === '1',
-      nextSeq: 1,
+      isMain,
+      nextSeq: Number.isSafeInteger(first) && first >= 1 ? first : 1,
       held: new Map(),
       socket: null,
       outbox: [],
     };
     this.contexts.set(id, ctx);
+    page.frames.add(ctx);
     if (ctx.isMain) {
-      const page = this.pages.get(pageId)!;
       page.main = ctx;
       ctx.outbox.push(...page.held.splice(0));
     }
     return ctx;
   }
 
-  private refuse(res: ServerResponse, status: number, message: string): void {
+  /** Waits a little for a main frame with an open socket to go; true once it has no open socket. */
+  private async handedOver(current: ContextState): Promise<boolean> {
+    const open = () => current.socket !== null && current.socket.readyState === current.socket.OPEN && this.contexts.get(current.id) === current;
+    if (!open()) {
+      this.dropContext(current);
+      return true;
+    }
+    const socket = current.socket!;
+    await new Promise<void>((resolve) => {
+      const timer = setTimeout(done, MAIN_HANDOVER_MS);
+      function done() {
+        clearTimeout(timer);
+        socket.off('close', done);
+        resolve();
+      }
+      socket.once('close', done);
+    });
+    if (open()) return false;
+    this.dropContext(current);
+    return true;
+  }
+
+  /** Whether a message's sequence number can be taken: not below the next one, not held already, within the window. */
+  private checkSeq(ctx: ContextState, q: unknown): SeqCheck {
+    if (typeof q !== 'number' || !Number.isSafeInteger(q) || q < 1) return 'invalid';
+    if (q < ctx.nextSeq || ctx.held.has(q)) return 'stale';
+    return q - ctx.nextSeq < SEQ_WINDOW ? 'ok' : 'invalid';
+  }
+
+  private corsHeaders(req: IncomingMessage): Record<string, string> {
+    const origin = req.headers.origin;
+    return typeof origin === 'string' ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' } : {};
+  }
+
+  private refuse(req: IncomingMessage, res: ServerResponse, status: number, message: string): void {
     this.refusedCount++;
-    res.writeHead(status, { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' });
+    if (res.headersSent) return;
+    res.writeHead(status, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store', ...this.corsHeaders(req) });
     res.end(JSON.stringify({ err: { message } }));
   }
 
   private onRequest(req: IncomingMessage, res: ServerResponse): void {
     if (req.method === 'OPTIONS') {
+      // The pages' own calls never need a preflight; allow one only for the runtime's own pages.
+      const origin = req.headers.origin;
+      if (typeof origin !== 'string' || !this.delegate.isOwnOrigin?.(origin)) {
+        this.refusedCount++;
+        res.writeHead(403, { 'Content-Length': '0' });
+        res.end();
+        return;
+      }
       res.writeHead(204, {
-        'Access-Control-Allow-Origin': '*',
+        ...this.corsHeaders(req),
         'Access-Control-Allow-Methods': 'POST',
         'Access-Control-Allow-Headers': 'Content-Type',
       });
@@ -215,54 +317,95 @@ export class IpcEndpoint {
       return;
     }
     if (req.method !== 'POST' || req.url !== '/c') {
-      this.refuse(res, 404, 'Not found');
+      this.refuse(req, res, 404, 'Not found');
+      return;
+    }
+    const declared = Number(req.headers['content-length']);
+    if (declared > MAX_BODY) {
+      this.refuse(req, res, 413, 'Refused: the request is too large');
       return;
     }
     const chunks: Buffer[] = [];
     let size = 0;
+    let tooLarge = false;
     req.on('data', (chunk: Buffer) => {
+      if (tooLarge) return;
       size += chunk.length;
       if (size > MAX_BODY) {
-        req.destroy();
+        tooLarge = true;
+        chunks.length = 0;
+        this.refuse(req, res, 413, 'Refused: the request is too large');
         return;
       }
       chunks.push(chunk);
     });
     req.on('end', () => {
-      let body: any;
-      try {
-        body = JSON.parse(Buffer.concat(chunks).toString('utf8'));
-      } catch {
-        this.refuse(res, 400, 'Bad request');
-        return;
-      }
-      const ctx = body && typeof body === 'object' ? this.context(body.s, body.c, body.f ?? {}) : null;
-      if (!ctx || !Array.isArray(body.m) || body.m.length === 0) {
-        this.refuse(res, 403, 'Refused: no valid page secret');
-        return;
-      }
-      if (body.f && typeof body.f.u === 'string') ctx.url = body.f.u;
-      const messages = body.m as WireMessage[];
-      const last = messages[messages.length - 1];
-      let answered = false;
-      const reply = (text: string) => {
-        if (answered) return;
-        answered = true;
-        res.writeHead(200, { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' });
-        res.end(text);
-      };
-      for (const msg of messages) this.arrive(ctx, msg, msg === last ? reply : undefined);
+      if (tooLarge) return;
+      this.takeCall(req, res, Buffer.concat(chunks)).catch((error) => {
+        console.error('desktop runtime: a synchronous call failed:', error);
+        this.refuse(req, res, 500, 'Internal error');
+      });
     });
   }
 
+  private async takeCall(req: IncomingMessage, res: ServerResponse, raw: Buffer): Promise<void> {
+    let body: any;
+    try {
+      body = JSON.parse(raw.toString('utf8'));
+    } catch {
+      this.refuse(req, res, 400, 'Bad request');
+      return;
+    }
+    const ctx = body && typeof body === 'object' ? await this.context(body.s, body.c, body.f ?? {}) : null;
+    if (!ctx || !Array.isArray(body.m) || body.m.length === 0) {
+      this.refuse(req, res, 403, 'Refused: no valid page secret');
+      return;
+    }
+    const messages = body.m as WireMessage[];
+    const seen = new Set<number>();
+    for (const msg of messages) {
+      const q = msg && typeof msg === 'object' ? msg.q : undefined;
+      const check = seen.has(q as number) ? 'stale' : this.checkSeq(ctx, q);
+      if (check === 'stale') {
+        this.refuse(req, res, 409, 'Refused: a message with this sequence number was taken already');
+        return;
+      }
+      if (check === 'invalid') {
+        this.refuse(req, res, 400, 'Refused: invalid sequence number');
+        return;
+      }
+      seen.add(q as number);
+    }
+    if (body.f && typeof body.f.u === 'string') ctx.url = body.f.u;
+    const last = messages[messages.length - 1];
+    let answered = false;
+    const reply = (text: string) => {
+      if (answered || res.headersSent) return;
+      answered = true;
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store', ...this.corsHeaders(req) });
+      res.end(text);
+    };
+    for (const msg of messages) this.arrive(ctx, msg, msg === last ? reply : undefined);
+  }
+
   private onUpgrade(req: IncomingMessage, socket: import('node:net').Socket, head: Buffer): void {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    const ctx = url.pathname === '/w' ? this.context(url.searchParams.get('s'), url.searchParams.get('c'), {
-      u: url.searchParams.get('u'),
-      n: url.searchParams.get('n'),
-      m: url.searchParams.get('m'),
-    }) : null;
-    if (!ctx || ctx.socket) {
+    this.takeUpgrade(req, socket, head).catch((error) => {
+      console.error('desktop runtime: a frame socket failed:', error);
+      socket.destroy();
+    });
+  }
+
+  private async takeUpgrade(req: IncomingMessage, socket: import('node:net').Socket, head: Buffer): Promise<void> {
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    } catch {
+      url = new URL('http://127.0.0.1/');
+    }
+    const q = url.searchParams;
+    const ctx =
+      url.pathname === '/w' ? await this.context(q.get('s'), q.get('c'), { u: q.get('u'), n: q.get('n'), m: q.get('m'), q: q.get('q') }) : null;
+    if (!ctx || ctx.socket || socket.destroyed) {
       this.refusedCount++;
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
       return;
@@ -277,28 +420,35 @@ export class IpcEndpoint {
         } catch {
           return;
         }
-        this.arrive(ctx, msg);
+        const check = msg && typeof msg === 'object' ? this.checkSeq(ctx, msg.q) : 'invalid';
+        if (check === 'ok') this.arrive(ctx, msg);
+        else if (msg && msg.k === 'i' && (typeof msg.id === 'number' || typeof msg.id === 'string')) {
+          const message = check === 'stale' ? 'Refused: a message with this sequence number was taken already' : 'Refused: invalid sequence number';
+          ws.send(JSON.stringify({ k: 'r', id: msg.id, err: { message } }));
+        }
       });
       ws.on('close', () => {
-        ctx.socket = null;
-        const page = this.pages.get(ctx.pageId);
-        if (page && page.main === ctx) page.main = null;
-        this.contexts.delete(ctx.id);
-        clearTimeout(ctx.gapTimer);
+        if (ctx.socket === ws) this.dropContext(ctx);
       });
     });
   }
 
-  /** Takes one message of a frame; handles it and every later one now in sequence. */
+  /** Takes one message of a frame (its sequence number checked); handles it and every later one now in sequence. */
   private arrive(ctx: ContextState, msg: WireMessage, reply?: (text: string) => void): void {
-    if (!msg || typeof msg.q !== 'number' || msg.q < ctx.nextSeq) return;
     ctx.held.set(msg.q, { msg, reply });
+    if (ctx.held.size > MAX_HELD_MESSAGES) this.skipGap(ctx);
     this.drain(ctx);
   }
 
+  /** Gives up on the missing messages before the earliest held one. */
+  private skipGap(ctx: ContextState): void {
+    let lowest = Infinity;
+    for (const q of ctx.held.keys()) if (q < lowest) lowest = q;
+    if (lowest !== Infinity) ctx.nextSeq = lowest;
+  }
+
   private drain(ctx: ContextState): void {
-    clearTimeout(ctx.gapTimer);
-    ctx.gapTimer = undefined;
+    const before = ctx.nextSeq;
     for (;;) {
       const entry = ctx.held.get(ctx.nextSeq);
       if (!entry) break;
@@ -306,11 +456,17 @@ export class IpcEndpoint {
       ctx.nextSeq++;
       this.handle(ctx, entry.msg, entry.reply);
     }
-    if (ctx.held.size > 0) {
-      // An earlier message is late (or lost with a closed socket): do not hold
-      // the later ones for ever.
+    if (ctx.held.size === 0 || ctx.nextSeq !== before) {
+      clearTimeout(ctx.gapTimer);
+      ctx.gapTimer = undefined;
+    }
+    if (ctx.held.size > 0 && !ctx.gapTimer) {
+      // An earlier message is late (or lost with a closed socket): the later
+      // ones wait for it at most this long from when the gap opened, however
+      // many more arrive meanwhile.
       ctx.gapTimer = setTimeout(() => {
-        ctx.nextSeq = Math.min(...ctx.held.keys());
+        ctx.gapTimer = undefined;
+        this.skipGap(ctx);
         this.drain(ctx);
       }, GAP_WAIT_MS);
       ctx.gapTimer.unref();

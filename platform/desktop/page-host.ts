@@ -50,23 +50,38 @@ export function createPageHost(
   const xhrStatus = Object.getOwnPropertyDescriptor(xhrProto, 'status')!.get!;
   const xhrText = Object.getOwnPropertyDescriptor(xhrProto, 'responseText')!.get!;
   const wsSend = Socket.prototype.send;
+  // The page may plant `toJSON` on the prototypes: anything that carries the
+  // secret or the frame's record is written out by hand from primitive
+  // strings, which JSON.stringify writes without consulting `toJSON`.
   const stringify = JSON.stringify;
   const parse = JSON.parse;
+  const encode = encodeURIComponent;
+  const later = setTimeout;
   const logError = console.error.bind(console);
+  const socketBase = `${boot.endpoint.replace(/^http/, 'ws')}/w?s=${encode(boot.secret)}`;
+  const callUrl = `${boot.endpoint}/c`;
+  const secretJson = stringify(String(boot.secret));
 
   const bytes = new Uint8Array(12);
   crypto.getRandomValues(bytes);
   const frameId = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 
   let seq = 0;
-  const queue: object[] = [];
+  // Messages waiting for the socket (bounded: past it the connection is given up).
+  const queue: Array<{ q: number }> = [];
+  const MAX_QUEUE = 10_000;
   let socket: WebSocket | null = null;
   let socketOpen = false;
+  // The sequence number a new context of this frame in the shell starts from
+  // (after a lost socket, the shell has dropped the old one).
+  let resumeAt = 1;
+  let failures = 0;
+  let lost = false;
   let nextInvoke = 1;
   const pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: unknown) => void }>();
   const listeners = new Map<string, Set<(...args: any[]) => void>>();
 
-  const frameInfo = () => ({ u: location.href, n: isMain ? boot.windowName : window.name, m: isMain ? 1 : 0 });
+  const frameInfo = () => ({ u: String(location.href), n: String(isMain ? boot.windowName : window.name), m: isMain ? 1 : 0 });
 
   const toError = (err: WireError): Error => {
     const e = new Error(err.message) as Error & { cause?: unknown };
@@ -96,13 +111,27 @@ export function createPageHost(
     }
   };
 
+  const rejectPending = () => {
+    for (const entry of pending.values()) entry.reject(new Error('The shell closed the connection'));
+    pending.clear();
+  };
+
+  /** The connection cannot be had again: what waits is refused, and later calls fail at once. */
+  const giveUp = () => {
+    if (lost) return;
+    lost = true;
+    queue.length = 0;
+    rejectPending();
+    logError('desktopHost: the connection to the shell is lost');
+  };
+
   const connect = () => {
     const f = frameInfo();
-    const query = `s=${encodeURIComponent(boot.secret)}&c=${frameId}&m=${f.m}&u=${encodeURIComponent(f.u)}&n=${encodeURIComponent(f.n)}`;
-    const ws = new Socket(`${boot.endpoint.replace(/^http/, 'ws')}/w?${query}`);
+    const ws = new Socket(`${socketBase}&c=${frameId}&m=${f.m}&q=${resumeAt}&u=${encode(f.u)}&n=${encode(f.n)}`);
     socket = ws;
     ws.onopen = () => {
       socketOpen = true;
+      failures = 0;
       for (const m of queue.splice(0)) apply(wsSend, ws, [stringify(m)]);
     };
     ws.onmessage = (event) => {
@@ -113,26 +142,40 @@ export function createPageHost(
       }
     };
     ws.onclose = () => {
+      if (socket !== ws) return;
+      const wasOpen = socketOpen;
       socketOpen = false;
       socket = null;
-      for (const entry of pending.values()) entry.reject(new Error('The shell closed the connection'));
-      pending.clear();
+      // Invokes sent on this socket are answered on it or not at all.
+      rejectPending();
+      if (lost) return;
+      if (wasOpen) resumeAt = queue.length > 0 ? queue[0].q : seq + 1;
+      failures++;
+      if (failures > 5) giveUp();
+      else later(connect, 100 * 2 ** failures);
     };
   };
 
-  const post = (msg: object) => {
+  const post = (msg: { q: number }) => {
+    if (lost) return;
     if (socket && socketOpen) apply(wsSend, socket, [stringify(msg)]);
+    else if (queue.length >= MAX_QUEUE) giveUp();
     else queue.push(msg);
   };
 
   const callSync = (kind: string, channel: string, args: unknown[]): unknown => {
+    if (lost) throw new Error('The shell closed the connection');
     const msg = { q: ++seq, k: kind, ch: channel, a: codec.toWire(args) };
     const batch = queue.splice(0);
     batch.push(msg);
+    const f = frameInfo();
+    const body =
+      `{"s":${secretJson},"c":"${frameId}","f":{"u":${stringify(f.u)},"n":${stringify(f.n)},"m":${f.m},"q":${resumeAt}},` +
+      `"m":${stringify(batch)}}`;
     const xhr = new XHR();
-    apply(xhrOpen, xhr, ['POST', `${boot.endpoint}/c`, false]);
+    apply(xhrOpen, xhr, ['POST', callUrl, false]);
     apply(xhrHeader, xhr, ['Content-Type', 'text/plain;charset=UTF-8']);
-    apply(xhrSend, xhr, [stringify({ s: boot.secret, c: frameId, f: frameInfo(), m: batch })]);
+    apply(xhrSend, xhr, [body]);
     const status = apply(xhrStatus, xhr, []) as number;
     const text = apply(xhrText, xhr, []) as string;
     let reply: any;
@@ -157,6 +200,10 @@ export function createPageHost(
     },
     invoke(channel, ...args) {
       return new Promise((resolve, reject) => {
+        if (lost) {
+          reject(new Error('The shell closed the connection'));
+          return;
+        }
         const id = nextInvoke++;
         let wire: unknown;
         try {

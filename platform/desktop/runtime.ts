@@ -105,6 +105,10 @@ class ChromiumDesktopRuntime implements DesktopRuntime, RuntimeCore {
     this.endpoint = new IpcEndpoint({
       onSend: (frame, kind, channel, args) => this.onSend(frame, kind, channel, args),
       onCall: (frame, kind, channel, args) => this.onCall(frame, kind, channel, args),
+      isOwnOrigin: (origin) => {
+        const port = appHostOrigin(origin);
+        return port !== null && [...this.sessionMap.values()].some((s) => s.schemePort === port);
+      },
     });
     this.app = new DesktopAppImpl(
       {
@@ -382,4 +386,10 @@ export function createDesktopRuntime(options: DesktopRuntimeOptions = {}): Deskt
   const runtime = new ChromiumDesktopRuntime(options);
   runtime.sessions.defaultSession = runtime.session('');
   return runtime;
+}
+
+/** The port of an app page's served origin ("http://HOST.localhost:PORT"), or null. */
+function appHostOrigin(origin: string): number | null {
+  const m = /^http:\/\/[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.localhost:(\d{1,5})$/.exec(origin);
+  return m ? Number(m[1]) : null;
 }
