@@ -156,7 +156,7 @@ export function createPageHost(
     };
   };
 
-  const post = (msg: { q: number }) => {
+  const post = (msg: { q: number; [key: string]: unknown }) => {
     if (lost) return;
     if (socket && socketOpen) apply(wsSend, socket, [stringify(msg)]);
     else if (queue.length >= MAX_QUEUE) giveUp();
