@@ -7,7 +7,7 @@
 // double, whose handlers do the same trivial work in all three cases.
 import { parseArgs } from 'node:util';
 import { getSettings } from '@common/settings';
-import { HttpClient, type RequestContext } from '@renderer/core/api';
+import { HttpClient, type RequestContext } from '@renderer/api';
 import { startPlatformDouble, type PlatformArea } from '@testing/platform';
 
 const { values } = parseArgs({

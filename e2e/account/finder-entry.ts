@@ -1,6 +1,6 @@
 // Test code: the page bundle of the collect-script test: loads a collect
 // script through the analytics reporter with the address and digest given.
-import { checkScriptSource, FinderReporter, loadScriptElement } from '@renderer/core/analytics';
+import { checkScriptSource, FinderReporter, loadScriptElement } from '@renderer/analytics';
 
 Object.assign(window, {
   finderTest: {

@@ -1,8 +1,8 @@
 // Test code: the page bundle of the messaging end-to-end test. Every window
 // puts the messaging classes into its container and takes its socket service
 // from there; only the home window connects it.
-import * as container from '@renderer/core/container';
-import { getWindowName } from '@renderer/core/shell';
+import * as container from '@renderer/core';
+import { getWindowName } from '@renderer/core';
 import * as messaging from '@renderer/messaging';
 
 messaging.provideMessagingServices();

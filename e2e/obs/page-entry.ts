@@ -2,8 +2,8 @@
 // engine services to the page's window-service table as the page root will,
 // creates them, and hands them to the test through `window.engine`.
 import { provideEngineWindowServices, useOBSReady } from '@renderer/obs';
-import * as windowServices from '@renderer/core/window-services';
-import { getWindowName } from '@renderer/core/shell';
+import * as windowServices from '@renderer/core';
+import { getWindowName } from '@renderer/core';
 import { createApp } from 'vue';
 import MediaPage from '@renderer/obs/pages/MediaPage.vue';
 

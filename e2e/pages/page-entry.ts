@@ -3,11 +3,11 @@
 // page foundation to the test through `window.pages`.
 import { nextTick } from 'vue';
 import { ServiceEmitter } from '@common/service-emitter';
-import * as storage from '@renderer/core/app-storage';
-import * as windowServices from '@renderer/core/window-services';
-import * as container from '@renderer/core/container';
-import * as shellServices from '@renderer/core/shell-services';
-import { getWindowName } from '@renderer/core/shell';
+import * as storage from '@renderer/app-storage';
+import * as windowServices from '@renderer/core';
+import * as container from '@renderer/core';
+import * as shellServices from '@renderer/core';
+import { getWindowName } from '@renderer/core';
 
 class OBSService extends ServiceEmitter {
   readonly connected = storage.useAppStorage('obs-connected', false);

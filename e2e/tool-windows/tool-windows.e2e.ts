@@ -89,8 +89,8 @@ describe('update window', () => {
 describe('modal window', () => {
   it('answers the pressed button to the window that opened it, and closes', async () => {
     await recordMessages(home, 'modal:click');
-    const { modalPageURL, DEFAULT_CONFIRM_BUTTONS } = await import('@renderer/core/util/modal-url');
-    const { DEFAULT_MODAL_WINDOW_OPTIONS } = await import('@renderer/core/constants/window-options');
+    const { modalPageURL, DEFAULT_CONFIRM_BUTTONS } = await import('@renderer/util');
+    const { DEFAULT_MODAL_WINDOW_OPTIONS } = await import('@renderer/core');
     const url = modalPageURL('e2e-1', { title: '确认', message: '第一行\n第二行', format: true, buttons: [...DEFAULT_CONFIRM_BUTTONS] });
     await home.evaluate(`shellApi.openWindow(${JSON.stringify({ ...DEFAULT_MODAL_WINDOW_OPTIONS, parentName: 'home', name: 'modal-e2e-1', url })})`);
     const modal = await shell.page('modal-e2e-1', 20_000);

@@ -20,3 +20,8 @@ export { MEDIA_PAGE_KEY, MEDIA_WINDOW_SUBTITLE, type MediaPageDeps } from './med
 export type { Logger } from './logger';
 export * from './audio-devices';
 export * from './scenes';
+
+/** The engine's pages, each loaded the first time its route is shown. */
+export const enginePages = Object.freeze({
+  media: () => import('./pages/MediaPage.vue'),
+});

@@ -1,9 +1,7 @@
 // The media page's needs taken from the page's own window services, when the
 // page root provides nothing under MEDIA_PAGE_KEY.
 import { appConfig } from '@common/app-config';
-import { loggers } from '@renderer/core/logging';
-import { useUserId } from '@renderer/core/shell-services';
-import { getOBSService, getStreamService } from '@renderer/core/window-services';
+import { loggers, useUserId, getOBSService, getStreamService } from '@renderer/core';
 import type { MediaPageDeps } from './media-page-deps';
 
 export function defaultMediaPageDeps(): MediaPageDeps {

@@ -5,7 +5,7 @@ import { createMediaWindowServices, type MediaWindowServices } from './media-win
 import { defaultObsCloudConfig } from './obs-cloud-config';
 import type { StreamConfig } from './stream-service';
 import type { VideoOrientation, VideoSize } from './video-size';
-import { TEST_PASSWORD } from './test-support';
+import { TEST_PASSWORD } from '@renderer/test-support';
 
 describe('media window services', () => {
   let engine: EngineServer;

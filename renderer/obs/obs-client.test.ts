@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isReactive, isRef, reactive } from 'vue';
 import { EngineServer, NOT_READY_COMMENT } from '@testing/engine';
 import { OBSClient } from './obs-client';
-import { advance, freePort, realWait, recordingLogger, trackSocketWork, useClientFakeTimers } from './test-support';
+import { advance, freePort, realWait, recordingLogger, trackSocketWork, useClientFakeTimers } from '@renderer/test-support';
 
 const PASSWORD = 'qivelnu20261230';
 

@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick, ref } from 'vue';
 import { mount } from '@vue/test-utils';
 import { PlayOnly } from './obs-service';
 import { useOBSReady } from './use-obs-ready';
-import { engineFixture, realWait, type EngineFixture } from './test-support';
+import { engineFixture, realWait, type EngineFixture } from '@renderer/test-support';
 
 describe('OBSService', () => {
   let f: EngineFixture;

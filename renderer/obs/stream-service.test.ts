@@ -3,7 +3,7 @@ import { ref } from 'vue';
 import { defaultObsCloudConfig, type ObsCloudConfig } from './obs-cloud-config';
 import { StreamService, type StreamConfig } from './stream-service';
 import { maskStreamURL, parseOBSStreamURL } from './stream-url';
-import { advance, engineFixture, realWait, trackSocketWork, useClientFakeTimers, type EngineFixture } from './test-support';
+import { advance, engineFixture, realWait, trackSocketWork, useClientFakeTimers, type EngineFixture } from '@renderer/test-support';
 
 const CONFIG: StreamConfig = { streamId: 'sn-1', pushURL: 'rtmp://push.example/live/app/key-secret-1?auth=x', serverTime: '1700000000123' };
 
@@ -62,7 +62,7 @@ describe('StreamService', () => {
     await realWait(30);
     expect(f.engine.model.vendor.monitorSetting).toEqual({ device: 'uuid-of-pc', interval: 60, sn: 'sn-1', uid: 10086 });
     expect(monitor.reportSystemInfo).toHaveBeenCalledOnce();
-    expect(JSON.stringify(f.logger.entries)).not.toContain('key-secret-1');
+    expect(JSON.stringify(f.logger.lines)).not.toContain('key-secret-1');
     expect(f.logger.messages('info')).toEqual(expect.arrayContaining(['准备开始推流', '推流成功', '设置推流ID']));
   });
 

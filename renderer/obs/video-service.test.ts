@@ -3,7 +3,7 @@ import { ref } from 'vue';
 import { defaultObsCloudConfig, type ObsCloudConfig } from './obs-cloud-config';
 import { VideoService } from './video-service';
 import { selectEncoderProfiles, videoSizeOf, type VideoOrientation, type VideoSize } from './video-size';
-import { engineFixture, type EngineFixture } from './test-support';
+import { engineFixture, type EngineFixture } from '@renderer/test-support';
 
 describe('encoder profiles and sizes', () => {
   const base = defaultObsCloudConfig();

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { VirtualCameraState } from './output-state';
-import { advance, engineFixture, realWait, trackSocketWork, useClientFakeTimers, type EngineFixture } from './test-support';
+import { advance, engineFixture, realWait, trackSocketWork, useClientFakeTimers, type EngineFixture } from '@renderer/test-support';
 
 const vcamEvent = (outputState: string) => ({ outputActive: outputState === VirtualCameraState.Started, outputState });
 

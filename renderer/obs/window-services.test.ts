@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
-import { useAppStorage } from '@renderer/core/app-storage';
-import { getOBSService, getStreamService, getVideoService, getVirtualCameraService } from '@renderer/core/window-services';
+import { useAppStorage } from '@renderer/app-storage';
+import { getOBSService, getStreamService, getVideoService, getVirtualCameraService } from '@renderer/core';
 import { VirtualCameraState } from './output-state';
 import { provideEngineWindowServices } from './window-services';
 

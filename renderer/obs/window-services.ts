@@ -5,13 +5,23 @@
 import { reactive } from 'vue';
 import { useLocalStorage } from '@vueuse/core';
 import { appConfig, CloudConfigType } from '@common/app-config';
-import { useAppStorage, APP_STORAGE_KEYS, objectSerializer } from '@renderer/core/app-storage';
-import { CONFIG_SERVICE_MAIN, FINDER_SERVICE, getInstance } from '@renderer/core/container';
-import { isTest } from '@renderer/core/api';
-import { loggers } from '@renderer/core/logging';
-import { getShellApi, getWindowName, requireShellApi } from '@renderer/core/shell';
-import { useUserId } from '@renderer/core/shell-services';
-import { getMonitorService, getOBSService, getVideoService, getVirtualCameraService, provideWindowService } from '@renderer/core/window-services';
+import { useAppStorage, APP_STORAGE_KEYS, objectSerializer } from '@renderer/app-storage';
+import {
+  CONFIG_SERVICE_MAIN,
+  FINDER_SERVICE,
+  getInstance,
+  loggers,
+  getShellApi,
+  getWindowName,
+  requireShellApi,
+  useUserId,
+  getMonitorService,
+  getOBSService,
+  getVideoService,
+  getVirtualCameraService,
+  provideWindowService,
+} from '@renderer/core';
+import { isTest } from '@renderer/api';
 import type { Logger } from './logger';
 import { OBSClient } from './obs-client';
 import { defaultObsCloudConfig, type ObsCloudConfig } from './obs-cloud-config';
@@ -25,7 +35,7 @@ import { SceneService as ScenesOfHost } from './scenes/scene-service';
 /** How often the engine's APM wrapper reports, in seconds, when the build names none. */
 const APM_REPORT_INTERVAL = 60;
 
-declare module '@renderer/core/window-services' {
+declare module '@renderer/core' {
   interface WindowServiceTypes {
     OBSService: EngineService;
     VirtualCameraService: CameraService;

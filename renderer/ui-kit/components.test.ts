@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { ServiceEmitter } from '@common/service-emitter';
 import { LiveMode } from '@common/enums';
-import { pinShellApi, type ShellApi } from '@renderer/core/shell';
+import { pinShellApi, type ShellApi } from '@renderer/core';
 import {
   DetachableCard,
   FormItemSelect,
@@ -17,7 +17,7 @@ import {
   Button,
   useEmitterListeners,
 } from './index';
-import { mountKit, unmountAll } from './testing/mount-kit';
+import { mountKit, unmountAll } from '@renderer/test-support';
 
 afterEach(() => {
   unmountAll();

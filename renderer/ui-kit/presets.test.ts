@@ -12,7 +12,7 @@ import Splitter from 'primevue/splitter';
 import SplitterPanel from 'primevue/splitterpanel';
 import Slider from 'primevue/slider';
 import { Button, Select, THEME_COLORS } from './index';
-import { mountKit, unmountAll } from './testing/mount-kit';
+import { mountKit, unmountAll } from '@renderer/test-support';
 
 const render = (component: any, props: Record<string, unknown> = {}) => mountKit(component, { props });
 

@@ -1,6 +1,6 @@
 // Test code: the programmatic face of the platform double. Node-free, so that
 // page tests (happy-dom) can use the double through these types.
-import type { FetchLike } from '@renderer/core/api';
+import type { FetchLike } from '@renderer/api';
 import type { ApiCall, PlatformArea } from './area-types';
 import type { World } from './world';
 

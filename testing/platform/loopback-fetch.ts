@@ -3,7 +3,7 @@
 // jar for the top domain, sent only with requests made with credentials.
 import http from 'node:http';
 import type { LookupFunction } from 'node:net';
-import type { FetchLike, FetchResponseLike } from '@renderer/core/api';
+import type { FetchLike, FetchResponseLike } from '@renderer/api';
 
 const loopbackLookup: LookupFunction = (hostname, options, callback) => {
   if (hostname === 'localhost' || hostname.endsWith('.localhost')) {

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getSettings, installSettings } from '@common/settings';
-import { EndpointTable, HttpClient, listEndpoints } from '@renderer/core/api';
+import { EndpointTable, HttpClient, listEndpoints } from '@renderer/api';
 import { PLATFORM_AREAS } from './areas';
 import { aesEncryptBase64 } from './double-crypto';
 import { createLoopbackFetch } from './loopback-fetch';

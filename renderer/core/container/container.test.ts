@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ServiceEmitter } from '@common/service-emitter';
 import { ScopedLogger } from '@common/logger';
-import { createShellDouble } from '../testing';
+import { createShellDouble } from '@renderer/test-support';
 
 type Container = typeof import('./index');
 type Channel = typeof import('../broadcast');

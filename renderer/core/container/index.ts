@@ -1,8 +1,5 @@
 // The page's service container: tokens, the four forms of entries, getInstance.
 import { getRendererInjector } from './renderer-injector';
-import { LiveRepository, LiveService } from '../live';
-import { provideRendererService } from './renderer-injector';
-import { LIVE_REPOSITORY, LIVE_SERVICE } from './tokens';
 
 export * from './tokens';
 export { TOKEN_TABLE, RTC_LOGGER_SCOPE, type TokenRow, type EntryForm } from './token-table';
@@ -16,7 +13,3 @@ export const rendererInjector = {
   get: <T>(token: import('@common/container').Token<T>): T => getRendererInjector().get(token),
   has: (token: import('@common/container').AnyToken): boolean => getRendererInjector().has(token),
 };
-
-// The foundation's own entries.
-provideRendererService(LIVE_REPOSITORY, LiveRepository);
-provideRendererService(LIVE_SERVICE, LiveService);

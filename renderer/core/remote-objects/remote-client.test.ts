@@ -1,7 +1,7 @@
 // The page side of the remote-object protocol against the shell's own server.
 import { describe, expect, it } from 'vitest';
 import { ServiceEmitter } from '@common/service-emitter';
-import { createRemoteShellDouble } from '../testing';
+import { createRemoteShellDouble } from '@renderer/test-support';
 import { RemoteObjectClient } from './remote-client';
 
 class CookieService {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ServiceEmitter } from '@common/service-emitter';
 import { REMOTE_TRANSPORT_GLOBAL } from '@common/rpc';
-import { createRemoteShellDouble } from '../testing';
+import { createRemoteShellDouble } from '@renderer/test-support';
 
 class CookieService {
   readonly events = new ServiceEmitter();

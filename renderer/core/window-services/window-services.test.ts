@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isRef, ref } from 'vue';
 import { ServiceEmitter } from '@common/service-emitter';
-import { createShellDouble, type DoublePage, type ShellDouble } from '../testing';
+import { createShellDouble, type DoublePage, type ShellDouble } from '@renderer/test-support';
 
 type Services = typeof import('./index');
 

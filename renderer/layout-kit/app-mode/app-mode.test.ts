@@ -2,11 +2,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { AppMode, LiveMode } from '@common/enums';
-import { pinShellApi, type ShellApi } from '@renderer/core/shell';
-import { windowConfig } from '@renderer/core/constants';
-import { unmountAll } from '@renderer/ui-kit/testing';
+import { pinShellApi, type ShellApi, windowConfig } from '@renderer/core';
+import { unmountAll, mountWithKit } from '@renderer/test-support';
 import type { HomeKitServices, ContextMenuItem } from '../home-kit-services';
-import { mountWithKit } from '../testing';
 import { useAppModeSwitch } from './use-app-mode-switch';
 import { leavingCheck } from './leaving-check';
 import { feedbackURL } from './feedback-url';

@@ -3,10 +3,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, reactive, ref } from 'vue';
 import { AppMode, LiveMode } from '@common/enums';
-import { pinShellApi, type ShellApi } from '@renderer/core/shell';
-import { DEFAULT_CHILD_WINDOW_OPTIONS, windowConfig } from '@renderer/core/constants';
-import { unmountAll } from '@renderer/ui-kit/testing';
-import { mountWithKit } from '../testing';
+import { pinShellApi, type ShellApi, DEFAULT_CHILD_WINDOW_OPTIONS, windowConfig } from '@renderer/core';
+import { unmountAll, mountWithKit } from '@renderer/test-support';
 import type { ContextMenuItem, HomeKitServices } from '../home-kit-services';
 import LeftAside from './LeftAside.vue';
 import RightAside from './RightAside.vue';

@@ -1,6 +1,6 @@
 // The watching mode's host permissions: those of the show room.
 import type { AnchorPermission } from '@common/enums';
-import { VIDEO_ROOM_DEFAULT_PERMISSIONS } from '@renderer/core/constants';
+import { VIDEO_ROOM_DEFAULT_PERMISSIONS } from '@renderer/core';
 
 /** The anchor-permission handle of the voice-room subsystem. */
 export interface AnchorPermissionsHandle {

@@ -4,7 +4,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, onMounted } from 'vue';
 import { ModalCard } from '@renderer/ui-kit';
-import { mountKit, unmountAll } from '@renderer/ui-kit/testing';
+import { mountKit, unmountAll } from '@renderer/test-support';
 import Modal from './Modal.vue';
 import { useShowModal, type ShowModal } from './use-show-modal';
 import { clampMovement } from './drag-clamp';

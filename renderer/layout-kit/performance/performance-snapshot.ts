@@ -1,6 +1,6 @@
 // The system-load snapshot as the notice shows it.
 import { SystemLoadRiskLevel } from '@common/enums';
-import { SYSTEM_LOAD_RISK_LEVEL_COLOR_MAP } from '@renderer/core/constants';
+import { SYSTEM_LOAD_RISK_LEVEL_COLOR_MAP } from '@renderer/core';
 
 export interface SystemPerformanceSnapshot {
   cpuLevel: SystemLoadRiskLevel;

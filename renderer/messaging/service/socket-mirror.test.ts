@@ -4,18 +4,18 @@
 // messages through the broadcast-channel mirror.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ChatServerDouble } from '@testing/platform/chat';
-import { socketConfig } from '../testing/socket-fixtures';
+import { socketConfig } from '@renderer/test-support';
 
 const opened: Array<{ close(): void }> = [];
 
 async function loadWindow(name: string) {
   vi.resetModules();
-  const { createShellDouble } = await import('@renderer/core/testing');
-  const shell = await import('@renderer/core/shell');
+  const { createShellDouble } = await import('@renderer/test-support');
+  const shell = await import('@renderer/core');
   shell.pinShellApi(createShellDouble().connect(name).api);
-  const container = await import('@renderer/core/container');
+  const container = await import('@renderer/core');
   const messaging = await import('../index');
-  const channel = await import('@renderer/core/broadcast');
+  const channel = await import('@renderer/core');
   opened.push(channel.getPageChannel());
   messaging.provideMessagingServices();
   const socket = container.getInstance(container.SOCKET_SERVICE) as InstanceType<typeof messaging.SocketService>;

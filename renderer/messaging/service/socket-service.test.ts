@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SocketMessageType, UNKNOWN_SOCKET_MESSAGE } from '@common/enums';
 import { ChatServerDouble } from '@testing/platform/chat';
-import { recordingLogger, socketConfig, until } from '../testing/socket-fixtures';
+import { recordingLogger, socketConfig, until } from '@renderer/test-support';
 import { SocketService } from './socket-service';
 
 const ALL_EVENTS = [...Object.values(SocketMessageType), UNKNOWN_SOCKET_MESSAGE];

@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { describe, expect, it } from 'vitest';
-import { recordingLogger } from '../testing/socket-fixtures';
+import { recordingLogger } from '@renderer/test-support';
 import { SocketService } from './socket-service';
 import { useSocketEvents } from './use-socket-events';
 

@@ -1,6 +1,6 @@
 // Binds a page component's handlers to the socket service's events for the
 // component's lifetime.
-import { getExistingInstance, SOCKET_SERVICE } from '@renderer/core/container';
+import { getExistingInstance, SOCKET_SERVICE } from '@renderer/core';
 import { useEmitterListeners } from '@renderer/ui-kit/composables';
 import type { SocketService } from './socket-service';
 

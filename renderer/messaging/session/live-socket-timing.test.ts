@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getSettings } from '@common/settings';
 import { ChatServerDouble } from '@testing/platform/chat';
 import { RECONNECT } from '../wire';
-import { recordingLogger, socketConfig } from '../testing/socket-fixtures';
+import { recordingLogger, socketConfig } from '@renderer/test-support';
 import { LiveSocket } from './live-socket';
 
 let server: ChatServerDouble;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getSettings } from '@common/settings';
 import { ChatServerDouble } from '@testing/platform/chat';
 import { RECONNECT } from '../wire';
-import { recordingLogger, socketConfig, until } from '../testing/socket-fixtures';
+import { recordingLogger, socketConfig, until } from '@renderer/test-support';
 import { LiveSocket } from './live-socket';
 
 const salt = () => getSettings().socket.verifySalt;

@@ -1,9 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { depsFor, startDouble } from '@renderer/core/api/api-test-kit';
+import { depsFor, startDouble, recordingLogger } from '@renderer/test-support';
 import type { PlatformDouble } from '@testing/platform/double-handle';
 import type { SyncValues } from '@testing/platform/sync';
 import { SocketService } from '../service';
-import { recordingLogger } from '../testing/socket-fixtures';
 import { SyncItem } from './sync-item';
 import { SyncRepository } from './sync-repository';
 import { SyncService, SYNC_UPDATE_INTERVAL } from './sync-service';

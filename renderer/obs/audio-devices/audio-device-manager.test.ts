@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
-import { engineFixture, recordingLogger, type EngineFixture } from '../test-support';
+import { engineFixture, recordingLogger, type EngineFixture } from '@renderer/test-support';
 import { createAudioDeviceManager, type AudioRtcPort } from './audio-device-manager';
 import { useAudioDeviceStore, type AudioDeviceStore } from './audio-device-store';
 

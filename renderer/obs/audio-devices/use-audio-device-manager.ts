@@ -1,9 +1,6 @@
 // `useAudioDeviceManager` in a window page: fresh operations over the page's
 // audio store, the engine service and the RTC service.
-import { getInstance, RTC_SERVICE } from '@renderer/core/container';
-import { loggers } from '@renderer/core/logging';
-import { useUserId } from '@renderer/core/shell-services';
-import { getOBSService } from '@renderer/core/window-services';
+import { getInstance, RTC_SERVICE, loggers, useUserId, getOBSService } from '@renderer/core';
 import type { Logger } from '../logger';
 import { createAudioDeviceManager, type AudioDeviceManager, type AudioRtcPort } from './audio-device-manager';
 import { useAudioDeviceStore } from './audio-device-store';

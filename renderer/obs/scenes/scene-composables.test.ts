@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ref } from 'vue';
 import { InputKind } from '@common/enums';
-import { engineFixture, recordingLogger, type EngineFixture } from '../test-support';
+import { engineFixture, recordingLogger, type EngineFixture } from '@renderer/test-support';
 import type { SceneContext } from './scene-context';
 import { computeFitTransform } from './fit-transform';
 import { SceneService } from './scene-service';

@@ -1,9 +1,7 @@
 // `useScenes` and `useSceneItems` in a window page: the shared state in app
 // storage and the window services the composables reach.
-import { useAppStorage, APP_STORAGE_KEYS } from '@renderer/core/app-storage';
-import { loggers } from '@renderer/core/logging';
-import { getShellApi, getWindowName, requireShellApi } from '@renderer/core/shell';
-import { getOBSService, getSceneService, getUtilService, getVideoService } from '@renderer/core/window-services';
+import { useAppStorage, APP_STORAGE_KEYS } from '@renderer/app-storage';
+import { loggers, getShellApi, getWindowName, requireShellApi, getOBSService, getSceneService, getUtilService, getVideoService } from '@renderer/core';
 import type { Logger } from '../logger';
 import type { SceneContext, SceneState } from './scene-context';
 import type { SceneItem, SceneRecord } from './scene-types';

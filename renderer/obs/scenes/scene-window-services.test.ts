@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
-import { useAppStorage } from '@renderer/core/app-storage';
-import { getOBSService, getSceneService } from '@renderer/core/window-services';
+import { useAppStorage } from '@renderer/app-storage';
+import { getOBSService, getSceneService } from '@renderer/core';
 import { provideEngineWindowServices } from '../window-services';
 import { useSceneItems, useScenes } from './scene-composables';
 import { SceneService } from './scene-service';

@@ -3,7 +3,7 @@
 import type { Component } from 'vue';
 import { InputKind } from '@common/enums';
 import { getSettings } from '@common/settings';
-import { isTest } from '@renderer/core/api';
+import { isTest } from '@renderer/api';
 import { PlayOnly } from '../obs-service';
 import { BrowserIcon, CameraIcon, GamepadIcon, MonitorIcon, PhotoIcon, TextIcon, VideoIcon, WindowIcon } from './source-icons';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { mountKit, unmountAll } from '@renderer/ui-kit/testing';
+import { mountKit, unmountAll } from '@renderer/test-support';
 import AccountVerifyPage from './AccountVerifyPage.vue';
 import { VERIFY_PORTS, type VerifyPorts } from './verify-ports';
 

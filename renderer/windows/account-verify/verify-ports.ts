@@ -1,8 +1,7 @@
 // What the account-verification window needs, and the page's wiring of it.
 import { inject, type InjectionKey } from 'vue';
-import { usePageApi } from '@renderer/core/api';
-import { requireShellApi } from '@renderer/core/shell';
-import { getUtilService } from '@renderer/core/window-services';
+import { usePageApi } from '@renderer/api';
+import { requireShellApi, getUtilService } from '@renderer/core';
 import { toastText } from '../login';
 
 export interface VerifyPorts {

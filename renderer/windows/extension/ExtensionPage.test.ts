@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import type { WireMenuItem } from '@renderer/core/util';
-import { mountKit, unmountAll } from '@renderer/ui-kit/testing';
+import type { WireMenuItem } from '@renderer/util';
+import { mountKit, unmountAll } from '@renderer/test-support';
 import ExtensionPage from './ExtensionPage.vue';
 import { placeMenu, toMenuModel } from './menu-model';
 import { OVERLAY_PORTS, type OverlayPorts } from './overlay-ports';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import type { AudienceDto } from '@renderer/core/domain';
-import { mountKit, unmountAll } from '@renderer/ui-kit/testing';
+import type { AudienceDto } from '@renderer/domain';
+import { mountKit, unmountAll } from '@renderer/test-support';
 import ExtensionPage from './ExtensionPage.vue';
 import { placeCard } from './menu-model';
 import { MINI_CARD_PORTS, type MiniCardPorts } from './mini-card-ports';

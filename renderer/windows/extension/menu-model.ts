@@ -1,6 +1,6 @@
 // The overlay's menu model and placement: the sender's items with an action
 // that reports the item's key, and the menu kept inside the window.
-import type { WireMenuItem } from '@renderer/core/util';
+import type { WireMenuItem } from '@renderer/util';
 
 export interface MenuModelItem extends WireMenuItem {
   command: () => void;

@@ -1,11 +1,9 @@
 // What the audience card needs of the application, and the page's wiring of it.
 import { inject, type InjectionKey } from 'vue';
-import { usePageApi } from '@renderer/core/api';
-import { getInstance, USER_SERVICE } from '@renderer/core/container';
-import type { AudienceDto } from '@renderer/core/domain';
-import { createLogger } from '@renderer/core/logging';
-import { useAudienceContextMenu, type MenuItem } from '@renderer/core/util';
-import { atAudience, getUtilService } from '@renderer/core/window-services';
+import { usePageApi } from '@renderer/api';
+import { getInstance, USER_SERVICE, createLogger, atAudience, getUtilService } from '@renderer/core';
+import type { AudienceDto } from '@renderer/domain';
+import { useAudienceContextMenu, type MenuItem } from '@renderer/util';
 
 export interface MiniCardPorts {
   getAudience(userId: string): Promise<AudienceDto>;

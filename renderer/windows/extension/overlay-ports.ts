@@ -2,8 +2,7 @@
 import { inject, type InjectionKey } from 'vue';
 import { appConfig } from '@common/app-config';
 import type { Bounds, NoticeListener } from '@common/shell-api';
-import { requireShellApi } from '@renderer/core/shell';
-import { sendWindowMessage } from '@renderer/core/window-services';
+import { requireShellApi, sendWindowMessage } from '@renderer/core';
 
 export interface OverlayPorts {
   appName: string;

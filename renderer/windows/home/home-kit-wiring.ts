@@ -4,18 +4,19 @@
 // where they are needed.
 import { computed } from 'vue';
 import { storeToRefs } from 'pinia';
-import { APP_STORAGE_KEYS, useAppStorage } from '@renderer/core/app-storage';
-import { useAppStore, useCloudConfig } from '@renderer/core/app-state';
-import { APM_SERVICE_MAIN, getInstance } from '@renderer/core/container';
-import { loggers } from '@renderer/core/logging';
-import { usePageApi } from '@renderer/core/api';
+import { APP_STORAGE_KEYS, useAppStorage } from '@renderer/app-storage';
+import { useAppStore, useCloudConfig } from '@renderer/app-state';
 import {
+  APM_SERVICE_MAIN,
+  getInstance,
+  loggers,
   getAuthService,
   getUtilService,
   getVideoLiveService,
   getWindowService,
   isWindowServiceProvided,
-} from '@renderer/core/window-services';
+} from '@renderer/core';
+import { usePageApi } from '@renderer/api';
 import type { HomeKitServices } from '@renderer/layout-kit';
 
 function shellApm(): HomeKitServices['apm'] | undefined {

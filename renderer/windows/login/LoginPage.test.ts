@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { mountKit, unmountAll } from '@renderer/ui-kit/testing';
+import { mountKit, unmountAll } from '@renderer/test-support';
 import LoginPage from './LoginPage.vue';
 import { LOGIN_PORTS, type LoginPorts } from './login-ports';
 import { VERIFY_CODE_SEND_TIME_KEY } from './login-rules';

@@ -3,11 +3,10 @@
 // utilities service and the window bridge).
 import { inject, type InjectionKey } from 'vue';
 import { appConfig } from '@common/app-config';
-import { usePageApi } from '@renderer/core/api';
-import { useCloudConfig } from '@renderer/core/app-state';
-import { getCookieByName } from '@renderer/core/account';
-import { requireShellApi } from '@renderer/core/shell';
-import { getAuthService, getUtilService } from '@renderer/core/window-services';
+import { usePageApi } from '@renderer/api';
+import { useCloudConfig } from '@renderer/app-state';
+import { getCookieByName } from '@renderer/account';
+import { requireShellApi, getAuthService, getUtilService } from '@renderer/core';
 
 export interface LoginPorts {
   getCaptcha(phoneNo: string): Promise<string>;

@@ -1,5 +1,5 @@
 // The rules of the login and verification forms and the resend wait.
-import { CAPTCHA_LENGTH, VERIFY_CODE_EXPIRE_SECONDS, VERIFY_CODE_LENGTH } from '@renderer/core/constants';
+import { CAPTCHA_LENGTH, VERIFY_CODE_EXPIRE_SECONDS, VERIFY_CODE_LENGTH } from '@renderer/core';
 
 export const VERIFY_CODE_SEND_TIME_KEY = 'verify-code-send-time';
 

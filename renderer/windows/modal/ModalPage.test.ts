@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { modalPageURL, type ModalOptions } from '@renderer/core/util';
-import { mountKit, unmountAll } from '@renderer/ui-kit/testing';
+import { modalPageURL, type ModalOptions } from '@renderer/util';
+import { mountKit, unmountAll } from '@renderer/test-support';
 import ModalPage from './ModalPage.vue';
 import { formatCountdown, parseModalQuery } from './modal-query';
 import { MODAL_PORTS, type ModalPorts } from './modal-ports';

@@ -1,8 +1,7 @@
 // What the modal window needs of the shell, and the page's wiring of it.
 import { inject, type InjectionKey } from 'vue';
 import { appConfig } from '@common/app-config';
-import { requireShellApi } from '@renderer/core/shell';
-import { sendWindowMessage } from '@renderer/core/window-services';
+import { requireShellApi, sendWindowMessage } from '@renderer/core';
 
 export interface ModalPorts {
   appName: string;

@@ -1,6 +1,6 @@
 // What a modal window shows, read from the query of its address, and the
 // wording of its countdown.
-import type { ModalButton, ModalLevel } from '@renderer/core/util';
+import type { ModalButton, ModalLevel } from '@renderer/util';
 
 export interface ModalView {
   /** Echoed in the answer; undefined when the address names none. */

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { UpdateStatus } from '@common/enums';
-import type { UpdateEntry } from '@renderer/core/app-state';
-import { UpdateServiceCore, type UpdaterPorts } from '@renderer/core/housekeeping';
-import { mountKit, unmountAll } from '@renderer/ui-kit/testing';
+import type { UpdateEntry } from '@renderer/app-state';
+import { UpdateServiceCore, type UpdaterPorts } from '@renderer/housekeeping';
+import { mountKit, unmountAll } from '@renderer/test-support';
 import UpdatePage from './UpdatePage.vue';
 import { chooseUpdateEntry, isForcedUpdate, updateStatusText } from './update-entry';
 import { UPDATE_PORTS, type UpdatePorts } from './update-ports';

@@ -2,7 +2,7 @@
 // user, whether it forces the update, and the text of each update state.
 import semver from 'semver';
 import { UpdateStatus } from '@common/enums';
-import type { UpdateEntry } from '@renderer/core/app-state';
+import type { UpdateEntry } from '@renderer/app-state';
 
 /** Tests a user pattern; a pattern that is not a valid regular expression matches nobody. */
 function matches(pattern: string | undefined, userId: string): boolean {

@@ -1,12 +1,9 @@
 // What the update window needs of the application, and the page's wiring of it.
 import { inject, type InjectionKey } from 'vue';
 import { appConfig } from '@common/app-config';
-import { useCloudConfig, type UpdateEntry } from '@renderer/core/app-state';
-import { windowConfig } from '@renderer/core/constants';
-import type { UpdateState } from '@renderer/core/housekeeping';
-import { requireShellApi } from '@renderer/core/shell';
-import { useUserId } from '@renderer/core/shell-services';
-import { getAppService, getUpdateService } from '@renderer/core/window-services';
+import { useCloudConfig, type UpdateEntry } from '@renderer/app-state';
+import { windowConfig, requireShellApi, useUserId, getAppService, getUpdateService } from '@renderer/core';
+import type { UpdateState } from '@renderer/housekeeping';
 
 /** The update service as the window drives it. */
 export interface UpdateDriver {

@@ -30,9 +30,8 @@ import {
   randomString,
   textBytes,
   type pb,
-  type WebSocketConstructor,
-  type WebSocketLike,
-} from '@renderer/messaging';
+} from '@renderer/messaging/wire';
+import type { WebSocketConstructor, WebSocketLike } from '@renderer/messaging';
 
 export interface ChatServerDoubleOptions {
   host?: string;

@@ -1,2 +1,0 @@
-export { LiveService, type LiveEvent } from './live-service';
-export { LiveRepository, setLiveRequestPort, type LiveRequestPort } from './live-repository';

@@ -1,0 +1,41 @@
+// The route table: the path a window is opened at picks the page it shows.
+// A page is loaded the first time its route is shown, so a window only loads
+// its own page. Routes whose page is not in this build show the placeholder,
+// which names the route and says the page is not there yet.
+import type { RouteRecordRaw } from 'vue-router';
+import { enginePages } from '@renderer/obs';
+import { windowPages, type PageLoader } from '@renderer/windows';
+import { ROUTE_PATHS, routeNameOf } from './route-paths';
+
+const placeholder: PageLoader = windowPages.placeholder;
+const detachablePlaceholder: PageLoader = windowPages.detachablePlaceholder;
+/** The detachable views keep their attach protocol while their pages are not built. */
+const PLACEHOLDERS: Readonly<Record<string, PageLoader>> = {
+  '/live-room/audiences': detachablePlaceholder,
+  '/live-room/messages': detachablePlaceholder,
+};
+
+/** Pages that are built, by path. */
+const PAGES: Readonly<Record<string, PageLoader>> = {
+  '/': windowPages.home,
+  '/login': windowPages.login,
+  '/account/verify': windowPages.accountVerify,
+  '/media': enginePages.media,
+  '/update': windowPages.update,
+  '/modal': windowPages.modal,
+  '/extension': windowPages.extension,
+};
+
+export function isBuiltPage(path: string): boolean {
+  return path in PAGES;
+}
+
+export const routes: RouteRecordRaw[] = [
+  ...ROUTE_PATHS.map(({ path, window, title }) => ({
+    name: routeNameOf(path),
+    path,
+    component: PAGES[path] ?? PLACEHOLDERS[path] ?? placeholder,
+    meta: { window, title, placeholder: !(path in PAGES) },
+  })),
+  { name: 'not-found', path: '/:rest(.*)*', component: () => import('./NotFoundPage.vue'), meta: { title: '页面不存在' } },
+];

@@ -1,0 +1,31 @@
+// Test code: the chat socket's settings for the messaging tests, and a wait
+// for a condition.
+import { getSettings } from '@common/settings';
+import type { LiveSocketConfigInput } from '@renderer/messaging';
+
+/** The application's chat-socket settings for a signed-in user. */
+export function socketConfig(servers: string[], extra: LiveSocketConfigInput = {}): LiveSocketConfigInput {
+  return {
+    flag: 'ts',
+    protocolVersion: 1,
+    clientVersion: 103,
+    appId: 2080,
+    reserved: '',
+    defaultKey: getSettings().socket.testKey,
+    senderType: 'jid',
+    disableSNCheck: true,
+    servers,
+    uid: '10086',
+    sign: 'sign-10086',
+    ...extra,
+  };
+}
+
+/** Resolves once `check` holds, polling every 10 ms, failing after `timeoutMs`. */
+export async function until(check: () => boolean, timeoutMs = 5000, what = 'condition'): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}

@@ -1,2 +1,0 @@
-// Test code: mounting components as a page does.
-export { mountKit, unmountAll, installThemeSheet } from './mount-kit';
