@@ -1,0 +1,3 @@
+// Stand-ins of the three RTC vendor engines over one in-process RTC cloud.
+export * from './cloud';
+export * as agora from './agora';

@@ -1,0 +1,188 @@
+// What the three vendor providers share: the task table and its helpers, the
+// stored configurations with their copying getters, the remote-user table and
+// the relay bookkeeping that does not depend on the vendor.
+import { createPromiseTask, type PromiseTask, type PromiseTaskOptions } from '@common/promise-task';
+import type { RtcProvider } from '@common/enums';
+import { ServiceEmitter } from '@common/service-emitter';
+import {
+  RTC_DEFAULT_AUDIO_3A_CONFIG,
+  RTC_DEFAULT_AUDIO_ENCODER_CONFIG,
+  RTC_DEFAULT_PUBLISH_VIDEO_STATE,
+  RTC_DEFAULT_VIDEO_ENCODER_CONFIG,
+  RTC_JOIN_ROOM_TASK_ID,
+  RTC_STREAMING_TIMEOUT,
+} from './constants';
+import type {
+  Audio3AConfig,
+  AudioEncoderConfig,
+  RtcProviderEvent,
+  RtcProviderEventMap,
+  RtcRemoteUser,
+  RtcRemoteUserTable,
+  VideoEncoderConfig,
+} from './types';
+
+/** What providers and device managers log with; a `ScopedLogger` fits. */
+export interface RtcLogger {
+  debug(...args: unknown[]): void;
+  info(...args: unknown[]): void;
+  warn(...args: unknown[]): void;
+  error(...args: unknown[]): void;
+}
+
+export type ProviderTaskOptions<T> = Pick<PromiseTaskOptions<T>, 'executor' | 'onSuccess' | 'onError'>;
+
+export const NOT_IN_ROOM_MESSAGE = '当前不在房间中';
+export const NOT_STREAMING_MESSAGE = '请先开始推流';
+export const INVALID_CDN_URL_MESSAGE = '无效的 CDN URL';
+export const INVALID_ROOM_CONFIG_MESSAGE = '房间参数异常';
+export const REMOTE_MUTE_NOT_IN_ROOM_WARNING = '当前不在房间中，无法设置远程用户音频静音';
+
+export abstract class RtcProviderCore<UserId extends string | number> {
+  readonly events = new ServiceEmitter<RtcProviderEvent>();
+  readonly promiseTasks = new Map<string, PromiseTask<any>>();
+  audio3AConfig: Audio3AConfig = { ...RTC_DEFAULT_AUDIO_3A_CONFIG };
+  audioEncoderConfig: AudioEncoderConfig = { ...RTC_DEFAULT_AUDIO_ENCODER_CONFIG };
+  audioSyncOffset = 0;
+  publishVideo = RTC_DEFAULT_PUBLISH_VIDEO_STATE;
+  videoEncoderConfig: VideoEncoderConfig = { ...RTC_DEFAULT_VIDEO_ENCODER_CONFIG };
+  roomId: string | undefined;
+  readonly remoteUsers: RtcRemoteUserTable<UserId> = new Map();
+
+  constructor(
+    readonly logger: RtcLogger,
+    readonly type: RtcProvider,
+  ) {}
+
+  emit<K extends RtcProviderEvent>(event: K, ...args: RtcProviderEventMap[K]): void {
+    this.events.emit(event, ...args);
+  }
+
+  /** Creates a task with the providers' time-out and enters it in the table. */
+  addPromiseTask<T>(id: string, options: ProviderTaskOptions<T>): PromiseTask<T> {
+    const task = createPromiseTask<T>(id, {
+      ...options,
+      timeout: RTC_STREAMING_TIMEOUT,
+      logger: this.logger,
+      cleanup: () => {
+        if (this.promiseTasks.get(id) === task) this.removePromiseTask(id);
+      },
+    });
+    this.promiseTasks.set(id, task);
+    return task;
+  }
+
+  removePromiseTask(id: string): void {
+    this.promiseTasks.delete(id);
+  }
+
+  getPromiseTask<T = unknown>(id: string): PromiseTask<T> | undefined {
+    return this.promiseTasks.get(id);
+  }
+
+  rejectAllTasks(error: unknown): void {
+    for (const [id, task] of [...this.promiseTasks]) {
+      try {
+        task.reject(error);
+      } catch (failure) {
+        this.logger.error('拒绝 Promise 任务失败，任务 ID：' + id, failure);
+      }
+    }
+    this.promiseTasks.clear();
+  }
+
+  getAudio3AConfig(): Audio3AConfig {
+    return { ...this.audio3AConfig };
+  }
+
+  getAudioEncoderConfig(): AudioEncoderConfig {
+    return { ...this.audioEncoderConfig };
+  }
+
+  getAudioSyncOffset(): number {
+    return this.audioSyncOffset;
+  }
+
+  getPublishVideoState(): boolean {
+    return this.publishVideo;
+  }
+
+  getVideoEncoderConfig(): VideoEncoderConfig {
+    return { ...this.videoEncoderConfig };
+  }
+
+  isInRoom(): boolean {
+    return this.roomId !== undefined;
+  }
+
+  /** The relayed CDN URLs. */
+  protected abstract cdnUrls(): string[];
+
+  abstract stopCdnStream(url: string): Promise<void>;
+
+  hasCdnStream(): boolean {
+    return this.cdnUrls().length > 0;
+  }
+
+  /** One relay when a URL is given; otherwise every relay, failing if any stop fails. */
+  async stopPushStreamToCdn(url?: string): Promise<void> {
+    if (url !== undefined) {
+      const trimmed = url.trim();
+      if (!trimmed) throw new Error(INVALID_CDN_URL_MESSAGE);
+      return this.stopCdnStream(trimmed);
+    }
+    const results = await Promise.allSettled(this.cdnUrls().map((relayed) => this.stopCdnStream(relayed)));
+    const failure = results.find((result): result is PromiseRejectedResult => result.status === 'rejected');
+    if (failure) throw failure.reason;
+  }
+
+  /** Stops every relay and waits for all of them, whatever their outcome. */
+  protected async stopAllCdnStreams(): Promise<void> {
+    await Promise.allSettled(this.cdnUrls().map((relayed) => this.stopCdnStream(relayed)));
+  }
+
+  /**
+   * A leave asked for while a join is pending waits for that join to settle
+   * (bounded by the join's own time-out), so that it leaves the room the join
+   * lands in instead of finding no room and leaving the join to land after it.
+   */
+  protected async settlePendingJoin(): Promise<void> {
+    const join = this.getPromiseTask(RTC_JOIN_ROOM_TASK_ID);
+    if (join) await join.promise.catch(() => {});
+  }
+
+  /**
+   * Records a user seen in the room: completes a placeholder or makes a new
+   * entry. `isNew` is true when the entry became initialised now.
+   */
+  protected enterRemoteUser(userId: UserId): { entry: RtcRemoteUser<UserId>; isNew: boolean } {
+    const known = this.remoteUsers.get(userId);
+    if (known) {
+      const isNew = !known.initialized;
+      known.initialized = true;
+      return { entry: known, isNew };
+    }
+    const entry: RtcRemoteUser<UserId> = { userId, muted: false, initialized: true };
+    this.remoteUsers.set(userId, entry);
+    return { entry, isNew: true };
+  }
+
+  /**
+   * The common rules of a remote mute: refused outside a room, recorded in
+   * advance for a user not yet seen, applied by `apply` on a change.
+   */
+  protected recordRemoteMute(userId: UserId, muted: boolean, apply: (entry: RtcRemoteUser<UserId>) => void): void {
+    if (!this.isInRoom()) {
+      this.logger.warn(REMOTE_MUTE_NOT_IN_ROOM_WARNING);
+      return;
+    }
+    const entry = this.remoteUsers.get(userId);
+    if (!entry) {
+      this.remoteUsers.set(userId, { userId, muted, initialized: false });
+      return;
+    }
+    if (entry.muted === muted) return;
+    apply(entry);
+    entry.muted = muted;
+  }
+}
