@@ -8,6 +8,7 @@ import {
   NoEntryError,
   Token,
   createInjector,
+  defineEntries,
   getToken,
   provideLoggers,
   registeredScopes,
@@ -21,6 +22,41 @@ const loggerEntries = () => [
 ];
 
 describe('tokens', () => {
+  it('carry their service type: resolving is typed, a wrong value, class or factory is a type error', () => {
+    interface Greeter {
+      greet(): string;
+    }
+    class English implements Greeter {
+      greet() {
+        return 'hello';
+      }
+    }
+    class Counter {
+      count = 0;
+    }
+    const GREETER = new Token<Greeter>('GREETER');
+    const COUNTER = new Token<Counter>('COUNTER');
+    const injector = createInjector([
+      { provide: GREETER, useClass: English },
+      { provide: COUNTER, useFactory: () => new Counter() },
+    ]);
+    const greeting: string = injector.get(GREETER).greet();
+    expect(greeting).toBe('hello');
+    expect(injector.get(COUNTER).count).toBe(0);
+    // Checked by the type-check only.
+    const wrong = () => {
+      // @ts-expect-error a class that does not give the token's service
+      createInjector([{ provide: GREETER, useClass: Counter }]);
+      // @ts-expect-error a factory that does not give the token's service
+      defineEntries([{ provide: COUNTER, deps: [], useFactory: () => new English() }]);
+      // @ts-expect-error a value of another type
+      defineEntries([{ provide: COUNTER, useValue: 'three' }]);
+      // @ts-expect-error the service has no such member
+      injector.get(GREETER).wave();
+    };
+    void wrong;
+  });
+
   it('are distinct keys with a text form from the description alone', () => {
     const a = new Token<number>('CONFIG_SERVICE_MAIN');
     const b = new Token<number>('CONFIG_SERVICE_MAIN');

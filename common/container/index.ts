@@ -14,6 +14,9 @@ export { Token, createToken, tokenText, tokenTextOf, type TokenType } from './to
 export {
   resolveDeps,
   entryDeps,
+  defineEntries,
+  type CheckedEntries,
+  type EntryFor,
   type AnyToken,
   type ClassEntry,
   type Entry,

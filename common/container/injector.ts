@@ -1,7 +1,7 @@
 // The service container: one instance per token, created on the first request
 // with its dependencies resolved through the container itself, and shared by
 // every later request. Dependency cycles are reported with the whole path.
-import { entryDeps, type AnyToken, type Entry } from './provider';
+import { entryDeps, type AnyToken, type CheckedEntries, type Entry } from './provider';
 import type { Token } from './token';
 
 export class NoEntryError extends Error {
@@ -79,6 +79,7 @@ export class Injector {
   }
 }
 
-export function createInjector(entries: readonly Entry<any>[], options?: InjectorOptions): Injector {
+/** A container of the entries, each checked against its token. */
+export function createInjector<E extends readonly Entry<any>[]>(entries: CheckedEntries<E>, options?: InjectorOptions): Injector {
   return new Injector(entries, options);
 }

@@ -32,6 +32,21 @@ export interface FactoryEntry<T = unknown> {
 
 export type Entry<T = unknown> = ValueEntry<T> | ClassEntry<T> | FactoryEntry<T>;
 
+/** The entry a given entry must be for its own token. */
+export type EntryFor<X> = X extends { provide: Token<infer T> } ? Entry<T> : never;
+
+/**
+ * A list of entries with each entry checked against its own token: a value,
+ * class or factory that does not give the token's service is a type error.
+ * (Entries spread in from an `Entry<any>` list are not checked.)
+ */
+export type CheckedEntries<E extends readonly unknown[]> = E & { [I in keyof E]: EntryFor<E[I]> };
+
+/** The entries as given, each checked against its token (for lists built apart from their container). */
+export function defineEntries<E extends readonly Entry<any>[]>(entries: CheckedEntries<E>): E {
+  return entries;
+}
+
 /**
  * The tokens of a class's constructor arguments, in order, as the container
  * resolves them. A class that takes more arguments than it names tokens for is

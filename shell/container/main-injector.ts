@@ -3,7 +3,7 @@
 // and APM services by start-up's ready sequence, the rest when they are
 // published to the pages.
 import { hostname, arch, platform } from 'node:os';
-import { InjectLogger, LOGGER, LOGGER_FACTORY, createInjector, provideLoggers, type Entry } from '@common/container';
+import { InjectLogger, LOGGER, LOGGER_FACTORY, createInjector, defineEntries, provideLoggers, type Entry } from '@common/container';
 import { appConfig } from '@common/app-config';
 import { ScopedLogger, ScopedLoggerFactory } from '@common/logger';
 import { getSettings } from '@common/settings';
@@ -91,7 +91,7 @@ function configService(logger: ScopedLogger, cookies: ReturnType<typeof createCo
   });
 }
 
-const SERVICE_ENTRIES: Entry<any>[] = [
+const SERVICE_ENTRIES: readonly Entry<any>[] = defineEntries([
   { provide: APM_SERVICE_MAIN, deps: [APM_LOGGER], useFactory: apmService },
   { provide: FILE_MANAGER_MAIN, deps: [FILE_MANAGER_LOGGER], useFactory: fileManager },
   { provide: FILE_STORAGE_MAIN, deps: [FILE_STORAGE_LOGGER], useFactory: (logger: ScopedLogger) => new FileStorage(logger, getAppPaths().USER_DATA) },
@@ -102,7 +102,7 @@ const SERVICE_ENTRIES: Entry<any>[] = [
     deps: [CONFIG_SERVICE_MAIN, COOKIE_SERVICE_MAIN, UPLOAD_LOGGER],
     useFactory: (config: ConfigService, cookies: ReturnType<typeof createCookieService>, logger: ScopedLogger) => new UploadService(config, cookies, logger),
   },
-];
+]);
 
 export function createMainInjector(serviceEntries: readonly Entry<any>[] = SERVICE_ENTRIES) {
   return createInjector([

@@ -5,6 +5,7 @@
 import { USER_ID_COOKIE_KEYS } from '@common/app-config';
 import { ServiceEmitter } from '@common/service-emitter';
 import type { Cookie, CookieChangeCause, CookieDetails, CookieFilter } from '@platform/desktop/types';
+import type { ICookieService } from '@common/shell-services';
 
 export const USER_ID_EVENT_KEY = 'userId';
 /** Quiet time before collected cookie changes are handled. */
@@ -37,7 +38,7 @@ export interface CookieServiceOptions {
 
 type RefreshName = 'userId' | 'token' | 'sign';
 
-export class CookieService {
+export class CookieService implements ICookieService {
   initialized = false;
   cachedUserId: string | undefined;
   cachedToken: string | undefined;

@@ -18,6 +18,7 @@ import {
   type SystemLoadRiskLevel,
   type SystemPerformanceSnapshot,
 } from './performance-snapshot';
+import type { IApmService } from '@common/shell-services';
 
 /** What the service uses of the reporting package. */
 export interface ApmPackage {
@@ -67,7 +68,7 @@ export type ApmServiceEvents = 'system-performance-update';
 
 const USER_ID_COOKIE_NAMES = new Set(['uid', 'userid', 'userId', 'user_id']);
 
-export class ApmService {
+export class ApmService implements IApmService {
   readonly events = new ServiceEmitter<ApmServiceEvents>();
   ready: Promise<void> | undefined;
   initialized = false;

@@ -1,26 +1,16 @@
 // The machine's load as a snapshot with four risk levels. Pure.
 
 import { SystemLoadRiskLevel } from '@common/enums';
+import type { SystemPerformanceSnapshot } from '@common/shell-services';
 
 export { SystemLoadRiskLevel };
+export type { SystemPerformanceSnapshot };
 
 export const BYTES_PER_GIB = 1024 * 1024 * 1024;
 export const APM_SYSTEM_PERFORMANCE_SNAPSHOT_INTERVAL = 30_000;
 export const APM_DEFAULT_PERFORMANCE_MEMORY_BYTES = 8 * BYTES_PER_GIB;
 export const APM_DEFAULT_SCENE = '闲置中';
 export const CRITICAL_LOAD_SUMMARY = '系统负载较高，可能影响直播流畅度';
-
-export interface SystemPerformanceSnapshot {
-  cpuPercent: number;
-  cpuLevel: SystemLoadRiskLevel;
-  memoryFreeBytes: number;
-  memoryTotalBytes: number;
-  memoryUsagePercent: number;
-  memoryLevel: SystemLoadRiskLevel;
-  level: SystemLoadRiskLevel;
-  sampledAt: number;
-  summary?: string;
-}
 
 /** Rounded to one decimal and limited to 0..100; 0 when not a finite number. */
 export function normalizePercent(value: number): number {

@@ -10,6 +10,7 @@ import type { ServiceLogger } from '../logger';
 import { shellFetch } from '../shell-fetch';
 import { DEFAULT_CLOUD_CONFIG_EXPIRE_TIME, type AppCloudConfig } from './default-cloud-config';
 import { isValidRenderGraphConfig, resolveRenderGraphEnabled } from './render-graph';
+import type { IConfigService } from '@common/shell-services';
 
 export const CLOUD_CONFIG_APP = 'pc_common';
 export const CLOUD_CONFIG_MUSIC = 'Sonvale_Control';
@@ -68,7 +69,7 @@ export function deepMerge(base: Record<string, unknown>, extra: Record<string, u
   return out;
 }
 
-export class ConfigService {
+export class ConfigService implements IConfigService {
   readonly events = new ServiceEmitter<ConfigServiceEvents>();
   private readonly cache = new Map<string, CloudConfigEntry>();
   private renderGraphEnabledCache: boolean | undefined;

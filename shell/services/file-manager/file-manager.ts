@@ -9,6 +9,7 @@ import { shellFetch } from '../shell-fetch';
 import { FileManagerError } from './file-manager-error';
 import { isBelowRoots, isInsideRoots } from './safe-path';
 import { unzipArchive } from './unzip-archive';
+import type { IFileManager } from '@common/shell-services';
 
 export interface FileManagerOptions {
   /** The user-data folder. */
@@ -36,7 +37,7 @@ function md5Hex(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex');
 }
 
-export class FileManager {
+export class FileManager implements IFileManager {
   /** The two roots under which the file manager writes. */
   readonly SAFE_PATHS: readonly string[];
   private readonly tempPath: string;

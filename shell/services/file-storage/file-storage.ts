@@ -7,6 +7,7 @@ import { mkdir, open, readFile, rename, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { ServiceLogger } from '../logger';
 import { decodeStoredValue, encodeStoredValue, parseStorageFile } from './storage-codec';
+import type { IFileStorage } from '@common/shell-services';
 
 export const FILE_STORAGE_FILE_NAME = 'file-storage.json';
 
@@ -22,7 +23,7 @@ function hasOwn(data: StoredData, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(data, key);
 }
 
-export class FileStorage {
+export class FileStorage implements IFileStorage {
   readonly filePath: string;
   /** The chain of writes; it never rejects, each write settles its own caller. */
   private queue: Promise<void> = Promise.resolve();

@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import { presignedUploadSingle, type PresignedUploadOptions, type PresignedUploadResult } from '@platform/storage-sdk';
 import type { ServiceLogger } from '../logger';
 import { shellFetch } from '../shell-fetch';
+import type { IUploadService } from '@common/shell-services';
 
 export interface StorageSettingsSource {
   getCloudConfigDetail(module: string, ...keys: string[]): Promise<unknown>;
@@ -30,7 +31,7 @@ function toBytes(data: ArrayBuffer | ArrayBufferView | string): Uint8Array {
   return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
 }
 
-export class UploadService {
+export class UploadService implements IUploadService {
   constructor(
     private readonly config: StorageSettingsSource,
     private readonly cookies: UserIdSource,
