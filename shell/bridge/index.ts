@@ -1,7 +1,7 @@
 // The shell's side of the window bridge: call channels answered with the reply
-// envelope. Every Part that registers a call channel uses these two:
+// envelope. Every area of the shell that registers a call channel uses these two:
 //   registerSyncChannel(runtime.channels, 'win:name', (event) => getWebContentsName(event.sender))
-//   registerCallChannel(runtime.channels, 'settings:get', () => store.read())
+//   registerCallChannel(runtime.channels, 'settings:get', () => store.readSettings())
 // One-way channels are plain `runtime.channels.on` listeners.
 // A channel whose answer already is an envelope (the window requests: "request:sync"
 // answers with the response record {id, data, error} or {error: time-out text},

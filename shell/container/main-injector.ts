@@ -42,7 +42,7 @@ function apmService(logger: ScopedLogger): ApmService {
     apm: new BrevoraApm(),
     system: systemInformationReader,
     getCookies: (filter) => getCurrentSession().cookies.get(filter),
-    readScene: () => getLocalSettingsStore(paths.USER_DATA).readSync().scene,
+    readScene: () => getLocalSettingsStore(paths.USER_DATA).readSettingsSync().scene,
     onBeforeQuit: (handler) => runtime.app.on('before-quit', () => handler()),
     startCrashReporter: (options) => runtime.crashReporter.start(options),
     appConfig: { ...appConfig.apm, version: appConfig.version, topDomain: appConfig.topDomain },

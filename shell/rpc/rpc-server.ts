@@ -91,7 +91,7 @@ function isOwnFrame(frameUrl: string | undefined, appOrigin: string | undefined)
 }
 
 export class RemoteObjectServer {
-  readonly registry = new ObjectsRegistry();
+  readonly objectsRegistry = new ObjectsRegistry();
   readonly callbacks: CallbackRegistry;
   private readonly published = new Map<string, unknown>();
   private readonly enabled = new WeakMap<object, boolean>();
@@ -102,7 +102,7 @@ export class RemoteObjectServer {
 
   constructor(warn: Warn = (...values) => console.warn(...values)) {
     this.warn = warn;
-    this.callbacks = new CallbackRegistry(this.registry, warn);
+    this.callbacks = new CallbackRegistry(this.objectsRegistry, warn);
   }
 
   initialize(options: RpcServerOptions): void {
@@ -117,11 +117,11 @@ export class RemoteObjectServer {
       [RemoteCommand.MemberConstructor]: (c, id: number, method: string, args: PageMeta[]) => this.construct(c, id, method, args),
       [RemoteCommand.MemberCall]: (c, id: number, method: string, args: PageMeta[]) => this.callMember(c, id, method, args),
       [RemoteCommand.Dereference]: (c, id: number, count?: number) => {
-        this.registry.remove(c.page.id, c.contextId, id, count);
+        this.objectsRegistry.remove(c.page.id, c.contextId, id, count);
         return undefined;
       },
       [RemoteCommand.ContextRelease]: (c) => {
-        this.registry.clear(c.page.id, c.contextId);
+        this.objectsRegistry.clear(c.page.id, c.contextId);
         return null;
       },
     };
@@ -187,11 +187,11 @@ export class RemoteObjectServer {
   private watch(page: RpcCallerEvent['sender']): void {
     if (this.watched.has(page) || typeof page.once !== 'function') return;
     this.watched.add(page);
-    page.once('destroyed', () => this.registry.clearPage(page.id));
+    page.once('destroyed', () => this.objectsRegistry.clearPage(page.id));
   }
 
   private meta(c: Caller, value: unknown, optimize = false): RemoteMeta {
-    return valueToMeta({ registry: this.registry, pageId: c.page.id, contextId: c.contextId }, value, optimize);
+    return valueToMeta({ registry: this.objectsRegistry, pageId: c.page.id, contextId: c.contextId }, value, optimize);
   }
 
   private exception(c: Caller, error: unknown): RemoteMeta {
@@ -199,12 +199,12 @@ export class RemoteObjectServer {
   }
 
   private args(c: Caller, args: unknown): unknown[] {
-    const source: MetaSource = { registry: this.registry, callbacks: this.callbacks, page: c.page, frameId: c.frameId, contextId: c.contextId };
+    const source: MetaSource = { registry: this.objectsRegistry, callbacks: this.callbacks, page: c.page, frameId: c.frameId, contextId: c.contextId };
     return (Array.isArray(args) ? args : []).map((m) => metaToValue(source, m as PageMeta));
   }
 
   private member(id: number, name: string, missing: string): object {
-    const object = this.registry.get(id);
+    const object = this.objectsRegistry.get(id);
     if (object === undefined) throw rpcError(missing);
     if (!isReachableMember(object, String(name))) throw new Error(`Member '${describe(name)}' of remote object ${id} is not reachable`);
     return object;
@@ -220,14 +220,14 @@ export class RemoteObjectServer {
       method === undefined
         ? `Cannot call constructor on missing remote object ${id}`
         : `Cannot call constructor '${describe(method)}' on missing remote object ${id}`;
-    const target = method === undefined ? this.registry.get(id) : (this.member(id, method, missing) as Record<string, unknown>)[method];
+    const target = method === undefined ? this.objectsRegistry.get(id) : (this.member(id, method, missing) as Record<string, unknown>)[method];
     if (target === undefined && method === undefined) throw rpcError(missing);
     const Ctor = target as new (...a: unknown[]) => unknown;
     return this.meta(c, new Ctor(...this.args(c, args)));
   }
 
   private callFunction(c: Caller, id: number, args: unknown): RemoteMeta {
-    const fn = this.registry.get(id);
+    const fn = this.objectsRegistry.get(id);
     if (fn === undefined) throw rpcError(`Cannot call function on missing remote object ${id}`);
     const values = this.args(c, args);
     let result: unknown;

@@ -13,12 +13,12 @@ afterEach(() => rm(dir, { recursive: true, force: true }));
 describe('LocalSettingsStore', () => {
   it('reads an empty record before anything is stored, or when the file is broken', async () => {
     const store = new LocalSettingsStore(join(dir, 'nested', 'local-settings.json'));
-    expect(store.readSync()).toEqual({});
-    expect(await store.read()).toEqual({});
+    expect(store.readSettingsSync()).toEqual({});
+    expect(await store.readSettings()).toEqual({});
     await writeFile(join(dir, 'broken.json'), '{"hardwareAcceleration": tr');
-    expect(new LocalSettingsStore(join(dir, 'broken.json')).readSync()).toEqual({});
+    expect(new LocalSettingsStore(join(dir, 'broken.json')).readSettingsSync()).toEqual({});
     await writeFile(join(dir, 'list.json'), '[true]');
-    expect(new LocalSettingsStore(join(dir, 'list.json')).readSync()).toEqual({});
+    expect(new LocalSettingsStore(join(dir, 'list.json')).readSettingsSync()).toEqual({});
   });
 
   it('merges written keys, keeps the others, and survives a new store on the same file', async () => {
@@ -26,10 +26,10 @@ describe('LocalSettingsStore', () => {
     const store = new LocalSettingsStore(file);
     await store.write({ hardwareAcceleration: true });
     const writes = [store.write({ scene: '秀场准备' }), store.write({ scene: '秀场直播' })];
-    expect(await store.read()).toEqual({ hardwareAcceleration: true, scene: '秀场直播' });
+    expect(await store.readSettings()).toEqual({ hardwareAcceleration: true, scene: '秀场直播' });
     await Promise.all(writes);
     const again = new LocalSettingsStore(file);
-    expect(again.readSync()).toEqual({ hardwareAcceleration: true, scene: '秀场直播' });
+    expect(again.readSettingsSync()).toEqual({ hardwareAcceleration: true, scene: '秀场直播' });
     expect(JSON.parse(await readFile(file, 'utf8'))).toEqual({ hardwareAcceleration: true, scene: '秀场直播' });
     expect(await readdir(dir)).toEqual(['local-settings.json']);
   });
@@ -38,7 +38,7 @@ describe('LocalSettingsStore', () => {
     const store = new LocalSettingsStore(join(dir, 's.json'));
     await expect(store.write(bad)).rejects.toThrow('本地设置必须是一个对象');
     await store.write({ scene: 'x' });
-    expect(await store.read()).toEqual({ scene: 'x' });
+    expect(await store.readSettings()).toEqual({ scene: 'x' });
   });
 
   it.each([

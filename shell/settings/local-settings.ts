@@ -35,7 +35,7 @@ export class LocalSettingsStore {
 
   constructor(readonly filePath: string) {}
 
-  readSync(): LocalSettings {
+  readSettingsSync(): LocalSettings {
     try {
       return parse(readFileSync(this.filePath, 'utf8'));
     } catch {
@@ -43,7 +43,7 @@ export class LocalSettingsStore {
     }
   }
 
-  async read(): Promise<LocalSettings> {
+  async readSettings(): Promise<LocalSettings> {
     await this.chain.catch(() => undefined);
     return this.readUnqueued();
   }

@@ -32,7 +32,7 @@ export function registerAppChannels(registrar: ChannelRegistrar, ctx: AppChannel
 }
 
 export function registerSettingsChannels(registrar: ChannelRegistrar, store: LocalSettingsStore): void {
-  registrar.call('settings:get', () => store.read());
+  registrar.call('settings:get', () => store.readSettings());
   registrar.call('settings:set', async (_event, partial: unknown) => {
     await store.write(partial);
   });

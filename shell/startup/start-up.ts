@@ -23,7 +23,7 @@ export function runLoadSequence(ctx: ShellContext): LoadOutcome {
   app.name = appConfig.name;
   app.setAppUserModelId(appConfig.name);
   // 2. Hardware acceleration only when the local settings turn it on.
-  ctx.hardwareAcceleration = isHardwareAccelerationOn(ctx.settings.readSync());
+  ctx.hardwareAcceleration = isHardwareAccelerationOn(ctx.settings.readSettingsSync());
   if (!ctx.hardwareAcceleration) app.disableHardwareAcceleration();
   // 3. The app scheme, privileged, before ready.
   app.registerSchemesAsPrivileged([

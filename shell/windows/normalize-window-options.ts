@@ -4,7 +4,7 @@
 import { appConfig } from '@common/app-config';
 import type { DesktopSession, DesktopWindow, PagePreferences } from '@platform/desktop';
 
-/** A window-table entry overlaid with fields of the caller (Part of the pages' contract). */
+/** A window-table entry overlaid with fields the calling page gives (what a page may ask for when it opens a window). */
 export interface OpenWindowOptions {
   name: string;
   url: string;
