@@ -1,129 +1,136 @@
-// Page files served per second through the app scheme's handler (first
-// requests: entity tag and content; repeat requests: the 304 answer), against a
-// plain static file server on the same machine, both behind node:http on
-// 127.0.0.1 and driven by the same keep-alive client.
-//   npx tsx bench/scheme/index.ts
-import { createServer, request as httpRequest, Agent, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { mkdtemp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+// Page files per second as pages get them through the app scheme: requests go
+// through the runtime's scheme server and the shell's handler (packaged build,
+// the built web root), from a client in a process of its own. The floor is a
+// plain static file server over the same files, also in a process of its own.
+// Two rows: first requests (200 with the content) and repeat requests (304 by
+// If-None-Match, against a floor that answers 304 too). Runs alternate floor and
+// subject; each row gives the median of its runs.
+//   npx tsx bench/scheme/index.ts        (BENCH_MS per run, BENCH_RUNS runs)
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { randomBytes } from 'node:crypto';
-import { createSchemeHandler, LocalFileAccess } from '../../shell/scheme';
+import { fileURLToPath } from 'node:url';
+import { SchemeServer } from '../../platform/desktop/scheme-server';
+import { installAppScheme } from '../../shell/scheme/install-app-scheme';
+import { listFiles } from '../../shell/scheme/file-routes';
+import { LocalFileAccess } from '../../shell/scheme/local-files';
 
-const DURATION_MS = Number(process.env.BENCH_MS ?? 3000);
+const here = fileURLToPath(new URL('.', import.meta.url));
+const repo = join(here, '..', '..');
+const DURATION_MS = Number(process.env.BENCH_MS ?? 2000);
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const CONCURRENCY = 16;
-const FILES: Array<[string, number]> = [
-  ['index.html', 1_200],
-  ['settings/index.html', 1_500],
-  ['assets/app.js', 180_000],
-  ['assets/vendor.js', 420_000],
-  ['assets/app.css', 40_000],
-  ['fonts/icons.woff2', 60_000],
-];
 
-async function webRoot(): Promise<string> {
-  const root = await mkdtemp(join(tmpdir(), 'bench-scheme-'));
-  for (const [file, size] of FILES) {
-    await mkdir(join(root, file, '..'), { recursive: true });
-    await writeFile(join(root, file), randomBytes(size));
+function webRoot(): string {
+  const root = process.env.BENCH_WEB_ROOT ?? join(repo, 'dist', 'web');
+  if (!existsSync(join(root, 'index.html'))) {
+    const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: repo, stdio: 'inherit' });
+    if (built.status !== 0) throw new Error('vite build failed');
   }
   return root;
 }
 
-function listen(handler: (req: IncomingMessage, res: ServerResponse) => void): Promise<{ server: Server; port: number }> {
-  const server = createServer(handler);
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ server, port: (server.address() as { port: number }).port })));
-}
-
-function plainServer(root: string) {
-  return listen(async (req, res) => {
-    try {
-      const path = new URL(req.url ?? '/', 'http://x').pathname;
-      const file = path.endsWith('/') || path === '' ? `${path}index.html` : path;
-      const body = await readFile(join(root, file));
-      res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': body.byteLength });
-      res.end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-}
-
-function schemeServer(root: string) {
-  const handle = createSchemeHandler({
+async function subject(root: string): Promise<{ port: number; host: string; close(): Promise<void> }> {
+  const server = new SchemeServer();
+  const port = await server.listen(0);
+  installAppScheme({
+    session: {
+      handleScheme: (scheme, handler) => server.setHandler(scheme, handler),
+      webRequest: { onBeforeSendHeaders: () => {}, onHeadersReceived: () => {} },
+      fetch: () => Promise.reject(new Error('no development server here')),
+    },
+    scheme: 'app',
     webRoot: root,
     packaged: true,
     appOrigin: 'app://bundle',
     devOrigin: 'http://localhost:4321',
-    fetch: async () => ({ status: 500, statusText: '', headers: {} }),
     localFiles: new LocalFileAccess(),
-    logger: { error: () => {} },
+    logger: { error: (...args: unknown[]) => console.error(...args) },
+    rules: () => ({ topDomain: 'brevora.invalid', objectStorageDomain: '', musicDomain: '', home: 'https://www.brevora.invalid', appOrigin: 'app://bundle' }),
+    cookies: () => ({ getToken: async () => '', getCookieParams: async () => '' }),
   });
-  return listen(async (req, res) => {
-    const headers: Record<string, string> = {};
-    for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers[k] = v;
-    const answer = await handle({ method: req.method ?? 'GET', url: `app://bundle${req.url ?? '/'}`, headers });
-    res.writeHead(answer.status, answer.statusText, answer.headers);
-    res.end(answer.body);
-  });
+  return { port, host: `bundle.localhost:${port}`, close: () => server.close() };
 }
 
-async function drive(port: number, paths: string[], headersFor: (path: string) => Record<string, string>): Promise<number> {
-  const agent = new Agent({ keepAlive: true, maxSockets: CONCURRENCY });
-  const end = Date.now() + DURATION_MS;
-  let done = 0;
-  const one = (path: string) =>
-    new Promise<void>((resolve, reject) => {
-      const req = httpRequest({ host: '127.0.0.1', port, path, agent, headers: headersFor(path) }, (res) => {
-        res.on('data', () => {});
-        res.on('end', () => resolve());
-        res.on('error', reject);
+async function floor(root: string): Promise<{ port: number; host: string; close(): Promise<void> }> {
+  const child = spawn(process.execPath, [join(here, 'plain-server.mjs'), root], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const port = await new Promise<number>((resolve, reject) => {
+    child.stdout!.once('data', (chunk: Buffer) => resolve(Number(String(chunk).trim())));
+    child.once('exit', (code) => reject(new Error(`floor server exited ${code}`)));
+  });
+  return {
+    port,
+    host: `127.0.0.1:${port}`,
+    close: async () => {
+      child.kill();
+      await new Promise((r) => child.once('exit', r));
+    },
+  };
+}
+
+interface Job {
+  port: number;
+  host: string;
+  paths: string[];
+  tags?: Record<string, string>;
+}
+
+async function drive(job: Job): Promise<number> {
+  const child = spawn(process.execPath, [join(here, 'client.mjs')], { stdio: ['pipe', 'pipe', 'inherit'] });
+  child.stdin!.end(JSON.stringify({ ...job, concurrency: CONCURRENCY, durationMs: DURATION_MS }));
+  let out = '';
+  child.stdout!.on('data', (chunk: Buffer) => (out += chunk));
+  await new Promise((r) => child.once('exit', r));
+  const result = JSON.parse(out) as { files: number; seconds: number; statuses: Record<string, number> };
+  const want = job.tags ? '304' : '200';
+  if (result.statuses[want] !== result.files) throw new Error(`expected only ${want} answers, got ${JSON.stringify(result.statuses)}`);
+  return result.files / result.seconds;
+}
+
+async function tagsOf(target: { port: number; host: string }, paths: string[]): Promise<Record<string, string>> {
+  const { request } = await import('node:http');
+  const tags: Record<string, string> = {};
+  for (const path of paths) {
+    tags[path] = await new Promise<string>((resolve, reject) => {
+      const req = request({ host: '127.0.0.1', port: target.port, path, headers: { host: target.host } }, (res) => {
+        res.resume();
+        res.on('end', () => resolve(String(res.headers.etag ?? '')));
       });
       req.on('error', reject);
       req.end();
     });
-  await Promise.all(
-    Array.from({ length: CONCURRENCY }, async (_, worker) => {
-      for (let i = worker; Date.now() < end; i++) {
-        await one(paths[i % paths.length]);
-        done++;
-      }
-    }),
-  );
-  agent.destroy();
-  return (done * 1000) / DURATION_MS;
-}
-
-async function tagsOf(port: number, paths: string[]): Promise<Record<string, string>> {
-  const tags: Record<string, string> = {};
-  for (const path of paths) {
-    const res = await fetch(`http://127.0.0.1:${port}${path}`);
-    tags[path] = res.headers.get('etag') ?? '';
-    await res.arrayBuffer();
   }
   return tags;
 }
 
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
 async function main(): Promise<void> {
-  const root = await webRoot();
-  const paths = FILES.map(([file]) => `/${file.replace(/index\.html$/, '')}`);
-  const plain = await plainServer(root);
-  const scheme = await schemeServer(root);
+  const root = webRoot();
+  const files = await listFiles(root);
+  const paths = files.map((file) => `/${file.replace(/(^|\/)index\.html$/, '$1')}`);
+  const plain = await floor(root);
+  const scheme = await subject(root);
   try {
-    const floor = await drive(plain.port, paths, () => ({}));
-    const full = await drive(scheme.port, paths, () => ({}));
-    const tags = await tagsOf(scheme.port, paths);
-    const revalidated = await drive(scheme.port, paths, (path) => ({ 'If-None-Match': tags[path] }));
-    const rows: Array<[string, number]> = [
-      ['plain static server (floor)', floor],
-      ['app scheme, 200 with entity tag', full],
-      ['app scheme, 304 by If-None-Match', revalidated],
-    ];
-    for (const [name, rate] of rows) console.log(`${name.padEnd(36)} ${rate.toFixed(0).padStart(8)} files/s   ratio ${(rate / floor).toFixed(2)}`);
+    const plainTags = await tagsOf(plain, paths);
+    const schemeTags = await tagsOf(scheme, paths);
+    const rates = { floor200: [] as number[], scheme200: [] as number[], floor304: [] as number[], scheme304: [] as number[] };
+    for (let run = 0; run < RUNS; run++) {
+      rates.floor200.push(await drive({ ...plain, paths }));
+      rates.scheme200.push(await drive({ ...scheme, paths }));
+      rates.floor304.push(await drive({ ...plain, paths, tags: plainTags }));
+      rates.scheme304.push(await drive({ ...scheme, paths, tags: schemeTags }));
+    }
+    const m = Object.fromEntries(Object.entries(rates).map(([k, v]) => [k, median(v)])) as Record<keyof typeof rates, number>;
+    console.log(`web root ${root}: ${files.length} files, ${CONCURRENCY} keep-alive connections, ${RUNS} alternated runs of ${DURATION_MS} ms, medians`);
+    const row = (name: string, rate: number, base: number) =>
+      console.log(`${name.padEnd(44)} ${rate.toFixed(0).padStart(8)} files/s   floor ${base.toFixed(0).padStart(8)} files/s   ratio ${(rate / base).toFixed(2)}`);
+    row('app scheme, 200 with entity tag', m.scheme200, m.floor200);
+    row('app scheme, 304 by If-None-Match', m.scheme304, m.floor304);
+    console.log(`ratio to floor (lower row of the two): ${Math.min(m.scheme200 / m.floor200, m.scheme304 / m.floor304).toFixed(2)}`);
   } finally {
-    plain.server.close();
-    scheme.server.close();
-    await rm(root, { recursive: true, force: true });
+    await plain.close();
+    await scheme.close();
   }
 }
 

@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createDesktopRuntime, type DesktopRuntime, type DesktopRuntimeOptions } from '@platform/desktop';
+import type { SchemeRequest } from '@platform/desktop/types';
 
 export interface TestRuntime {
   runtime: DesktopRuntime;
@@ -12,7 +13,7 @@ export interface TestRuntime {
   /** Pages served under app://HOST/PATH by path (query ignored). */
   pages: Map<string, string>;
   /** Requests the app scheme saw. */
-  requests: Request[];
+  requests: SchemeRequest[];
   close(): Promise<void>;
 }
 
@@ -23,9 +24,9 @@ export async function startRuntime(options: DesktopRuntimeOptions = {}): Promise
   // Tests open and close windows one after another: closing the last one must not quit.
   runtime.app.on('window-all-closed', () => {});
   const pages = new Map<string, string>();
-  const requests: Request[] = [];
+  const requests: SchemeRequest[] = [];
   runtime.sessions.defaultSession.handleScheme('app', async (request) => {
-    requests.push(request.clone());
+    requests.push(request);
     const html = pages.get(new URL(request.url).pathname);
     if (html === undefined) return new Response('missing', { status: 404 });
     return new Response(html, { headers: { 'Content-Type': 'text/html; charset=utf-8' } });

@@ -186,7 +186,7 @@ describe('session', () => {
     t.pages.set('/ua', '<!doctype html><body></body>');
     const w = await open('ua-page', '/ua');
     expect(await w.page.executeJavaScript('navigator.userAgent')).toBe(ua);
-    expect(t.requests.at(-1)!.headers.get('user-agent')).toBe(ua);
+    expect(t.requests.at(-1)!.headers['user-agent']).toBe(ua);
     w.destroy();
   });
 
@@ -194,7 +194,7 @@ describe('session', () => {
     const w = await open('poster');
     const status = await w.page.executeJavaScript(`fetch(testHost.loadable('app://bundle/api/save?x=%E4%B8%AD#h'), { method: 'POST', body: 'payload' }).then((r) => r.status)`);
     const request = t.requests.at(-1)!;
-    expect([status, request.url, request.method, await request.text(), request.headers.get('origin'), request.headers.get('referer')]).toEqual([
+    expect([status, request.url, request.method, Buffer.from(request.body ?? []).toString(), request.headers.origin, request.headers.referer]).toEqual([
       404,
       'app://bundle/api/save?x=%E4%B8%AD',
       'POST',

@@ -3,9 +3,10 @@ import { request } from 'node:http';
 import { networkInterfaces } from 'node:os';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SchemeServer } from './scheme-server';
+import type { SchemeAnswer } from './types';
 
 let server: SchemeServer;
-let seen: Array<{ url: string; method: string; origin: string | null; frameUrl?: string; body: string }>;
+let seen: Array<{ url: string; method: string; origin: string | undefined; frameUrl?: string; body: string }>;
 
 beforeEach(async () => {
   server = new SchemeServer();
@@ -31,7 +32,7 @@ function get(host: string, path: string, options: { method?: string; headers?: R
 describe('app scheme server', () => {
   it('hands the handler the app URL with the request, origins in app form, and writes its answer back', async () => {
     server.setHandler('app', async (req, details) => {
-      seen.push({ url: req.url, method: req.method, origin: req.headers.get('origin'), frameUrl: details.frameUrl, body: await req.text() });
+      seen.push({ url: req.url, method: req.method, origin: req.headers.origin, frameUrl: details.frameUrl, body: Buffer.from(req.body ?? []).toString() });
       const headers = new Headers({ 'Content-Type': 'text/plain', ETag: 'abc' });
       headers.append('Set-Cookie', 'a=1');
       headers.append('Set-Cookie', 'b=2');
@@ -45,6 +46,18 @@ describe('app scheme server', () => {
     });
     expect([res.status, res.body, res.headers.etag, res.headers['set-cookie']]).toEqual([201, 'hello 世界', 'abc', ['a=1', 'b=2']]);
     expect(seen).toEqual([{ url: 'app://bundle/settings/?tab=1%202', method: 'POST', origin: 'app://bundle', frameUrl: 'app://bundle/home', body: 'x=1' }]);
+  });
+
+  it('writes an answer record as it is, and no body for HEAD or 304', async () => {
+    server.setHandler('app', (req): SchemeAnswer =>
+      req.url.endsWith('/same')
+        ? { status: 304, statusText: 'Not Modified', headers: {}, body: new Uint8Array([1]) }
+        : { status: 200, statusText: 'OK', headers: { 'Content-Type': 'text/plain', ETag: 'e1' }, body: new TextEncoder().encode('bytes 字') },
+    );
+    const host = `bundle.localhost:${server.port}`;
+    expect(await get(host, '/x')).toMatchObject({ status: 200, body: 'bytes 字', headers: { etag: 'e1', 'content-type': 'text/plain' } });
+    expect(await get(host, '/x', { method: 'HEAD' })).toMatchObject({ status: 200, body: '' });
+    expect(await get(host, '/same')).toMatchObject({ status: 304, body: '' });
   });
 
   it.each([

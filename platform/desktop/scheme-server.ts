@@ -1,11 +1,12 @@
 // Serves the app scheme of one session: Chromium loads "http://HOST.localhost:
 // PORT/..." and this loopback server hands the request, as the app URL, to the
-// shell's handler and writes its web Response back.
+// shell's handler and writes its answer back (a record as it is, a web
+// Response through its stream).
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Readable } from 'node:stream';
 import { APP_SCHEME, appHostOfServedHost, servedOriginToApp, servedUrlToApp } from './app-url';
-import type { SchemeHandler } from './types';
+import type { SchemeHandler, SchemeRequest } from './types';
 
 const HOP_BY_HOP = new Set(['connection', 'keep-alive', 'transfer-encoding', 'upgrade', 'host']);
 const NULL_BODY = new Set([101, 204, 205, 304]);
@@ -74,25 +75,33 @@ export class SchemeServer {
       res.end('Not Found');
       return;
     }
-    const headers = new Headers();
-    for (const [name, value] of Object.entries(req.headers)) {
+    const headers: Record<string, string> = {};
+    const incoming = req.headers;
+    for (const name in incoming) {
+      const value = incoming[name];
       if (value === undefined || HOP_BY_HOP.has(name)) continue;
-      const values = Array.isArray(value) ? value : [value];
-      for (const v of values) {
-        const translated = name === 'origin' ? servedOriginToApp(v, this.port) : name === 'referer' ? servedUrlToApp(v, this.port) : v;
-        headers.append(name, translated);
-      }
+      const text = typeof value === 'string' ? value : value.join(', ');
+      headers[name] = name === 'origin' ? servedOriginToApp(text, this.port) : name === 'referer' ? servedUrlToApp(text, this.port) : text;
     }
     const method = req.method ?? 'GET';
-    let body: BodyInit | undefined;
+    let body: Uint8Array | undefined;
     if (method !== 'GET' && method !== 'HEAD') {
       const chunks: Buffer[] = [];
       for await (const chunk of req) chunks.push(chunk as Buffer);
-      body = new Uint8Array(Buffer.concat(chunks)) as unknown as BodyInit;
+      body = Buffer.concat(chunks);
     }
-    const request = new Request(`${APP_SCHEME}://${host}${req.url ?? '/'}`, { method, headers, body });
-    const referer = req.headers.referer;
-    const response = await handler(request, { frameUrl: referer ? servedUrlToApp(referer, this.port) : undefined });
+    const request: SchemeRequest = { method, url: `${APP_SCHEME}://${host}${req.url ?? '/'}`, headers, body };
+    const answer = await handler(request, { frameUrl: headers.referer });
+    if (answer instanceof Response) {
+      this.writeResponse(res, method, answer);
+      return;
+    }
+    const noBody = method === 'HEAD' || NULL_BODY.has(answer.status);
+    res.writeHead(answer.status, answer.statusText || undefined, answer.headers);
+    res.end(noBody ? undefined : answer.body);
+  }
+
+  private writeResponse(res: ServerResponse, method: string, response: Response): void {
     const out: Array<[string, string]> = [];
     response.headers.forEach((value, name) => {
       if (name === 'set-cookie') return;

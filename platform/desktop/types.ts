@@ -699,11 +699,31 @@ export interface SchemeRequestDetails {
 }
 
 /**
- * Handler of an app scheme: gets a web Request whose `url` is the app URL
- * ("app://bundle/settings?x=1") with the request's headers and body, and gives a
- * web Response (status, headers, body as bytes, text or a stream).
+ * One request to an app scheme: the app URL ("app://bundle/settings?x=1"), the
+ * method, the headers with lower-case names (origin and referer in app form),
+ * and the body of requests other than GET and HEAD.
  */
-export type SchemeHandler = (request: Request, details: SchemeRequestDetails) => Response | Promise<Response>;
+export interface SchemeRequest {
+  readonly method: string;
+  readonly url: string;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body?: Uint8Array;
+}
+
+/** A scheme handler's answer as a record: headers by name, the body as bytes or text. */
+export interface SchemeAnswer {
+  status: number;
+  statusText?: string;
+  headers?: Record<string, string>;
+  body?: Uint8Array | string;
+}
+
+/**
+ * Handler of an app scheme: gets the request as a record and gives its answer,
+ * either as a record or as a web Response (for streamed bodies and several
+ * Set-Cookie headers).
+ */
+export type SchemeHandler = (request: SchemeRequest, details: SchemeRequestDetails) => SchemeAnswer | Response | Promise<SchemeAnswer | Response>;
 
 export type PermissionName =
   | 'openExternal'

@@ -42,6 +42,18 @@ describe('file routes', () => {
   ])('%s matches no file', (path) => {
     expect(matchFileRoute(routes, path)).toBeUndefined();
   });
+
+  it('gives the route listed first where a bracketed and a plain route both match', () => {
+    const listed = buildFileRoutes(['[lang]/index.html', 'a/x.js', 'b/[n].js', 'b/1.js', 'en/index.html']);
+    expect([
+      matchFileRoute(listed, '/en')?.file,
+      matchFileRoute(listed, '/a/x.js')?.file,
+      matchFileRoute(listed, '/b/1.js')?.file,
+      matchFileRoute(listed, '/b/2.js')?.file,
+    ]).toEqual(['[lang]/index.html', 'a/x.js', 'b/[n].js', 'b/[n].js']);
+    const plainFirst = buildFileRoutes(['b/1.js', 'b/[n].js']);
+    expect(matchFileRoute(plainFirst, '/b/1.js')?.file).toBe('b/1.js');
+  });
 });
 
 describe('content types', () => {

@@ -10,7 +10,20 @@ export interface FileRoute {
   pattern: RegExp;
 }
 
+/**
+ * The routes in listing order, looked up by path: a route without a bracketed
+ * part answers a fixed set of paths, kept in a map; only bracketed ones are
+ * tried by pattern.
+ */
+export interface FileRouteTable {
+  /** Path → the first route (by listing order) answering it, with its place in the listing. */
+  readonly fixed: ReadonlyMap<string, { route: FileRoute; index: number }>;
+  /** The routes with a bracketed part, in listing order. */
+  readonly dynamic: ReadonlyArray<{ route: FileRoute; index: number }>;
+}
+
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const BRACKETED = /\[[^\]/]+\]/;
 
 function segmentPattern(segment: string): string {
   // A dynamic segment such as "[id]" matches one or more characters other than "/".
@@ -32,13 +45,38 @@ export function buildFileRoute(file: string): FileRoute {
   return { file, pattern: new RegExp(source) };
 }
 
-export function buildFileRoutes(files: readonly string[]): FileRoute[] {
-  return files.map(buildFileRoute);
+/** The paths a route without a bracketed part answers. */
+function fixedPaths(file: string): string[] {
+  if (file === 'index.html') return ['/', '', '/index.html'];
+  if (file.endsWith('/index.html')) {
+    const folder = `/${file.slice(0, -'/index.html'.length)}`;
+    return [folder, `${folder}/`, `${folder}/index.html`];
+  }
+  return [`/${file}`];
 }
 
-/** The first route whose pattern matches the (undecoded) URL path. */
-export function matchFileRoute(routes: readonly FileRoute[], urlPath: string): FileRoute | undefined {
-  return routes.find((route) => route.pattern.test(urlPath));
+export function buildFileRoutes(files: readonly string[]): FileRouteTable {
+  const fixed = new Map<string, { route: FileRoute; index: number }>();
+  const dynamic: Array<{ route: FileRoute; index: number }> = [];
+  files.forEach((file, index) => {
+    const route = buildFileRoute(file);
+    if (BRACKETED.test(file)) {
+      dynamic.push({ route, index });
+      return;
+    }
+    for (const path of fixedPaths(file)) if (!fixed.has(path)) fixed.set(path, { route, index });
+  });
+  return { fixed, dynamic };
+}
+
+/** The first route, in listing order, whose pattern matches the (undecoded) URL path. */
+export function matchFileRoute(table: FileRouteTable, urlPath: string): FileRoute | undefined {
+  const found = table.fixed.get(urlPath);
+  for (const entry of table.dynamic) {
+    if (found && entry.index > found.index) break;
+    if (entry.route.pattern.test(urlPath)) return entry.route;
+  }
+  return found?.route;
 }
 
 /** Every file under `root`, depth first, names in code-point order, "/" as separator. */

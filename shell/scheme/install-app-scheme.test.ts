@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { hookedPatterns, installAppScheme } from './install-app-scheme';
 import { LocalFileAccess } from './local-files';
+import type { SchemeAnswer, SchemeHandler } from '@platform/desktop/types';
 
 function fakeSession(devAnswer: Response) {
   const hooks: Record<string, { filter: { urls: string[] }; listener: (d: any) => any }> = {};
   const session = {
-    scheme: undefined as undefined | ((request: Request, details: { frameUrl?: string }) => Promise<Response>),
+    scheme: undefined as undefined | SchemeHandler,
     handleScheme: vi.fn((_s: string, h: any) => (session.scheme = h)),
     fetch: vi.fn(async (_url: string, _init?: RequestInit) => devAnswer),
     webRequest: {
@@ -27,8 +28,8 @@ describe('installing the app scheme', () => {
   });
 
   it('proxies a development build to the development server with path and query, without connection headers', async () => {
-    const answer = new Response('dev page', { status: 200, headers: { 'Content-Type': 'text/html', 'Transfer-Encoding': 'chunked', 'X-Dev': 'yes' } });
-    const { session, hooks } = fakeSession(answer);
+    const devAnswer = new Response('dev page', { status: 200, headers: { 'Content-Type': 'text/html', 'Transfer-Encoding': 'chunked', 'X-Dev': 'yes' } });
+    const { session, hooks } = fakeSession(devAnswer);
     installAppScheme({
       session: session as never,
       scheme: 'app',
@@ -42,9 +43,15 @@ describe('installing the app scheme', () => {
       rules,
     });
     expect(session.handleScheme).toHaveBeenCalledWith('app', expect.any(Function));
-    const response = await session.scheme!(new Request('app://bundle/live/index.html?room=1&x=%20', { headers: { Accept: 'text/html', Connection: 'keep-alive' } }), {});
+    const request = { method: 'GET', url: 'app://bundle/live/index.html?room=1&x=%20', headers: { accept: 'text/html', connection: 'keep-alive' } };
+    const answer = (await session.scheme!(request, {})) as SchemeAnswer;
     expect(session.fetch).toHaveBeenCalledWith('http://localhost:4321/live/index.html?room=1&x=%20', { method: 'GET', headers: { accept: 'text/html' } });
-    expect([response.status, response.headers.get('x-dev'), response.headers.get('transfer-encoding'), await response.text()]).toEqual([200, 'yes', null, 'dev page']);
+    expect([answer.status, answer.headers?.['x-dev'], answer.headers?.['transfer-encoding'], Buffer.from(answer.body as Uint8Array).toString()]).toEqual([
+      200,
+      'yes',
+      undefined,
+      'dev page',
+    ]);
 
     const before = await hooks.before.listener({ url: 'https://api.brevora.com/x', requestHeaders: { Origin: 'app://bundle' }, frameUrl: 'app://bundle/home' });
     expect(before).toEqual({ requestHeaders: { Origin: 'https://www.brevora.com', Cookie: 'uid=1; token=tk' } });

@@ -10,7 +10,6 @@ import {
   type RequestRuleConfig,
   type ResponseRuleConfig,
 } from './header-rules';
-import type { SchemeResponse } from './scheme-types';
 
 export interface AppSchemeOptions extends Omit<SchemeHandlerOptions, 'fetch'> {
   session: Pick<DesktopSession, 'handleScheme' | 'webRequest' | 'fetch'>;
@@ -31,14 +30,6 @@ export function hookedPatterns(domains: HookedDomains): string[] {
 // Headers of one connection, not of the answer: never passed through the proxy.
 const HOP_BY_HOP = new Set(['connection', 'keep-alive', 'transfer-encoding', 'upgrade', 'host', 'proxy-connection']);
 
-async function toResponse(answer: SchemeResponse): Promise<Response> {
-  return new Response(answer.body && answer.status !== 304 ? (answer.body as Uint8Array<ArrayBuffer>) : null, {
-    status: answer.status,
-    statusText: answer.statusText,
-    headers: answer.headers,
-  });
-}
-
 export function installAppScheme(options: AppSchemeOptions): void {
   const { session } = options;
   const handle = createSchemeHandler({
@@ -56,11 +47,9 @@ export function installAppScheme(options: AppSchemeOptions): void {
     },
   });
 
-  session.handleScheme(options.scheme, async (request, details) => {
-    const headers: Record<string, string> = {};
-    request.headers.forEach((value, name) => (headers[name] = value));
-    return toResponse(await handle({ method: request.method, url: request.url, headers, frameUrl: details.frameUrl }));
-  });
+  session.handleScheme(options.scheme, (request, details) =>
+    handle({ method: request.method, url: request.url, headers: request.headers, frameUrl: details.frameUrl }),
+  );
 
   const filter = { urls: hookedPatterns(options.rules()) };
   if (filter.urls.length === 0) return;

@@ -85,15 +85,16 @@ describe('pages of the web root', () => {
     expect((await h(get('app://bundle/assets/app.js', { 'If-None-Match': 'other' }))).status).toBe(200);
   });
 
-  it('gives a new tag when the file changes', async () => {
+  it('gives a new tag and the new bytes when the file changes', async () => {
     const h = handler();
     const path = join(webRoot, 'assets', 'Old.JS');
     const first = await h(get('app://bundle/assets/Old.JS'));
     expect(first.headers['Content-Type']).toBe('text/plain');
     await writeFile(path, 'newer content');
     const second = await h(get('app://bundle/assets/Old.JS', { 'If-None-Match': first.headers.ETag }));
-    expect(second.status).toBe(200);
+    expect([second.status, text(second)]).toEqual([200, 'newer content']);
     expect(second.headers.ETag).toBe(createHash('sha256').update('newer content').digest('hex'));
+    expect(text(await h(get('app://bundle/assets/Old.JS')))).toBe('newer content');
   });
 
   it('answers 404 for no route and 500 with the log line for a file gone after the routes were built', async () => {

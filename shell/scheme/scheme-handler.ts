@@ -4,7 +4,7 @@
 // requests go to the development server and its answer comes back unchanged.
 import { join } from 'node:path';
 import { EntityTagCache } from './entity-tags';
-import { buildFileRoutes, listFiles, matchFileRoute, type FileRoute } from './file-routes';
+import { buildFileRoutes, listFiles, matchFileRoute, type FileRouteTable } from './file-routes';
 import { localPathOf, type LocalFileAccess } from './local-files';
 import { NOT_FOUND, serveFile } from './serve-file';
 import type { SchemeLogger, SchemeRequest, SchemeResponse } from './scheme-types';
@@ -49,9 +49,9 @@ export function isOwnPage(frameUrl: string | undefined, appOrigin: string): bool
 
 export function createSchemeHandler(options: SchemeHandlerOptions): (request: SchemeRequest) => Promise<SchemeResponse> {
   const tags = new EntityTagCache();
-  let routes: Promise<FileRoute[]> | undefined;
+  let routes: Promise<FileRouteTable> | undefined;
   // Built on the first page request and kept for the life of the process.
-  const fileRoutes = () => (routes ??= listFiles(options.webRoot).then(buildFileRoutes, () => []));
+  const fileRoutes = () => (routes ??= listFiles(options.webRoot).then(buildFileRoutes, () => buildFileRoutes([])));
   const serveOptions = { tags, logger: options.logger, now: options.now };
 
   return async (request) => {

@@ -26,16 +26,19 @@ export async function serveFile(
     const info = await stat(filePath);
     if (!info.isFile()) throw new Error(`not a file: ${filePath}`);
     const modified = httpDate(info.mtime);
-    let tag = options.tags.get(filePath, info.size, info.mtimeMs);
-    const ifNoneMatch = headerOf(requestHeaders, 'If-None-Match');
-    const ifModifiedSince = headerOf(requestHeaders, 'If-Modified-Since');
+    const cached = options.tags.get(filePath, info.size, info.mtimeMs);
+    let tag = cached?.tag;
+    const ifNoneMatch = requestHeaders['if-none-match'] ?? headerOf(requestHeaders, 'If-None-Match');
+    const ifModifiedSince = requestHeaders['if-modified-since'] ?? headerOf(requestHeaders, 'If-Modified-Since');
     if ((tag !== undefined && ifNoneMatch === tag) || ifModifiedSince === modified) return { ...NOT_MODIFIED, headers: {} };
 
-    const content = await readFile(filePath);
-    if (tag === undefined) {
-      tag = entityTagOf(content);
+    let content = cached?.content;
+    if (tag === undefined || content === undefined) {
+      const read = await readFile(filePath);
+      content = new Uint8Array(read.buffer, read.byteOffset, read.byteLength);
+      tag ??= entityTagOf(content);
       // A file rewritten between the stat and the read must not be cached under the old stat.
-      if (content.byteLength === info.size) options.tags.set(filePath, info.size, info.mtimeMs, tag);
+      if (content.byteLength === info.size) options.tags.set(filePath, info.size, info.mtimeMs, tag, content);
       if (ifNoneMatch === tag) return { ...NOT_MODIFIED, headers: {} };
     }
     return {
@@ -51,7 +54,7 @@ export async function serveFile(
         Date: httpDate(options.now?.() ?? new Date()),
         'Cache-Control': 'public, max-age=7200',
       },
-      body: new Uint8Array(content.buffer, content.byteOffset, content.byteLength),
+      body: content,
     };
   } catch (error) {
     options.logger.error('资源解析失败', filePath, error);
