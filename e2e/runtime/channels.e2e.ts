@@ -6,6 +6,7 @@ import { startRuntime, TEST_DRIVER, until, type TestRuntime } from './runtime-fi
 let t: TestRuntime;
 const calls: ChannelEvent[] = [];
 const store = new Map<string, string>();
+const bytesSent: unknown[] = [];
 
 beforeAll(async () => {
   t = await startRuntime();
@@ -32,6 +33,11 @@ beforeAll(async () => {
     throw new TypeError('later bad');
   });
   ch.on('store', (_e, key: string, value: string) => void store.set(key, value));
+  // Bytes as the shell got them: each value's kind and its bytes in hex.
+  const seen = (values: unknown[]) => values.map((v) => (v instanceof Uint8Array ? ['Uint8Array', Buffer.from(v).toString('hex')] : [typeof v, String(v)]));
+  ch.handle('bytes-back', (_e, values: unknown[]) => ({ seen: seen(values), values }));
+  ch.handleSync('bytes-back-sync', (_e, values: unknown[]) => ({ seen: seen(values), values }));
+  ch.on('bytes-sent', (_e, values: unknown[]) => void bytesSent.push(seen(values)));
   ch.handleSync('read', (_e, key: string) => store.get(key) ?? null);
 }, 60_000);
 
@@ -80,6 +86,53 @@ describe('page channels', () => {
   ])('fails %s in the page with the shell\'s error', async (_name, script, expected) => {
     const w = await open(`fail-${expected[0]}`.slice(0, 30));
     expect(await w.page.executeJavaScript(script)).toEqual(expected);
+  });
+
+  it('carries bytes of every kind byte for byte, both ways, in sends, calls and notices', async () => {
+    const w = await open('bytes-page');
+    // Made in the page: empty and odd-length values, views at an offset, a Blob's bytes, a frame-sized value.
+    const make = `(async () => {
+      const big = new Uint8Array(1024 * 1024 + 1);
+      for (let i = 0; i < big.length; i++) big[i] = (i * 7 + (i >> 11)) & 255;
+      const under = new Uint8Array([9, 8, 7, 6, 5, 4, 3, 2, 1]);
+      return [
+        new ArrayBuffer(0),
+        new Uint8Array(0),
+        under.subarray(1, 8),
+        new Int16Array([-2, 300, 7]),
+        new Float64Array([Math.PI]),
+        new DataView(under.buffer, 2, 3),
+        await new Blob(['blob 字', new Uint8Array([0, 255])]).arrayBuffer(),
+        big,
+        'text beside',
+      ];
+    })()`;
+    const hex = `(v) => v instanceof Uint8Array ? ['Uint8Array', Array.from(v, (b) => b.toString(16).padStart(2, '0')).join('')] : [typeof v, String(v)]`;
+    const result = (await w.page.executeJavaScript(`(async () => {
+      const hex = ${hex};
+      const values = await ${make};
+      const bytesOf = (v) => typeof v === 'string' ? [typeof v, v] : hex(new Uint8Array(v.buffer ?? v, v.byteOffset ?? 0, v.byteLength));
+      const sent = values.map(bytesOf);
+      const invoked = await testHost.invoke('bytes-back', values);
+      const synced = testHost.sendSync('bytes-back-sync', values);
+      testHost.send('bytes-sent', values);
+      testHost.listen('bytes-note');
+      return { sent, invoked: [invoked.seen, invoked.values.map(hex)], synced: [synced.seen, synced.values.map(hex)] };
+    })()`)) as { sent: unknown[]; invoked: unknown[][]; synced: unknown[][] };
+    const expected = result.sent.map((s) => ((s as string[])[0] === 'string' ? s : ['Uint8Array', (s as string[])[1]]));
+    expect((expected[7] as string[])[1]).toHaveLength((1024 * 1024 + 1) * 2);
+    expect(result.invoked).toEqual([expected, expected]);
+    expect(result.synced).toEqual([expected, expected]);
+    await until(async () => (bytesSent.length > 0 ? true : undefined));
+    expect(bytesSent).toEqual([expected]);
+
+    w.page.send('bytes-note', new Uint8Array([1, 2, 3]).subarray(1), new ArrayBuffer(0), new Float32Array([1.5]), Buffer.from('node'));
+    const notes = await until(async () => {
+      const n = (await w.page.executeJavaScript(`window.notices.filter((x) => x[0] === 'bytes-note').map((x) => x.slice(1).map(${hex}))`)) as unknown[];
+      return n.length > 0 ? n : undefined;
+    });
+    expect(notes).toEqual([[['Uint8Array', '0203'], ['Uint8Array', ''], ['Uint8Array', Buffer.from(new Float32Array([1.5]).buffer).toString('hex')], ['Uint8Array', '6e6f6465']]]);
+    w.destroy();
   });
 
   it('handles a page\'s one-way sends before its later synchronous call', async () => {

@@ -51,6 +51,23 @@ interface WireMessage {
   ch: string;
   a: unknown;
   id?: number;
+  /** How many of the binaries of a batch belong to this message. */
+  nb?: number;
+  /** The bytes its values refer to (not on the wire). */
+  bins?: Uint8Array[];
+}
+
+/** What goes to a page in one WebSocket message: JSON text, or a binary message when values carry bytes. */
+type Outgoing = string | Uint8Array;
+
+function outgoing(record: Record<string, unknown>, binaries: Uint8Array[]): Outgoing {
+  const text = JSON.stringify(record);
+  return binaries.length === 0 ? text : codec.pack(text, binaries);
+}
+
+function notice(channel: string, args: unknown[]): Outgoing {
+  const binaries: Uint8Array[] = [];
+  return outgoing({ k: 'n', ch: channel, a: codec.toWire(args, binaries) }, binaries);
 }
 
 interface ContextState extends FrameContext {
@@ -59,13 +76,13 @@ interface ContextState extends FrameContext {
   held: Map<number, { msg: WireMessage; reply?: (text: string) => void }>;
   gapTimer?: NodeJS.Timeout;
   socket: WebSocket | null;
-  outbox: string[];
+  outbox: Outgoing[];
 }
 
 interface PageState {
   secret: string;
   main: ContextState | null;
-  held: string[];
+  held: Outgoing[];
   /** The page's frame contexts, oldest first. */
   frames: Set<ContextState>;
 }
@@ -162,7 +179,7 @@ export class IpcEndpoint {
   notifyMain(pageId: number, channel: string, args: unknown[]): void {
     const page = this.pages.get(pageId);
     if (!page) return;
-    const text = JSON.stringify({ k: 'n', ch: channel, a: codec.toWire(args) });
+    const text = notice(channel, args);
     if (page.main) this.sendTo(page.main, text);
     else {
       page.held.push(text);
@@ -174,7 +191,7 @@ export class IpcEndpoint {
   notifyFrame(pageId: number, frameId: string, channel: string, args: unknown[]): boolean {
     const ctx = this.contexts.get(frameId);
     if (!ctx || ctx.pageId !== pageId) return false;
-    this.sendTo(ctx, JSON.stringify({ k: 'n', ch: channel, a: codec.toWire(args) }));
+    this.sendTo(ctx, notice(channel, args));
     return true;
   }
 
@@ -193,7 +210,7 @@ export class IpcEndpoint {
     }
   }
 
-  private sendTo(ctx: ContextState, text: string): void {
+  private sendTo(ctx: ContextState, text: Outgoing): void {
     if (ctx.socket && ctx.socket.readyState === ctx.socket.OPEN) ctx.socket.send(text);
     else ctx.outbox.push(text);
   }
@@ -350,8 +367,10 @@ export class IpcEndpoint {
 
   private async takeCall(req: IncomingMessage, res: ServerResponse, raw: Buffer): Promise<void> {
     let body: any;
+    let binaries: Uint8Array[] = [];
     try {
-      body = JSON.parse(raw.toString('utf8'));
+      if (req.headers['content-type'] === 'application/octet-stream') ({ record: body, binaries } = codec.unpack(raw));
+      else body = JSON.parse(raw.toString('utf8'));
     } catch {
       this.refuse(req, res, 400, 'Bad request');
       return;
@@ -377,6 +396,14 @@ export class IpcEndpoint {
       seen.add(q as number);
     }
     if (body.f && typeof body.f.u === 'string') ctx.url = body.f.u;
+    if (binaries.length > 0) {
+      // The batch's binaries in message order, `nb` of them for each message.
+      let at = 0;
+      for (const msg of messages) {
+        const count = typeof msg.nb === 'number' && Number.isSafeInteger(msg.nb) && msg.nb > 0 ? msg.nb : 0;
+        if (count > 0) msg.bins = binaries.slice(at, (at += count));
+      }
+    }
     const last = messages[messages.length - 1];
     let answered = false;
     const reply = (text: string) => {
@@ -413,10 +440,14 @@ export class IpcEndpoint {
     this.wss.handleUpgrade(req, socket, head, (ws) => {
       ctx.socket = ws;
       for (const text of ctx.outbox.splice(0)) ws.send(text);
-      ws.on('message', (data) => {
+      ws.on('message', (data, isBinary) => {
         let msg: WireMessage;
         try {
-          msg = JSON.parse(String(data));
+          if (isBinary) {
+            const { record, binaries } = codec.unpack(data as Buffer);
+            msg = record as WireMessage;
+            if (msg && typeof msg === 'object') msg.bins = binaries;
+          } else msg = JSON.parse(String(data));
         } catch {
           return;
         }
@@ -476,7 +507,7 @@ export class IpcEndpoint {
   private handle(ctx: ContextState, msg: WireMessage, reply?: (text: string) => void): void {
     let args: unknown[];
     try {
-      const decoded = codec.fromWire(msg.a);
+      const decoded = codec.fromWire(msg.a, msg.bins);
       args = Array.isArray(decoded) ? decoded : [];
     } catch {
       args = [];
@@ -492,24 +523,28 @@ export class IpcEndpoint {
       return;
     }
     if (msg.k !== 'c' && msg.k !== 'i' && msg.k !== 'X') return;
-    const respond = (text: string) => {
-      if (reply) reply(text);
-      else if (msg.k === 'i') this.sendTo(ctx, text);
+    // A synchronous call's answer is the text of its HTTP reply (bytes as base64);
+    // an invoke's goes over the socket, with its bytes beside the JSON.
+    const overSocket = msg.k === 'i' && !reply;
+    const respond = (body: Record<string, unknown>, binaries: Uint8Array[]) => {
+      if (reply) reply(JSON.stringify(body));
+      else if (overSocket) this.sendTo(ctx, outgoing({ k: 'r', id: msg.id, ...body }, binaries));
     };
-    const withId = (body: object) => JSON.stringify(msg.k === 'i' && !reply ? { k: 'r', id: msg.id, ...body } : body);
     Promise.resolve()
       .then(() => this.delegate.onCall(ctx, msg.k as 'c' | 'i' | 'X', channel, args))
       .then(
         (value) => {
-          let text: string;
+          const binaries: Uint8Array[] = [];
+          let body: Record<string, unknown>;
           try {
-            text = withId({ ok: codec.toWire(value) });
+            body = { ok: codec.toWire(value, overSocket ? binaries : undefined) };
           } catch (error) {
-            text = withId({ err: encodeFailure(error) });
+            binaries.length = 0;
+            body = { err: encodeFailure(error) };
           }
-          respond(text);
+          respond(body, binaries);
         },
-        (error) => respond(withId({ err: encodeFailure(error) })),
+        (error) => respond({ err: encodeFailure(error) }, []),
       );
   }
 }

@@ -9,6 +9,10 @@
 // synchronous XMLHttpRequest together with any messages still waiting for the
 // WebSocket, so the shell sees the frame's messages in the order they were made.
 // Shell → page: {k: "n", ch, a} notices, {k: "r", id, ok | err} invoke replies.
+// A message whose values carry bytes travels as one binary message instead of
+// text (the codec's `pack`): the JSON with the bytes beside it. In a
+// synchronous call's batch each message counts its binaries in "nb"; the
+// synchronous answer is text, its bytes as base64.
 import type { PageHost } from './types';
 import type { ValueCodec } from './value-codec';
 
@@ -67,8 +71,9 @@ export function createPageHost(
   const frameId = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 
   let seq = 0;
-  // Messages waiting for the socket (bounded: past it the connection is given up).
-  const queue: Array<{ q: number }> = [];
+  // Messages waiting for the socket, each with the bytes its values refer to
+  // (bounded: past it the connection is given up).
+  const queue: Array<{ msg: { q: number; [key: string]: unknown }; bins: Uint8Array[] }> = [];
   const MAX_QUEUE = 10_000;
   let socket: WebSocket | null = null;
   let socketOpen = false;
@@ -90,11 +95,11 @@ export function createPageHost(
     return e;
   };
 
-  const deliver = (msg: any) => {
+  const deliver = (msg: any, bins: Uint8Array[] | undefined) => {
     if (msg.k === 'n') {
       const set = listeners.get(msg.ch);
       if (!set) return;
-      const args = codec.fromWire(msg.a) as unknown[];
+      const args = codec.fromWire(msg.a, bins) as unknown[];
       for (const fn of [...set]) {
         try {
           fn(...args);
@@ -107,9 +112,11 @@ export function createPageHost(
       if (!entry) return;
       pending.delete(msg.id);
       if (msg.err) entry.reject(toError(msg.err));
-      else entry.resolve(codec.fromWire(msg.ok));
+      else entry.resolve(codec.fromWire(msg.ok, bins));
     }
   };
+
+  const frameOf = (msg: object, bins: Uint8Array[]) => (bins.length === 0 ? stringify(msg) : codec.pack(stringify(msg), bins));
 
   const rejectPending = () => {
     for (const entry of pending.values()) entry.reject(new Error('The shell closed the connection'));
@@ -128,15 +135,20 @@ export function createPageHost(
   const connect = () => {
     const f = frameInfo();
     const ws = new Socket(`${socketBase}&c=${frameId}&m=${f.m}&q=${resumeAt}&u=${encode(f.u)}&n=${encode(f.n)}`);
+    ws.binaryType = 'arraybuffer';
     socket = ws;
     ws.onopen = () => {
       socketOpen = true;
       failures = 0;
-      for (const m of queue.splice(0)) apply(wsSend, ws, [stringify(m)]);
+      for (const m of queue.splice(0)) apply(wsSend, ws, [frameOf(m.msg, m.bins)]);
     };
     ws.onmessage = (event) => {
       try {
-        deliver(parse(String(event.data)));
+        if (typeof event.data === 'string') deliver(parse(event.data), undefined);
+        else {
+          const { record, binaries } = codec.unpack(new Uint8Array(event.data as ArrayBuffer));
+          deliver(record, binaries);
+        }
       } catch (error) {
         logError(error);
       }
@@ -149,33 +161,49 @@ export function createPageHost(
       // Invokes sent on this socket are answered on it or not at all.
       rejectPending();
       if (lost) return;
-      if (wasOpen) resumeAt = queue.length > 0 ? queue[0].q : seq + 1;
+      if (wasOpen) resumeAt = queue.length > 0 ? queue[0].msg.q : seq + 1;
       failures++;
       if (failures > 5) giveUp();
       else later(connect, 100 * 2 ** failures);
     };
   };
 
-  const post = (msg: { q: number; [key: string]: unknown }) => {
+  /** Sends a message (its args in wire form) with the bytes they refer to. */
+  const post = (msg: { q: number; [key: string]: unknown }, bins: Uint8Array[] = []) => {
     if (lost) return;
-    if (socket && socketOpen) apply(wsSend, socket, [stringify(msg)]);
+    if (socket && socketOpen) apply(wsSend, socket, [frameOf(msg, bins)]);
     else if (queue.length >= MAX_QUEUE) giveUp();
-    else queue.push(msg);
+    // Copied now: the page may change its bytes before the socket opens.
+    else queue.push({ msg, bins: bins.map((b) => b.slice()) });
   };
 
   const callSync = (kind: string, channel: string, args: unknown[]): unknown => {
     if (lost) throw new Error('The shell closed the connection');
-    const msg = { q: ++seq, k: kind, ch: channel, a: codec.toWire(args) };
-    const batch = queue.splice(0);
-    batch.push(msg);
+    const bins: Uint8Array[] = [];
+    const waiting = queue.splice(0);
+    waiting.push({ msg: { q: ++seq, k: kind, ch: channel, a: codec.toWire(args, bins) }, bins });
+    const batch: Array<{ q: number; [key: string]: unknown }> = [];
+    const batchBins: Uint8Array[] = [];
+    for (const m of waiting) {
+      if (m.bins.length > 0) {
+        m.msg.nb = m.bins.length;
+        for (const b of m.bins) batchBins.push(b);
+      }
+      batch.push(m.msg);
+    }
     const f = frameInfo();
     const body =
       `{"s":${secretJson},"c":"${frameId}","f":{"u":${stringify(f.u)},"n":${stringify(f.n)},"m":${f.m},"q":${resumeAt}},` +
       `"m":${stringify(batch)}}`;
     const xhr = new XHR();
     apply(xhrOpen, xhr, ['POST', callUrl, false]);
-    apply(xhrHeader, xhr, ['Content-Type', 'text/plain;charset=UTF-8']);
-    apply(xhrSend, xhr, [body]);
+    if (batchBins.length === 0) {
+      apply(xhrHeader, xhr, ['Content-Type', 'text/plain;charset=UTF-8']);
+      apply(xhrSend, xhr, [body]);
+    } else {
+      apply(xhrHeader, xhr, ['Content-Type', 'application/octet-stream']);
+      apply(xhrSend, xhr, [codec.pack(body, batchBins)]);
+    }
     const status = apply(xhrStatus, xhr, []) as number;
     const text = apply(xhrText, xhr, []) as string;
     let reply: any;
@@ -193,7 +221,9 @@ export function createPageHost(
 
   const host: PageHost = {
     send(channel, ...args) {
-      post({ q: ++seq, k: 's', ch: String(channel), a: codec.toWire(args) });
+      const bins: Uint8Array[] = [];
+      const a = codec.toWire(args, bins);
+      post({ q: ++seq, k: 's', ch: String(channel), a }, bins);
     },
     sendSync(channel, ...args) {
       return callSync('c', String(channel), args);
@@ -205,15 +235,16 @@ export function createPageHost(
           return;
         }
         const id = nextInvoke++;
+        const bins: Uint8Array[] = [];
         let wire: unknown;
         try {
-          wire = codec.toWire(args);
+          wire = codec.toWire(args, bins);
         } catch (error) {
           reject(error);
           return;
         }
         pending.set(id, { resolve, reject });
-        post({ q: ++seq, k: 'i', id, ch: String(channel), a: wire });
+        post({ q: ++seq, k: 'i', id, ch: String(channel), a: wire }, bins);
       });
     },
     on(channel, listener) {

@@ -113,8 +113,7 @@ class ChromiumDesktopRuntime implements DesktopRuntime, RuntimeCore {
     this.app = new DesktopAppImpl(
       {
         start: async () => {
-          await this.endpoint.listen();
-          await this.session('').start();
+          await Promise.all([this.endpoint.listen(), this.session('').start()]);
         },
         windows: () => [...this.windowMap.values()],
         shutdown: () => this.shutdown(),

@@ -28,6 +28,27 @@ describe('channel value codec', () => {
     expect(roundTrip(Buffer.from('hi'))).toStrictEqual(new Uint8Array([104, 105]));
   });
 
+  it('carries bytes beside the JSON in one binary message, each value copied out of it', () => {
+    const under = new Uint8Array([1, 2, 3, 4, 5]);
+    const value = { a: new ArrayBuffer(0), b: [under.subarray(1, 4), new Map([['k', new Int16Array([-1])]])], c: 'x' };
+    const binaries: Uint8Array[] = [];
+    const message = codec.pack(JSON.stringify({ k: 'n', a: codec.toWire(value, binaries) }), binaries);
+    expect(binaries.length).toBe(3);
+    const { record, binaries: back } = codec.unpack(message);
+    const decoded = codec.fromWire((record as { a: unknown }).a, back) as typeof value;
+    expect(decoded).toStrictEqual({ a: new Uint8Array(0), b: [new Uint8Array([2, 3, 4]), new Map([['k', new Uint8Array([255, 255])]])], c: 'x' });
+    const view = decoded.b[0] as Uint8Array;
+    expect([view.byteOffset, view.buffer.byteLength]).toEqual([0, 3]);
+  });
+
+  it.each<[string, Uint8Array]>([
+    ['shorter than its length word', new Uint8Array([1, 0])],
+    ['a JSON length past the end', new Uint8Array([9, 0, 0, 0, 0x7b, 0x7d])],
+    ['a binary length past the end', new Uint8Array([2, 0, 0, 0, 0x7b, 0x7d, 5, 0, 0, 0, 1])],
+  ])('refuses a binary message %s', (_name, message) => {
+    expect(() => codec.unpack(message)).toThrow(/Malformed/);
+  });
+
   it('keeps an error with its message, name, stack and cause', () => {
     const error = Object.assign(new TypeError('bad', { cause: { code: 7 } }), { stack: 'TypeError: bad\n  at x' });
     const back = roundTrip(error) as Error & { cause?: unknown };
