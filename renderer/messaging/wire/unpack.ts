@@ -1,6 +1,15 @@
 // Unpacking what arrives after the login: room notifications (plain or gzip
 // batches), peer-message announcements, get-info replies and service responses.
-import { Inflate } from 'pako';
+import {
+  ZStream,
+  zlibInflate,
+  zlibInflateInit2,
+  zlibInflateReset,
+  Z_BUF_ERROR,
+  Z_FINISH,
+  Z_OK,
+  Z_STREAM_END,
+} from 'pako';
 import { MAX_INFLATED_BATCH_BYTES, PAYLOADTYPE, PEER_INFO_TYPES, PEER_MESSAGE_KEY } from './constants';
 import { bytesText, hasField, longText, parseChatroomChatRoomNewMsg, parseChatroomChatRoomPacket, type pb } from './proto';
 
@@ -19,30 +28,57 @@ export type Delivery =
 
 class BatchTooLargeError extends Error {}
 
-// Room messages are small; a small output chunk spares a 64 KiB buffer per entry.
-const INFLATE_CHUNK_BYTES = 4096;
+// Room messages are small: one gzip stream and one output buffer serve every
+// entry of every batch (reset per entry), instead of a new inflater each.
+const OUTPUT_CHUNK_BYTES = 16 * 1024;
+let stream: ZStream | null = null;
+let output: Uint8Array<ArrayBuffer> | null = null;
 
-/** Inflates one gzip stream, failing once the output would pass `budget` bytes. */
+/** Inflates one gzip stream (members one after another, as gzip allows), failing once the output would pass `budget` bytes. */
 export function gunzipWithin(data: Uint8Array, budget: number): Uint8Array {
-  const inflate = new Inflate({ windowBits: 16 + 15, chunkSize: INFLATE_CHUNK_BYTES });
+  if (!stream) {
+    stream = new ZStream();
+    zlibInflateInit2(stream, 16 + 15);
+    output = new Uint8Array(OUTPUT_CHUNK_BYTES);
+  }
+  const strm = stream;
+  const out = output!;
+  zlibInflateReset(strm);
+  strm.input = data;
+  strm.next_in = 0;
+  strm.avail_in = data.length;
   const chunks: Uint8Array[] = [];
   let size = 0;
-  inflate.onData = (chunk: Uint8Array) => {
-    size += chunk.length;
-    if (size > budget) throw new BatchTooLargeError(`inflated size passes ${budget} bytes`);
-    chunks.push(chunk);
-  };
-  inflate.onEnd = () => {};
-  inflate.push(data, true);
-  if (inflate.err || !inflate.ended) throw new Error(inflate.msg || 'incomplete gzip stream');
+  for (;;) {
+    strm.output = out;
+    strm.next_out = 0;
+    strm.avail_out = out.length;
+    const status = zlibInflate(strm, Z_FINISH);
+    if (status !== Z_OK && status !== Z_STREAM_END && status !== Z_BUF_ERROR) throw new Error(strm.msg || 'invalid gzip stream');
+    if (strm.next_out > 0) {
+      size += strm.next_out;
+      if (size > budget) throw new BatchTooLargeError(`inflated size passes ${budget} bytes`);
+      chunks.push(out.slice(0, strm.next_out));
+    }
+    if (status === Z_STREAM_END) {
+      // Another member follows (anything but padding): inflate it too.
+      if (strm.avail_in > 0 && data[strm.next_in] !== 0) {
+        zlibInflateReset(strm);
+        continue;
+      }
+      break;
+    }
+    if (strm.avail_out === 0) continue;
+    throw new Error(strm.msg || 'incomplete gzip stream');
+  }
   if (chunks.length === 1) return chunks[0];
-  const out = new Uint8Array(size);
+  const whole = new Uint8Array(size);
   let at = 0;
   for (const c of chunks) {
-    out.set(c, at);
+    whole.set(c, at);
     at += c.length;
   }
-  return out;
+  return whole;
 }
 
 function isTruthy(value: unknown): boolean {

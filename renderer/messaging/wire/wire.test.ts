@@ -271,6 +271,20 @@ describe('unpacking', () => {
     expect(log.error.mock.calls[0][0]).toBe('压缩消息解析失败');
   });
 
+  it('inflates long entries and gzip members one after another, and the next batch after a truncated entry', () => {
+    const log = logger();
+    const long = JSON.stringify({ type: 9, text: Array.from({ length: 6000 }, (_, i) => i.toString(36)).join(',') });
+    const entry = newProtoMessage('chatroom.ChatRoomNewMsg', { msgcontent: textBytes(long) }).bytes;
+    const twoMembers = Buffer.concat([gzipSync(entry.subarray(0, 7)), gzipSync(entry.subarray(7))]);
+    const truncated = newMsg('{"n":2}').subarray(0, 12);
+    expect(unpackNotification(notification(gzipDown, [newMsg('{"n":1}'), truncated]), log)).toEqual([{ kind: 'message', message: { n: 1 } }]);
+    expect(log.error.mock.calls[0][0]).toBe('压缩消息解析失败');
+    expect(unpackNotification(notification(gzipDown, [gzipSync(entry), twoMembers]), log)).toEqual([
+      { kind: 'message', message: JSON.parse(long) },
+      { kind: 'message', message: JSON.parse(long) },
+    ]);
+  });
+
   it('drops a whole batch whose inflated size passes the cap', () => {
     const log = logger();
     const big = newMsg(JSON.stringify({ type: 9, pad: 'x'.repeat(MAX_INFLATED_BATCH_BYTES) }));
