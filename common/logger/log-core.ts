@@ -30,6 +30,19 @@ export interface CoreLogger {
 
 const sinks = new Set<LogSink>();
 let production = true;
+const RANK: Readonly<Record<LogLevel, number>> = { error: 0, warn: 1, info: 2, verbose: 3, debug: 4, silly: 5 };
+/** The rank of the least severe level written; every level by default. */
+let threshold = RANK.silly;
+
+/** Writes records of `level` and more severe ones only; the others are dropped before a record is made. */
+export function setLogLevel(level: LogLevel): void {
+  threshold = RANK[level];
+}
+
+/** Whether records of `level` are written at the level in force. */
+export function isLogLevelEnabled(level: LogLevel): boolean {
+  return RANK[level] <= threshold;
+}
 
 /** Adds a sink; returns the function that removes it again. */
 export function addLogSink(sink: LogSink): () => void {
@@ -64,10 +77,12 @@ export function writeLogRecord(record: LogRecord): void {
 }
 
 export function createCoreLogger(scope: string): CoreLogger {
-  const at =
-    (level: LogLevel): LevelFunction =>
-    (...data) =>
-      writeLogRecord({ time: new Date(), level, scope, data });
+  const at = (level: LogLevel): LevelFunction => {
+    const rank = RANK[level];
+    return (...data) => {
+      if (rank <= threshold) writeLogRecord({ time: new Date(), level, scope, data });
+    };
+  };
   return {
     scope,
     error: at('error'),

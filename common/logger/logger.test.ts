@@ -6,6 +6,7 @@ import {
   clearLogSinks,
   fromLogWireRecord,
   packLogMessage,
+  setLogLevel,
   setLogProduction,
   toLogWireRecord,
   type LogRecord,
@@ -19,6 +20,7 @@ beforeEach(() => {
 afterEach(() => {
   clearLogSinks();
   setLogProduction(true);
+  setLogLevel('silly');
 });
 
 describe('ScopedLogger', () => {
@@ -46,6 +48,24 @@ describe('ScopedLogger', () => {
     new ScopedLogger('sync').debug('update', message);
     const printed = records[0].data[1];
     expect(printed).toEqual(expected === 'whole' ? message : expected);
+  });
+
+  it('writes every level by default, and nothing below the level in force reaches a sink', () => {
+    const logger = new ScopedLogger('socket');
+    const write = () => {
+      for (const level of ['error', 'warn', 'info', 'log', 'verbose', 'debug', 'silly'] as const) logger[level](level);
+      logger.logger.debug('core debug');
+    };
+    write();
+    expect(records.map((r) => r.data[0])).toEqual(['error', 'warn', 'info', 'log', 'verbose', 'debug', 'silly', 'core debug']);
+    records.length = 0;
+    setLogLevel('info');
+    const unpacked = packLogMessage({ get prod(): string {
+      throw new Error('a dropped record is never formatted');
+    } });
+    logger.debug('marked', unpacked);
+    write();
+    expect(records.map((r) => r.data[0])).toEqual(['error', 'warn', 'info', 'log']);
   });
 
   it('only debug unpacks; a marked record without the field is logged whole', () => {

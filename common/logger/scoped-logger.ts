@@ -1,6 +1,6 @@
 // A logger bound to one named scope, the same class in the shell and the pages.
 import { DEFAULT_LOG_SCOPE } from '../app-config';
-import { createCoreLogger, isLogProduction, type CoreLogger, type LevelFunction } from './log-core';
+import { createCoreLogger, isLogLevelEnabled, isLogProduction, type CoreLogger, type LevelFunction } from './log-core';
 import { unpackLogMessage } from './log-message';
 
 export class ScopedLogger {
@@ -25,6 +25,7 @@ export class ScopedLogger {
 
   /** Logs at debug level, printing marked messages in the form the build asks for. */
   readonly debug: LevelFunction = (...args) => {
+    if (!isLogLevelEnabled('debug')) return;
     const production = isLogProduction();
     this.logger.debug(...args.map((arg) => (typeof arg === 'object' && arg !== null ? unpackLogMessage(arg, production) : arg)));
   };

@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import { lstat, mkdir, mkdtemp, readFile, readdir, rm, symlink, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -82,6 +83,34 @@ describe('log files', () => {
     const activity = await readFile(join(dir, 'activity_20261226_0905.log'), 'utf8');
     expect(activity).toContain('[error] (bridge) page says Error: oops');
     expect(await readFile(join(dir, 'socket_20261226_0905.log'), 'utf8')).toContain('Error: closed');
+  });
+});
+
+describe('log file writes', () => {
+  const lines = (count: number) => Array.from({ length: count }, (_, i) => `line ${i}`);
+  const written = async (dir: string) =>
+    (await readFile(join(dir, 'main_20261226_0905.log'), 'utf8'))
+      .trimEnd()
+      .split('\n')
+      .map((line) => line.replace(/^.*\(main\) /, ''));
+
+  it('has every line once and in order when closed while writes are under way', async () => {
+    const dir = join(root, 'logs');
+    const handle = setupLogger({ dir, production: true, now: new Date(2026, 11, 26, 9, 5) });
+    const main = new ScopedLogger('main');
+    for (let i = 0; i < 3000; i++) main.info(`line ${i}`);
+    await new Promise((r) => setImmediate(r));
+    for (let i = 3000; i < 5000; i++) main.info(`line ${i}`);
+    handle.close();
+    expect(await written(dir)).toEqual(lines(5000));
+  });
+
+  it.each(['exit', 'crash'])('keeps every line logged before the process ends by %s', async (how) => {
+    const dir = join(root, `logs-${how}`);
+    const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'fixtures', 'log-then-end.ts'), dir, how, '2000'], { stdio: 'pipe' });
+    const code = await new Promise((resolve) => child.once('exit', resolve));
+    expect(code).toBe(how === 'exit' ? 0 : 1);
+    expect(await written(dir)).toEqual(lines(2000));
   });
 });
 

@@ -1,7 +1,7 @@
 // Sets up the shell's logging once per process: the file output in the log
 // folder, named after the start's time stamp, and the production flag that
 // decides how `debug` prints marked messages.
-import { addLogSink, fromLogWireRecord, setLogProduction, writeLogRecord, type LogRecord } from '@common/logger';
+import { addLogSink, fromLogWireRecord, setLogLevel, setLogProduction, writeLogRecord, type LogLevel, type LogRecord } from '@common/logger';
 import { createFileSink } from './file-sink';
 import { formatLogLine, logFileStamp } from './log-files';
 
@@ -12,6 +12,8 @@ export interface LoggingOptions {
   now?: Date;
   /** Also print records of level info and above on the process's standard output. */
   console?: boolean;
+  /** The least severe level written (every level by default). */
+  level?: LogLevel;
 }
 
 export interface LoggingHandle {
@@ -24,6 +26,7 @@ const CONSOLE_LEVELS = new Set(['error', 'warn', 'info']);
 
 export function setupLogger(options: LoggingOptions): LoggingHandle {
   setLogProduction(options.production);
+  if (options.level) setLogLevel(options.level);
   const stamp = logFileStamp(options.now ?? new Date());
   const files = createFileSink(options.dir, stamp);
   const removers = [addLogSink(files.sink)];

@@ -45,7 +45,9 @@ export class LiveSocketEmitter {
   emit(event: string, ...args: unknown[]): this {
     const list = this.handlers.get(event);
     if (!list) return this;
-    for (const h of [...list]) h.apply(this, args);
+    // One handler needs no copy of the list to be called as the emit found it.
+    if (list.length === 1) list[0].apply(this, args);
+    else for (const h of [...list]) h.apply(this, args);
     return this;
   }
 
