@@ -2,6 +2,9 @@
 // frame script publishes on every page's global window, and the globals the
 // frame script hands over with it. Pages only ever reach the shell through it.
 import type { ReplyEnvelope } from './app-error';
+import type { ChannelArgs, ChannelReply, ChannelsOf, WindowMessageRecord, WindowRequestRecord } from './shell-channels';
+
+export type { Bounds, WindowMessageRecord, WindowRequestRecord, WindowResponseRecord } from './shell-channels';
 
 /** The page event that a shared-storage change raises on the page's window. */
 export const CUSTOM_STORAGE_EVENT_NAME = 'brevora-storage';
@@ -10,30 +13,6 @@ export const CUSTOM_STORAGE_EVENT_NAME = 'brevora-storage';
 export const SETTINGS_GLOBAL = '__BREVORA_SETTINGS__';
 
 export type NoticeListener = (...values: any[]) => unknown;
-
-export interface WindowMessageRecord {
-  type: string;
-  data?: unknown;
-  sender?: string;
-  receiver?: string;
-}
-
-export interface WindowRequestRecord extends WindowMessageRecord {
-  id?: string;
-}
-
-export interface WindowResponseRecord {
-  id: string;
-  data?: unknown;
-  error?: unknown;
-}
-
-export interface Bounds {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
 
 /** Detail of the page event raised for a shared-storage change. */
 export interface StorageChangeDetail {
@@ -54,63 +33,83 @@ export interface SharedStorage {
   readonly length: number;
 }
 
-export interface ShellApi {
+/** The members of `shellApi` that are a one-way message on their channel. */
+export const SHELL_API_SENDS = {
+  restartApp: 'app:restart',
+  quitApp: 'app:quit',
+  openWindow: 'win:open',
+  closeWindow: 'win:close',
+  hideWindow: 'win:hide',
+  showWindow: 'win:show',
+  activateWindow: 'win:activate',
+  minimizeWindow: 'win:minimize',
+  maximizeWindow: 'win:maximize',
+  setWindowBounds: 'win:set-bounds',
+  setWindowCloseState: 'win:set-close-state',
+  setWindowControls: 'win:set-controls',
+  setWindowState: 'win:set-state',
+  setWindowShape: 'win:set-shape',
+  setWindowIgnoreMouse: 'win:ignore-mouse',
+  focusWindow: 'win:focus',
+  openDevTools: 'dev-tools:open',
+  closeDevTools: 'dev-tools:close',
+  openDetachableWindow: 'win:open-detachable',
+  setViewBounds: 'win:set-view-bounds',
+  attachToWindow: 'win:attach',
+  detachFromWindow: 'win:detach',
+  sendResponse: 'response',
+  openLink: 'open-link',
+  checkUpdate: 'update:check',
+  downloadUpdate: 'update:download',
+  installUpdate: 'update:install',
+  clearExpiredLogs: 'log:pure',
+} as const satisfies Record<string, ChannelsOf<'send'>>;
+
+/** The members of `shellApi` that are a synchronous call on their channel. */
+export const SHELL_API_SYNC_CALLS = {
+  getAppVersion: 'app:version',
+  isTest: 'app:is-test',
+  getWindowName: 'win:name',
+  isWindowExists: 'win:exists',
+  sendRequestSync: 'request:sync',
+  getPreload: 'preload:get',
+  getSessionPartition: 'session:partition',
+} as const satisfies Record<string, ChannelsOf<'sync'>>;
+
+/** The members of `shellApi` that are an asynchronous call on their channel. */
+export const SHELL_API_CALLS = {
+  readSettings: 'settings:get',
+  writeSettings: 'settings:set',
+  getWindowBounds: 'win:get-bounds',
+  pagePointToWindow: 'page-point-to-window',
+  initUpdate: 'update:init',
+  showOpenDialog: 'open-dialog',
+  packageLogs: 'log:package',
+  getLogPath: 'log:path',
+  downloadGift: 'gift:download',
+  downloadSequenceGift: 'gift:download-sequence',
+  clearGiftResources: 'gift:clear',
+  downloadCompoundVideo: 'download:compound-video',
+} as const satisfies Record<string, ChannelsOf<'call'>>;
+
+type Sends = typeof SHELL_API_SENDS;
+type SyncCalls = typeof SHELL_API_SYNC_CALLS;
+type Calls = typeof SHELL_API_CALLS;
+
+export type ShellApiSendMembers = { [M in keyof Sends]: (...values: ChannelArgs<Sends[M]>) => void };
+export type ShellApiSyncMembers = { [M in keyof SyncCalls]: (...values: ChannelArgs<SyncCalls[M]>) => ChannelReply<SyncCalls[M]> };
+export type ShellApiCallMembers = { [M in keyof Calls]: (...values: ChannelArgs<Calls[M]>) => Promise<ChannelReply<Calls[M]>> };
+
+/** The window bridge: the members above on their channels, and these. */
+export interface ShellApi extends ShellApiSendMembers, ShellApiSyncMembers, ShellApiCallMembers {
   on(channel: string, listener: NoticeListener): void;
   once(channel: string, listener: NoticeListener): void;
   off(channel: string, listener: NoticeListener): void;
   obs: { start(): Promise<void> };
   storage: SharedStorage;
-
-  getAppVersion(): string;
-  restartApp(): void;
-  quitApp(): void;
   getLaunchTime(): number | undefined;
-  isTest(): boolean;
-  readSettings(): Promise<Record<string, unknown>>;
-  writeSettings(partial: Record<string, unknown>): Promise<void>;
-
-  getWindowName(): string;
-  isWindowExists(name: string): boolean;
-  openWindow(options: Record<string, unknown>): void;
-  closeWindow(name?: string): void;
-  hideWindow(name?: string): void;
-  showWindow(nameOrOptions?: string | Record<string, unknown>): void;
-  activateWindow(name?: string): void;
-  minimizeWindow(name?: string): void;
-  maximizeWindow(name?: string): void;
-  getWindowBounds(name?: string): Promise<Bounds | null>;
-  setWindowBounds(bounds: Partial<Bounds>, name?: string): void;
-  setWindowCloseState(flag: boolean): void;
-  setWindowControls(controls: Record<string, unknown>, name?: string): void;
-  setWindowState(state: Record<string, unknown>, name?: string): void;
-  setWindowShape(rects: Bounds[]): void;
-  setWindowIgnoreMouse(ignore: boolean, forward?: boolean): void;
-  focusWindow(): void;
-  openDevTools(name?: string): void;
-  closeDevTools(name?: string): void;
-  openDetachableWindow(options: Record<string, unknown>): void;
-  setViewBounds(bounds: Partial<Bounds>, name?: string): void;
-  attachToWindow(hostName: string): void;
-  detachFromWindow(options: Record<string, unknown>): void;
-  pagePointToWindow(point: { x: number; y: number }): Promise<{ x: number; y: number }>;
-
+  /** Delivered inside the page when it names the page's own window, else sent to the shell. */
   sendMessage(message: WindowMessageRecord): void;
+  /** The envelope of a window request, handed back unopened. */
   sendRequest(request: WindowRequestRecord): Promise<ReplyEnvelope>;
-  sendRequestSync(request: WindowRequestRecord): unknown;
-  sendResponse(response: WindowResponseRecord): void;
-  openLink(address: string): void;
-  getPreload(name: string): string;
-  getSessionPartition(): string;
-  initUpdate(): Promise<void>;
-  checkUpdate(feed: string, channel?: string): void;
-  downloadUpdate(): void;
-  installUpdate(): void;
-  showOpenDialog(options: Record<string, unknown>): Promise<{ canceled: boolean; filePaths: string[] }>;
-  clearExpiredLogs(): void;
-  packageLogs(userId: string): Promise<unknown>;
-  getLogPath(): Promise<{ app: string; obs: string; agora: string; zego: string }>;
-  downloadGift(resource: Record<string, unknown>): Promise<{ url: string }>;
-  downloadSequenceGift(gift: Record<string, unknown>): Promise<unknown>;
-  clearGiftResources(): Promise<void>;
-  downloadCompoundVideo(address: string): Promise<string>;
 }

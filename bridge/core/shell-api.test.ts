@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CUSTOM_STORAGE_EVENT_NAME, type StorageChangeDetail } from '@common/shell-api';
 import { encodeAppError } from '@common/app-error';
+import type { ChannelsOf } from '@common/shell-channels';
 import { createShellApi, type BridgePort } from './shell-api';
 
 // A port that records what the page sends and answers calls from a table.
@@ -134,3 +135,22 @@ describe('shellApi members', () => {
     ]);
   });
 });
+
+describe('shellApi types', () => {
+  it('follow the channel table (type-check)', () => {
+    const api = createShellApi(fakePort().port);
+    const wrong = () => {
+      // @ts-expect-error the window name is text
+      api.isWindowExists(3);
+      // @ts-expect-error a window is opened from its options
+      api.openWindow();
+      // @ts-expect-error "win:exists" answers a flag
+      const name: string = api.isWindowExists('home');
+      // @ts-expect-error a misspelt channel in a member table
+      const members = { openWindow: 'win:opne' } as const satisfies Record<string, ChannelsOf<'send'>>;
+      return [name, members];
+    };
+    void wrong;
+  });
+});
+

@@ -2,12 +2,16 @@
 import { openEnvelope, type ReplyEnvelope } from '@common/app-error';
 import {
   CUSTOM_STORAGE_EVENT_NAME,
+  SHELL_API_CALLS,
+  SHELL_API_SENDS,
+  SHELL_API_SYNC_CALLS,
   type NoticeListener,
   type SharedStorage,
   type ShellApi,
   type StorageChangeDetail,
   type WindowMessageRecord,
 } from '@common/shell-api';
+import type { ChannelArgs, ChannelReply, ChannelsOf } from '@common/shell-channels';
 import { ListenerTable, type SubscribeNotices } from './listener-table';
 
 /** The page's raw channels to the shell; calls answer with the reply envelope. */
@@ -28,64 +32,8 @@ export interface ShellApiOptions {
   report?: (failure: unknown) => void;
 }
 
-const ONE_WAY = {
-  restartApp: 'app:restart',
-  quitApp: 'app:quit',
-  openWindow: 'win:open',
-  closeWindow: 'win:close',
-  hideWindow: 'win:hide',
-  showWindow: 'win:show',
-  activateWindow: 'win:activate',
-  minimizeWindow: 'win:minimize',
-  maximizeWindow: 'win:maximize',
-  setWindowBounds: 'win:set-bounds',
-  setWindowCloseState: 'win:set-close-state',
-  setWindowControls: 'win:set-controls',
-  setWindowState: 'win:set-state',
-  setWindowShape: 'win:set-shape',
-  setWindowIgnoreMouse: 'win:ignore-mouse',
-  focusWindow: 'win:focus',
-  openDevTools: 'dev-tools:open',
-  closeDevTools: 'dev-tools:close',
-  openDetachableWindow: 'win:open-detachable',
-  setViewBounds: 'win:set-view-bounds',
-  attachToWindow: 'win:attach',
-  detachFromWindow: 'win:detach',
-  sendResponse: 'response',
-  openLink: 'open-link',
-  checkUpdate: 'update:check',
-  downloadUpdate: 'update:download',
-  installUpdate: 'update:install',
-  clearExpiredLogs: 'log:pure',
-} as const;
-
-const SYNC = {
-  getAppVersion: 'app:version',
-  isTest: 'app:is-test',
-  getWindowName: 'win:name',
-  isWindowExists: 'win:exists',
-  sendRequestSync: 'request:sync',
-  getPreload: 'preload:get',
-  getSessionPartition: 'session:partition',
-} as const;
-
-const CALL = {
-  readSettings: 'settings:get',
-  writeSettings: 'settings:set',
-  getWindowBounds: 'win:get-bounds',
-  pagePointToWindow: 'page-point-to-window',
-  initUpdate: 'update:init',
-  showOpenDialog: 'open-dialog',
-  packageLogs: 'log:package',
-  getLogPath: 'log:path',
-  downloadGift: 'gift:download',
-  downloadSequenceGift: 'gift:download-sequence',
-  clearGiftResources: 'gift:clear',
-  downloadCompoundVideo: 'download:compound-video',
-} as const;
-
 /** Every channel of the bridge by member, for the shell side and for tests. */
-export const BRIDGE_CHANNELS = { oneWay: ONE_WAY, sync: SYNC, call: CALL } as const;
+export const BRIDGE_CHANNELS = { oneWay: SHELL_API_SENDS, sync: SHELL_API_SYNC_CALLS, call: SHELL_API_CALLS } as const;
 
 // "name or none" members: an absent trailing argument is not sent at all.
 function trimmed(values: unknown[]): unknown[] {
@@ -97,20 +45,20 @@ function trimmed(values: unknown[]): unknown[] {
 export function createShellApi(port: BridgePort, options: ShellApiOptions = {}): ShellApi {
   const report = options.report ?? ((failure: unknown) => console.error(failure));
   const table = new ListenerTable(port.subscribe, report);
-  const sendSync = (channel: string, ...values: unknown[]) =>
-    openEnvelope(port.sendSync(channel, ...trimmed(values)) as ReplyEnvelope);
-  const invoke = async (channel: string, ...values: unknown[]) =>
-    openEnvelope((await port.invoke(channel, ...trimmed(values))) as ReplyEnvelope);
-  const send = (channel: string, ...values: unknown[]) => port.send(channel, ...trimmed(values));
+  const sendSync = <C extends ChannelsOf<'sync'>>(channel: C, ...values: ChannelArgs<C>) =>
+    openEnvelope(port.sendSync(channel, ...trimmed(values)) as ReplyEnvelope) as ChannelReply<C>;
+  const invoke = async <C extends ChannelsOf<'call'>>(channel: C, ...values: ChannelArgs<C>) =>
+    openEnvelope((await port.invoke(channel, ...trimmed(values))) as ReplyEnvelope) as ChannelReply<C>;
+  const send = <C extends ChannelsOf<'send'>>(channel: C, ...values: ChannelArgs<C>) => port.send(channel, ...trimmed(values));
 
   const storage: SharedStorage = {
     getItem: (key) => sendSync('storage:get', key),
     setItem: (key, value) => send('storage:set', key, value),
     removeItem: (key) => send('storage:remove', key),
     clear: () => send('storage:clear'),
-    key: (index) => sendSync('storage:key', index) as string | undefined,
+    key: (index) => sendSync('storage:key', index),
     get length() {
-      return sendSync('storage:length') as number;
+      return sendSync('storage:length');
     },
   };
 
@@ -121,16 +69,17 @@ export function createShellApi(port: BridgePort, options: ShellApiOptions = {}):
     obs: { start: () => invoke('obs:start') },
     storage,
   };
-  for (const [member, channel] of Object.entries(ONE_WAY)) api[member] = (...values: unknown[]) => send(channel, ...values);
-  for (const [member, channel] of Object.entries(SYNC)) api[member] = (...values: unknown[]) => sendSync(channel, ...values);
-  for (const [member, channel] of Object.entries(CALL)) api[member] = (...values: unknown[]) => invoke(channel, ...values);
+  // The table's members take what their channel takes, so they pass their values on as they are.
+  for (const [member, channel] of Object.entries(SHELL_API_SENDS)) api[member] = (...values: never) => send(channel, ...values);
+  for (const [member, channel] of Object.entries(SHELL_API_SYNC_CALLS)) api[member] = (...values: never) => sendSync(channel, ...values);
+  for (const [member, channel] of Object.entries(SHELL_API_CALLS)) api[member] = (...values: never) => invoke(channel, ...values);
 
   // The launch time is read once, so every call of one page gives the same value.
   const launchTime = options.launchTime;
   api.getLaunchTime = () => launchTime;
 
   // The envelope of a window request is handed back unopened.
-  api.sendRequest = (request: unknown) => port.invoke('request', request);
+  api.sendRequest = (request: ChannelArgs<'request'>[0]) => port.invoke('request', request);
 
   const ownName = (): string => options.windowName ?? (api.getWindowName as () => string)();
   api.sendMessage = (message: WindowMessageRecord) => {

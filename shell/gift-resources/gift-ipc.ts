@@ -38,8 +38,9 @@ export function initGiftIPC(registrar: ChannelRegistrar, options: GiftIpcOptions
     fetch: options.fetch,
     threads: options.threads,
   });
-  registrar.call('gift:download', (_event, source) => store.downloadGift(source));
-  registrar.call('gift:download-sequence', (_event, gift) => store.downloadSequenceGift(gift));
+  // The store checks the page's records before it downloads anything.
+  registrar.call('gift:download', (_event, source) => store.downloadGift(source as unknown as Parameters<SequenceGiftStore['downloadGift']>[0]));
+  registrar.call('gift:download-sequence', (_event, gift) => store.downloadSequenceGift(gift as unknown as Parameters<SequenceGiftStore['downloadSequenceGift']>[0]));
   registrar.call('gift:clear', () => store.clearGiftResources());
   registrar.call('download:compound-video', (_event, url) => store.downloadCompoundVideo(url));
   return store;

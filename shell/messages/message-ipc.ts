@@ -4,25 +4,23 @@
 // error the bridge opens, and {data} or {error} for "request", which the
 // bridge hands back unopened.
 import type { DesktopPage } from '@platform/desktop';
-import { registerSyncChannel } from '../bridge';
 import type { ChannelRegistrar } from '../ipc';
 import type { MessageBus } from './message-bus';
 import type { SharedStorage } from './shared-storage';
 
 export function initMessageIPC(registrar: ChannelRegistrar, bus: MessageBus): void {
-  const { channels } = registrar;
   registrar.on('message', (event, record) => bus.message(event.sender, record));
-  channels.handleSync('request:sync', (event, record) => bus.requestSync(event.sender, record));
-  channels.handle('request', (event, record) => bus.request(event.sender, record));
+  registrar.syncEnvelope('request:sync', (event, record) => bus.requestSync(event.sender, record));
+  registrar.callEnvelope('request', (event, record) => bus.request(event.sender, record));
   registrar.on('response', (event, response) => bus.response(event.sender, response));
 }
 
 export function initStorageIPC(registrar: ChannelRegistrar, storage: SharedStorage): void {
   const sender = (event: { sender: DesktopPage }) => event.sender;
-  registerSyncChannel(registrar.channels, 'storage:get', (event, key) => storage.getItem(sender(event), key));
+  registrar.sync('storage:get', (event, key) => storage.getItem(sender(event), key));
   registrar.on('storage:set', (event, key, value) => storage.setItem(sender(event), key, value));
   registrar.on('storage:remove', (event, key) => storage.removeItem(sender(event), key));
   registrar.on('storage:clear', (event) => storage.clear(sender(event)));
-  registerSyncChannel(registrar.channels, 'storage:key', (_event, index) => storage.key(index));
-  registerSyncChannel(registrar.channels, 'storage:length', () => storage.length);
+  registrar.sync('storage:key', (_event, index) => storage.key(index));
+  registrar.sync('storage:length', () => storage.length);
 }

@@ -6,14 +6,9 @@
 import { readFileSync } from 'node:fs';
 import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
+import type { LocalSettings } from '@common/shell-channels';
 
-export interface LocalSettings {
-  /** Whether the runtime may use the GPU; missing means off. */
-  hardwareAcceleration?: boolean;
-  /** The APM performance scene the live pages last reported. */
-  scene?: string;
-  [key: string]: unknown;
-}
+export type { LocalSettings };
 
 export const LOCAL_SETTINGS_FILE = 'local-settings.json';
 

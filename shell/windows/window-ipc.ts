@@ -3,7 +3,7 @@
 // registered under that name, or on the caller's window without one; when no
 // window holds that page, nothing happens.
 import type { ChannelEvent, DesktopPage, DesktopWindow } from '@platform/desktop';
-import { registerCallChannel, registerSyncChannel } from '../bridge';
+import type { ChannelArgs, ChannelsOf } from '@common/shell-channels';
 import type { ChannelRegistrar } from '../ipc';
 import type { OpenWindowOptions } from './normalize-window-options';
 import type { WindowManager } from './window-manager';
@@ -20,20 +20,22 @@ const isName = (value: unknown): value is string => typeof value === 'string' &&
 
 export function initWindowIPC(registrar: ChannelRegistrar, manager: WindowManager, views: DetachableViewChannels): void {
   const target = (event: ChannelEvent, name: unknown): DesktopWindow | null => manager.getWindow(isName(name) ? name : event.sender);
-  const onWindow = (channel: string, action: (window: DesktopWindow, event: ChannelEvent, ...args: any[]) => void, nameAt: number) =>
+  const onWindow = <C extends ChannelsOf<'send'>>(channel: C, action: (window: DesktopWindow, event: ChannelEvent, ...args: ChannelArgs<C>) => void, nameAt: number) =>
     registrar.on(channel, (event, ...args) => {
       const window = target(event, args[nameAt]);
       if (window) action(window, event, ...args);
     });
 
-  registerSyncChannel(registrar.channels, 'win:name', (event) => manager.getWindowName(event.sender));
-  registerSyncChannel(registrar.channels, 'win:exists', (_event, name) => isName(name) && manager.isRegistered(name));
-  registrar.on('win:open', (_event, options: OpenWindowOptions) => {
-    manager.openWindow(options);
+  registrar.sync('win:name', (event) => manager.getWindowName(event.sender));
+  registrar.sync('win:exists', (_event, name) => isName(name) && manager.isRegistered(name));
+  // The manager checks the page's record before it opens anything.
+  registrar.on('win:open', (_event, options) => {
+    manager.openWindow(options as OpenWindowOptions);
   });
   registrar.on('win:open-detachable', (event, options) => views.openDetachable(event.sender, options));
   onWindow('win:close', (window) => window.close(), 0);
-  registrar.on('win:show', (event, what?: string | OpenWindowOptions) => {
+  registrar.on('win:show', (event, nameOrOptions) => {
+    const what = nameOrOptions as string | OpenWindowOptions | undefined;
     if (what && typeof what === 'object') {
       // Options open the window unless its name is registered; the open one is activated and the new options ignored.
       if (isName(what.name) && manager.isRegistered(what.name)) manager.activate(manager.getWindow(what.name));
@@ -47,7 +49,7 @@ export function initWindowIPC(registrar: ChannelRegistrar, manager: WindowManage
   onWindow('win:hide', (window) => window.hide(), 0);
   onWindow('win:minimize', (window) => window.minimize(), 0);
   onWindow('win:maximize', (window) => (window.isMaximized() ? window.unmaximize() : window.maximize()), 0);
-  registerCallChannel(registrar.channels, 'win:get-bounds', (event, name) => {
+  registrar.call('win:get-bounds', (event, name) => {
     const window = target(event, name);
     if (!window) return null;
     const { x, y, width, height } = window.getBounds();
@@ -64,7 +66,7 @@ export function initWindowIPC(registrar: ChannelRegistrar, manager: WindowManage
   registrar.on('win:detach', (event, options) => views.detach(event.sender, options));
   registrar.on('dev-tools:open', (event, name) => manager.devToolsTarget(event.sender, isName(name) ? name : undefined)?.openDevTools());
   registrar.on('dev-tools:close', (event, name) => manager.devToolsTarget(event.sender, isName(name) ? name : undefined)?.closeDevTools());
-  registerCallChannel(registrar.channels, 'page-point-to-window', (event, point) => manager.pagePointToWindow(event.sender, point));
+  registrar.call('page-point-to-window', (event, point) => manager.pagePointToWindow(event.sender, point));
   registrar.on('win:ignore-mouse', (event, ignore, forward = true) => {
     manager.getWindow(event.sender)?.setIgnoreMouseEvents(ignore === true, { forward: forward !== false });
   });

@@ -7,7 +7,7 @@ function setup(answer: (o: OpenDialogOptions) => OpenDialogResult) {
   const shown: [unknown, OpenDialogOptions][] = [];
   const chosen: (readonly string[])[] = [];
   initDialogIPC(
-    { call: (c, h) => handlers.set(c, h) },
+    { call: (c, h) => handlers.set(c, h as (e: unknown, ...a: any[]) => unknown) },
     {
       showOpenDialog: async (window, options) => {
         shown.push([window, options]);

@@ -1,16 +1,16 @@
 // The system's open-file dialog for pages, and the application's colour scheme.
+import type { ChannelsOf } from '@common/shell-channels';
+import type { ChannelRegistrar } from '../../ipc';
 import type { NativeTheme, OpenDialogOptions, OpenDialogResult, ThemeSource } from '@platform/desktop';
 
-export const OPEN_DIALOG_CHANNEL = 'open-dialog';
+export const OPEN_DIALOG_CHANNEL = 'open-dialog' satisfies ChannelsOf<'call'>;
 
 export interface OpenDialogPort {
   showOpenDialog(window: null, options: OpenDialogOptions): Promise<OpenDialogResult>;
 }
 
 /** Asynchronous-call channels answered with the bridge's reply envelope. */
-export interface CallChannelRegistry {
-  call(channel: string, handler: (event: unknown, ...args: any[]) => unknown): void;
-}
+export type CallChannelRegistry = Pick<ChannelRegistrar, 'call'>;
 
 /**
  * "open-dialog": the dialog attached to no window, with the page's options as given; answers its result.
@@ -22,8 +22,8 @@ export function initDialogIPC(
   dialog: OpenDialogPort,
   onChosen?: (filePaths: readonly string[]) => void,
 ): void {
-  registry.call(OPEN_DIALOG_CHANNEL, async (_event, options?: OpenDialogOptions) => {
-    const result = await dialog.showOpenDialog(null, options ?? {});
+  registry.call(OPEN_DIALOG_CHANNEL, async (_event, options) => {
+    const result = await dialog.showOpenDialog(null, (options ?? {}) as OpenDialogOptions);
     if (!result.canceled && result.filePaths.length > 0) onChosen?.(result.filePaths);
     return result;
   });

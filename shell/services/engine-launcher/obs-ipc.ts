@@ -1,12 +1,12 @@
 // The channel through which the media window asks the shell to start the engine.
+import type { ChannelsOf } from '@common/shell-channels';
+import type { ChannelRegistrar } from '../../ipc';
 import type { ObsLauncher } from './obs-launcher';
 
-export const OBS_START_CHANNEL = 'obs:start';
+export const OBS_START_CHANNEL = 'obs:start' satisfies ChannelsOf<'call'>;
 
 /** Asynchronous-call channels answered with the bridge's reply envelope. */
-export interface AsyncChannelRegistry {
-  call(channel: string, handler: (event: unknown, ...args: any[]) => unknown): void;
-}
+export type AsyncChannelRegistry = Pick<ChannelRegistrar, 'call'>;
 
 /** "obs:start" answers no data once the engine is ready, or the start's error. */
 export function initOBSIPC(channels: AsyncChannelRegistry, launcher: Pick<ObsLauncher, 'start'>): void {

@@ -156,7 +156,7 @@ describe('the channel and the stand-in engine', () => {
     const handlers = new Map<string, (e: unknown) => unknown>();
     const program = resolveEngineProgram({ platform: 'linux', installDir: join(base, 'obs'), program: '', programArgs: ['--websocket_port', '0'] });
     const launcher = make('', { program, readyTimeoutMs: 15_000 });
-    initOBSIPC({ call: (c, h) => handlers.set(c, h) }, launcher);
+    initOBSIPC({ call: (c, h) => handlers.set(c, h as unknown as (e: unknown) => unknown) }, launcher);
     expect(await handlers.get('obs:start')!({})).toBeUndefined();
     expect(launcher.state).toBe('running');
     const gone = exited(launcher);

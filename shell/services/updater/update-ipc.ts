@@ -3,12 +3,13 @@
 // progress back as notices. Installing starts the downloaded installer
 // directly, without a command shell, and ends the application at once.
 import { spawn } from 'node:child_process';
+import type { ChannelsOf } from '@common/shell-channels';
 import type { ServiceLogger } from '../logger';
 
-export const UPDATE_INIT_CHANNEL = 'update:init';
-export const UPDATE_CHECK_CHANNEL = 'update:check';
-export const UPDATE_DOWNLOAD_CHANNEL = 'update:download';
-export const UPDATE_INSTALL_CHANNEL = 'update:install';
+export const UPDATE_INIT_CHANNEL = 'update:init' satisfies ChannelsOf<'call'>;
+export const UPDATE_CHECK_CHANNEL = 'update:check' satisfies ChannelsOf<'send'>;
+export const UPDATE_DOWNLOAD_CHANNEL = 'update:download' satisfies ChannelsOf<'send'>;
+export const UPDATE_INSTALL_CHANNEL = 'update:install' satisfies ChannelsOf<'send'>;
 
 /** Client events and the notices they become. */
 const NOTICES = [
@@ -32,7 +33,7 @@ export interface UpdateChannelEvent {
 
 /** One-way channels of all pages. */
 export interface UpdateChannels {
-  on(channel: string, listener: (event: UpdateChannelEvent, ...args: any[]) => unknown): void;
+  on(channel: ChannelsOf<'send'>, listener: (event: UpdateChannelEvent, ...args: any[]) => unknown): void;
 }
 
 export interface UpdateClient {
