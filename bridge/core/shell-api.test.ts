@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CUSTOM_STORAGE_EVENT_NAME, type StorageChangeDetail } from '@common/shell-api';
 import { encodeAppError } from '@common/app-error';
-import type { ChannelsOf } from '@common/shell-channels';
+import type { ChannelsOf } from '@common/shell-api';
 import { createShellApi, type BridgePort } from './shell-api';
 
 // A port that records what the page sends and answers calls from a table.

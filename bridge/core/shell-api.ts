@@ -11,7 +11,7 @@ import {
   type StorageChangeDetail,
   type WindowMessageRecord,
 } from '@common/shell-api';
-import type { ChannelArgs, ChannelReply, ChannelsOf } from '@common/shell-channels';
+import type { ChannelArgs, ChannelReply, ChannelsOf } from '@common/shell-api';
 import { ListenerTable, type SubscribeNotices } from './listener-table';
 
 /** The page's raw channels to the shell; calls answer with the reply envelope. */

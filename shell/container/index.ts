@@ -1,5 +1,5 @@
-// The shell's service container and its tokens, the scoped-logger helpers of
-// the container core, and the two helpers that find a page by its window name.
+// The shell's service container and its tokens, and the scoped-logger helpers
+// of the container core.
 //
 // A shell service asks for its logger by scope:
 //   { provide: MY_TOKEN, deps: [InjectLogger('my-scope')], useFactory: (logger) => new MyService(logger) }
@@ -17,4 +17,3 @@ export {
   UPLOAD_SERVICE_MAIN,
 } from './tokens';
 export { createMainInjector, mainInjector } from './main-injector';
-export { getWebContentsName, sendMessageTo } from './web-contents';

@@ -3,7 +3,7 @@
 // plain listeners whose failures stay in the shell. A handler takes what the
 // page sends on its channel and answers what the channel replies, so a
 // misspelt channel or a payload of another shape fails the type-check.
-import type { ChannelArgs, ChannelReply, ChannelsOf } from '@common/shell-channels';
+import type { ChannelArgs, ChannelReply, ChannelsOf } from '@common/shell-api';
 import type { ChannelEvent, ShellChannels } from '@platform/desktop';
 import { registerCallChannel, registerSyncChannel } from '../bridge';
 

@@ -6,7 +6,7 @@ import { randomUUID } from 'node:crypto';
 import { encodeAppError, type ReplyEnvelope } from '@common/app-error';
 import type { DesktopPage } from '@platform/desktop';
 import { requestReceiverGoneText, requestTimeoutText } from './request-timeout';
-import { pageName, routeRecord, type RoutedRecord } from './router';
+import { getWebContentsName, routeRecord, type RoutedRecord } from './router';
 
 /** Limit of a synchronous request whose data gives no `timeout`. */
 export const SYNC_REQUEST_LIMIT_MS = 1000;
@@ -147,6 +147,6 @@ export class MessageBus {
   private stamp(caller: DesktopPage, record: unknown): RoutedRecord | undefined {
     if (!record || typeof record !== 'object' || Array.isArray(record)) return undefined;
     const { id: _pageId, ...fields } = record as RoutedRecord;
-    return { ...fields, sender: pageName(caller) };
+    return { ...fields, sender: getWebContentsName(caller) };
   }
 }

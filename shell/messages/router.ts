@@ -12,7 +12,7 @@ export interface RoutedRecord {
 }
 
 /** The main-frame name of a page; "" for a missing page or one being destroyed. */
-export function pageName(page: DesktopPage | null | undefined): string {
+export function getWebContentsName(page: DesktopPage | null | undefined): string {
   try {
     if (!page || page.isDestroyed()) return '';
     return page.name ?? '';
@@ -31,7 +31,7 @@ export function routeRecord(pages: readonly DesktopPage[], channel: string, reco
   const reached: DesktopPage[] = [];
   for (const page of pages) {
     if (page.isDestroyed()) continue;
-    const name = pageName(page);
+    const name = getWebContentsName(page);
     if (name === record.sender) continue;
     if (record.receiver && name !== record.receiver) continue;
     try {

@@ -4,7 +4,7 @@
 // stored, except keys that are whole decimal numbers, which come first in
 // rising order.
 import type { DesktopPage } from '@platform/desktop';
-import { pageName } from './router';
+import { getWebContentsName } from './router';
 
 export interface StorageChangeNotice {
   key: string;
@@ -90,7 +90,7 @@ export class SharedStorage {
   }
 
   private notify(sender: DesktopPage, channel: string, notice: Record<string, unknown>): void {
-    const from = pageName(sender);
+    const from = getWebContentsName(sender);
     for (const page of this.subscribers) {
       if (page === sender || page.isDestroyed()) continue;
       try {

@@ -6,7 +6,7 @@ import { appConfig } from '@common/app-config';
 import { getSettings } from '@common/settings';
 import type { DesktopRuntime } from '@platform/desktop';
 import { getAppPaths, isPackagedBuild, obsLogConfigOf } from '@shell/app';
-import { sendMessageTo } from '@shell/container';
+import { sendMessageTo } from '@shell/messages';
 import { engineFolderOf, ObsLauncher, resolveEngineProgram } from './engine-launcher';
 import type { ServiceLogger } from './logger';
 import { shellFetch } from './shell-fetch';

@@ -8,7 +8,7 @@ import { resolve } from 'node:path';
 import { appConfig } from '@common/app-config';
 import type { ScopedLogger } from '@common/logger';
 import type { DesktopPage, DesktopRuntime, PermissionName, PermissionRequestDetails } from '@platform/desktop';
-import { sendMessageTo } from '../container';
+import { sendMessageTo } from '../messages';
 
 export const CUSTOM_PROTOCOL_CHANNEL = 'custom-protocol-url';
 

@@ -7,7 +7,7 @@ import { createPermissionHandler, forwardProtocolLinks, isProtocolLink, setAsDef
 import { LOG_FORWARDER_SCRIPT, frameScriptFileName, getPreloadPath } from './frame-scripts';
 import { buildUserAgent } from './user-agent';
 import { CUSTOM_PROTOCOL_CHANNEL } from './deep-links';
-import { sendMessageTo } from '../container';
+import { sendMessageTo } from '../messages';
 
 export interface SessionSetupContext {
   runtime: DesktopRuntime;

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { addLogSink, clearLogSinks, ScopedLogger, type LogRecord } from '@common/logger';
 import { configureAppEnv } from '../app';
-import { getWebContentsName, sendMessageTo } from '../container';
+import { getWebContentsName, sendMessageTo } from '../messages';
 import { createChannelRegistrar } from '../ipc';
 import { setDesktopRuntime } from '../runtime';
 import { createFakeRuntime, type FakeRuntime } from '../test-support/fake-runtime';

@@ -6,7 +6,7 @@
 import { readFileSync } from 'node:fs';
 import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
-import type { LocalSettings } from '@common/shell-channels';
+import type { LocalSettings } from '@common/shell-api';
 
 export type { LocalSettings };
 

@@ -14,7 +14,7 @@ import { initSessionIPC, setDefaultPreloads, setDefaultProtocol, setUserAgent } 
 import { windowConfig } from '../window-table';
 import { setDefaultTheme } from '../services';
 import { MessageBus, SharedStorage, initMessageIPC, initStorageIPC } from '../messages';
-import { createShellWindows } from '../windows';
+import { createShellWindows } from './shell-windows';
 import { ffmpegPathOf, initGiftIPC } from '../gift-resources';
 import { registerSettingsChannels } from './app-channels';
 import { registerDialogChannel, registerEngineChannels } from './service-channels';

@@ -8,4 +8,3 @@ export { deepMerge, normalizeWindowOptions, pageAddress, type NormalizedWindowOp
 export { applyBoundsRecord, type BoundsRecord } from './set-window-bounds';
 export { applyWindowState, windowStateOf, type WindowStateRecord } from './window-state';
 export { centredOnParent } from './window-geometry';
-export { createShellWindows } from './shell-windows';

@@ -3,7 +3,7 @@
 // registered under that name, or on the caller's window without one; when no
 // window holds that page, nothing happens.
 import type { ChannelEvent, DesktopPage, DesktopWindow } from '@platform/desktop';
-import type { ChannelArgs, ChannelsOf } from '@common/shell-channels';
+import type { ChannelArgs, ChannelsOf } from '@common/shell-api';
 import type { ChannelRegistrar } from '../ipc';
 import type { OpenWindowOptions } from './normalize-window-options';
 import type { WindowManager } from './window-manager';

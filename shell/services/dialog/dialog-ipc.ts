@@ -1,5 +1,5 @@
 // The system's open-file dialog for pages, and the application's colour scheme.
-import type { ChannelsOf } from '@common/shell-channels';
+import type { ChannelsOf } from '@common/shell-api';
 import type { ChannelRegistrar } from '../../ipc';
 import type { NativeTheme, OpenDialogOptions, OpenDialogResult, ThemeSource } from '@platform/desktop';
 

@@ -1,5 +1,5 @@
 // The channel through which the media window asks the shell to start the engine.
-import type { ChannelsOf } from '@common/shell-channels';
+import type { ChannelsOf } from '@common/shell-api';
 import type { ChannelRegistrar } from '../../ipc';
 import type { ObsLauncher } from './obs-launcher';
 

@@ -3,7 +3,7 @@
 // progress back as notices. Installing starts the downloaded installer
 // directly, without a command shell, and ends the application at once.
 import { spawn } from 'node:child_process';
-import type { ChannelsOf } from '@common/shell-channels';
+import type { ChannelsOf } from '@common/shell-api';
 import type { ServiceLogger } from '../logger';
 
 export const UPDATE_INIT_CHANNEL = 'update:init' satisfies ChannelsOf<'call'>;

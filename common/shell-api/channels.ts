@@ -10,8 +10,8 @@
 // - "send": a one-way message from a page; nothing is answered.
 // - "notice": a one-way message from the shell to a page (`notice` holds its values).
 // A channel used both ways, or both as a call and as a message, has both kinds.
-import type { ReplyEnvelope } from './app-error';
-import type { LogWireRecord } from './logger/log-wire';
+import type { ReplyEnvelope } from '../app-error';
+import type { LogWireRecord } from '../logger/log-wire';
 
 export type ChannelKind = 'sync' | 'call' | 'send' | 'notice';
 

@@ -8,8 +8,7 @@ import type { ChannelRegistrar } from '../ipc';
 import { enableRemoteCall } from '../rpc';
 import { getCurrentSession } from '../session';
 import { DetachableViews } from '../views';
-import { initWindowIPC } from './window-ipc';
-import { WindowManager } from './window-manager';
+import { WindowManager, initWindowIPC } from '../windows';
 
 export function createShellWindows(registrar: ChannelRegistrar, runtime: DesktopRuntime): { manager: WindowManager; views: DetachableViews } {
   const manager = new WindowManager({

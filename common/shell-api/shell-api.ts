@@ -1,10 +1,10 @@
 // The window bridge as pages see it: the `shellApi` object that the bridge's
 // frame script publishes on every page's global window, and the globals the
 // frame script hands over with it. Pages only ever reach the shell through it.
-import type { ReplyEnvelope } from './app-error';
-import type { ChannelArgs, ChannelReply, ChannelsOf, WindowMessageRecord, WindowRequestRecord } from './shell-channels';
+import type { ReplyEnvelope } from '../app-error';
+import type { ChannelArgs, ChannelReply, ChannelsOf, WindowMessageRecord, WindowRequestRecord } from './channels';
 
-export type { Bounds, WindowMessageRecord, WindowRequestRecord, WindowResponseRecord } from './shell-channels';
+export type { Bounds, WindowMessageRecord, WindowRequestRecord, WindowResponseRecord } from './channels';
 
 /** The page event that a shared-storage change raises on the page's window. */
 export const CUSTOM_STORAGE_EVENT_NAME = 'brevora-storage';
