@@ -1,57 +1,42 @@
-// The chat socket client's own small event emitter: handlers per event name in
-// the order they were added. An emit calls the handlers the event had when it
-// started, so a handler that removes itself or another during the emit does
-// not keep the rest of that list from being called.
-export type SocketHandler = (...args: any[]) => void;
-export type HandlerMap = Record<string, SocketHandler>;
+// The chat socket client's event emitter: the house's emitter core under the
+// client's name. Handlers run in the order they were added, and an emit calls
+// the handlers the event had when it started, so a handler that removes itself
+// or another during the emit does not keep the rest of that list from being
+// called (the join waiters rely on this). `on` and `off` also take a map of
+// names to handlers, and `off` with a name alone, or with nothing, removes
+// every handler of that event, or of every event.
+import { Emitter, type Disposable, type EventMap, type Listener } from '@common/emitter';
 
-export class LiveSocketEmitter {
-  private readonly handlers = new Map<string, SocketHandler[]>();
+export type SocketHandler = Listener;
+export type HandlerMap<M> = { [K in keyof M]?: M[K] };
 
-  on(event: string | HandlerMap, handler?: SocketHandler): this {
-    if (typeof event !== 'string') {
-      for (const [name, h] of Object.entries(event)) this.on(name, h);
-      return this;
+export class LiveSocketEmitter<M extends EventMap<M> = Record<string, SocketHandler>> extends Emitter<M> {
+  override on(handlers: HandlerMap<M>): Disposable;
+  override on<K extends keyof M>(event: K, handler: M[K]): Disposable;
+  override on<K extends keyof M>(event: K | HandlerMap<M>, handler?: M[K]): Disposable {
+    if (typeof event === 'object') {
+      const registrations = entries(event).map(([name, h]) => super.on(name, h));
+      return { dispose: () => registrations.forEach((r) => r.dispose()) };
     }
-    if (!handler) return this;
-    const list = this.handlers.get(event);
-    if (list) list.push(handler);
-    else this.handlers.set(event, [handler]);
-    return this;
+    return super.on(event, handler!);
   }
 
   /** No argument: every handler; a name: that event's handlers; a name and handler, or a map: those handlers. */
-  off(event?: string | HandlerMap, handler?: SocketHandler): this {
-    if (event === undefined) {
-      this.handlers.clear();
+  override off<K extends keyof M>(event?: K | HandlerMap<M>, handler?: M[K]): this {
+    if (event === undefined) return this.removeAllListeners();
+    if (typeof event === 'object') {
+      for (const [name, h] of entries(event)) super.off(name, h);
       return this;
     }
-    if (typeof event !== 'string') {
-      for (const [name, h] of Object.entries(event)) this.off(name, h);
-      return this;
-    }
-    if (!handler) {
-      this.handlers.delete(event);
-      return this;
-    }
-    const list = this.handlers.get(event);
-    if (!list) return this;
-    const i = list.indexOf(handler);
-    if (i >= 0) list.splice(i, 1);
-    if (list.length === 0) this.handlers.delete(event);
-    return this;
+    if (!handler) return this.removeAllListeners(event);
+    return super.off(event, handler);
   }
 
-  emit(event: string, ...args: unknown[]): this {
-    const list = this.handlers.get(event);
-    if (!list) return this;
-    // One handler needs no copy of the list to be called as the emit found it.
-    if (list.length === 1) list[0].apply(this, args);
-    else for (const h of [...list]) h.apply(this, args);
-    return this;
+  handlerCount<K extends keyof M>(event: K): number {
+    return this.listenerCount(event);
   }
+}
 
-  handlerCount(event: string): number {
-    return this.handlers.get(event)?.length ?? 0;
-  }
+function entries<M>(handlers: HandlerMap<M>): Array<[keyof M, M[keyof M]]> {
+  return Object.entries(handlers).filter(([, h]) => typeof h === 'function') as Array<[keyof M, M[keyof M]]>;
 }

@@ -94,7 +94,7 @@ describe('session against the chat-server double', () => {
     const [server] = await startServers(1, { sessionKey });
     const { socket } = client([server.url]);
     const events: unknown[][] = [];
-    for (const name of ['hand-shake', 'logged-in', 'init-success', 'members-update', 'message', 'peer-message']) socket.on(name, (...args: unknown[]) => events.push([name, ...args]));
+    for (const name of ['hand-shake', 'logged-in', 'init-success', 'members-update', 'message', 'peer-message'] as const) socket.on(name, (...args: unknown[]) => events.push([name, ...args]));
 
     const logins = server.waitFor('login');
     await socket.connect();

@@ -100,7 +100,25 @@ function initialState(): ConnectionState {
   return { connected: false, handshake: false, login: false, roomId: '', idSeed: 0, sn: '0', session: '', isReconnect: false, reconnectTimes: 0 };
 }
 
-export class LiveSocket extends LiveSocketEmitter {
+/** The client's events and their handlers' arguments. */
+export interface LiveSocketEvents {
+  'hand-shake': () => void;
+  'logged-in': () => void;
+  'init-success': () => void;
+  'init-failed': (error: Error) => void;
+  reconnecting: (record: ReconnectRecord) => void;
+  'members-update': (count: number) => void;
+  message: (message: unknown) => void;
+  'peer-message': (message: unknown) => void;
+  'unsupport-message': (message: pb.messages.Message) => void;
+  'join-room-success': (reply: pb.chatroom.ChatRoomDownToUser['applyjoinchatroomresp']) => void;
+  /** The server's reason, or "timeout" when no answer came. */
+  'join-room-failed': (reason: string) => void;
+  'leave-room-success': (reply: pb.chatroom.ChatRoomDownToUser['quitchatroomresp']) => void;
+  'leave-room-failed': (reply: pb.chatroom.ChatRoomDownToUser['quitchatroomresp'] | 'timeout') => void;
+}
+
+export class LiveSocket extends LiveSocketEmitter<LiveSocketEvents> {
   readonly config: LiveSocketConfig;
   readonly logger: SocketLogger;
   readonly timer = new Timer();
@@ -243,7 +261,7 @@ export class LiveSocket extends LiveSocketEmitter {
     } catch (error) {
       // A refused URL is not retried; the waiting connect learns of it.
       this.logger.error(error);
-      this.emit('init-failed', error);
+      this.emit('init-failed', error as Error);
       this.settleConnect(error as Error);
       return;
     }
