@@ -7,7 +7,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import OBSWebSocket from 'obs-websocket-js/json';
-import { OBSClient } from '@renderer/obs';
+import { OBSClient, type RequestEntry } from '@renderer/obs';
 import { freePort, realObsAvailable, startRealObs } from '@testing/real-obs';
 
 const PASSWORD = 'benchpw20261230';
@@ -62,8 +62,8 @@ async function measure(target: Target): Promise<void> {
   const client = new OBSClient({ port: target.port, password: PASSWORD });
   await client.connect();
   const scene = await client.getCurrentScene();
-  const batch = Array.from({ length: BATCH_SIZE }, (_, i) => ({ requestType: i % 2 ? 'GetCurrentProgramScene' : 'GetVideoSettings' }));
-  const entries = batch.map((b): [string] => [b.requestType]);
+  const batch = Array.from({ length: BATCH_SIZE }, (_, i) => ({ requestType: i % 2 ? ('GetCurrentProgramScene' as const) : ('GetVideoSettings' as const) }));
+  const entries = batch.map((b): RequestEntry => [b.requestType]);
 
   // Alternating rounds, median of each, so warm-up and drift do not favour either side.
   const rounds = { rawSingle: [] as number[], ours: [] as number[], named: [] as number[], rawBatch: [] as number[], ourBatch: [] as number[] };

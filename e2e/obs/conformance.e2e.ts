@@ -3,7 +3,7 @@
 // the client reduces, the status codes and comments of failures, batches, and
 // the output and transform events.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { OBSClient, SceneService } from '@renderer/obs';
+import { OBSClient, SceneService, type EngineRequestType } from '@renderer/obs';
 import { nginxRtmpAvailable, startNginxRtmp, type NginxRtmp } from '@testing/real-obs';
 import { PEERS, type EngineUnderTest } from './peers';
 
@@ -53,7 +53,7 @@ for (const peer of PEERS) {
       expect(await client.getCurrentScene()).toBe(engine.startScene);
       const list = await client.getSceneList();
       expect(list.currentProgramSceneName).toBe(engine.startScene);
-      expect(list.scenes.map((s: { sceneName: string }) => s.sceneName).sort()).toEqual([engine.startScene, scene].sort());
+      expect(list.scenes.map((s) => s.sceneName).sort()).toEqual([engine.startScene, scene].sort());
       expect(list.scenes[0]).toEqual({ sceneIndex: expect.any(Number), sceneName: expect.any(String) });
     });
 
@@ -76,7 +76,7 @@ for (const peer of PEERS) {
       ['an unknown vendor', 'CallVendorRequest', { vendorName: 'nobody', requestType: 'x' }, 600, 'No vendor was found by that name.'],
       ['empty vendor data', 'CallVendorRequest', { vendorName: 'nobody', requestType: 'x', requestData: {} }, 403, 'The field value of `requestData` must not be empty.'],
     ])('answers %s with the same code and comment', async (_name, type, data, code, comment) => {
-      await expect(client.request(type, data)).rejects.toMatchObject({ code, message: comment });
+      await expect(client.request(type as EngineRequestType, data as never)).rejects.toMatchObject({ code, message: comment });
     });
 
     it('answers inputs, settings, volume and mute as the client reduces them', async () => {
@@ -115,7 +115,7 @@ for (const peer of PEERS) {
 
     it('lists scene items with the same record, and reports transform changes', async () => {
       const items = await client.getSceneItemList({ sceneName: scene });
-      const colour = items.find((i: { sourceName: string }) => i.sourceName === 'colour');
+      const colour = items.find((i) => i.sourceName === 'colour') as { sceneItemId: number; sceneItemTransform: object };
       expect(Object.keys(colour).sort()).toEqual(['inputKind', 'isGroup', 'sceneItemBlendMode', 'sceneItemEnabled', 'sceneItemId', 'sceneItemIndex', 'sceneItemLocked', 'sceneItemTransform', 'sourceName', 'sourceType']);
       expect(colour).toMatchObject({ inputKind: 'color_source_v3', sceneItemEnabled: true, sceneItemLocked: false, sourceType: 'OBS_SOURCE_TYPE_INPUT' });
       expect(Object.keys(colour.sceneItemTransform).sort()).toEqual([
@@ -252,15 +252,15 @@ for (const peer of PEERS) {
       ['removing a missing item', 'RemoveSceneItem', () => ({ sceneName: scene, sceneItemId: 999 }), 600, 'No scene items were found in scene `stage` with the ID `999`.'],
       ['removing a missing scene', 'RemoveScene', () => ({ sceneName: 'nowhere' }), 600, 'No source was found by the name of `nowhere`.'],
     ])('answers %s with the same code and comment', async (_name, type, data, code, comment) => {
-      await expect(client.request(type, data())).rejects.toMatchObject({ code, message: comment });
+      await expect(client.request(type as EngineRequestType, data() as never)).rejects.toMatchObject({ code, message: comment });
     });
 
     it('clears a scene, releasing the inputs no scene shows any more', async () => {
       await scenes.clearScene(scene);
       expect(await scenes.listSceneItems(scene)).toEqual([]);
       await vi.waitFor(async () => {
-        const names = (await client.getInputList()).map((i: { inputName: string }) => i.inputName);
-        expect(names.filter((n: string) => ['bottom', 'centre', 'top'].includes(n))).toEqual([]);
+        const names = (await client.getInputList()).map((i) => i.inputName);
+        expect(names.filter((n) => ['bottom', 'centre', 'top'].includes(n as string))).toEqual([]);
       }, { timeout: 5_000, interval: 100 });
     });
   });

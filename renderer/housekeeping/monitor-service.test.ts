@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { describeGpus, MonitorService, type MonitorPorts, type SystemInfoReader } from './monitor-service';
+import type { MonitorRecord } from '@renderer/obs';
 
 function reader(overrides: Partial<SystemInfoReader> = {}): SystemInfoReader & { loads: number } {
   const r: SystemInfoReader & { loads: number } = {
@@ -21,7 +22,7 @@ function reader(overrides: Partial<SystemInfoReader> = {}): SystemInfoReader & {
 }
 
 function make(options: { streamId?: string; reader?: SystemInfoReader & { loads: number }; userId?: string } = {}) {
-  const reports: { record: Record<string, unknown>; instant: boolean }[] = [];
+  const reports: { record: MonitorRecord; instant: boolean }[] = [];
   const logs: string[] = [];
   const r = options.reader ?? reader();
   const ports: MonitorPorts = {

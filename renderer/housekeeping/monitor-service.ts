@@ -2,6 +2,7 @@
 // through the broadcast engine's monitor requests. Owned by the hidden
 // monitor window, so its caches exist once per application.
 import { MonitorScene } from '@common/enums';
+import type { MonitorRecord } from '@renderer/obs';
 import { convertToReadableSize } from './readable-size';
 
 /** The subset of the system-information reader that the reports use. */
@@ -42,7 +43,7 @@ export interface MonitorPorts {
   userId(): string;
   streamId(): string | Promise<string>;
   diskSpace(): Promise<number>;
-  engineReport(record: Record<string, unknown>, instant: boolean): Promise<unknown>;
+  engineReport(record: MonitorRecord, instant: boolean): Promise<unknown>;
   appVersion: string;
   now(): number;
   logger: {
@@ -136,7 +137,7 @@ export class MonitorService {
   async report(scene: { id: number; info: MetricPair[] }, metrics: MetricPair[], instant = false): Promise<void> {
     const userId = Number.parseInt(this.ports.userId(), 10);
     const device = await this.getDeviceId();
-    const record: Record<string, unknown> = {
+    const record: MonitorRecord = {
       device,
       business: 1,
       timestamp: this.ports.now(),

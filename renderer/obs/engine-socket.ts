@@ -3,21 +3,22 @@
 // in flight settles with an error when the connection closes, and waits no
 // longer than a bound.
 import OBSWebSocket, { OBSWebSocketError } from 'obs-websocket-js/json';
+import type { EngineRequestType, EngineRequestTypes, EngineResponseTypes } from './engine-requests';
 
 export { OBSWebSocketError };
 
 /** How long one request may wait for the engine's answer. */
 export const REQUEST_TIMEOUT_MS = 30_000;
 
-export interface BatchRequest {
-  requestType: string;
-  requestData?: object;
+export interface BatchRequest<T extends EngineRequestType = EngineRequestType> {
+  requestType: T;
+  requestData?: EngineRequestTypes[T];
 }
 
-export interface BatchResult {
-  requestType: string;
+export interface BatchResult<T extends EngineRequestType = EngineRequestType> {
+  requestType: T;
   requestStatus: { result: boolean; code: number; comment?: string };
-  responseData?: any;
+  responseData?: EngineResponseTypes[T];
 }
 
 export class EngineSocket extends OBSWebSocket {
@@ -41,7 +42,7 @@ export class EngineSocket extends OBSWebSocket {
   }
 
   /** A request of any type, vendor requests included. */
-  send(requestType: string, requestData?: object): Promise<any> {
+  send<T extends EngineRequestType>(requestType: T, requestData?: EngineRequestTypes[T]): Promise<EngineResponseTypes[T]> {
     return this.call(requestType, requestData);
   }
 

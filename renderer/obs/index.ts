@@ -1,8 +1,28 @@
 // The broadcast engine: its client, the engine service, picture size and
 // virtual camera, push streaming, the media window's page, the host's audio
 // devices, and the scenes and sources.
-export { OBSClient, withRequestMethods, CONNECT_RETRY_LIMIT, REQUEST_RETRY_LIMIT, EVENT_SUBSCRIPTIONS, type OBSClientOptions, type RequestEntry } from './obs-client';
-export { RESPONSE_EXTRACTORS, unwrapResponse } from './response-extractors';
+export {
+  OBSClient,
+  withRequestMethods,
+  CONNECT_RETRY_LIMIT,
+  REQUEST_RETRY_LIMIT,
+  EVENT_SUBSCRIPTIONS,
+  type OBSClientOptions,
+  type RequestEntry,
+  type RequestMethods,
+  type BatchReplies,
+} from './obs-client';
+export type {
+  EngineRequestType,
+  EngineRequestTypes,
+  EngineResponseTypes,
+  OBSEventTypes,
+  VendorRequestTable,
+  VendorRequestTypes,
+  VendorResponseTypes,
+  MonitorRecord,
+} from './engine-requests';
+export { RESPONSE_EXTRACTORS, unwrapResponse, type EngineReply } from './response-extractors';
 export { EngineSocket } from './engine-socket';
 export { OBSService, PlayOnly, type OBSServiceDeps, type EngineShellPort, type EngineConfigPort, type ApmIdentity, type OBSServiceEvent } from './obs-service';
 export { useOBSReady } from './use-obs-ready';

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { isReactive, isRef, reactive } from 'vue';
 import { EngineServer, NOT_READY_COMMENT } from '@testing/engine';
 import { OBSClient } from './obs-client';
+import type { EngineRequestType, EngineResponseTypes } from './engine-requests';
 import { advance, freePort, realWait, recordingLogger, trackSocketWork, useClientFakeTimers } from '@renderer/test-support';
 
 const PASSWORD = 'qivelnu20261230';
@@ -26,7 +27,7 @@ describe('OBSClient against the engine peer', () => {
     ['GetMonitorVolume yields the capital-M field', 'GetMonitorVolume', undefined, 1],
     ['a request without reply data yields nothing', 'SetInputMute', { inputName: '麦克风', inputMuted: true }, undefined],
   ])('%s', async (_name, type, data, expected) => {
-    expect(await client.request(type, data)).toEqual(expected);
+    expect(await client.request(type as EngineRequestType, data as never)).toEqual(expected);
   });
 
   it('reduces every reply of a batch by its request type, in order', async () => {
@@ -34,6 +35,28 @@ describe('OBSClient against the engine peer', () => {
     const replies = await client.request([['GetInputSettings', name], ['GetInputVolume', name], ['GetInputMute', name]]);
     expect(replies).toEqual([{ device_id: 'default' }, 1, false]);
     expect(engine.received.map((r) => r.batchId)).toEqual(Array(3).fill(engine.received[0].batchId));
+  });
+
+  it('types every reply by its request type, standard and vendor, and refuses data of the wrong shape', async () => {
+    const name = { inputName: '麦克风' };
+    const [volume, muted, monitor] = await client.request([['GetInputVolume', name], ['GetInputMute', name], ['GetMonitorVolume']]);
+    expectTypeOf(volume).toEqualTypeOf<number>();
+    expectTypeOf(muted).toEqualTypeOf<boolean>();
+    expectTypeOf(monitor).toEqualTypeOf<number>();
+    expect([volume, muted, monitor]).toEqual([1, false, 1]);
+    expectTypeOf(client.getInputSettings).returns.resolves.toEqualTypeOf<EngineResponseTypes['GetInputSettings']['inputSettings']>();
+    // Checked by the type-check only: never sent.
+    const wrongShapes = () => [
+      // @ts-expect-error: the vendor request takes MonitorVolume
+      client.request('SetMonitorVolume', { volume: 1 }),
+      // @ts-expect-error: a mute is a boolean
+      client.setInputMute({ inputName: '麦克风', inputMuted: 'yes' }),
+      // @ts-expect-error: no request has this type
+      client.request('SetMonitorVolumes'),
+      // @ts-expect-error: nor this method name
+      client.setMonitorVolumes(),
+    ];
+    void wrongShapes;
   });
 
   it('names the first failing request of a batch with the engine comment', async () => {
@@ -46,7 +69,7 @@ describe('OBSClient against the engine peer', () => {
   });
 
   it('passes batch options on, so a halting batch stops at the failure', async () => {
-    await expect(client.request([['SetVideoEncode', {}], ['StartStream']], { haltOnFailure: true })).rejects.toThrow(/^请求 SetVideoEncode 失败： /);
+    await expect(client.request([['SetVideoEncode', {} as never], ['StartStream']], { haltOnFailure: true })).rejects.toThrow(/^请求 SetVideoEncode 失败： /);
     expect(engine.requestsOf('StartStream')).toHaveLength(0);
     expect(engine.model.stream.state).toBe('OBS_WEBSOCKET_OUTPUT_STOPPED');
   });
@@ -75,7 +98,7 @@ describe('OBSClient against the engine peer', () => {
     expect(isReactive(reactive({ client }).client)).toBe(true);
     expect(Object.prototype.toString.call(client)).toBe('[object Object]');
     // Serialising it asks for toJSON, which must not become a request.
-    expect(client.toJSON).toBeUndefined();
+    expect((client as unknown as { toJSON?: unknown }).toJSON).toBeUndefined();
     expect(() => JSON.stringify(client)).toThrow(/circular/);
     await realWait(50);
     expect(engine.connectionCount).toBe(0);

@@ -4,9 +4,10 @@
 // the caller wants, any other method name taken as a request type, and the
 // engine build's face-detection and face-effect calls.
 import { createDeferred, type Deferred } from './deferred';
-import { EngineSocket, type BatchResult } from './engine-socket';
+import type { EngineRequestType, EngineRequestTypes, RequestBatchOptions, RequestEntry } from './engine-requests';
+import { EngineSocket, type BatchRequest, type BatchResult } from './engine-socket';
 import { silentLogger, type Logger } from './logger';
-import { unwrapResponse } from './response-extractors';
+import { unwrapResponse, type EngineReply } from './response-extractors';
 
 export const CONNECT_RETRY_LIMIT = 5;
 export const REQUEST_RETRY_LIMIT = 5;
@@ -23,15 +24,22 @@ export interface OBSClientOptions {
   requestRetryLimit?: number;
 }
 
-export type RequestEntry = [requestType: string, requestData?: object];
+export type { RequestEntry };
+
+/** The replies of a batch, entry by entry. */
+export type BatchReplies<L extends readonly RequestEntry[]> = {
+  -readonly [I in keyof L]: L[I] extends readonly [infer T extends EngineRequestType, ...unknown[]] ? EngineReply<T> : never;
+};
 
 export interface SettingOption {
   label: string;
   value: unknown;
 }
 
-/** What `withRequestMethods` adds: every other name is a request of that type. */
-export type RequestMethods = { [method: string]: (requestData?: object) => Promise<any> };
+/** What `withRequestMethods` adds: every request type as a method of its name in lower camel case. */
+export type RequestMethods = {
+  [T in EngineRequestType as Uncapitalize<T>]: (requestData?: EngineRequestTypes[T]) => Promise<EngineReply<T>>;
+};
 
 const FACE_DETECT_SETTINGS = {
   faceDetectType: 'BVFaceDetectWrapperType_NCNNRETINAFACE',
@@ -137,15 +145,15 @@ class OBSClientBase {
     if (this.connectTask === task) this.connectTask = null;
   }
 
-  request(requestType: string, requestData?: object): Promise<any>;
-  request(requests: RequestEntry[], options?: object): Promise<any[]>;
-  async request(typeOrList: string | RequestEntry[], dataOrOptions?: object): Promise<any> {
+  request<T extends EngineRequestType>(requestType: T, requestData?: EngineRequestTypes[T]): Promise<EngineReply<T>>;
+  request<const L extends readonly RequestEntry[]>(requests: L, options?: RequestBatchOptions): Promise<BatchReplies<L>>;
+  async request(typeOrList: EngineRequestType | readonly RequestEntry[], dataOrOptions?: object): Promise<unknown> {
     await this.connect();
     if (typeof typeOrList === 'string') {
-      const reply = await this.withNotReadyRetry(() => this.socket.send(typeOrList, dataOrOptions));
+      const reply = await this.withNotReadyRetry(() => this.socket.send(typeOrList, dataOrOptions as never));
       return unwrapResponse(typeOrList, reply);
     }
-    const requests = typeOrList.map(([requestType, requestData]) => ({ requestType, requestData }));
+    const requests = typeOrList.map(([requestType, requestData]) => ({ requestType, requestData }) as BatchRequest);
     const results: BatchResult[] = await this.withNotReadyRetry(() => this.socket.sendBatch(requests, dataOrOptions ?? {}));
     return results.map((result) => {
       const { result: ok, code, comment } = result.requestStatus;
@@ -171,7 +179,7 @@ class OBSClientBase {
 
   async getInputSettingOptions(inputName: string, propertyName: string): Promise<SettingOption[]> {
     const reply = await this.request('GetInputPropertiesListPropertyItems', { inputName, propertyName });
-    const items: Array<{ itemName: string; itemValue: unknown; itemEnabled: boolean }> = reply?.propertyItems ?? [];
+    const items = (reply?.propertyItems ?? []) as Array<{ itemName: string; itemValue: unknown; itemEnabled: boolean }>;
     return items.filter((item) => item.itemEnabled).map((item) => ({ label: item.itemName, value: item.itemValue }));
   }
 

@@ -3,6 +3,7 @@ import { defineComponent, h, nextTick, ref } from 'vue';
 import { mount } from '@vue/test-utils';
 import { PlayOnly } from './obs-service';
 import { useOBSReady } from './use-obs-ready';
+import type { MonitorRecord } from './engine-requests';
 import { engineFixture, realWait, type EngineFixture } from '@renderer/test-support';
 
 describe('OBSService', () => {
@@ -208,8 +209,8 @@ describe('OBSService', () => {
   });
 
   it('sends reports as MonitorReport or, for an instance, MonitorReportInstance', async () => {
-    await f.service.report({ uid: 1 });
-    await f.service.report({ uid: 2 }, true);
+    await f.service.report({ uid: 1 } as MonitorRecord);
+    await f.service.report({ uid: 2 } as MonitorRecord, true);
     expect(f.engine.model.vendor.reports).toEqual([{ instance: false, record: { uid: 1 } }, { instance: true, record: { uid: 2 } }]);
   });
 

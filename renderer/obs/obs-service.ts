@@ -7,6 +7,7 @@ import { computed, markRaw, type ComputedRef, type Ref } from 'vue';
 import { ServiceEmitter } from '@common/service-emitter';
 import { silentLogger, type Logger } from './logger';
 import { OBSClient } from './obs-client';
+import type { MonitorRecord, RequestEntry } from './engine-requests';
 import type { ObsCloudConfig } from './obs-cloud-config';
 import { getObsSeiFlag, toBase64, type SeiOptions } from './sei';
 import type { VirtualCameraService } from './virtual-camera-service';
@@ -68,7 +69,6 @@ export interface DeviceOption {
   name: string;
 }
 
-type Entry = [string, object?];
 
 export type ServiceListeners = Partial<Record<OBSServiceEvent, (...args: any[]) => void>>;
 
@@ -92,7 +92,7 @@ export class OBSService extends ServiceEmitter<OBSServiceEvent> {
     this.obs = markRaw(deps.client ?? new OBSClient({ port: deps.engine.port, password: deps.engine.password }, this.logger));
     this.connected = deps.connected;
     this.ready = computed(() => this.connected.value === true);
-    this.obs.socket.on('VendorEvent', (event: { eventData?: { id?: unknown } }) => {
+    this.obs.socket.on('VendorEvent', (event) => {
       if (event?.eventData?.id === RTMP_RECONNECTING_EVENT_ID) this.emit('stream-reconnecting');
     });
     this.obs.socket.on('SceneItemTransformChanged', (event) => this.emit('scene-item-transform-changed', event));
@@ -222,7 +222,7 @@ export class OBSService extends ServiceEmitter<OBSServiceEvent> {
 
   async getMicrophoneDeviceId(): Promise<string> {
     const settings = await this.obs.request('GetInputSettings', { inputName: this.microphoneInputName });
-    return settings?.device_id;
+    return settings?.device_id as string;
   }
 
   async setMicrophoneDevice(deviceId: string): Promise<void> {
@@ -252,12 +252,12 @@ export class OBSService extends ServiceEmitter<OBSServiceEvent> {
       ['GetInputVolume', { inputName }],
       ['GetInputMute', { inputName }],
     ]);
-    return { deviceId: settings?.device_id, volume: volume * 100, muted };
+    return { deviceId: settings?.device_id as string, volume: volume * 100, muted };
   }
 
   async setMicrophoneConfig(config: AudioConfig): Promise<void> {
     const inputName = this.microphoneInputName;
-    const batch: Entry[] = [];
+    const batch: RequestEntry[] = [];
     if (config.deviceId) batch.push(['SetInputSettings', { inputName, inputSettings: { device_id: config.deviceId } }]);
     if (typeof config.volume === 'number') batch.push(['SetInputVolume', { inputName, inputVolumeMul: config.volume / 100 }]);
     if (typeof config.muted === 'boolean') batch.push(['SetInputMute', { inputName, inputMuted: config.muted }]);
@@ -305,11 +305,11 @@ export class OBSService extends ServiceEmitter<OBSServiceEvent> {
       ['GetProfileParameter', { parameterCategory: 'Audio', parameterName: 'MonitoringDeviceId' }],
       ['GetMonitorVolume'],
     ]);
-    return { deviceId: profile?.parameterValue, volume: volume * 100, muted: volume === 0 };
+    return { deviceId: profile?.parameterValue as string, volume: volume * 100, muted: volume === 0 };
   }
 
   async setSpeakerConfig(config: Omit<AudioConfig, 'muted'>): Promise<void> {
-    const batch: Entry[] = [];
+    const batch: RequestEntry[] = [];
     if (config.deviceId) batch.push(['SetInputSettings', { inputName: this.speakerInputName, inputSettings: { device_id: config.deviceId } }]);
     if (typeof config.volume === 'number') batch.push(['SetMonitorVolume', { MonitorVolume: config.volume / 100 }]);
     await this.obs.request(batch);
@@ -333,7 +333,7 @@ export class OBSService extends ServiceEmitter<OBSServiceEvent> {
   async setAudioSyncOffset(milliseconds: number): Promise<void> {
     const special: Record<string, string | null> = (await this.obs.request('GetSpecialInputs')) ?? {};
     const names = Object.values(special).filter((name): name is string => typeof name === 'string' && name !== '');
-    await this.obs.request(names.map((inputName): Entry => ['SetInputAudioSyncOffset', { inputName, inputAudioSyncOffset: milliseconds }]));
+    await this.obs.request(names.map((inputName): RequestEntry => ['SetInputAudioSyncOffset', { inputName, inputAudioSyncOffset: milliseconds }]));
   }
 
   // The same operations as the RTC service offers; the engine has nothing to do for them.
@@ -369,8 +369,8 @@ export class OBSService extends ServiceEmitter<OBSServiceEvent> {
     if (failure !== undefined) throw failure;
   }
 
-  listInputs(inputKind: string): Promise<Array<{ inputName: string; inputKind: string }>> {
-    return this.obs.request('GetInputList', { inputKind });
+  async listInputs(inputKind: string): Promise<Array<{ inputName: string; inputKind: string }>> {
+    return (await this.obs.request('GetInputList', { inputKind })) as Array<{ inputName: string; inputKind: string }>;
   }
 
   pauseAllVideoInputs(): Promise<void> {
@@ -384,7 +384,7 @@ export class OBSService extends ServiceEmitter<OBSServiceEvent> {
   private async triggerMediaInputs(mediaAction: string): Promise<void> {
     const inputs = await this.listInputs(MEDIA_INPUT_KIND);
     if (inputs.length === 0) return;
-    await this.obs.request(inputs.map(({ inputName }): Entry => ['TriggerMediaInputAction', { inputName, mediaAction }]));
+    await this.obs.request(inputs.map(({ inputName }): RequestEntry => ['TriggerMediaInputAction', { inputName, mediaAction }]));
   }
 
   async getSystemDiskAvailableSpace(): Promise<number> {
@@ -404,7 +404,7 @@ export class OBSService extends ServiceEmitter<OBSServiceEvent> {
 
   // Reports and SEI
 
-  report(record: Record<string, unknown>, instance = false): Promise<void> {
+  report(record: MonitorRecord, instance = false): Promise<void> {
     return this.obs.request(instance ? 'MonitorReportInstance' : 'MonitorReport', record);
   }
 

@@ -1,6 +1,8 @@
 // The one field of the engine's reply that a request returns to its caller;
 // types not listed return the reply data whole.
-export const RESPONSE_EXTRACTORS: Readonly<Record<string, string>> = Object.freeze({
+import type { EngineRequestType, EngineResponseTypes } from './engine-requests';
+
+export const RESPONSE_EXTRACTORS = Object.freeze({
   CreateSceneItem: 'sceneItemId',
   DuplicateSceneItem: 'sceneItemId',
   GetCurrentProgramScene: 'currentProgramSceneName',
@@ -31,10 +33,20 @@ export const RESPONSE_EXTRACTORS: Readonly<Record<string, string>> = Object.free
   GetTransitionKindList: 'transitionKinds',
   GetVirtualCamStatus: 'outputActive',
   ToggleInputMute: 'inputMuted',
-});
+} as const satisfies { [T in EngineRequestType]?: keyof EngineResponseTypes[T] });
 
-export function unwrapResponse(requestType: string, responseData: unknown): any {
-  const field = Object.hasOwn(RESPONSE_EXTRACTORS, requestType) ? RESPONSE_EXTRACTORS[requestType] : undefined;
+type Extractors = typeof RESPONSE_EXTRACTORS;
+
+/** What a request of type T returns to its caller: the extracted field, or the whole reply data. */
+export type EngineReply<T extends EngineRequestType> = T extends keyof Extractors
+  ? EngineResponseTypes[T][Extractors[T] & keyof EngineResponseTypes[T]]
+  : EngineResponseTypes[T];
+
+export function unwrapResponse<T extends EngineRequestType>(requestType: T, responseData: EngineResponseTypes[T]): EngineReply<T>;
+export function unwrapResponse(requestType: string, responseData: unknown): unknown;
+export function unwrapResponse(requestType: string, responseData: unknown): unknown {
+  const extractors: Readonly<Record<string, string>> = RESPONSE_EXTRACTORS;
+  const field = Object.hasOwn(extractors, requestType) ? extractors[requestType] : undefined;
   if (field === undefined || responseData === null || typeof responseData !== 'object') return responseData;
   return (responseData as Record<string, unknown>)[field];
 }

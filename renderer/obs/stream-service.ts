@@ -3,6 +3,7 @@
 import type { Ref } from 'vue';
 import { silentLogger, type Logger } from './logger';
 import type { OBSClient } from './obs-client';
+import type { OBSEventTypes, VendorRequestTypes } from './engine-requests';
 import type { ObsCloudConfig } from './obs-cloud-config';
 import { VirtualCameraState } from './output-state';
 import { TaskSet } from './promise-task';
@@ -40,7 +41,7 @@ export interface StreamServiceDeps {
   logger?: Logger;
 }
 
-type StreamState = { outputActive?: boolean; outputState: string };
+type StreamState = OBSEventTypes['StreamStateChanged'];
 
 export class StreamService {
   readonly obsService: StreamServiceDeps['obsService'];
@@ -63,7 +64,7 @@ export class StreamService {
   init(): void {
     if (this.subscribed) return;
     this.subscribed = true;
-    this.obsService.obs.socket.on('StreamStateChanged', this.onState as never);
+    this.obsService.obs.socket.on('StreamStateChanged', this.onState);
   }
 
   startStreaming(config: StreamConfig): Promise<void> {
@@ -164,7 +165,7 @@ export class StreamService {
     return this.streamId;
   }
 
-  private encoderSettings(): Record<string, unknown> {
+  private encoderSettings(): VendorRequestTypes['SetVideoEncode'] {
     const userId = this.deps.userId();
     const cloud = this.deps.cloudConfig();
     return {

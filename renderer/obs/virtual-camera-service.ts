@@ -1,6 +1,7 @@
 // The engine's virtual camera: follows the output's state events and offers
 // start and stop operations that settle only when the engine reports the new
 // state. While it runs, the engine writes every output frame to shared memory.
+import type { OBSEventTypes } from './engine-requests';
 import { ServiceEmitter } from '@common/service-emitter';
 import { silentLogger, type Logger } from './logger';
 import type { OBSClient } from './obs-client';
@@ -10,7 +11,7 @@ import { TaskSet } from './promise-task';
 export const VIRTUAL_CAMERA_WAIT_TIMEOUT_MS = 10_000;
 const DESTROYED = '服务已销毁';
 
-type StateEvent = { outputActive?: boolean; outputState: VirtualCameraState };
+type StateEvent = OBSEventTypes['VirtualcamStateChanged'];
 
 export class VirtualCameraService extends ServiceEmitter<'camera-started' | 'camera-stopped'> {
   state: VirtualCameraState = VirtualCameraState.Stopped;
@@ -18,14 +19,14 @@ export class VirtualCameraService extends ServiceEmitter<'camera-started' | 'cam
   private waitTimer: ReturnType<typeof setTimeout> | undefined;
   /** Reports seen since each request went out, so a report that beats the reply wins. */
   private reportsSeen = 0;
-  private readonly onState = (event: StateEvent) => this.handleState(event.outputState);
+  private readonly onState = (event: StateEvent) => this.handleState(event.outputState as VirtualCameraState);
 
   constructor(
     private readonly obs: OBSClient,
     readonly logger: Logger = silentLogger,
   ) {
     super();
-    obs.socket.on('VirtualcamStateChanged', this.onState as never);
+    obs.socket.on('VirtualcamStateChanged', this.onState);
   }
 
   isVirtualCameraStarted(): boolean {
@@ -119,7 +120,7 @@ export class VirtualCameraService extends ServiceEmitter<'camera-started' | 'cam
   }
 
   destroy(): void {
-    this.obs.socket.off('VirtualcamStateChanged', this.onState as never);
+    this.obs.socket.off('VirtualcamStateChanged', this.onState);
     this.clearTasks();
   }
 }

@@ -45,7 +45,7 @@ describe('SceneService over the engine peer', () => {
     await service.clearScene('场景一');
     expect(await service.listSceneItems('场景一')).toEqual([]);
     // Inputs no scene shows any more are gone with their items.
-    expect((await obs.getInputList()).map((i: { inputName: string }) => i.inputName)).toEqual(['桌面音频', '麦克风']);
+    expect((await obs.getInputList()).map((i) => i.inputName)).toEqual(['桌面音频', '麦克风']);
   });
 
   it('merges settings over the kind defaults and applies a patch over them', async () => {
