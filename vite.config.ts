@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { ROUTE_PATHS } from './renderer/router/route-paths';
+import { ROUTE_PATHS } from './renderer/router/route-paths.ts';
 
 const alias = {
   '@common': fileURLToPath(new URL('./common', import.meta.url)),

@@ -5,36 +5,96 @@
 # BREVORA_PLATFORM chooses the platform's servers: "double" (the default here,
 # where the platform cannot be reached) starts the local platform double and
 # points the application's server bases at it; "real" uses the built-in bases.
+# BREVORA_SKIP_BUILD=1 runs what is already built (the end-to-end tests build
+# once, then start the application through this script).
 # Further arguments go to the shell (for example --env test, --dev).
+#
+# Whatever way the application ends (its own quit, Ctrl-C, a second start
+# that hands over to the running one), every process this script started ends
+# with it: the shell and what it started (the broadcast engine) run in a
+# process group of their own, so does the platform double, and both groups are
+# ended when the script leaves.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-bash scripts/setup.sh
-npm run --silent build
-npx vite build --logLevel warn
+if [ "${BREVORA_SKIP_BUILD:-0}" != "1" ]; then
+  bash scripts/setup.sh
+  npm run --silent build
+  npx vite build --logLevel warn
+fi
 
 platform="${BREVORA_PLATFORM:-double}"
 case "$platform" in
-  real)
-    exec node dist/shell/main.js "$@"
-    ;;
-  double)
-    run=".tmp/run"
-    mkdir -p "$run"
-    rm -f "$run/double-settings.json"
-    npx tsx testing/platform/cli.ts --port 0 --settings-out "$run/double-settings.json" >"$run/double.log" 2>&1 &
-    double=$!
-    trap 'kill "$double" 2>/dev/null || true' EXIT INT TERM
-    for _ in $(seq 1 100); do
-      [ -s "$run/double-settings.json" ] && break
-      kill -0 "$double" 2>/dev/null || { cat "$run/double.log" >&2; exit 1; }
-      sleep 0.1
-    done
-    [ -s "$run/double-settings.json" ] || { echo "start: the platform double did not come up" >&2; exit 1; }
-    echo "start: platform double on $(head -c 200 "$run/double.log")"
-    node dist/shell/main.js --settings "$run/double-settings.json" "$@"
-    ;;
+  real | double) ;;
   *)
     echo "start: BREVORA_PLATFORM must be double or real, not $platform" >&2
     exit 2
     ;;
 esac
+
+# One folder per start for the double's settings and log.
+run=".tmp/run/$(date +%Y%m%d-%H%M%S)-$$"
+mkdir -p "$run"
+tsx_loader="$(pwd)/node_modules/tsx/dist/loader.mjs"
+
+groups=()
+# Ends each group: TERM first, KILL for what is left after 10 s.
+stop_groups() {
+  local group left
+  for group in "${groups[@]}"; do kill -TERM -- "-$group" 2>/dev/null || true; done
+  for _ in $(seq 1 100); do
+    left=0
+    for group in "${groups[@]}"; do kill -0 -- "-$group" 2>/dev/null && left=1; done
+    [ "$left" = 0 ] && return 0
+    sleep 0.1
+  done
+  for group in "${groups[@]}"; do kill -KILL -- "-$group" 2>/dev/null || true; done
+}
+cleanup() {
+  trap - EXIT INT TERM HUP
+  [ ${#groups[@]} -gt 0 ] && stop_groups
+  return 0
+}
+trap cleanup EXIT
+trap 'exit 130' INT
+trap 'exit 143' TERM
+trap 'exit 129' HUP
+
+# A background job of this (non-interactive) script is no group leader, so
+# setsid makes it the leader of a new group under its own pid.
+settings_args=()
+if [ "$platform" = double ]; then
+  setsid node --import "$tsx_loader" testing/platform/cli.ts --port 0 --settings-out "$run/double-settings.json" >"$run/double.log" 2>&1 &
+  double=$!
+  groups+=("$double")
+  for _ in $(seq 1 150); do
+    [ -s "$run/double-settings.json" ] && break
+    kill -0 "$double" 2>/dev/null || { cat "$run/double.log" >&2; exit 1; }
+    sleep 0.1
+  done
+  [ -s "$run/double-settings.json" ] || { echo "start: the platform double did not come up" >&2; exit 1; }
+  echo "start: platform double on port $(head -n 1 "$run/double.log" | node -e 'let t = ""; process.stdin.on("data", (d) => (t += d)).on("end", () => console.log(JSON.parse(t).port))' 2>/dev/null || echo '?') (log: $run/double.log)"
+  echo "start: sign in with the phone number 13800000001 and the code 123456; Ctrl-C stops everything"
+  settings_args=(--settings "$run/double-settings.json")
+fi
+
+# The engine listens on a free loopback port of this start, so that another
+# copy of the application (or a test run) on this machine never collides with it.
+settings_file="$run/settings.json"
+node -e '
+  const fs = require("fs");
+  const net = require("net");
+  const [from, to] = process.argv.slice(1);
+  const settings = from ? JSON.parse(fs.readFileSync(from, "utf8")) : {};
+  const server = net.createServer().listen(0, "127.0.0.1", () => {
+    settings.app = { ...settings.app, obsPort: server.address().port };
+    server.close(() => fs.writeFileSync(to, JSON.stringify(settings, null, 2)));
+  });
+' "${settings_args[1]:-}" "$settings_file"
+settings_args=(--settings "$settings_file")
+
+setsid node dist/shell/main.js "${settings_args[@]}" "$@" &
+shell=$!
+groups+=("$shell")
+status=0
+wait "$shell" || status=$?
+exit "$status"

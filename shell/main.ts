@@ -11,12 +11,12 @@
 // development server (localhost:4321), the home window first, the protocol
 // handler registered for this checkout.
 import './startup/boot';
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ScopedLogger } from '@common/logger';
 import { createDesktopRuntime } from '@platform/desktop';
 import { startShell } from './startup';
+import { pictureWindowsOnFirstShow } from './startup/window-pictures';
 
 // A failure nobody waited for is logged; it must not end the application (and
 // with it every window and the engine) as Node would by default.
@@ -26,25 +26,7 @@ process.on('unhandledRejection', (reason) => mainLogger.error('未处理的异�
 const runtime = createDesktopRuntime({ isPackaged: !process.argv.includes('--dev') });
 const { ctx, outcome } = startShell(runtime, { scriptDir: dirname(fileURLToPath(import.meta.url)), overrides: { consoleLog: true } });
 
-// Without a display, say where the first window is and leave a picture of it.
+// Without a display, each window leaves a picture of itself when it first shows.
 if (outcome === 'main' && runtime.os.headless) {
-  ctx.ready?.then(async () => {
-    const window = runtime.windows.getAll()[0];
-    if (!window) return;
-    window.page.once('did-finish-load', async () => {
-      await new Promise((r) => setTimeout(r, 300));
-      // The first window may have handed over already (the update window opens home and closes).
-      const shown = [window, ...runtime.windows.getAll()].find((w) => !w.isDestroyed());
-      if (!shown) return;
-      const folder = join(ctx.paths.USER_DATA, 'screenshots');
-      mkdirSync(folder, { recursive: true });
-      const file = join(folder, `${shown.page.name}.png`);
-      try {
-        writeFileSync(file, await shown.page.capturePage());
-        console.log(`Window "${shown.page.name}" (${shown.page.getURL()}), no display: screenshot saved to ${file}`);
-      } catch (error) {
-        console.log(`Window "${shown.page.name}" (${shown.page.getURL()}), no display; no screenshot: ${String(error)}`);
-      }
-    });
-  });
+  ctx.ready?.then(() => pictureWindowsOnFirstShow(runtime, join(ctx.paths.USER_DATA, 'screenshots')));
 }

@@ -40,7 +40,10 @@ export interface OpenDialogAnswer {
 }
 
 export interface LaunchOptions {
-  /** Settings record written to a JSON file and passed as "--settings FILE". */
+  /**
+   * Settings record written to a JSON file and passed as "--settings FILE"
+   * (with a free engine port unless it names one).
+   */
   settings?: Record<string, unknown>;
   /** Further command-line arguments of the shell. */
   args?: string[];
@@ -50,6 +53,12 @@ export interface LaunchOptions {
   userDataDir?: string;
   /** The shell's entry (default dist/shell/main.js). */
   entry?: string;
+  /**
+   * Start the application through the main command (scripts/start.sh, with
+   * what is already built) instead of the shell's entry: the command starts
+   * the platform double and the shell itself, and `process` is the command's.
+   */
+  viaStartCommand?: boolean;
   /** Answer of the shell's open-file dialogs (default: canceled). */
   openDialogAnswer?: OpenDialogAnswer;
   /** Bound of the start: Chromium reachable (default 30 s). */
@@ -127,6 +136,7 @@ async function waitFor<T>(what: string, timeoutMs: number, probe: () => Promise<
 
 export async function launchShell(options: LaunchOptions = {}): Promise<ShellUnderTest> {
   const entry = options.entry ?? join(ROOT, 'dist', 'shell', 'main.js');
+  const command = options.viaStartCommand ? ['bash', join(ROOT, 'scripts', 'start.sh')] : [process.execPath, '--enable-source-maps', entry];
   if (!existsSync(entry)) throw new Error(`${entry} is missing: run "npm run build && npx vite build" first`);
   const throwaway = options.userDataDir === undefined;
   const userDataDir = options.userDataDir ?? mkdtempSync(join(tmpdir(), 'brevora-e2e-'));
@@ -136,17 +146,21 @@ export async function launchShell(options: LaunchOptions = {}): Promise<ShellUnd
   const externalLog = join(work, 'open-external.log');
   writeFileSync(dialogFile, JSON.stringify(options.openDialogAnswer ?? { canceled: true, filePaths: [] }));
   const args = [...(options.args ?? [])];
-  if (options.settings) {
+  if (!options.viaStartCommand) {
+    // Every shell gets an engine port of its own: shells of parallel test files each start an engine.
+    const settings = { ...(options.settings ?? {}) } as Record<string, Record<string, unknown> | undefined>;
+    if (settings.app?.obsPort === undefined) settings.app = { ...settings.app, obsPort: await freePort() };
     const settingsFile = join(work, 'settings.json');
-    writeFileSync(settingsFile, JSON.stringify(options.settings));
+    writeFileSync(settingsFile, JSON.stringify(settings));
     args.push('--settings', settingsFile);
   }
   const basePort = await freePortRun(SESSION_PORTS);
-  const child = spawn(process.execPath, ['--enable-source-maps', entry, ...args], {
+  const child = spawn(command[0], [...command.slice(1), ...args], {
     cwd: ROOT,
     env: {
       ...process.env,
       BREVORA_HEADLESS: '1',
+      ...(options.viaStartCommand ? { BREVORA_SKIP_BUILD: '1' } : {}),
       ...options.env,
       BREVORA_USER_DATA_DIR: userDataDir,
       BREVORA_REMOTE_DEBUGGING_PORT: String(basePort),

@@ -7,10 +7,11 @@
 // platform's servers are the loopback platform double.
 //
 // The update window opens the home window (hidden) and closes itself. The
-// account service's showing of the home window is not in this build: the test
-// shows it through the bridge, writes the engine's connection flag from
-// another window as the media window would, and answers the help menu as the
-// overlay window would (test code, marked where it happens).
+// host's account cookies are set in the session (test code), the home page is
+// reloaded so that it starts signed in, and the test shows it through the
+// bridge; the media window that the living root opens connects the engine
+// peer. The test answers the help menu as the overlay window would (test
+// code, marked where it happens).
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -54,6 +55,8 @@ beforeAll(async () => {
   );
   // The update window finds nothing to install, opens home hidden and closes.
   home = await shell.page('home', 30_000);
+  // The cookies may have come after the home page started signed out: it starts again signed in.
+  await home.reload();
   home.on('pageerror', (error) => pageErrors.push(`home: ${error.message}`));
   await home.evaluate('shellApi.showWindow()');
   await home.setViewportSize({ width: windowConfig.home.width!, height: windowConfig.home.height! });
@@ -69,10 +72,9 @@ afterAll(async () => {
 
 describe('home window', () => {
   it('opens with its frame: title bar, header, toolbar, both asides, and the veil until the engine is ready', async () => {
-    expect(await home.isVisible('[data-testid="loading-veil"]')).toBe(true);
-    // The media window writes the engine's connection to app storage (stood in for here).
-    await helper.evaluate(`shellApi.storage.setItem('obs-connected', 'true')`);
-    await home.waitForSelector('[data-testid="loading-veil"]', { state: 'detached', timeout: 10_000 });
+    // The living root opens the media window, which connects the engine and says so in app storage; the veil follows.
+    await home.waitForSelector('[data-testid="loading-veil"]', { state: 'detached', timeout: 45_000 });
+    expect(String(await helper.evaluate(`shellApi.storage.getItem('obs-connected')`))).toBe('true');
 
     const bar = home.locator('[data-testid="title-bar"]');
     await until('the signed-in host in the title bar', async () => (await bar.locator('[data-testid="user-center"]').innerText()) === '主播小明（10001）');
@@ -183,10 +185,15 @@ describe('home window', () => {
     const brand = home.locator('[data-testid="brand"]');
     await until('watching mode', async () => (await brand.innerText()).includes('弹幕助手'));
     expect(await helper.evaluate(`shellApi.storage.getItem('app-mode')`)).toBe('watching');
-    await expect(home.locator('[data-testid="live-mode-button"]').innerText()).resolves.toBe('秀场模式');
+    // The watching root: the chat assistant's cards, and the check for the host's live.
+    await home.locator('[data-testid="home-watching"]').waitFor({ timeout: 10_000 });
+    expect(await home.locator('[data-testid="home-watching"] .bk-basic-card__header').allInnerTexts()).toEqual(['聊天消息', '在线列表', '礼物消息', '进场消息']);
+    await until('the live check', async () => (await home.locator('[data-testid="live-detection-text"]').innerText()) === '没有检测到正在进行中的直播，请确认是否已开播。');
+    await shell.screenshot('home', `${ARTIFACTS}/home-watching.png`);
 
     await brand.getByText('切换直播模式').click();
     await until('living mode', async () => !(await brand.innerText()).includes('弹幕助手'));
+    await home.locator('[data-testid="console-area"]').waitFor({ timeout: 10_000 });
   });
 
   it('draws toasts of its utilities service 32 px from the top, cut to one line, closing by button or by time', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceEmitter } from '@common/service-emitter';
 import { FinderReporter, FINDER_HOLDER_NAME, type ScriptLoader } from './finder-reporter';
-import { FinderService } from './finder-service';
+import { FinderService, FINDER_OFF_MESSAGE } from './finder-service';
 import { installRecordingCollector, type CollectedCommand } from './recording-collector';
 import { checkScriptSource } from './script-source';
 import { ApmWebService, getPid, isInvalidCloudConfigPathError } from './apm-web-service';
@@ -112,6 +112,20 @@ describe('collect script source', () => {
   ])('%s', (_case, url, integrity, failure) => {
     if (failure) expect(() => checkScriptSource(url, integrity)).toThrow(failure);
     else expect(checkScriptSource(url, integrity).integrity).toBe(integrity);
+  });
+
+  it('without a digest the script is off: one info line, no error, every report settles without sending', async () => {
+    const loader = vi.fn(async () => undefined);
+    const reporter = new FinderReporter(loader, () => checkScriptSource('https://cdn.example/a.js', ''));
+    const lines: [string, string][] = [];
+    const service = new FinderService(reporter, { userId: '10001' }, { getFinderConfig: () => SETTINGS }, {
+      error: (m) => void lines.push(['error', m]),
+      info: (m) => void lines.push(['info', m]),
+    });
+    await service.reportLifecycle('ready');
+    await service.setUserId('10001');
+    expect(lines).toEqual([['info', FINDER_OFF_MESSAGE]]);
+    expect(loader).not.toHaveBeenCalled();
   });
 
   it('a refused source fails the start without adding a script', async () => {

@@ -4,6 +4,7 @@
 import { appConfig } from '@common/app-config';
 import { FinderEventType } from '@common/enums';
 import type { FinderReporter } from './finder-reporter';
+import { FinderScriptOffError } from './script-source';
 
 export const FINDER_REPORT_DELAY = 100;
 
@@ -23,7 +24,10 @@ export interface FinderCookiePort {
 
 export interface FinderLogger {
   error(message: string, ...details: unknown[]): void;
+  info?(message: string, ...details: unknown[]): void;
 }
+
+export const FINDER_OFF_MESSAGE = '未配置 Finder 脚本的完整性摘要，分析上报已关闭';
 
 type Fields = Record<string, unknown>;
 
@@ -33,6 +37,8 @@ export class FinderService {
   finderConfig: FinderConfig | undefined;
   info: Fields = {};
   ready: Promise<void> | undefined;
+  /** No collect script is configured: events are dropped. */
+  off = false;
 
   constructor(
     private readonly reporter: Pick<FinderReporter, 'ready' | 'report'>,
@@ -50,6 +56,11 @@ export class FinderService {
       try {
         await this.reporter.ready();
       } catch (error) {
+        if (error instanceof FinderScriptOffError) {
+          this.off = true;
+          this.logger.info?.(FINDER_OFF_MESSAGE);
+          return;
+        }
         this.logger.error('加载 Finder 脚本失败', error);
         throw error;
       }
@@ -62,6 +73,7 @@ export class FinderService {
 
   async report(event: string, fields: Fields = {}): Promise<void> {
     await this.ensureReady();
+    if (this.off) return;
     this.reporter.report(event, { ...this.info, ...fields });
     await sleep(FINDER_REPORT_DELAY);
   }

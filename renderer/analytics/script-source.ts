@@ -8,6 +8,17 @@ export interface ScriptSource {
   integrity: string;
 }
 
+/**
+ * No digest configured: the collect script is off (the default until a
+ * deployment names the script's digest). Not a fault; reports are dropped.
+ */
+export class FinderScriptOffError extends Error {
+  constructor() {
+    super('Finder 脚本缺少完整性摘要');
+    this.name = 'FinderScriptOffError';
+  }
+}
+
 const DIGEST = /^sha(256|384|512)-[A-Za-z0-9+/]+={0,2}$/;
 
 function isLoopbackHost(hostname: string): boolean {
@@ -25,7 +36,8 @@ export function checkScriptSource(url: string, integrity: string): ScriptSource 
   const secure = parsed.protocol === 'https:' || (parsed.protocol === 'http:' && isLoopbackHost(parsed.hostname));
   if (!secure) throw new Error('Finder 脚本地址必须是 https');
   const digests = integrity.trim().split(/\s+/).filter(Boolean);
-  if (digests.length === 0 || !digests.every((d) => DIGEST.test(d))) throw new Error('Finder 脚本缺少完整性摘要');
+  if (digests.length === 0) throw new FinderScriptOffError();
+  if (!digests.every((d) => DIGEST.test(d))) throw new Error('Finder 脚本缺少完整性摘要');
   return { url: parsed.href, integrity: digests.join(' ') };
 }
 

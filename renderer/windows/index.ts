@@ -4,7 +4,7 @@ import type { RouteComponent } from 'vue-router';
 export type PageLoader = () => Promise<RouteComponent | { default: RouteComponent }>;
 
 export const windowPages = Object.freeze({
-  home: () => import('./home/HomePage.vue'),
+  home: () => import('./home/IndexPage.vue'),
   login: () => import('./login/LoginPage.vue'),
   accountVerify: () => import('./account-verify/AccountVerifyPage.vue'),
   update: () => import('./update/UpdatePage.vue'),

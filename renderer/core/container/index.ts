@@ -4,7 +4,7 @@ import { getRendererInjector } from './renderer-injector';
 export * from './tokens';
 export { TOKEN_TABLE, RTC_LOGGER_SCOPE, type TokenRow, type EntryForm } from './token-table';
 export { createRendererRpcProvider, createMainRpcProvider, isServer, type RendererRpcOptions } from './rpc-providers';
-export { getInstance, getExistingInstance, defineGetInstance, getRendererInjector, provideRendererService } from './renderer-injector';
+export { getInstance, getExistingInstance, defineGetInstance, getRendererInjector, provideRendererService, isRendererServiceProvided } from './renderer-injector';
 export { startApmWeb } from './page-start';
 export { resolveDeps, getToken, InjectLogger, provideLoggers } from '@common/container';
 

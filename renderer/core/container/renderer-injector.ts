@@ -28,6 +28,11 @@ export function provideRendererService<T>(token: Token<T>, cls: InjectableClass<
   provided.set(token, cls);
 }
 
+/** Whether a subsystem of this build has provided the service's class. */
+export function isRendererServiceProvided(token: Token<any>): boolean {
+  return provided.has(token);
+}
+
 function missing(row: TokenRow, reason: string): Entry<unknown> {
   return {
     provide: row.token,

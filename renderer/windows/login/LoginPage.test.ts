@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { mountKit, unmountAll } from '@renderer/test-support';
 import LoginPage from './LoginPage.vue';
-import { LOGIN_PORTS, type LoginPorts } from './login-ports';
+import { LOGIN_PORTS, toastText, type LoginPorts } from './login-ports';
 import { VERIFY_CODE_SEND_TIME_KEY } from './login-rules';
 
 const NOW = 1_700_000_000_000;
@@ -207,5 +207,17 @@ describe('third-party login', () => {
     await flushPromises();
     await w.get('[data-testid="web-panel-close"]').trigger('click');
     expect(w.find('[data-testid="web-panel"]').exists()).toBe(false);
+  });
+});
+
+describe('toast text of a failure', () => {
+  it.each([
+    ['an API error rebuilt in another window', new Error('ApiError: 验证码错误\n    at login (app.js:1:1)'), '验证码错误\n    at login (app.js:1:1)'],
+    ['an error carrying the server envelope', new Error('ApiError: x', { cause: { errno: 1002, errmsg: '验证码错误' } }), '验证码错误'],
+    ['a plain message', new Error('网络异常'), '网络异常'],
+    ['a message that names an error inside', new Error('请求失败: TypeError: x'), '请求失败: TypeError: x'],
+    ['a text', '出错了', '出错了'],
+  ])('%s', (_case, error, text) => {
+    expect(toastText(error)).toBe(text);
   });
 });

@@ -27,9 +27,17 @@ export interface LoginPorts {
 
 export const LOGIN_PORTS: InjectionKey<LoginPorts> = Symbol('login-ports');
 
-/** A failure as toast text: an error by its message, any other value as text. */
+/**
+ * A failure as toast text: the server's own message when the error carries
+ * one, else the error's message without the name of its class (an error
+ * rebuilt from another window starts with it: "ApiError: 验证码错误"), any
+ * other value as text.
+ */
 export function toastText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  if (!(error instanceof Error)) return String(error);
+  const errmsg = (error.cause as { errmsg?: unknown } | undefined)?.errmsg;
+  if (typeof errmsg === 'string' && errmsg.trim() !== '') return errmsg;
+  return error.message.replace(/^[A-Z][A-Za-z0-9]*Error: /, '');
 }
 
 export function pageLoginPorts(): LoginPorts {

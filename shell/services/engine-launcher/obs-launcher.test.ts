@@ -1,8 +1,9 @@
 import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { spawn } from 'node:child_process';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingLogger } from '../logger';
 import { buildEngineArgs, initOBSIPC, ObsLauncher, parseGlobalConfig, resolveEngineProgram, type ObsLauncherDeps } from './index';
 
@@ -149,6 +150,25 @@ describe('the engine ending', () => {
     expect(parseGlobalConfig(await readFile(launcher.globalConfigPath, 'utf8'))).toHaveProperty('Basic.Profile', 'brevora');
     expect(await recorded()).toHaveLength(2);
   });
+});
+
+describe('the shell ending first', () => {
+  it('the engine does not outlive the shell\'s process', async () => {
+    const host = fileURLToPath(new URL('./fixtures/launcher-host.ts', import.meta.url));
+    const loader = pathToFileURL(join(process.cwd(), 'node_modules', 'tsx', 'dist', 'loader.mjs')).href;
+    const child = spawn(process.execPath, ['--import', loader, host], { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, TSX_TSCONFIG_PATH: join(process.cwd(), 'tsconfig.json') } });
+    let out = '';
+    child.stdout.on('data', (d) => (out += String(d)));
+    const pid = await new Promise<number>((resolve, reject) => {
+      child.stdout.on('data', () => {
+        const m = /engine (\d+)/.exec(out);
+        if (m) resolve(Number(m[1]));
+      });
+      child.once('exit', () => reject(new Error(`host ended first: ${out}`)));
+    });
+    await new Promise((r) => child.once('exit', r));
+    await vi.waitFor(() => expect(() => process.kill(pid, 0)).toThrow(), { timeout: 5_000, interval: 50 });
+  }, 30_000);
 });
 
 describe('the channel and the stand-in engine', () => {

@@ -142,6 +142,13 @@ export class ObsLauncher {
         started.kill();
       }, this.deps.readyTimeoutMs);
       this.obsProcess = started;
+      // Should the shell's process end without the quit that closes the engine
+      // (a signal, a crash of the shell), the engine does not outlive it.
+      const orphanGuard = () => {
+        if (started.exitCode === null && started.signalCode === null) started.kill();
+      };
+      process.once('exit', orphanGuard);
+      started.once('exit', () => process.off('exit', orphanGuard));
       started.once('error', (error) => {
         // A program that could not be started ends without an exit event.
         if (started.pid === undefined) {

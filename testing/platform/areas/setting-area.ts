@@ -9,6 +9,8 @@ export function defaultAppModule(ctx: AreaContext): Record<string, unknown> {
     gift: { useOldPlayer: '<=3.1.15' },
     rtc: { stopStreamDelay: 6 },
     servers: { ...ctx.bases },
+    // The chat socket's servers: the double's own chat server, never the built-in remote ones.
+    tslchat: { fallbackServers: [ctx.bases.tslchatServers.replace(/^http/, 'ws')] },
   };
 }
 
