@@ -3,8 +3,10 @@
 // Sends plain, signed and encrypted requests through the pages' request layer
 // to the platform double on loopback (the double checks the signature and
 // decrypts and encrypts as the platform does) and prints requests per second
-// of each and their ratio to the floor: plain unsigned requests to the same
-// double, whose handlers do the same trivial work in all three cases.
+// of each and its ratio to its floor, all to the same double, whose handlers do
+// the same trivial work in every case: for signed requests plain unsigned ones,
+// for encrypted requests plain POST requests with a JSON body of the size of
+// the encrypted body.
 import { parseArgs } from 'node:util';
 import { getSettings } from '@common/settings';
 import { HttpClient, type RequestContext } from '@renderer/api';
@@ -22,7 +24,7 @@ const CONCURRENCY = Number(values.concurrency);
 const same = () => ({ ok: 1 });
 const bench: PlatformArea = {
   name: 'bench',
-  endpoints: { 'audience.count': same, 'audience.listBoss': same, 'audioLive.listContributions': same },
+  endpoints: { 'audience.count': same, 'audience.listBoss': same, 'audioLive.listContributions': same, 'common.pullSync': same },
 };
 
 const double = await startPlatformDouble({ areas: [bench] });
@@ -38,11 +40,20 @@ const context: RequestContext = {
 const http = new HttpClient(context);
 const params = { room_id: 'room-501', returnRobot: 0 };
 
+const secret = { uid: 10001, feed_uid: 10001, type: 2 };
+// A JSON body as long as the encrypted one.
+const cipherLength = http.encryptRequest(secret).length;
+const padding = { ...secret, pad: '' };
+padding.pad = 'x'.repeat(Math.max(0, cipherLength - JSON.stringify(padding).length));
+if (JSON.stringify(padding).length !== cipherLength) throw new Error('the plain body is not as long as the encrypted one');
+
 const kinds: Record<string, () => Promise<unknown>> = {
   plain: () => http.request({ url: `${double.bases.message}/room/getRoomOnlineNumber`, params }),
   signed: () => http.requestWithGUID({ url: `${double.bases.message}/room/getBossAudience`, params }),
-  encrypted: () => http.requestWithEncrypt({ url: `${double.bases.payment}/Rank/disPRGiftSend?f=pc&kq=1`, params: { uid: 10001, feed_uid: 10001, type: 2 } }),
+  'plain POST': () => http.request({ url: `${double.bases.sync}/sync/multiPull`, method: 'POST', data: padding }),
+  encrypted: () => http.requestWithEncrypt({ url: `${double.bases.payment}/Rank/disPRGiftSend?f=pc&kq=1`, params: secret }),
 };
+const floorOf: Record<string, string> = { plain: 'plain', signed: 'plain', 'plain POST': 'plain POST', encrypted: 'plain POST' };
 
 async function run(send: () => Promise<unknown>, count: number): Promise<number> {
   let next = 0;
@@ -66,11 +77,11 @@ try {
   for (let round = 0; round < 3; round++) {
     for (const [kind, send] of Object.entries(kinds)) rates[kind] = Math.max(rates[kind] ?? 0, await run(send, REQUESTS));
   }
-  const floor = rates.plain;
   console.log(`requests: ${REQUESTS} per kind and round, concurrency ${CONCURRENCY}, best of 3 rounds`);
   for (const [kind, rate] of Object.entries(rates)) {
-    console.log(`${kind.padEnd(10)} ${rate.toFixed(0).padStart(7)} requests/s   ratio to plain (floor) ${(rate / floor).toFixed(3)}`);
+    console.log(`${kind.padEnd(10)} ${rate.toFixed(0).padStart(7)} requests/s   ratio to ${floorOf[kind]} (floor) ${(rate / rates[floorOf[kind]]).toFixed(3)}`);
   }
+  console.log(`ratio to floor (encrypted / plain POST of the same size): ${(rates.encrypted / rates['plain POST']).toFixed(3)}`);
 } finally {
   await double.close();
 }

@@ -5,6 +5,12 @@ import { contextFor, startDouble, type Session } from '@renderer/test-support';
 import { ApiError } from './api-error';
 import { buildSignText, makeGuidParams } from './guid-signature';
 import { HttpClient } from './http-client';
+import { createCipheriv } from 'node:crypto';
+import CryptoJS from 'crypto-js';
+import Utf8 from 'crypto-js/enc-utf8';
+import Base64 from 'crypto-js/enc-base64';
+import ECB from 'crypto-js/mode-ecb';
+import Pkcs7 from 'crypto-js/pad-pkcs7';
 import { decryptPayload, encryptPayload } from './payload-cipher';
 import { encodeRequestBody } from './request-body';
 import { parseTimestamp } from './server-time';
@@ -287,6 +293,23 @@ describe('encrypted requests', () => {
     expect(new Set(ciphers).size).toBe(12);
     keys.forEach((key, i) => expect(decryptPayload(ciphers[i], key)).toBe('{"n":1}'));
     expect(encryptPayload('{"uid":10001,"name":"小明"}', '0123456789abcdef')).toBe('XWsxnwmYjdzX8ov+5udZj4UslUQIBaCeBRwF0aGfZpc=');
+  });
+
+  it.each([16, 24, 32])('gives the standard cipher text with a key of %i bytes, whatever the length of the text', (size) => {
+    const key = 'k'.repeat(size - 3) + '密';
+    const keyBytes = Buffer.from(key);
+    for (const text of ['', '{"a":1}', '0123456789abcde', '0123456789abcdef', '文'.repeat(33)]) {
+      const cipher = createCipheriv(`aes-${keyBytes.length * 8}-ecb`, keyBytes, null);
+      const expected = Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64');
+      expect(encryptPayload(text, key)).toBe(expected);
+      expect(decryptPayload(expected, key)).toBe(text);
+    }
+  });
+
+  it('keeps the library\'s answers for a key of another length and for a text that is no UTF-8', () => {
+    const library = CryptoJS.AES.encrypt(Utf8.parse('{"n":1}'), Utf8.parse('short-key'), { mode: ECB, padding: Pkcs7 }).ciphertext.toString(Base64);
+    expect(encryptPayload('{"n":1}', 'short-key')).toBe(library);
+    expect(() => encryptPayload('\uD800', '0123456789abcdef')).toThrow(URIError);
   });
 
   it.each([

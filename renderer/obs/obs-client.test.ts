@@ -164,6 +164,17 @@ describe('OBSClient against the engine peer', () => {
     await expect(client.request('GetStats')).rejects.toThrow();
   });
 
+  it('fails a request the engine leaves unanswered once its time is up, and answers the others meanwhile', async () => {
+    await client.connect();
+    client.socket.requestTimeoutMs = 150;
+    engine.withhold('GetStats');
+    const started = Date.now();
+    const pending = client.request('GetStats').catch((error: Error) => error);
+    expect(await client.request('GetCurrentProgramScene')).toBe('场景一');
+    const error = (await pending) as Error;
+    expect([error.message, Date.now() - started >= 150]).toEqual(['request GetStats 超时', true]);
+  });
+
   it('connects again after a disconnect', async () => {
     await client.connect();
     await client.disconnect();

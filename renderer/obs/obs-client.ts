@@ -147,12 +147,24 @@ class OBSClientBase {
 
   request<T extends EngineRequestType>(requestType: T, requestData?: EngineRequestTypes[T]): Promise<EngineReply<T>>;
   request<const L extends readonly RequestEntry[]>(requests: L, options?: RequestBatchOptions): Promise<BatchReplies<L>>;
-  async request(typeOrList: EngineRequestType | readonly RequestEntry[], dataOrOptions?: object): Promise<unknown> {
-    await this.connect();
-    if (typeof typeOrList === 'string') {
-      const reply = await this.withNotReadyRetry(() => this.socket.send(typeOrList, dataOrOptions as never));
-      return unwrapResponse(typeOrList, reply);
+  request(typeOrList: EngineRequestType | readonly RequestEntry[], dataOrOptions?: object): Promise<unknown> {
+    // Connected, a single request goes straight out: nothing waits on the connection first.
+    if (typeof typeOrList === 'string') return this.connected ? this.requestOne(typeOrList, dataOrOptions) : this.connect().then(() => this.requestOne(typeOrList, dataOrOptions));
+    return this.connect().then(() => this.requestBatch(typeOrList, dataOrOptions));
+  }
+
+  private async requestOne(requestType: EngineRequestType, requestData: object | undefined): Promise<unknown> {
+    let reply: unknown;
+    try {
+      reply = await this.socket.send(requestType, requestData as never);
+    } catch (error) {
+      if (!isNotReady(error)) throw error;
+      reply = await this.withNotReadyRetry(() => this.socket.send(requestType, requestData as never), error);
     }
+    return unwrapResponse(requestType, reply);
+  }
+
+  private async requestBatch(typeOrList: readonly RequestEntry[], dataOrOptions: object | undefined): Promise<unknown[]> {
     const requests = typeOrList.map(([requestType, requestData]) => ({ requestType, requestData }) as BatchRequest);
     const results: BatchResult[] = await this.withNotReadyRetry(() => this.socket.sendBatch(requests, dataOrOptions ?? {}));
     return results.map((result) => {
@@ -162,8 +174,15 @@ class OBSClientBase {
     });
   }
 
-  private async withNotReadyRetry<T>(send: () => Promise<T>): Promise<T> {
-    for (let retries = 0; ; retries++) {
+  /** Sends again while the engine answers that it is not ready, within the retry limit; `failed` is a first failure already had. */
+  private async withNotReadyRetry<T>(send: () => Promise<T>, failed?: unknown): Promise<T> {
+    let retries = 0;
+    if (failed !== undefined) {
+      if (this.requestRetryLimit <= 0) throw failed;
+      await delay(1000);
+      retries = 1;
+    }
+    for (; ; retries++) {
       try {
         return await send();
       } catch (error) {
@@ -225,6 +244,8 @@ const METHOD_NAME = /^[a-z][A-Za-z0-9]*$/;
  * ref or a custom-serialised value and send requests nobody asked for.
  */
 const PROBED_NAMES = new Set(['toJSON', 'asymmetricMatch', 'nodeType', 'tagName']);
+/** Method names whose functions are kept (there are a few hundred request types). */
+const MAX_METHODS = 1024;
 /** The language's well-known symbols (and the inspector's), which runtimes probe: read as absent, not as an error. */
 const PROBED_SYMBOLS = new Set<symbol>([
   ...Object.getOwnPropertyNames(Symbol)
@@ -242,14 +263,20 @@ export function withRequestMethods<C extends new (...args: any[]) => { request(t
   return class extends Base {
     constructor(...args: any[]) {
       super(...args);
+      // One function per method name, made on its first use.
+      const methods = new Map<string, (requestData?: object) => Promise<any>>();
       return new Proxy(this, {
         get(target, key, receiver) {
           if (key === 'then') return undefined;
           if (key in target) return Reflect.get(target, key, receiver);
           if (typeof key === 'string') {
+            let method = methods.get(key);
+            if (method) return method;
             if (!METHOD_NAME.test(key) || PROBED_NAMES.has(key)) return undefined;
             const requestType = key.charAt(0).toUpperCase() + key.slice(1);
-            return (requestData?: object) => target.request(requestType, requestData);
+            method = (requestData?: object) => target.request(requestType, requestData);
+            if (methods.size < MAX_METHODS) methods.set(key, method);
+            return method;
           }
           if (PROBED_SYMBOLS.has(key)) return undefined;
           throw new Error(`没有找到 [${String(key)}] 方法`);
