@@ -55,6 +55,9 @@ async function rate(label: string, count: number, once: () => Promise<unknown>):
   return perSecond;
 }
 
+/** The single-request ratio of each target, for the last line. */
+const singleRatios: string[] = [];
+
 async function measure(target: Target): Promise<void> {
   console.log(`\n${target.name} (port ${target.port})`);
   const raw = new OBSWebSocket();
@@ -80,6 +83,7 @@ async function measure(target: Target): Promise<void> {
   console.log(`  median batches/s:     floor ${m.rawBatch.toFixed(0)}, OBSClient ${m.ourBatch.toFixed(0)}`);
   console.log(`  ratio single   OBSClient / floor: ${(m.ours / m.rawSingle).toFixed(3)} (method name: ${(m.named / m.rawSingle).toFixed(3)})`);
   console.log(`  ratio batch    OBSClient / floor: ${(m.ourBatch / m.rawBatch).toFixed(3)}`);
+  singleRatios.push(`${target.name} ${(m.ours / m.rawSingle).toFixed(3)}`);
   if (typeof scene !== 'string') throw new Error('unexpected reply');
   await raw.disconnect();
   await client.disconnect();
@@ -92,16 +96,16 @@ async function main(): Promise<void> {
   } finally {
     await peer.stop();
   }
-  if (!realObsAvailable()) {
-    console.log('\nreal OBS: not installed here, skipped');
-    return;
+  if (!realObsAvailable()) console.log('\nreal OBS: not installed here, skipped');
+  else {
+    const obs = await startRealObs({ password: PASSWORD });
+    try {
+      await measure({ name: 'real OBS 29', port: obs.port, stop: obs.stop });
+    } finally {
+      await obs.stop();
+    }
   }
-  const obs = await startRealObs({ password: PASSWORD });
-  try {
-    await measure({ name: 'real OBS 29', port: obs.port, stop: obs.stop });
-  } finally {
-    await obs.stop();
-  }
+  console.log(`\nratio to floor (single requests, OBSClient / obs-websocket-js): ${singleRatios.join(', ')}`);
 }
 
 main().catch((error: unknown) => {

@@ -169,7 +169,8 @@ export class HttpClient {
    */
   async requestWithEncrypt<T = any>(options: RequestRecord): Promise<T> {
     const { params, ...rest } = options;
-    const endpoint = withoutToken(urlText(options.url));
+    // Named in failures only: worked out when one happens.
+    const endpoint = () => withoutToken(urlText(options.url));
     const body = this.encryptRequest((params ?? {}) as Record<string, unknown>);
     const headers: Record<string, string> = {};
     for (const [name, value] of Object.entries(options.headers ?? {})) {
@@ -188,12 +189,12 @@ export class HttpClient {
       const envelope: unknown = JSON.parse(this.decryptResponse(reply));
       if (!isRecord(envelope)) throw new Error('加密请求的回复不是信封');
       if (!isSuccessErrno(envelope.errno)) {
-        throw new ApiError(String(envelope.errmsg || envelope.msg || ''), this.causeOf(envelope, endpoint));
+        throw new ApiError(String(envelope.errmsg || envelope.msg || ''), this.causeOf(envelope, endpoint()));
       }
       return envelope.data as T;
     } catch (error) {
       this.loggers.app.error('加密请求结果解密失败', error);
-      const failure = new Error(`加密请求结果解密失败: ${endpoint}`, {
+      const failure = new Error(`加密请求结果解密失败: ${endpoint()}`, {
         cause: error instanceof ApiError ? error.cause : error,
       });
       throw failure;
