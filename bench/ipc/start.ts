@@ -27,7 +27,7 @@ async function runtimeStart(): Promise<Record<string, number>> {
   session.handleScheme('app', () => ({ status: 200, headers: { 'Content-Type': 'text/html' }, body: PAGE }));
   const window = runtime.windows.create({ width: 800, height: 600 });
   window.page.once('did-start-loading', () => at('page open'));
-  void window.loadURL('app://bundle/');
+  window.loadURL('app://bundle/').catch(() => {});
   await first;
   at('first script');
   runtime.app.exit(0);
@@ -61,7 +61,7 @@ async function plainStart(): Promise<Record<string, number>> {
   });
   steps.launched = performance.now() - started;
   const page = context.pages()[0] ?? (await context.newPage());
-  void page.goto(`http://page.localhost:${port}/`);
+  page.goto(`http://page.localhost:${port}/`).catch(() => {});
   await hit;
   steps['first script'] = performance.now() - started;
   await context.close();

@@ -60,8 +60,6 @@ export class DesktopSessionImpl implements DesktopSession {
   private ctxPromise: Promise<BrowserContext> | null = null;
   private ctx: BrowserContext | null = null;
   private keepAlive: PwPage | null = null;
-  /** The launch's blank page while no window has taken it. */
-  private launchPage: PwPage | null = null;
   private closing = false;
   private readonly frameScripts: FrameScript[] = [];
   private userAgent: string | undefined;
@@ -193,10 +191,10 @@ export class DesktopSessionImpl implements DesktopSession {
     return this.ctxPromise;
   }
 
-  /** A fresh Chromium page in this session: the first one is the launch's own blank page. */
+  /** A fresh Chromium page in this session. */
   async newChromiumPage(): Promise<PwPage> {
     const ctx = await this.context();
-    const page = this.takeLaunchPage(ctx) ?? (await ctx.newPage());
+    const page = await ctx.newPage();
     page.on('framenavigated', (frame) => {
       const decision = this.decidePermissions(page, frame.url(), frame === page.mainFrame());
       this.pendingDecisions.add(decision);
@@ -252,15 +250,20 @@ export class DesktopSessionImpl implements DesktopSession {
       throw new Error('The session is closed');
     }
     this.ctx = ctx;
-    const first = ctx.pages()[0] ?? (await ctx.newPage());
-    this.launchPage = first;
-    this.keepAliveWith(ctx, first);
+    // Chromium ends when its last page closes: the launch's blank page stays
+    // open, never shown, so that the session outlives its windows.
+    const keepAlive = async (page: PwPage) => {
+      this.keepAlive = page;
+      page.once('close', () => {
+        if (this.ctx === ctx && !this.closing) ctx.newPage().then(keepAlive, () => {});
+      });
+    };
+    await keepAlive(ctx.pages()[0] ?? (await ctx.newPage()));
     ctx.on('close', () => {
       if (this.ctx !== ctx) return;
       this.ctx = null;
       this.ctxPromise = null;
       this.keepAlive = null;
-      this.launchPage = null;
       this.cookies.attach(null);
       if (!this.closing) this.host.contextLost(this);
     });
@@ -273,35 +276,6 @@ export class DesktopSessionImpl implements DesktopSession {
       this.webRequest.apply(ctx),
     ]);
     return ctx;
-  }
-
-  // Chromium ends when its last page closes: one blank page stays open, never
-  // shown, so that the session outlives its windows.
-  private keepAliveWith(ctx: BrowserContext, page: PwPage): void {
-    this.keepAlive = page;
-    page.once('close', () => {
-      if (this.keepAlive === page && this.ctx === ctx && !this.closing) ctx.newPage().then((next) => this.keepAliveWith(ctx, next), () => {});
-    });
-  }
-
-  /**
-   * The launch's blank page, for the first window: opening a page of its own
-   * would keep the first page script waiting for a new page. A new blank page
-   * takes over keeping Chromium alive, opened meanwhile.
-   */
-  private takeLaunchPage(ctx: BrowserContext): PwPage | null {
-    const page = this.launchPage;
-    this.launchPage = null;
-    if (!page || page.isClosed() || this.keepAlive !== page) return null;
-    this.keepAlive = null;
-    ctx.newPage().then(
-      (next) => {
-        if (this.ctx === ctx && !this.closing) this.keepAliveWith(ctx, next);
-        else void next.close().catch(() => {});
-      },
-      () => {},
-    );
-    return page;
   }
 
   /** A page tried to open an address of another application (a deep link): the "openExternal" permission. */
