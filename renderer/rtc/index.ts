@@ -12,3 +12,8 @@ export { AgoraAudioDeviceManager } from './agora/agora-audio-device-manager';
 export { AgoraVideoDeviceManager } from './agora/agora-video-device-manager';
 export { protectAgoraEngine, AGORA_ENGINE_PROTECTED_METHODS } from './agora/protect-agora-engine';
 export { mapAgoraVideoFrameToVideoData, mapAgoraMediaDeviceInfo, mapVideoEncoderConfigToAgora, createCdnStreamTaskId } from './agora/agora-mappers';
+export { RtcProviderTrtc, TRTC_DESTROYED_MESSAGE } from './trtc/rtc-provider-trtc';
+export { TrtcEventsHandler } from './trtc/trtc-events-handler';
+export { TrtcAudioDeviceManager } from './trtc/trtc-audio-device-manager';
+export { TrtcVideoDeviceManager } from './trtc/trtc-video-device-manager';
+export { mapTrtcMediaDeviceInfo, mapVideoEncoderConfigToTrtc } from './trtc/trtc-mappers';

@@ -17,6 +17,7 @@ import type {
   AudioEncoderConfig,
   RtcProviderEvent,
   RtcProviderEventMap,
+  RtcProviderEvents,
   RtcRemoteUser,
   RtcRemoteUserTable,
   VideoEncoderConfig,
@@ -39,7 +40,7 @@ export const INVALID_ROOM_CONFIG_MESSAGE = '房间参数异常';
 export const REMOTE_MUTE_NOT_IN_ROOM_WARNING = '当前不在房间中，无法设置远程用户音频静音';
 
 export abstract class RtcProviderCore<UserId extends string | number> {
-  readonly events = new ServiceEmitter<RtcProviderEvent>();
+  readonly events = new ServiceEmitter<RtcProviderEvents>();
   readonly promiseTasks = new Map<string, PromiseTask<any>>();
   audio3AConfig: Audio3AConfig = { ...RTC_DEFAULT_AUDIO_3A_CONFIG };
   audioEncoderConfig: AudioEncoderConfig = { ...RTC_DEFAULT_AUDIO_ENCODER_CONFIG };
@@ -55,7 +56,7 @@ export abstract class RtcProviderCore<UserId extends string | number> {
   ) {}
 
   emit<K extends RtcProviderEvent>(event: K, ...args: RtcProviderEventMap[K]): void {
-    this.events.emit(event, ...args);
+    this.events.emit(event, ...(args as Parameters<RtcProviderEvents[K]>));
   }
 
   /** Creates a task with the providers' time-out and enters it in the table. */

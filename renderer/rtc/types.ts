@@ -112,6 +112,9 @@ export interface RtcProviderEventMap {
 
 export type RtcProviderEvent = keyof RtcProviderEventMap;
 
+/** The providers' events as the emitter takes them: each name to its listener. */
+export type RtcProviderEvents = { [K in RtcProviderEvent]: (...args: RtcProviderEventMap[K]) => void };
+
 export interface RtcAudioDeviceManager {
   enumerateMicrophoneDevices(): MediaDeviceInfo[];
   getMicrophoneDeviceId(): string;
@@ -153,7 +156,7 @@ export interface RtcVideoDeviceManager {
 
 export interface RtcProviderInterface {
   readonly type: RtcProvider;
-  readonly events: ServiceEmitter<RtcProviderEvent>;
+  readonly events: ServiceEmitter<RtcProviderEvents>;
   readonly audioDeviceManager: RtcAudioDeviceManager;
   readonly videoDeviceManager: RtcVideoDeviceManager;
   init(appId: string): Promise<void>;

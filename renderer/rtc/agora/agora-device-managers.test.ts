@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { agora, RtcCloud } from '@platform/rtc-engines';
-import { recordingLogger } from '../test-support';
+import { recordingLogger } from '@renderer/test-support';
 import { RtcProviderAgora } from './rtc-provider-agora';
 
 let cloud: RtcCloud;

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { agora, RtcCloud } from '@platform/rtc-engines';
 import { PROMISE_TASK_TIMEOUT_MESSAGE } from '@common/promise-task';
 import { RTC_STREAMING_TIMEOUT } from '../constants';
-import { recordEvents, recordingLogger } from '../test-support';
+import { recordingLogger } from '@renderer/test-support';
+import { recordEvents } from '../test-support';
 import { AGORA_DESTROYED_MESSAGE, RtcProviderAgora } from './rtc-provider-agora';
 import { createCdnStreamTaskId } from './agora-mappers';
 
@@ -213,7 +214,7 @@ describe('RtcProviderAgora rooms', () => {
     engineOf(provider).control.fail('joinChannel', -2, 1);
     await provider.joinRoom(ROOM).catch(() => {});
     await vi.advanceTimersByTimeAsync(RTC_STREAMING_TIMEOUT);
-    expect(logger.text()).not.toContain(ROOM.token);
+    expect(JSON.stringify(logger.lines)).not.toContain(ROOM.token);
   });
 });
 
@@ -281,7 +282,7 @@ describe('RtcProviderAgora push, relays and SEI', () => {
     expect(provider.hasCdnStream()).toBe(true);
     expect(cloud.relays.has(URL)).toBe(true);
     await provider.startPushStreamToCdn(URL);
-    expect(logger.messages('warn').some((m) => m.startsWith('已在推流到 CDN，URL：'))).toBe(true);
+    expect(logger.messages('warn').some((m) => String(m).startsWith('已在推流到 CDN，URL：'))).toBe(true);
     const stop = provider.stopPushStream();
     await vi.advanceTimersByTimeAsync(10);
     await stop;
@@ -291,7 +292,7 @@ describe('RtcProviderAgora push, relays and SEI', () => {
       'stop-stream-success',
     ]);
     expect(cloud.relays.size).toBe(0);
-    expect(logger.text()).not.toContain('stream-key-123');
+    expect(JSON.stringify(logger.lines)).not.toContain('stream-key-123');
   });
 
   it.each([
@@ -311,7 +312,7 @@ describe('RtcProviderAgora push, relays and SEI', () => {
     await expect(start).rejects.toThrow(/^CDN 推流失败，URL：rtmp:\/\/cdn\.example\/live\/\*+，错误码：5$/);
     expect(events.of('start-cdn-stream-failure')).toHaveLength(1);
     engine.fire('onRtmpStreamingStateChanged', URL, agora.RtmpStreamPublishState.RtmpStreamPublishStateRunning, 0);
-    expect(logger.messages('warn').some((m) => m.startsWith('未找到对应的 CDN 推流任务，URL：'))).toBe(true);
+    expect(logger.messages('warn').some((m) => String(m).startsWith('未找到对应的 CDN 推流任务，URL：'))).toBe(true);
   });
 
   it('drops an unforced SEI 50 ms after the last one and sends a forced one', async () => {

@@ -1,0 +1,2 @@
+export * from './trtc-types';
+export { TRTCCloud, createTrtcSdk, type TrtcSdk } from './trtc-cloud';
