@@ -2,3 +2,4 @@
 export * from './cloud';
 export * as agora from './agora';
 export * as trtc from './trtc';
+export * as zego from './zego';

@@ -17,3 +17,7 @@ export { TrtcEventsHandler } from './trtc/trtc-events-handler';
 export { TrtcAudioDeviceManager } from './trtc/trtc-audio-device-manager';
 export { TrtcVideoDeviceManager } from './trtc/trtc-video-device-manager';
 export { mapTrtcMediaDeviceInfo, mapVideoEncoderConfigToTrtc } from './trtc/trtc-mappers';
+export { RtcProviderZego, ZEGO_DESTROYED_MESSAGE } from './zego/rtc-provider-zego';
+export { ZegoEventsHandler } from './zego/zego-events-handler';
+export { ZegoAudioDeviceManager, ZegoVideoDeviceManager } from './zego/zego-device-managers';
+export { mapZegoMediaDeviceInfo, mapVideoEncoderConfigToZego } from './zego/zego-mappers';

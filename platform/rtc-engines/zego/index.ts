@@ -1,0 +1,2 @@
+export * from './zego-types';
+export { ZegoExpressEngine, createZegoExpressEngine } from './zego-express-engine';
