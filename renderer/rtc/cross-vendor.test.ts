@@ -1,18 +1,18 @@
 // Providers of different vendors joined to one room through the RTC cloud
 // stand-in see each other, receive each other's moving test pattern in their
 // own pixel format and each other's SEI.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { agora, patternBarStart, RtcCloud, trtc, zego } from '@platform/rtc-engines';
+import { describe, expect, it, vi } from 'vitest';
+import { agora, patternBarStart, trtc, zego } from '@platform/rtc-engines';
 import { recordingLogger } from '@renderer/test-support';
 import { RtcProviderAgora } from './agora/rtc-provider-agora';
 import { mapAgoraVideoFrameToVideoData } from './agora/agora-mappers';
 import { RtcProviderTrtc } from './trtc/rtc-provider-trtc';
 import { RtcProviderZego } from './zego/rtc-provider-zego';
-import { recordEvents } from './test-support';
+import { joinProvider, pushProvider, recordEvents, useRtcCloud } from './test-support';
 import type { RtcProviderInterface, RtcVideoFrameEvent } from './types';
 
 const ROOM = 'cross-1';
-let cloud: RtcCloud;
+const rtc = useRtcCloud();
 
 /** Where the bright bar of the test pattern starts in the first row of a frame, per vendor format. */
 function barStart(event: RtcVideoFrameEvent): number {
@@ -28,32 +28,18 @@ function frameBytes(event: RtcVideoFrameEvent): number {
 }
 
 async function start(provider: RtcProviderInterface, appId: string, userId: string) {
-  await provider.init(appId);
+  await joinProvider(provider, appId, { roomId: ROOM, userId, token: 'token-' + userId });
   provider.videoDeviceManager.setCameraDevice('Zeredevozuv');
-  const join = provider.joinRoom({ roomId: ROOM, userId, token: 'token-' + userId });
-  await vi.advanceTimersByTimeAsync(0);
-  await join;
-  const push = provider.startPushStream({ publishVideo: true, streamId: 'stream-' + userId });
-  await vi.advanceTimersByTimeAsync(0);
-  await push;
+  await pushProvider(provider, { publishVideo: true, streamId: 'stream-' + userId });
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  cloud = new RtcCloud();
-});
-
-afterEach(() => {
-  cloud.reset();
-  vi.useRealTimers();
-});
 
 describe('co-hosting across vendors through one RTC cloud', () => {
   it('delivers each co-host the others’ moving frames in its own pixel format, and their SEI', async () => {
     const hosts = [
-      { id: '1001', provider: new RtcProviderAgora(recordingLogger(), agora.createAgoraSdk(cloud)) as RtcProviderInterface, bytes: 160 * 90 * 1.5 },
-      { id: '2002', provider: new RtcProviderTrtc(recordingLogger(), trtc.createTrtcSdk(cloud)) as RtcProviderInterface, bytes: 160 * 90 * 1.5 },
-      { id: '3003', provider: new RtcProviderZego(recordingLogger(), zego.createZegoExpressEngine(cloud)) as RtcProviderInterface, bytes: 160 * 90 * 4 },
+      { id: '1001', provider: new RtcProviderAgora(recordingLogger(), agora.createAgoraSdk(rtc.cloud)) as RtcProviderInterface, bytes: 160 * 90 * 1.5 },
+      { id: '2002', provider: new RtcProviderTrtc(recordingLogger(), trtc.createTrtcSdk(rtc.cloud)) as RtcProviderInterface, bytes: 160 * 90 * 1.5 },
+      { id: '3003', provider: new RtcProviderZego(recordingLogger(), zego.createZegoExpressEngine(rtc.cloud)) as RtcProviderInterface, bytes: 160 * 90 * 4 },
     ];
     const recorders = hosts.map((host) => recordEvents(host.provider.events));
     await start(hosts[0].provider, 'agora-app', '1001');
@@ -87,6 +73,6 @@ describe('co-hosting across vendors through one RTC cloud', () => {
     const destroyed = Promise.all(hosts.map((host) => host.provider.destroy()));
     await vi.advanceTimersByTimeAsync(50);
     await destroyed;
-    expect(cloud.members(ROOM)).toEqual([]);
+    expect(rtc.cloud.members(ROOM)).toEqual([]);
   });
 });

@@ -18,12 +18,37 @@ import type {
   MediaDeviceInfo,
   MicrophoneConfig,
   RtcAudioDeviceManager,
+  RtcRemoteUser,
   RtcRemoteUserTable,
   RtcVideoDeviceManager,
   SpeakerConfig,
 } from './types';
 
 export const UNSUPPORTED_CHANNEL_COUNT_WARNING = '不支持的麦克风声道数: ';
+
+/** The audio operations every vendor guards with its not-initialised check. */
+export const RTC_AUDIO_DEVICE_GUARDED_METHODS = [
+  'enumerateMicrophoneDevices',
+  'getMicrophoneDeviceId',
+  'getMicrophoneDevice',
+  'setMicrophoneDevice',
+  'setMicrophoneVolume',
+  'setMicrophoneMuted',
+  'setMicrophoneChannelCount',
+  'enumerateSpeakerDevices',
+  'getSpeakerDeviceId',
+  'getSpeakerDevice',
+  'setSpeakerDevice',
+  'setSpeakerVolume',
+  'setSpeakerMuted',
+  'setSpeakerConfig',
+  'setAudioLoopbackVolume',
+  'setAudioLoopbackMuted',
+  'setAudioLoopbackConfig',
+] as const;
+
+/** The camera operations every vendor guards. */
+export const RTC_VIDEO_DEVICE_GUARDED_METHODS = ['enumerateCameraDevices', 'getCameraDevice', 'setCameraDevice'] as const;
 
 export abstract class RtcAudioDeviceManagerCore<UserId extends string | number> implements RtcAudioDeviceManager {
   microphoneVolume = RTC_DEFAULT_MICROPHONE_VOLUME;
@@ -63,6 +88,42 @@ export abstract class RtcAudioDeviceManagerCore<UserId extends string | number> 
   abstract setSpeakerMuted(muted: boolean): void;
   abstract setAudioLoopbackVolume(volume: number): void;
   abstract setAudioLoopbackMuted(muted: boolean): void;
+
+  /** On a change: `apply` sets the volume, then a muted microphone is muted again when the volume is above 0. */
+  protected changeMicrophoneVolume(volume: number, apply: (volume: number) => void, muteAgain: () => void): void {
+    if (volume === this.microphoneVolume) return;
+    apply(volume);
+    if (this.microphoneMuted && volume > 0) muteAgain();
+    this.microphoneVolume = volume;
+  }
+
+  protected changeMicrophoneMuted(muted: boolean, apply: (muted: boolean) => void): void {
+    if (muted === this.microphoneMuted) return;
+    apply(muted);
+    this.microphoneMuted = muted;
+  }
+
+  /** On a change: the volume goes to every remote user, and a user muted on their own entry is muted again. */
+  protected changeSpeakerVolume(
+    volume: number,
+    setUserVolume: (user: RtcRemoteUser<UserId>, volume: number) => void,
+    muteUserAgain: (user: RtcRemoteUser<UserId>) => void,
+  ): void {
+    if (volume === this.speakerVolume) return;
+    for (const user of this.remoteUsers.values()) {
+      setUserVolume(user, volume);
+      if (user.muted && volume > 0) muteUserAgain(user);
+    }
+    this.speakerVolume = volume;
+  }
+
+  /** On a change: true mutes all remote audio; false unmutes each user whose own entry is not muted. */
+  protected changeSpeakerMuted(muted: boolean, muteAll: () => void, unmuteUser: (user: RtcRemoteUser<UserId>) => void): void {
+    if (muted === this.speakerMuted) return;
+    if (muted) muteAll();
+    else for (const user of this.remoteUsers.values()) if (!user.muted) unmuteUser(user);
+    this.speakerMuted = muted;
+  }
 
   getMicrophoneDevice(): MediaDeviceInfo | null {
     const id = this.getMicrophoneDeviceId();

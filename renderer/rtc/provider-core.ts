@@ -4,12 +4,16 @@
 import { createPromiseTask, type PromiseTask, type PromiseTaskOptions } from '@common/promise-task';
 import type { RtcProvider } from '@common/enums';
 import { ServiceEmitter } from '@common/service-emitter';
+import { maskStreamURL } from '@renderer/obs';
 import {
   RTC_DEFAULT_AUDIO_3A_CONFIG,
   RTC_DEFAULT_AUDIO_ENCODER_CONFIG,
   RTC_DEFAULT_PUBLISH_VIDEO_STATE,
   RTC_DEFAULT_VIDEO_ENCODER_CONFIG,
   RTC_JOIN_ROOM_TASK_ID,
+  RTC_LEAVE_ROOM_TASK_ID,
+  RTC_START_STREAM_TASK_ID,
+  RTC_STOP_STREAM_TASK_ID,
   RTC_STREAMING_TIMEOUT,
 } from './constants';
 import type {
@@ -38,6 +42,23 @@ export const NOT_STREAMING_MESSAGE = '请先开始推流';
 export const INVALID_CDN_URL_MESSAGE = '无效的 CDN URL';
 export const INVALID_ROOM_CONFIG_MESSAGE = '房间参数异常';
 export const REMOTE_MUTE_NOT_IN_ROOM_WARNING = '当前不在房间中，无法设置远程用户音频静音';
+
+/** The provider operations every vendor guards with its not-initialised check. */
+export const RTC_PROVIDER_GUARDED_METHODS = [
+  'setAudio3AConfig',
+  'setAudioEncoderConfig',
+  'setAudioSyncOffset',
+  'setPublishVideoState',
+  'setVideoEncoderConfig',
+  'setVideoCodec',
+  'setRemoteAudioMuted',
+  'joinRoom',
+  'leaveRoom',
+  'startPushStream',
+  'stopPushStream',
+  'startPushStreamToCdn',
+  'stopPushStreamToCdn',
+] as const;
 
 export abstract class RtcProviderCore<UserId extends string | number> {
   readonly events = new ServiceEmitter<RtcProviderEvents>();
@@ -118,6 +139,146 @@ export abstract class RtcProviderCore<UserId extends string | number> {
 
   /** The relayed CDN URLs. */
   protected abstract cdnUrls(): string[];
+
+  abstract isStreaming(): boolean;
+  abstract stopPushStream(): Promise<void>;
+  abstract leaveRoom(): Promise<void>;
+
+  /**
+   * The "join-room" task: `enter` starts the engine's join; the vendor's joined
+   * event settles it. On success the room is recorded and `joined` records the
+   * rest of the vendor's state.
+   */
+  protected joinTask(roomId: string, enter: () => void, joined: () => void, logs: { success: string; failure: string }): Promise<void> {
+    this.logger.info('准备加入房间：' + roomId);
+    return this.addPromiseTask<void>(RTC_JOIN_ROOM_TASK_ID, {
+      executor: enter,
+      onSuccess: () => {
+        this.roomId = roomId;
+        joined();
+        this.logger.info(logs.success);
+        this.emit('join-room-success', roomId);
+      },
+      onError: (error) => {
+        this.logger.error(logs.failure, error);
+        this.emit('join-room-failure', error);
+      },
+    }).promise;
+  }
+
+  /**
+   * Leaves the room: shares a pending leave, stops pushing first (a failure
+   * there is logged and the leave goes on), then `leave` starts the engine's
+   * leave; the vendor's left event settles the task. On success the room is
+   * forgotten and `cleared` forgets the rest of the vendor's room state.
+   */
+  protected async leaveTask(leave: () => void, cleared: () => void, successLog: (roomId: string) => string): Promise<void> {
+    await this.settlePendingJoin();
+    const roomId = this.roomId;
+    if (roomId === undefined) return;
+    const pending = this.getPromiseTask<void>(RTC_LEAVE_ROOM_TASK_ID);
+    if (pending) return pending.promise;
+    this.logger.info('准备离开房间：' + roomId);
+    return this.addPromiseTask<void>(RTC_LEAVE_ROOM_TASK_ID, {
+      executor: async () => {
+        if (this.isStreaming()) {
+          try {
+            await this.stopPushStream();
+          } catch (error) {
+            this.logger.error('停止推流失败', error);
+          }
+        }
+        leave();
+      },
+      onSuccess: () => {
+        this.roomId = undefined;
+        cleared();
+        this.remoteUsers.clear();
+        this.logger.info(successLog(roomId));
+        this.emit('leave-room-success', roomId);
+      },
+      onError: (error) => {
+        this.logger.error('离开房间失败', error);
+        this.emit('leave-room-failure', error);
+      },
+    }).promise;
+  }
+
+  /**
+   * The checks before a push: refused outside a room, only a warning while
+   * pushing, then the vendor's own `validate`, then a pending start is shared.
+   * Answers what the caller is to hand back, or nothing to go on.
+   */
+  protected startPushPrelude(validate?: () => void): { done: Promise<void> } | undefined {
+    if (this.roomId === undefined) throw new Error(NOT_IN_ROOM_MESSAGE);
+    if (this.isStreaming()) {
+      this.logger.warn('已在推流中');
+      return { done: Promise.resolve() };
+    }
+    validate?.();
+    const pending = this.getPromiseTask<void>(RTC_START_STREAM_TASK_ID);
+    return pending ? { done: pending.promise } : undefined;
+  }
+
+  /**
+   * The checks before a relay start: in a room, pushing, the vendor's own
+   * `validate`, a URL that is not blank. Answers the trimmed URL, or nothing
+   * when that URL is relayed already (only a warning).
+   */
+  protected cdnStartPrelude(url: string, validate?: () => void): string | undefined {
+    if (this.roomId === undefined) throw new Error(NOT_IN_ROOM_MESSAGE);
+    if (!this.isStreaming()) throw new Error(NOT_STREAMING_MESSAGE);
+    validate?.();
+    const target = String(url ?? '').trim();
+    if (!target) throw new Error(INVALID_CDN_URL_MESSAGE);
+    if (this.cdnUrls().includes(target)) {
+      this.logger.warn('已在推流到 CDN，URL：' + maskStreamURL(target));
+      return undefined;
+    }
+    return target;
+  }
+
+  /** The "start-stream" task; on success `started` records the push. */
+  protected startTask(executor: ProviderTaskOptions<void>['executor'], started: () => void): Promise<void> {
+    return this.addPromiseTask<void>(RTC_START_STREAM_TASK_ID, {
+      executor,
+      onSuccess: () => {
+        this.logger.info('推流成功');
+        started();
+        this.emit('start-stream-success');
+      },
+      onError: (error) => {
+        this.logger.error('推流失败', error);
+        this.emit('start-stream-failure', error);
+      },
+    }).promise;
+  }
+
+  /** The "stop-stream" task; on success `stopped` records the end of the push. */
+  protected stopTask(executor: ProviderTaskOptions<void>['executor'], stopped: () => void): Promise<void> {
+    return this.addPromiseTask<void>(RTC_STOP_STREAM_TASK_ID, {
+      executor,
+      onSuccess: () => {
+        this.logger.info('停止推流成功');
+        stopped();
+        this.emit('stop-stream-success');
+      },
+      onError: (error) => {
+        this.logger.error('停止推流失败', error);
+        this.emit('stop-stream-failure', error);
+      },
+    }).promise;
+  }
+
+  /** Destroy leaves the room it is in; a failed leave is logged and destroy goes on. */
+  protected async leaveBeforeDestroy(failureLog: string): Promise<void> {
+    if (this.roomId === undefined) return;
+    try {
+      await this.leaveRoom();
+    } catch (error) {
+      this.logger.error(failureLog, error);
+    }
+  }
 
   abstract stopCdnStream(url: string): Promise<void>;
 

@@ -1,5 +1,7 @@
 // Test code: a provider's events in the order they came.
-import type { RtcProviderEvent, RtcProviderEvents } from './types';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { RtcCloud } from '@platform/rtc-engines';
+import type { RtcProviderEvent, RtcProviderEvents, RtcProviderInterface, RtcPushOptions, RtcRoomConfig } from './types';
 import type { ServiceEmitter } from '@common/service-emitter';
 import { RTC_PROVIDER_EVENTS } from './constants';
 
@@ -13,5 +15,42 @@ export function recordEvents(events: ServiceEmitter<RtcProviderEvents>) {
     recorded,
     names: () => recorded.map(([name]) => name),
     of: (name: RtcProviderEvent) => recorded.filter(([n]) => n === name).map(([, ...args]) => args),
+  };
+}
+
+/** Lets the RTC cloud's callbacks arrive (the tests run on fake timers). */
+export const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
+
+/** Initialises the provider and joins `room`, letting the engine's callbacks arrive. */
+export async function joinProvider(provider: RtcProviderInterface, appId: string, room: RtcRoomConfig): Promise<void> {
+  await provider.init(appId);
+  const join = provider.joinRoom(room);
+  await settle();
+  await join;
+}
+
+/** Starts pushing, letting the engine's callbacks arrive. */
+export async function pushProvider(provider: RtcProviderInterface, options: RtcPushOptions): Promise<void> {
+  const start = provider.startPushStream(options);
+  await settle();
+  await start;
+}
+
+/** A fresh RTC cloud for each test, on fake timers unless asked otherwise; reset after it. */
+export function useRtcCloud(options: { fakeTimers?: boolean } = {}): { readonly cloud: RtcCloud } {
+  const fake = options.fakeTimers ?? true;
+  let current: RtcCloud | undefined;
+  beforeEach(() => {
+    if (fake) vi.useFakeTimers();
+    current = new RtcCloud();
+  });
+  afterEach(() => {
+    current?.reset();
+    if (fake) vi.useRealTimers();
+  });
+  return {
+    get cloud() {
+      return current!;
+    },
   };
 }

@@ -3,6 +3,7 @@
 // scene, anchors seen by the others, remote video as packed I420 through a
 // render callback per user, side data as SEI messages, and media-stream
 // publish tasks for CDN relays. A refused call throws an `EngineError`.
+import { Emitter } from '@common/emitter';
 import { VideoDataType } from '@common/enums';
 import { EngineControl, EngineError, withControl } from '../cloud/engine-control';
 import { defaultRtcCloud, type CloudListener, type CloudPublication, type CloudSession, type RtcCloud } from '../cloud/rtc-cloud';
@@ -21,8 +22,6 @@ import {
   type TRTCRenderCallback,
   type TRTCAppScene,
 } from './trtc-types';
-
-type Listener = (...args: any[]) => void;
 
 export class TRTCCloud implements CloudListener {
   readonly control = new EngineControl();
@@ -52,28 +51,25 @@ export class TRTCCloud implements CloudListener {
   /** Relays by publish task id. */
   readonly publishTasks = new Map<string, string[]>();
   private nextTaskId = 1;
-  private readonly listeners = new Map<string, Listener[]>();
+  private readonly callbacks = new Emitter<TRTCCallbacks>();
 
   constructor(readonly cloud: RtcCloud) {}
 
-  on(event: TRTCCallbackName, listener: Listener): void {
-    this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
+  on<K extends TRTCCallbackName>(event: K, listener: TRTCCallbacks[K]): void {
+    this.callbacks.on(event, listener);
   }
 
-  off(event: TRTCCallbackName, listener: Listener): void {
-    this.listeners.set(
-      event,
-      (this.listeners.get(event) ?? []).filter((l) => l !== listener),
-    );
+  off<K extends TRTCCallbackName>(event: K, listener: TRTCCallbacks[K]): void {
+    this.callbacks.off(event, listener);
   }
 
   listenerCount(event: TRTCCallbackName): number {
-    return this.listeners.get(event)?.length ?? 0;
+    return this.callbacks.listenerCount(event);
   }
 
   /** Calls the listeners of a callback at once, as the engine would. */
   fire<K extends TRTCCallbackName>(event: K, ...args: Parameters<TRTCCallbacks[K]>): void {
-    for (const listener of [...(this.listeners.get(event) ?? [])]) listener(...args);
+    this.callbacks.emit(event, ...args);
   }
 
   private emit<K extends TRTCCallbackName>(event: K, ...args: Parameters<TRTCCallbacks[K]>): void {
@@ -352,7 +348,7 @@ export class TRTCCloud implements CloudListener {
   destroy(): void {
     this.session?.leave();
     this.session = undefined;
-    this.listeners.clear();
+    this.callbacks.removeAllListeners();
     this.destroyed = true;
   }
 }

@@ -4,6 +4,7 @@
 // are known by the streams they publish, played by stream id, with remote video
 // delivered as RGBA frames of external rendering. Calls that answer with a
 // promise settle with the outcome; a refused synchronous call throws.
+import { Emitter } from '@common/emitter';
 import { VideoDataType } from '@common/enums';
 import { EngineControl, EngineError, withControl } from '../cloud/engine-control';
 import { defaultRtcCloud, type CloudListener, type CloudPublication, type CloudSession, type RtcCloud } from '../cloud/rtc-cloud';
@@ -25,8 +26,6 @@ import {
   type ZegoUser,
   type ZegoVideoConfig,
 } from './zego-types';
-
-type Listener = (...args: any[]) => void;
 
 const INPUT = 0 as ZegoAudioDeviceType;
 
@@ -60,28 +59,25 @@ export class ZegoExpressEngine implements CloudListener {
   videoDeviceId: string | undefined;
   /** Streams of the room this engine knows, by the publishing user. */
   readonly roomStreams = new Map<string, string>();
-  private readonly listeners = new Map<string, Listener[]>();
+  private readonly events = new Emitter<ZegoEvents>();
 
   constructor(readonly cloud: RtcCloud) {}
 
   on<K extends ZegoEventName>(event: K, listener: ZegoEvents[K]): void {
-    this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
+    this.events.on(event, listener);
   }
 
   off<K extends ZegoEventName>(event: K, listener: ZegoEvents[K]): void {
-    this.listeners.set(
-      event,
-      (this.listeners.get(event) ?? []).filter((l) => l !== listener),
-    );
+    this.events.off(event, listener);
   }
 
   listenerCount(event: ZegoEventName): number {
-    return this.listeners.get(event)?.length ?? 0;
+    return this.events.listenerCount(event);
   }
 
   /** Calls the listeners of an event at once, as the engine would. */
   fire<K extends ZegoEventName>(event: K, ...args: Parameters<ZegoEvents[K]>): void {
-    for (const listener of [...(this.listeners.get(event) ?? [])]) listener(...args);
+    this.events.emit(event, ...args);
   }
 
   private emit<K extends ZegoEventName>(event: K, ...args: Parameters<ZegoEvents[K]>): void {

@@ -4,7 +4,7 @@
 import { AudioChannel } from '@common/enums';
 import { agora } from '@platform/rtc-engines';
 import { DEFAULT_DEVICE_ID } from '../constants';
-import { RtcAudioDeviceManagerCore, UNSUPPORTED_CHANNEL_COUNT_WARNING } from '../device-manager-core';
+import { RTC_AUDIO_DEVICE_GUARDED_METHODS, RtcAudioDeviceManagerCore, UNSUPPORTED_CHANNEL_COUNT_WARNING } from '../device-manager-core';
 import { defineSafeGuard } from '../safe-guard';
 import type { MediaDeviceInfo } from '../types';
 import { mapAgoraMediaDeviceInfo } from './agora-mappers';
@@ -51,17 +51,12 @@ export class AgoraAudioDeviceManager extends RtcAudioDeviceManagerCore<number> {
   }
 
   setMicrophoneVolume(volume: number): void {
-    if (volume === this.microphoneVolume) return;
-    this.sdk.engine.adjustRecordingSignalVolume(volume);
-    this.microphoneVolume = volume;
-    // Some engines lift the mute with the volume: mute again.
-    if (this.microphoneMuted && volume > 0) this.sdk.engine.muteRecordingSignal(true);
+    const { engine } = this.sdk;
+    this.changeMicrophoneVolume(volume, (v) => engine.adjustRecordingSignalVolume(v), () => engine.muteRecordingSignal(true));
   }
 
   setMicrophoneMuted(muted: boolean): void {
-    if (muted === this.microphoneMuted) return;
-    this.sdk.engine.muteRecordingSignal(muted);
-    this.microphoneMuted = muted;
+    this.changeMicrophoneMuted(muted, (m) => this.sdk.engine.muteRecordingSignal(m));
   }
 
   setMicrophoneChannelCount(count: number): void {
@@ -100,21 +95,21 @@ export class AgoraAudioDeviceManager extends RtcAudioDeviceManagerCore<number> {
   }
 
   setSpeakerVolume(volume: number): void {
-    if (volume === this.speakerVolume) return;
     const { engine } = this.sdk;
-    for (const user of this.remoteUsers.values()) {
-      engine.adjustUserPlaybackSignalVolume(user.userId, volume);
-      if (user.muted && volume > 0) engine.muteRemoteAudioStream(user.userId, true);
-    }
-    this.speakerVolume = volume;
+    this.changeSpeakerVolume(
+      volume,
+      (user, v) => engine.adjustUserPlaybackSignalVolume(user.userId, v),
+      (user) => engine.muteRemoteAudioStream(user.userId, true),
+    );
   }
 
   setSpeakerMuted(muted: boolean): void {
-    if (muted === this.speakerMuted) return;
     const { engine } = this.sdk;
-    if (muted) engine.muteAllRemoteAudioStreams(true);
-    else for (const user of this.remoteUsers.values()) if (!user.muted) engine.muteRemoteAudioStream(user.userId, false);
-    this.speakerMuted = muted;
+    this.changeSpeakerMuted(
+      muted,
+      () => engine.muteAllRemoteAudioStreams(true),
+      (user) => engine.muteRemoteAudioStream(user.userId, false),
+    );
   }
 
   setAudioLoopbackVolume(volume: number): void {
@@ -141,22 +136,4 @@ export class AgoraAudioDeviceManager extends RtcAudioDeviceManagerCore<number> {
 
 defineSafeGuard<AgoraAudioDeviceManager>((manager) => {
   if (!manager.engine || !manager.deviceManager) throw new Error('声网音频管理器还未初始化！');
-})(AgoraAudioDeviceManager, [
-  'enumerateMicrophoneDevices',
-  'getMicrophoneDeviceId',
-  'getMicrophoneDevice',
-  'setMicrophoneDevice',
-  'setMicrophoneVolume',
-  'setMicrophoneMuted',
-  'setMicrophoneChannelCount',
-  'enumerateSpeakerDevices',
-  'getSpeakerDeviceId',
-  'getSpeakerDevice',
-  'setSpeakerDevice',
-  'setSpeakerVolume',
-  'setSpeakerMuted',
-  'setSpeakerConfig',
-  'setAudioLoopbackVolume',
-  'setAudioLoopbackMuted',
-  'setAudioLoopbackConfig',
-]);
+})(AgoraAudioDeviceManager, RTC_AUDIO_DEVICE_GUARDED_METHODS);

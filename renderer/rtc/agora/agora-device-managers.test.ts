@@ -1,24 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { agora, RtcCloud } from '@platform/rtc-engines';
+import { describe, expect, it } from 'vitest';
+import { agora } from '@platform/rtc-engines';
 import { recordingLogger } from '@renderer/test-support';
+import { useRtcCloud } from '../test-support';
 import { RtcProviderAgora } from './rtc-provider-agora';
 
-let cloud: RtcCloud;
+const rtc = useRtcCloud({ fakeTimers: false });
 
 async function initialised() {
   const logger = recordingLogger();
-  const provider = new RtcProviderAgora(logger, agora.createAgoraSdk(cloud));
+  const provider = new RtcProviderAgora(logger, agora.createAgoraSdk(rtc.cloud));
   await provider.init('app-id');
   const engine: agora.AgoraRtcEngine = provider.engine!;
   engine.control.clearCalls();
   return { provider, engine, logger, audio: provider.audioDeviceManager, video: provider.videoDeviceManager };
 }
 
-beforeEach(() => {
-  cloud = new RtcCloud();
-});
-
-afterEach(() => cloud.reset());
 
 describe('AgoraAudioDeviceManager', () => {
   it('makes no engine call for the channel count it already has, and ends 1 then 2 in stereo', async () => {
@@ -128,7 +124,7 @@ describe('AgoraAudioDeviceManager', () => {
 
 describe('AgoraVideoDeviceManager', () => {
   it('lists only cameras with an id and a name, and selects the virtual camera by its label', async () => {
-    cloud.devices.cameras = [
+    rtc.cloud.devices.cameras = [
       { deviceId: 'cam-0', deviceName: '' },
       { deviceId: 'cam-virtual', deviceName: 'Zeredevozuv' },
     ];
@@ -143,7 +139,7 @@ describe('AgoraVideoDeviceManager', () => {
   });
 
   it('fails "default" when no camera is listed', async () => {
-    cloud.devices.cameras = [];
+    rtc.cloud.devices.cameras = [];
     const { video } = await initialised();
     expect(() => video.setCameraDevice('default')).toThrow('未找到指定的摄像头设备：default');
   });

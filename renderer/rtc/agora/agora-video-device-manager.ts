@@ -1,7 +1,7 @@
 // The camera over the Agora engine's video device manager. Cameras the
 // engine reports without an id or a name are not listed and cannot be chosen.
 import type { agora } from '@platform/rtc-engines';
-import { RtcVideoDeviceManagerCore } from '../device-manager-core';
+import { RTC_VIDEO_DEVICE_GUARDED_METHODS, RtcVideoDeviceManagerCore } from '../device-manager-core';
 import { defineSafeGuard } from '../safe-guard';
 import type { MediaDeviceInfo } from '../types';
 import { mapAgoraMediaDeviceInfo } from './agora-mappers';
@@ -41,4 +41,4 @@ export class AgoraVideoDeviceManager extends RtcVideoDeviceManagerCore {
 
 defineSafeGuard<AgoraVideoDeviceManager>((manager) => {
   if (!manager.deviceManager) throw new Error('声网视频设备管理器还未初始化！');
-})(AgoraVideoDeviceManager, ['enumerateCameraDevices', 'getCameraDevice', 'setCameraDevice']);
+})(AgoraVideoDeviceManager, RTC_VIDEO_DEVICE_GUARDED_METHODS);

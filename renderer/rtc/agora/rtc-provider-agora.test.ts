@@ -1,21 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { agora, RtcCloud } from '@platform/rtc-engines';
+import { describe, expect, it, vi } from 'vitest';
+import { agora } from '@platform/rtc-engines';
 import { PROMISE_TASK_TIMEOUT_MESSAGE } from '@common/promise-task';
 import { RTC_STREAMING_TIMEOUT } from '../constants';
 import { recordingLogger } from '@renderer/test-support';
-import { recordEvents } from '../test-support';
-import { AGORA_DESTROYED_MESSAGE, RtcProviderAgora } from './rtc-provider-agora';
+import { joinProvider, pushProvider, recordEvents, settle, useRtcCloud } from '../test-support';
+import { RtcProviderAgora } from './rtc-provider-agora';
 import { createCdnStreamTaskId } from './agora-mappers';
 
 const GUARD = '声网 RTC 尚未初始化，无法操作！';
 const ROOM = { roomId: 'room-1', userId: '1001', token: 'secret-token-abc' };
 const URL = 'rtmp://cdn.example/live/stream-key-123';
 
-let cloud: RtcCloud;
+const rtc = useRtcCloud();
 
 function makeProvider() {
   const logger = recordingLogger();
-  const provider = new RtcProviderAgora(logger, agora.createAgoraSdk(cloud));
+  const provider = new RtcProviderAgora(logger, agora.createAgoraSdk(rtc.cloud));
   const events = recordEvents(provider.events);
   return { provider, logger, events };
 }
@@ -25,34 +25,18 @@ function engineOf(provider: RtcProviderAgora): agora.AgoraRtcEngine {
   return provider.engine!;
 }
 
-const settle = () => vi.advanceTimersByTimeAsync(0);
-
 async function joined(roomId = ROOM.roomId, userId = ROOM.userId) {
   const made = makeProvider();
-  await made.provider.init('app-id');
-  const join = made.provider.joinRoom({ ...ROOM, roomId, userId });
-  await settle();
-  await join;
+  await joinProvider(made.provider, 'app-id', { ...ROOM, roomId, userId });
   return made;
 }
 
 async function pushing(options = { publishVideo: false }, userId = ROOM.userId) {
   const made = await joined(ROOM.roomId, userId);
-  const start = made.provider.startPushStream(options);
-  await settle();
-  await start;
+  await pushProvider(made.provider, options);
   return made;
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  cloud = new RtcCloud();
-});
-
-afterEach(() => {
-  cloud.reset();
-  vi.useRealTimers();
-});
 
 describe('RtcProviderAgora lifecycle and guards', () => {
   it('initialises once, with the engine set up for music and volume reports', async () => {
@@ -67,7 +51,7 @@ describe('RtcProviderAgora lifecycle and guards', () => {
   });
 
   it('releases everything when a step of init fails', async () => {
-    const sdk = agora.createAgoraSdk(cloud);
+    const sdk = agora.createAgoraSdk(rtc.cloud);
     const create = sdk.createAgoraRtcEngine;
     let engine: agora.AgoraRtcEngine | undefined;
     sdk.createAgoraRtcEngine = () => {
@@ -127,7 +111,7 @@ describe('RtcProviderAgora rooms', () => {
   ])('joins with the user id text %j as user %i', async (text, uid) => {
     const { provider } = await joined(ROOM.roomId, text);
     expect(provider.userId).toBe(uid);
-    expect(cloud.members(ROOM.roomId).map((m) => m.userId)).toEqual([String(uid)]);
+    expect(rtc.cloud.members(ROOM.roomId).map((m) => m.userId)).toEqual([String(uid)]);
   });
 
   it.each([
@@ -177,28 +161,6 @@ describe('RtcProviderAgora rooms', () => {
     expect(events.names()).toEqual(['initialized', 'join-room-failure', 'error']);
   });
 
-  it('rejects a pending join when destroyed, and emits "destroyed"', async () => {
-    const { provider, events } = makeProvider();
-    await provider.init('app-id');
-    const join = provider.joinRoom(ROOM);
-    await provider.destroy();
-    await expect(join).rejects.toThrow(AGORA_DESTROYED_MESSAGE);
-    expect(events.names()).toEqual(['initialized', 'join-room-failure', 'destroyed']);
-    expect(cloud.members(ROOM.roomId)).toEqual([]);
-  });
-
-  it('waits for a pending join when asked to leave, then leaves the room the join entered', async () => {
-    const { provider, events } = makeProvider();
-    await provider.init('app-id');
-    const join = provider.joinRoom(ROOM);
-    const leave = provider.leaveRoom();
-    await vi.advanceTimersByTimeAsync(10);
-    await Promise.all([join, leave]);
-    expect(events.names()).toEqual(['initialized', 'join-room-success', 'leave-room-success']);
-    expect(provider.isInRoom()).toBe(false);
-    expect(cloud.members(ROOM.roomId)).toEqual([]);
-  });
-
   it('stops the push before leaving', async () => {
     const { provider, events } = await pushing();
     const leave = provider.leaveRoom();
@@ -208,14 +170,6 @@ describe('RtcProviderAgora rooms', () => {
     expect(provider.isStreaming()).toBe(false);
   });
 
-  it('never logs the token', async () => {
-    const { provider, logger } = makeProvider();
-    await provider.init('app-id');
-    engineOf(provider).control.fail('joinChannel', -2, 1);
-    await provider.joinRoom(ROOM).catch(() => {});
-    await vi.advanceTimersByTimeAsync(RTC_STREAMING_TIMEOUT);
-    expect(JSON.stringify(logger.lines)).not.toContain(ROOM.token);
-  });
 });
 
 describe('RtcProviderAgora remote users', () => {
@@ -280,7 +234,7 @@ describe('RtcProviderAgora push, relays and SEI', () => {
     await settle();
     await start;
     expect(provider.hasCdnStream()).toBe(true);
-    expect(cloud.relays.has(URL)).toBe(true);
+    expect(rtc.cloud.relays.has(URL)).toBe(true);
     await provider.startPushStreamToCdn(URL);
     expect(logger.messages('warn').some((m) => String(m).startsWith('已在推流到 CDN，URL：'))).toBe(true);
     const stop = provider.stopPushStream();
@@ -291,7 +245,7 @@ describe('RtcProviderAgora push, relays and SEI', () => {
       'stop-cdn-stream-success',
       'stop-stream-success',
     ]);
-    expect(cloud.relays.size).toBe(0);
+    expect(rtc.cloud.relays.size).toBe(0);
     expect(JSON.stringify(logger.lines)).not.toContain('stream-key-123');
   });
 

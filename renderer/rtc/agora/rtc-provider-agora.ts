@@ -11,15 +11,12 @@ import {
   AGORA_STREAMING_IDLE_STATE,
   AGORA_VOLUME_INDICATION_INTERVAL,
   RTC_JOIN_ROOM_TASK_ID,
-  RTC_LEAVE_ROOM_TASK_ID,
   RTC_START_STREAM_TASK_ID,
   RTC_STOP_STREAM_TASK_ID,
 } from '../constants';
 import {
-  INVALID_CDN_URL_MESSAGE,
   INVALID_ROOM_CONFIG_MESSAGE,
-  NOT_IN_ROOM_MESSAGE,
-  NOT_STREAMING_MESSAGE,
+  RTC_PROVIDER_GUARDED_METHODS,
   RtcProviderCore,
   type RtcLogger,
 } from '../provider-core';
@@ -94,13 +91,7 @@ export class RtcProviderAgora extends RtcProviderCore<number> implements RtcProv
       this.logger.warn('声网 RTC 尚未初始化，跳过操作');
       return;
     }
-    if (this.roomId !== undefined) {
-      try {
-        await this.leaveRoom();
-      } catch (error) {
-        this.logger.error('销毁声网 RTC 供应商过程中发生错误', error);
-      }
-    }
+    await this.leaveBeforeDestroy('销毁声网 RTC 供应商过程中发生错误');
     this.release();
     this.emit('destroyed');
   }
@@ -231,64 +222,33 @@ export class RtcProviderAgora extends RtcProviderCore<number> implements RtcProv
     const roomId = String(config.roomId ?? '').trim();
     const token = String(config.token ?? '').trim();
     if (!roomId || !token) throw new Error(INVALID_ROOM_CONFIG_MESSAGE);
-    this.logger.info('准备加入房间：' + roomId);
-    return this.addPromiseTask<void>(RTC_JOIN_ROOM_TASK_ID, {
-      executor: () => {
-        this.sdkEngine.joinChannel(token, roomId, uid, {
-          clientRoleType: agora.ClientRoleType.ClientRoleAudience,
-          channelProfile: agora.ChannelProfileType.ChannelProfileCommunication,
-          autoSubscribeAudio: true,
-          autoSubscribeVideo: false,
-          publishCameraTrack: false,
-          publishMicrophoneTrack: false,
-        });
-      },
-      onSuccess: () => {
-        this.roomId = roomId;
-        this.userId = uid;
-        this.logger.info('加入房间成功：' + roomId);
-        this.emit('join-room-success', roomId);
-      },
-      onError: (error) => {
-        this.logger.error('加入房间失败：' + roomId, error);
-        this.emit('join-room-failure', error);
-      },
-    }).promise;
+    const options: agora.ChannelMediaOptions = {
+      clientRoleType: agora.ClientRoleType.ClientRoleAudience,
+      channelProfile: agora.ChannelProfileType.ChannelProfileCommunication,
+      autoSubscribeAudio: true,
+      autoSubscribeVideo: false,
+      publishCameraTrack: false,
+      publishMicrophoneTrack: false,
+    };
+    return this.joinTask(
+      roomId,
+      () => this.sdkEngine.joinChannel(token, roomId, uid, options),
+      () => (this.userId = uid),
+      { success: '加入房间成功：' + roomId, failure: '加入房间失败：' + roomId },
+    );
   }
 
   async leaveRoom(): Promise<void> {
-    await this.settlePendingJoin();
-    if (this.roomId === undefined) return;
-    const pending = this.getPromiseTask<void>(RTC_LEAVE_ROOM_TASK_ID);
-    if (pending) return pending.promise;
-    const roomId = this.roomId;
-    this.logger.info('准备离开房间：' + roomId);
-    return this.addPromiseTask<void>(RTC_LEAVE_ROOM_TASK_ID, {
-      executor: async () => {
-        if (this.streaming) {
-          try {
-            await this.stopPushStream();
-          } catch (error) {
-            this.logger.error('停止推流失败', error);
-          }
-        }
-        this.sdkEngine.leaveChannel();
-      },
-      onSuccess: () => {
-        this.roomId = undefined;
+    return this.leaveTask(
+      () => this.sdkEngine.leaveChannel(),
+      () => {
         this.userId = undefined;
         this.streaming = false;
         this.streamingState = AGORA_STREAMING_IDLE_STATE;
         this.cdnStreamingUrls.clear();
-        this.remoteUsers.clear();
-        this.logger.info('离开房间成功：' + roomId);
-        this.emit('leave-room-success', roomId);
       },
-      onError: (error) => {
-        this.logger.error('离开房间失败', error);
-        this.emit('leave-room-failure', error);
-      },
-    }).promise;
+      (roomId) => '离开房间成功：' + roomId,
+    );
   }
 
   isStreaming(): boolean {
@@ -296,34 +256,22 @@ export class RtcProviderAgora extends RtcProviderCore<number> implements RtcProv
   }
 
   async startPushStream(options: RtcPushOptions = {}): Promise<void> {
-    if (this.roomId === undefined) throw new Error(NOT_IN_ROOM_MESSAGE);
-    if (this.streaming) {
-      this.logger.warn('已在推流中');
-      return;
-    }
-    const pending = this.getPromiseTask<void>(RTC_START_STREAM_TASK_ID);
-    if (pending) return pending.promise;
+    const early = this.startPushPrelude();
+    if (early) return early.done;
     const publishVideo = options.publishVideo ?? false;
     this.logger.info('开始推流', { publishVideo });
-    return this.addPromiseTask<void>(RTC_START_STREAM_TASK_ID, {
-      executor: (resolve) => {
+    return this.startTask(
+      (resolve) => {
         const engine = this.sdkEngine;
         engine.setClientRole(agora.ClientRoleType.ClientRoleBroadcaster);
         engine.updateChannelMediaOptions({ publishMicrophoneTrack: true, publishCameraTrack: publishVideo });
         this.setPublishVideoState(publishVideo);
         engine.muteAllRemoteVideoStreams(false);
+        // The engine may already publish: the caller goes on, the task waits for the published state.
         if (this.streamingState === StreamPublishState.PubStatePublishing) resolve(undefined);
       },
-      onSuccess: () => {
-        this.streaming = true;
-        this.logger.info('推流成功');
-        this.emit('start-stream-success');
-      },
-      onError: (error) => {
-        this.logger.error('推流失败', error);
-        this.emit('start-stream-failure', error);
-      },
-    }).promise;
+      () => (this.streaming = true),
+    );
   }
 
   async stopPushStream(): Promise<void> {
@@ -334,14 +282,14 @@ export class RtcProviderAgora extends RtcProviderCore<number> implements RtcProv
     const pending = this.getPromiseTask<void>(RTC_STOP_STREAM_TASK_ID);
     if (pending) return pending.promise;
     this.logger.info('停止推流');
-    return this.addPromiseTask<void>(RTC_STOP_STREAM_TASK_ID, {
-      executor: async () => {
+    return this.stopTask(
+      async () => {
         await this.stopAllCdnStreams();
         this.stopCustomVideoTrack();
         this.sdkEngine.setClientRole(agora.ClientRoleType.ClientRoleAudience);
         this.setPublishVideoState(false);
       },
-      onSuccess: () => {
+      () => {
         this.stopCustomVideoTrack();
         try {
           this.engine?.muteAllRemoteVideoStreams(true);
@@ -350,14 +298,8 @@ export class RtcProviderAgora extends RtcProviderCore<number> implements RtcProv
         }
         this.streaming = false;
         this.cdnStreamingUrls.clear();
-        this.logger.info('停止推流成功');
-        this.emit('stop-stream-success');
       },
-      onError: (error) => {
-        this.logger.error('停止推流失败', error);
-        this.emit('stop-stream-failure', error);
-      },
-    }).promise;
+    );
   }
 
   /** Settles the start and stop tasks on the engine's audio publish state. */
@@ -374,14 +316,8 @@ export class RtcProviderAgora extends RtcProviderCore<number> implements RtcProv
   }
 
   async startPushStreamToCdn(url: string): Promise<void> {
-    if (this.roomId === undefined) throw new Error(NOT_IN_ROOM_MESSAGE);
-    if (!this.streaming) throw new Error(NOT_STREAMING_MESSAGE);
-    const target = String(url ?? '').trim();
-    if (!target) throw new Error(INVALID_CDN_URL_MESSAGE);
-    if (this.cdnStreamingUrls.has(target)) {
-      this.logger.warn('已在推流到 CDN，URL：' + maskStreamURL(target));
-      return;
-    }
+    const target = this.cdnStartPrelude(url);
+    if (target === undefined) return;
     const id = createCdnStreamTaskId('start', target);
     const pending = this.getPromiseTask<void>(id);
     if (pending) return pending.promise;
@@ -506,19 +442,4 @@ export class RtcProviderAgora extends RtcProviderCore<number> implements RtcProv
 
 defineSafeGuard<RtcProviderAgora>((provider) => {
   if (!provider.engine || !provider.appId) throw new Error('声网 RTC 尚未初始化，无法操作！');
-})(RtcProviderAgora, [
-  'setAudio3AConfig',
-  'setAudioEncoderConfig',
-  'setAudioSyncOffset',
-  'setPublishVideoState',
-  'setVideoEncoderConfig',
-  'setVideoCodec',
-  'addRemoteUser',
-  'setRemoteAudioMuted',
-  'joinRoom',
-  'leaveRoom',
-  'startPushStream',
-  'stopPushStream',
-  'startPushStreamToCdn',
-  'stopPushStreamToCdn',
-]);
+})(RtcProviderAgora, [...RTC_PROVIDER_GUARDED_METHODS, 'addRemoteUser']);

@@ -1,50 +1,34 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RtcCloud, trtc } from '@platform/rtc-engines';
+import { describe, expect, it, vi } from 'vitest';
+import { trtc } from '@platform/rtc-engines';
 import { recordingLogger } from '@renderer/test-support';
 import { RTC_STREAMING_TIMEOUT } from '../constants';
-import { recordEvents } from '../test-support';
+import { joinProvider, pushProvider, recordEvents, settle, useRtcCloud } from '../test-support';
 import { RtcProviderTrtc, TRTC_DESTROYED_MESSAGE } from './rtc-provider-trtc';
 
 const ROOM = { roomId: 'room-1', userId: 'host-1', token: 'user-sig-secret', extraInfo: { privateMapKey: 'pmk-secret' } };
 const URL_A = 'rtmp://cdn.example/live/key-a';
 const URL_B = 'rtmp://cdn.example/live/key-b';
 
-let cloud: RtcCloud;
+const rtc = useRtcCloud();
 
 function makeProvider() {
   const logger = recordingLogger();
-  const provider = new RtcProviderTrtc(logger, trtc.createTrtcSdk(cloud));
+  const provider = new RtcProviderTrtc(logger, trtc.createTrtcSdk(rtc.cloud));
   return { provider, logger, events: recordEvents(provider.events) };
 }
 
-const settle = () => vi.advanceTimersByTimeAsync(0);
-
 async function joined(userId = ROOM.userId) {
   const made = makeProvider();
-  await made.provider.init('1400000001');
-  const join = made.provider.joinRoom({ ...ROOM, userId });
-  await settle();
-  await join;
+  await joinProvider(made.provider, '1400000001', { ...ROOM, userId });
   return { ...made, engine: made.provider.engine! };
 }
 
 async function pushing(publishVideo = false, userId = ROOM.userId) {
   const made = await joined(userId);
-  const start = made.provider.startPushStream({ publishVideo, streamId: 'ignored' });
-  await settle();
-  await start;
+  await pushProvider(made.provider, { publishVideo, streamId: 'ignored' });
   return made;
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  cloud = new RtcCloud();
-});
-
-afterEach(() => {
-  cloud.reset();
-  vi.useRealTimers();
-});
 
 describe('RtcProviderTrtc init', () => {
   it('takes an App ID between blanks and refuses a second init', async () => {
@@ -66,7 +50,7 @@ describe('RtcProviderTrtc init', () => {
   });
 
   it('is left uninitialised with the shared instance destroyed when a setup call throws', async () => {
-    const sdk = trtc.createTrtcSdk(cloud);
+    const sdk = trtc.createTrtcSdk(rtc.cloud);
     const engine = sdk.getTRTCShareInstance();
     engine.control.fail('setAudioQuality', -1);
     const provider = new RtcProviderTrtc(recordingLogger(), sdk);
@@ -122,17 +106,6 @@ describe('RtcProviderTrtc rooms', () => {
     expect(events.names()).toEqual(['initialized', 'join-room-failure', 'error']);
   });
 
-  it('waits for a pending join when asked to leave, then leaves', async () => {
-    const { provider, events } = makeProvider();
-    await provider.init('42');
-    const join = provider.joinRoom(ROOM);
-    const leave = provider.leaveRoom();
-    await vi.advanceTimersByTimeAsync(10);
-    await Promise.all([join, leave]);
-    expect(events.names()).toEqual(['initialized', 'join-room-success', 'leave-room-success']);
-    expect(cloud.members('room-1')).toEqual([]);
-  });
-
   it('destroys the shared instance and emits "destroyed" even when the leave fails', async () => {
     const { provider, engine, events, logger } = await joined();
     engine.control.fail('exitRoom', -1);
@@ -148,7 +121,7 @@ describe('RtcProviderTrtc rooms', () => {
 describe('RtcProviderTrtc push and relays', () => {
   it('switches to the anchor role, ignores the stream id and only warns when pushing again', async () => {
     const { provider, engine, events, logger } = await pushing();
-    expect(cloud.members('room-1')[0].publication).toMatchObject({ streamId: 'room-1_host-1_main', audio: true, video: undefined });
+    expect(rtc.cloud.members('room-1')[0].publication).toMatchObject({ streamId: 'room-1_host-1_main', audio: true, video: undefined });
     await provider.startPushStream({ publishVideo: true });
     expect(logger.has('warn', '已在推流中')).toBe(true);
     expect(engine.control.callsOf('switchRole')).toEqual([[trtc.TRTCRoleType.TRTCRoleAnchor]]);
@@ -182,7 +155,7 @@ describe('RtcProviderTrtc push and relays', () => {
     const stop = provider.stopPushStreamToCdn(URL_A);
     await settle();
     await stop;
-    expect(cloud.relays.size).toBe(0);
+    expect(rtc.cloud.relays.size).toBe(0);
     expect(events.of('stop-cdn-stream-success')).toEqual([[URL_A]]);
   });
 

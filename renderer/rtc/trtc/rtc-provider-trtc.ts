@@ -8,16 +8,12 @@ import { trtc } from '@platform/rtc-engines';
 import { maskStreamURL } from '@renderer/obs';
 import {
   RTC_JOIN_ROOM_TASK_ID,
-  RTC_LEAVE_ROOM_TASK_ID,
-  RTC_START_STREAM_TASK_ID,
   TRTC_SEI_TYPE,
   TRTC_START_CDN_STREAM_TASK_ID,
 } from '../constants';
 import {
-  INVALID_CDN_URL_MESSAGE,
   INVALID_ROOM_CONFIG_MESSAGE,
-  NOT_IN_ROOM_MESSAGE,
-  NOT_STREAMING_MESSAGE,
+  RTC_PROVIDER_GUARDED_METHODS,
   RtcProviderCore,
   type RtcLogger,
 } from '../provider-core';
@@ -91,13 +87,7 @@ export class RtcProviderTrtc extends RtcProviderCore<string> implements RtcProvi
       return;
     }
     this.logger.info('开始销毁 TRTC 供应商');
-    if (this.roomId !== undefined) {
-      try {
-        await this.leaveRoom();
-      } catch (error) {
-        this.logger.error('销毁 TRTC 供应商过程中发生错误', error);
-      }
-    }
+    await this.leaveBeforeDestroy('销毁 TRTC 供应商过程中发生错误');
     this.release();
     this.emit('destroyed');
   }
@@ -236,20 +226,12 @@ export class RtcProviderTrtc extends RtcProviderCore<string> implements RtcProvi
     if (pending) return pending.promise;
     const params = this.createEnterRoomParams(config);
     const roomId = params.strRoomId;
-    this.logger.info('准备加入房间：' + roomId);
-    return this.addPromiseTask<void>(RTC_JOIN_ROOM_TASK_ID, {
-      executor: () => this.sdkEngine.enterRoom(params, trtc.TRTCAppScene.TRTCAppSceneLIVE),
-      onSuccess: () => {
-        this.roomId = roomId;
-        this.userId = params.userId;
-        this.logger.info('加入房间成功：' + roomId);
-        this.emit('join-room-success', roomId);
-      },
-      onError: (error) => {
-        this.logger.error('加入房间失败', error);
-        this.emit('join-room-failure', error);
-      },
-    }).promise;
+    return this.joinTask(
+      roomId,
+      () => this.sdkEngine.enterRoom(params, trtc.TRTCAppScene.TRTCAppSceneLIVE),
+      () => (this.userId = params.userId),
+      { success: '加入房间成功：' + roomId, failure: '加入房间失败' },
+    );
   }
 
   private createEnterRoomParams(config: RtcRoomConfig): trtc.TRTCParams {
@@ -269,37 +251,15 @@ export class RtcProviderTrtc extends RtcProviderCore<string> implements RtcProvi
   }
 
   async leaveRoom(): Promise<void> {
-    await this.settlePendingJoin();
-    if (this.roomId === undefined) return;
-    const pending = this.getPromiseTask<void>(RTC_LEAVE_ROOM_TASK_ID);
-    if (pending) return pending.promise;
-    const roomId = this.roomId;
-    this.logger.info('准备离开房间：' + roomId);
-    return this.addPromiseTask<void>(RTC_LEAVE_ROOM_TASK_ID, {
-      executor: async () => {
-        if (this.streaming) {
-          try {
-            await this.stopPushStream();
-          } catch (error) {
-            this.logger.error('停止推流失败', error);
-          }
-        }
-        this.sdkEngine.exitRoom();
-      },
-      onSuccess: () => {
-        this.roomId = undefined;
+    return this.leaveTask(
+      () => this.sdkEngine.exitRoom(),
+      () => {
         this.userId = undefined;
         this.streaming = false;
         this.cdnStreamingUrls.clear();
-        this.remoteUsers.clear();
-        this.logger.info('离开房间成功：' + roomId);
-        this.emit('leave-room-success', roomId);
       },
-      onError: (error) => {
-        this.logger.error('离开房间失败', error);
-        this.emit('leave-room-failure', error);
-      },
-    }).promise;
+      (roomId) => '离开房间成功：' + roomId,
+    );
   }
 
   isStreaming(): boolean {
@@ -307,32 +267,21 @@ export class RtcProviderTrtc extends RtcProviderCore<string> implements RtcProvi
   }
 
   async startPushStream(options: RtcPushOptions = {}): Promise<void> {
-    if (this.roomId === undefined) throw new Error(NOT_IN_ROOM_MESSAGE);
-    if (this.streaming) {
-      this.logger.warn('已在推流中');
-      return;
-    }
-    const pending = this.getPromiseTask<void>(RTC_START_STREAM_TASK_ID);
-    if (pending) return pending.promise;
+    const early = this.startPushPrelude();
+    if (early) return early.done;
     this.logger.info('开始推流', { publishVideo: options.publishVideo });
-    return this.addPromiseTask<void>(RTC_START_STREAM_TASK_ID, {
-      executor: () => {
+    return this.startTask(
+      () => {
         const engine = this.sdkEngine;
         engine.startLocalAudio();
         this.setPublishVideoState(options.publishVideo ?? false);
         engine.switchRole(trtc.TRTCRoleType.TRTCRoleAnchor);
       },
-      onSuccess: () => {
-        this.logger.info('推流成功');
+      () => {
         this.streaming = true;
         this.sdkEngine.muteAllRemoteVideoStreams(false);
-        this.emit('start-stream-success');
       },
-      onError: (error) => {
-        this.logger.error('推流失败', error);
-        this.emit('start-stream-failure', error);
-      },
-    }).promise;
+    );
   }
 
   /** Stops without a task: the engine's calls answer at once and nothing is awaited. */
@@ -356,17 +305,13 @@ export class RtcProviderTrtc extends RtcProviderCore<string> implements RtcProvi
   }
 
   async startPushStreamToCdn(url: string): Promise<void> {
-    if (this.roomId === undefined) throw new Error(NOT_IN_ROOM_MESSAGE);
-    if (!this.streaming) throw new Error(NOT_STREAMING_MESSAGE);
-    if (this.inProcessCdnUrl !== undefined || this.getPromiseTask(TRTC_START_CDN_STREAM_TASK_ID)) {
-      throw new Error('请等待上一个 CDN 推流任务完成');
-    }
-    const target = String(url ?? '').trim();
-    if (!target) throw new Error(INVALID_CDN_URL_MESSAGE);
-    if (this.cdnStreamingUrls.has(target)) {
-      this.logger.warn('已在推流到 CDN，URL：' + maskStreamURL(target));
-      return;
-    }
+    const target = this.cdnStartPrelude(url, () => {
+      // One relay start at a time, whatever its URL.
+      if (this.inProcessCdnUrl !== undefined || this.getPromiseTask(TRTC_START_CDN_STREAM_TASK_ID)) {
+        throw new Error('请等待上一个 CDN 推流任务完成');
+      }
+    });
+    if (target === undefined) return;
     return this.createPushStreamTask(target);
   }
 
@@ -445,21 +390,4 @@ export class RtcProviderTrtc extends RtcProviderCore<string> implements RtcProvi
 
 defineSafeGuard<RtcProviderTrtc>((provider) => {
   if (provider.appId === undefined || !provider.engine) throw new Error('TRTC 尚未初始化，无法操作！');
-})(RtcProviderTrtc, [
-  'setAudio3AConfig',
-  'setAudioEncoderConfig',
-  'setAudioSyncOffset',
-  'setPublishVideoState',
-  'setVideoEncoderConfig',
-  'setVideoCodec',
-  'addRemoteUser',
-  'removeRemoteUser',
-  'setRemoteAudioMuted',
-  'joinRoom',
-  'leaveRoom',
-  'startPushStream',
-  'stopPushStream',
-  'startPushStreamToCdn',
-  'stopPushStreamToCdn',
-  'sendSei',
-]);
+})(RtcProviderTrtc, [...RTC_PROVIDER_GUARDED_METHODS, 'addRemoteUser', 'removeRemoteUser', 'sendSei']);

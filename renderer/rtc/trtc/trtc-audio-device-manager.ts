@@ -3,7 +3,7 @@
 import { AudioChannel } from '@common/enums';
 import { trtc } from '@platform/rtc-engines';
 import { DEFAULT_DEVICE_ID } from '../constants';
-import { RtcAudioDeviceManagerCore } from '../device-manager-core';
+import { RTC_AUDIO_DEVICE_GUARDED_METHODS, RtcAudioDeviceManagerCore } from '../device-manager-core';
 import { defineSafeGuard } from '../safe-guard';
 import type { MediaDeviceInfo } from '../types';
 import { mapTrtcMediaDeviceInfo } from './trtc-mappers';
@@ -51,16 +51,11 @@ export class TrtcAudioDeviceManager extends RtcAudioDeviceManagerCore<string> {
   }
 
   setMicrophoneVolume(volume: number): void {
-    if (volume === this.microphoneVolume) return;
-    this.sdk.setAudioCaptureVolume(volume);
-    if (this.microphoneMuted && volume > 0) this.sdk.muteLocalAudio(true);
-    this.microphoneVolume = volume;
+    this.changeMicrophoneVolume(volume, (v) => this.sdk.setAudioCaptureVolume(v), () => this.sdk.muteLocalAudio(true));
   }
 
   setMicrophoneMuted(muted: boolean): void {
-    if (muted === this.microphoneMuted) return;
-    this.sdk.muteLocalAudio(muted);
-    this.microphoneMuted = muted;
+    this.changeMicrophoneMuted(muted, (m) => this.sdk.muteLocalAudio(m));
   }
 
   setMicrophoneChannelCount(count: number): void {
@@ -94,19 +89,19 @@ export class TrtcAudioDeviceManager extends RtcAudioDeviceManagerCore<string> {
   }
 
   setSpeakerVolume(volume: number): void {
-    if (volume === this.speakerVolume) return;
-    for (const user of this.remoteUsers.values()) {
-      this.sdk.setRemoteAudioVolume(user.userId, volume);
-      if (user.muted && volume > 0) this.sdk.muteRemoteAudio(user.userId, true);
-    }
-    this.speakerVolume = volume;
+    this.changeSpeakerVolume(
+      volume,
+      (user, v) => this.sdk.setRemoteAudioVolume(user.userId, v),
+      (user) => this.sdk.muteRemoteAudio(user.userId, true),
+    );
   }
 
   setSpeakerMuted(muted: boolean): void {
-    if (muted === this.speakerMuted) return;
-    if (muted) this.sdk.muteAllRemoteAudio(true);
-    else for (const user of this.remoteUsers.values()) if (!user.muted) this.sdk.muteRemoteAudio(user.userId, false);
-    this.speakerMuted = muted;
+    this.changeSpeakerMuted(
+      muted,
+      () => this.sdk.muteAllRemoteAudio(true),
+      (user) => this.sdk.muteRemoteAudio(user.userId, false),
+    );
   }
 
   setAudioLoopbackVolume(volume: number): void {
@@ -130,23 +125,4 @@ export class TrtcAudioDeviceManager extends RtcAudioDeviceManagerCore<string> {
 
 defineSafeGuard<TrtcAudioDeviceManager>((manager) => {
   if (!manager.engine) throw new Error('TRTC 音频管理器还未初始化！');
-})(TrtcAudioDeviceManager, [
-  'enumerateMicrophoneDevices',
-  'getMicrophoneDeviceId',
-  'getMicrophoneDevice',
-  'setMicrophoneDevice',
-  'setMicrophoneVolume',
-  'setMicrophoneMuted',
-  'setMicrophoneChannelCount',
-  'enumerateSpeakerDevices',
-  'getSpeakerDeviceId',
-  'getSpeakerDevice',
-  'setSpeakerDevice',
-  'setSpeakerVolume',
-  'setSpeakerMuted',
-  'setSpeakerConfig',
-  'setAudioLoopbackVolume',
-  'getAudioLoopbackMuted',
-  'setAudioLoopbackMuted',
-  'setAudioLoopbackConfig',
-]);
+})(TrtcAudioDeviceManager, [...RTC_AUDIO_DEVICE_GUARDED_METHODS, 'getAudioLoopbackMuted']);

@@ -1,23 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { RtcCloud, trtc } from '@platform/rtc-engines';
+import { describe, expect, it } from 'vitest';
+import { trtc } from '@platform/rtc-engines';
 import { recordingLogger } from '@renderer/test-support';
+import { useRtcCloud } from '../test-support';
 import { RtcProviderTrtc } from './rtc-provider-trtc';
 
-let cloud: RtcCloud;
+const rtc = useRtcCloud({ fakeTimers: false });
 
 async function initialised() {
   const logger = recordingLogger();
-  const provider = new RtcProviderTrtc(logger, trtc.createTrtcSdk(cloud));
+  const provider = new RtcProviderTrtc(logger, trtc.createTrtcSdk(rtc.cloud));
   await provider.init('42');
   const engine = provider.engine!;
   engine.control.clearCalls();
   return { provider, engine, logger, audio: provider.audioDeviceManager, video: provider.videoDeviceManager };
 }
 
-beforeEach(() => {
-  cloud = new RtcCloud();
-});
-afterEach(() => cloud.reset());
 
 describe('TrtcAudioDeviceManager', () => {
   it('only warns for a microphone it does not list, and takes "default" as the first one', async () => {

@@ -1,5 +1,6 @@
 // The TRTC engine's callbacks turned into the provider's task settlements and
 // events; subscribed on init, unsubscribed on destroy.
+import { bindEngineHandlers, type NamedCallbackEngine } from '../engine-handlers';
 import type { trtc } from '@platform/rtc-engines';
 import { RTC_JOIN_ROOM_TASK_ID, RTC_LEAVE_ROOM_TASK_ID, RTC_START_STREAM_TASK_ID, TRTC_START_CDN_STREAM_TASK_ID } from '../constants';
 import type { RtcProviderTrtc } from './rtc-provider-trtc';
@@ -8,7 +9,7 @@ import { stopCdnTaskId } from './trtc-mappers';
 type Handlers = { [K in trtc.TRTCCallbackName]: trtc.TRTCCallbacks[K] };
 
 export class TrtcEventsHandler {
-  private engine: trtc.TRTCCloud | undefined;
+  private unbind: (() => void) | undefined;
   private readonly handlers: Handlers;
 
   constructor(private readonly provider: RtcProviderTrtc) {
@@ -62,14 +63,12 @@ export class TrtcEventsHandler {
   }
 
   init(engine: trtc.TRTCCloud): void {
-    this.engine = engine;
-    for (const [name, handler] of Object.entries(this.handlers)) engine.on(name as trtc.TRTCCallbackName, handler);
+    this.unbind = bindEngineHandlers(engine as NamedCallbackEngine<trtc.TRTCCallbackName>, this.handlers);
   }
 
+  /** Unsubscribes; nothing to do when it holds no engine. */
   destroy(): void {
-    const engine = this.engine;
-    if (!engine) return;
-    for (const [name, handler] of Object.entries(this.handlers)) engine.off(name as trtc.TRTCCallbackName, handler);
-    this.engine = undefined;
+    this.unbind?.();
+    this.unbind = undefined;
   }
 }

@@ -1,6 +1,6 @@
 // The camera over the TRTC engine: every listed camera can be chosen.
 import type { trtc } from '@platform/rtc-engines';
-import { RtcVideoDeviceManagerCore } from '../device-manager-core';
+import { RTC_VIDEO_DEVICE_GUARDED_METHODS, RtcVideoDeviceManagerCore } from '../device-manager-core';
 import { defineSafeGuard } from '../safe-guard';
 import type { MediaDeviceInfo } from '../types';
 import { mapTrtcMediaDeviceInfo } from './trtc-mappers';
@@ -31,4 +31,4 @@ export class TrtcVideoDeviceManager extends RtcVideoDeviceManagerCore {
 
 defineSafeGuard<TrtcVideoDeviceManager>((manager) => {
   if (!manager.engine) throw new Error('TRTC 视频设备管理器还未初始化！');
-})(TrtcVideoDeviceManager, ['enumerateCameraDevices', 'getCameraDevice', 'setCameraDevice']);
+})(TrtcVideoDeviceManager, RTC_VIDEO_DEVICE_GUARDED_METHODS);

@@ -1,49 +1,33 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RtcCloud, zego } from '@platform/rtc-engines';
+import { describe, expect, it } from 'vitest';
+import { zego } from '@platform/rtc-engines';
 import { recordingLogger } from '@renderer/test-support';
-import { recordEvents } from '../test-support';
-import { RtcProviderZego, ZEGO_DESTROYED_MESSAGE } from './rtc-provider-zego';
+import { joinProvider, pushProvider, recordEvents, settle, useRtcCloud } from '../test-support';
+import { RtcProviderZego } from './rtc-provider-zego';
 
 const ROOM = { roomId: 'room-1', userId: 'host-1', userName: '主播', token: 'zego-token-secret' };
 const URL = 'rtmp://cdn.example/live/key-z';
 
-let cloud: RtcCloud;
+const rtc = useRtcCloud();
 
 function makeProvider() {
   const logger = recordingLogger();
-  const engine = zego.createZegoExpressEngine(cloud);
+  const engine = zego.createZegoExpressEngine(rtc.cloud);
   const provider = new RtcProviderZego(logger, engine);
   return { provider, engine, logger, events: recordEvents(provider.events) };
 }
 
-const settle = () => vi.advanceTimersByTimeAsync(0);
-
 async function joined(userId = ROOM.userId) {
   const made = makeProvider();
-  await made.provider.init('42');
-  const join = made.provider.joinRoom({ ...ROOM, userId });
-  await settle();
-  await join;
+  await joinProvider(made.provider, '42', { ...ROOM, userId });
   return made;
 }
 
 async function pushing(userId = ROOM.userId, streamId = 'stream-' + userId) {
   const made = await joined(userId);
-  const start = made.provider.startPushStream({ streamId, publishVideo: true });
-  await settle();
-  await start;
+  await pushProvider(made.provider, { streamId, publishVideo: true });
   return made;
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  cloud = new RtcCloud();
-});
-
-afterEach(() => {
-  cloud.reset();
-  vi.useRealTimers();
-});
 
 describe('RtcProviderZego init', () => {
   it('takes an App ID between blanks, emits it as passed and refuses a second init', async () => {
@@ -100,27 +84,6 @@ describe('RtcProviderZego rooms', () => {
     expect(events.of('join-room-failure')).toHaveLength(1);
   });
 
-  it('waits for a pending join when asked to leave, then logs out', async () => {
-    const { provider, events } = makeProvider();
-    await provider.init('42');
-    const join = provider.joinRoom(ROOM);
-    const leave = provider.leaveRoom();
-    await vi.advanceTimersByTimeAsync(10);
-    await Promise.all([join, leave]);
-    expect(events.names()).toEqual(['initialized', 'join-room-success', 'leave-room-success']);
-    expect(cloud.members('room-1')).toEqual([]);
-  });
-
-  it('rejects a pending join when destroyed and never logs the token', async () => {
-    const { provider, events, logger } = makeProvider();
-    await provider.init('42');
-    const join = provider.joinRoom(ROOM);
-    await provider.destroy();
-    await expect(join).rejects.toThrow(ZEGO_DESTROYED_MESSAGE);
-    expect(events.names()).toEqual(['initialized', 'join-room-failure', 'destroyed']);
-    expect(JSON.stringify(logger.lines)).not.toContain(ROOM.token);
-  });
-
   it('applies the audio sync offset only outside a room', async () => {
     const { provider, engine, logger } = makeProvider();
     await provider.init('42');
@@ -163,7 +126,7 @@ describe('RtcProviderZego push and relays', () => {
     expect(events.of('start-cdn-stream-failure')).toEqual([[URL, expect.any(Error)]]);
     expect(provider.hasCdnStream()).toBe(false);
     await provider.startPushStreamToCdn(URL);
-    expect(cloud.relays.get(URL)?.streamId).toBe('stream-host-1');
+    expect(rtc.cloud.relays.get(URL)?.streamId).toBe('stream-host-1');
     await provider.startPushStreamToCdn(URL);
     expect(engine.control.callsOf('addPublishCdnUrl')).toHaveLength(2);
   });
@@ -178,7 +141,7 @@ describe('RtcProviderZego push and relays', () => {
     await settle();
     await stop;
     expect(events.names().slice(-3)).toEqual(['stop-cdn-stream-failure', 'stop-cdn-stream-success', 'stop-stream-success']);
-    expect(cloud.relays.size).toBe(0);
+    expect(rtc.cloud.relays.size).toBe(0);
     expect(engine.allPlayVideoMuted).toBe(true);
   });
 

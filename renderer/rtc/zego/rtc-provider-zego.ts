@@ -5,12 +5,11 @@
 import { RtcProvider, type VideoCodecType } from '@common/enums';
 import { zego } from '@platform/rtc-engines';
 import { maskStreamURL } from '@renderer/obs';
-import { RTC_JOIN_ROOM_TASK_ID, RTC_LEAVE_ROOM_TASK_ID, RTC_START_STREAM_TASK_ID, RTC_STOP_STREAM_TASK_ID, ZEGO_DEFAULT_AUDIO_BITRATE } from '../constants';
+import { RTC_JOIN_ROOM_TASK_ID, RTC_STOP_STREAM_TASK_ID, ZEGO_DEFAULT_AUDIO_BITRATE } from '../constants';
 import {
-  INVALID_CDN_URL_MESSAGE,
   INVALID_ROOM_CONFIG_MESSAGE,
-  NOT_IN_ROOM_MESSAGE,
   NOT_STREAMING_MESSAGE,
+  RTC_PROVIDER_GUARDED_METHODS,
   RtcProviderCore,
   type RtcLogger,
 } from '../provider-core';
@@ -93,13 +92,7 @@ export class RtcProviderZego extends RtcProviderCore<string> implements RtcProvi
       return;
     }
     this.logger.info('销毁即构 RTC 实例');
-    if (this.roomId !== undefined) {
-      try {
-        await this.leaveRoom();
-      } catch (error) {
-        this.logger.error('销毁即构 RTC 实例异常', error);
-      }
-    }
+    await this.leaveBeforeDestroy('销毁即构 RTC 实例异常');
     this.destroyEngine();
     this.appId = undefined;
     this.streamId = undefined;
@@ -228,55 +221,25 @@ export class RtcProviderZego extends RtcProviderCore<string> implements RtcProvi
     if (!roomId || !userId || !token) throw new Error(INVALID_ROOM_CONFIG_MESSAGE);
     // The engine needs a user name; without one the user id stands in.
     const userName = config.userName?.trim() || userId;
-    this.logger.info('准备加入房间：' + roomId);
-    return this.addPromiseTask<void>(RTC_JOIN_ROOM_TASK_ID, {
-      executor: () => this.engine.loginRoom(roomId, { userID: userId, userName }, { token }),
-      onSuccess: () => {
-        this.logger.info('成功加入房间：' + roomId);
-        this.roomId = roomId;
-        this.userId = userId;
-        this.emit('join-room-success', roomId);
-      },
-      onError: (error) => {
-        this.logger.error('加入房间失败：' + roomId, error);
-        this.emit('join-room-failure', error);
-      },
-    }).promise;
+    return this.joinTask(
+      roomId,
+      () => this.engine.loginRoom(roomId, { userID: userId, userName }, { token }),
+      () => (this.userId = userId),
+      { success: '成功加入房间：' + roomId, failure: '加入房间失败：' + roomId },
+    );
   }
 
   async leaveRoom(): Promise<void> {
-    await this.settlePendingJoin();
-    if (this.roomId === undefined) return;
-    const pending = this.getPromiseTask<void>(RTC_LEAVE_ROOM_TASK_ID);
-    if (pending) return pending.promise;
-    const roomId = this.roomId;
-    this.logger.info('准备离开房间：' + roomId);
-    return this.addPromiseTask<void>(RTC_LEAVE_ROOM_TASK_ID, {
-      executor: async () => {
-        if (this.streamId !== undefined) {
-          try {
-            await this.stopPushStream();
-          } catch (error) {
-            this.logger.error('停止推流失败', error);
-          }
-        }
-        this.engine.logoutRoom(roomId);
-      },
-      onSuccess: () => {
-        this.logger.info('离开房间成功');
-        this.roomId = undefined;
+    return this.leaveTask(
+      () => this.engine.logoutRoom(this.roomId),
+      () => {
         this.userId = undefined;
         this.streamId = undefined;
         this.cdnStreamingUrls.clear();
-        this.remoteUsers.clear();
-        this.rebuildRemoteStreams();
-        this.emit('leave-room-success', roomId);
+        this.remoteStreams.clear();
       },
-      onError: (error) => {
-        this.logger.error('离开房间失败', error);
-        this.emit('leave-room-failure', error);
-      },
-    }).promise;
+      () => '离开房间成功',
+    );
   }
 
   isStreaming(): boolean {
@@ -284,33 +247,23 @@ export class RtcProviderZego extends RtcProviderCore<string> implements RtcProvi
   }
 
   async startPushStream(options: RtcPushOptions = {}): Promise<void> {
-    if (this.roomId === undefined) throw new Error(NOT_IN_ROOM_MESSAGE);
-    if (this.streamId !== undefined) {
-      this.logger.warn('已在推流中');
-      return;
-    }
     const streamId = String(options.streamId ?? '').trim();
-    if (!streamId) throw new Error('无效的推流 ID');
-    const pending = this.getPromiseTask<void>(RTC_START_STREAM_TASK_ID);
-    if (pending) return pending.promise;
-    const roomId = this.roomId;
+    const early = this.startPushPrelude(() => {
+      if (!streamId) throw new Error('无效的推流 ID');
+    });
+    if (early) return early.done;
+    const roomId = this.roomId!;
     this.logger.info('准备开始推流：' + streamId);
-    return this.addPromiseTask<void>(RTC_START_STREAM_TASK_ID, {
-      executor: () => {
+    return this.startTask(
+      () => {
         if (options.publishVideo !== undefined) this.setPublishVideoState(options.publishVideo);
         this.engine.startPublishingStream(streamId, { roomID: roomId });
       },
-      onSuccess: () => {
-        this.logger.info('推流成功');
+      () => {
         this.engine.muteAllPlayStreamVideo(false);
         this.streamId = streamId;
-        this.emit('start-stream-success');
       },
-      onError: (error) => {
-        this.logger.error('推流失败', error);
-        this.emit('start-stream-failure', error);
-      },
-    }).promise;
+    );
   }
 
   async stopPushStream(): Promise<void> {
@@ -321,23 +274,17 @@ export class RtcProviderZego extends RtcProviderCore<string> implements RtcProvi
     const pending = this.getPromiseTask<void>(RTC_STOP_STREAM_TASK_ID);
     if (pending) return pending.promise;
     this.logger.info('准备停止推流: ' + this.streamId);
-    return this.addPromiseTask<void>(RTC_STOP_STREAM_TASK_ID, {
-      executor: async () => {
+    return this.stopTask(
+      async () => {
         await this.stopAllCdnStreams();
         this.engine.stopPublishingStream();
       },
-      onSuccess: () => {
-        this.logger.info('停止推流成功');
+      () => {
         this.engine.muteAllPlayStreamVideo(true);
         this.streamId = undefined;
         this.cdnStreamingUrls.clear();
-        this.emit('stop-stream-success');
       },
-      onError: (error) => {
-        this.logger.error('停止推流失败', error);
-        this.emit('stop-stream-failure', error);
-      },
-    }).promise;
+    );
   }
 
   protected cdnUrls(): string[] {
@@ -345,14 +292,8 @@ export class RtcProviderZego extends RtcProviderCore<string> implements RtcProvi
   }
 
   async startPushStreamToCdn(url: string): Promise<void> {
-    if (this.roomId === undefined) throw new Error(NOT_IN_ROOM_MESSAGE);
-    if (this.streamId === undefined) throw new Error(NOT_STREAMING_MESSAGE);
-    const target = String(url ?? '').trim();
-    if (!target) throw new Error(INVALID_CDN_URL_MESSAGE);
-    if (this.cdnStreamingUrls.has(target)) {
-      this.logger.warn('已在推流到 CDN，URL：' + maskStreamURL(target));
-      return;
-    }
+    const target = this.cdnStartPrelude(url);
+    if (target === undefined) return;
     return this.startCdnStream(target);
   }
 
@@ -405,19 +346,4 @@ export class RtcProviderZego extends RtcProviderCore<string> implements RtcProvi
 
 defineSafeGuard<RtcProviderZego>((provider) => {
   if (provider.appId === undefined) throw new Error('即构 RTC 尚未初始化，无法操作！');
-})(RtcProviderZego, [
-  'setAudio3AConfig',
-  'setAudioEncoderConfig',
-  'setAudioSyncOffset',
-  'setPublishVideoState',
-  'setVideoEncoderConfig',
-  'setVideoCodec',
-  'setRemoteAudioMuted',
-  'joinRoom',
-  'leaveRoom',
-  'startPushStream',
-  'stopPushStream',
-  'startPushStreamToCdn',
-  'stopPushStreamToCdn',
-  'sendSei',
-]);
+})(RtcProviderZego, [...RTC_PROVIDER_GUARDED_METHODS, 'sendSei']);

@@ -4,7 +4,13 @@
 import { AudioChannel } from '@common/enums';
 import { zego } from '@platform/rtc-engines';
 import { DEFAULT_DEVICE_ID } from '../constants';
-import { RtcAudioDeviceManagerCore, RtcVideoDeviceManagerCore, UNSUPPORTED_CHANNEL_COUNT_WARNING } from '../device-manager-core';
+import {
+  RTC_AUDIO_DEVICE_GUARDED_METHODS,
+  RTC_VIDEO_DEVICE_GUARDED_METHODS,
+  RtcAudioDeviceManagerCore,
+  RtcVideoDeviceManagerCore,
+  UNSUPPORTED_CHANNEL_COUNT_WARNING,
+} from '../device-manager-core';
 import type { RtcLogger } from '../provider-core';
 import { defineSafeGuard } from '../safe-guard';
 import type { MediaDeviceInfo, RtcRemoteUserTable } from '../types';
@@ -61,16 +67,11 @@ export class ZegoAudioDeviceManager extends RtcAudioDeviceManagerCore<string> {
   }
 
   setMicrophoneVolume(volume: number): void {
-    if (volume === this.microphoneVolume) return;
-    this.engine.setCaptureVolume(volume);
-    if (this.microphoneMuted && volume > 0) this.engine.mutePublishStreamAudio(true);
-    this.microphoneVolume = volume;
+    this.changeMicrophoneVolume(volume, (v) => this.engine.setCaptureVolume(v), () => this.engine.mutePublishStreamAudio(true));
   }
 
   setMicrophoneMuted(muted: boolean): void {
-    if (muted === this.microphoneMuted) return;
-    this.engine.mutePublishStreamAudio(muted);
-    this.microphoneMuted = muted;
+    this.changeMicrophoneMuted(muted, (m) => this.engine.mutePublishStreamAudio(m));
   }
 
   setMicrophoneChannelCount(count: number): void {
@@ -100,20 +101,19 @@ export class ZegoAudioDeviceManager extends RtcAudioDeviceManagerCore<string> {
   }
 
   setSpeakerVolume(volume: number): void {
-    if (volume === this.speakerVolume) return;
-    for (const user of this.remoteUsers.values()) {
-      const streamId = user.streamId ?? '';
-      this.engine.setPlayVolume(streamId, volume);
-      if (user.muted && volume > 0) this.engine.mutePlayStreamAudio(streamId, true);
-    }
-    this.speakerVolume = volume;
+    this.changeSpeakerVolume(
+      volume,
+      (user, v) => this.engine.setPlayVolume(user.streamId ?? '', v),
+      (user) => this.engine.mutePlayStreamAudio(user.streamId ?? '', true),
+    );
   }
 
   setSpeakerMuted(muted: boolean): void {
-    if (muted === this.speakerMuted) return;
-    if (muted) this.engine.muteAllPlayStreamAudio(true);
-    else for (const user of this.remoteUsers.values()) if (!user.muted) this.engine.mutePlayStreamAudio(user.streamId ?? '', false);
-    this.speakerMuted = muted;
+    this.changeSpeakerMuted(
+      muted,
+      () => this.engine.muteAllPlayStreamAudio(true),
+      (user) => this.engine.mutePlayStreamAudio(user.streamId ?? '', false),
+    );
   }
 
   setAudioLoopbackVolume(volume: number): void {
@@ -132,26 +132,7 @@ export class ZegoAudioDeviceManager extends RtcAudioDeviceManagerCore<string> {
 
 defineSafeGuard<ZegoAudioDeviceManager>((manager) => {
   if (manager.destroyed) throw new Error('即构音频管理器已被销毁！');
-})(ZegoAudioDeviceManager, [
-  'enumerateMicrophoneDevices',
-  'getMicrophoneDeviceId',
-  'getMicrophoneDevice',
-  'setMicrophoneDevice',
-  'setMicrophoneVolume',
-  'setMicrophoneMuted',
-  'setMicrophoneChannelCount',
-  'enumerateSpeakerDevices',
-  'getSpeakerDeviceId',
-  'getSpeakerDevice',
-  'setSpeakerDevice',
-  'setSpeakerVolume',
-  'getSpeakerMuted',
-  'setSpeakerMuted',
-  'setSpeakerConfig',
-  'setAudioLoopbackVolume',
-  'setAudioLoopbackMuted',
-  'setAudioLoopbackConfig',
-]);
+})(ZegoAudioDeviceManager, [...RTC_AUDIO_DEVICE_GUARDED_METHODS, 'getSpeakerMuted']);
 
 export class ZegoVideoDeviceManager extends RtcVideoDeviceManagerCore {
   destroyed = false;
@@ -183,4 +164,4 @@ export class ZegoVideoDeviceManager extends RtcVideoDeviceManagerCore {
 
 defineSafeGuard<ZegoVideoDeviceManager>((manager) => {
   if (manager.destroyed) throw new Error('即构视频设备管理器已被销毁！');
-})(ZegoVideoDeviceManager, ['enumerateCameraDevices', 'getCameraDevice', 'setCameraDevice']);
+})(ZegoVideoDeviceManager, RTC_VIDEO_DEVICE_GUARDED_METHODS);

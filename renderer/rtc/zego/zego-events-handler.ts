@@ -2,6 +2,7 @@
 // events; subscribed on init, unsubscribed on destroy.
 import { zego } from '@platform/rtc-engines';
 import { maskStreamURL } from '@renderer/obs';
+import { bindEngineHandlers, type NamedCallbackEngine } from '../engine-handlers';
 import { RTC_JOIN_ROOM_TASK_ID, RTC_LEAVE_ROOM_TASK_ID, RTC_START_STREAM_TASK_ID, RTC_STOP_STREAM_TASK_ID } from '../constants';
 import type { RtcProviderZego } from './rtc-provider-zego';
 
@@ -10,7 +11,7 @@ const { ZegoRoomStateChangedReason: Reason, ZegoPublisherState: State, ZegoUpdat
 type Handlers = { [K in zego.ZegoEventName]: zego.ZegoEvents[K] };
 
 export class ZegoEventsHandler {
-  private engine: zego.ZegoExpressEngine | undefined;
+  private unbind: (() => void) | undefined;
   private readonly handlers: Handlers;
 
   constructor(private readonly provider: RtcProviderZego) {
@@ -58,14 +59,12 @@ export class ZegoEventsHandler {
   }
 
   init(engine: zego.ZegoExpressEngine): void {
-    this.engine = engine;
-    for (const [name, handler] of Object.entries(this.handlers)) engine.on(name as zego.ZegoEventName, handler);
+    this.unbind = bindEngineHandlers(engine as NamedCallbackEngine<zego.ZegoEventName>, this.handlers);
   }
 
+  /** Unsubscribes; nothing to do when it holds no engine. */
   destroy(): void {
-    const engine = this.engine;
-    if (!engine) return;
-    for (const [name, handler] of Object.entries(this.handlers)) engine.off(name as zego.ZegoEventName, handler);
-    this.engine = undefined;
+    this.unbind?.();
+    this.unbind = undefined;
   }
 }
