@@ -10,6 +10,7 @@ import { DEFAULT_SERVICES_SETTINGS, type ServicesSettings } from './services';
 import { DEFAULT_SCHEME_SETTINGS, type SchemeSettings } from './scheme';
 
 export type { AppSettings, ApiSettings, SocketSettings, EngineSettings, ServicesSettings, SchemeSettings };
+export { API_SERVER_KEYS } from './api';
 
 export interface Settings {
   app: AppSettings;

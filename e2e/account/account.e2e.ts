@@ -13,7 +13,7 @@ import { startPlatformDouble, type PlatformDouble } from '@testing/platform';
 import { chatSocketOf } from '@testing/platform/chat';
 import { storedUploads } from '@testing/platform/areas/storage-area';
 import { ARTIFACTS, launchShell, type ShellUnderTest } from '../harness';
-import { bundleShellApp } from '../support';
+import { bundleShellApp } from '../test-support';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');

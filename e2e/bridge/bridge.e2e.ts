@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CUSTOM_STORAGE_EVENT_NAME } from '@common/shell-api';
 import { registerCallChannel, registerSyncChannel } from '@shell/bridge';
-import { startInProcessShell, type InProcessShell } from '../support';
+import { startInProcessShell, type InProcessShell } from '../test-support';
 
 const here = dirname(fileURLToPath(import.meta.url));
 // The platform double's top domain. The runtime fetches hooked answers from

@@ -8,7 +8,7 @@ import type { DesktopPage } from '@platform/desktop';
 import { initGiftIPC } from '@shell/gift-resources';
 import { startPlatformDouble, type PlatformDouble } from '@testing/platform';
 import { giftFileSource, giftFilesArea } from '@testing/platform/areas/gift-files';
-import { startInProcessShell, type InProcessShell } from '../support';
+import { startInProcessShell, type InProcessShell } from '../test-support';
 
 let double: PlatformDouble;
 let shell: InProcessShell;

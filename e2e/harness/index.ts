@@ -28,6 +28,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { freePort, waitUntil } from '@testing/test-support';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const ARTIFACTS = join(ROOT, 'e2e-artifacts');
@@ -91,17 +92,7 @@ export interface ShellUnderTest {
   stop(): Promise<number | null>;
 }
 
-/** A free TCP port on 127.0.0.1. */
-export function freePort(): Promise<number> {
-  return new Promise((resolvePort, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolvePort(port));
-    });
-  });
-}
+export { freePort };
 
 async function isFree(port: number): Promise<boolean> {
   return new Promise((res) => {
@@ -123,15 +114,8 @@ async function freePortRun(count: number): Promise<number> {
   throw new Error('No run of free ports found');
 }
 
-async function waitFor<T>(what: string, timeoutMs: number, probe: () => Promise<T | undefined>, alive: () => boolean): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await probe().catch(() => undefined);
-    if (value !== undefined) return value;
-    if (!alive()) throw new Error(`The shell ended before ${what}`);
-    if (Date.now() > deadline) throw new Error(`Timed out after ${timeoutMs} ms waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
+function waitFor<T>(what: string, timeoutMs: number, probe: () => Promise<T | undefined>, alive: () => boolean): Promise<T> {
+  return waitUntil(() => probe().catch(() => undefined), { what, timeoutMs, intervalMs: 100, alive: { check: alive, otherwise: `The shell ended before ${what}` } });
 }
 
 export async function launchShell(options: LaunchOptions = {}): Promise<ShellUnderTest> {

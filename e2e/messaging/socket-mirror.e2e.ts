@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getSettings } from '@common/settings';
 import { ChatServerDouble } from '@testing/platform/chat';
-import { startInProcessShell, type InProcessShell } from '../support';
+import { startInProcessShell, type InProcessShell } from '../test-support';
 
 const here = dirname(fileURLToPath(import.meta.url));
 

@@ -15,7 +15,7 @@ import { appConfig } from '@common/app-config';
 import type { DesktopPage } from '@platform/desktop';
 import { ObsLauncher, initOBSIPC } from '@shell/services';
 import { CONTROL_VENDOR } from '@testing/engine';
-import { ROOT, startInProcessShell, type InProcessShell } from '../support';
+import { ROOT, startInProcessShell, type InProcessShell } from '../test-support';
 import { vuePlugin } from './vue-plugin';
 
 const here = dirname(fileURLToPath(import.meta.url));

@@ -5,7 +5,7 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startInProcessShell, type InProcessShell } from '../support';
+import { startInProcessShell, type InProcessShell } from '../test-support';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const TOP = 'brevora.localhost';

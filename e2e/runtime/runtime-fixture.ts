@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createDesktopRuntime, type DesktopRuntime, type DesktopRuntimeOptions } from '@platform/desktop';
 import type { SchemeRequest } from '@platform/desktop/types';
+import { waitUntil } from '@testing/test-support';
 
 export interface TestRuntime {
   runtime: DesktopRuntime;
@@ -45,14 +46,12 @@ export async function startRuntime(options: DesktopRuntimeOptions = {}): Promise
 }
 
 /** Polls `probe` until it gives a value other than undefined (bounded). */
-export async function until<T>(probe: () => T | undefined | Promise<T | undefined>, timeoutMs = 10_000): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
+export function until<T>(probe: () => T | undefined | Promise<T | undefined>, timeoutMs = 10_000): Promise<T> {
+  return waitUntil(async () => {
     const value = await probe();
-    if (value !== undefined) return value;
-    if (Date.now() > deadline) throw new Error(`Condition not met within ${timeoutMs} ms`);
-    await new Promise((r) => setTimeout(r, 25));
-  }
+    // A false is a value here: the probes of these tests answer undefined for "not yet".
+    return value === undefined ? undefined : { value };
+  }, { timeoutMs }).then((found) => found.value);
 }
 
 /**

@@ -7,7 +7,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { launchShell, type ShellUnderTest } from '../harness';
-import { bundleShellApp } from '../support';
+import { bundleShellApp } from '../test-support';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');

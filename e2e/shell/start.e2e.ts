@@ -10,7 +10,7 @@ import { appConfig } from '@common/app-config';
 import { windowConfig } from '@common/window-config';
 import { createDesktopRuntime, type DesktopRuntime, type DesktopWindow } from '@platform/desktop';
 import { startShell, type ShellContext } from '@shell/startup';
-import { ROOT, bundleFrameScript } from '../support';
+import { ROOT, bundleFrameScript } from '../test-support';
 
 let dir: string;
 let runtime: DesktopRuntime;

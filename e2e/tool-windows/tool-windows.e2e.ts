@@ -11,6 +11,7 @@ import { windowConfig } from '@common/window-config';
 import { startPlatformDouble, type PlatformDouble } from '@testing/platform';
 import { setUpdateFeedRelease } from '@testing/platform/areas/update-feed';
 import { launchShell, type ShellUnderTest } from '../harness';
+import { waitUntil } from '@testing/test-support';
 
 let double: PlatformDouble;
 const shells: ShellUnderTest[] = [];
@@ -18,13 +19,8 @@ let home: Page;
 let overlay: Page;
 let shell: ShellUnderTest;
 
-const until = async (what: string, probe: () => Promise<boolean>, timeoutMs = 15_000) => {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await probe().catch(() => false))) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-};
+const until = (what: string, probe: () => Promise<boolean>, timeoutMs = 15_000) =>
+  waitUntil(() => probe().catch(() => false), { what, timeoutMs, intervalMs: 100 });
 const isOpen = async (s: ShellUnderTest, name: string) => (await s.pages()).has(name);
 
 async function start(): Promise<ShellUnderTest> {

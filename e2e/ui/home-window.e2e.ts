@@ -20,6 +20,7 @@ import { windowConfig } from '@common/window-config';
 import { appConfig } from '@common/app-config';
 import { startPlatformDouble, type PlatformDouble } from '@testing/platform';
 import { launchShell, ARTIFACTS, ROOT, type ShellUnderTest } from '../harness';
+import { waitUntil } from '@testing/test-support';
 
 let double: PlatformDouble;
 let shell: ShellUnderTest;
@@ -27,13 +28,8 @@ let helper: Page;
 let home: Page;
 const pageErrors: string[] = [];
 
-const until = async (what: string, probe: () => Promise<boolean>, timeoutMs = 15_000) => {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await probe().catch(() => false))) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-};
+const until = (what: string, probe: () => Promise<boolean>, timeoutMs = 15_000) =>
+  waitUntil(() => probe().catch(() => false), { what, timeoutMs, intervalMs: 100 });
 const panes = (page: Page) => page.$$eval('[data-testid="right-aside"] [data-pane]', (els) => els.map((el) => el.getAttribute('data-pane')));
 
 async function openWindow(from: Page, name: keyof typeof windowConfig, width: number, height: number): Promise<Page> {

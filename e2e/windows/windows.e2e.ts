@@ -14,7 +14,7 @@ import { createChannelRegistrar } from '@shell/ipc';
 import { MessageBus, SharedStorage, initMessageIPC, initStorageIPC } from '@shell/messages';
 import { DetachableViews } from '@shell/views';
 import { WindowManager, initWindowIPC } from '@shell/windows';
-import { bundleFrameScript } from '../support';
+import { bundleFrameScript } from '../test-support';
 
 const here = dirname(fileURLToPath(import.meta.url));
 

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { IpcEndpoint, type FrameContext } from './ipc-endpoint';
 import { createValueCodec } from './value-codec';
+import { waitUntil } from '../../testing/test-support';
 
 const codec = createValueCodec();
 const CTX = 'a1b2c3d4e5f6a1b2c3d4e5f6';
@@ -289,12 +290,9 @@ describe('loopback endpoint against bad or hostile requests', () => {
   });
 });
 
-async function until<T>(probe: () => T | undefined, timeoutMs: number): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
+function until<T>(probe: () => T | undefined, timeoutMs: number): Promise<T> {
+  return waitUntil(() => {
     const value = probe();
-    if (value !== undefined) return value;
-    if (Date.now() > deadline) throw new Error(`Condition not met within ${timeoutMs} ms`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
+    return value === undefined ? undefined : { value };
+  }, { timeoutMs, intervalMs: 20 }).then((found) => found.value);
 }

@@ -5,11 +5,12 @@ import { request as httpRequest } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { lookup as dnsLookup, type LookupAddress, type LookupOptions } from 'node:dns';
 import { Readable } from 'node:stream';
+import { isLocalhostName } from '../../common/loopback-host';
 
 type LookupCallback = (err: NodeJS.ErrnoException | null, address: string | LookupAddress[], family?: number) => void;
 
 export function localhostLookup(hostname: string, options: LookupOptions, callback: LookupCallback): void {
-  if (hostname === 'localhost' || hostname.endsWith('.localhost')) {
+  if (isLocalhostName(hostname)) {
     if (options.all) callback(null, [{ address: '127.0.0.1', family: 4 }]);
     else callback(null, '127.0.0.1', 4);
     return;

@@ -1,5 +1,6 @@
 // Which hosts belong to the platform. Only these get the common parameters
 // (they carry the login token) and the page's cookies.
+import { isLoopbackHostname } from '@common/loopback-host';
 
 /** True when `hostname` is the top domain itself or a host under it. */
 export function isPlatformHostname(hostname: string, topDomain: string): boolean {
@@ -20,8 +21,5 @@ export function isInternalURL(url: string | URL, topDomain: string): boolean {
   return isPlatformHostname(parsed.hostname, topDomain);
 }
 
-/** Loopback host names, which browsers treat as secure origins like https ones. */
-export function isLoopbackHostname(hostname: string): boolean {
-  const host = hostname.toLowerCase();
-  return host === 'localhost' || host.endsWith('.localhost') || host === '127.0.0.1' || host === '[::1]';
-}
+// Loopback host names (secure origins in browsers, like https ones) are common to the shell and the pages.
+export { isLoopbackHostname };

@@ -1,23 +1,13 @@
 // Test code: the engine tests' pieces: a free loopback port, a way to let real
 // socket I/O run while timers are fake, and a media window's engine services
 // over a real engine peer.
-import { createServer } from 'node:net';
 import { vi } from 'vitest';
 import { ref } from 'vue';
 import { EngineServer } from '@testing/engine';
 import { defaultObsCloudConfig, OBSService, VirtualCameraService, type ObsCloudConfig } from '@renderer/obs';
 import { recordingLogger } from './recording-logger';
 
-export async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
+export { freePort } from '@testing/test-support';
 
 const realSetTimeout = globalThis.setTimeout;
 

@@ -1,7 +1,7 @@
 // Test code: the shell's own remote-object server joined to page code in one
 // process by an in-memory transport, with the given services published.
 import type { RemoteNoticeName, RemoteTransport } from '@common/rpc';
-import { RemoteObjectServer } from '@shell/rpc/rpc-server';
+import { RemoteObjectServer } from '@shell/rpc';
 
 export interface RemoteShellDouble {
   transport: RemoteTransport;

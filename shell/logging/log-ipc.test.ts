@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { addLogSink, clearLogSinks, ScopedLogger, toLogWireRecord, type LogRecord } from '@common/logger';
 import { createChannelRegistrar } from '../ipc';
-import { createFakeRuntime, type FakeRuntime } from '../test-support/fake-runtime';
+import { createFakeRuntime, type FakeRuntime } from '../test-support';
 import { initLogIPC } from './log-ipc';
 
 let root: string;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { shellFetch } from './shell-fetch';
-import { startTestServer, type TestServer } from './test-support/http-server';
+import { startTestServer, type TestServer } from '../test-support';
 
 let server: TestServer;
 let port: string;

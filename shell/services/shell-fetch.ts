@@ -5,16 +5,12 @@ import http from 'node:http';
 import https from 'node:https';
 import type { LookupFunction } from 'node:net';
 import { Readable } from 'node:stream';
+import { isLocalhostName } from '@common/loopback-host';
 
 const loopbackLookup: LookupFunction = (_hostname, options, callback) => {
   if ((options as { all?: boolean }).all) (callback as (e: null, a: { address: string; family: number }[]) => void)(null, [{ address: '127.0.0.1', family: 4 }]);
   else callback(null, '127.0.0.1', 4);
 };
-
-function isLoopbackName(hostname: string): boolean {
-  const host = hostname.toLowerCase();
-  return host === 'localhost' || host.endsWith('.localhost');
-}
 
 function headerRecord(headers: HeadersInit | undefined): Record<string, string> {
   const out: Record<string, string> = {};
@@ -62,6 +58,6 @@ function loopbackFetch(url: URL, init: RequestInit = {}): Promise<Response> {
 
 export const shellFetch: typeof fetch = (input, init) => {
   const url = new URL(input instanceof Request ? input.url : String(input));
-  if (!isLoopbackName(url.hostname) || input instanceof Request) return globalThis.fetch(input, init);
+  if (!isLocalhostName(url.hostname) || input instanceof Request) return globalThis.fetch(input, init);
   return loopbackFetch(url, init);
 };

@@ -7,7 +7,7 @@ import { configureAppEnv } from '../app';
 import { getWebContentsName, sendMessageTo } from '../messages';
 import { createChannelRegistrar } from '../ipc';
 import { setDesktopRuntime } from '../runtime';
-import { createFakeRuntime, type FakeRuntime } from '../test-support/fake-runtime';
+import { createFakeRuntime, type FakeRuntime } from '../test-support';
 import {
   buildUserAgent,
   createPermissionHandler,

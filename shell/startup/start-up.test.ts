@@ -6,7 +6,7 @@ import { appConfig } from '@common/app-config';
 import { addLogSink, clearLogSinks, type LogRecord } from '@common/logger';
 import { APM_SERVICE_MAIN, COOKIE_SERVICE_MAIN, createMainInjector } from '../container';
 import { RemoteObjectServer } from '../rpc';
-import { createFakeRuntime, type FakeRuntime } from '../test-support/fake-runtime';
+import { createFakeRuntime, type FakeRuntime } from '../test-support';
 import { FAILED_START_EXIT_MS } from './start-up';
 import { startShell } from './start-shell';
 import type { ShellContext } from './shell-context';

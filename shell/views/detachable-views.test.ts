@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { windowConfig } from '../window-table';
 import { WindowManager, initWindowIPC } from '../windows';
 import { createTestChannels } from '../windows/test-channels';
-import { TestDesktop, type TestView, type TestWindow } from '../windows/test-desktop';
+import { TestDesktop, type TestView, type TestWindow } from '../test-support';
 import { DetachableViews } from './detachable-views';
 
 // What a panel page sends when it detaches with no stored window state.

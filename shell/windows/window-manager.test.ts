@@ -6,7 +6,7 @@ import { pageAddress } from './normalize-window-options';
 import { initWindowIPC } from './window-ipc';
 import { WindowManager, WM_INITMENU } from './window-manager';
 import { createTestChannels } from './test-channels';
-import { TestDesktop, type TestPage, type TestWindow } from './test-desktop';
+import { TestDesktop, type TestPage, type TestWindow } from '../test-support';
 
 const SESSION = { partition: 'persist:test' } as never;
 

@@ -1,11 +1,11 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import OBSWebSocket from 'obs-websocket-js/json';
 import { parseEngineArgs } from './cli-args';
+import { freePort } from '../test-support';
 
 const DEFAULTS = { port: 16452, password: 'qivelnu20261230' };
 const LAUNCHER_ARGS = [
@@ -54,14 +54,6 @@ describe('engine peer command line', () => {
   });
 });
 
-async function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const s = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => resolve(port));
-    });
-  });
-}
 
 function startPeer(args: string[]): { child: ChildProcess; ready: Promise<void>; exited: Promise<number | null> } {
   const child = spawn(join(process.cwd(), 'node_modules/.bin/tsx'), ['testing/engine/cli.ts', ...args], { stdio: ['ignore', 'pipe', 'pipe'] });

@@ -1,7 +1,7 @@
 // Test code: the double's host names. Every server key gets a host under the
 // double's top domain (activityJava → activity-java.brevora.localhost), and
 // the server base is that host on the double's port.
-import { API_SERVER_KEYS } from '@common/settings/api';
+import { API_SERVER_KEYS } from '@common/settings';
 
 export const DEFAULT_TOP_DOMAIN = 'brevora.localhost';
 

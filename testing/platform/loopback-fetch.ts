@@ -3,10 +3,11 @@
 // jar for the top domain, sent only with requests made with credentials.
 import http from 'node:http';
 import type { LookupFunction } from 'node:net';
+import { isLocalhostName } from '@common/loopback-host';
 import type { FetchLike, FetchResponseLike } from '@renderer/api';
 
 const loopbackLookup: LookupFunction = (hostname, options, callback) => {
-  if (hostname === 'localhost' || hostname.endsWith('.localhost')) {
+  if (isLocalhostName(hostname)) {
     if ((options as { all?: boolean }).all) (callback as any)(null, [{ address: '127.0.0.1', family: 4 }]);
     else callback(null, '127.0.0.1', 4);
     return;

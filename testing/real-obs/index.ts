@@ -3,4 +3,4 @@
 // throwaway folder and free ports; stop() ends what it started.
 export { startRealObs, realObsAvailable, type RealObs } from './real-obs';
 export { startNginxRtmp, nginxRtmpAvailable, type NginxRtmp } from './nginx-rtmp';
-export { freePort } from './free-port';
+export { freePort } from '../test-support';

@@ -1,4 +1,5 @@
 import type { ChildProcess } from 'node:child_process';
+import { waitUntil as waitFor } from '../test-support';
 
 /** Resolves with the exit code (or signal name) once the process has ended, or null after `ms`. */
 export function waitForExit(child: ChildProcess, ms: number): Promise<number | string | null> {
@@ -14,10 +15,5 @@ export function waitForExit(child: ChildProcess, ms: number): Promise<number | s
 
 /** Polls `probe` until it answers true; throws after `ms`. */
 export async function waitUntil(what: string, ms: number, probe: () => Promise<boolean> | boolean, every = 100): Promise<void> {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    if (await probe()) return;
-    if (Date.now() > deadline) throw new Error(`timed out after ${ms} ms waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, every));
-  }
+  await waitFor(probe, { what, timeoutMs: ms, intervalMs: every });
 }

@@ -6,7 +6,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import WebSocket from 'ws';
-import { freePort } from './free-port';
+import { freePort } from '../test-support';
 import { waitForExit, waitUntil } from './process-tools';
 
 export interface RealObs {

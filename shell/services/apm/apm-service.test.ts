@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APM_EVENTS_FILE, BrevoraApm } from '@platform/apm';
 import { RecordingLogger } from '../logger';
-import { startTestServer, type TestServer } from '../test-support/http-server';
+import { startTestServer, type TestServer } from '../../test-support';
 import { ApmService, BYTES_PER_GIB, SystemLoadRiskLevel, type ApmServiceDeps, type SystemReader } from './index';
 
 // A stand-in of the APM server (test code): accepts or refuses crash dumps by file name.

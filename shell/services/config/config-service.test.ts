@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingLogger } from '../logger';
-import { startTestServer, type TestServer } from '../test-support/http-server';
+import { startTestServer, type TestServer } from '../../test-support';
 import { ConfigService, createDefaultAppCloudConfig, type ConfigServiceEnv } from './index';
 
 // A stand-in of the setting server (test code): answers "/config/multi" from a table of modules.

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RecordingLogger } from '../logger';
-import { startTestServer, type TestServer } from '../test-support/http-server';
+import { startTestServer, type TestServer } from '../../test-support';
 import { zipOf as makeZip } from '@testing/fixtures';
 import { FileManager, FileManagerError } from './index';
 

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RecordingLogger } from '../logger';
-import { startTestServer, type TestServer } from '../test-support/http-server';
+import { startTestServer, type TestServer } from '../../test-support';
 import { UploadService } from './index';
 
 // A stand-in of the storage server (test code): presign answers an upload

@@ -1,0 +1,4 @@
+// Test code: the small helpers that tests of every side share (the shell's,
+// the pages', the end-to-end tests, the doubles').
+export { freePort } from './free-port';
+export { waitUntil, type WaitOptions } from './wait-until';
