@@ -1,7 +1,6 @@
 // Test code: the shell's unit-test support, in one place.
-// - createFakeRuntime: an in-memory desktop runtime for start-up and channel tests;
-// - TestDesktop: an in-memory desktop of windows, pages and page views for the window rules;
+// - FakeDesktop: the in-memory desktop of windows, pages and page views; createFakeRuntime:
+//   a whole in-memory runtime around it for start-up and channel tests;
 // - startTestServer: an HTTP server on 127.0.0.1 that records requests and answers by route.
-export { FakePage, FakeSession, FakeWindow, createFakeRuntime, type FakeRuntime, type FakeRuntimeOptions } from './fake-runtime';
-export { TestDesktop, TestPage, TestView, TestWindow } from './test-desktop';
+export { FakeDesktop, FakePage, FakeSession, FakeView, FakeWindow, createFakeRuntime, type FakeRuntime, type FakeRuntimeOptions } from './fake-desktop';
 export { startTestServer, type RecordedRequest, type Route, type TestServer } from './http-server';

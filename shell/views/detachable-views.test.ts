@@ -2,31 +2,31 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { windowConfig } from '../window-table';
 import { WindowManager, initWindowIPC } from '../windows';
 import { createTestChannels } from '../windows/test-channels';
-import { TestDesktop, type TestView, type TestWindow } from '../test-support';
+import { FakeDesktop, type FakeView, type FakeWindow } from '../test-support';
 import { DetachableViews } from './detachable-views';
 
 // What a panel page sends when it detaches with no stored window state.
 const FIRST_DETACH = { ...windowConfig.audiences, width: 375, height: 667, minWidth: 375, minHeight: 667 };
 const PANE = { x: 1100, y: 60, width: 320, height: 700 };
 
-let desktop: TestDesktop;
+let desktop: FakeDesktop;
 let manager: WindowManager;
 let views: DetachableViews;
 let ch: ReturnType<typeof createTestChannels>;
-let home: TestWindow;
+let home: FakeWindow;
 
 beforeEach(() => {
-  desktop = new TestDesktop();
+  desktop = new FakeDesktop();
   manager = new WindowManager({ runtime: desktop.runtime, session: () => ({}) as never });
   views = new DetachableViews(manager, desktop.runtime);
   ch = createTestChannels();
   initWindowIPC(ch.registrar, manager, views);
-  home = manager.openWindow({ ...windowConfig.home, x: 0, y: 0 }) as unknown as TestWindow;
+  home = manager.openWindow({ ...windowConfig.home, x: 0, y: 0 }) as unknown as FakeWindow;
 });
 
 const panel = (name = 'audiences') => desktop.views.find((v) => v.page.name === name && !v.page.destroyed)!;
-const bareOf = (view: TestView) => view.getHost()!;
-const notices = (view: TestView) => view.page.sent.map((s) => s.channel).filter((c) => c === 'win:attached' || c === 'win:detached');
+const bareOf = (view: FakeView) => view.getHost()!;
+const notices = (view: FakeView) => view.page.sent.map((s) => s.channel).filter((c) => c === 'win:attached' || c === 'win:detached');
 
 function openAttached(name: 'audiences' | 'messages' = 'audiences') {
   ch.send('win:open-detachable', home.page, { ...windowConfig[name], attached: true, bounds: PANE });
@@ -136,7 +136,7 @@ describe('detaching and coming back', () => {
 
   it('"win:attach" moves the calling view into the named window at a rectangle, zeros by default, without notice', () => {
     const view = openAttached();
-    const other = manager.openWindow({ name: 'videoLivePreview', url: '/video-live/preview' }) as unknown as TestWindow;
+    const other = manager.openWindow({ name: 'videoLivePreview', url: '/video-live/preview' }) as unknown as FakeWindow;
     ch.send('win:attach', view.page, 'videoLivePreview');
     expect([view.getHost(), view.getBounds(), home.views.length]).toEqual([other, { x: 0, y: 0, width: 0, height: 0 }, 0]);
     ch.send('win:attach', view.page, 'nobody', PANE);

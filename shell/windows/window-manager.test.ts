@@ -6,24 +6,24 @@ import { pageAddress } from './normalize-window-options';
 import { initWindowIPC } from './window-ipc';
 import { WindowManager, WM_INITMENU } from './window-manager';
 import { createTestChannels } from './test-channels';
-import { TestDesktop, type TestPage, type TestWindow } from '../test-support';
+import { FakeDesktop, type FakePage, type FakeWindow } from '../test-support';
 
 const SESSION = { partition: 'persist:test' } as never;
 
-let desktop: TestDesktop;
+let desktop: FakeDesktop;
 let manager: WindowManager;
 let ch: ReturnType<typeof createTestChannels>;
 const enabled: unknown[] = [];
 
 beforeEach(() => {
-  desktop = new TestDesktop();
+  desktop = new FakeDesktop();
   enabled.length = 0;
   manager = new WindowManager({ runtime: desktop.runtime, session: () => SESSION, enableRemoteCall: (p) => enabled.push(p), initData: () => ({ settings: { a: 1 } }) });
   ch = createTestChannels();
   initWindowIPC(ch.registrar, manager, new DetachableViews(manager, desktop.runtime));
 });
 
-const open = (options: Record<string, unknown>) => manager.openWindow(options as never) as unknown as TestWindow;
+const open = (options: Record<string, unknown>) => manager.openWindow(options as never) as unknown as FakeWindow;
 const home = () => open({ ...windowConfig.home, x: 200, y: 100 });
 
 describe('opening windows', () => {
@@ -273,7 +273,7 @@ describe('focus, coordinates, names and the system menu', () => {
 
   it('"win:name" and "win:exists" read the registry; "win:get-bounds" answers null without a window', async () => {
     const window = home();
-    const stranger = desktop.runtime.windows.create({}) as unknown as TestWindow;
+    const stranger = desktop.runtime.windows.create({}) as unknown as FakeWindow;
     expect(await ch.call('win:name', window.page)).toEqual({ data: 'home' });
     expect(await ch.call('win:name', stranger.page)).toEqual({ data: '' });
     expect(await ch.call('win:exists', stranger.page, 'home')).toEqual({ data: true });
@@ -302,4 +302,4 @@ describe('focus, coordinates, names and the system menu', () => {
   });
 });
 
-export type { TestPage };
+export type { FakePage };

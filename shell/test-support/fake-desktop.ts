@@ -1,83 +1,250 @@
-// Test code: a small in-memory stand-in of the desktop runtime for unit tests
-// of the shell's start-up, where a real Chromium window is not the point. It
-// keeps what the shell asked of it so tests can look, and lets a test play the
-// desktop (ready, a second start, a link from the system) and a page (channel
-// calls with a chosen sender).
+// Test code: the shell's one in-memory desktop for unit tests, where a real
+// Chromium window is not the point. Windows, pages and page views follow the
+// runtime's own rules (size clamping, the refusable close event, view moves);
+// `createFakeRuntime` adds the application, channels and sessions around them
+// for start-up and channel tests. It keeps what the shell asked of it so tests
+// can look, and lets a test play the desktop (ready, a second start, a link
+// from the system) and a page (channel calls with a chosen sender). What a real
+// page does is end-to-end (e2e/).
 import { Emitter, type Listener } from '@common/emitter';
+import type { DesktopRuntime, Display, Rectangle } from '@platform/desktop';
 
 type Handler = (...args: any[]) => unknown;
-import type { DesktopRuntime } from '@platform/desktop';
-
 
 class FakeEmitter extends Emitter<Record<string, Listener>> {}
 
-let nextId = 1;
+let ids = 1;
 
 export class FakePage extends FakeEmitter {
-  readonly id = nextId++;
+  readonly id = ids++;
   readonly sent: { channel: string; args: unknown[] }[] = [];
-  url = '';
+  readonly inputs: unknown[] = [];
+  readonly loads: string[] = [];
   destroyed = false;
+  focused = false;
+  devTools = false;
   window: FakeWindow | null = null;
+  view: FakeView | null = null;
+  url = '';
+  readonly session: FakeSession;
   constructor(
-    readonly name: string,
-    readonly session: FakeSession,
-    readonly preferences: Record<string, unknown> = {},
+    readonly preferences: Record<string, any> = {},
+    defaultSession: FakeSession = new FakeSession(''),
   ) {
     super();
+    this.session = (preferences.session as FakeSession | undefined) ?? defaultSession;
+  }
+  get name(): string {
+    return String(this.preferences.name ?? '');
   }
   send(channel: string, ...args: unknown[]) {
-    this.sent.push({ channel, args });
+    if (!this.destroyed) this.sent.push({ channel, args });
   }
-  isDestroyed() {
-    return this.destroyed;
+  notices(channel: string) {
+    return this.sent.filter((s) => s.channel === channel);
+  }
+  loadURL(url: string) {
+    this.loads.push(url);
+    this.url = url;
+    return Promise.resolve();
   }
   getURL() {
     return this.url;
   }
-  loadURL(url: string) {
-    return this.window ? this.window.loadURL(url) : ((this.url = url), Promise.resolve());
+  async sendInputEvent(event: unknown) {
+    this.inputs.push(event);
   }
-  getHostWindow() {
-    return this.window && !this.window.destroyed ? this.window : null;
+  focus() {
+    this.focused = true;
+    this.emit('focus');
+  }
+  blur() {
+    this.focused = false;
+    this.emit('blur');
+  }
+  openDevTools() {
+    this.devTools = true;
+  }
+  closeDevTools() {
+    this.devTools = false;
+  }
+  isDestroyed() {
+    return this.destroyed;
+  }
+  getHostWindow(): FakeWindow | null {
+    const w = this.window ?? this.view?.host ?? null;
+    return w && !w.destroyed ? w : null;
+  }
+  getView() {
+    return this.view;
+  }
+  close() {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    if (this.view) this.view.host?.views.splice(this.view.host.views.indexOf(this.view), 1);
+    this.emit('destroyed');
+    this.window?.destroy();
+  }
+}
+
+export class FakeView {
+  readonly id = ids++;
+  readonly page: FakePage;
+  bounds: Rectangle = { x: 0, y: 0, width: 0, height: 0 };
+  host: FakeWindow | null = null;
+  constructor(options: { webPreferences?: Record<string, any> } = {}, defaultSession?: FakeSession) {
+    this.page = new FakePage(options.webPreferences, defaultSession);
+    this.page.view = this;
+  }
+  getBounds() {
+    return { ...this.bounds };
+  }
+  setBounds(b: Rectangle) {
+    this.bounds = { ...b };
+  }
+  getHost() {
+    return this.host && !this.host.destroyed ? this.host : null;
+  }
+  isDestroyed() {
+    return this.page.destroyed;
+  }
+  destroy() {
+    this.page.close();
   }
 }
 
 export class FakeWindow extends FakeEmitter {
-  readonly id = nextId++;
+  readonly id = ids++;
   readonly page: FakePage;
+  readonly views: FakeView[] = [];
+  readonly hooks = new Map<number, Listener>();
+  bounds: Rectangle;
+  min: [number, number];
+  max: [number, number];
   visible: boolean;
-  focused = false;
   minimized = false;
+  maximized = false;
   destroyed = false;
-  readonly loaded: string[] = [];
+  enabledChanges: boolean[] = [];
+  menuRemoved = false;
+  alwaysOnTop: boolean;
+  controls: Record<string, boolean> = {};
+  shape: Rectangle[] = [];
+  ignoreMouse = { ignore: false, forward: false };
   constructor(
     readonly options: Record<string, any>,
-    session: FakeSession,
+    private readonly desktop: FakeDesktop,
   ) {
     super();
-    const prefs = (options.webPreferences ?? {}) as Record<string, unknown>;
-    this.page = new FakePage(String(prefs.name ?? ''), (prefs.session as FakeSession) ?? session, prefs);
+    this.page = new FakePage(options.webPreferences, desktop.defaultSession);
     this.page.window = this;
+    this.min = [options.minWidth ?? 0, options.minHeight ?? 0];
+    this.max = [options.maxWidth ?? 0, options.maxHeight ?? 0];
+    this.bounds = { x: options.x ?? 100, y: options.y ?? 100, width: 0, height: 0 };
+    this.bounds = { ...this.bounds, ...this.clamp(options.width ?? 800, options.height ?? 600) };
     this.visible = options.show !== false;
+    this.alwaysOnTop = options.alwaysOnTop === true;
   }
-  removeMenu() {}
-  hookWindowMessage() {}
+  private clamp(width: number, height: number) {
+    const c = (v: number, lo: number, hi: number) => Math.max(lo, hi > 0 ? Math.min(v, hi) : v);
+    return { width: c(Math.floor(width), this.min[0], this.max[0]), height: c(Math.floor(height), this.min[1], this.max[1]) };
+  }
+  private place(next: Rectangle) {
+    const size = this.clamp(next.width, next.height);
+    const moved = next.x !== this.bounds.x || next.y !== this.bounds.y;
+    const resized = size.width !== this.bounds.width || size.height !== this.bounds.height;
+    this.bounds = { x: Math.floor(next.x), y: Math.floor(next.y), ...size };
+    if (moved) this.emit('move');
+    if (resized) this.emit('resize');
+  }
   loadURL(url: string) {
-    this.loaded.push(url);
-    this.page.url = url;
-    return Promise.resolve();
+    return this.page.loadURL(url);
+  }
+  /** Whether the window has the focus (its page has). */
+  get focused() {
+    return this.page.focused;
+  }
+  /** The addresses the window's page was given, in order. */
+  get loaded() {
+    return this.page.loads;
+  }
+  getBounds() {
+    return { ...this.bounds };
+  }
+  setBounds(b: Partial<Rectangle>) {
+    if (this.maximized) {
+      this.maximized = false;
+      this.emit('unmaximize');
+    }
+    this.place({ ...this.bounds, ...b });
+  }
+  getPosition(): [number, number] {
+    return [this.bounds.x, this.bounds.y];
+  }
+  setPosition(x: number, y: number) {
+    this.setBounds({ x, y });
+  }
+  getSize(): [number, number] {
+    return [this.bounds.width, this.bounds.height];
+  }
+  setSize(width: number, height: number) {
+    this.setBounds({ width, height });
+  }
+  center() {
+    const area = this.desktop.display.workArea;
+    this.setPosition(Math.round(area.x + (area.width - this.bounds.width) / 2), Math.round(area.y + (area.height - this.bounds.height) / 2));
+  }
+  getMinimumSize(): [number, number] {
+    return [...this.min];
+  }
+  setMinimumSize(w: number, h: number) {
+    this.min = [w, h];
+    this.place(this.bounds);
+  }
+  getMaximumSize(): [number, number] {
+    return [...this.max];
+  }
+  setMaximumSize(w: number, h: number) {
+    this.max = [w, h];
+    this.place(this.bounds);
+  }
+  maximize() {
+    this.maximized = true;
+    this.visible = true;
+    this.place(this.desktop.display.workArea);
+  }
+  unmaximize() {
+    this.maximized = false;
+  }
+  isMaximized() {
+    return this.maximized;
+  }
+  isAlwaysOnTop() {
+    return this.alwaysOnTop;
+  }
+  setControls(c: Record<string, boolean>) {
+    Object.assign(this.controls, c);
+    if (typeof c.alwaysOnTop === 'boolean' && c.alwaysOnTop !== this.alwaysOnTop) {
+      this.alwaysOnTop = c.alwaysOnTop;
+      this.emit('always-on-top-changed', c.alwaysOnTop);
+    }
   }
   show() {
     this.visible = true;
     this.minimized = false;
-    this.focused = true;
+    this.page.focused = true;
+  }
+  hide() {
+    this.visible = false;
   }
   focus() {
-    this.focused = true;
+    this.page.focused = true;
   }
   isVisible() {
     return this.visible;
+  }
+  minimize() {
+    this.minimized = true;
   }
   isMinimized() {
     return this.minimized;
@@ -85,12 +252,58 @@ export class FakeWindow extends FakeEmitter {
   restore() {
     this.minimized = false;
   }
-  isDestroyed() {
-    return this.destroyed;
+  setShape(r: Rectangle[]) {
+    this.shape = r;
+  }
+  setIgnoreMouseEvents(ignore: boolean, o?: { forward?: boolean }) {
+    this.ignoreMouse = { ignore, forward: ignore && o?.forward === true };
+  }
+  setEnabled(flag: boolean) {
+    this.enabledChanges.push(flag);
+  }
+  removeMenu() {
+    this.menuRemoved = true;
+  }
+  hookWindowMessage(message: number, callback: Listener) {
+    this.hooks.set(message, callback);
+  }
+  getParentWindow() {
+    return (this.options.parent as FakeWindow | null) ?? null;
+  }
+  addView(view: FakeView, bounds?: Rectangle) {
+    if (view.host && view.host !== this) view.host.views.splice(view.host.views.indexOf(view), 1);
+    if (!this.views.includes(view)) this.views.push(view);
+    view.host = this;
+    if (bounds) view.setBounds(bounds);
+  }
+  removeView(view: FakeView) {
+    const i = this.views.indexOf(view);
+    if (i >= 0) this.views.splice(i, 1);
+    if (view.host === this) view.host = null;
+  }
+  getViews() {
+    return [...this.views];
+  }
+  close() {
+    if (this.destroyed) return;
+    let prevented = false;
+    this.emit('close', {
+      preventDefault: () => (prevented = true),
+      get defaultPrevented() {
+        return prevented;
+      },
+    });
+    if (!prevented) this.destroy();
   }
   destroy() {
+    if (this.destroyed) return;
     this.destroyed = true;
-    this.page.destroyed = true;
+    for (const v of [...this.views]) this.removeView(v);
+    this.page.close();
+    this.emit('closed');
+  }
+  isDestroyed() {
+    return this.destroyed;
   }
 }
 
@@ -141,6 +354,52 @@ export class FakeSession {
   }
 }
 
+export class FakeDesktop {
+  readonly defaultSession = new FakeSession('');
+  readonly windows: FakeWindow[] = [];
+  readonly views: FakeView[] = [];
+  display: Display = { id: 1, bounds: { x: 0, y: 0, width: 1920, height: 1080 }, workArea: { x: 0, y: 0, width: 1920, height: 1040 }, scaleFactor: 1, rotation: 0 };
+  cursor = { x: 0, y: 0 };
+  readonly nearestPointAsked: { x: number; y: number }[] = [];
+
+  get runtime(): DesktopRuntime {
+    return {
+      windows: {
+        create: (options: Record<string, any> = {}) => {
+          const w = new FakeWindow(options, this);
+          this.windows.push(w);
+          return w;
+        },
+        getAll: () => this.windows.filter((w) => !w.destroyed),
+      },
+      views: {
+        create: (options: Record<string, any> = {}) => {
+          const v = new FakeView(options, this.defaultSession);
+          this.views.push(v);
+          return v;
+        },
+      },
+      pages: { getAll: () => this.pages() },
+      screen: {
+        getDisplayNearestPoint: (p: { x: number; y: number }) => {
+          this.nearestPointAsked.push(p);
+          return this.display;
+        },
+        getCursorScreenPoint: () => ({ ...this.cursor }),
+      },
+    } as unknown as DesktopRuntime;
+  }
+
+  /** Every live page: the windows' and the page views'. */
+  pages(): FakePage[] {
+    return [...this.windows.filter((w) => !w.destroyed).map((w) => w.page), ...this.views.filter((v) => !v.page.destroyed).map((v) => v.page)];
+  }
+
+  named(name: string): FakeWindow | undefined {
+    return this.windows.find((w) => !w.destroyed && w.page.name === name);
+  }
+}
+
 export interface FakeRuntimeOptions {
   argv?: string[];
   isPackaged?: boolean;
@@ -157,9 +416,9 @@ interface ChannelEntry {
 }
 
 export function createFakeRuntime(options: FakeRuntimeOptions) {
-  const defaultSession = new FakeSession('');
+  const desktop = new FakeDesktop();
+  const { defaultSession, windows } = desktop;
   const partitions = new Map<string, FakeSession>();
-  const windows: FakeWindow[] = [];
   const extraPages: FakePage[] = [];
   const handlers = new Map<string, ChannelEntry>();
   const oneWay = new Map<string, Listener[]>();
@@ -242,17 +501,14 @@ export function createFakeRuntime(options: FakeRuntimeOptions) {
     },
   });
 
-  const allPages = () => [...windows.filter((w) => !w.destroyed).map((w) => w.page), ...extraPages.filter((p) => !p.destroyed)];
+  const allPages = () => [...desktop.pages(), ...extraPages.filter((p) => !p.destroyed)];
+  const shown = desktop.runtime;
 
   const runtime = {
+    ...shown,
     app,
     windows: {
-      create(opts: Record<string, any> = {}) {
-        const w = new FakeWindow(opts, defaultSession);
-        windows.push(w);
-        return w;
-      },
-      getAll: () => windows.filter((w) => !w.destroyed),
+      ...shown.windows,
       fromId: (id: number) => windows.find((w) => w.id === id) ?? null,
       fromPage: (page: FakePage) => windows.find((w) => w.page === page && !w.destroyed) ?? null,
       getFocused: () => null,
@@ -338,7 +594,7 @@ export function createFakeRuntime(options: FakeRuntimeOptions) {
     },
     /** A page that no window shows (a page view, say). */
     addPage(name: string) {
-      const p = new FakePage(name, defaultSession);
+      const p = new FakePage({ name }, defaultSession);
       extraPages.push(p);
       return p;
     },
