@@ -44,6 +44,20 @@ export interface WindowResponseRecord {
   error?: unknown;
 }
 
+/** A window's state as the shell tells its page and the page gives back. */
+export interface WindowStateRecord {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  minWidth: number;
+  minHeight: number;
+  maxWidth: number;
+  maxHeight: number;
+  isMaximized: boolean;
+  alwaysOnTop: boolean;
+}
+
 /** The shell's local settings record. */
 export interface LocalSettings {
   /** Whether the runtime may use the GPU; missing means off. */
@@ -122,7 +136,7 @@ export interface ShellChannelTable {
   'page-point-to-window': Call<[point: Point], Point>;
   'win:before-close': Notice;
   'win:blur': Notice;
-  'win:state-update': Notice<[state: Record<string, unknown>]>;
+  'win:state-update': Notice<[state: WindowStateRecord]>;
 
   // Detachable page views.
   'win:open-detachable': Send<[options: Record<string, unknown>]>;

@@ -1,1 +1,2 @@
 export { createChannelRegistrar, type CallHandler, type ChannelRegistrar, type OneWayListener } from './channel-registrar';
+export { sendNotice, type NoticeTarget } from './send-notice';

@@ -27,7 +27,7 @@ export function getWebContentsName(page: DesktopPage | null | undefined): string
  * record never comes back to its sender; a receiver that is not open gets
  * nothing. Returns the pages it reached.
  */
-export function routeRecord(pages: readonly DesktopPage[], channel: string, record: RoutedRecord): DesktopPage[] {
+export function routeRecord(pages: readonly DesktopPage[], channel: 'message' | 'request', record: RoutedRecord): DesktopPage[] {
   const reached: DesktopPage[] = [];
   for (const page of pages) {
     if (page.isDestroyed()) continue;

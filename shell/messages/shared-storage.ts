@@ -89,7 +89,7 @@ export class SharedStorage {
     page.on('destroyed', leave);
   }
 
-  private notify(sender: DesktopPage, channel: string, notice: Record<string, unknown>): void {
+  private notify(sender: DesktopPage, channel: 'storage:change' | 'storage:clear', notice: Record<string, unknown>): void {
     const from = getWebContentsName(sender);
     for (const page of this.subscribers) {
       if (page === sender || page.isDestroyed()) continue;

@@ -9,6 +9,7 @@ import { appConfig } from '@common/app-config';
 import type { ScopedLogger } from '@common/logger';
 import type { DesktopPage, DesktopRuntime, PermissionName, PermissionRequestDetails } from '@platform/desktop';
 import { sendMessageTo } from '../messages';
+import { sendNotice } from '../ipc';
 
 export const CUSTOM_PROTOCOL_CHANNEL = 'custom-protocol-url';
 
@@ -49,7 +50,7 @@ export function createPermissionHandler({ runtime, logger }: PermissionContext) 
       if (isProtocolLink(link)) {
         logger.debug('拦截到外部链接请求:', link);
         const host = page ? runtime.windows.fromPage(page) : null;
-        if (host && !host.isDestroyed() && !host.page.isDestroyed()) host.page.send(CUSTOM_PROTOCOL_CHANNEL, link);
+        if (host && !host.isDestroyed() && !host.page.isDestroyed()) sendNotice(host.page, CUSTOM_PROTOCOL_CHANNEL, link);
         else sendMessageTo('home', CUSTOM_PROTOCOL_CHANNEL, link);
         return false;
       }

@@ -4,6 +4,7 @@
 // only the bare window is made and lost.
 import type { DesktopPage, DesktopRuntime, DesktopWindow, PageView, Rectangle } from '@platform/desktop';
 import type { DetachableViewChannels, OpenWindowOptions, WindowManager } from '../windows';
+import { sendNotice } from '../ipc';
 
 export interface ViewOptions extends OpenWindowOptions {
   /** true: placed inside its parent window; absent or false: a bare window of its own. */
@@ -68,7 +69,7 @@ export class DetachableViews implements DetachableViewChannels {
       if (parent) parent.addView(view);
       this.detachableViews.set(name, { view, holder: parent });
       if (bounds) view.setBounds(bounds);
-      page.send('win:attached');
+      sendNotice(page, 'win:attached');
       return view;
     }
     this.detach_(name, view, parent, windowFields, bounds);
@@ -95,7 +96,7 @@ export class DetachableViews implements DetachableViewChannels {
     fill();
     if (bounds) view.setBounds(bounds);
     this.manager.installWindowChrome(bare);
-    page.send('win:detached');
+    sendNotice(page, 'win:detached');
     bare.on('resize', () => {
       if (view.getHost() === bare) fill();
     });
@@ -106,7 +107,7 @@ export class DetachableViews implements DetachableViewChannels {
       const back = wayBack && !wayBack.isDestroyed() ? wayBack : null;
       if (back) back.addView(view, wayBackBounds);
       this.detachableViews.set(name, { view, holder: back });
-      page.send('win:attached');
+      sendNotice(page, 'win:attached');
     });
   }
 

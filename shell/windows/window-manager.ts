@@ -9,6 +9,7 @@ import { centreOf, centredOnParent } from './window-geometry';
 import { deepMerge, normalizeWindowOptions, type NormalizedWindowOptions, type OpenWindowOptions } from './normalize-window-options';
 import { applyBoundsRecord, type BoundsRecord } from './set-window-bounds';
 import { applyWindowState, windowStateOf, type WindowStateRecord } from './window-state';
+import { sendNotice } from '../ipc';
 
 /** The system message sent before the system menu of a frameless window opens. */
 export const WM_INITMENU = 278;
@@ -149,7 +150,8 @@ export class WindowManager {
     this.preventDefaultContextMenu(window);
     const notify = () => {
       if (window.isDestroyed()) return;
-      this.noticePageOf(window)?.send('win:state-update', this.stateOf(window));
+      const page = this.noticePageOf(window);
+      if (page) sendNotice(page, 'win:state-update', this.stateOf(window));
     };
     for (const event of STATE_EVENTS) window.on(event, notify);
   }
@@ -196,7 +198,7 @@ export class WindowManager {
       // The home page decides: it asks the user, and to quit sets the close state first.
       event.preventDefault();
       this.showMainWindow();
-      window.page.send('win:before-close');
+      sendNotice(window.page, 'win:before-close');
     });
   }
 
@@ -292,7 +294,7 @@ export class WindowManager {
     if (this.focusWatched.has(page)) return;
     this.focusWatched.add(page);
     page.on('blur', () => {
-      if (!page.isDestroyed()) page.send('win:blur');
+      if (!page.isDestroyed()) sendNotice(page, 'win:blur');
     });
   }
 

@@ -1,18 +1,8 @@
 // The window state record that pages keep of their windows and give back.
+import type { WindowStateRecord } from '@common/shell-api';
 import type { DesktopWindow } from '@platform/desktop';
 
-export interface WindowStateRecord {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  minWidth: number;
-  minHeight: number;
-  maxWidth: number;
-  maxHeight: number;
-  isMaximized: boolean;
-  alwaysOnTop: boolean;
-}
+export type { WindowStateRecord };
 
 type StateWindow = Pick<DesktopWindow, 'getBounds' | 'getMinimumSize' | 'getMaximumSize' | 'isMaximized' | 'isAlwaysOnTop'>;
 

@@ -18,7 +18,7 @@ const NOTICES = [
   ['download-progress', 'update:download-progress'],
   ['update-downloaded', 'update:downloaded'],
   ['error', 'update:error'],
-] as const;
+] as const satisfies ReadonlyArray<readonly [string, ChannelsOf<'notice'>]>;
 
 export interface UpdatePage {
   readonly id: number;
@@ -158,7 +158,7 @@ export class UpdateIpc {
     }
   }
 
-  private notify(page: UpdatePage, channel: string, ...data: unknown[]): void {
+  private notify(page: UpdatePage, channel: ChannelsOf<'notice'>, ...data: unknown[]): void {
     if (!page.isDestroyed()) page.send(channel, ...data);
   }
 }

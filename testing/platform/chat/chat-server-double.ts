@@ -3,12 +3,12 @@
 // and the login with a session key, answers heartbeats, joins and quits rooms,
 // and lets a test push room messages (plain and gzip batches) and peer-message
 // announcements, drop connections and refuse logins.
-import { EventEmitter } from 'node:events';
 import { gzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { Emitter } from '@common/emitter';
 import { getSettings } from '@common/settings';
 import {
   CHATROOM_SERVICE_ID,
@@ -113,7 +113,10 @@ export interface ChatServerEvents {
   close: [ChatConnection];
 }
 
-export class ChatServerDouble extends EventEmitter<ChatServerEvents> {
+/** The double's events as listener types. */
+type ChatServerListeners = { [K in keyof ChatServerEvents]: (...args: ChatServerEvents[K]) => void };
+
+export class ChatServerDouble extends Emitter<ChatServerListeners> {
   private server: WebSocketServer | null = null;
   private upgradeServer: WebSocketServer | null = null;
   readonly connections: ChatConnection[] = [];
@@ -272,14 +275,14 @@ export class ChatServerDouble extends EventEmitter<ChatServerEvents> {
       const listener = (...args: ChatServerEvents[K]) => {
         if (!predicate(...args)) return;
         clearTimeout(timer);
-        this.off(event, listener as never);
+        added.dispose();
         resolve(args);
       };
       const timer = setTimeout(() => {
-        this.off(event, listener as never);
+        added.dispose();
         reject(new Error(`chat server double: no "${String(event)}" within ${timeoutMs} ms`));
       }, timeoutMs);
-      this.on(event, listener as never);
+      const added = this.on(event, listener as ChatServerListeners[K]);
     });
   }
 
