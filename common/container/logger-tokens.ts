@@ -16,7 +16,7 @@ export interface LoggerFactoryLike<L = unknown> {
   scope(name?: string): L;
 }
 
-const registry = new Map<Token<any>, Map<string, Token<any>>>();
+const registry = new Map<Token<unknown>, Map<string, Token<unknown>>>();
 
 /** The scoped-logger token of the pair, created and registered on first use. */
 export function getToken<L = ScopedLogger>(scope: string, factory: Token<LoggerFactoryLike<L>> = LOGGER_FACTORY as never): Token<L> {
@@ -40,7 +40,7 @@ export function InjectLogger<L = ScopedLogger>(scope: string, factory: Token<Log
 }
 
 /** Scopes registered under the factory token, in the order first asked for. */
-export function registeredScopes(factory: Token<any> = LOGGER_FACTORY): string[] {
+export function registeredScopes(factory: Token<unknown> = LOGGER_FACTORY): string[] {
   return [...(registry.get(factory)?.keys() ?? [])];
 }
 

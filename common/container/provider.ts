@@ -3,7 +3,7 @@
 // `inject` list, in argument order.
 import type { Token } from './token';
 
-export type AnyToken = Token<any>;
+export type AnyToken = Token<unknown>;
 
 export interface InjectableClass<T = unknown> {
   new (...args: any[]): T;

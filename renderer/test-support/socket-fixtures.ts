@@ -2,6 +2,7 @@
 // for a condition.
 import { getSettings } from '@common/settings';
 import type { LiveSocketConfigInput } from '@renderer/messaging';
+import { waitUntil } from '@testing/test-support';
 
 /** The application's chat-socket settings for a signed-in user. */
 export function socketConfig(servers: string[], extra: LiveSocketConfigInput = {}): LiveSocketConfigInput {
@@ -23,9 +24,5 @@ export function socketConfig(servers: string[], extra: LiveSocketConfigInput = {
 
 /** Resolves once `check` holds, polling every 10 ms, failing after `timeoutMs`. */
 export async function until(check: () => boolean, timeoutMs = 5000, what = 'condition'): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
+  await waitUntil(check, { timeoutMs, what, intervalMs: 10 });
 }

@@ -5,7 +5,7 @@
 // the cookies; and answers with the platform's envelope.
 import { getSettings } from '@common/settings';
 // The endpoint list alone (no page wiring), so that the double's process loads nothing of the pages' container.
-import { listEndpoints, type NamedEndpoint, type RequestForm, type BodyKind } from '@renderer/api';
+import { listEndpoints, type NamedEndpoint, type RequestForm, type BodyKind } from '@renderer/api/endpoint-specs';
 import { ApiFault, DOUBLE_ERRNO, type ApiCall, type AreaContext, type EndpointHandler, type PlatformArea, type RawReply } from './area-types';
 import { aesDecryptBase64, aesEncryptBase64, md5, signText } from './double-crypto';
 import type { WorldUser } from './world';

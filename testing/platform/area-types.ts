@@ -2,7 +2,7 @@
 // answers the endpoints of the endpoint table that belong to it (by their
 // dotted names) and may add routes outside the table (feeds, files) or take
 // over WebSocket upgrades. Node-free, so that page tests can name the types.
-import type { NamedEndpoint, RequestForm, BodyKind } from '@renderer/api';
+import type { NamedEndpoint, RequestForm, BodyKind } from '@renderer/api/endpoint-specs';
 import type { World, WorldUser } from './world';
 
 /** What the double saw of one API call. */

@@ -10,7 +10,9 @@ import type { ServiceLogger } from '../logger';
 import { shellFetch } from '../shell-fetch';
 import { DEFAULT_CLOUD_CONFIG_EXPIRE_TIME, type AppCloudConfig } from './default-cloud-config';
 import { isValidRenderGraphConfig, resolveRenderGraphEnabled } from './render-graph';
-import type { IConfigService } from '@common/shell-services';
+import type { ApmRuntimeConfig, FinderConfig, IConfigService } from '@common/shell-services';
+
+export type { ApmRuntimeConfig, FinderConfig };
 
 export const CLOUD_CONFIG_APP = 'pc_common';
 export const CLOUD_CONFIG_MUSIC = 'Sonvale_Control';
@@ -39,18 +41,6 @@ export interface UserIdReader {
 export interface CloudConfigEntry {
   config: unknown;
   expireTime: number;
-}
-
-export interface FinderConfig {
-  appId: number;
-  appChannel: 'test' | 'production';
-  server: string;
-}
-
-export interface ApmRuntimeConfig {
-  crashPath: string;
-  deviceId: string;
-  rootPath: string;
 }
 
 export type ConfigServiceEvents = 'cloud-config-update';
