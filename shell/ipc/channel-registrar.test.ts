@@ -1,27 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { ChannelEvent, ShellChannels } from '@platform/desktop';
-import { createChannelRegistrar } from './channel-registrar';
+import { createTestChannels } from '../test-support';
 
-type Handler = (event: ChannelEvent, ...args: any[]) => unknown;
-
-function channelsDouble() {
-  const calls = new Map<string, Handler>();
-  const oneWay = new Map<string, Handler>();
-  const channels = {
-    handle: (channel: string, h: Handler) => void calls.set(channel, h),
-    handleSync: (channel: string, h: Handler) => void calls.set(channel, h),
-    on: (channel: string, h: Handler) => void oneWay.set(channel, h),
-  } as unknown as ShellChannels;
-  return { channels, calls, oneWay };
-}
-
-const event = {} as ChannelEvent;
+const page = { name: 'home' };
 
 describe('the channel registrar', () => {
   it('answers calls with the envelope, keeps own envelopes, and reports a failing one-way listener', async () => {
-    const { channels, calls, oneWay } = channelsDouble();
     const failures: string[] = [];
-    const registrar = createChannelRegistrar(channels, (channel, error) => failures.push(`${channel}: ${(error as Error).message}`));
+    const { registrar, call, send } = createTestChannels((channel, error) => failures.push(`${channel}: ${(error as Error).message}`));
     registrar.sync('win:exists', (_e, name) => name === 'home');
     registrar.call('log:path', async () => {
       throw new Error('no folders');
@@ -33,17 +18,17 @@ describe('the channel registrar', () => {
     registrar.on('app:quit', async () => {
       throw new Error('later');
     });
-    expect(await calls.get('win:exists')!(event, 'home')).toEqual({ data: true });
-    expect(await calls.get('log:path')!(event)).toMatchObject({ error: { message: 'no folders' } });
-    expect(await calls.get('request')!(event, { type: 't' })).toEqual({ data: 'as is' });
-    oneWay.get('win:focus')!(event);
-    oneWay.get('app:quit')!(event);
+    expect(await call('win:exists', page, 'home')).toEqual({ data: true });
+    expect(await call('log:path', page)).toMatchObject({ error: { message: 'no folders' } });
+    expect(await call('request', page, { type: 't' })).toEqual({ data: 'as is' });
+    send('win:focus', page);
+    send('app:quit', page);
     await Promise.resolve();
     expect(failures).toEqual(['win:focus: gone', 'app:quit: later']);
   });
 
   it('takes only the channels of the table, with their payloads and replies (type-check)', () => {
-    const registrar = createChannelRegistrar(channelsDouble().channels);
+    const { registrar } = createTestChannels();
     const wrong = () => {
       // @ts-expect-error a misspelt channel
       registrar.on('win:opne', () => undefined);

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { windowConfig } from '../window-table';
 import { WindowManager, initWindowIPC } from '../windows';
-import { createTestChannels } from '../windows/test-channels';
-import { FakeDesktop, type FakeView, type FakeWindow } from '../test-support';
+import { FakeDesktop, createTestChannels, type FakeView, type FakeWindow } from '../test-support';
 import { DetachableViews } from './detachable-views';
 
 // What a panel page sends when it detaches with no stored window state.

@@ -5,8 +5,7 @@ import { centredOnParent } from './window-geometry';
 import { pageAddress } from './normalize-window-options';
 import { initWindowIPC } from './window-ipc';
 import { WindowManager, WM_INITMENU } from './window-manager';
-import { createTestChannels } from './test-channels';
-import { FakeDesktop, type FakePage, type FakeWindow } from '../test-support';
+import { FakeDesktop, createTestChannels, type FakePage, type FakeWindow } from '../test-support';
 
 const SESSION = { partition: 'persist:test' } as never;
 

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startReleaseFeedServer, type ReleaseFeedServer } from '@testing/release-feed';
+import { waitUntil } from '@testing/test-support';
 import { RecordingLogger } from '../logger';
 import { createUpdateClient, initUpdateIPC, type UpdateChannelEvent, type UpdateIpc, type UpdatePage } from './index';
 
@@ -67,11 +68,7 @@ function installerScript(): Buffer {
 }
 
 async function settle(page: TestPage, channel: string, timeoutMs = 5000): Promise<void> {
-  const start = Date.now();
-  while (!page.channels().includes(channel)) {
-    if (Date.now() - start > timeoutMs) throw new Error(`no ${channel}; got ${page.channels().join(', ')}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
+  await waitUntil(() => page.channels().includes(channel), { timeoutMs, intervalMs: 10, what: `the notice ${channel}` });
 }
 
 beforeEach(async () => {

@@ -5,7 +5,12 @@ import { createChannelRegistrar, type ChannelRegistrar } from '../ipc';
 
 type Handler = (event: ChannelEvent, ...args: any[]) => unknown;
 
-export function createTestChannels(): {
+/** `onListenerError` hears one-way listeners that fail (default: the failure is thrown). */
+export function createTestChannels(
+  onListenerError: (channel: string, error: unknown) => void = (channel, error) => {
+    throw new Error(`listener of ${channel} failed: ${String(error)}`);
+  },
+): {
   registrar: ChannelRegistrar;
   names: string[];
   send(channel: string, page: unknown, ...args: unknown[]): void;
@@ -33,9 +38,7 @@ export function createTestChannels(): {
   const event = (page: unknown, channel: string) =>
     ({ sender: page as DesktopPage, frameId: 'f', frameUrl: 'app://bundle/', frameName: (page as DesktopPage).name, isMainFrame: true, channel }) as ChannelEvent;
   return {
-    registrar: createChannelRegistrar(channels, (channel, error) => {
-      throw new Error(`listener of ${channel} failed: ${String(error)}`);
-    }),
+    registrar: createChannelRegistrar(channels, onListenerError),
     names,
     send(channel, page, ...args) {
       const listeners = oneWay.get(channel);
