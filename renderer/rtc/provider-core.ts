@@ -60,6 +60,18 @@ export const RTC_PROVIDER_GUARDED_METHODS = [
   'stopPushStreamToCdn',
 ] as const;
 
+/**
+ * Waits for an engine call that answers with a promise, at most `ms`: an
+ * engine that never answers fails the call instead of holding it for ever.
+ */
+export function boundedEngineCall<T>(call: string, answer: Promise<T>, ms = RTC_STREAMING_TIMEOUT): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error('引擎调用超时：' + call)), ms);
+  });
+  return Promise.race([answer, timeout]).finally(() => clearTimeout(timer));
+}
+
 export abstract class RtcProviderCore<UserId extends string | number> {
   readonly events = new ServiceEmitter<RtcProviderEvents>();
   readonly promiseTasks = new Map<string, PromiseTask<any>>();

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { RTC_STREAMING_TIMEOUT } from '../constants';
 import { zego } from '@platform/rtc-engines';
 import { recordingLogger } from '@renderer/test-support';
 import { joinProvider, pushProvider, recordEvents, settle, useRtcCloud } from '../test-support';
@@ -225,5 +226,17 @@ describe('ZEGO device managers', () => {
     expect(audio.getMicrophoneChannelCount()).toBe(2);
     expect(() => audio.getSpeakerMuted()).toThrow('即构音频管理器已被销毁！');
     expect(() => provider.videoDeviceManager.enumerateCameraDevices()).toThrow('即构视频设备管理器已被销毁！');
+  });
+});
+
+describe('RtcProviderZego bounded engine calls', () => {
+  it('fails a relay the engine never answers after the streaming time-out, recording nothing', async () => {
+    const { provider, engine, events } = await pushing();
+    vi.spyOn(engine, 'addPublishCdnUrl').mockReturnValue(new Promise(() => {}));
+    const start = provider.startPushStreamToCdn(URL).catch((error: Error) => error.message);
+    await vi.advanceTimersByTimeAsync(RTC_STREAMING_TIMEOUT);
+    expect(await start).toBe('引擎调用超时：addPublishCdnUrl');
+    expect(events.of('start-cdn-stream-failure')).toHaveLength(1);
+    expect(provider.hasCdnStream()).toBe(false);
   });
 });

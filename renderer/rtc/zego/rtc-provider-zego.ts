@@ -11,6 +11,7 @@ import {
   NOT_STREAMING_MESSAGE,
   RTC_PROVIDER_GUARDED_METHODS,
   RtcProviderCore,
+  boundedEngineCall,
   type RtcLogger,
 } from '../provider-core';
 import { defineSafeGuard } from '../safe-guard';
@@ -58,7 +59,7 @@ export class RtcProviderZego extends RtcProviderCore<string> implements RtcProvi
     if (String(appId ?? '').trim() === '' || !Number.isSafeInteger(parsed) || parsed <= 0) throw new Error('无效的 App ID，请确保已正确配置');
     try {
       const engine = this.engine;
-      await engine.createEngine({ appID: parsed, scenario: zego.ZegoScenario.Broadcast });
+      await boundedEngineCall('createEngine', engine.createEngine({ appID: parsed, scenario: zego.ZegoScenario.Broadcast }));
       engine.setSEIConfig({ type: zego.ZegoSEIType.UserUnregister });
       engine.enableCamera(true);
       engine.setAECMode(zego.ZegoAECMode.Soft);
@@ -306,7 +307,7 @@ export class RtcProviderZego extends RtcProviderCore<string> implements RtcProvi
     const streamId = this.streamId;
     if (streamId === undefined) throw new Error(NOT_STREAMING_MESSAGE);
     try {
-      const result = await this.engine.addPublishCdnUrl(streamId, url);
+      const result = await boundedEngineCall('addPublishCdnUrl', this.engine.addPublishCdnUrl(streamId, url));
       if (result?.errorCode !== undefined && result.errorCode !== 0) {
         throw new Error('CDN 推流失败，URL：' + maskStreamURL(url) + '，错误码：' + result.errorCode);
       }
@@ -327,7 +328,7 @@ export class RtcProviderZego extends RtcProviderCore<string> implements RtcProvi
       return;
     }
     try {
-      await this.engine.removePublishCdnUrl(streamId, url);
+      await boundedEngineCall('removePublishCdnUrl', this.engine.removePublishCdnUrl(streamId, url));
       this.logger.info('CDN 停止推流成功，URL：' + maskStreamURL(url));
       this.cdnStreamingUrls.delete(url);
       this.emit('stop-cdn-stream-success', url);
