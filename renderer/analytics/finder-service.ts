@@ -5,6 +5,7 @@ import { appConfig } from '@common/app-config';
 import { FinderEventType } from '@common/enums';
 import type { FinderReporter } from './finder-reporter';
 import { FinderScriptOffError } from './script-source';
+import { getShellApi } from '@renderer/core';
 
 export const FINDER_REPORT_DELAY = 100;
 
@@ -28,6 +29,17 @@ export interface FinderLogger {
 }
 
 export const FINDER_OFF_MESSAGE = '未配置 Finder 脚本的完整性摘要，分析上报已关闭';
+/** App-storage key: the off notice was logged in this run (by any window). */
+export const FINDER_OFF_NOTICED_KEY = 'finder-off-noticed';
+
+/** True for the first window of the run that asks (every window outside the shell). */
+function firstOffNotice(): boolean {
+  const storage = getShellApi()?.storage;
+  if (!storage) return true;
+  if (storage.getItem(FINDER_OFF_NOTICED_KEY) === true) return false;
+  storage.setItem(FINDER_OFF_NOTICED_KEY, true);
+  return true;
+}
 
 type Fields = Record<string, unknown>;
 
@@ -58,7 +70,7 @@ export class FinderService {
       } catch (error) {
         if (error instanceof FinderScriptOffError) {
           this.off = true;
-          this.logger.info?.(FINDER_OFF_MESSAGE);
+          if (firstOffNotice()) this.logger.info?.(FINDER_OFF_MESSAGE);
           return;
         }
         this.logger.error('加载 Finder 脚本失败', error);
