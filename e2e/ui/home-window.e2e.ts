@@ -6,9 +6,8 @@
 // Needs the built application: `npm run build && npx vite build`. The
 // platform's servers are the loopback platform double.
 //
-// The update window opens the home window (hidden) and closes itself. The
-// host's account cookies are set in the session (test code), the home page is
-// reloaded so that it starts signed in, and the test shows it through the
+// The update window opens the home window (hidden) and closes itself; the
+// host signs in at the login window, and the test shows home through the
 // bridge; the media window that the living root opens connects the engine
 // peer. The test answers the help menu as the overlay window would (test
 // code, marked where it happens).
@@ -44,15 +43,17 @@ beforeAll(async () => {
   // The platform's servers are the loopback double.
   double = await startPlatformDouble();
   shell = await launchShell({ settings: double.settingsOverride() });
-  // The host is signed in: the platform's account cookies are in the session.
-  const account = double.signIn();
-  await shell.browser.contexts()[0].addCookies(
-    Object.entries(account).map(([name, value]) => ({ name, value, domain: `.${double.topDomain}`, path: '/', secure: true, sameSite: 'None' as const })),
-  );
-  // The update window finds nothing to install, opens home hidden and closes.
+  // The update window finds nothing to install and opens home, which, signed out, opens the
+  // login window: the host signs in there with the double's test phone number and code.
+  const login = await shell.page('login', 30_000);
+  await login.fill('input[name="phoneNo"]', '13800000001');
+  await login.click('[data-testid="send-code"]');
+  await login.fill('input[name="captcha"]', 'Ab12');
+  await login.click('[data-testid="captcha-submit"]');
+  await login.locator('[data-testid="captcha-dialog"]').waitFor({ state: 'detached', timeout: 10_000 });
+  await login.fill('input[name="verifyCode"]', '123456');
+  await login.press('input[name="verifyCode"]', 'Enter');
   home = await shell.page('home', 30_000);
-  // The cookies may have come after the home page started signed out: it starts again signed in.
-  await home.reload();
   home.on('pageerror', (error) => pageErrors.push(`home: ${error.message}`));
   await home.evaluate('shellApi.showWindow()');
   await home.setViewportSize({ width: windowConfig.home.width!, height: windowConfig.home.height! });
