@@ -196,6 +196,12 @@ export interface ShellChannelTable {
   'gift:download-sequence': Call<[gift: Record<string, unknown>], unknown>;
   'gift:clear': Call<[]>;
   'download:compound-video': Call<[address: string], string>;
+
+  // Named shared-memory video blocks, owned by the shell; bytes cross as binary values.
+  'shm:create': Call<[name: string, size: number]>;
+  'shm:write': Call<[name: string, bytes: Uint8Array, offset: number]>;
+  'shm:read': Call<[name: string], Uint8Array>;
+  'shm:destroy': Call<[name: string]>;
 }
 
 export type ShellChannel = keyof ShellChannelTable;

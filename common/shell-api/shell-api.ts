@@ -90,6 +90,10 @@ export const SHELL_API_CALLS = {
   downloadSequenceGift: 'gift:download-sequence',
   clearGiftResources: 'gift:clear',
   downloadCompoundVideo: 'download:compound-video',
+  createShareMemory: 'shm:create',
+  writeShareMemory: 'shm:write',
+  readShareMemory: 'shm:read',
+  destroyShareMemory: 'shm:destroy',
 } as const satisfies Record<string, ChannelsOf<'call'>>;
 
 type Sends = typeof SHELL_API_SENDS;

@@ -16,6 +16,7 @@ import { setDefaultTheme } from '../services';
 import { MessageBus, SharedStorage, initMessageIPC, initStorageIPC } from '../messages';
 import { createShellWindows } from './shell-windows';
 import { ffmpegPathOf, initGiftIPC } from '../gift-resources';
+import { initShareMemoryIPC } from '../share-memory';
 import { registerSettingsChannels } from './app-channels';
 import { registerDialogChannel, registerEngineChannels } from './service-channels';
 import type { ReadyStep } from './ready-sequence';
@@ -89,6 +90,7 @@ export function createReadySteps(ctx: ShellContext): ReadyStep[] {
     { name: 'ipc.storage', run: () => initStorageIPC(registrar, new SharedStorage()) },
     // The ffmpeg executable lies beside the application archive (two folders above the frame scripts).
     { name: 'ipc.gift', run: () => initGiftIPC(registrar, { appTempPath: paths.TEMP_PATH, ffmpegPath: ffmpegPathOf(resolve(paths.FRAME_SCRIPT_DIR, '..', '..'), ctx.isPackaged) }) },
+    { name: 'ipc.shareMemory', run: () => void initShareMemoryIPC(registrar) },
     // The update window decides when the home window follows; a development build opens home at once.
     { name: 'firstWindow', run: () => ctx.windows.openWindow(ctx.isPackaged ? windowConfig.update : windowConfig.home) },
   ];

@@ -204,6 +204,10 @@ describe('the ready sequence', () => {
       'gift:download-sequence',
       'gift:clear',
       'download:compound-video',
+      'shm:create',
+      'shm:write',
+      'shm:read',
+      'shm:destroy',
     ]);
     // The remote-object channels come with initRPC, before every channel registration.
     expect(names.indexOf('log:pure')).toBeGreaterThan(appChannels.length);
