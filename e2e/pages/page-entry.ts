@@ -55,8 +55,9 @@ class RtcService {
 
 windowServices.provideWindowService('OBSService', OBSService);
 windowServices.provideWindowService('StreamService', StreamService);
-container.provideRendererService(container.SOCKET_SERVICE, SocketService);
-container.provideRendererService(container.RTC_SERVICE, RtcService);
+// Stand-ins with only what the tests call, not whole services.
+container.provideRendererService(container.SOCKET_SERVICE, SocketService as never);
+container.provideRendererService(container.RTC_SERVICE, RtcService as never);
 windowServices.initAllServices();
 
 Object.assign(window, { pages: { storage, windowServices, container, shellServices, nextTick, name: getWindowName() } });

@@ -1,6 +1,7 @@
 // Web performance monitoring of the page: started once per window when the
 // cloud configuration's "apm" section enables it with an application id and
 // token; otherwise every call does nothing.
+import type { IApmWebService } from '@renderer/core';
 import { appConfig, CloudConfigType } from '@common/app-config';
 import { createJsErrorIntegration, createMinimalBrowserClient, type WebApmClient } from './web-apm-client';
 
@@ -58,7 +59,7 @@ function pageEnvironment(): ApmEnvironment {
   };
 }
 
-export class ApmWebService {
+export class ApmWebService implements IApmWebService {
   client: WebApmClient | undefined;
   ready: Promise<void> | undefined;
   initialized = false;

@@ -1,5 +1,6 @@
 // Loads the analytics vendor's collect script into the page, once per page,
 // and keeps the reporter function it registers through a page-global slot.
+import type { IFinderReporter } from '@renderer/core';
 import { configuredScriptSource, type ScriptSource } from './script-source';
 
 export const FINDER_HOLDER_NAME = '__finder-reporter-holder-name__';
@@ -28,7 +29,7 @@ type Slots = Record<string, unknown>;
 /** Shared by every instance of the page. */
 const pageState: { loaded: boolean; reporter?: FinderReporterFunction; loading?: Promise<void> } = { loaded: false };
 
-export class FinderReporter {
+export class FinderReporter implements IFinderReporter {
   constructor(
     private readonly loader: ScriptLoader = loadScriptElement,
     private readonly source: () => ScriptSource = configuredScriptSource,

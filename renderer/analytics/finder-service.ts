@@ -1,6 +1,7 @@
 // Analytics events of the page, handed to the vendor's collect script. Every
 // operation waits for the one-time start and settles 100 ms after the event
 // was handed over; a failed start is final for the window.
+import type { IFinderService } from '@renderer/core';
 import { appConfig } from '@common/app-config';
 import { FinderEventType } from '@common/enums';
 import type { FinderReporter } from './finder-reporter';
@@ -45,7 +46,7 @@ type Fields = Record<string, unknown>;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-export class FinderService {
+export class FinderService implements IFinderService {
   finderConfig: FinderConfig | undefined;
   info: Fields = {};
   ready: Promise<void> | undefined;

@@ -3,12 +3,13 @@
 // "live-mode-changed" that reaches this window's emitter, local or mirrored,
 // updates the mode before other listeners run, so all windows follow a change
 // made in any one of them. The last mode set is kept in page-local storage.
+import type { AppServiceEvent, IAppService } from '@renderer/core';
 import { LiveMode } from '@common/enums';
 import { ServiceEmitter } from '@common/service-emitter';
 
 /** Page-local storage key of the last live mode (not the app-storage key of the application mode). */
 export const LIVE_MODE_STORAGE_KEY = 'app-mode';
-export type AppServiceEvent = 'live-mode-changed';
+export type { AppServiceEvent };
 
 export function isLiveModeValue(value: unknown): value is LiveMode {
   return value === LiveMode.PublicRoom || value === LiveMode.LiveShow;
@@ -22,7 +23,7 @@ function pageLocalStorage(): Storage | undefined {
   }
 }
 
-export class AppService {
+export class AppService implements IAppService {
   readonly events = new ServiceEmitter<AppServiceEvent>();
   liveMode: LiveMode = LiveMode.PublicRoom;
 

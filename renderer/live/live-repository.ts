@@ -1,6 +1,7 @@
 // The live id of signed-in hosts, asked of the platform with a signed request.
 
 /** What the repository needs of the page's request layer. */
+import type { ILiveRepository } from '@renderer/core';
 export interface LiveRequestPort {
   /** The address of the endpoint `live.getLiveId`. */
   liveIdUrl(): string;
@@ -18,7 +19,7 @@ interface LivingEntry {
   lives?: Array<{ liveid?: unknown }> | null;
 }
 
-export class LiveRepository {
+export class LiveRepository implements ILiveRepository {
   constructor(private readonly port?: LiveRequestPort) {}
 
   /** The current live id of the first of the given users, or undefined when none is live. */

@@ -1,14 +1,15 @@
 // Show-room lifecycle events heard in every window, and the current live id.
+import type { ILiveService, LiveEvent } from '@renderer/core';
 import { ServiceEmitter } from '@common/service-emitter';
 import type { LiveRepository } from './live-repository';
 
-export type LiveEvent = 'live-start' | 'live-stop';
+export type { LiveEvent };
 
 interface CookieReader {
   readonly userId: string;
 }
 
-export class LiveService {
+export class LiveService implements ILiveService {
   /** "live-start" and "live-stop", each with the live id. */
   readonly events = new ServiceEmitter<LiveEvent>();
 

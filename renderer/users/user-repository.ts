@@ -1,4 +1,5 @@
 // The HTTP calls for users and follows (signed GET requests).
+import type { IUserRepository } from '@renderer/core';
 import { mapAnchorToDomain, mapAudienceToDomain, mapUserToDomain, type Anchor, type Audience, type ServerUserRecord, type User } from '@renderer/domain';
 
 export interface UserHttpPort {
@@ -18,7 +19,7 @@ export interface UserRepositoryPorts {
   urls(): UserUrls;
 }
 
-export class UserRepository {
+export class UserRepository implements IUserRepository {
   constructor(private readonly ports: UserRepositoryPorts) {}
 
   fetchUser(userId: string, isCurrentUser: boolean): Promise<ServerUserRecord> {

@@ -1,16 +1,17 @@
 // Users as hosts and as audience members, and follows. Local in every window,
 // its follow events mirrored to the other windows.
+import type { IUserService, UserServiceEvent } from '@renderer/core';
 import { ServiceEmitter } from '@common/service-emitter';
 import { mapAnchorToDomain, mapAnchorToDto, mapAudienceToDomain, mapAudienceToDto, type Anchor, type AnchorDto, type Audience, type AudienceDto, type ServerUserRecord } from '@renderer/domain';
 import type { UserRepository } from './user-repository';
 
-export type UserServiceEvent = 'user-followed' | 'user-unfollowed';
+export type { UserServiceEvent };
 
 export interface CurrentUserPort {
   readonly userId?: string | null;
 }
 
-export class UserService {
+export class UserService implements IUserService {
   readonly events = new ServiceEmitter<UserServiceEvent>();
 
   constructor(

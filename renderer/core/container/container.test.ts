@@ -1,4 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
+import type { ICookieService, IUploadService, RemoteService } from '@common/shell-services';
+import type { IUserService } from './page-services';
+import type { PageInstance } from './renderer-injector';
 import { ServiceEmitter } from '@common/service-emitter';
 import { ScopedLogger } from '@common/logger';
 import { createShellDouble } from '@renderer/test-support';
@@ -53,24 +56,37 @@ class ChatService {
   args: unknown[];
 }
 
+// The stand-ins carry only what these tests look at, so they are put in and
+// read back as themselves rather than as the services their tokens name.
 function provideAll(c: Container) {
-  c.provideRendererService(c.SOCKET_SERVICE, SocketService);
+  c.provideRendererService(c.SOCKET_SERVICE, SocketService as never);
   c.provideRendererService(c.SYNC_REPOSITORY, SyncRepository);
-  c.provideRendererService(c.SYNC_SERVICE, SyncService);
+  c.provideRendererService(c.SYNC_SERVICE, SyncService as never);
   c.provideRendererService(c.DYNAMIC_LAYOUT_REPOSITORY, DynamicLayoutRepository);
-  c.provideRendererService(c.DYNAMIC_LAYOUT_SERVICE, DynamicLayoutService);
+  c.provideRendererService(c.DYNAMIC_LAYOUT_SERVICE, DynamicLayoutService as never);
   c.provideRendererService(c.CHAT_REPOSITORY, ChatRepository);
 }
+const standIn = <T>(instance: unknown) => instance as T;
 
 afterEach(() => {
   while (opened.length) opened.pop()!.close();
+});
+
+describe('the types of the page tokens', () => {
+  it('give a page service as itself and one of the six shell services as its proxy', () => {
+    expectTypeOf<PageInstance<IUserService>>().toEqualTypeOf<IUserService>();
+    expectTypeOf<PageInstance<ICookieService>>().toEqualTypeOf<RemoteService<ICookieService>>();
+    // Shaped like a shell service is not being one.
+    type Uploader = IUploadService & { cancel(): void };
+    expectTypeOf<PageInstance<Uploader>>().toEqualTypeOf<Uploader>();
+  });
 });
 
 describe('the page container', () => {
   it('registers an instance only once getInstance handed it out', async () => {
     const { c } = await loadPage('home');
     provideAll(c);
-    const sync = c.getInstance(c.SYNC_SERVICE);
+    const sync = standIn<SyncService>(c.getInstance(c.SYNC_SERVICE));
     expect(sync.socket).toBeInstanceOf(SocketService);
     expect(c.getExistingInstance(c.SYNC_SERVICE)).toBe(sync);
     expect(c.getExistingInstance(c.SOCKET_SERVICE)).toBeUndefined();
@@ -81,7 +97,7 @@ describe('the page container', () => {
   it('hands one logger per scope to its services and a separate LOGGER', async () => {
     const { c, logging } = await loadPage('home');
     provideAll(c);
-    const sync = c.getInstance(c.SYNC_SERVICE);
+    const sync = standIn<SyncService>(c.getInstance(c.SYNC_SERVICE));
     const factory = c.getInstance(c.LOGGER_FACTORY);
     expect(sync.logger.scope).toBe('sync');
     expect(factory.scope('sync')).toBe(sync.logger);
@@ -96,13 +112,13 @@ describe('the page container', () => {
   it('serves a service in its window and gives the other windows remote calls', async () => {
     const home = await loadPage('home');
     provideAll(home.c);
-    const served = home.c.getInstance(home.c.DYNAMIC_LAYOUT_SERVICE);
+    const served = standIn<DynamicLayoutService>(home.c.getInstance(home.c.DYNAMIC_LAYOUT_SERVICE));
     expect(served).toBeInstanceOf(DynamicLayoutService);
     served.where = 'home';
 
     const media = await loadPage('media');
     provideAll(media.c);
-    const client = media.c.getInstance(media.c.DYNAMIC_LAYOUT_SERVICE);
+    const client = standIn<DynamicLayoutService>(media.c.getInstance(media.c.DYNAMIC_LAYOUT_SERVICE));
     expect(client.where).toBe('local');
     await expect(client.currentLayout()).resolves.toBe('home');
     // A mirrored or served service handed to another service is the one getInstance gives.
@@ -126,6 +142,7 @@ describe('the page container', () => {
     provideAll(c);
     expect(() => c.getInstance(c.MUSIC_SERVICE)).toThrow('服务 MusicService 尚未提供实现');
     expect(() => c.getInstance(c.COOKIE_SERVICE_MAIN)).toThrow(/无法获取主进程服务 COOKIE_SERVICE_MAIN/);
+    // @ts-expect-error: a class that is no music service does not go in for MUSIC_SERVICE
     expect(() => c.provideRendererService(c.MUSIC_SERVICE, ChatService)).toThrow(/必须在容器建立之前提供/);
   });
 

@@ -2,9 +2,18 @@
 import { getRendererInjector } from './renderer-injector';
 
 export * from './tokens';
+export type * from './page-services';
 export { TOKEN_TABLE, RTC_LOGGER_SCOPE, type TokenRow, type EntryForm } from './token-table';
 export { createRendererRpcProvider, createMainRpcProvider, isServer, type RendererRpcOptions } from './rpc-providers';
-export { getInstance, getExistingInstance, defineGetInstance, getRendererInjector, provideRendererService, isRendererServiceProvided } from './renderer-injector';
+export {
+  getInstance,
+  getExistingInstance,
+  defineGetInstance,
+  getRendererInjector,
+  provideRendererService,
+  isRendererServiceProvided,
+  type PageInstance,
+} from './renderer-injector';
 export { startApmWeb } from './page-start';
 export { resolveDeps, getToken, InjectLogger, provideLoggers } from '@common/container';
 

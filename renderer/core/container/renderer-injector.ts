@@ -13,16 +13,17 @@ import {
   type Token,
 } from '@common/container';
 import { ScopedLogger, ScopedLoggerFactory } from '@common/logger';
+import type { IApmService, IConfigService, ICookieService, IFileManager, IFileStorage, IUploadService, RemoteService } from '@common/shell-services';
 import { getExistingInstance, registerInstance } from '../instances';
 import { getWindowName } from '../shell';
 import { createMainRpcProvider, createRendererRpcProvider } from './rpc-providers';
 import { LOGGER_ENTRIES_BEFORE, TOKEN_TABLE, type TokenRow } from './token-table';
 
-const provided = new Map<Token<any>, InjectableClass<any>>();
+const provided = new Map<Token<unknown>, InjectableClass<unknown>>();
 let injector: Injector | undefined;
 
-/** Puts a subsystem's class into its token's entry (before the container is built). */
-export function provideRendererService<T>(token: Token<T>, cls: InjectableClass<T>): void {
+/** Puts a subsystem's class into its token's entry (before the container is built); the class must give the token's service. */
+export function provideRendererService<T>(token: Token<T>, cls: InjectableClass<NoInfer<T>>): void {
   if (!TOKEN_TABLE.some((row) => row.token === token)) throw new Error(`服务表中没有 ${token.text}`);
   if (injector) throw new Error(`服务 ${token.text} 必须在容器建立之前提供`);
   provided.set(token, cls);
@@ -59,10 +60,10 @@ function entryOf(row: TokenRow): Entry<unknown> {
     case 'local':
       return { provide: row.token, useClass: cls, deps };
     case 'mirrored':
-      return createRendererRpcProvider(row.token, cls, { deps, forwardEventsOnly: true });
+      return createRendererRpcProvider(row.token as Token<object>, cls as InjectableClass<object>, { deps, forwardEventsOnly: true });
     case 'served': {
       const servedBy = row.servedBy;
-      return createRendererRpcProvider(row.token, cls, { deps, isServer: () => getWindowName() === servedBy });
+      return createRendererRpcProvider(row.token as Token<object>, cls as InjectableClass<object>, { deps, isServer: () => getWindowName() === servedBy });
     }
   }
 }
@@ -96,7 +97,15 @@ export function defineGetInstance(source: () => Injector): <T>(token: Token<T>) 
   };
 }
 
+type ShellService = IApmService | IConfigService | ICookieService | IFileManager | IFileStorage | IUploadService;
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+/** True when T is exactly one of the six shell services (not merely shaped like one). */
+type IsShellService<T, U = ShellService> = U extends unknown ? Same<T, U> : never;
+
+/** What a page gets for a token of service T: the proxy, for one of the six shell services; else the service. */
+export type PageInstance<T> = true extends IsShellService<T> ? RemoteService<T> : T;
+
 /** This page's instance for the token, created on first request and shared afterwards. */
-export const getInstance = defineGetInstance(getRendererInjector);
+export const getInstance: <T>(token: Token<T>) => PageInstance<T> = defineGetInstance(getRendererInjector) as never;
 
 export { getExistingInstance };

@@ -8,7 +8,7 @@ import * as T from './tokens';
 export type EntryForm = 'local' | 'mirrored' | 'served' | 'shell';
 
 export interface TokenRow {
-  token: Token<any>;
+  token: Token<unknown>;
   form: EntryForm;
   /** Constructor arguments, in order. */
   deps?: readonly AnyToken[];
@@ -87,4 +87,4 @@ export const TOKEN_TABLE: readonly TokenRow[] = Object.freeze([
 ] satisfies TokenRow[]);
 
 /** The rows before which the container's own logger entries stand. */
-export const LOGGER_ENTRIES_BEFORE: Token<any> = T.MEDIA_SERVICE;
+export const LOGGER_ENTRIES_BEFORE: Token<unknown> = T.MEDIA_SERVICE;

@@ -2,6 +2,7 @@
 // other windows' instances stay uninitialised and receive the home window's
 // events through the event mirror. Serialises connecting and joining and emits
 // every room and peer message under its type code.
+import type { ISocketService } from '@renderer/core';
 import { getSettings } from '@common/settings';
 import { ServiceEmitter } from '@common/service-emitter';
 import { LiveSocket, DISCONNECTED_MESSAGE, type SocketLogger, type LiveSocketConfigInput } from '../session';
@@ -16,7 +17,7 @@ const defaultFactory: SocketFactory = (config, logger) => new LiveSocket(config,
 
 export type SocketEventHandlers = Record<string, (...args: any[]) => void>;
 
-export class SocketService {
+export class SocketService implements ISocketService {
   readonly events = new ServiceEmitter();
   socket: LiveSocket | null = null;
   roomId: string | null = null;

@@ -3,6 +3,7 @@
 // logger "sync"): binds
 // business ids with key lists, pulls every bound key every 5 s, applies the
 // pushes of socket messages "235" and reports every change as events.
+import type { ISyncService } from '@renderer/core';
 import { SocketMessageType } from '@common/enums';
 import { isLogProduction } from '@common/logger';
 import { ServiceEmitter } from '@common/service-emitter';
@@ -27,7 +28,7 @@ export interface SyncSocketPort {
 
 export type SyncRepositoryPort = Pick<SyncRepository, 'create' | 'createBatch' | 'fetch'>;
 
-export class SyncService {
+export class SyncService implements ISyncService {
   readonly store = new SyncStore();
   readonly subscriptions = new Map<string, Set<string>>();
   readonly events = new ServiceEmitter();

@@ -10,7 +10,7 @@ const logger = (): Logger => loggers.audio as unknown as Logger;
 /** The RTC service; a build or page without one has none, and none is working. */
 function rtcService(): AudioRtcPort | undefined {
   try {
-    return getInstance(RTC_SERVICE) as AudioRtcPort;
+    return getInstance(RTC_SERVICE);
   } catch {
     return undefined;
   }

@@ -1,0 +1,175 @@
+// What the page container's services offer through their tokens. A room that
+// builds a service declares its class as implementing the interface here; for
+// a service not built yet the interface holds what the other rooms call on.
+// Code of the service's own room that needs more of the class takes the class.
+import type { LiveMode } from '@common/enums';
+import type { ServiceEmitter } from '@common/service-emitter';
+import type { AnchorDto, AudienceDto, ServerUserRecord } from '@renderer/domain';
+
+type Fields = Record<string, unknown>;
+
+export interface IApmWebService {
+  init(): Promise<void>;
+  setUserId(userId?: string | null): Promise<void>;
+  captureException(error: unknown, extra?: Fields): Promise<void>;
+}
+
+export interface IAudioClassificationService {
+  isRunning(): boolean;
+  isStarting(): boolean;
+  start(): Promise<void>;
+  stop(): Promise<void>;
+}
+
+export type AppServiceEvent = 'live-mode-changed';
+
+export interface IAppService {
+  readonly events: ServiceEmitter<AppServiceEvent>;
+  getLiveMode(): LiveMode;
+  setLiveMode(mode: unknown): void;
+}
+
+export type IChatRepository = object;
+
+export interface IChatService {
+  readonly events: ServiceEmitter;
+  init(): void;
+  destroy(): void;
+}
+
+export type IDynamicLayoutRepository = object;
+
+export interface IDynamicLayoutService {
+  readonly events: ServiceEmitter;
+  init(): unknown;
+  destroy(): unknown;
+}
+
+export interface IFinderReporter {
+  ready(): Promise<void>;
+  report(command: string, record?: Fields): void;
+}
+
+export interface IFinderService {
+  setUserId(userId?: string | null): Promise<void>;
+  report(event: string, fields?: Fields): Promise<void>;
+  reportClick(fields: Fields): Promise<void>;
+  reportLifecycle(type: string, fields?: Fields): Promise<void>;
+  reportError(type: string, error: unknown): Promise<void>;
+}
+
+export interface IGiftService {
+  init(): unknown;
+  destroy(): unknown;
+}
+
+export interface ILinkRoomService {
+  init(): unknown;
+  destroy(): unknown;
+}
+
+export interface ILiveRepository {
+  getLiveId(uids: string): Promise<string | undefined>;
+}
+
+export type LiveEvent = 'live-start' | 'live-stop';
+
+export interface ILiveService {
+  readonly events: ServiceEmitter<LiveEvent>;
+  getCurrentLiveId(): Promise<string | undefined>;
+}
+
+export interface IMediaService {
+  sendSei(type: string, value: unknown, force?: boolean): unknown;
+}
+
+export interface IMusicPlayer {
+  play(url?: string): unknown;
+  pause(): void;
+  stop(): unknown;
+  destroy(): void;
+}
+
+export type IMusicPlayerRepository = object;
+
+export interface IMusicService {
+  readonly events: ServiceEmitter;
+  isUserHasMusicEntry(userId: string): Promise<boolean>;
+}
+
+export interface IPublicRoomService {
+  readonly events: ServiceEmitter;
+  init(): unknown;
+  destroy(): unknown;
+}
+
+export type IEmbeddedAppCallbacks = object;
+export type IEmbeddedAppNativeModule = object;
+
+/** Served by the media window: in every other window each call is a promise of the media window's answer. */
+export interface IRtcService {
+  readonly events: ServiceEmitter;
+  init(options: { provider: string; appId: string }): Promise<unknown>;
+  isWorking(): boolean | Promise<boolean>;
+  joinRoom(options: { roomId: string; userId: string; userName: string; token: string; extraInfo?: unknown }): Promise<unknown>;
+  startStream(options: Fields): Promise<unknown>;
+  stopStream(): Promise<unknown>;
+  destroy(): Promise<unknown>;
+  setAudioSyncOffset(milliseconds: number): Promise<unknown>;
+  setRemoteAudioMuted(userId: string, muted: boolean): Promise<unknown>;
+  setPublishVideoState(publish: boolean): Promise<unknown>;
+  setVideoEncoderConfig(config: { width: number; height: number; frameRate: number; bitrate: number; codec: string }): Promise<unknown>;
+  setAudio3AConfig(config: Partial<{ aec: boolean; agc: boolean; ans: boolean }>): Promise<unknown>;
+  setMicrophoneDevice(deviceId: string): Promise<unknown>;
+  setMicrophoneChannelCount(count: number): Promise<unknown>;
+  setMicrophoneVolume(percent: number): Promise<unknown>;
+  setMicrophoneMuted(muted: boolean): Promise<unknown>;
+  setSpeakerDevice(deviceId: string): Promise<unknown>;
+  setSpeakerVolume(percent: number): Promise<unknown>;
+  setSpeakerMuted(muted: boolean): Promise<unknown>;
+  setAudioLoopbackVolume(percent: number): Promise<unknown>;
+  setAudioLoopbackMuted(muted: boolean): Promise<unknown>;
+}
+
+export interface ISocketService {
+  readonly events: ServiceEmitter;
+  init(config: object): void;
+  connect(): Promise<void>;
+  joinRoom(roomId: string): Promise<void>;
+  leaveRoom(): void;
+  destroy(): void;
+  addListeners(handlers: Record<string, (...args: any[]) => void>): void;
+  removeListeners(handlers: Record<string, (...args: any[]) => void>): void;
+}
+
+export type ISongRepository = object;
+export type ISyncRepository = object;
+
+export interface ISyncService {
+  readonly events: ServiceEmitter;
+  init(): void;
+  destroy(): void;
+  bindBusinessId(businessId: string | number | bigint, keys: Iterable<string>, subscriberId?: string): void;
+  unbindBusinessId(businessId: string | number | bigint): void;
+  getState(key: string): unknown;
+}
+
+export interface IUserRepository {
+  fetchUser(userId: string, isCurrentUser: boolean): Promise<ServerUserRecord>;
+  follow(userId: string): Promise<void>;
+  unfollow(userId: string): Promise<void>;
+}
+
+export type UserServiceEvent = 'user-followed' | 'user-unfollowed';
+
+export interface IUserService {
+  readonly events: ServiceEmitter<UserServiceEvent>;
+  getCurrentUserAsAnchor(): Promise<AnchorDto>;
+  getAnchor(userId: string): Promise<AnchorDto>;
+  getAudience(userId: string): Promise<AudienceDto>;
+  mapUserToAnchorDto(record: ServerUserRecord): AnchorDto;
+  mapUserToAudienceDto(record: ServerUserRecord): AudienceDto;
+  isFollowing(userId: string): Promise<boolean>;
+  follow(userId: string): Promise<void>;
+  unfollow(userId: string): Promise<void>;
+}
