@@ -52,6 +52,33 @@ export interface DefaultCloudConfigInputs {
   releaseFeedUrl: string;
 }
 
+/** The sections of the built-in App module, in its order. */
+export const APP_CLOUD_CONFIG_SECTIONS = Object.freeze([
+  'apm',
+  'business',
+  'gift',
+  'obs',
+  'pages',
+  'tslchat',
+  'rtc',
+  'servers',
+  'singingDetect',
+  'storage',
+  'update',
+] as const satisfies readonly (keyof AppCloudConfig)[]);
+
+/**
+ * A built-in default as a named value that follows the environment in force:
+ * each of its sections is read from `make()` when it is read (the environment
+ * is known only once the process or page runs). Spreading or serialising it
+ * gives a plain, independent copy.
+ */
+export function sectionsReadNow<T extends object>(sections: readonly (keyof T & string)[], make: () => T): T {
+  const record = {} as T;
+  for (const key of sections) Object.defineProperty(record, key, { enumerable: true, get: () => make()[key] });
+  return Object.freeze(record);
+}
+
 export function createDefaultAppCloudConfig(inputs: DefaultCloudConfigInputs): AppCloudConfig {
   const storageBase = inputs.apiBaseUrls.storage ?? '';
   return {

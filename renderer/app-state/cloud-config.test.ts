@@ -3,7 +3,7 @@ import { nextTick } from 'vue';
 import { CloudConfigApi, EndpointTable } from '@renderer/api';
 import { depsFor, startDouble } from '@renderer/test-support';
 import type { PlatformDouble } from '@testing/platform/double-handle';
-import { createDefaultCloudConfig } from './default-cloud-config';
+import { createDefaultCloudConfig, DEFAULT_CLOUD_CONFIG } from './default-cloud-config';
 import { CLOUD_CONFIG_STORAGE_KEY, isOldGiftPlayer } from './cloud-config';
 
 let double: PlatformDouble;
@@ -32,6 +32,18 @@ async function setUp() {
 }
 
 const stored = () => JSON.parse(localStorage.getItem(CLOUD_CONFIG_STORAGE_KEY) ?? 'null');
+
+describe('DEFAULT_CLOUD_CONFIG', () => {
+  it.each([false, true])('is the built-in default of the environment in force (test: %s), every section of it', (test) => {
+    vi.stubGlobal('shellApi', { isTest: () => test });
+    try {
+      expect(JSON.parse(JSON.stringify(DEFAULT_CLOUD_CONFIG))).toEqual(createDefaultCloudConfig(test));
+      expect({ ...DEFAULT_CLOUD_CONFIG }).toEqual(createDefaultCloudConfig(test));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
 
 describe('cloud configuration in pages', () => {
   it('first run with the server unreachable: the default is stored and the server table stays built in', async () => {

@@ -5,9 +5,9 @@ import { computed, readonly, type ComputedRef, type Ref } from 'vue';
 import { useLocalStorage } from '@vueuse/core';
 import semver from 'semver';
 import { appConfig } from '@common/app-config';
-import { isTest, usePageApi } from '@renderer/api';
+import { usePageApi } from '@renderer/api';
 import { loggers } from '@renderer/core';
-import { createDefaultCloudConfig, type CloudConfig } from './default-cloud-config';
+import { DEFAULT_CLOUD_CONFIG, type CloudConfig } from './default-cloud-config';
 import { deepMerge } from './deep-merge';
 
 export const CLOUD_CONFIG_STORAGE_KEY = 'cloud-config';
@@ -28,7 +28,7 @@ let stored: Ref<CloudConfig> | undefined;
 
 function storedConfig(): Ref<CloudConfig> {
   // A stored value is taken whole; the default is written only when the key is absent.
-  stored ??= useLocalStorage<CloudConfig>(CLOUD_CONFIG_STORAGE_KEY, createDefaultCloudConfig(isTest()), {
+  stored ??= useLocalStorage<CloudConfig>(CLOUD_CONFIG_STORAGE_KEY, { ...DEFAULT_CLOUD_CONFIG }, {
     serializer: jsonSerializer,
     writeDefaults: true,
     mergeDefaults: false,

@@ -4,8 +4,9 @@
 // lists `debugUserList`.
 import { createApiBaseUrls, createAppPages } from '@common/app-config';
 import { getSettings } from '@common/settings';
-import { createDefaultAppCloudConfig } from '@common/default-cloud-config';
+import { APP_CLOUD_CONFIG_SECTIONS, createDefaultAppCloudConfig, sectionsReadNow } from '@common/default-cloud-config';
 import type { ChannelEncoderLevels, EncoderProfile } from '@common/encoder-profiles';
+import { isTest } from '@renderer/api';
 
 export type { EncoderProfile, ChannelEncoderLevels as ChannelLevels };
 
@@ -55,3 +56,9 @@ export function createDefaultCloudConfig(test: boolean): CloudConfig {
   });
   return { ...rest, obs: { ...obs, debugUserList: [] } } as CloudConfig;
 }
+
+/** The pages' built-in cloud configuration for the environment in force (`isTest`). */
+export const DEFAULT_CLOUD_CONFIG: CloudConfig = sectionsReadNow(
+  APP_CLOUD_CONFIG_SECTIONS.filter((section) => section !== 'servers' && section !== 'singingDetect'),
+  () => createDefaultCloudConfig(isTest()),
+);

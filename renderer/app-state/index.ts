@@ -1,6 +1,6 @@
 // Cloud configuration and app state of the pages.
 export { useCloudConfig, fetchCloudConfigInto, isOldGiftPlayer, CLOUD_CONFIG_STORAGE_KEY, type CloudConfigSource, type CloudConfigViews } from './cloud-config';
-export { createDefaultCloudConfig, type CloudConfig, type UpdateEntry, type EncoderProfile, type ChannelLevels } from './default-cloud-config';
+export { createDefaultCloudConfig, DEFAULT_CLOUD_CONFIG, type CloudConfig, type UpdateEntry, type EncoderProfile, type ChannelLevels } from './default-cloud-config';
 export { deepMerge } from './deep-merge';
 export { AppService, LIVE_MODE_STORAGE_KEY, isLiveModeValue, type AppServiceEvent } from './app-service';
 export { useAppStore } from './app-store';

@@ -8,9 +8,9 @@ import { appConfig } from '@common/app-config';
 import { ScopedLogger, ScopedLoggerFactory } from '@common/logger';
 import { getSettings } from '@common/settings';
 import { BrevoraApm } from '@platform/apm';
-import { getApiBaseUrls, getAppPages, getAppPaths, isTestEnv, logPathsOf } from '../app';
+import { getApiBaseUrls, getAppPaths, isTestEnv, logPathsOf } from '../app';
 import { createCookieService } from '../cookie';
-import { ConfigService, createDefaultAppCloudConfig } from '../services/config';
+import { ConfigService, DEFAULT_APP_CLOUD_CONFIG } from '../services/config';
 import { UploadService } from '../services/upload';
 import { getDesktopRuntime } from '../runtime';
 import { ApmService, systemInformationReader } from '../services/apm';
@@ -69,8 +69,6 @@ function configService(logger: ScopedLogger, cookies: ReturnType<typeof createCo
   const paths = getAppPaths();
   const services = getSettings().services;
   const isTest = isTestEnv();
-  const env = isTest ? 'test' : 'production';
-  const appPages = getAppPages();
   const apiBaseUrls = getApiBaseUrls();
   return new ConfigService(logger, cookies, {
     isTest,
@@ -81,13 +79,7 @@ function configService(logger: ScopedLogger, cookies: ReturnType<typeof createCo
     faceModelPath: paths.FACE_MODEL_PATH,
     logPaths: logPathsOf(paths),
     finderServer: services.finderServer,
-    defaultAppCloudConfig: createDefaultAppCloudConfig({
-      appPages: { ...appPages },
-      apiBaseUrls: { ...apiBaseUrls },
-      liveMonitorServer: services.liveMonitorServer,
-      chatFallbackServer: services.chatFallbackServer[env],
-      releaseFeedUrl: services.releaseFeedUrl[env],
-    }),
+    defaultAppCloudConfig: { ...DEFAULT_APP_CLOUD_CONFIG },
   });
 }
 

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingLogger } from '../logger';
 import { startTestServer, type TestServer } from '../../test-support';
-import { ConfigService, createDefaultAppCloudConfig, type ConfigServiceEnv } from './index';
+import { ConfigService, createDefaultAppCloudConfig, DEFAULT_APP_CLOUD_CONFIG, type ConfigServiceEnv } from './index';
 
 // A stand-in of the setting server (test code): answers "/config/multi" from a table of modules.
 let server: TestServer;
@@ -179,6 +179,12 @@ describe('the default App module', () => {
     expect(defaults.servers).toEqual(BASES);
     expect(defaults.obs.encoderProfileOfChannel).toEqual([{ channel: 'default', levels: [1, 3, 7] }]);
     expect(defaults.tslchat.fallbackServers).toEqual(['chat.example:8443']);
+  });
+
+  it('as the named value of the environment in force, has every section of the built module', () => {
+    const copy = { ...DEFAULT_APP_CLOUD_CONFIG };
+    expect(Object.keys(copy)).toEqual(Object.keys(defaults));
+    expect(copy.obs.encoderProfiles).toEqual(defaults.obs.encoderProfiles);
   });
 });
 

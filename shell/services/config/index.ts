@@ -11,6 +11,7 @@ export {
   type UserIdReader,
 } from './config-service';
 export {
+  DEFAULT_APP_CLOUD_CONFIG,
   createDefaultAppCloudConfig,
   DEFAULT_CLOUD_CONFIG_EXPIRE_TIME,
   type AppCloudConfig,
