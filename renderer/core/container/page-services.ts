@@ -95,6 +95,9 @@ export type IMusicPlayerRepository = object;
 export interface IMusicService {
   readonly events: ServiceEmitter;
   isUserHasMusicEntry(userId: string): Promise<boolean>;
+  listenSyncEvents(): unknown;
+  stopListenSyncEvents(): unknown;
+  recoverPendingReport(): Promise<void>;
 }
 
 export interface IPublicRoomService {
@@ -133,6 +136,9 @@ export interface IRtcService {
 
 export interface ISocketService {
   readonly events: ServiceEmitter;
+  /** A socket was made for the signed-in user. */
+  readonly initialized: boolean;
+  readonly connected: boolean;
   init(config: object): void;
   connect(): Promise<void>;
   joinRoom(roomId: string): Promise<void>;
