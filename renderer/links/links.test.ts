@@ -4,10 +4,10 @@ import { ref } from 'vue';
 import { appConfig } from '@common/app-config';
 import { AppMode, LiveMode } from '@common/enums';
 import { configureLinkServices, openCustomProtocolLink, useCustomURL, useOverlay, type LinkServices } from './index';
+import { nextTurn } from '@renderer/test-support';
 
 const P = appConfig.protocol;
 const TOP = appConfig.topDomain;
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function services(over: { appMode?: AppMode; liveMode?: LiveMode; liveId?: string; linkId?: string; roomId?: string; feed?: unknown; confirm?: boolean; external?: boolean } = {}) {
   const order: string[] = [];
@@ -116,7 +116,7 @@ describe('joining a voice room by live id', () => {
   ])('%s gives its toast and joins nothing', async (_n, over, toast) => {
     const s = services(over as never);
     useCustomURL().handle(link());
-    await flush();
+    await nextTurn();
     expect(s.util.showToast).toHaveBeenCalledWith(toast);
     expect(s.voiceRoom.joinRoom).not.toHaveBeenCalled();
   });
@@ -125,7 +125,7 @@ describe('joining a voice room by live id', () => {
     const s = services();
     s.liveRoom.getLiveInfo.mockRejectedValueOnce(new Error('502'));
     useCustomURL().handle(link());
-    await flush();
+    await nextTurn();
     expect(s.logger.error).toHaveBeenCalledWith('获取直播间信息失败', expect.any(Error));
     expect(s.util.showToast).toHaveBeenCalledWith('加入直播间失败');
   });
@@ -134,7 +134,7 @@ describe('joining a voice room by live id', () => {
     const s = services({ feed: { feed_category: 'public_room', publicroom: '' } });
     useCustomURL().handle(`${P}://app/goto/live`);
     useCustomURL().handle(link());
-    await flush();
+    await nextTurn();
     expect(s.liveRoom.getLiveInfo).toHaveBeenCalledTimes(1);
     expect(s.voiceRoom.joinRoom).not.toHaveBeenCalled();
     expect(s.util.showToast).not.toHaveBeenCalled();
@@ -143,7 +143,7 @@ describe('joining a voice room by live id', () => {
   it('from the show room: switches to the voice room, leaves, joins, in that order', async () => {
     const s = services({ liveMode: LiveMode.LiveShow });
     useCustomURL().handle(link());
-    await flush();
+    await nextTurn();
     expect(s.order).toEqual([`mode:${LiveMode.PublicRoom}`, 'leave', 'join:r-77']);
     expect(s.util.confirm).not.toHaveBeenCalled();
   });
@@ -154,7 +154,7 @@ describe('joining a voice room by live id', () => {
   ])('%s it asks first; declining leaves everything as it was', async (_n, over, question) => {
     const s = services({ ...over, confirm: false, liveMode: LiveMode.LiveShow });
     useCustomURL().handle(link());
-    await flush();
+    await nextTurn();
     expect(s.util.confirm).toHaveBeenCalledWith(question);
     expect(s.order).toEqual([`mode:${LiveMode.PublicRoom}`]);
   });
@@ -162,7 +162,7 @@ describe('joining a voice room by live id', () => {
   it('a join handled in an external-page window closes that window afterwards', async () => {
     const s = services({ external: true });
     useCustomURL().handle(link());
-    await flush();
+    await nextTurn();
     expect(s.order).toEqual(['leave', 'join:r-77', 'close']);
   });
 });

@@ -1,20 +1,13 @@
-// Test code: the engine tests' pieces: a free loopback port, a way to let real
-// socket I/O run while timers are fake, and a media window's engine services
-// over a real engine peer.
+// Test code: the engine tests' pieces: a way to let real socket I/O run while
+// timers are fake, and a media window's engine services over a real engine
+// peer.
 import { vi } from 'vitest';
 import { ref } from 'vue';
 import { EngineServer } from '@testing/engine';
 import { defaultObsCloudConfig, OBSService, VirtualCameraService, type ObsCloudConfig } from '@renderer/obs';
 import { recordingLogger } from './recording-logger';
+import { realWait } from './waits';
 
-export { freePort } from '@testing/test-support';
-
-const realSetTimeout = globalThis.setTimeout;
-
-/** Waits in real time, whatever the timers are. */
-export function realWait(ms: number): Promise<void> {
-  return new Promise((resolve) => realSetTimeout(resolve, ms));
-}
 
 /** Counts a client's socket work in flight (connect attempts and calls), so tests can wait for it in real time. */
 export function trackSocketWork(socket: Record<'connect' | 'call' | 'callBatch', (...a: any[]) => Promise<any>>): () => boolean {

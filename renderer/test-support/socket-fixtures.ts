@@ -1,8 +1,6 @@
-// Test code: the chat socket's settings for the messaging tests, and a wait
-// for a condition.
+// Test code: the chat socket's settings for the messaging tests.
 import { getSettings } from '@common/settings';
 import type { LiveSocketConfigInput } from '@renderer/messaging';
-import { waitUntil } from '@testing/test-support';
 
 /** The application's chat-socket settings for a signed-in user. */
 export function socketConfig(servers: string[], extra: LiveSocketConfigInput = {}): LiveSocketConfigInput {
@@ -20,9 +18,4 @@ export function socketConfig(servers: string[], extra: LiveSocketConfigInput = {
     sign: 'sign-10086',
     ...extra,
   };
-}
-
-/** Resolves once `check` holds, polling every 10 ms, failing after `timeoutMs`. */
-export async function until(check: () => boolean, timeoutMs = 5000, what = 'condition'): Promise<void> {
-  await waitUntil(check, { timeoutMs, what, intervalMs: 10 });
 }

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, reactive, ref } from 'vue';
 import { AppMode, LiveMode } from '@common/enums';
 import { pinShellApi, type ShellApi, DEFAULT_CHILD_WINDOW_OPTIONS, windowConfig } from '@renderer/core';
-import { unmountAll, mountWithKit } from '@renderer/test-support';
+import { unmountAll, mountWithKit, nextTurn } from '@renderer/test-support';
 import type { ContextMenuItem, HomeKitServices } from '../home-kit-services';
 import LeftAside from './LeftAside.vue';
 import RightAside from './RightAside.vue';
@@ -17,7 +17,6 @@ afterEach(() => {
   localStorage.clear();
 });
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function shell(existing: string[] = []) {
   const api = {
@@ -84,7 +83,7 @@ describe('right-aside', () => {
   it('on a first start shows both panes, 35 and 65, and reopens nothing', async () => {
     const api = shell();
     const aside = mountWithKit(kit(), RightAside);
-    await flush();
+    await nextTurn();
     const panes = aside.findAll('[data-pane]');
     expect(panes.map((p) => p.attributes('data-pane'))).toEqual(['up', 'down']);
     expect(aside.findAllComponents({ name: 'SplitterPanel' }).map((p) => [p.props('size'), p.props('minSize')])).toEqual([
@@ -99,7 +98,7 @@ describe('right-aside', () => {
     const api = shell();
     const getWindowState = vi.fn(async (_name: string, defaults: Record<string, unknown>) => ({ ...defaults, x: 40, y: 50, width: 400 }));
     const aside = mountWithKit(kit({ windowState: { getWindowState } }), RightAside);
-    await flush();
+    await nextTurn();
     expect(getWindowState).toHaveBeenCalledWith('audiences', { ...DEFAULT_CHILD_WINDOW_OPTIONS });
     expect(api.openDetachableWindow).toHaveBeenCalledTimes(1);
     expect(api.openDetachableWindow).toHaveBeenCalledWith({ ...DEFAULT_CHILD_WINDOW_OPTIONS, x: 40, y: 50, width: 400, ...windowConfig.audiences, attached: false });
@@ -116,7 +115,7 @@ describe('right-aside', () => {
     });
     const error = vi.fn();
     const aside = mountWithKit(kit({ logger: { error, warn: vi.fn() } }), RightAside);
-    await flush();
+    await nextTurn();
     expect(api.openDetachableWindow).toHaveBeenCalledTimes(1);
     expect(api.openDetachableWindow.mock.calls[0][0]).toMatchObject({ name: 'messages', attached: false });
     expect(error).toHaveBeenCalledWith('创建独立贴片弹窗失败', expect.any(Error));
@@ -127,12 +126,12 @@ describe('right-aside', () => {
     localStorage.setItem('right-aside-up-attached', 'false');
     shell(['audiences']);
     const aside = mountWithKit(kit(), RightAside);
-    await flush();
+    await nextTurn();
     expect(aside.findAll('[data-pane]')).toHaveLength(1);
     // The audience-list page writes its flag when the shell reports it attached.
     localStorage.setItem('right-aside-up-attached', 'true');
     window.dispatchEvent(new StorageEvent('storage', { key: 'right-aside-up-attached', newValue: 'true', storageArea: localStorage }));
-    await flush();
+    await nextTurn();
     expect(aside.findAll('[data-pane]').map((p) => p.attributes('data-pane'))).toEqual(['up', 'down']);
   });
 
@@ -143,7 +142,7 @@ describe('right-aside', () => {
     if (saved) localStorage.setItem('right-aside-sizes', saved);
     shell(['audiences', 'messages']);
     const aside = mountWithKit(kit(), RightAside);
-    await flush();
+    await nextTurn();
     const bases = aside.findAll('[data-pane]').map((p) => (p.element as HTMLElement).style.flexBasis);
     expect(bases.map((b) => b.match(/calc\((\d+)%/)?.[1])).toEqual(shares);
   });

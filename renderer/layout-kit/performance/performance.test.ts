@@ -4,7 +4,7 @@ import { nextTick, ref } from 'vue';
 import { ServiceEmitter } from '@common/service-emitter';
 import { AppMode, LiveMode, SystemLoadRiskLevel } from '@common/enums';
 import { pinShellApi, type ShellApi } from '@renderer/core';
-import { unmountAll, mountWithKit } from '@renderer/test-support';
+import { unmountAll, mountWithKit, nextTurn } from '@renderer/test-support';
 import type { HomeKitServices } from '../home-kit-services';
 import PerformanceNotice from './PerformanceNotice.vue';
 import AudienceNumber from './AudienceNumber.vue';
@@ -18,7 +18,6 @@ afterEach(() => {
 
 const withServices = (component: any, services: Partial<HomeKitServices>) => mountWithKit(services, component);
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
 const snap = (level: SystemLoadRiskLevel, extra: Partial<SystemPerformanceSnapshot> = {}): SystemPerformanceSnapshot => ({
   ...defaultSnapshot(0),
   level,
@@ -51,7 +50,7 @@ describe('PerformanceNotice', () => {
     const error = vi.fn();
     const apm = apmDouble(Promise.reject(new Error('断开')));
     const notice = withServices(PerformanceNotice, { apm, logger: { error, warn: vi.fn() } });
-    await flush();
+    await nextTurn();
     expect(error).toHaveBeenCalledWith('获取系统性能快照失败', expect.any(Error));
     expect(litBars(notice)).toHaveLength(4);
     expect(apm.events.listenerCount('system-performance-update')).toBe(1);
@@ -67,7 +66,7 @@ describe('PerformanceNotice', () => {
   ])('level %s lights %s bars in %s', async (level, bars, color) => {
     const apm = apmDouble(Promise.resolve(snap(level)));
     const notice = withServices(PerformanceNotice, { apm });
-    await flush();
+    await nextTurn();
     const lit = litBars(notice);
     expect(lit).toHaveLength(bars);
     expect(lit[0].attributes('fill')).toBe(color);
@@ -78,7 +77,7 @@ describe('PerformanceNotice', () => {
     pinShellApi({ openLink } as unknown as ShellApi);
     const apm = apmDouble(Promise.resolve(snap(SystemLoadRiskLevel.Normal)));
     withServices(PerformanceNotice, { apm });
-    await flush();
+    await nextTurn();
     expect(popup()).toBeNull();
 
     apm.events.emit('system-performance-update', snap(SystemLoadRiskLevel.Critical, { summary: '系统负载较高，可能影响直播流畅度' }));
@@ -104,7 +103,7 @@ describe('PerformanceNotice', () => {
   it('a high snapshot after a critical one closes the pop-up unless the pointer is over the indicator', async () => {
     const apm = apmDouble(Promise.resolve(snap(SystemLoadRiskLevel.Critical)));
     const notice = withServices(PerformanceNotice, { apm });
-    await flush();
+    await nextTurn();
     expect(popup()).not.toBeNull();
     await notice.get('[data-testid="performance-notice"]').trigger('mouseenter');
     apm.events.emit('system-performance-update', snap(SystemLoadRiskLevel.High));

@@ -9,6 +9,7 @@ import { runSerialPerSocket } from './run-serial-per-socket';
 import { useLiveRoomJoin, SOCKET_NOT_INITIALISED, type RoomSocketService } from './use-live-room-join';
 import { useLiveDetection, NO_LIVE_TOAST } from './use-live-detection';
 import { clearLegacyGiftResourcesOnce, LEGACY_GIFT_RESOURCE_KEY } from './legacy-gift-resources';
+import { nextTurn } from '@renderer/test-support';
 
 const TOP = 'brevora.com';
 const show: ExternalPagePopupContext = { userId: '10001', liveId: 'live-7', isPublicRoom: false, anchorId: '20002', roomId: 'room-9' };
@@ -208,19 +209,18 @@ describe('following the host’s room', () => {
     const join = useLiveRoomJoin({ chatService, socketService, setLiveId, clearMessages, onRoomCleared, onJoinError });
     return { join, joins, calls, socketService, setLiveId, onJoinError, onRoomCleared, clearMessages, chatService };
   }
-  const flush = () => new Promise((r) => setTimeout(r, 0));
 
   it('two quick joins: the first one’s late success is followed by a leave, and only the second sets the live id', async () => {
     const r = room();
     const first = r.join.joinLiveRoom('live-1');
-    await flush();
+    await nextTurn();
     const second = r.join.joinLiveRoom('live-2');
-    await flush();
+    await nextTurn();
     // The second waits for the first, which is still joining.
     expect(r.socketService.joinRoom).toHaveBeenCalledTimes(1);
     r.joins[0]();
     await first;
-    await flush();
+    await nextTurn();
     r.joins[1]();
     await second;
     expect(r.calls).toEqual(['joined:live-1', 'left', 'joined:live-2', 'liveId:live-2']);
