@@ -8,7 +8,6 @@ import { defaultObsCloudConfig, OBSService, VirtualCameraService, type ObsCloudC
 import { recordingLogger } from './recording-logger';
 import { realWait } from './waits';
 
-
 /** Counts a client's socket work in flight (connect attempts and calls), so tests can wait for it in real time. */
 export function trackSocketWork(socket: Record<'connect' | 'call' | 'callBatch', (...a: any[]) => Promise<any>>): () => boolean {
   let inFlight = 0;
