@@ -55,19 +55,19 @@ export class Emitter<M extends EventMap<M>> implements Listenable<M> {
   emit<K extends keyof M>(event: K, ...args: Parameters<M[K]>): boolean {
     const list = this.listeners.get(event);
     if (!list || list.length === 0) return false;
-    // One listener needs no copy of the list to be called as the emit found it.
-    if (list.length === 1) this.call(event, list[0], args);
-    else for (const registration of [...list]) this.call(event, registration, args);
-    return true;
-  }
-
-  private call(event: keyof M, registration: Registration, args: unknown[]): void {
-    if (registration.once && !this.drop(event, registration)) return;
-    try {
-      registration.fn.apply(this, args);
-    } catch (error) {
-      this.listenerFailed(String(event), error);
+    // One listener needs no copy of the list to be called as the emit found it
+    // (its one entry is read before anything runs).
+    const found = list.length === 1 ? list : [...list];
+    for (let i = 0, count = found.length; i < count; i++) {
+      const registration = found[i];
+      if (registration.once && !this.drop(event, registration)) continue;
+      try {
+        registration.fn.apply(this, args);
+      } catch (error) {
+        this.listenerFailed(String(event), error);
+      }
     }
+    return true;
   }
 
   listenerCount<K extends keyof M>(event: K): number {

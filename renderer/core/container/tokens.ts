@@ -13,14 +13,7 @@ export {
   FILE_STORAGE_MAIN,
   UPLOAD_SERVICE_MAIN,
 } from '@common/shell-services';
-import {
-  APM_SERVICE_MAIN,
-  CONFIG_SERVICE_MAIN,
-  COOKIE_SERVICE_MAIN,
-  FILE_MANAGER_MAIN,
-  FILE_STORAGE_MAIN,
-  UPLOAD_SERVICE_MAIN,
-} from '@common/shell-services';
+import * as Shell from '@common/shell-services';
 
 export const APM_WEB_SERVICE = new Token<S.IApmWebService>('ApmWebService');
 export const AUDIO_CLASSIFICATION_SERVICE = new Token<S.IAudioClassificationService>('AudioClassificationService');
@@ -52,10 +45,10 @@ export const USER_SERVICE = new Token<S.IUserService>('UserService');
 
 /** The shell services published to the pages, in the order the pages obtain them. */
 export const SHELL_SERVICE_TOKENS = Object.freeze([
-  APM_SERVICE_MAIN,
-  CONFIG_SERVICE_MAIN,
-  FILE_MANAGER_MAIN,
-  FILE_STORAGE_MAIN,
-  UPLOAD_SERVICE_MAIN,
-  COOKIE_SERVICE_MAIN,
+  Shell.APM_SERVICE_MAIN,
+  Shell.CONFIG_SERVICE_MAIN,
+  Shell.FILE_MANAGER_MAIN,
+  Shell.FILE_STORAGE_MAIN,
+  Shell.UPLOAD_SERVICE_MAIN,
+  Shell.COOKIE_SERVICE_MAIN,
 ]);
