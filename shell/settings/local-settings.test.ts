@@ -1,6 +1,8 @@
+import { spawn } from 'node:child_process';
 import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LocalSettingsStore, isHardwareAccelerationOn, type LocalSettings } from './local-settings';
 
@@ -50,4 +52,22 @@ describe('LocalSettingsStore', () => {
   ])('acceleration of %j is %s', (settings, on) => {
     expect(isHardwareAccelerationOn(settings as LocalSettings)).toBe(on);
   });
+
+  it('removes the temporary files of writers killed before their rename when it opens, and keeps a running writer\'s', async () => {
+    const file = join(dir, 'local-settings.json');
+    const script = fileURLToPath(new URL('./fixtures/crash-before-rename.ts', import.meta.url));
+    for (let i = 0; i < 2; i++) {
+      const child = spawn(process.execPath, ['--import', 'tsx', script, file], { stdio: ['ignore', 'pipe', 'inherit'] });
+      const signal = await new Promise<string | null>((resolve) => child.once('exit', (_code, s) => resolve(s)));
+      expect(signal).toBe('SIGKILL');
+    }
+    const running = `local-settings.json.${process.pid}.tmp`;
+    await writeFile(join(dir, running), '{}');
+    const temps = async () => (await readdir(dir)).filter((name) => name.endsWith('.tmp')).sort();
+    // The second writer's store removed the first one's leftover as it opened.
+    expect(await temps()).toHaveLength(2);
+    expect(new LocalSettingsStore(file).readSettingsSync()).toEqual({ scene: 'kept' });
+    expect(await temps()).toEqual([running]);
+  });
 });
+

@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import type { LocalSettings } from '@common/shell-api';
+import { removeLeftoverTempFiles } from '../services/leftover-temp-files';
 
 export type { LocalSettings };
 
@@ -27,10 +28,19 @@ function parse(text: string): LocalSettings {
 
 export class LocalSettingsStore {
   private chain: Promise<unknown> = Promise.resolve();
+  private opened = false;
 
   constructor(readonly filePath: string) {}
 
+  /** On first use: temporary files of writes cut off by a dead process are removed. */
+  private open(): void {
+    if (this.opened) return;
+    this.opened = true;
+    removeLeftoverTempFiles(this.filePath);
+  }
+
   readSettingsSync(): LocalSettings {
+    this.open();
     try {
       return parse(readFileSync(this.filePath, 'utf8'));
     } catch {
@@ -39,6 +49,7 @@ export class LocalSettingsStore {
   }
 
   async readSettings(): Promise<LocalSettings> {
+    this.open();
     await this.chain.catch(() => undefined);
     return this.readUnqueued();
   }
@@ -48,6 +59,7 @@ export class LocalSettingsStore {
     if (typeof partial !== 'object' || partial === null || Array.isArray(partial)) {
       return Promise.reject(new Error('本地设置必须是一个对象'));
     }
+    this.open();
     const run = this.chain.catch(() => undefined).then(async () => {
       const next: LocalSettings = { ...(await this.readUnqueued()), ...(partial as LocalSettings) };
       const text = JSON.stringify(next, null, 2);

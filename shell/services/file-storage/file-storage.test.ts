@@ -137,7 +137,7 @@ describe('FileStorage on disk', () => {
     expect(logger.messages('error')).toContain('读取 FileStorage 数据失败');
   });
 
-  it('a writer that dies halfway through a write leaves the previous file whole', async () => {
+  it('a writer that dies halfway through a write leaves the previous file whole, and its temporary file goes when the store opens', async () => {
     const script = fileURLToPath(new URL('./fixtures/crash-mid-write.ts', import.meta.url));
     const child = spawn(process.execPath, ['--import', 'tsx', script, folder], { stdio: ['ignore', 'pipe', 'inherit'] });
     const [code, signal] = await new Promise<[number | null, string | null]>((resolve, reject) => {
@@ -148,8 +148,11 @@ describe('FileStorage on disk', () => {
       });
     });
     expect([code, signal]).toEqual([null, 'SIGKILL']);
+    const leftovers = async () => (await readdir(folder)).filter((name) => name.endsWith('.tmp'));
+    expect(await leftovers()).toHaveLength(1);
     const s = make();
     expect(await s.get('first')).toBe('kept');
+    expect(await leftovers()).toEqual([]);
     expect(await s.has('second')).toBe(false);
     expect(logger.lines).toEqual([]);
     await s.set('third', 3);

@@ -5,6 +5,7 @@
 import { randomUUID } from 'node:crypto';
 import { mkdir, open, readFile, rename, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
+import { removeLeftoverTempFiles } from '../leftover-temp-files';
 import type { ServiceLogger } from '../logger';
 import { decodeStoredValue, encodeStoredValue, parseStorageFile } from './storage-codec';
 import type { IFileStorage } from '@common/shell-services';
@@ -108,12 +109,14 @@ export class FileStorage implements IFileStorage {
   /**
    * A file that cannot be read at start (cut short by a crash of an older
    * writer, edited by hand) would otherwise fail every operation for good: it is
-   * kept aside under another name and the store starts empty.
+   * kept aside under another name and the store starts empty. Temporary files
+   * of writes cut off by a dead process are removed.
    */
   private ensureStarted(): void {
     if (this.started) return;
     this.started = true;
     void this.enqueue(async () => {
+      removeLeftoverTempFiles(this.filePath);
       let text: string;
       try {
         text = await readFile(this.filePath, 'utf8');
