@@ -1,25 +1,72 @@
 // Serves the app scheme of one session: Chromium loads "http://HOST.localhost:
 // PORT/..." and this loopback server hands the request, as the app URL, to the
 // shell's handler and writes its answer back (a record as it is, a web
-// Response through its stream).
+// Response through its stream). Private hosts are served only to requests that
+// carry this start's credential, which the session adds to its own Chromium's
+// requests for them.
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Readable } from 'node:stream';
 import { APP_SCHEME, appHostOfServedHost, servedOriginToApp, servedUrlToApp } from './app-url';
 import type { SchemeHandler, SchemeRequest } from './types';
 
-const HOP_BY_HOP = new Set(['connection', 'keep-alive', 'transfer-encoding', 'upgrade', 'host']);
+/** The request header that carries the credential of private hosts' requests. */
+export const SCHEME_CREDENTIAL_HEADER = 'x-brevora-scheme-credential';
+/** The largest request body taken; larger ones get 413. */
+export const MAX_SCHEME_BODY = 16 * 1024 * 1024;
+
+const HOP_BY_HOP = new Set(['connection', 'keep-alive', 'transfer-encoding', 'upgrade', 'host', SCHEME_CREDENTIAL_HEADER]);
 const NULL_BODY = new Set([101, 204, 205, 304]);
+
+class BodyTooLarge extends Error {}
+
+async function readBody(req: IncomingMessage): Promise<Uint8Array> {
+  if (Number(req.headers['content-length']) > MAX_SCHEME_BODY) throw new BodyTooLarge();
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > MAX_SCHEME_BODY) throw new BodyTooLarge();
+    chunks.push(chunk as Buffer);
+  }
+  return Buffer.concat(chunks);
+}
 
 export class SchemeServer {
   private server: Server | null = null;
   private readonly handlers = new Map<string, SchemeHandler>();
+  private privateHosts = new Set<string>();
+  /** This start's credential of private hosts' requests. */
+  readonly credential = randomBytes(32).toString('base64url');
   port = 0;
 
-  setHandler(scheme: string, handler: SchemeHandler | null): void {
+  setHandler(scheme: string, handler: SchemeHandler | null, privateHosts: readonly string[] = []): void {
     if (scheme !== APP_SCHEME) throw new Error(`Only the "${APP_SCHEME}" scheme can be served here`);
     if (handler) this.handlers.set(scheme, handler);
     else this.handlers.delete(scheme);
+    this.privateHosts = new Set(handler ? privateHosts.map((h) => String(h).toLowerCase()) : []);
+  }
+
+  /** Whether a served URL ("http://local.localhost:PORT/…") names a private host of this server. */
+  isPrivateUrl(url: string): boolean {
+    if (this.privateHosts.size === 0) return false;
+    let u: URL;
+    try {
+      u = new URL(url);
+    } catch {
+      return false;
+    }
+    const host = appHostOfServedHost(u.host, this.port);
+    return host !== null && this.privateHosts.has(host);
+  }
+
+  private carriesCredential(req: IncomingMessage): boolean {
+    const given = req.headers[SCHEME_CREDENTIAL_HEADER];
+    if (typeof given !== 'string') return false;
+    const a = Buffer.from(given);
+    const b = Buffer.from(this.credential);
+    return a.length === b.length && timingSafeEqual(a, b);
   }
 
   hasHandler(scheme: string): boolean {
@@ -69,6 +116,11 @@ export class SchemeServer {
       res.end('Misdirected request');
       return;
     }
+    if (this.privateHosts.has(host) && !this.carriesCredential(req)) {
+      res.writeHead(403, { 'Content-Type': 'text/plain' });
+      res.end('Forbidden');
+      return;
+    }
     const handler = this.handlers.get(APP_SCHEME);
     if (!handler) {
       res.writeHead(404, { 'Content-Type': 'text/plain' });
@@ -86,9 +138,14 @@ export class SchemeServer {
     const method = req.method ?? 'GET';
     let body: Uint8Array | undefined;
     if (method !== 'GET' && method !== 'HEAD') {
-      const chunks: Buffer[] = [];
-      for await (const chunk of req) chunks.push(chunk as Buffer);
-      body = Buffer.concat(chunks);
+      try {
+        body = await readBody(req);
+      } catch (error) {
+        if (!(error instanceof BodyTooLarge)) throw error;
+        res.writeHead(413, { 'Content-Type': 'text/plain', Connection: 'close' });
+        res.end('Payload Too Large');
+        return;
+      }
     }
     const request: SchemeRequest = { method, url: `${APP_SCHEME}://${host}${req.url ?? '/'}`, headers, body };
     const answer = await handler(request, { frameUrl: headers.referer });

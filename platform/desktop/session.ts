@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page as PwPage, type Request as PwRequest } from 'playwright-core';
 import { appUrlToServed, servedUrlToApp } from './app-url';
 import { SessionCookieStore } from './cookie-store';
-import { SchemeServer } from './scheme-server';
+import { SCHEME_CREDENTIAL_HEADER, SchemeServer } from './scheme-server';
 import { fetchThrough } from './session-fetch';
 import { WebRequestHub } from './web-request';
 import type {
@@ -19,6 +19,7 @@ import type {
   PermissionRequestDetails,
   PermissionRequestHandler,
   SchemeHandler,
+  SchemeOptions,
 } from './types';
 
 const LAUNCH_TIMEOUT_MS = 60_000;
@@ -110,9 +111,9 @@ export class DesktopSessionImpl implements DesktopSession {
     return this.scheme.port;
   }
 
-  handleScheme(scheme: string, handler: SchemeHandler): void {
+  handleScheme(scheme: string, handler: SchemeHandler, options: SchemeOptions = {}): void {
     if (this.scheme.hasHandler(scheme)) throw new Error(`The scheme "${scheme}" is already handled`);
-    this.scheme.setHandler(scheme, handler);
+    this.scheme.setHandler(scheme, handler, options.privateHosts ?? []);
   }
 
   unhandleScheme(scheme: string): void {
@@ -273,6 +274,13 @@ export class DesktopSessionImpl implements DesktopSession {
     await Promise.all([
       this.permissionHandler ? undefined : ctx.grantPermissions(ALL_GRANTS).catch(() => {}),
       this.cookies.restoreJournal(ctx).then(() => this.cookies.attach(ctx)),
+      // The session's own requests to private app hosts carry this start's credential.
+      ctx.route(
+        (url) => this.scheme.isPrivateUrl(url.href),
+        async (route, request) => {
+          await route.fallback({ headers: { ...(await request.allHeaders()), [SCHEME_CREDENTIAL_HEADER]: this.scheme.credential } }).catch(() => {});
+        },
+      ),
       this.webRequest.apply(ctx),
     ]);
     return ctx;

@@ -725,6 +725,15 @@ export interface SchemeAnswer {
  */
 export type SchemeHandler = (request: SchemeRequest, details: SchemeRequestDetails) => SchemeAnswer | Response | Promise<SchemeAnswer | Response>;
 
+export interface SchemeOptions {
+  /**
+   * App hosts ("local") served only to this runtime's own Chromium: the
+   * runtime's pages' requests carry a credential of this start, and any other
+   * request to these hosts gets 403 without reaching the handler.
+   */
+  privateHosts?: readonly string[];
+}
+
 export type PermissionName =
   | 'openExternal'
   | 'notifications'
@@ -758,8 +767,8 @@ export interface DesktopSession {
   readonly cookies: CookieStore;
   readonly webRequest: WebRequestHooks;
 
-  /** Serves `scheme` ("app") for every host; one handler per scheme. */
-  handleScheme(scheme: string, handler: SchemeHandler): void;
+  /** Serves `scheme` ("app") for every host; one handler per scheme. Request bodies over 16 MiB get 413. */
+  handleScheme(scheme: string, handler: SchemeHandler, options?: SchemeOptions): void;
   unhandleScheme(scheme: string): void;
   isSchemeHandled(scheme: string): boolean;
   /** The URL a page of this session loads for an app URL (the one mapping of ./app-url.ts); other URLs unchanged. */

@@ -42,7 +42,7 @@ describe('installing the app scheme', () => {
       cookies: () => ({ getToken: async () => 'tk', getCookieParams: async () => 'uid=1; token=tk' }),
       rules,
     });
-    expect(session.handleScheme).toHaveBeenCalledWith('app', expect.any(Function));
+    expect(session.handleScheme).toHaveBeenCalledWith('app', expect.any(Function), { privateHosts: ['local'] });
     const request = { method: 'GET', url: 'app://bundle/live/index.html?room=1&x=%20', headers: { accept: 'text/html', connection: 'keep-alive' } };
     const answer = (await session.scheme!(request, {})) as SchemeAnswer;
     expect(session.fetch).toHaveBeenCalledWith('http://localhost:4321/live/index.html?room=1&x=%20', { method: 'GET', headers: { accept: 'text/html' } });

@@ -1,7 +1,7 @@
 // Installs the "app" scheme handler and the request and response header hooks
 // on the shell's session.
 import type { DesktopSession } from '@platform/desktop/types';
-import { createSchemeHandler, type SchemeHandlerOptions } from './scheme-handler';
+import { createSchemeHandler, LOCAL_HOST, type SchemeHandlerOptions } from './scheme-handler';
 import {
   rewriteRequestHeaders,
   rewriteResponseHeaders,
@@ -47,8 +47,10 @@ export function installAppScheme(options: AppSchemeOptions): void {
     },
   });
 
-  session.handleScheme(options.scheme, (request, details) =>
-    handle({ method: request.method, url: request.url, headers: request.headers, frameUrl: details.frameUrl }),
+  session.handleScheme(
+    options.scheme,
+    (request, details) => handle({ method: request.method, url: request.url, headers: request.headers, frameUrl: details.frameUrl }),
+    { privateHosts: [LOCAL_HOST] },
   );
 
   const filter = { urls: hookedPatterns(options.rules()) };

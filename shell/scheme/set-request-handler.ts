@@ -3,6 +3,7 @@
 import { appConfig } from '@common/app-config';
 import { getSettings } from '@common/settings';
 import type { DesktopSession } from '@platform/desktop/types';
+import { ensureOwnFolder } from '../app/own-folder';
 import type { CookieReader } from './header-rules';
 import { installAppScheme } from './install-app-scheme';
 import { LocalFileAccess } from './local-files';
@@ -30,7 +31,11 @@ export interface RequestHandlerOptions {
 }
 
 export function setRequestHandler(options: RequestHandlerOptions): void {
-  for (const folder of options.localFolders) localFileAccess.allowFolder(folder);
+  for (const folder of options.localFolders) {
+    const check = ensureOwnFolder(folder);
+    if (check.ok) localFileAccess.allowFolder(folder);
+    else options.logger.error('应用目录不可信，不提供其中的文件', folder, check.reason);
+  }
   installAppScheme({
     session: options.session,
     scheme: appConfig.scheme,
