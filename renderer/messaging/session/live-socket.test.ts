@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getSettings } from '@common/settings';
 import { ChatServerDouble } from '@testing/platform/chat';
-import { RECONNECT } from '../wire';
+import { PAYLOADTYPE, RECONNECT } from '../wire';
 import { recordingLogger, socketConfig, until } from '@renderer/test-support';
 import { LiveSocket } from './live-socket';
 
@@ -174,6 +174,19 @@ describe('session against the chat-server double', () => {
     second.pushRoomMessage('room-7', { type: 9, text: 'after' });
     const got = await new Promise((resolve) => socket.on('message', resolve));
     expect(got).toEqual({ type: 9, text: 'after' });
+  });
+
+  it('takes no join answer naming another room than the one asked for as success', async () => {
+    const [server] = await startServers(1);
+    const { socket, logger } = client([server.url]);
+    await socket.connect();
+    server.answerJoins({ result: PAYLOADTYPE.successful, roomId: 'room-elsewhere' });
+    await expect(socket.joinRoom('room-1')).rejects.toThrow('加入房间失败');
+    expect(socket.state.roomId).toBe('');
+    expect(logger.has('error', '加入房间失败：')).toBe(true);
+    server.answerJoins({ result: PAYLOADTYPE.successful });
+    await socket.joinRoom('room-1');
+    expect(socket.state.roomId).toBe('room-1');
   });
 
   it('quits with an empty room id before closing when no room was joined', async () => {

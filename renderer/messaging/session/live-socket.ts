@@ -128,6 +128,8 @@ export class LiveSocket extends LiveSocketEmitter<LiveSocketEvents> {
   private readonly WebSocketImpl?: WebSocketConstructor;
   private readonly connectWaiters = new Set<Waiter>();
   private readonly joinWaiters = new Set<JoinWaiter>();
+  /** Rooms asked for by the joins not answered yet: a join answer must name one of them. */
+  private readonly askedRooms = new Set<string>();
 
   constructor(config: LiveSocketConfigInput, options: LiveSocketOptions) {
     super();
@@ -230,6 +232,7 @@ export class LiveSocket extends LiveSocketEmitter<LiveSocketEvents> {
         return;
       }
       const frame = this.buildServiceFrame('join', roomId);
+      this.askedRooms.add(roomId);
       this.logger.info('开始加入房间', roomId);
       this.startJoinTimeout();
       this.send(frame);
@@ -397,7 +400,10 @@ export class LiveSocket extends LiveSocketEmitter<LiveSocketEvents> {
   }
 
   private startJoinTimeout(): void {
-    this.timer.setTimeout('JoinRoomTimeout', JOIN_ROOM_TIMEOUT_MS, () => this.emit('join-room-failed', 'timeout'));
+    this.timer.setTimeout('JoinRoomTimeout', JOIN_ROOM_TIMEOUT_MS, () => {
+      this.askedRooms.clear();
+      this.emit('join-room-failed', 'timeout');
+    });
   }
 
   private removeJoinWaiter(waiter: JoinWaiter): void {
@@ -407,6 +413,7 @@ export class LiveSocket extends LiveSocketEmitter<LiveSocketEvents> {
   }
 
   private settleJoins(error: Error): void {
+    this.askedRooms.clear();
     for (const w of [...this.joinWaiters]) w.reject(error);
   }
 
@@ -534,8 +541,17 @@ export class LiveSocket extends LiveSocketEmitter<LiveSocketEvents> {
 
   private handleJoinAnswer(down: pb.chatroom.ChatRoomDownToUser): void {
     this.timer.removeTimeout('JoinRoomTimeout');
+    const asked = new Set(this.askedRooms);
+    this.askedRooms.clear();
     if (down.result === PAYLOADTYPE.successful) {
-      this.state.roomId = bytesText(down.applyjoinchatroomresp?.room?.roomid);
+      // Frames carry no integrity check: a success naming a room nobody asked for is no success.
+      const roomId = bytesText(down.applyjoinchatroomresp?.room?.roomid);
+      if (!asked.has(roomId)) {
+        this.emit('join-room-failed', `加入房间应答的房间不符: ${roomId}`);
+        this.logger.error('加入房间失败：', `应答的房间 ${roomId} 不是所请求的房间`);
+        return;
+      }
+      this.state.roomId = roomId;
       this.emit('join-room-success', down.applyjoinchatroomresp);
       this.logger.info('加入房间成功');
     } else {

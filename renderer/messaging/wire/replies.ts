@@ -56,16 +56,31 @@ export interface LoginReply {
 
 /**
  * Checks a login reply. Its payload is enciphered under the sender id, or else
- * under the default key. A reply carrying an error is a refused login.
+ * under the default key: bytes deciphered under the wrong key can still happen
+ * to decode, so a message that is not this login's reply (its message id and
+ * `sn`) is tried under the other key before the login fails. A reply carrying
+ * an error is a refused login.
  */
 export function readLoginReply(frame: Uint8Array, senderId: string, defaultKey: string, requestSn: string): LoginReply {
   const payload = framePayload(frame);
-  let message: Message;
-  try {
-    message = parseMessagesMessage(decipher(payload, senderId));
-  } catch {
-    message = parseMessagesMessage(decipher(payload, defaultKey));
+  let decoded: Message | undefined;
+  let decodeError: unknown;
+  for (const key of [senderId, defaultKey]) {
+    let candidate: Message;
+    try {
+      candidate = parseMessagesMessage(decipher(payload, key));
+    } catch (error) {
+      decodeError = error;
+      continue;
+    }
+    if (candidate.msgid === MESSAGE_ID.LoginResp && longText(candidate.sn) === requestSn) return acceptLoginReply(candidate, requestSn);
+    decoded ??= candidate;
   }
+  if (!decoded) throw decodeError;
+  return acceptLoginReply(decoded, requestSn);
+}
+
+function acceptLoginReply(message: Message, requestSn: string): LoginReply {
   const error = replyError(message);
   if (error) throw error;
   if (message.msgid !== MESSAGE_ID.LoginResp) throw new Error(`Login MsgId 验证失败, msgId: ${message.msgid}`);

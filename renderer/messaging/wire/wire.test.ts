@@ -196,6 +196,20 @@ describe('reply checks', () => {
     expect(readLoginReply(frame, '10086', KEY, '55').sessionKey).toBe('sess');
   });
 
+  it('tries the default key when the bytes deciphered under the sender id decode but are not this login\'s reply (a sender id found for it)', () => {
+    // A reply under the default key whose bytes, deciphered under the sender id, happen to decode as well.
+    const frame = buildFrame(RC4.encrypt(envelopeBytes(login), KEY));
+    let sender: string | undefined;
+    for (let id = 10_000; !sender && id < 1_000_000; id++) {
+      try {
+        parseMessagesMessage(RC4.decrypt(framePayload(frame), String(id)));
+        sender = String(id);
+      } catch {}
+    }
+    expect(sender).toBeDefined();
+    expect(readLoginReply(frame, sender!, KEY, '55').sessionKey).toBe('sess');
+  });
+
   it('treats a login reply that carries an error as a refused login', () => {
     const refused = { ...login, resp: { error: { code: 401, description: textBytes('签名无效') } } };
     const frame = buildFrame(RC4.encrypt(envelopeBytes(refused), '10086'));

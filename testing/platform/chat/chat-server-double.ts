@@ -50,7 +50,8 @@ export interface ChatServerDoubleOptions {
   heartbeatReplyBytes?: number;
 }
 
-export type JoinAnswer = { result: number; reason?: string } | 'silent';
+/** How joins are answered: a result (with a reason, and the room the answer names when it is not the asked one), or not at all. */
+export type JoinAnswer = { result: number; reason?: string; roomId?: string } | 'silent';
 
 interface PeerInfo {
   infoType: string;
@@ -464,7 +465,7 @@ export class ChatServerDouble extends Emitter<ChatServerListeners> {
         payloadtype: PAYLOADTYPE.applyjoinchatroomresp,
         result: answer.result,
         reason: textBytes(answer.reason ?? ''),
-        applyjoinchatroomresp: { room: { roomid: textBytes(roomId) }, memcount: this.inRoom(roomId).length },
+        applyjoinchatroomresp: { room: { roomid: textBytes(answer.roomId ?? roomId) }, memcount: this.inRoom(roomId).length },
       });
     } else if (up.payloadtype === PAYLOADTYPE.quitchatroomreq) {
       const roomId = bytesText(up.quitchatroomreq?.roomid);
