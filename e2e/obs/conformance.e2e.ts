@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { OBSClient, SceneService, type EngineRequestType } from '@renderer/obs';
 import { nginxRtmpAvailable, startNginxRtmp, type NginxRtmp } from '@testing/real-obs';
-import { PEERS, type EngineUnderTest } from './peers';
+import { PEERS, WIRES, type EngineUnderTest } from './peers';
 
 const PLAY_ONLY = 'OBS_MONITORING_TYPE_MONITOR_AND_OUTPUT';
 
@@ -22,8 +22,8 @@ function waitForEvent<T>(client: OBSClient, eventType: string, accept: (data: T)
   });
 }
 
-for (const peer of PEERS) {
-  describe.skipIf(!peer.available)(`engine conformance: ${peer.name}`, () => {
+for (const peer of PEERS) for (const wire of WIRES) {
+  describe.skipIf(!peer.available)(`engine conformance: ${peer.name} over ${wire.name}`, () => {
     let engine: EngineUnderTest;
     let client: OBSClient;
     let rtmp: NginxRtmp | undefined;
@@ -32,7 +32,7 @@ for (const peer of PEERS) {
     beforeAll(async () => {
       engine = await peer.start();
       if (nginxRtmpAvailable()) rtmp = await startNginxRtmp();
-      client = new OBSClient({ port: engine.port, password: engine.password });
+      client = wire.client({ port: engine.port, password: engine.password });
       await client.connect();
       expect(await client.createScene({ sceneName: scene })).toBeUndefined();
       await client.createInput({ sceneName: scene, inputName: 'media', inputKind: 'ffmpeg_source', inputSettings: {} });
@@ -44,8 +44,13 @@ for (const peer of PEERS) {
       await rtmp?.stop();
     });
 
+    it('speaks the wire format it asked for', () => {
+      // The library's own WebSocket holds the subprotocol the engine agreed to.
+      expect((client.socket as unknown as { socket: { protocol: string } }).socket.protocol).toBe(wire.subprotocol);
+    });
+
     it('refuses a wrong password', async () => {
-      const wrong = new OBSClient({ port: engine.port, password: 'wrong', connectRetryLimit: 1 });
+      const wrong = wire.client({ port: engine.port, password: 'wrong', connectRetryLimit: 1 });
       await expect(wrong.connect()).rejects.toMatchObject({ code: 4009 });
     });
 
@@ -150,7 +155,7 @@ for (const peer of PEERS) {
     });
 
     it.skipIf(!nginxRtmpAvailable())('pushes a stream: the state events, refusals while live, and the stop', async () => {
-      const key = `conf-${peer.name.replace(/\W/g, '')}`;
+      const key = `conf-${peer.name.replace(/\W/g, '')}-${wire.name}`;
       await client.setStreamServiceSettings({ streamServiceType: 'rtmp_custom', streamServiceSettings: { server: rtmp!.server, key } });
       const states: string[] = [];
       client.socket.on('StreamStateChanged', (e) => void states.push(e.outputState));
@@ -174,8 +179,8 @@ for (const peer of PEERS) {
 // The scene and item requests of the host's scene model, through the scene
 // service, alike on both engines: scene order and names, item stacking,
 // visibility, locks, renames, removals and kind defaults.
-for (const peer of PEERS) {
-  describe.skipIf(!peer.available)(`scene conformance: ${peer.name}`, () => {
+for (const peer of PEERS) for (const wire of WIRES) {
+  describe.skipIf(!peer.available)(`scene conformance: ${peer.name} over ${wire.name}`, () => {
     let engine: EngineUnderTest;
     let client: OBSClient;
     let scenes: SceneService;
@@ -183,7 +188,7 @@ for (const peer of PEERS) {
 
     beforeAll(async () => {
       engine = await peer.start();
-      client = new OBSClient({ port: engine.port, password: engine.password });
+      client = wire.client({ port: engine.port, password: engine.password });
       scenes = new SceneService({ obs: client });
       await scenes.addScene(scene);
       for (const name of ['bottom', 'middle', 'top']) await scenes.createSceneItem(scene, 'image_source', name, { file: `/tmp/${name}.png` });

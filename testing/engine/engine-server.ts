@@ -1,17 +1,20 @@
-// A loopback obs-websocket 5 server (JSON subprotocol) in front of the engine
-// model: Hello with the password challenge, Identify and Reidentify, single
+// A loopback obs-websocket 5 server (both subprotocols: JSON in text frames,
+// MessagePack in binary frames) in front of the engine model: Hello with the password challenge, Identify and Reidentify, single
 // requests, request batches and events filtered by each session's
 // subscriptions. Tests can make it refuse requests (a given status, or "not
 // ready" while the engine is still starting), drop its connections, or see
 // every request it was sent.
 import { createHash, randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
+import { decode as decodeMsgpack, encode as encodeMsgpack } from '@msgpack/msgpack';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { EngineModel, type EngineModelOptions } from './engine-model';
 import { HANDLERS } from './request-handlers';
 import { NOT_READY_COMMENT, RequestError, Status } from './request-error';
 
 export const SUBPROTOCOL = 'obswebsocket.json';
+export const MSGPACK_SUBPROTOCOL = 'obswebsocket.msgpack';
+const SUBPROTOCOLS = [SUBPROTOCOL, MSGPACK_SUBPROTOCOL];
 /**
  * The vendor through which a test steers a peer running as its own process
  * (CallVendorRequest): Refuse {requestType, code, comment, times}, NotReady
@@ -42,6 +45,7 @@ export interface ReceivedRequest {
 
 interface Session {
   socket: WebSocket;
+  msgpack: boolean;
   identified: boolean;
   subscriptions: number;
   challenge?: { salt: string; challenge: string };
@@ -89,7 +93,8 @@ export class EngineServer {
     const wss = new WebSocketServer({
       host: options.host ?? '127.0.0.1',
       port: options.port ?? 0,
-      handleProtocols: (protocols) => (protocols.has(SUBPROTOCOL) ? SUBPROTOCOL : false),
+      // As obs-websocket: the first subprotocol offered that it speaks.
+      handleProtocols: (protocols) => [...protocols].find((p) => SUBPROTOCOLS.includes(p)) ?? false,
     });
     await new Promise<void>((resolve, reject) => {
       wss.once('listening', resolve);
@@ -158,15 +163,15 @@ export class EngineServer {
   }
 
   private accept(socket: WebSocket): void {
-    if (socket.protocol !== SUBPROTOCOL) {
-      socket.close(Close.UnknownReason, 'Only the obswebsocket.json subprotocol is served.');
+    if (!SUBPROTOCOLS.includes(socket.protocol)) {
+      socket.close(Close.UnknownReason, 'Only the obswebsocket.json and obswebsocket.msgpack subprotocols are served.');
       return;
     }
-    const session: Session = { socket, identified: false, subscriptions: DEFAULT_SUBSCRIPTIONS };
+    const session: Session = { socket, msgpack: socket.protocol === MSGPACK_SUBPROTOCOL, identified: false, subscriptions: DEFAULT_SUBSCRIPTIONS };
     this.sessions.add(session);
     socket.on('close', () => this.sessions.delete(session));
     socket.on('error', () => this.sessions.delete(session));
-    socket.on('message', (raw, isBinary) => this.onMessage(session, raw.toString(), isBinary));
+    socket.on('message', (raw, isBinary) => this.onMessage(session, raw as Buffer, isBinary));
     const hello: Record<string, unknown> = { obsWebSocketVersion: '5.1.0', rpcVersion: RPC_VERSION };
     if (this.password) {
       session.challenge = { salt: randomBytes(32).toString('base64'), challenge: randomBytes(32).toString('base64') };
@@ -176,14 +181,18 @@ export class EngineServer {
   }
 
   private send(session: Session, op: number, d: unknown): void {
-    if (session.socket.readyState === session.socket.OPEN) session.socket.send(JSON.stringify({ op, d }));
+    if (session.socket.readyState !== session.socket.OPEN) return;
+    if (session.msgpack) session.socket.send(encodeMsgpack({ op, d }, { ignoreUndefined: true }));
+    else session.socket.send(JSON.stringify({ op, d }));
   }
 
-  private onMessage(session: Session, text: string, isBinary: boolean): void {
+  private onMessage(session: Session, raw: Buffer, isBinary: boolean): void {
     let message: { op?: unknown; d?: unknown };
     try {
-      if (isBinary) throw new Error('binary');
-      message = JSON.parse(text);
+      // Each subprotocol in its own kind of frame, as obs-websocket takes them.
+      if (isBinary !== session.msgpack) throw new Error('wrong frame kind');
+      const decoded: unknown = session.msgpack ? decodeMsgpack(raw) : JSON.parse(raw.toString());
+      message = typeof decoded === 'object' && decoded !== null ? decoded : {};
     } catch {
       session.socket.close(Close.MessageDecodeError, 'Unable to decode the message.');
       return;
