@@ -23,7 +23,7 @@ describe('engine peer wire formats', () => {
     expect((obs as unknown as { socket: WebSocket }).socket.protocol).toBe(subprotocol);
     expect(await obs.call('GetCurrentProgramScene')).toMatchObject({ currentProgramSceneName: '场景一' });
     const created = new Promise((resolve) => obs.once('SceneCreated', resolve));
-    const batch = await obs.callBatch([{ requestType: 'CreateScene', requestData: { sceneName: 'wired' } }, { requestType: 'GetSceneList' }]);
+    const batch = await obs.callBatch([{ requestType: 'CreateScene', requestData: { sceneName: 'wired' } }, { requestType: 'GetVersion' }]);
     expect(batch.map((r) => r.requestStatus.result)).toEqual([true, true]);
     expect(await created).toMatchObject({ sceneName: 'wired' });
     await expect(obs.call('GetInputMute', { inputName: 'nowhere' })).rejects.toMatchObject({ code: 600 });
