@@ -137,4 +137,14 @@ describe('engine services across windows', () => {
     expect(await shell.run(media, 'engine.heard')).toEqual(['connect', 'stream-reconnecting']);
     await control.disconnect();
   });
+
+  it('shows every window the engine connection gone when the engine drops it', async () => {
+    const control = new OBSWebSocket();
+    await control.connect(`ws://127.0.0.1:${appConfig.obs.port}`, appConfig.obs.password, { rpcVersion: 1 });
+    await control.call('CallVendorRequest', { vendorName: CONTROL_VENDOR, requestType: 'DropConnections' } as never).catch(() => {});
+    for (const page of [media, home]) {
+      await shell.until(async () => expect(await shell.run(page, 'engine.windowServices.getOBSService().ready.value')).toBe(false));
+    }
+    expect(await shell.run(media, 'engine.windowServices.getOBSService().obs.connected')).toBe(false);
+  });
 });

@@ -159,9 +159,10 @@ describe('OBSClient against the engine peer', () => {
     await realWait(30);
     engine.dropConnections();
     await expect(pending).rejects.toThrow(/连接已断开/);
-    // The connection is not reopened: later requests fail with the socket's error.
-    expect(client.connected).toBe(true);
-    await expect(client.request('GetStats')).rejects.toThrow();
+    // The client says the connection is gone, and the next request opens a new one.
+    expect(client.connected).toBe(false);
+    await expect(client.getCurrentScene()).resolves.toBe('场景一');
+    expect([client.connected, engine.identifications]).toEqual([true, 2]);
   });
 
   it('fails a request the engine leaves unanswered once its time is up, and answers the others meanwhile', async () => {

@@ -70,10 +70,33 @@ class OBSClientBase {
   connected = false;
   connectTask: Deferred<void> | null = null;
   readonly options: OBSClientOptions;
+  private closing = false;
+  private readonly lostListeners = new Set<(error: unknown) => void>();
 
   constructor(options: OBSClientOptions, logger: Logger = silentLogger) {
     this.options = { ...options };
     this.logger = logger;
+    // The engine (or its socket) ending the connection: no longer connected, and a
+    // later connect opens a new connection.
+    this.socket.on('ConnectionClosed', (error: unknown) => {
+      if (!this.connected || this.closing) return;
+      this.connected = false;
+      this.connectTask = null;
+      this.logger.error('与 OBS 的连接已断开', error);
+      for (const listener of [...this.lostListeners]) {
+        try {
+          listener(error);
+        } catch (failure) {
+          this.logger.error('连接断开的处理失败', failure);
+        }
+      }
+    });
+  }
+
+  /** Calls `listener` each time an identified connection is lost without `disconnect`; returns the unsubscribe. */
+  onConnectionLost(listener: (error: unknown) => void): () => void {
+    this.lostListeners.add(listener);
+    return () => this.lostListeners.delete(listener);
   }
 
   get connectRetryLimit(): number {
@@ -139,7 +162,12 @@ class OBSClientBase {
   async disconnect(): Promise<void> {
     const task = this.connectTask;
     if (task && !task.done) await task.promise;
-    await this.socket.disconnect();
+    this.closing = true;
+    try {
+      await this.socket.disconnect();
+    } finally {
+      this.closing = false;
+    }
     this.connected = false;
     // A later connect must open a new connection, not reuse the settled task.
     if (this.connectTask === task) this.connectTask = null;

@@ -228,6 +228,20 @@ describe('OBSService', () => {
     expect(f.engine.connectionCount).toBe(0);
   });
 
+  it('drops the flag when the engine drops the connection, clears the camera tasks, and raises it again once a request reconnects', async () => {
+    await f.service.connect();
+    f.engine.withhold('StartVirtualCam');
+    const start = f.camera.startVirtualCamera();
+    await realWait(30);
+    f.engine.dropConnections();
+    await expect(start).rejects.toThrow();
+    await vi.waitFor(() => expect(f.connected.value).toBe(false));
+    expect(f.service.obs.connected).toBe(false);
+    await expect(f.service.obs.getCurrentScene()).resolves.toBe('场景一');
+    expect(f.connected.value).toBe(true);
+    expect(f.shell.startEngine).toHaveBeenCalledTimes(1);
+  });
+
   it('asks the engine to close with CloseApp', async () => {
     const closed = new Promise<void>((resolve) => f.engine.onClose(resolve));
     await f.service.stop();

@@ -96,6 +96,15 @@ export class OBSService extends ServiceEmitter<OBSServiceEvent> {
       if (event?.eventData?.id === RTMP_RECONNECTING_EVENT_ID) this.emit('stream-reconnecting');
     });
     this.obs.socket.on('SceneItemTransformChanged', (event) => this.emit('scene-item-transform-changed', event));
+    // Every window reads the flag: it follows the connection when the engine
+    // drops it and when a later request of the client opens it again.
+    this.obs.onConnectionLost(() => {
+      this.deps.virtualCamera().clearTasks();
+      this.connected.value = false;
+    });
+    this.obs.socket.on('Identified', () => {
+      if (!this.connecting) this.connected.value = true;
+    });
   }
 
   /** The emitter itself, for callers that reach every service's events through `events`. */
