@@ -223,9 +223,10 @@ describe('page channels', () => {
     expect(await w.page.executeJavaScript(`testHost.invoke('double', 1)`)).toBe(2);
     const endpoint = (t.runtime as unknown as { endpoint: { contexts: Map<string, { pageId: number; socket: { terminate(): void } | null }> } }).endpoint;
     for (const ctx of endpoint.contexts.values()) if (ctx.pageId === w.page.id) ctx.socket?.terminate();
-    await w.page.executeJavaScript(`testHost.send('store', 'lost', 'sent after the loss')`);
+    // The notice waits in the shell until the page's main frame is back.
     w.page.send('back', 'notice after the loss');
     expect(await until(async () => ((await w.page.executeJavaScript('window.notices.length')) ? true : undefined))).toBe(true);
+    await w.page.executeJavaScript(`testHost.send('store', 'lost', 'sent after the loss')`);
     expect(await w.page.executeJavaScript(`testHost.invoke('double', 4)`)).toBe(8);
     expect(store.get('lost')).toBe('sent after the loss');
   });

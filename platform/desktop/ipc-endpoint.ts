@@ -180,7 +180,10 @@ export class IpcEndpoint {
     const page = this.pages.get(pageId);
     if (!page) return;
     const text = notice(channel, args);
-    if (page.main) this.sendTo(page.main, text);
+    // A main frame whose socket is closing is gone: the notice waits for the next one.
+    const main = page.main;
+    const going = main?.socket && main.socket.readyState !== main.socket.OPEN;
+    if (main && !going) this.sendTo(main, text);
     else {
       page.held.push(text);
       if (page.held.length > MAX_HELD) page.held.shift();
