@@ -277,9 +277,8 @@ export class DesktopSessionImpl implements DesktopSession {
       // The session's own requests to private app hosts carry this start's credential.
       ctx.route(
         (url) => this.scheme.isPrivateUrl(url.href),
-        async (route, request) => {
-          await route.fallback({ headers: { ...(await request.allHeaders()), [SCHEME_CREDENTIAL_HEADER]: this.scheme.credential } }).catch(() => {});
-        },
+        // The headers as the page made them (cookies are added after interception).
+        (route, request) => route.fallback({ headers: { ...request.headers(), [SCHEME_CREDENTIAL_HEADER]: this.scheme.credential } }).catch(() => {}),
       ),
       this.webRequest.apply(ctx),
     ]);
