@@ -235,24 +235,6 @@ describe('loopback endpoint against bad or hostile requests', () => {
     ws.close();
   });
 
-  it('refuses a second frame that claims to be the main frame while the main frame is there', async () => {
-    const secret = endpoint.registerPage(1);
-    const main = await connect(secret);
-    const other = 'cccccccccccccccccccccccc';
-    await expect(connect(secret, other, '1')).rejects.toThrow(/refused 403/);
-    const http = await syncCall({ s: secret, c: other, f: { u: 'x', n: 'home', m: 1 }, m: [msg(1, 'c', 'steal', [])] });
-    expect(http.status).toBe(403);
-    expect(seen).toEqual([]);
-    endpoint.notifyMain(1, 'still-yours', []);
-    expect(await nextMessage(main)).toEqual({ k: 'n', ch: 'still-yours', a: [] });
-    // Once the main frame's document is gone, the next one takes its place.
-    main.close();
-    const next = await connect(secret, other, '1');
-    endpoint.notifyMain(1, 'yours-now', []);
-    expect(await nextMessage(next)).toEqual({ k: 'n', ch: 'yours-now', a: [] });
-    next.close();
-  });
-
   it('keeps a bounded number of frame contexts per page and frees them with the page', async () => {
     const secret = endpoint.registerPage(1);
     const main = await connect(secret);

@@ -23,8 +23,6 @@ const MAX_HELD_MESSAGES = 1024;
 const SEQ_WINDOW = 65_536;
 /** Frame contexts one page may have; past this the oldest without a socket goes. */
 const MAX_FRAMES_PER_PAGE = 64;
-/** How long a second main-frame claim waits for the current main frame to go. */
-const MAIN_HANDOVER_MS = 1500;
 
 export type MessageKind = 's' | 'c' | 'i' | 'x' | 'X';
 
@@ -218,11 +216,7 @@ export class IpcEndpoint {
     else ctx.outbox.push(text);
   }
 
-  /**
-   * Finds or creates the frame context for a valid secret; null refuses. A
-   * page has one main frame: a claim by another frame id is taken only once the
-   * current main frame is gone (its document unloaded), and refused otherwise.
-   */
+  /** Finds or creates the frame context for a valid secret; null refuses. */
   private async context(
     secret: unknown,
     id: unknown,
@@ -234,15 +228,6 @@ export class IpcEndpoint {
     const existing = this.contexts.get(id);
     if (existing) return existing.secret === secret ? existing : null;
     const isMain = info.m === 1 || info.m === '1';
-    if (isMain) {
-      const current = this.pages.get(pageId)?.main;
-      if (current && !(await this.handedOver(current))) return null;
-      // Another request may have made the context, or the page may be gone, meanwhile.
-      if (this.secrets.get(secret) !== pageId) return null;
-      const again = this.contexts.get(id);
-      if (again) return again.secret === secret ? again : null;
-      if (this.pages.get(pageId)!.main) return null;
-    }
     const page = this.pages.get(pageId)!;
     if (page.frames.size >= MAX_FRAMES_PER_PAGE) {
       let oldest: ContextState | undefined;
@@ -275,28 +260,6 @@ export class IpcEndpoint {
       ctx.outbox.push(...page.held.splice(0));
     }
     return ctx;
-  }
-
-  /** Waits a little for a main frame with an open socket to go; true once it has no open socket. */
-  private async handedOver(current: ContextState): Promise<boolean> {
-    const open = () => current.socket !== null && current.socket.readyState === current.socket.OPEN && this.contexts.get(current.id) === current;
-    if (!open()) {
-      this.dropContext(current);
-      return true;
-    }
-    const socket = current.socket!;
-    await new Promise<void>((resolve) => {
-      const timer = setTimeout(done, MAIN_HANDOVER_MS);
-      function done() {
-        clearTimeout(timer);
-        socket.off('close', done);
-        resolve();
-      }
-      socket.once('close', done);
-    });
-    if (open()) return false;
-    this.dropContext(current);
-    return true;
   }
 
   /** Whether a message's sequence number can be taken: not below the next one, not held already, within the window. */
