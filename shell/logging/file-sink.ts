@@ -26,6 +26,21 @@ interface LogFile {
   inFlight: { bytes: Buffer; sizeBefore: number } | null;
 }
 
+/** The flushes of the sinks open in this process, run by one exit hook. */
+const openSinks = new Set<() => void>();
+let exitHooked = false;
+
+function flushAtExit(flush: () => void): () => void {
+  if (!exitHooked) {
+    exitHooked = true;
+    process.on('exit', () => {
+      for (const f of openSinks) f();
+    });
+  }
+  openSinks.add(flush);
+  return () => openSinks.delete(flush);
+}
+
 export function createFileSink(dir: string, stamp: string): FileSink {
   const files = new Map<string, LogFile>();
   let closed = false;
@@ -82,8 +97,7 @@ export function createFileSink(dir: string, stamp: string): FileSink {
     }
   };
 
-  const onExit = () => flush();
-  process.on('exit', onExit);
+  const unhook = flushAtExit(flush);
 
   return {
     sink: (record: LogRecord) => {
@@ -96,7 +110,7 @@ export function createFileSink(dir: string, stamp: string): FileSink {
     close: () => {
       flush();
       closed = true;
-      process.off('exit', onExit);
+      unhook();
       for (const file of files.values()) {
         try {
           closeSync(file.fd);
