@@ -5,6 +5,7 @@
 import type { ISocketService } from '@renderer/core';
 import { getSettings } from '@common/settings';
 import { ServiceEmitter } from '@common/service-emitter';
+import { isLogLevelEnabled } from '@common/logger';
 import { LiveSocket, DISCONNECTED_MESSAGE, type SocketLogger, type LiveSocketConfigInput } from '../session';
 import { fix104Message, isVerboseType, messageTypeText, routeOf, SocketMessageType, type SocketMessage } from './route-message';
 
@@ -160,8 +161,11 @@ export class SocketService implements ISocketService {
     const code = messageTypeText(msg);
     const event = routeOf(msg);
     if (event === null) return;
-    if (isVerboseType(code)) this.logger.debug(`收到长链消息 [${code}]`, msg);
-    else this.logger.debug(`收到长链消息 [${code}]`, msg.traceid);
+    // Made only when debug records are written at all.
+    if (isLogLevelEnabled('debug')) {
+      if (isVerboseType(code)) this.logger.debug(`收到长链消息 [${code}]`, msg);
+      else this.logger.debug(`收到长链消息 [${code}]`, msg.traceid);
+    }
     if (event === SocketMessageType.SyncMessage) this.fix104Message(msg);
     this.events.emit(event, msg);
   };
