@@ -39,6 +39,7 @@ export function createValueCodec(): ValueCodec {
   const setUint32 = DataView.prototype.setUint32;
   const encoder = new TextEncoder();
   const encodeText = TextEncoder.prototype.encode;
+  const decoder = new TextDecoder();
   const toBase64 = (bytes: Uint8Array): string => {
     let s = '';
     for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode.apply(null, bytes.subarray(i, i + 0x8000) as unknown as number[]);
@@ -172,7 +173,7 @@ export function createValueCodec(): ValueCodec {
     const jsonLength = view.getUint32(0, true);
     let at = 4 + jsonLength;
     if (at > message.byteLength) throw bad();
-    const record = JSON.parse(new TextDecoder().decode(message.subarray(4, at)));
+    const record = JSON.parse(decoder.decode(message.subarray(4, at)));
     const binaries: Uint8Array[] = [];
     while (at < message.byteLength) {
       if (at + 4 > message.byteLength) throw bad();
