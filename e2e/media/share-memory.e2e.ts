@@ -1,0 +1,74 @@
+// Shared-memory video blocks across real processes: a writer process fills a
+// block, and the reader running in a Chromium page reads it through the
+// shell's shm channels into WebCodecs frames.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { createInterface } from 'node:readline';
+import { build } from 'esbuild';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SharedMemory } from '@platform/shared-memory';
+import { createChannelRegistrar } from '@shell/ipc';
+import { initShareMemoryIPC } from '@shell/share-memory';
+import { startRuntime, TEST_DRIVER, type TestRuntime } from '../runtime/runtime-fixture';
+
+const ROOT = resolve(import.meta.dirname, '..', '..');
+const WRITER = join(ROOT, 'platform', 'shared-memory', 'fixtures', 'block-writer.ts');
+let t: TestRuntime;
+let folder: string;
+
+/** The page's reader: the real VideoReader over the shm channel, bundled for the page. */
+async function readerScript(): Promise<string> {
+  const entry = `
+    import { VideoReader } from '@renderer/rtc/share-memory/video-reader';
+    const port = { read: async (name) => { const reply = await testHost.invoke('shm:read', name); if (reply.error) throw new Error(String(reply.error.message ?? reply.error)); return reply.data; } };
+    const reader = new VideoReader(port);
+    window.readFrame = async (name) => {
+      const frame = await reader.read(name);
+      const plane = new Uint8Array(frame.allocationSize());
+      await frame.copyTo(plane);
+      return { format: frame.format, width: frame.codedWidth, height: frame.codedHeight, y: plane[0], u: plane[frame.codedWidth * frame.codedHeight], size: plane.length };
+    };`;
+  const out = await build({ stdin: { contents: entry, resolveDir: ROOT, loader: 'ts' }, bundle: true, write: false, format: 'iife', tsconfig: join(ROOT, 'tsconfig.web.json') });
+  return out.outputFiles[0].text;
+}
+
+beforeAll(async () => {
+  folder = mkdtempSync(join(tmpdir(), 'shm-e2e-'));
+  t = await startRuntime();
+  t.runtime.sessions.defaultSession.registerFrameScript({ source: TEST_DRIVER });
+  initShareMemoryIPC(createChannelRegistrar(t.runtime.channels), new SharedMemory(folder));
+  t.pages.set('/', `<!doctype html><body><script>${await readerScript()}</script></body>`);
+}, 60_000);
+
+afterAll(async () => {
+  await t?.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+describe('shared-memory video across processes', () => {
+  it('frames a writer process puts into a block are the frames a Chromium page reads', async () => {
+    const window = t.runtime.windows.create({ width: 320, height: 200, webPreferences: { name: 'reader' } });
+    await window.loadURL('app://bundle/');
+    const child = spawn(process.execPath, ['--import', 'tsx', WRITER, folder, 'mate_link_preview__7', '64', '36', '3'], { cwd: ROOT, stdio: ['pipe', 'pipe', 'inherit'] });
+    const lines = createInterface({ input: child.stdout! })[Symbol.asyncIterator]();
+    const seen: unknown[] = [];
+    try {
+      for (let n = 1; n <= 3; n++) {
+        const line = await Promise.race([lines.next(), new Promise<never>((_, reject) => setTimeout(() => reject(new Error('writer silent')), 15_000))]);
+        expect(line.value).toBe(`WROTE ${n}`);
+        seen.push(await window.page.executeJavaScript(`readFrame('mate_link_preview__7')`));
+        child.stdin!.write('\n');
+      }
+      const refused = await window.page.executeJavaScript(`readFrame('../../etc/passwd').then(() => 'read', (e) => e.message)`);
+      expect(refused).toContain('Invalid shared-memory block name');
+    } finally {
+      child.stdin!.end();
+      await new Promise((r) => child.once('exit', r));
+    }
+    expect(seen).toEqual([1, 2, 3].map((n) => ({ format: 'I420', width: 64, height: 36, y: n, u: 128, size: 64 * 36 * 1.5 })));
+    const gone = await window.page.executeJavaScript(`readFrame('mate_link_preview__7').then(() => 'read', () => 'gone')`);
+    expect(gone).toBe('gone');
+  });
+});
