@@ -3,6 +3,10 @@
 // unsigned 32-bit little-endian. The same layout is written by the broadcast
 // engine's virtual camera and by the media window for remote co-hosts.
 
+import { ObsShareMemoryState, VideoDataType } from '../enums/media';
+
+export { ObsShareMemoryState, VideoDataType };
+
 export const SHARE_MEMORY_OBS_CAMERA_ID = 'vudezodadirVirtualCamVideo';
 export const SHARE_MEMORY_ID_PREFIX = 'mate_link_preview_';
 export const SHARE_MEMORY_HEADER_SIZE = 76;
@@ -12,19 +16,6 @@ export const SHARE_MEMORY_VIDEO_SIZE_LIMIT = 2160;
 export const SHARE_MEMORY_DATA_TIMEOUT = 1000;
 export const SHARE_MEMORY_LOG_THROTTLE_INTERVAL = 5000;
 export const SHARE_MEMORY_VIDEO_DEFAULT_FPS = 30;
-
-export enum ObsShareMemoryState {
-  Invalid = 0,
-  Starting = 1,
-  Ready = 2,
-  Stopping = 3,
-}
-
-export enum VideoDataType {
-  NV12 = 0,
-  I420 = 1,
-  RGBA = 2,
-}
 
 /** One frame handed to a writer. */
 export interface VideoData {

@@ -1,6 +1,6 @@
 // The records, events and contracts shared by every RTC provider. The RTC
 // service reaches a vendor only through `RtcProviderInterface`.
-import type { AudioChannel, AudioSampleRate, RtcProvider, VideoCodecType, VideoDataType } from '@common/enums';
+import type { AudioChannel, AudioSampleRate, RtcProvider, VideoCodecType } from '@common/enums';
 import type { ServiceEmitter } from '@common/service-emitter';
 
 export interface Audio3AConfig {
@@ -187,12 +187,4 @@ export interface RtcProviderInterface {
 }
 
 /** One raw video frame as the shared-memory writer takes it. */
-export interface VideoData {
-  type: VideoDataType;
-  width: number;
-  height: number;
-  data: Uint8Array;
-  yStride?: number;
-  uStride?: number;
-  vStride?: number;
-}
+export type { VideoData } from '@common/share-memory/block-layout';

@@ -2,30 +2,16 @@
 // bytes (a format byte, then compact JSON, gzip-compressed for format 2) and
 // the 16-byte tag that marks the application's records.
 
+import { MusicPlayerStatus, SeiDataFormat, SeiType } from '@common/enums';
+
+export { MusicPlayerStatus, SeiDataFormat, SeiType };
+
 export const SEI_UUID = 'fa32543b356647b1b80227d28f5b8ca1';
 export const SEI_UUID_BYTES = Uint8Array.from(SEI_UUID.match(/../g)!, (pair) => parseInt(pair, 16));
 export const SEI_PLATFORM = 'd';
 export const SEI_FPS = 15;
 export const SEI_MIN_SEND_INTERVAL = 1000 / SEI_FPS;
 export const SEI_SAFE_INDEX_LIMIT = 2 * SEI_FPS;
-
-export enum SeiDataFormat {
-  Json = 1,
-  JsonZipped = 2,
-}
-
-export enum SeiType {
-  MusicPlayer = 'm1',
-}
-
-export enum MusicPlayerStatus {
-  Play = 1,
-  Paused = 2,
-  Stopped = 3,
-  Playing = 4,
-  End = 5,
-  Error = -1,
-}
 
 export interface MusicPlayerSei {
   songId: string;
