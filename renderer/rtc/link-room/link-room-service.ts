@@ -53,7 +53,8 @@ export function mediaStatusOf(setting: LinkRoomMemberRecord['setting']): LinkSea
 }
 
 const DEFAULT_DEPS: LinkRoomServiceDeps = {
-  layout: () => getInstance(DYNAMIC_LAYOUT_SERVICE),
+  // The layout service's typed face does not name its seat computer yet.
+  layout: () => getInstance(DYNAMIC_LAYOUT_SERVICE) as unknown as ReturnType<LinkRoomServiceDeps['layout']>,
   sync: () => getInstance(SYNC_SERVICE),
 };
 
