@@ -1,0 +1,108 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ShareMemoryVideoElement } from './share-memory-video';
+
+class FakeGenerator {
+  written: Array<{ format: string }> = [];
+  stopped = false;
+  writable = { getWriter: () => ({ ready: Promise.resolve(), write: async (f: { format: string }) => void this.written.push(f), close: async () => undefined }) };
+  stop() {
+    this.stopped = true;
+  }
+}
+let generators: FakeGenerator[] = [];
+const reads: string[] = [];
+let nextFormat = 'I420';
+
+beforeAll(() => {
+  customElements.define('share-memory-video', ShareMemoryVideoElement);
+});
+beforeEach(() => {
+  vi.useFakeTimers();
+  generators = [];
+  reads.length = 0;
+  vi.stubGlobal(
+    'MediaStreamTrackGenerator',
+    class extends FakeGenerator {
+      constructor() {
+        super();
+        generators.push(this);
+      }
+    },
+  );
+  ShareMemoryVideoElement.helper = () => ({
+    read: async (name: string) => {
+      reads.push(name);
+      return { format: nextFormat, close: vi.fn() } as unknown as VideoFrame;
+    },
+  });
+  vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  document.body.innerHTML = '';
+});
+
+function element(): ShareMemoryVideoElement {
+  const el = document.createElement('share-memory-video') as ShareMemoryVideoElement;
+  document.body.append(el);
+  return el;
+}
+
+describe('share-memory-video', () => {
+  it('shows the virtual camera for the host and a co-host block by uid, at 30 reads a second however often userInfo is set', async () => {
+    const el = element();
+    el.userInfo = { host: true };
+    expect(el.block).toBe('vudezodadirVirtualCamVideo');
+    for (let i = 0; i < 10; i++) el.userInfo = { uid: '123' };
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(reads.length).toBeGreaterThanOrEqual(29);
+    expect(reads.length).toBeLessThanOrEqual(31);
+    expect(reads.at(-1)).toBe('mate_link_preview__123');
+    expect(generators).toHaveLength(1);
+    expect(el.video.classList.contains('active')).toBe(true);
+  });
+
+  it('mirrors RGBA frames only', async () => {
+    const el = element();
+    nextFormat = 'RGBA';
+    el.userInfo = { uid: 7 };
+    await vi.advanceTimersByTimeAsync(40);
+    expect(el.video.classList.contains('flip')).toBe(true);
+    nextFormat = 'I420';
+    await vi.advanceTimersByTimeAsync(40);
+    expect(el.video.classList.contains('flip')).toBe(false);
+    expect(generators[0].written.length).toBeGreaterThanOrEqual(2);
+  });
+
+  it.each([
+    ['an empty record', {}],
+    ['a uid that is not digits', { uid: '../x' }],
+  ])('stops for %s', async (_name, info) => {
+    const el = element();
+    el.userInfo = { uid: '5' };
+    await vi.advanceTimersByTimeAsync(100);
+    el.userInfo = info;
+    const count = reads.length;
+    await vi.advanceTimersByTimeAsync(500);
+    expect(reads.length).toBe(count);
+    expect(generators[0].stopped).toBe(true);
+    expect(el.video.classList.contains('active')).toBe(false);
+  });
+
+  it('stops when detached, and object-fit takes only cover or contain', async () => {
+    const el = element();
+    el.setAttribute('object-fit', 'contain');
+    expect(el.video.style.objectFit).toBe('contain');
+    el.setAttribute('object-fit', 'fill');
+    expect(el.video.style.objectFit).toBe('cover');
+    el.userInfo = { uid: '5' };
+    await vi.advanceTimersByTimeAsync(100);
+    el.remove();
+    const count = reads.length;
+    await vi.advanceTimersByTimeAsync(500);
+    expect(reads.length).toBe(count);
+    expect(el.block).toBeUndefined();
+  });
+});
