@@ -4,10 +4,11 @@
 import { appConfig } from '@common/app-config';
 import { parseEngineArgs } from './cli-args';
 import { EngineServer } from './engine-server';
+import { VirtualCameraWriter } from './virtual-camera-writer';
 
 async function main(): Promise<void> {
   const options = parseEngineArgs(process.argv.slice(2), { port: appConfig.obs.port, password: appConfig.obs.password });
-  const server = await EngineServer.start({ port: options.port, host: options.host, password: options.password, outputDelayMs: options.outputDelayMs });
+  const server = await EngineServer.start({ port: options.port, host: options.host, password: options.password, outputDelayMs: options.outputDelayMs, virtualCamera: new VirtualCameraWriter() });
   let exiting = false;
   const exit = (code: number) => {
     if (exiting) return;

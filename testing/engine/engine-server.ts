@@ -4,6 +4,7 @@
 // subscriptions. Tests can make it refuse requests (a given status, or "not
 // ready" while the engine is still starting), drop its connections, or see
 // every request it was sent.
+import type { VirtualCameraWriter } from './virtual-camera-writer';
 import { createHash, randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { decode as decodeMsgpack, encode as encodeMsgpack } from '@msgpack/msgpack';
@@ -34,6 +35,8 @@ export interface EngineServerOptions extends EngineModelOptions {
   host?: string;
   /** Password the clients must answer the challenge with; empty or absent: no authentication. */
   password?: string;
+  /** Writes the virtual camera's picture into shared memory while the virtual camera runs. */
+  virtualCamera?: VirtualCameraWriter;
 }
 
 export interface ReceivedRequest {
@@ -78,14 +81,22 @@ export class EngineServer {
   private readonly replyDelays = new Map<string, number>();
   private readonly closeListeners: Array<() => void> = [];
   private closed = false;
+  private readonly virtualCamera: VirtualCameraWriter | undefined;
 
   private constructor(
     private readonly wss: WebSocketServer,
     readonly port: number,
     private readonly password: string,
-    options: EngineModelOptions,
+    options: EngineServerOptions,
   ) {
-    this.model = new EngineModel((type, data, intent) => this.broadcast(type, data, intent), options);
+    this.model = new EngineModel((type, data, intent) => {
+      if (type === 'VirtualcamStateChanged' && this.virtualCamera) {
+        if (data.outputActive) this.virtualCamera.start();
+        else this.virtualCamera.stop();
+      }
+      this.broadcast(type, data, intent);
+    }, options);
+    this.virtualCamera = options.virtualCamera;
     wss.on('connection', (socket) => this.accept(socket));
   }
 
@@ -157,6 +168,7 @@ export class EngineServer {
     if (this.closed) return;
     this.closed = true;
     this.model.dispose();
+    if (this.virtualCamera?.running) this.virtualCamera.stop();
     for (const s of this.sessions) s.socket.terminate();
     await new Promise<void>((resolve) => this.wss.close(() => resolve()));
     for (const l of this.closeListeners.splice(0)) l();

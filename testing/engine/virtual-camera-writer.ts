@@ -1,0 +1,65 @@
+// The engine's virtual camera as a picture source: while it runs, a moving
+// test pattern (a bright bar four pixels further right each frame on a dark
+// NV12 picture) is written into the shared-memory block that windows show.
+import { SHARE_MEMORY_OBS_CAMERA_ID, VideoDataType } from '../../common/share-memory/block-layout';
+import { VideoWriter } from '../../common/share-memory/video-writer';
+import { SharedMemory } from '../../platform/shared-memory';
+
+export interface VirtualCameraWriterOptions {
+  width?: number;
+  height?: number;
+  fps?: number;
+  shm?: SharedMemory;
+}
+
+export const VIRTUAL_CAMERA_BAR = 235;
+const BAR_WIDTH = 16;
+
+/** Frame `index` of the pattern: Y 16 with a bar of Y 235 starting at 4 × index (wrapping), chroma neutral. */
+export function virtualCameraFrame(width: number, height: number, index: number): Uint8Array {
+  const data = new Uint8Array(width * height + width * Math.ceil(height / 2));
+  data.fill(16, 0, width * height);
+  data.fill(128, width * height);
+  const start = (4 * index) % width;
+  for (let row = 0; row < height; row++) {
+    for (let x = 0; x < BAR_WIDTH; x++) data[row * width + ((start + x) % width)] = VIRTUAL_CAMERA_BAR;
+  }
+  return data;
+}
+
+export class VirtualCameraWriter {
+  readonly shm: SharedMemory;
+  private readonly writer: VideoWriter;
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private index = 0;
+  readonly width: number;
+  readonly height: number;
+
+  constructor(private readonly options: VirtualCameraWriterOptions = {}) {
+    this.shm = options.shm ?? new SharedMemory();
+    this.width = options.width ?? 320;
+    this.height = options.height ?? 180;
+    this.writer = new VideoWriter(SHARE_MEMORY_OBS_CAMERA_ID, this.shm, { error: () => undefined, warn: () => undefined });
+  }
+
+  get running(): boolean {
+    return this.timer !== undefined;
+  }
+
+  start(): void {
+    if (this.timer) return;
+    const frame = () => {
+      void this.writer
+        .write({ type: VideoDataType.NV12, width: this.width, height: this.height, data: virtualCameraFrame(this.width, this.height, this.index++) })
+        .catch(() => undefined);
+    };
+    frame();
+    this.timer = setInterval(frame, 1000 / (this.options.fps ?? 30));
+  }
+
+  stop(): void {
+    clearInterval(this.timer);
+    this.timer = undefined;
+    void this.writer.destroy().catch(() => undefined);
+  }
+}
