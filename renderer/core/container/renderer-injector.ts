@@ -30,7 +30,7 @@ export function provideRendererService<T>(token: Token<T>, cls: InjectableClass<
 }
 
 /** Whether a subsystem of this build has provided the service's class. */
-export function isRendererServiceProvided(token: Token<any>): boolean {
+export function isRendererServiceProvided(token: Token<unknown>): boolean {
   return provided.has(token);
 }
 
