@@ -1,0 +1,182 @@
+// Benchmark of shared-memory video: 1080p frames (NV12, then I420) written at
+// 30 fps into a block by a writer in the shell's process and shown by a
+// `share-memory-video` element in each of 3 Chromium windows (the element's
+// real render loop, reading through the shell's shm channel).
+//   npx tsx bench/shm/index.ts [--seconds S]
+// Prints per format: frames per second each window showed, the delay from a
+// frame's write to its reaching the window's video track (median), and each
+// window's time per second inside reads (wall time of the shm channel and the
+// frame's construction: the page thread's share spent on video); the floor is a plain memory copy of the same bytes, and the
+// last line is the ratio of the median delay to that copy.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { build } from 'esbuild';
+import { VideoDataType } from '../../common/enums/media';
+import { VideoWriter } from '../../common/share-memory/video-writer';
+import { createDesktopRuntime } from '../../platform/desktop/index';
+import type { SchemeAnswer } from '../../platform/desktop/types';
+import { SharedMemory } from '../../platform/shared-memory/index';
+import { createChannelRegistrar } from '../../shell/ipc/channel-registrar';
+import { initShareMemoryIPC } from '../../shell/share-memory/index';
+
+const { values } = parseArgs({ options: { seconds: { type: 'string', default: '5' } } });
+const SECONDS = Math.max(2, Number(values.seconds) || 5);
+const WIDTH = 1920;
+const HEIGHT = 1080;
+const WINDOWS = 3;
+const BLOCK = 'mate_link_preview__1';
+const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '..', '..');
+
+const FRAME_SCRIPT = `desktopHost.exposeInMainWorld('benchHost', { invoke: (...a) => desktopHost.invoke(...a) });`;
+
+// The page: the real element, reading through an in-page helper over the shm
+// channel (the window's worker is a build artefact of the app bundle). Each
+// frame's first 8 Y bytes carry its write time in ms; the element's track
+// writer is wrapped to note when each frame reaches the track.
+const ENTRY = `
+import { ShareMemoryVideoHelper } from '@renderer/rtc/share-memory/video-helper';
+import { ShareMemoryVideoElement } from '@renderer/rtc/share-memory/share-memory-video';
+const port = {
+  read: async (name) => { const r = await benchHost.invoke('shm:read', name); if (r.error) throw new Error(String(r.error.message)); return r.data; },
+  create() { throw new Error('read only'); }, write() { throw new Error('read only'); }, destroy() {},
+};
+const helper = new ShareMemoryVideoHelper(port, { logger: { error(...a) { window.benchErrors.push(String(a.at(-1)?.message ?? a.at(-1))); }, warn() {} } });
+window.benchErrors = [];
+const stats = { shown: 0, delays: [], busy: 0, last: -1 };
+window.benchStats = stats;
+const stamp = new Uint8Array(8);
+ShareMemoryVideoElement.helper = () => ({
+  async read(name) {
+    const t0 = performance.now();
+    const frame = await helper.read(name);
+    if (frame) {
+      helper.reader.frames.delete(name);
+      const rect = { x: 0, y: 0, width: 16, height: 2 };
+      const head = new Uint8Array(frame.allocationSize({ rect }));
+      await frame.copyTo(head, { rect });
+      stamp.set(head.subarray(0, 8));
+      const written = new DataView(stamp.buffer).getFloat64(0, true);
+      if (written !== stats.last) {
+        stats.last = written;
+        stats.shown += 1;
+        stats.delays.push(performance.timeOrigin + performance.now() - written);
+      }
+    }
+    stats.busy += performance.now() - t0;
+    return frame;
+  },
+});
+customElements.define('share-memory-video', ShareMemoryVideoElement);
+const el = document.createElement('share-memory-video');
+document.body.append(el);
+el.userInfo = { uid: '1' };
+`;
+
+async function pageScript(): Promise<string> {
+  const out = await build({
+    stdin: { contents: ENTRY, resolveDir: ROOT, loader: 'ts' },
+    bundle: true,
+    write: false,
+    format: 'iife',
+    tsconfig: join(ROOT, 'tsconfig.web.json'),
+    logLevel: 'error',
+    define: { 'import.meta.env': '{}' },
+  });
+  return out.outputFiles[0].text;
+}
+
+function frameBytes(): Uint8Array {
+  const data = new Uint8Array(WIDTH * HEIGHT * 1.5);
+  for (let i = 0; i < data.length; i++) data[i] = i & 255;
+  return data;
+}
+
+const median = (v: number[]) => (v.length ? [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)] : NaN);
+
+function memcpyMs(bytes: number): number {
+  const src = new Uint8Array(bytes).fill(7);
+  const dst = new Uint8Array(bytes);
+  const rounds = 200;
+  const t0 = performance.now();
+  for (let i = 0; i < rounds; i++) dst.set(src);
+  return (performance.now() - t0) / rounds;
+}
+
+async function run(): Promise<void> {
+  const userDataDir = mkdtempSync(join(tmpdir(), 'bench-shm-'));
+  const folder = mkdtempSync(join(tmpdir(), 'bench-shm-blocks-'));
+  const runtime = createDesktopRuntime({ userDataDir, headless: true, exitProcess: false });
+  const shm = new SharedMemory(folder);
+  initShareMemoryIPC(createChannelRegistrar(runtime.channels), shm);
+  await runtime.app.whenReady();
+  runtime.app.on('window-all-closed', () => {});
+  const session = runtime.sessions.defaultSession;
+  session.registerFrameScript({ source: FRAME_SCRIPT });
+  const script = await pageScript();
+  const page = `<!doctype html><body style="margin:0"><script>${script.replace(/<\/script/g, '<\\/script')}</script></body>`;
+  session.handleScheme('app', (): SchemeAnswer => ({ status: 200, headers: { 'Content-Type': 'text/html' }, body: page }));
+  const rows: string[] = [];
+  let delayAll: number[] = [];
+  try {
+    for (const [label, type] of [
+      ['NV12', VideoDataType.NV12],
+      ['I420', VideoDataType.I420],
+    ] as const) {
+      const writer = new VideoWriter(BLOCK, shm);
+      const data = frameBytes();
+      const frame = { type, width: WIDTH, height: HEIGHT, data, ...(type === VideoDataType.I420 ? { yStride: WIDTH, uStride: WIDTH / 2, vStride: WIDTH / 2 } : {}) };
+      const write = async () => {
+        new DataView(data.buffer).setFloat64(0, Date.now(), true);
+        // The stamp sits in row 0 and row 1 of Y so that any layout of the rect reads it.
+        data.copyWithin(WIDTH, 0, 8);
+        await writer.write(frame);
+      };
+      await write();
+      const windows = [];
+      for (let i = 0; i < WINDOWS; i++) {
+        const w = runtime.windows.create({ width: 480, height: 270, webPreferences: { name: `shm-${i}` } });
+        await w.loadURL('app://bundle/');
+        windows.push(w);
+      }
+      await new Promise((r) => setTimeout(r, 500));
+      for (const w of windows) await w.page.executeJavaScript(`Object.assign(benchStats, { shown: 0, delays: [], busy: 0 })`);
+      const started = Date.now();
+      let written = 0;
+      while (Date.now() - started < SECONDS * 1000) {
+        const due = started + (written * 1000) / 30;
+        await new Promise((r) => setTimeout(r, Math.max(0, due - Date.now())));
+        await write();
+        written += 1;
+      }
+      const seconds = (Date.now() - started) / 1000;
+      const stats = (await Promise.all(windows.map((w) => w.page.executeJavaScript(`({ shown: benchStats.shown, delays: benchStats.delays, busy: benchStats.busy, errors: window.benchErrors })`)))) as Array<{ shown: number; delays: number[]; busy: number }>;
+      const delays = stats.flatMap((s) => s.delays);
+      const errors = stats.flatMap((s) => (s as { errors?: string[] }).errors ?? []);
+      if (errors.length) rows.push(`  ${label}: read failures: ${errors.slice(0, 3).join('; ')}`);
+      delayAll = delayAll.concat(delays);
+      rows.push(
+        `  ${label} 1080p: written ${(written / seconds).toFixed(1)} fps; shown per window ${stats.map((s) => (s.shown / seconds).toFixed(1)).join(' / ')} fps; ` +
+          `write-to-track delay median ${median(delays).toFixed(1)} ms; time in reads per window ${stats.map((s) => (s.busy / seconds).toFixed(0)).join(' / ')} ms/s`,
+      );
+      for (const w of windows) w.close();
+      await writer.destroy();
+      await new Promise((r) => setTimeout(r, 300));
+    }
+  } finally {
+    runtime.app.exit(0);
+    await runtime.app.whenQuit();
+    shm.destroyAll();
+    rmSync(userDataDir, { recursive: true, force: true });
+    rmSync(folder, { recursive: true, force: true });
+  }
+  const copy = memcpyMs(WIDTH * HEIGHT * 1.5);
+  console.log(`shared-memory video, ${WINDOWS} windows, ${SECONDS} s per format`);
+  for (const row of rows) console.log(row);
+  console.log(`  floor: a plain memory copy of one 1080p frame (${WIDTH * HEIGHT * 1.5} bytes) ${copy.toFixed(3)} ms`);
+  console.log(`ratio of the median write-to-track delay to the copy: ${(median(delayAll) / copy).toFixed(1)}`);
+}
+
+await run();
