@@ -1,6 +1,7 @@
 // A page view: a Chromium page of its own shown over a rectangle of its host
-// window. Moving it between windows changes only this record and the host's
-// list, so the page is never reloaded and its script state survives.
+// window (headed: a borderless OS window kept over its host's). Moving it
+// between windows changes only this record and the host's list, so the page
+// is never reloaded and its script state survives.
 import { DesktopPageImpl } from './page';
 import type { RuntimeCore } from './core';
 import type { DesktopWindowImpl } from './window';
@@ -51,13 +52,16 @@ export class PageViewImpl implements PageView {
   /** Puts the view into `window` (null: into no window), out of its old host. */
   moveTo(window: DesktopWindowImpl | null, bounds?: Rectangle): void {
     if (this.destroyed) return;
-    if (this.host !== window) {
+    const moved = this.host !== window;
+    if (moved) {
       this.host?.detachView(this);
       this.host = window;
       window?.attachView(this);
     }
     if (bounds) this.setBounds(bounds);
     else this.applyGeometry();
+    // Headed: the view's OS window goes over its new host's.
+    if (moved && window && !this.core.headless) this.page.bringToFront();
   }
 
   destroy(): void {
@@ -73,7 +77,8 @@ export class PageViewImpl implements PageView {
     if (this.destroyed) return;
     this.page.setViewport(this.bounds.width, this.bounds.height);
     const host = this.getHost();
-    this.page.placeOnScreen(host && host.isShown() ? this.getScreenBounds() : null);
+    const shown = host && host.isShown() && this.bounds.width > 0 && this.bounds.height > 0;
+    this.page.placeOnScreen({ bounds: shown ? this.getScreenBounds() : null });
   }
 
   private markDestroyed(): void {

@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import type { CDPSession, Page as PwPage } from 'playwright-core';
 import { TypedEmitter } from './emitter';
+import { OFF_SCREEN, type OsPlacement } from './display';
 import { buildPageScript, type FrameScriptSource } from './page-script';
 import type { Rgba } from './colour';
 import type { RuntimeCore } from './core';
@@ -13,6 +14,8 @@ import type { PageViewImpl } from './page-view';
 import type { DesktopPage, InputEvent, JsonValue, PageEvents, PagePreferences, Rectangle } from './types';
 
 const LOAD_TIMEOUT_MS = 60_000;
+/** Headed: how often the OS window is asked where it stands (the user may have moved it). */
+const OS_WATCH_MS = 500;
 /** Preference keys that are taken as given. */
 const KNOWN = new Set(['session', 'partition', 'name', 'initData', 'frameScripts', 'backgroundThrottling', 'enableRemoteCall', 'devTools', 'spellcheck']);
 /** Preferences that ask for Node access or weaker isolation, when set to this value, are refused. */
@@ -59,8 +62,11 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
   private devTools = false;
   private creationTime: number | undefined;
   private viewport = { width: 800, height: 600 };
-  private osBounds: Rectangle | null = null;
-  private osState: 'normal' | 'minimized' = 'normal';
+  /** Headed: the placement last applied to the page's OS window. */
+  private placed: OsPlacement | null = null;
+  private osWindowId: number | undefined;
+  private osWatch: NodeJS.Timeout | undefined;
+  private title = '';
 
   constructor(
     private readonly core: RuntimeCore,
@@ -94,8 +100,14 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
     this.pw = pw;
     pw.on('close', () => this.markDestroyed());
     pw.on('crash', () => this.core.renderProcessGone(this, { reason: 'crashed', exitCode: -1 }));
-    pw.on('domcontentloaded', () => this.emit('dom-ready'));
-    pw.on('load', () => this.emit('did-finish-load'));
+    pw.on('domcontentloaded', () => {
+      this.readTitle(pw);
+      this.emit('dom-ready');
+    });
+    pw.on('load', () => {
+      this.readTitle(pw);
+      this.emit('did-finish-load');
+    });
     pw.on('framenavigated', (frame) => {
       if (frame === pw.mainFrame()) this.emit('did-navigate', this.getURL());
     });
@@ -125,9 +137,22 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
       userAgent(),
       pw.addInitScript({ content: buildPageScript(boot, this.frameScriptSources()) }),
       pw.emulateMedia({ colorScheme: this.core.colorScheme() }),
-      pw.setViewportSize(this.viewport),
+      // Headed, the page is as large as its OS window.
+      this.core.headless ? pw.setViewportSize(this.viewport) : undefined,
     ]);
     return pw;
+  }
+
+  private readTitle(pw: PwPage): void {
+    pw.title().then(
+      (title) => (this.title = title),
+      () => {},
+    );
+  }
+
+  /** The document's title as last seen. */
+  getTitle(): string {
+    return this.title;
   }
 
   private frameScriptSources(): FrameScriptSource[] {
@@ -326,32 +351,76 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
     return this.ready;
   }
 
-  /** Size of what the page shows; applied to Chromium in call order. */
+  /** Size of what the page shows; applied to Chromium in call order (headed: the OS window's size, see `placeOnScreen`). */
   setViewport(width: number, height: number): void {
     const w = Math.max(1, Math.round(width));
     const h = Math.max(1, Math.round(height));
     if (w === this.viewport.width && h === this.viewport.height) return;
     this.viewport = { width: w, height: h };
-    this.op((pw) => pw.setViewportSize({ width: w, height: h }));
+    if (this.core.headless) this.op((pw) => pw.setViewportSize({ width: w, height: h }));
   }
 
-  /** Headed runs: place the page's Chromium window on the screen (best effort). */
-  placeOnScreen(bounds: Rectangle | null): void {
+  /**
+   * Headed runs: moves and sizes the page's OS window (bounds null: off every
+   * screen), showing the part of the page that `placement.page` names.
+   */
+  placeOnScreen(placement: OsPlacement): void {
     if (this.core.headless) return;
-    const state = bounds ? 'normal' : 'minimized';
-    if (state === this.osState && bounds && this.osBounds && JSON.stringify(bounds) === JSON.stringify(this.osBounds)) return;
-    this.osBounds = bounds;
-    this.osState = state;
+    if (JSON.stringify(placement) === JSON.stringify(this.placed)) return;
+    this.placed = structuredClone(placement);
     this.op(async () => {
       const cdp = this.cdp;
       if (!cdp) return;
-      const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
-      if (!bounds) await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'minimized' } });
-      else {
-        await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
-        await cdp.send('Browser.setWindowBounds', { windowId, bounds: { left: bounds.x, top: bounds.y, width: bounds.width, height: bounds.height } });
-      }
+      const windowId = await this.osWindow(cdp);
+      const { bounds, page } = placement;
+      const current = ((await cdp.send('Browser.getWindowBounds', { windowId })) as { bounds: { windowState?: string } }).bounds;
+      if (current.windowState && current.windowState !== 'normal') await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
+      const target = bounds ?? { ...OFF_SCREEN, width: this.viewport.width, height: this.viewport.height };
+      await cdp.send('Browser.setWindowBounds', { windowId, bounds: { left: target.x, top: target.y, width: target.width, height: target.height } });
+      if (page)
+        await cdp.send('Emulation.setDeviceMetricsOverride', {
+          width: page.width,
+          height: page.height,
+          deviceScaleFactor: 0,
+          mobile: false,
+          viewport: { x: page.offsetX, y: page.offsetY, width: target.width, height: target.height, scale: 1 },
+        });
+      else await cdp.send('Emulation.clearDeviceMetricsOverride');
     });
+  }
+
+  private async osWindow(cdp: CDPSession): Promise<number> {
+    if (this.osWindowId === undefined) this.osWindowId = ((await cdp.send('Browser.getWindowForTarget')) as { windowId: number }).windowId;
+    return this.osWindowId;
+  }
+
+  /**
+   * Headed runs: calls `changed` with the OS window's rectangle whenever it
+   * stands elsewhere than it was placed (the user moved or sized it).
+   */
+  watchOsWindow(changed: (bounds: Rectangle) => void): void {
+    if (this.core.headless || this.osWatch) return;
+    let asking = false;
+    this.osWatch = setInterval(() => {
+      const cdp = this.cdp;
+      const placed = this.placed?.bounds;
+      if (asking || !cdp || !placed || this.placed?.page || this.destroyed) return;
+      asking = true;
+      void this.osWindow(cdp)
+        .then((windowId) => cdp.send('Browser.getWindowBounds', { windowId }))
+        .then((answer) => {
+          const b = (answer as { bounds: { left: number; top: number; width: number; height: number; windowState: string } }).bounds;
+          const now = this.placed?.bounds;
+          if (b.windowState !== 'normal' || !now || now !== placed) return;
+          const seen = { x: b.left, y: b.top, width: b.width, height: b.height };
+          if (seen.x === now.x && seen.y === now.y && seen.width === now.width && seen.height === now.height) return;
+          this.placed = { bounds: seen };
+          changed(seen);
+        })
+        .catch(() => {})
+        .finally(() => (asking = false));
+    }, OS_WATCH_MS);
+    this.osWatch.unref();
   }
 
   /** What Chromium paints where the page paints nothing (the window's background colour). */
@@ -368,6 +437,7 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
   private markDestroyed(): void {
     if (this.destroyed) return;
     this.destroyed = true;
+    clearInterval(this.osWatch);
     this.core.endpoint.unregisterPage(this.id);
     this.core.pageDestroyed(this);
     this.emit('destroyed');

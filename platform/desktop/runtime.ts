@@ -8,6 +8,7 @@ import { DesktopAppImpl } from './app';
 import { ChannelRegistry } from './channels';
 import { CrashReporterStandIn } from './crash-reporter';
 import { DesktopStandIn } from './desktop-os';
+import { checkDisplay } from './display';
 import { IpcEndpoint, type FrameContext } from './ipc-endpoint';
 import { NativeThemeImpl } from './native-theme';
 import { DesktopPageImpl } from './page';
@@ -94,7 +95,8 @@ class ChromiumDesktopRuntime implements DesktopRuntime, RuntimeCore {
     const env = process.env;
     const name = options.name ?? DEFAULT_NAME;
     this.userData = resolve(options.userDataDir ?? env.BREVORA_USER_DATA_DIR ?? join(env.XDG_CONFIG_HOME ?? join(homedir(), '.config'), name));
-    this.headless = options.headless ?? (env.BREVORA_HEADLESS === '1' || !env.DISPLAY);
+    // BREVORA_HEADLESS=0 asks for a headed run even without DISPLAY, which then fails at start.
+    this.headless = options.headless ?? (env.BREVORA_HEADLESS === '1' || (env.BREVORA_HEADLESS !== '0' && !env.DISPLAY));
     this.chromiumPath = options.chromiumPath ?? env.BREVORA_CHROMIUM ?? '/usr/bin/chromium';
     this.chromiumArgs = [...(options.chromiumArgs ?? [])];
     const port = options.remoteDebuggingPort ?? (env.BREVORA_REMOTE_DEBUGGING_PORT ? Number(env.BREVORA_REMOTE_DEBUGGING_PORT) : undefined);
@@ -113,6 +115,7 @@ class ChromiumDesktopRuntime implements DesktopRuntime, RuntimeCore {
     this.app = new DesktopAppImpl(
       {
         start: async () => {
+          if (!this.headless) await checkDisplay(env.DISPLAY);
           await Promise.all([this.endpoint.listen(), this.session('').start()]);
         },
         windows: () => [...this.windowMap.values()],
@@ -300,7 +303,9 @@ class ChromiumDesktopRuntime implements DesktopRuntime, RuntimeCore {
     if (previous && !previous.isDestroyed()) previous.emit('blur');
     if (page) {
       page.emit('focus');
-      page.bringToFront();
+      const host = this.headless ? null : page.getHostWindow();
+      if (host) host.raise(page);
+      else page.bringToFront();
     }
   }
 

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page as PwPage, type Request as PwRequest } from 'playwright-core';
 import { appUrlToServed, servedUrlToApp } from './app-url';
 import { SessionCookieStore } from './cookie-store';
+import { HEADED_SWITCHES, askForAppWindow, clearStaleSingleton, newAppWindowUrl, pageOpenedAt, whenSingletonListens } from './display';
 import { SCHEME_CREDENTIAL_HEADER, SchemeServer } from './scheme-server';
 import { fetchThrough } from './session-fetch';
 import { WebRequestHub } from './web-request';
@@ -60,7 +61,8 @@ export class DesktopSessionImpl implements DesktopSession {
   private schemeStart: Promise<number> | null = null;
   private ctxPromise: Promise<BrowserContext> | null = null;
   private ctx: BrowserContext | null = null;
-  private keepAlive: PwPage | null = null;
+  /** Headless: the page Chromium opened at launch, handed to the first page asked for. */
+  private launchPage: PwPage | null = null;
   private closing = false;
   private readonly frameScripts: FrameScript[] = [];
   private userAgent: string | undefined;
@@ -192,16 +194,32 @@ export class DesktopSessionImpl implements DesktopSession {
     return this.ctxPromise;
   }
 
-  /** A fresh Chromium page in this session. */
+  /** A fresh Chromium page in this session (the first one is the launch's own). */
   async newChromiumPage(): Promise<PwPage> {
     const ctx = await this.context();
-    const page = await ctx.newPage();
+    const page = await this.openPage(ctx);
     page.on('framenavigated', (frame) => {
       const decision = this.decidePermissions(page, frame.url(), frame === page.mainFrame());
       this.pendingDecisions.add(decision);
       void decision.finally(() => this.pendingDecisions.delete(decision));
     });
     return page;
+  }
+
+  /** The launch's page if no one has it yet, else a new one (headed: an app window of its own). */
+  private async openPage(ctx: BrowserContext): Promise<PwPage> {
+    const first = this.launchPage;
+    this.launchPage = null;
+    if (first && !first.isClosed()) return first;
+    if (this.host.headless) return ctx.newPage();
+    const url = newAppWindowUrl();
+    const opened = pageOpenedAt(ctx, url);
+    askForAppWindow(this.launcher(), url);
+    return opened;
+  }
+
+  private launcher() {
+    return { chromiumPath: this.host.chromiumPath, profile: this.storagePath };
   }
 
   async close(): Promise<void> {
@@ -233,38 +251,51 @@ export class DesktopSessionImpl implements DesktopSession {
     ];
     const port = this.host.takeRemoteDebuggingPort();
     if (port) args.push(`--remote-debugging-port=${port}`, '--remote-debugging-address=127.0.0.1');
+    // Headed, Chromium starts without a window and stays up without one (the
+    // DevTools connection keeps it); every page is an app window of its own,
+    // the first one asked for while the launch waits for it.
+    const headed = !this.host.headless;
+    if (headed) {
+      args.push(...HEADED_SWITCHES, '--no-startup-window');
+      clearStaleSingleton(this.storagePath);
+    }
     args.push(...this.host.chromiumArgs);
-    const ctx = await chromium.launchPersistentContext(this.storagePath, {
+    let launched = false;
+    const launching = chromium.launchPersistentContext(this.storagePath, {
       executablePath: this.host.chromiumPath,
       headless: this.host.headless,
       viewport: null,
       args,
-      ignoreDefaultArgs: ['--enable-automation'],
+      ignoreDefaultArgs: headed ? ['--enable-automation', 'about:blank'] : ['--enable-automation'],
       colorScheme: this.host.colorScheme(),
       handleSIGINT: false,
       handleSIGTERM: false,
       handleSIGHUP: false,
       timeout: LAUNCH_TIMEOUT_MS,
     });
+    void launching.then(
+      () => (launched = true),
+      () => (launched = true),
+    );
+    if (headed) {
+      await whenSingletonListens(this.storagePath, () => !launched);
+      askForAppWindow(this.launcher());
+    }
+    const ctx = await launching;
     if (this.closing) {
       await ctx.close().catch(() => {});
       throw new Error('The session is closed');
     }
     this.ctx = ctx;
-    // Chromium ends when its last page closes: the launch's blank page stays
-    // open, never shown, so that the session outlives its windows.
-    const keepAlive = async (page: PwPage) => {
-      this.keepAlive = page;
-      page.once('close', () => {
-        if (this.ctx === ctx && !this.closing) ctx.newPage().then(keepAlive, () => {});
-      });
-    };
-    await keepAlive(ctx.pages()[0] ?? (await ctx.newPage()));
+    // Chromium outlives its last page (headless as it is, headed through the
+    // DevTools connection): the launch's page, blank headless and the first
+    // app window headed, becomes the first page asked for.
+    this.launchPage = ctx.pages()[0] ?? null;
     ctx.on('close', () => {
       if (this.ctx !== ctx) return;
       this.ctx = null;
       this.ctxPromise = null;
-      this.keepAlive = null;
+      this.launchPage = null;
       this.cookies.attach(null);
       if (!this.closing) this.host.contextLost(this);
     });

@@ -911,7 +911,7 @@ export interface DesktopRuntimeOptions {
   argv?: string[];
   /** The user-data folder: profiles, the single-instance lock (default: env BREVORA_USER_DATA_DIR, else ~/.config/NAME). */
   userDataDir?: string;
-  /** Default: headless unless DISPLAY is set (env BREVORA_HEADLESS=1 forces headless). */
+  /** Default: headless unless DISPLAY is set (env BREVORA_HEADLESS=1 forces headless, =0 headed; a headed run without an X server fails at start). */
   headless?: boolean;
   /** Default /usr/bin/chromium (env BREVORA_CHROMIUM). */
   chromiumPath?: string;

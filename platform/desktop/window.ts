@@ -5,6 +5,7 @@
 // messages) is recorded for the shell and tests to read.
 import { TypedEmitter, preventableEvent } from './emitter';
 import { parseColour } from './colour';
+import { placementFor } from './display';
 import { centredPosition, clampSize, displayMatching, type SizeLimits } from './geometry';
 import { DesktopPageImpl } from './page';
 import type { RuntimeCore } from './core';
@@ -26,7 +27,8 @@ export class DesktopWindowImpl extends TypedEmitter<WindowEvents> implements Des
   private fullScreen = false;
   private readonly controls: WindowControls;
   private background: string;
-  private title: string;
+  /** The title set by the shell; without one the window shows its page's title. */
+  private title: string | null;
   private shape: Rectangle[] = [];
   private ignoreMouse = { ignore: false, forward: false };
   private enabled = true;
@@ -75,12 +77,13 @@ export class DesktopWindowImpl extends TypedEmitter<WindowEvents> implements Des
       skipTaskbar: options.skipTaskbar === true,
     };
     this.background = typeof options.backgroundColor === 'string' ? options.backgroundColor : '#FFFFFF';
-    this.title = typeof options.title === 'string' ? options.title : '';
+    this.title = typeof options.title === 'string' ? options.title : null;
     this.visible = options.show !== false;
     this.fullScreen = options.fullscreen === true;
     this.page = new DesktopPageImpl(core, options.webPreferences);
     this.page.window = this;
-    this.page.on('destroyed', () => this.destroy());
+    this.page.on('destroyed', () => this.pageGone());
+    this.page.watchOsWindow((bounds) => this.movedByUser(bounds));
     if (typeof options.backgroundColor === 'string') this.page.setBackground(parseColour(options.backgroundColor));
     core.windowCreated(this);
     this.applyGeometry();
@@ -295,11 +298,12 @@ export class DesktopWindowImpl extends TypedEmitter<WindowEvents> implements Des
   }
 
   getTitle(): string {
-    return this.title;
+    return this.title ?? this.page.getTitle();
   }
 
   setShape(rects: Rectangle[]): void {
     this.shape = Array.isArray(rects) ? rects.map((r) => ({ x: num(r.x, 0), y: num(r.y, 0), width: num(r.width, 0), height: num(r.height, 0) })) : [];
+    this.applyGeometry();
   }
 
   getShape(): Rectangle[] {
@@ -394,6 +398,27 @@ export class DesktopWindowImpl extends TypedEmitter<WindowEvents> implements Des
     this.destroy();
   }
 
+  /**
+   * The page went away on its own: headed, the user closed the OS window,
+   * which the shell hears as a close that it can no longer refuse.
+   */
+  private pageGone(): void {
+    if (this.destroyed) return;
+    if (!this.core.headless) this.emit('close', preventableEvent());
+    this.destroy();
+  }
+
+  /** Headed: the user moved or sized the OS window; the record follows, with the same events as a move by the shell. */
+  private movedByUser(bounds: Rectangle): void {
+    if (this.destroyed || !this.isShown() || this.fullScreen) return;
+    if (this.maximized) {
+      this.maximized = false;
+      this.normalBounds = null;
+      this.emit('unmaximize');
+    }
+    this.place(bounds);
+  }
+
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
@@ -431,12 +456,19 @@ export class DesktopWindowImpl extends TypedEmitter<WindowEvents> implements Des
     this.applyGeometry();
   }
 
-  /** Sizes the Chromium pages of the window and its views to the record. */
+  /** Sizes the Chromium pages of the window and its views to the record (headed: places their OS windows too). */
   applyGeometry(): void {
     if (this.destroyed) return;
     const b = this.getBounds();
     this.page.setViewport(b.width, b.height);
-    this.page.placeOnScreen(this.isShown() ? b : null);
+    this.page.placeOnScreen(this.isShown() ? placementFor(b, this.shape) : { bounds: null });
     for (const view of this.views) view.applyGeometry();
+  }
+
+  /** Raises the window's OS window, then its views' over it (`last`, one of its pages, ends up focused). */
+  raise(last: DesktopPageImpl = this.page): void {
+    this.page.bringToFront();
+    for (const view of this.views) if (view.page !== last) view.page.bringToFront();
+    if (last !== this.page) last.bringToFront();
   }
 }

@@ -1,0 +1,167 @@
+// Headed runs on an X display: whether the display answers, and the app
+// windows that every page gets there. An app window is a Chromium window with
+// no tab strip, address bar or menu; Chromium opens one when it is started
+// again on the same profile with --app=URL, which the running browser takes
+// over through its profile's singleton socket.
+import { spawn } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
+import { existsSync, lstatSync, readlinkSync, rmSync } from 'node:fs';
+import { connect } from 'node:net';
+import { join } from 'node:path';
+import type { BrowserContext, Page as PwPage } from 'playwright-core';
+import type { Rectangle } from './types';
+
+const DISPLAY_TIMEOUT_MS = 3_000;
+const OPEN_TIMEOUT_MS = 30_000;
+
+/** The switches every Chromium of a headed run gets: no infobars, no translation offer. */
+export const HEADED_SWITCHES = ['--test-type', '--disable-infobars'];
+
+/** Where the X server of a DISPLAY value listens: its local socket, or TCP for a host name. */
+export function displayAddress(display: string): { path: string } | { host: string; port: number } | null {
+  const m = /^([^:]*):(\d+)(?:\.\d+)?$/.exec(display.trim());
+  if (!m) return null;
+  const [, host, number] = m;
+  if (host === '' || host === 'unix') return { path: `/tmp/.X11-unix/X${number}` };
+  return { host, port: 6000 + Number(number) };
+}
+
+/** Resolves when an X server accepts connections at `display`; fails with a message a user can act on. */
+export async function checkDisplay(display: string | undefined): Promise<void> {
+  const hint = 'start an X server (for example Xvfb) or run headless with BREVORA_HEADLESS=1';
+  if (!display) throw new Error(`A headed run needs a display, but DISPLAY is not set: ${hint}`);
+  const address = displayAddress(display);
+  if (!address) throw new Error(`DISPLAY="${display}" is not a display name: ${hint}`);
+  await new Promise<void>((resolve, reject) => {
+    const socket = 'path' in address ? connect(address.path) : connect(address.port, address.host);
+    const fail = (why: string) => {
+      socket.destroy();
+      reject(new Error(`No X server answers at DISPLAY=${display} (${why}): ${hint}`));
+    };
+    socket.setTimeout(DISPLAY_TIMEOUT_MS, () => fail('timed out'));
+    socket.once('error', (error: NodeJS.ErrnoException) => fail(error.code ?? error.message));
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve();
+    });
+  });
+}
+
+/**
+ * Removes the profile's singleton files when the process that held them is
+ * gone, so that an app-window request never reaches a stale socket and starts
+ * a browser of its own.
+ */
+export function clearStaleSingleton(profile: string): void {
+  const lock = join(profile, 'SingletonLock');
+  let target: string;
+  try {
+    if (!lstatSync(lock).isSymbolicLink()) return;
+    target = readlinkSync(lock);
+  } catch {
+    return;
+  }
+  const pid = Number(/-(\d+)$/.exec(target)?.[1]);
+  if (pid > 0) {
+    try {
+      process.kill(pid, 0);
+      return;
+    } catch {}
+  }
+  for (const name of ['SingletonLock', 'SingletonSocket', 'SingletonCookie']) rmSync(join(profile, name), { force: true });
+}
+
+/** Resolves once the browser on `profile` listens for other starts. */
+export async function whenSingletonListens(profile: string, alive: () => boolean): Promise<void> {
+  const socket = join(profile, 'SingletonSocket');
+  const deadline = Date.now() + OPEN_TIMEOUT_MS;
+  while (!existsSync(socket)) {
+    if (!alive()) throw new Error('Chromium ended while starting');
+    if (Date.now() > deadline) throw new Error('Chromium did not come up on its profile');
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+export interface AppWindowLauncher {
+  chromiumPath: string;
+  profile: string;
+}
+
+/** The address an app window opens with: an empty document that names its request. */
+export function appWindowStartUrl(token: string): string {
+  return `data:text/html,%3C!--${token}--%3E`;
+}
+
+/** A start address of its own for each app window asked for. */
+export function newAppWindowUrl(): string {
+  return appWindowStartUrl(randomUUID());
+}
+
+/** Asks the running browser of `launcher.profile` for a new app window opening at `url` (see `pageOpenedAt`). */
+export function askForAppWindow(launcher: AppWindowLauncher, url = newAppWindowUrl()): void {
+  const args = [`--user-data-dir=${launcher.profile}`, ...HEADED_SWITCHES, `--app=${url}`];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const child = spawn(launcher.chromiumPath, args, { stdio: 'ignore' });
+  child.on('error', (error) => console.error('desktop runtime: could not ask Chromium for a window:', error));
+  child.unref();
+}
+
+/** Waits for the context's page that opened at `url` (the start address of one app window). */
+export function pageOpenedAt(ctx: BrowserContext, url: string): Promise<PwPage> {
+  return new Promise((resolve, reject) => {
+    const found = ctx.pages().find((p) => p.url() === url);
+    if (found) return resolve(found);
+    const timer = setTimeout(() => {
+      ctx.off('page', onPage);
+      reject(new Error('Chromium did not open the asked window'));
+    }, OPEN_TIMEOUT_MS);
+    const onPage = (page: PwPage) => {
+      if (page.url() !== url) return;
+      clearTimeout(timer);
+      ctx.off('page', onPage);
+      resolve(page);
+    };
+    ctx.on('page', onPage);
+  });
+}
+
+/** Where a window's OS window stands and which part of its page it shows. */
+export interface OsPlacement {
+  /** Screen rectangle of the OS window; null: off the screen. */
+  bounds: Rectangle | null;
+  /** The page's own size, when it differs from the OS window (a shaped window shows part of its page). */
+  page?: { width: number; height: number; offsetX: number; offsetY: number };
+}
+
+/** A point far off every screen, where hidden windows wait. */
+export const OFF_SCREEN = { x: -32_000, y: -32_000 };
+
+/** The bounding box of a window's shape, in window coordinates; null when the shape leaves nothing. */
+export function shapeBoundingBox(shape: readonly Rectangle[]): Rectangle | null {
+  const rects = shape.filter((r) => r.width > 0 && r.height > 0);
+  if (rects.length === 0) return null;
+  const left = Math.min(...rects.map((r) => r.x));
+  const top = Math.min(...rects.map((r) => r.y));
+  const right = Math.max(...rects.map((r) => r.x + r.width));
+  const bottom = Math.max(...rects.map((r) => r.y + r.height));
+  return { x: Math.floor(left), y: Math.floor(top), width: Math.ceil(right - left), height: Math.ceil(bottom - top) };
+}
+
+/**
+ * The placement of a shown window of `bounds` with `shape` (an empty shape
+ * is the whole window): the OS window covers the shape's bounding box only.
+ */
+export function placementFor(bounds: Rectangle, shape: readonly Rectangle[]): OsPlacement {
+  if (shape.length === 0) return { bounds: { ...bounds } };
+  const box = shapeBoundingBox(shape);
+  if (!box) return { bounds: null };
+  const left = Math.max(0, box.x);
+  const top = Math.max(0, box.y);
+  const right = Math.min(bounds.width, box.x + box.width);
+  const bottom = Math.min(bounds.height, box.y + box.height);
+  if (right <= left || bottom <= top) return { bounds: null };
+  return {
+    bounds: { x: bounds.x + left, y: bounds.y + top, width: right - left, height: bottom - top },
+    page: { width: bounds.width, height: bounds.height, offsetX: left, offsetY: top },
+  };
+}
