@@ -3,7 +3,7 @@
 // no tab strip, address bar or menu; Chromium opens one when it is started
 // again on the same profile with --app=URL, which the running browser takes
 // over through its profile's singleton socket.
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { existsSync, lstatSync, readlinkSync, rmSync } from 'node:fs';
 import { connect } from 'node:net';
@@ -13,6 +13,8 @@ import type { Rectangle } from './types';
 
 const DISPLAY_TIMEOUT_MS = 3_000;
 const OPEN_TIMEOUT_MS = 30_000;
+/** How long a start that hands a window request to the running browser may take. */
+const ASK_TIMEOUT_MS = 10_000;
 
 /** The switches every Chromium of a headed run gets: no infobars, no translation offer. */
 export const HEADED_SWITCHES = ['--test-type', '--disable-infobars'];
@@ -87,36 +89,56 @@ export interface AppWindowLauncher {
   profile: string;
 }
 
-/** The address an app window opens with: an empty document that names its request. */
-export function appWindowStartUrl(token: string): string {
-  return `data:text/html,%3C!--${token}--%3E`;
+/** The address an app window opens with: an empty document titled `title` that names its request by `token`. */
+export function appWindowStartUrl(token: string, title: string): string {
+  const escaped = title.replace(/[&<>]/g, (c) => `&#${c.charCodeAt(0)};`);
+  return `data:text/html,${encodeURIComponent(`<title>${escaped}</title><!--${token}-->`)}`;
 }
 
-/** A start address of its own for each app window asked for. */
-export function newAppWindowUrl(): string {
-  return appWindowStartUrl(randomUUID());
+/** A start address of its own for each app window asked for, and the token that finds its page. */
+export function newAppWindow(title: string): { url: string; token: string } {
+  const token = randomUUID();
+  return { url: appWindowStartUrl(token, title), token };
 }
 
 /** Asks the running browser of `launcher.profile` for a new app window opening at `url` (see `pageOpenedAt`). */
-export function askForAppWindow(launcher: AppWindowLauncher, url = newAppWindowUrl()): void {
+export function askForAppWindow(launcher: AppWindowLauncher, url: string): void {
   const args = [`--user-data-dir=${launcher.profile}`, ...HEADED_SWITCHES, `--app=${url}`];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   const child = spawn(launcher.chromiumPath, args, { stdio: 'ignore' });
   child.on('error', (error) => console.error('desktop runtime: could not ask Chromium for a window:', error));
+  // It hands the request over and ends at once; one that finds no browser to
+  // hand it to becomes a browser of its own, which must not outlive us.
+  const stray = setTimeout(() => child.kill('SIGKILL'), ASK_TIMEOUT_MS);
+  stray.unref();
+  const asks = pendingAsks.get(launcher.profile) ?? new Set<ChildProcess>();
+  pendingAsks.set(launcher.profile, asks.add(child));
+  child.once('exit', () => {
+    clearTimeout(stray);
+    asks.delete(child);
+  });
   child.unref();
 }
 
-/** Waits for the context's page that opened at `url` (the start address of one app window). */
-export function pageOpenedAt(ctx: BrowserContext, url: string): Promise<PwPage> {
+const pendingAsks = new Map<string, Set<ChildProcess>>();
+
+/** Ends the window requests to `profile`'s browser that have not handed over yet (its browser is gone). */
+export function endPendingAsks(profile: string): void {
+  for (const child of pendingAsks.get(profile) ?? []) child.kill('SIGKILL');
+  pendingAsks.delete(profile);
+}
+
+/** Waits for the context's page that opened at the start address of one app window, found by its token. */
+export function pageOpenedAt(ctx: BrowserContext, token: string): Promise<PwPage> {
   return new Promise((resolve, reject) => {
-    const found = ctx.pages().find((p) => p.url() === url);
+    const found = ctx.pages().find((p) => p.url().includes(token));
     if (found) return resolve(found);
     const timer = setTimeout(() => {
       ctx.off('page', onPage);
       reject(new Error('Chromium did not open the asked window'));
     }, OPEN_TIMEOUT_MS);
     const onPage = (page: PwPage) => {
-      if (page.url() !== url) return;
+      if (!page.url().includes(token)) return;
       clearTimeout(timer);
       ctx.off('page', onPage);
       resolve(page);
@@ -135,6 +157,17 @@ export interface OsPlacement {
 
 /** A point far off every screen, where hidden windows wait. */
 export const OFF_SCREEN = { x: -32_000, y: -32_000 };
+
+/** Moves a page's app window off every screen. */
+export async function parkOffScreen(ctx: BrowserContext, page: PwPage): Promise<void> {
+  const cdp = await ctx.newCDPSession(page);
+  try {
+    const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
+    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { left: OFF_SCREEN.x, top: OFF_SCREEN.y } });
+  } finally {
+    await cdp.detach().catch(() => {});
+  }
+}
 
 /** The bounding box of a window's shape, in window coordinates; null when the shape leaves nothing. */
 export function shapeBoundingBox(shape: readonly Rectangle[]): Rectangle | null {

@@ -94,7 +94,7 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
     const pw = await this.session.newChromiumPage();
     this.creationTime = Date.now();
     if (this.destroyed) {
-      await pw.close().catch(() => {});
+      await this.session.closePage(pw).catch(() => {});
       throw new Error('The page was closed before it opened');
     }
     this.pw = pw;
@@ -335,7 +335,7 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
     if (this.destroyed) return;
     const pw = this.pw;
     this.markDestroyed();
-    if (pw) void pw.close().catch(() => {});
+    if (pw) void this.session.closePage(pw).catch(() => {});
   }
 
   isDestroyed(): boolean {

@@ -190,6 +190,8 @@ class ChromiumDesktopRuntime implements DesktopRuntime, RuntimeCore {
     takeRemoteDebuggingPort: () => (this.remoteDebuggingPort === undefined ? undefined : this.remoteDebuggingPort + this.debugPortsTaken++),
     defaultUserAgent: () =>
       `Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/${chromiumMajorVersion(this.chromiumPath)}.0.0.0 Safari/537.36 ${this.app.name}/${this.app.getVersion()}`,
+    appName: () => this.app.name,
+    quitting: () => this.app.isQuitting(),
     colorScheme: () => this.colorScheme(),
     pageOf: (page) => this.byChromiumPage.get(page),
     openExternal: (url) => void this.os.openExternal(url),

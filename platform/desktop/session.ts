@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page as PwPage, type Request as PwRequest } from 'playwright-core';
 import { appUrlToServed, servedUrlToApp } from './app-url';
 import { SessionCookieStore } from './cookie-store';
-import { HEADED_SWITCHES, askForAppWindow, clearStaleSingleton, newAppWindowUrl, pageOpenedAt, whenSingletonListens } from './display';
+import { HEADED_SWITCHES, askForAppWindow, clearStaleSingleton, endPendingAsks, newAppWindow, pageOpenedAt, parkOffScreen, whenSingletonListens } from './display';
 import { SCHEME_CREDENTIAL_HEADER, SchemeServer } from './scheme-server';
 import { fetchThrough } from './session-fetch';
 import { WebRequestHub } from './web-request';
@@ -47,6 +47,9 @@ export interface SessionHost {
   /** The remote-debugging port, handed to the first session that launches. */
   takeRemoteDebuggingPort(): number | undefined;
   defaultUserAgent(): string;
+  appName(): string;
+  /** The application is on its way out: no page is worth opening. */
+  quitting(): boolean;
   colorScheme(): 'light' | 'dark';
   pageOf(page: PwPage): DesktopPage | undefined;
   openExternal(url: string): void;
@@ -61,8 +64,14 @@ export class DesktopSessionImpl implements DesktopSession {
   private schemeStart: Promise<number> | null = null;
   private ctxPromise: Promise<BrowserContext> | null = null;
   private ctx: BrowserContext | null = null;
-  /** Headless: the page Chromium opened at launch, handed to the first page asked for. */
-  private launchPage: PwPage | null = null;
+  /**
+   * A blank page no one holds: the one Chromium opened at launch, or the one
+   * opened when the last page was about to close (Chromium forgets the
+   * session's cookies when its profile has no page left). The next page asked
+   * for takes it.
+   */
+  private sparePage: PwPage | null = null;
+  private spareOpening: Promise<void> | null = null;
   private closing = false;
   private readonly frameScripts: FrameScript[] = [];
   private userAgent: string | undefined;
@@ -206,16 +215,38 @@ export class DesktopSessionImpl implements DesktopSession {
     return page;
   }
 
-  /** The launch's page if no one has it yet, else a new one (headed: an app window of its own). */
+  /** The spare page if there is one, else a new one (headed: an app window of its own). */
   private async openPage(ctx: BrowserContext): Promise<PwPage> {
-    const first = this.launchPage;
-    this.launchPage = null;
-    if (first && !first.isClosed()) return first;
+    await this.spareOpening;
+    const spare = this.sparePage;
+    this.sparePage = null;
+    if (spare && !spare.isClosed()) return spare;
+    return this.newBlankPage(ctx);
+  }
+
+  private newBlankPage(ctx: BrowserContext): Promise<PwPage> {
     if (this.host.headless) return ctx.newPage();
-    const url = newAppWindowUrl();
-    const opened = pageOpenedAt(ctx, url);
+    // Until its page loads, the window is titled with the application's name.
+    const { url, token } = newAppWindow(this.host.appName());
+    const opened = pageOpenedAt(ctx, token);
     askForAppWindow(this.launcher(), url);
     return opened;
+  }
+
+  /** Closes one of the session's pages, first opening the spare page when it is the last one. */
+  async closePage(page: PwPage): Promise<void> {
+    const ctx = this.ctx;
+    if (ctx && !this.closing && !this.host.quitting() && !this.sparePage && ctx.pages().every((p) => p === page || p.isClosed())) {
+      this.spareOpening ??= this.newBlankPage(ctx)
+        .then(async (spare) => {
+          if (!this.host.headless) await parkOffScreen(ctx, spare);
+          this.sparePage = spare;
+        })
+        .catch(() => {})
+        .finally(() => (this.spareOpening = null));
+      await this.spareOpening;
+    }
+    await page.close();
   }
 
   private launcher() {
@@ -233,6 +264,7 @@ export class DesktopSessionImpl implements DesktopSession {
       const pending = await this.ctxPromise.catch(() => null);
       await pending?.close().catch(() => {});
     }
+    endPendingAsks(this.storagePath);
     await this.scheme.close();
   }
 
@@ -279,7 +311,7 @@ export class DesktopSessionImpl implements DesktopSession {
     );
     if (headed) {
       await whenSingletonListens(this.storagePath, () => !launched);
-      askForAppWindow(this.launcher());
+      askForAppWindow(this.launcher(), newAppWindow(this.host.appName()).url);
     }
     const ctx = await launching;
     if (this.closing) {
@@ -288,14 +320,15 @@ export class DesktopSessionImpl implements DesktopSession {
     }
     this.ctx = ctx;
     // Chromium outlives its last page (headless as it is, headed through the
-    // DevTools connection): the launch's page, blank headless and the first
-    // app window headed, becomes the first page asked for.
-    this.launchPage = ctx.pages()[0] ?? null;
+    // DevTools connection), so no page is kept open for it: the launch's page,
+    // blank headless and the first app window headed, becomes the first page
+    // asked for.
+    this.sparePage = ctx.pages()[0] ?? null;
     ctx.on('close', () => {
       if (this.ctx !== ctx) return;
       this.ctx = null;
       this.ctxPromise = null;
-      this.launchPage = null;
+      this.sparePage = null;
       this.cookies.attach(null);
       if (!this.closing) this.host.contextLost(this);
     });

@@ -1,0 +1,198 @@
+// The built application on an X display of its own (Xvfb): every window is
+// one top-level X window at its bounds, with its title and no browser
+// interface; page views stand inside their window at their rectangles and
+// keep their page when they move to another window; the overlay window shows
+// only its context menu. What the X server reports is compared with the
+// runtime's records as the pages read them (bounds through the window bridge,
+// titles as the documents have them), and a picture of the whole screen is
+// kept at each step (e2e-artifacts/display/).
+//
+// Needs the built application (`npm run build && npx vite build`), Xvfb,
+// xwininfo (x11-utils) and ffmpeg.
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
+import type { Page } from 'playwright-core';
+import { windowConfig } from '@common/window-config';
+import { startPlatformDouble, type PlatformDouble } from '@testing/platform';
+import { setUpdateFeedRelease } from '@testing/platform/areas/update-feed';
+import { launchShell, type ShellUnderTest } from '../harness';
+import { startXDisplay, type XDisplay, type XWindow } from '../harness/x-display';
+
+interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+let x: XDisplay;
+let double: PlatformDouble;
+let shell: ShellUnderTest | undefined;
+
+const headed = () => launchShell({ settings: double.settingsOverride(), env: { DISPLAY: x.display, BREVORA_HEADLESS: '0' } });
+const bounds = (page: Page) => page.evaluate('shellApi.getWindowBounds()') as Promise<Rect>;
+const geometry = (w: XWindow): Rect => ({ x: w.x, y: w.y, width: w.width, height: w.height });
+const same = (a: Rect, b: Rect) => a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
+
+async function until<T>(what: string, probe: () => Promise<T | undefined>, timeoutMs = 15_000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  let last: unknown;
+  for (;;) {
+    try {
+      const value = await probe();
+      if (value !== undefined) return value;
+    } catch (error) {
+      last = error;
+    }
+    if (Date.now() > deadline) {
+      const picture = await x.capture(`timed-out-${what.replace(/\W+/g, '-')}`);
+      throw new Error(`timed out waiting for ${what}${last ? `: ${String(last)}` : ''}; X windows: ${JSON.stringify(await x.windows())}; screen: ${picture}`);
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** The X window that stands at `rect` with `title`, once there is one. */
+const xWindowAt = (what: string, title: string, rect: Rect) =>
+  until(what, async () => (await x.windows()).find((w) => w.title === title && same(w, rect)));
+
+beforeAll(async () => {
+  x = await startXDisplay(1920, 1080);
+  double = await startPlatformDouble();
+}, 60_000);
+
+afterAll(async () => {
+  await shell?.stop();
+  await double?.close();
+  await x?.stop();
+});
+
+describe('the application on an X display', () => {
+  it('shows the update window as the only X window, at its bounds, with its title and its page filling it', async () => {
+    // A release whose installer fails its check keeps the update window open, showing the error.
+    setUpdateFeedRelease({ version: '9.9.9', corrupt: true });
+    const shell = await headed();
+    onTestFinished(async () => {
+      await shell.stop();
+      setUpdateFeedRelease(undefined);
+    });
+    const update = await shell.page('update', 30_000);
+    const record = await bounds(update);
+    const title = await until('the update title', async () => ((await update.title()).includes('应用更新') ? update.title() : undefined));
+    await xWindowAt('the update window', title, record);
+    expect((await x.windows()).map((w) => w.title)).toEqual([title]);
+    // No tab strip, address bar or infobar takes any of the window: the page is as large as it.
+    expect(await update.evaluate('[innerWidth, innerHeight]')).toEqual([record.width, record.height]);
+    await x.capture('update');
+  }, 90_000);
+
+  describe('with home shown', () => {
+    let home: Page;
+    let homeRecord: Rect;
+
+    beforeAll(async () => {
+      shell = await headed();
+      home = await shell.page('home', 30_000);
+      // The account service that shows home is not in this build: the test shows it through the bridge.
+      await home.evaluate('shellApi.showWindow()');
+      await home.waitForSelector('[data-testid="home-layout"]', { timeout: 20_000 });
+      homeRecord = await bounds(home);
+    }, 90_000);
+
+    it('home is one X window at its record with its page filling it, its page views inside it at their panes', async () => {
+      expect([homeRecord.width, homeRecord.height]).toEqual([windowConfig.home.width, windowConfig.home.height]);
+      await xWindowAt('the home window', await home.title(), homeRecord);
+      expect(await home.evaluate('[innerWidth, innerHeight]')).toEqual([homeRecord.width, homeRecord.height]);
+      for (const [name, pane] of [
+        ['audiences', 'up'],
+        ['messages', 'down'],
+      ] as const) {
+        const view = await shell!.page(name);
+        const rect = (await home.$eval(`[data-pane="${pane}"] .bk-observer-rect`, (el) => {
+          const r = el.getBoundingClientRect();
+          return { x: Math.round(r.left), y: Math.round(r.top), width: Math.round(r.width), height: Math.round(r.height) };
+        })) as Rect;
+        const onScreen = { x: homeRecord.x + rect.x, y: homeRecord.y + rect.y, width: rect.width, height: rect.height };
+        const shown = await xWindowAt(`the ${name} view`, await view.title(), onScreen);
+        // Above home, inside it: the stack lists the view before the window that holds it.
+        const stack = (await x.windows()).map((w) => w.id);
+        const homeWindow = (await x.windows()).find((w) => same(w, homeRecord))!;
+        expect(stack.indexOf(shown.id)).toBeLessThan(stack.indexOf(homeWindow.id));
+      }
+      await x.capture('home');
+    });
+
+    it('the login window opens as an X window at its record and leaves the screen when hidden', async () => {
+      // Test code: the login window opened from home as the account service would.
+      await home.evaluate(`shellApi.openWindow(${JSON.stringify({ ...windowConfig.login, show: true })})`);
+      const login = await shell!.page('login', 20_000);
+      const record = await bounds(login);
+      expect([record.width, record.height]).toEqual([windowConfig.login.width, windowConfig.login.height]);
+      const title = await until('the login title', async () => ((await login.title()).includes('登录') ? login.title() : undefined));
+      const shown = await xWindowAt('the login window', title, record);
+      await x.capture('login');
+      await login.evaluate('shellApi.hideWindow()');
+      await until('the login window to leave the screen', async () => ((await x.windows()).some((w) => w.id === shown.id) ? undefined : true));
+    });
+
+    it('a page view detached into its own window keeps its page and stands at that window, and comes back the same', async () => {
+      const audiences = await shell!.page('audiences');
+      await audiences.evaluate('window.keptAcrossMoves = 42');
+      await audiences.click('[data-testid="attach-btn"]');
+      await audiences.waitForSelector('[data-testid="pin-btn"]');
+      const detached = await until('the detached window', async () => {
+        const b = await bounds(audiences);
+        return b.width !== homeRecord.width || b.x !== homeRecord.x ? b : undefined;
+      });
+      await xWindowAt('the detached view', await audiences.title(), detached);
+      expect(await audiences.evaluate('[window.keptAcrossMoves, innerWidth, innerHeight]')).toEqual([42, detached.width, detached.height]);
+      await x.capture('detached-view');
+
+      await audiences.click('[data-testid="attach-btn"]');
+      await audiences.waitForSelector('[data-testid="pin-btn"]', { state: 'detached' });
+      await until('the view back in home', async () => (same(await bounds(audiences), homeRecord) ? true : undefined));
+      expect(await audiences.evaluate('window.keptAcrossMoves')).toBe(42);
+    });
+
+    it("home's context menu shows as an X window no larger than the menu, not as a sheet over the screen", async () => {
+      // Test code: the overlay window opened as home's start would.
+      await home.evaluate(`shellApi.openWindow(${JSON.stringify(windowConfig.extension)})`);
+      const overlay = await shell!.page('extension', 20_000);
+      await overlay.waitForLoadState('load');
+      const before = new Set((await x.windows()).map((w) => w.id));
+      await home.click('[aria-label="菜单"]');
+      const menu = (await until('the menu', async () =>
+        overlay.evaluate(() => {
+          const el = document.querySelector('.bk-context-menu, [class*="context-menu"]');
+          const r = el?.getBoundingClientRect();
+          return r && r.width > 0 ? { x: r.left, y: r.top, width: r.width, height: r.height } : undefined;
+        }),
+      )) as Rect;
+      const title = await overlay.title();
+      const shown = await until('the menu window', async () => (await x.windows()).find((w) => w.title === title && !before.has(w.id)));
+      const record = await bounds(overlay);
+      // The menu with the margin within which the overlay takes the pointer, and no more.
+      expect(shown.width).toBeLessThanOrEqual(Math.ceil(menu.width) + 12);
+      expect(shown.height).toBeLessThanOrEqual(Math.ceil(menu.height) + 12);
+      expect(shown.width).toBeGreaterThanOrEqual(Math.floor(menu.width));
+      expect([shown.x, shown.y]).toEqual([Math.floor(record.x + menu.x - 6), Math.floor(record.y + menu.y - 6)]);
+      await x.capture('context-menu');
+    });
+  });
+});
+
+describe('a headed run without an X server', () => {
+  it('ends at its start with a message that names the display', async () => {
+    const gone = await startXDisplay(640, 480);
+    const display = gone.display;
+    await gone.stop();
+    const failed = await launchShell({ settings: double.settingsOverride(), env: { DISPLAY: display, BREVORA_HEADLESS: '0' }, startTimeoutMs: 20_000 }).then(
+      async (s) => {
+        await s.stop();
+        return '';
+      },
+      (error: Error) => error.message,
+    );
+    expect(failed).toContain('The shell ended before');
+    expect(failed).toContain(`No X server answers at DISPLAY=${display}`);
+  });
+});

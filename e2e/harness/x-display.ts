@@ -1,0 +1,89 @@
+// An X server of the test's own (Xvfb on a display number it picks itself,
+// so that test runs side by side never share one), what its windows are as
+// the X server reports them, and pictures of its whole screen.
+//
+//   const x = await startXDisplay();
+//   const shell = await launchShell({ env: { DISPLAY: x.display, BREVORA_HEADLESS: '0' } });
+//   const windows = x.windows();                    // top-level windows on the screen
+//   await x.capture('home');                         // e2e-artifacts/display/home.png
+//   await x.stop();
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { ARTIFACTS } from './index';
+
+const run = promisify(execFile);
+
+export interface XWindow {
+  id: string;
+  title: string;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface XDisplay {
+  /** The DISPLAY value, ":N". */
+  readonly display: string;
+  readonly width: number;
+  readonly height: number;
+  /** The top-level windows mapped on the screen, top of the stack first. */
+  windows(): Promise<XWindow[]>;
+  /** Saves a PNG of the whole screen to e2e-artifacts/display/NAME.png and returns its path. */
+  capture(name: string): Promise<string>;
+  stop(): Promise<void>;
+}
+
+/** Parses the top-level lines of `xwininfo -root -tree`: `0x2000a "title": ("res" "Class")  WxH+X+Y  +X+Y`. */
+export function parseTree(text: string): XWindow[] {
+  const out: XWindow[] = [];
+  for (const line of text.split('\n')) {
+    // Top-level windows are the root's children, indented by five spaces.
+    const m = /^ {5}(0x[0-9a-f]+) (?:"(.*)"|\(has no name\)): \(.*\)\s+(\d+)x(\d+)\+(-?\d+)\+(-?\d+)\s/.exec(line);
+    if (m) out.push({ id: m[1], title: m[2] ?? '', width: Number(m[3]), height: Number(m[4]), x: Number(m[5]), y: Number(m[6]) });
+  }
+  return out;
+}
+
+export async function startXDisplay(width = 1920, height = 1080): Promise<XDisplay> {
+  const server: ChildProcess = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', `${width}x${height}x24`, '-nolisten', 'tcp'], {
+    stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
+  });
+  let errors = '';
+  server.stderr!.on('data', (d) => (errors += String(d)));
+  const number = await new Promise<string>((resolve, reject) => {
+    server.once('error', reject);
+    server.once('exit', (code) => reject(new Error(`Xvfb ended (${code}): ${errors}`)));
+    server.stdio[3]!.once('data', (d) => resolve(String(d).trim()));
+  });
+  const display = `:${number}`;
+  const env = { ...process.env, DISPLAY: display };
+  const folder = join(ARTIFACTS, 'display');
+  return {
+    display,
+    width,
+    height,
+    async windows() {
+      const { stdout } = await run('xwininfo', ['-root', '-tree'], { env });
+      const onScreen = parseTree(stdout).filter((w) => w.x < width && w.y < height && w.x + w.width > 0 && w.y + w.height > 0);
+      const mapped = await Promise.all(
+        onScreen.map(async (w) => /Map State: IsViewable/.test((await run('xwininfo', ['-id', w.id], { env }).catch(() => ({ stdout: '' }))).stdout)),
+      );
+      return onScreen.filter((_, i) => mapped[i]);
+    },
+    async capture(name) {
+      mkdirSync(folder, { recursive: true });
+      const file = join(folder, `${name}.png`);
+      await run('ffmpeg', ['-loglevel', 'error', '-y', '-f', 'x11grab', '-video_size', `${width}x${height}`, '-i', display, '-frames:v', '1', file], { env });
+      return file;
+    },
+    async stop() {
+      if (server.exitCode !== null) return;
+      const ended = new Promise((r) => server.once('exit', r));
+      server.kill('SIGTERM');
+      await ended;
+    },
+  };
+}
