@@ -5,9 +5,9 @@
 // over through its profile's singleton socket.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { existsSync, lstatSync, readlinkSync, rmSync } from 'node:fs';
+import { existsSync, lstatSync, mkdirSync, readFileSync, readlinkSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import type { BrowserContext, Page as PwPage } from 'playwright-core';
 import type { Rectangle } from './types';
 
@@ -16,7 +16,7 @@ const OPEN_TIMEOUT_MS = 30_000;
 /** How long a start that hands a window request to the running browser may take. */
 const ASK_TIMEOUT_MS = 10_000;
 
-/** The switches every Chromium of a headed run gets: no infobars, no translation offer. */
+/** The switches every Chromium of a headed run gets: no infobars (the unsupported-flag one included). */
 export const HEADED_SWITCHES = ['--test-type', '--disable-infobars'];
 
 /** Where the X server of a DISPLAY value listens: its local socket, or TCP for a host name. */
@@ -71,6 +71,24 @@ export function clearStaleSingleton(profile: string): void {
     } catch {}
   }
   for (const name of ['SingletonLock', 'SingletonSocket', 'SingletonCookie']) rmSync(join(profile, name), { force: true });
+}
+
+/**
+ * Turns the translation offer off in the profile's preferences (the feature
+ * switch does not: Chromium still offers to translate pages that declare a
+ * language other than its own).
+ */
+export function disableTranslateOffer(profile: string): void {
+  const file = join(profile, 'Default', 'Preferences');
+  let prefs: Record<string, unknown> = {};
+  try {
+    prefs = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
+  } catch {}
+  const translate = (prefs.translate && typeof prefs.translate === 'object' ? prefs.translate : {}) as Record<string, unknown>;
+  if (translate.enabled === false) return;
+  prefs.translate = { ...translate, enabled: false };
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, JSON.stringify(prefs));
 }
 
 /** Resolves once the browser on `profile` listens for other starts. */

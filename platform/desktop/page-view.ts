@@ -61,7 +61,7 @@ export class PageViewImpl implements PageView {
     if (bounds) this.setBounds(bounds);
     else this.applyGeometry();
     // Headed: the view's OS window goes over its new host's.
-    if (moved && window && !this.core.headless) this.page.bringToFront();
+    if (moved && window && !this.core.headless) void window.page.whenOpen().then(() => window.page.bringToFront()).then(() => this.page.bringToFront(), () => {});
   }
 
   destroy(): void {

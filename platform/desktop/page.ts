@@ -301,9 +301,9 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
     this.core.focusPage(this);
   }
 
-  /** Chromium side of a focus change. */
-  bringToFront(): void {
-    this.op((pw) => pw.bringToFront());
+  /** Chromium side of a focus change (headed: raises the OS window); resolves once done, after earlier operations. */
+  bringToFront(): Promise<void> {
+    return this.after((pw) => pw.bringToFront()).catch(() => {});
   }
 
   isFocused(): boolean {
@@ -387,6 +387,11 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
         });
       else await cdp.send('Emulation.clearDeviceMetricsOverride');
     });
+  }
+
+  /** Headed: whether the page's OS window was last placed on the screen. */
+  isOnScreen(): boolean {
+    return !!this.placed?.bounds;
   }
 
   private async osWindow(cdp: CDPSession): Promise<number> {

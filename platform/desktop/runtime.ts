@@ -306,8 +306,12 @@ class ChromiumDesktopRuntime implements DesktopRuntime, RuntimeCore {
     if (page) {
       page.emit('focus');
       const host = this.headless ? null : page.getHostWindow();
-      if (host) host.raise(page);
-      else page.bringToFront();
+      if (!host) void page.bringToFront();
+      else
+        void host.raise(page).then(async () => {
+          // Always-on-top windows stay over whatever was raised.
+          for (const window of this.windowMap.values()) if (window !== host && window.isAlwaysOnTop() && window.page.isOnScreen()) await window.raise();
+        });
     }
   }
 

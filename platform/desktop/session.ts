@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page as PwPage, type Request as PwRequest } from 'playwright-core';
 import { appUrlToServed, servedUrlToApp } from './app-url';
 import { SessionCookieStore } from './cookie-store';
-import { HEADED_SWITCHES, askForAppWindow, clearStaleSingleton, endPendingAsks, newAppWindow, pageOpenedAt, parkOffScreen, whenSingletonListens } from './display';
+import { HEADED_SWITCHES, askForAppWindow, clearStaleSingleton, disableTranslateOffer, endPendingAsks, newAppWindow, pageOpenedAt, parkOffScreen, whenSingletonListens } from './display';
 import { SCHEME_CREDENTIAL_HEADER, SchemeServer } from './scheme-server';
 import { fetchThrough } from './session-fetch';
 import { WebRequestHub } from './web-request';
@@ -290,6 +290,7 @@ export class DesktopSessionImpl implements DesktopSession {
     if (headed) {
       args.push(...HEADED_SWITCHES, '--no-startup-window');
       clearStaleSingleton(this.storagePath);
+      disableTranslateOffer(this.storagePath);
     }
     args.push(...this.host.chromiumArgs);
     let launched = false;

@@ -465,10 +465,16 @@ export class DesktopWindowImpl extends TypedEmitter<WindowEvents> implements Des
     for (const view of this.views) view.applyGeometry();
   }
 
-  /** Raises the window's OS window, then its views' over it (`last`, one of its pages, ends up focused). */
-  raise(last: DesktopPageImpl = this.page): void {
-    this.page.bringToFront();
-    for (const view of this.views) if (view.page !== last) view.page.bringToFront();
-    if (last !== this.page) last.bringToFront();
+  /**
+   * Raises the window's OS window, then its views' and its shown child
+   * windows' over it, as a desktop keeps them (`last`, one of its pages, is
+   * raised last and so ends up focused).
+   */
+  async raise(last: DesktopPageImpl = this.page): Promise<void> {
+    // One after the other: a window that is still opening appears over what was raised before it.
+    await this.page.bringToFront();
+    for (const view of this.views) if (view.page !== last) await view.page.bringToFront();
+    for (const child of this.getChildWindows()) if (child.page.isOnScreen()) await child.raise();
+    if (last !== this.page) await last.bringToFront();
   }
 }
