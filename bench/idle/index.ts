@@ -1,0 +1,213 @@
+// Benchmark of the idle application's memory.
+//   npx tsx bench/idle/index.ts [--settle S]
+// Starts the main command (scripts/start.sh: the platform double and the
+// shell) headless with a fresh user-data folder, waits until the home window
+// and its two page views have loaded and then S seconds more (default 8), and
+// sums the proportional set size (PSS, /proc/PID/smaps_rollup) of every
+// process it started. The floor is bare Chromium (through playwright, a fresh
+// profile) showing the same three pages from a plain static server of the
+// built web root, measured the same way. Prints the process and renderer
+// counts of both and, as its last line, the application's PSS as a ratio of
+// the floor's.
+//
+// Needs the built application (`npm run build && npx vite build`); the main
+// command builds it too.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { chromium, type Page } from 'playwright-core';
+
+const { values } = parseArgs({ options: { settle: { type: 'string', default: '8' } } });
+const SETTLE_MS = Math.max(1, Number(values.settle) || 8) * 1000;
+const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+const WEB = join(ROOT, 'dist', 'web');
+/** The idle home: the home window and its two page views, by window name and route. */
+const PAGES: Array<[string, string]> = [
+  ['home', '/'],
+  ['audiences', '/live-room/audiences'],
+  ['messages', '/live-room/messages'],
+];
+
+interface Usage {
+  pssKiB: number;
+  processes: number;
+  renderers: number;
+  /** PSS in KiB by kind of process (node, bash, the browser, each --type of Chromium). */
+  byKind: Map<string, number>;
+}
+
+function kindOf(cmdline: string): string {
+  const args = cmdline.split('\0');
+  const type = /--type=([\w-]+)/.exec(cmdline)?.[1];
+  if (type) return `chromium ${type}${type === 'utility' ? ` ${/--utility-sub-type=([\w.]+)/.exec(cmdline)?.[1] ?? ''}` : ''}`;
+  if (/chromium/.test(args[0])) return 'chromium browser';
+  return args[0].split('/').pop() ?? '?';
+}
+
+/** `root` and every process below it now running. */
+function processTree(root: number): number[] {
+  const parent = new Map<number, number>();
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      // The command name is in parentheses and may hold spaces: the fields after it are what counts.
+      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      parent.set(Number(entry), ppid);
+    } catch {}
+  }
+  const tree = new Set([root]);
+  for (let grown = true; grown; ) {
+    grown = false;
+    for (const [pid, ppid] of parent)
+      if (!tree.has(pid) && tree.has(ppid)) {
+        tree.add(pid);
+        grown = true;
+      }
+  }
+  return [...tree].filter((pid) => parent.has(pid));
+}
+
+function usage(root: number): Usage {
+  let pssKiB = 0;
+  let processes = 0;
+  let renderers = 0;
+  const byKind = new Map<string, number>();
+  for (const pid of processTree(root)) {
+    try {
+      const pss = Number(/^Pss:\s+(\d+) kB/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'))?.[1] ?? 0);
+      const kind = kindOf(readFileSync(`/proc/${pid}/cmdline`, 'utf8'));
+      pssKiB += pss;
+      processes++;
+      if (kind === 'chromium renderer') renderers++;
+      byKind.set(kind, (byKind.get(kind) ?? 0) + pss);
+    } catch {}
+  }
+  return { pssKiB, processes, renderers, byKind };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, SETTLE_MS));
+
+async function until<T>(what: string, timeoutMs: number, probe: () => Promise<T | undefined>): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await probe().catch(() => undefined);
+    if (value !== undefined) return value;
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 250));
+  }
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const server = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function stopGroup(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || !child.pid) return;
+  const ended = new Promise((r) => child.once('exit', r));
+  process.kill(-child.pid, 'SIGTERM');
+  const timer = setTimeout(() => process.kill(-child.pid!, 'SIGKILL'), 15_000);
+  await ended;
+  clearTimeout(timer);
+}
+
+async function measureApplication(): Promise<Usage> {
+  const userData = mkdtempSync(join(tmpdir(), 'bench-idle-'));
+  const debugPort = await freePort();
+  // Its own process group, so that everything it starts can be ended together.
+  const child = spawn('bash', [join(ROOT, 'scripts', 'start.sh')], {
+    cwd: ROOT,
+    detached: true,
+    stdio: ['ignore', 'ignore', 'pipe'],
+    env: { ...process.env, BREVORA_SKIP_BUILD: '1', BREVORA_HEADLESS: '1', BREVORA_USER_DATA_DIR: userData, BREVORA_REMOTE_DEBUGGING_PORT: String(debugPort) },
+  });
+  let errors = '';
+  child.stderr!.on('data', (d) => (errors = (errors + String(d)).slice(-4000)));
+  try {
+    const browser = await until('the application\'s Chromium', 180_000, async () => {
+      if (child.exitCode !== null) throw new Error(`the main command ended: ${errors}`);
+      const ok = await fetch(`http://127.0.0.1:${debugPort}/json/version`).then((r) => r.ok);
+      return ok ? chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`) : undefined;
+    });
+    await until('home and its page views', 60_000, async () => {
+      const names = new Set<string>();
+      for (const page of browser.contexts().flatMap((c) => c.pages())) {
+        if ((await page.evaluate('document.readyState')) === 'complete') names.add(String(await page.evaluate('window.name')));
+      }
+      return PAGES.every(([name]) => names.has(name)) ? true : undefined;
+    });
+    // The measurement's own connection goes before the count.
+    await browser.close();
+    await settle();
+    return usage(child.pid!);
+  } finally {
+    await stopGroup(child);
+    rmSync(userData, { recursive: true, force: true });
+  }
+}
+
+const TYPES: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.ttf': 'font/ttf', '.woff2': 'font/woff2', '.json': 'application/json', '.wasm': 'application/wasm' };
+
+/** A plain static server of the built web root: a route's folder answers with its index.html. */
+function staticServer(): Promise<{ port: number; close(): void }> {
+  const server = createServer((req, res) => {
+    let file = normalize(join(WEB, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)));
+    if (!file.startsWith(WEB)) return void res.writeHead(403).end();
+    try {
+      if (statSync(file).isDirectory()) file = join(file, 'index.html');
+      const body = readFileSync(file);
+      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ port: (server.address() as { port: number }).port, close: () => server.close() })));
+}
+
+async function measureFloor(): Promise<Usage> {
+  const server = await staticServer();
+  const profile = mkdtempSync(join(tmpdir(), 'bench-idle-floor-'));
+  const context = await chromium.launchPersistentContext(profile, { executablePath: process.env.BREVORA_CHROMIUM ?? '/usr/bin/chromium', headless: true });
+  try {
+    const pages: Page[] = [context.pages()[0] ?? (await context.newPage())];
+    while (pages.length < PAGES.length) pages.push(await context.newPage());
+    await Promise.all(PAGES.map(([, route], i) => pages[i].goto(`http://bundle.localhost:${server.port}${route}`, { waitUntil: 'load' })));
+    await settle();
+    return usage(findChromium(profile));
+  } finally {
+    await context.close();
+    server.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+/** The browser process whose command line names `profile`. */
+function findChromium(profile: string): number {
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const cmdline = readFileSync(`/proc/${entry}/cmdline`, 'utf8');
+      if (cmdline.includes(`--user-data-dir=${profile}`) && !cmdline.includes('--type=')) return Number(entry);
+    } catch {}
+  }
+  throw new Error('The floor\'s Chromium was not found');
+}
+
+const mib = (kib: number) => (kib / 1024).toFixed(0);
+const kinds = (u: Usage) => [...u.byKind].sort((a, b) => b[1] - a[1]).map(([kind, kib]) => `${kind} ${mib(kib)}`).join(', ');
+const app = await measureApplication();
+const floor = await measureFloor();
+console.log(`idle application at home: ${mib(app.pssKiB)} MiB PSS in ${app.processes} processes, ${app.renderers} renderers for ${PAGES.length} pages`);
+console.log(`  by kind (MiB): ${kinds(app)}`);
+console.log(`bare Chromium, same pages: ${mib(floor.pssKiB)} MiB PSS in ${floor.processes} processes, ${floor.renderers} renderers`);
+console.log(`  by kind (MiB): ${kinds(floor)}`);
+console.log(`idle memory: ${(app.pssKiB / floor.pssKiB).toFixed(2)}x the floor`);
