@@ -54,6 +54,14 @@ async function until<T>(what: string, probe: () => Promise<T | undefined>, timeo
 const xWindowAt = (what: string, title: string, rect: Rect) =>
   until(what, async () => (await x.windows()).find((w) => w.title === title && same(w, rect)));
 
+/** The X window of a window's page, titled and placed as the page's record says, once they agree. */
+const xWindowOf = (what: string, page: Page) =>
+  until(what, async () => {
+    const [title, record] = [await page.title(), await bounds(page)];
+    const shown = (await x.windows()).find((w) => w.title === title && same(w, record));
+    return shown && { shown, record, title };
+  });
+
 beforeAll(async () => {
   x = await startXDisplay(1920, 1080);
   double = await startPlatformDouble();
@@ -75,9 +83,9 @@ describe('the application on an X display', () => {
       setUpdateFeedRelease(undefined);
     });
     const update = await shell.page('update', 30_000);
-    const record = await bounds(update);
-    const title = await until('the update title', async () => ((await update.title()).includes('应用更新') ? update.title() : undefined));
-    await xWindowAt('the update window', title, record);
+    await until('the update title', async () => ((await update.title()).includes('应用更新') ? true : undefined));
+    const { record, title } = await xWindowOf('the update window', update);
+    expect([record.width, record.height]).toEqual([windowConfig.update.width, windowConfig.update.height]);
     expect((await x.windows()).map((w) => w.title)).toEqual([title]);
     // No tab strip, address bar or infobar takes any of the window: the page is as large as it.
     expect(await update.evaluate('[innerWidth, innerHeight]')).toEqual([record.width, record.height]);
@@ -124,10 +132,9 @@ describe('the application on an X display', () => {
       // Test code: the login window opened from home as the account service would.
       await home.evaluate(`shellApi.openWindow(${JSON.stringify({ ...windowConfig.login, show: true })})`);
       const login = await shell!.page('login', 20_000);
-      const record = await bounds(login);
+      await until('the login title', async () => ((await login.title()).includes('登录') ? true : undefined));
+      const { shown, record } = await xWindowOf('the login window', login);
       expect([record.width, record.height]).toEqual([windowConfig.login.width, windowConfig.login.height]);
-      const title = await until('the login title', async () => ((await login.title()).includes('登录') ? login.title() : undefined));
-      const shown = await xWindowAt('the login window', title, record);
       await x.capture('login');
       await login.evaluate('shellApi.hideWindow()');
       await until('the login window to leave the screen', async () => ((await x.windows()).some((w) => w.id === shown.id) ? undefined : true));

@@ -411,8 +411,8 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
       const placed = this.placed?.bounds;
       if (asking || !cdp || !placed || this.placed?.page || this.destroyed) return;
       asking = true;
-      void this.osWindow(cdp)
-        .then((windowId) => cdp.send('Browser.getWindowBounds', { windowId }))
+      // Asked in turn with the placements, so that one still on its way is never taken for the user's doing.
+      void this.after(async () => cdp.send('Browser.getWindowBounds', { windowId: await this.osWindow(cdp) }))
         .then((answer) => {
           const b = (answer as { bounds: { left: number; top: number; width: number; height: number; windowState: string } }).bounds;
           const now = this.placed?.bounds;

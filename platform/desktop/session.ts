@@ -277,7 +277,7 @@ export class DesktopSessionImpl implements DesktopSession {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
-      '--disable-features=Translate,MediaRouter,OptimizationHints,SpareRendererForSitePerProcess',
+      '--disable-features=Translate,MediaRouter,OptimizationHints',
       '--autoplay-policy=no-user-gesture-required',
       '--window-size=1920,1080',
     ];
