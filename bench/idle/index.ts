@@ -10,8 +10,8 @@
 // counts of both and, as its last line, the application's PSS as a ratio of
 // the floor's.
 //
-// Needs the built application (`npm run build && npx vite build`); the main
-// command builds it too.
+// Needs the built application (`npm run build && npx vite build`): the main
+// command runs what is built (BREVORA_SKIP_BUILD=1).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
