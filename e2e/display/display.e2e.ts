@@ -98,8 +98,14 @@ describe('the application on an X display', () => {
 
     beforeAll(async () => {
       shell = await headed();
+      // The host is signed in: the platform's account cookies are in the session.
+      const account = double.signIn();
+      await shell.browser.contexts()[0].addCookies(
+        Object.entries(account).map(([name, value]) => ({ name, value, domain: `.${double.topDomain}`, path: '/', secure: true, sameSite: 'None' as const })),
+      );
       home = await shell.page('home', 30_000);
-      // The account service that shows home is not in this build: the test shows it through the bridge.
+      // The cookies may have come after the home page started signed out: it starts again signed in.
+      await home.reload();
       await home.evaluate('shellApi.showWindow()');
       await home.waitForSelector('[data-testid="home-layout"]', { timeout: 20_000 });
       homeRecord = await bounds(home);
