@@ -9,6 +9,9 @@
 //
 // Needs the built application (`npm run build && npx vite build`), Xvfb,
 // xwininfo (x11-utils) and ffmpeg.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import type { Page } from 'playwright-core';
 import { windowConfig } from '@common/window-config';
@@ -27,8 +30,9 @@ interface Rect {
 let x: XDisplay;
 let double: PlatformDouble;
 let shell: ShellUnderTest | undefined;
+let userDataDir: string | undefined;
 
-const headed = () => launchShell({ settings: double.settingsOverride(), env: { DISPLAY: x.display, BREVORA_HEADLESS: '0' } });
+const headed = (userDataDir?: string) => launchShell({ settings: double.settingsOverride(), userDataDir, env: { DISPLAY: x.display, BREVORA_HEADLESS: '0' } });
 const bounds = (page: Page) => page.evaluate('shellApi.getWindowBounds()') as Promise<Rect>;
 const same = (a: Rect, b: Rect) => a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
 
@@ -69,6 +73,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await shell?.stop();
+  if (userDataDir) rmSync(userDataDir, { recursive: true, force: true });
   await double?.close();
   await x?.stop();
 });
@@ -97,17 +102,19 @@ describe('the application on an X display', () => {
     let homeRecord: Rect;
 
     beforeAll(async () => {
-      shell = await headed();
-      // The host is signed in: the platform's account cookies are in the session.
-      const account = double.signIn();
-      await shell.browser.contexts()[0].addCookies(
-        Object.entries(account).map(([name, value]) => ({ name, value, domain: `.${double.topDomain}`, path: '/', secure: true, sameSite: 'None' as const })),
+      // The host signed in at an earlier start: the platform's account cookies are in the profile.
+      userDataDir = mkdtempSync(join(tmpdir(), 'display-e2e-'));
+      const earlier = await launchShell({ settings: double.settingsOverride(), userDataDir });
+      const expires = Math.floor(Date.now() / 1000) + 3600;
+      await earlier.browser.contexts()[0].addCookies(
+        Object.entries(double.signIn()).map(([name, value]) => ({ name, value, domain: `.${double.topDomain}`, path: '/', secure: true, sameSite: 'None' as const, expires })),
       );
+      await earlier.stop();
+      shell = await headed(userDataDir);
       home = await shell.page('home', 30_000);
-      // The cookies may have come after the home page started signed out: it starts again signed in.
-      await home.reload();
+      // The account service that shows home is not in this build: the test shows it through the bridge.
       await home.evaluate('shellApi.showWindow()');
-      await home.waitForSelector('[data-testid="home-layout"]', { timeout: 20_000 });
+      await home.waitForSelector('[data-testid="home-layout"]', { timeout: 30_000 });
       homeRecord = await bounds(home);
     }, 90_000);
 
