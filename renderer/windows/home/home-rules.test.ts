@@ -10,6 +10,8 @@ import { useLiveRoomJoin, SOCKET_NOT_INITIALISED, type RoomSocketService } from 
 import { useLiveDetection, NO_LIVE_TOAST } from './use-live-detection';
 import { clearLegacyGiftResourcesOnce, LEGACY_GIFT_RESOURCE_KEY } from './legacy-gift-resources';
 import { nextTurn } from '@renderer/test-support';
+import { useDynamicLayoutEvents, useSyncEvents } from './home-hooks';
+import { ServiceEmitter } from '@common/service-emitter';
 
 const TOP = 'brevora.com';
 const show: ExternalPagePopupContext = { userId: '10001', liveId: 'live-7', isPublicRoom: false, anchorId: '20002', roomId: 'room-9' };
@@ -330,5 +332,33 @@ describe('the legacy gift folder', () => {
     clearLegacyGiftResourcesOnce(storage, clear, logger);
     expect(clear).toHaveBeenCalledTimes(1);
     expect(store.get(LEGACY_GIFT_RESOURCE_KEY)).toBe('false');
+  });
+});
+
+describe('bindings by event name', () => {
+  it('the dynamic layout store follows the layout service’s four events until unbound; without a store nothing is bound', () => {
+    const events = new ServiceEmitter();
+    const store = { setLayout: vi.fn(), setLayoutItems: vi.fn(), setLayoutData: vi.fn(), updateLayout: vi.fn() };
+    const unbind = useDynamicLayoutEvents(store, { events });
+    events.emit('layout-change', { id: 'l1' });
+    events.emit('layout-items-change', ['a']);
+    events.emit('layout-data-change', { k: 1 });
+    events.emit('layout-update', 'p', 2);
+    expect([store.setLayout.mock.calls, store.setLayoutItems.mock.calls, store.setLayoutData.mock.calls, store.updateLayout.mock.calls]).toEqual([[[{ id: 'l1' }]], [[['a']]], [[{ k: 1 }]], [['p', 2]]]);
+    unbind();
+    events.emit('layout-change', { id: 'l2' });
+    expect(store.setLayout).toHaveBeenCalledTimes(1);
+    expect(useDynamicLayoutEvents(undefined, { events })).toBeTypeOf('function');
+    expect(events.listenerCount('layout-change')).toBe(0);
+  });
+
+  it('sync keys reach their handlers', () => {
+    const events = new ServiceEmitter();
+    const onLayout = vi.fn();
+    const unbind = useSyncEvents({ live_layout: onLayout }, { events });
+    events.emit('live_layout', { v: 1 });
+    unbind();
+    events.emit('live_layout', { v: 2 });
+    expect(onLayout.mock.calls).toEqual([[{ v: 1 }]]);
   });
 });
