@@ -154,7 +154,10 @@ describe('the main command', () => {
     const code = await secondExit;
     clearInterval(watch);
     expect(code, secondOutput).toBe(0);
-    expect([...seen.values()].some((p) => p.args.includes('testing/platform/cli.ts'))).toBe(true);
+    // Its own double came up and is gone: its port listens no more.
+    const doublePort = /platform double on port (\d+)/.exec(secondOutput)?.[1];
+    expect(doublePort, secondOutput).toBeDefined();
+    await vi.waitFor(() => expect(execFileSync('ss', ['-ltnH', `sport = :${doublePort}`], { encoding: 'utf8' }).trim()).toBe(''), { timeout: 10_000, interval: 200 });
     await expectNothingLeft([...seen.values()]);
     expect(alive(shell.process.pid!)).toBe(true);
   });
