@@ -2,6 +2,7 @@
 // subsystems' services, the UI kit, the router and the page root.
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
+import 'primeicons/primeicons.css';
 import { installSettings } from '@common/settings';
 import { SETTINGS_GLOBAL } from '@common/shell-api';
 import { provideAccountServices } from '@renderer/account';

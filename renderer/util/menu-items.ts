@@ -3,6 +3,8 @@
 
 export interface MenuItem {
   label?: string;
+  /** Icon class names of the entry. */
+  icon?: string;
   visible?: boolean;
   disabled?: boolean;
   separator?: boolean;

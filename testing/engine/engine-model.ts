@@ -2,6 +2,7 @@
 // with their audio, video settings, profile parameters, the stream and virtual
 // camera outputs, and what the engine build's own requests left behind. The
 // model raises engine events through `emit`; the server delivers them.
+import { imageSize } from './image-size';
 export type EventIntent = number;
 
 export const Intent = {
@@ -151,6 +152,32 @@ export const SPEAKER_DEVICES: DeviceItem[] = [
   { itemName: 'Speakers', itemValue: '{0.0.0.00000000}.{spk-main}', itemEnabled: true },
 ];
 
+/** Cameras the engine lists, the application's own virtual camera among them. */
+export const VIDEO_DEVICES: DeviceItem[] = [
+  { itemName: 'Zeredevozuv', itemValue: 'Zeredevozuv:\\\\?\\root#image#0000#{virtual-camera}', itemEnabled: true },
+  { itemName: 'USB Camera', itemValue: 'USB Camera:\\\\?\\usb#vid_046d&pid_0825#cam-1', itemEnabled: true },
+  { itemName: 'Integrated Webcam', itemValue: 'Integrated Webcam:\\\\?\\usb#vid_0c45&pid_6713#cam-2', itemEnabled: true },
+];
+
+/** The resolutions each camera offers, by device value. */
+export const CAMERA_RESOLUTIONS: Readonly<Record<string, string[]>> = {
+  [VIDEO_DEVICES[0].itemValue]: ['1280x720'],
+  [VIDEO_DEVICES[1].itemValue]: ['1920x1080', '1280x720', '640x480'],
+  [VIDEO_DEVICES[2].itemValue]: ['1280x720', '640x360'],
+};
+
+/** Windows the window and game captures offer. */
+export const CAPTURE_WINDOWS: DeviceItem[] = [
+  { itemName: '[chrome.exe]: 直播间 - Chrome', itemValue: '直播间 - Chrome:Chrome_WidgetWin_1:chrome.exe', itemEnabled: true },
+  { itemName: '[game.exe]: 王者战场', itemValue: '王者战场:UnityWndClass:game.exe', itemEnabled: true },
+];
+
+/** Displays the monitor capture offers. */
+export const MONITORS: DeviceItem[] = [
+  { itemName: '显示器 1: 1920x1080 @ 0,0 (主显示器)', itemValue: '\\\\?\\DISPLAY#DEL4321#1', itemEnabled: true },
+  { itemName: '显示器 2: 2560x1440 @ 1920,0', itemValue: '\\\\?\\DISPLAY#AOC2790#2', itemEnabled: true },
+];
+
 export function defaultTransform(width = 0, height = 0): SceneItemTransform {
   return {
     alignment: 5,
@@ -172,6 +199,12 @@ export function defaultTransform(width = 0, height = 0): SceneItemTransform {
     sourceWidth: width,
     width,
   };
+}
+
+/** The item's `width` and `height` as the engine reports them: the source size times the scale, crops not counted. */
+export function measureTransform(t: SceneItemTransform): void {
+  t.width = t.sourceWidth * t.scaleX;
+  t.height = t.sourceHeight * t.scaleY;
 }
 
 export type EmitEvent = (eventType: string, eventData: Record<string, unknown>, intent: EventIntent) => void;
@@ -244,8 +277,36 @@ export class EngineModel {
     return input;
   }
 
+  /** The picture size of an input, as the engine reports it once the source has loaded. */
+  sourceSize(input: InputRecord | undefined): [number, number] {
+    if (!input) return [0, 0];
+    const number = (key: string, fallback: number) => (typeof input.settings[key] === 'number' ? (input.settings[key] as number) : fallback);
+    switch (input.kind) {
+      case 'color_source_v3':
+        return [number('width', 1920), number('height', 1080)];
+      case 'browser_source':
+        return [number('width', 800), number('height', 600)];
+      case 'image_source':
+        return imageSize(input.settings.file);
+      default:
+        return [0, 0];
+    }
+  }
+
+  /** Gives every item that shows the input its current picture size. */
+  resizeItemsOf(input: InputRecord): void {
+    const [width, height] = this.sourceSize(input);
+    for (const scene of this.scenes) {
+      for (const item of scene.items) {
+        if (item.sourceName !== input.name) continue;
+        Object.assign(item.transform, { sourceWidth: width, sourceHeight: height });
+        measureTransform(item.transform);
+      }
+    }
+  }
+
   addSceneItem(scene: SceneRecord, sourceName: string, enabled = true): SceneItemRecord {
-    const size = this.inputs.get(sourceName)?.kind === 'color_source_v3' ? [1920, 1080] : [0, 0];
+    const size = this.sourceSize(this.inputs.get(sourceName));
     const item: SceneItemRecord = {
       sceneItemId: scene.nextItemId++,
       sourceName,

@@ -6,10 +6,16 @@ import {
   type EngineModel,
   type InputRecord,
   type SceneRecord,
+  type DeviceItem,
   Intent,
   INPUT_KINDS,
+  CAMERA_RESOLUTIONS,
+  CAPTURE_WINDOWS,
   MICROPHONE_DEVICES,
+  MONITORS,
   SPEAKER_DEVICES,
+  VIDEO_DEVICES,
+  measureTransform,
 } from './engine-model';
 import {
   RequestError,
@@ -36,8 +42,25 @@ const MEDIA_ACTIONS = new Map([
   ['OBS_WEBSOCKET_MEDIA_INPUT_ACTION_NEXT', ''],
   ['OBS_WEBSOCKET_MEDIA_INPUT_ACTION_PREVIOUS', ''],
 ]);
-/** Inputs whose `device_id` property lists the computer's audio devices. */
-const DEVICE_KINDS = new Set(['wasapi_input_capture', 'wasapi_output_capture', 'pulse_input_capture', 'pulse_output_capture']);
+const microphones = () => MICROPHONE_DEVICES;
+const listed = (values: string[]): DeviceItem[] => values.map((v) => ({ itemName: v, itemValue: v, itemEnabled: true }));
+/** The list properties of each kind and their items, which may follow the input's settings. */
+const PROPERTY_LISTS: Record<string, Record<string, (input: InputRecord) => DeviceItem[]>> = {
+  wasapi_input_capture: { device_id: microphones },
+  pulse_input_capture: { device_id: microphones },
+  wasapi_output_capture: { device_id: () => SPEAKER_DEVICES },
+  pulse_output_capture: { device_id: () => SPEAKER_DEVICES },
+  dshow_input: {
+    video_device_id: () => VIDEO_DEVICES,
+    // A camera offers its own resolutions; none without a camera.
+    resolution: (i) => listed(CAMERA_RESOLUTIONS[String(i.settings.video_device_id ?? '')] ?? []),
+  },
+  window_capture: { window: () => CAPTURE_WINDOWS },
+  game_capture: { window: () => CAPTURE_WINDOWS },
+  monitor_capture: { monitor_id: () => MONITORS },
+};
+/** Button properties of each kind. */
+const BUTTONS: Record<string, string[]> = { browser_source: ['refreshnocache'], dshow_input: ['video_config'] };
 const TRANSFORM_FIELDS = [
   'positionX', 'positionY', 'rotation', 'scaleX', 'scaleY', 'alignment', 'boundsType', 'boundsAlignment',
   'boundsWidth', 'boundsHeight', 'cropTop', 'cropBottom', 'cropLeft', 'cropRight',
@@ -243,6 +266,7 @@ export const STANDARD_HANDLERS: Record<string, RequestHandler> = {
     const settings = objectField(data, 'inputSettings');
     const overlay = has(data, 'overlay') ? booleanField(data, 'overlay') : true;
     found.settings = overlay ? { ...found.settings, ...settings } : { ...settings };
+    model.resizeItemsOf(found);
   },
   GetInputVolume: (model, raw) => {
     const found = audioInput(model, requireData(raw));
@@ -293,10 +317,19 @@ export const STANDARD_HANDLERS: Record<string, RequestHandler> = {
   GetInputPropertiesListPropertyItems: (model, raw) => {
     const data = requireData(raw);
     const found = input(model, data);
+    const items = PROPERTY_LISTS[found.kind]?.[stringField(data, 'propertyName')];
+    if (!items) throw new RequestError(Status.ResourceNotFound, 'Unable to find a property by that name.');
+    return { propertyItems: items(found).map((i) => ({ ...i })) };
+  },
+  PressInputPropertiesButton: (model, raw) => {
+    const data = requireData(raw);
+    const found = input(model, data);
     const property = stringField(data, 'propertyName');
-    if (property !== 'device_id' || !DEVICE_KINDS.has(found.kind)) throw new RequestError(Status.ResourceNotFound, 'Unable to find a property by that name.');
-    const items = found.kind === 'wasapi_output_capture' ? SPEAKER_DEVICES : MICROPHONE_DEVICES;
-    return { propertyItems: items.map((i) => ({ ...i })) };
+    if (!BUTTONS[found.kind]?.includes(property)) throw new RequestError(Status.ResourceNotFound, 'Unable to find a property by that name.');
+  },
+  OpenInputInteractDialog: (model, raw) => {
+    const found = input(model, requireData(raw));
+    if (found.kind !== 'browser_source') throw new RequestError(Status.InvalidResourceState, 'The specified input does not support interaction.');
   },
   TriggerMediaInputAction: (model, raw) => {
     const data = requireData(raw);
@@ -355,8 +388,7 @@ export const STANDARD_HANDLERS: Record<string, RequestHandler> = {
       }
       (item.transform as unknown as Data)[field] = v;
     }
-    item.transform.width = item.transform.sourceWidth * item.transform.scaleX;
-    item.transform.height = item.transform.sourceHeight * item.transform.scaleY;
+    measureTransform(item.transform);
     model.raise('SceneItemTransformChanged', { sceneName: s.name, sceneItemId: item.sceneItemId, sceneItemTransform: { ...item.transform } }, Intent.SceneItemTransformChanged);
   },
 

@@ -192,6 +192,21 @@ describe('scene composables over the engine peer', () => {
     expect(logger.messages('error')).toEqual(['重命名场景元素失败']);
   });
 
+  it.each([
+    ['an input of another kind', '标题', '素材名称“标题”已存在'],
+    ['a scene', '场景一', '素材名称“场景一”已存在'],
+  ])('refuses renaming an item to the name of %s', async (_name, newName, toast) => {
+    await scenesReady();
+    f.engine.model.addInput('标题', InputKind.Text);
+    const items = createUseSceneItems(ctx);
+    const image = (await items.addSceneItem(InputKind.Image))!;
+    await items.renameSceneItem(image, newName);
+    // An item whose input its kind's inputs lack is not found, whatever other kinds hold.
+    await items.renameSceneItem({ ...image, inputKind: InputKind.Text }, '别名');
+    expect(toasts).toEqual([toast, '未找到素材']);
+    expect(f.engine.requestsOf('SetInputName')).toEqual([]);
+  });
+
   it('fits an item into the output and refuses one without a visible picture', async () => {
     await scenesReady();
     const items = createUseSceneItems(ctx);

@@ -3,7 +3,8 @@
 import { useAppStorage, APP_STORAGE_KEYS } from '@renderer/app-storage';
 import { loggers, getShellApi, getWindowName, requireShellApi, getOBSService, getSceneService, getUtilService, getVideoService } from '@renderer/core';
 import type { Logger } from '../logger';
-import type { SceneContext, SceneState } from './scene-context';
+import { getCurrentInstance, inject, provide, type InjectionKey } from 'vue';
+import type { SceneContext, SceneEngineEvents, SceneState } from './scene-context';
 import type { SceneItem, SceneRecord } from './scene-types';
 import { createUseSceneItems, type UseSceneItems } from './use-scene-items';
 import { createUseScenes, type UseScenes } from './use-scenes';
@@ -31,13 +32,28 @@ export function windowSceneContext(): SceneContext {
     logger: loggers.app as unknown as Logger,
     openWindow: (options) => requireShellApi().openWindow(options),
     windowName: () => (getShellApi() ? getWindowName() : ''),
+    engineEvents: () => getOBSService() as unknown as SceneEngineEvents,
+    focusWindow: () => getShellApi()?.focusWindow(),
+    closeWindow: () => getShellApi()?.closeWindow(),
   };
 }
 
-export function useScenes(ctx: SceneContext = windowSceneContext()): UseScenes {
+const SCENE_CONTEXT: InjectionKey<SceneContext> = Symbol('scene-context');
+
+/** Gives the components below the context their composables work in (tests, and pages that bring their own). */
+export function provideSceneContext(ctx: SceneContext): void {
+  provide(SCENE_CONTEXT, ctx);
+}
+
+/** The context provided above the calling component, or this window's. */
+export function useSceneContext(): SceneContext {
+  return (getCurrentInstance() ? inject(SCENE_CONTEXT, null) : null) ?? windowSceneContext();
+}
+
+export function useScenes(ctx: SceneContext = useSceneContext()): UseScenes {
   return createUseScenes(ctx);
 }
 
-export function useSceneItems(ctx: SceneContext = windowSceneContext()): UseSceneItems {
+export function useSceneItems(ctx: SceneContext = useSceneContext()): UseSceneItems {
   return createUseSceneItems(ctx);
 }

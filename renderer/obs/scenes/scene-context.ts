@@ -5,6 +5,7 @@ import type { Ref } from 'vue';
 import type { Logger } from '../logger';
 import type { SceneService } from './scene-service';
 import type { PresetEngine } from './source-presets';
+import type { MenuItem } from '@renderer/core/util';
 import type { SceneItem, SceneRecord } from './scene-types';
 
 export interface SceneState {
@@ -33,8 +34,21 @@ export interface SceneEnginePort extends PresetEngine {
 }
 
 export interface SceneUtilPort {
-  showToast(message: unknown): void;
+  showToast(message: unknown, options?: { host?: string }): void;
   confirmOperation(options: { message: string; confirm: () => unknown }): Promise<void>;
+  showContextMenu?(menus: readonly MenuItem[], event?: { clientX: number; clientY: number }): Promise<void>;
+}
+
+/** The engine service's events, as far as the scene panel listens. */
+export interface SceneEngineEvents {
+  on(event: 'scene-item-transform-changed', listener: (change: SceneItemTransformChange) => void): unknown;
+  off(event: 'scene-item-transform-changed', listener: (change: SceneItemTransformChange) => void): unknown;
+}
+
+export interface SceneItemTransformChange {
+  sceneName: string;
+  sceneItemId: number;
+  sceneItemTransform: SceneItem['sceneItemTransform'];
 }
 
 export interface SceneContext {
@@ -50,4 +64,10 @@ export interface SceneContext {
   /** This window's name ("" when it has none). */
   windowName: () => string;
   sleep?: (ms: number) => Promise<void>;
+  /** The engine service's events (the scene panel follows transform changes). */
+  engineEvents?: () => SceneEngineEvents;
+  /** Brings this window to the front. */
+  focusWindow?: () => void;
+  /** Closes this window. */
+  closeWindow?: () => void;
 }

@@ -135,9 +135,9 @@ export function createUseSceneItems(ctx: SceneContext) {
 
     async renameSceneItem(item: SceneItem, newName: string): Promise<void> {
       const done = await action('重命名场景元素失败', '重命名失败', async () => {
-        const names = await inputNamesOf(item.inputKind);
-        if (!names.includes(item.sourceName)) throw new Error('未找到素材');
-        if (names.includes(newName)) throw new Error(`素材名称“${newName}”已存在`);
+        if (!(await inputNamesOf(item.inputKind)).includes(item.sourceName)) throw new Error('未找到素材');
+        // The engine refuses a name any source holds, an input of another kind or a scene alike.
+        if ((await takenSourceNames()).includes(newName)) throw new Error(`素材名称“${newName}”已存在`);
         await service().renameSceneItem(item.sourceName, newName);
         await listCurrentSceneItems();
       }, true);
