@@ -3,7 +3,11 @@
 // the client reduces, the status codes and comments of failures, batches, and
 // the output and transform events.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { OBSClient, SceneService, type EngineRequestType } from '@renderer/obs';
+import { rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { EdgeRelation, OBSClient, Point, SceneService, TransformModel, TransformUpdates, type EngineRequestType } from '@renderer/obs';
+import { solidPng } from '@testing/engine';
 import { nginxRtmpAvailable, startNginxRtmp, type NginxRtmp } from '@testing/real-obs';
 import { PEERS, WIRES, type EngineUnderTest } from './peers';
 
@@ -258,6 +262,45 @@ for (const peer of PEERS) for (const wire of WIRES) {
       ['removing a missing scene', 'RemoveScene', () => ({ sceneName: 'nowhere' }), 600, 'No source was found by the name of `nowhere`.'],
     ])('answers %s with the same code and comment', async (_name, type, data, code, comment) => {
       await expect(client.request(type as EngineRequestType, data() as never)).rejects.toMatchObject({ code, message: comment });
+    });
+
+    it('sizes an image item by its file, and keeps the editor\'s resize and crop patches as sent', async () => {
+      const file = join(tmpdir(), `conformance-${process.pid}-${peer.name.replace(/\W/g, '')}.png`);
+      await writeFile(file, solidPng(320, 180));
+      await scenes.createSceneItem(scene, 'image_source', 'picture', { file });
+      const find = async () => (await scenes.listSceneItems(scene)).find((i) => i.sourceName === 'picture')!;
+      // A real engine loads the picture on its own thread, shortly after answering.
+      await vi.waitFor(async () => expect((await find()).sceneItemTransform).toMatchObject({ sourceWidth: 320, sourceHeight: 180 }), { timeout: 5_000, interval: 100 });
+      const item = await find();
+      const start = new TransformModel(item.sceneItemTransform);
+      const sent: object[] = [];
+      const frames: Array<() => void> = [];
+      const updates = new TransformUpdates({
+        send: async (it, patch) => {
+          sent.push(patch);
+          await scenes.setSceneItemTransform(scene, it.sceneItemId, patch);
+        },
+        requestFrame: (cb) => frames.push(cb),
+        cancelFrame: () => {},
+      });
+      // A drag of the bottom-right handle to twice the size, then a crop of the same corner with Alt.
+      updates.update(item, TransformModel.resize(start, new Point(320, 180), EdgeRelation.BottomRight));
+      updates.update(item, TransformModel.resize(start, new Point(640, 360), EdgeRelation.BottomRight));
+      frames.shift()!();
+      const grown = new TransformModel({ ...item.sceneItemTransform, scaleX: 2, scaleY: 2 });
+      updates.update(item, TransformModel.crop(grown, new Point(600, 40), EdgeRelation.BottomRight));
+      updates.flush();
+      expect(sent).toEqual([{ scaleX: 2, scaleY: 2, positionX: 0, positionY: 0 }, { cropRight: 20, cropBottom: 140 }]);
+      await vi.waitFor(async () => expect((await find()).sceneItemTransform).toMatchObject({ scaleX: 2, scaleY: 2, cropRight: 20, cropBottom: 140, width: 640, height: 360 }), { timeout: 5_000, interval: 100 });
+      await rm(file, { force: true });
+    });
+
+    it.each([
+      ['interaction with an input that has none', 'OpenInputInteractDialog', { inputName: 'top' }, 604, 'The specified input does not support interaction.'],
+      ['a button the input lacks', 'PressInputPropertiesButton', { inputName: 'top', propertyName: 'refreshnocache' }, 600, 'Unable to find a property by that name.'],
+      ['a list property the input lacks', 'GetInputPropertiesListPropertyItems', { inputName: 'top', propertyName: 'window' }, 600, 'Unable to find a property by that name.'],
+    ])('answers %s with the same code and comment', async (_name, type, data, code, comment) => {
+      await expect(client.request(type, data)).rejects.toMatchObject({ code, message: comment });
     });
 
     it('clears a scene, releasing the inputs no scene shows any more', async () => {

@@ -21,3 +21,4 @@ export { EngineServer, authenticationString, SUBPROTOCOL, MSGPACK_SUBPROTOCOL, C
 export { EngineModel, Intent, MICROPHONE_DEVICES, SPEAKER_DEVICES, type OutputState, type VendorState } from './engine-model';
 export { RequestError, Status, NOT_READY_COMMENT } from './request-error';
 export { parseEngineArgs, type EngineCliOptions } from './cli-args';
+export { imageSize, solidPng } from './image-size';

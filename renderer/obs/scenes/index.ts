@@ -1,6 +1,7 @@
 // The host's scenes and sources: the scene service, the scene composables, the
 // source kinds with their presets and icons, the scene editor, the scene panel
-// and two small helpers.
+// and two small helpers. The components are behind their own doors
+// (./editor, ./panel, ./sources), so that this one stays free of them.
 export { SceneService, type SceneEngine, type SceneEngineClient } from './scene-service';
 export { useScenes, useSceneItems, useSceneState, windowSceneContext, provideSceneContext, useSceneContext } from './scene-composables';
 export { createUseScenes, type UseScenes } from './use-scenes';
@@ -16,7 +17,3 @@ export { Point, Rect, EdgeRelation, cursorOf } from './editor/geometry';
 export { TransformModel, MIN_CROPPED_SIZE, CROP_HANDLERS, type TransformPatch } from './editor/transform-model';
 export { SceneEditorItem } from './editor/scene-editor-item';
 export { SceneEditor, SCENE_EDITOR_DEFAULT_CONFIG, SCENE_EDITOR_RENDER_CONFIG, type SceneEditorConfig, type HitResult } from './editor/scene-editor';
-export { default as Editor } from './editor/SceneEditorCanvas.vue';
-export { useSceneEditor } from './editor/use-scene-editor';
-export { default as SceneManagement } from './panel/SceneManagement.vue';
-export { useSceneItemContextMenu, sceneItemMenu } from './panel/use-scene-item-context-menu';
