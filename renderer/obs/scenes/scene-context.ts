@@ -5,7 +5,7 @@ import type { Ref } from 'vue';
 import type { Logger } from '../logger';
 import type { SceneService } from './scene-service';
 import type { PresetEngine } from './source-presets';
-import type { MenuItem } from '@renderer/core/util';
+import type { MenuItem } from '@renderer/util';
 import type { SceneItem, SceneRecord } from './scene-types';
 
 export interface SceneState {

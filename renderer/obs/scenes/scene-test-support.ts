@@ -2,8 +2,8 @@
 // menus and opened windows recorded.
 import { ref } from 'vue';
 import { vi } from 'vitest';
-import type { MenuItem } from '@renderer/core/util';
-import { recordingLogger, type EngineFixture } from '../test-support';
+import type { MenuItem } from '@renderer/util';
+import { recordingLogger, type EngineFixture } from '@renderer/test-support';
 import type { SceneContext } from './scene-context';
 import { SceneService } from './scene-service';
 import type { SceneItem, SceneRecord } from './scene-types';

@@ -1,7 +1,7 @@
 // The context menu of a scene item, opened from the item list and from the
 // scene editor: stacking, placement, rename, removal, visibility and lock,
 // and the settings window; browser items can also be opened and refreshed.
-import type { MenuItem } from '@renderer/core/util';
+import type { MenuItem } from '@renderer/util';
 import { useSceneContext } from '../scene-composables';
 import type { SceneContext } from '../scene-context';
 import { InputKind } from '../source-presets';
