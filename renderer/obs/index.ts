@@ -44,4 +44,6 @@ export * from './scenes';
 /** The engine's pages, each loaded the first time its route is shown. */
 export const enginePages = Object.freeze({
   media: () => import('./pages/MediaPage.vue'),
+  sourceSelect: () => import('./scenes/sources/SourceSelectPage.vue'),
+  sourceSettings: () => import('./scenes/sources/SourceSettingsPage.vue'),
 });

@@ -21,6 +21,8 @@ const PAGES: Readonly<Record<string, PageLoader>> = {
   '/login': windowPages.login,
   '/account/verify': windowPages.accountVerify,
   '/media': enginePages.media,
+  '/source/select': enginePages.sourceSelect,
+  '/source/settings': enginePages.sourceSettings,
   '/update': windowPages.update,
   '/modal': windowPages.modal,
   '/extension': windowPages.extension,

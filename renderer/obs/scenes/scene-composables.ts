@@ -4,7 +4,7 @@ import { useAppStorage, APP_STORAGE_KEYS } from '@renderer/app-storage';
 import { loggers, getShellApi, getWindowName, requireShellApi, getOBSService, getSceneService, getUtilService, getVideoService } from '@renderer/core';
 import type { Logger } from '../logger';
 import { getCurrentInstance, inject, provide, type InjectionKey } from 'vue';
-import type { SceneContext, SceneEngineEvents, SceneState } from './scene-context';
+import type { LocalFont, SceneContext, SceneEngineEvents, SceneState } from './scene-context';
 import type { SceneItem, SceneRecord } from './scene-types';
 import { createUseSceneItems, type UseSceneItems } from './use-scene-items';
 import { createUseScenes, type UseScenes } from './use-scenes';
@@ -35,6 +35,11 @@ export function windowSceneContext(): SceneContext {
     engineEvents: () => getOBSService() as unknown as SceneEngineEvents,
     focusWindow: () => getShellApi()?.focusWindow(),
     closeWindow: () => getShellApi()?.closeWindow(),
+    showOpenDialog: (options) => requireShellApi().showOpenDialog(options),
+    localFonts: async () => {
+      const query = (window as { queryLocalFonts?: () => Promise<LocalFont[]> }).queryLocalFonts;
+      return query ? query.call(window) : [];
+    },
   };
 }
 

@@ -70,4 +70,14 @@ export interface SceneContext {
   focusWindow?: () => void;
   /** Closes this window. */
   closeWindow?: () => void;
+  /** The platform's open-file dialog. */
+  showOpenDialog?: (options: Record<string, unknown>) => Promise<{ canceled: boolean; filePaths: string[] }>;
+  /** The computer's fonts (none where the page may not read them). */
+  localFonts?: () => Promise<LocalFont[]>;
+}
+
+export interface LocalFont {
+  family: string;
+  fullName: string;
+  style: string;
 }
