@@ -267,11 +267,16 @@ for (const peer of PEERS) for (const wire of WIRES) {
     it('sizes an image item by its file, and keeps the editor\'s resize and crop patches as sent', async () => {
       const file = join(tmpdir(), `conformance-${process.pid}-${peer.name.replace(/\W/g, '')}.png`);
       await writeFile(file, solidPng(320, 180));
-      await scenes.createSceneItem(scene, 'image_source', 'picture', { file });
+      await scenes.setCurrentScene(scene);
+      await scenes.createSceneItem(scene, 'image_source', 'picture', {});
       const find = async () => (await scenes.listSceneItems(scene)).find((i) => i.sourceName === 'picture')!;
-      // A real engine loads the picture on its own thread, shortly after answering.
-      await vi.waitFor(async () => expect((await find()).sceneItemTransform).toMatchObject({ sourceWidth: 320, sourceHeight: 180 }), { timeout: 5_000, interval: 100 });
+      expect((await find()).sceneItemTransform).toMatchObject({ sourceWidth: 0, sourceHeight: 0 });
+      // A real engine loads the picture on its own thread, shortly after answering, and reports the item's new size.
+      const resized = waitForEvent<{ sceneItemTransform: { sourceWidth: number } }>(client, 'SceneItemTransformChanged', (e) => e.sceneItemTransform.sourceWidth === 320, 5_000);
+      await scenes.setSceneItemSettings({ inputKind: 'image_source', sourceName: 'picture' }, { file });
+      await resized;
       const item = await find();
+      expect(item.sceneItemTransform).toMatchObject({ sourceWidth: 320, sourceHeight: 180 });
       const start = new TransformModel(item.sceneItemTransform);
       const sent: object[] = [];
       const frames: Array<() => void> = [];

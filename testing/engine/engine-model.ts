@@ -293,14 +293,15 @@ export class EngineModel {
     }
   }
 
-  /** Gives every item that shows the input its current picture size. */
+  /** Gives every item that shows the input its current picture size; the program scene reports a changed size as a transform change. */
   resizeItemsOf(input: InputRecord): void {
     const [width, height] = this.sourceSize(input);
     for (const scene of this.scenes) {
       for (const item of scene.items) {
-        if (item.sourceName !== input.name) continue;
+        if (item.sourceName !== input.name || (item.transform.sourceWidth === width && item.transform.sourceHeight === height)) continue;
         Object.assign(item.transform, { sourceWidth: width, sourceHeight: height });
         measureTransform(item.transform);
+        if (scene.name === this.currentProgramScene) this.raiseSoon('SceneItemTransformChanged', { sceneName: scene.name, sceneItemId: item.sceneItemId, sceneItemTransform: { ...item.transform } }, Intent.SceneItemTransformChanged);
       }
     }
   }

@@ -1,7 +1,7 @@
 // `useScenes` and `useSceneItems` in a window page: the shared state in app
 // storage and the window services the composables reach.
 import { useAppStorage, APP_STORAGE_KEYS } from '@renderer/app-storage';
-import { loggers, getShellApi, getWindowName, requireShellApi, getOBSService, getSceneService, getUtilService, getVideoService } from '@renderer/core';
+import { loggers, getShellApi, getWindowName, requireShellApi, getOBSService, getSceneService, getUtilService } from '@renderer/core';
 import type { Logger } from '../logger';
 import { getCurrentInstance, inject, provide, type InjectionKey } from 'vue';
 import type { LocalFont, SceneContext, SceneEngineEvents, SceneState } from './scene-context';
@@ -23,11 +23,14 @@ export function useSceneState(): SceneState {
 
 /** The page's context of the composables. */
 export function windowSceneContext(): SceneContext {
+  // The output size the video service last applied, from the storage it keeps
+  // it in: a reactive value in every window, with no request to the media window.
+  const videoSize = useAppStorage<readonly [number, number]>(APP_STORAGE_KEYS.videoSize, [0, 0]);
   return {
     state: useSceneState(),
     sceneService: () => getSceneService(),
     engine: () => getOBSService(),
-    videoSize: () => getVideoService().videoSize.value,
+    videoSize: () => videoSize.value,
     util: () => getUtilService(),
     logger: loggers.app as unknown as Logger,
     openWindow: (options) => requireShellApi().openWindow(options),

@@ -24,7 +24,8 @@ export class SceneEditorItem {
   ) {
     this.id = sceneItem.sceneItemId;
     this.disabled = !sceneItem.sceneItemEnabled || sceneItem.sceneItemLocked;
-    this.transform = new TransformModel(structuredClone(sceneItem.sceneItemTransform) as TransformRecord);
+    // A copy of its own (the record may be a page's reactive state; the transform is flat).
+    this.transform = new TransformModel({ ...sceneItem.sceneItemTransform } as TransformRecord);
   }
 
   private flag(name: 'selected' | 'focused', value: boolean): void {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { reactive } from 'vue';
 import type { SceneItem } from '../scene-types';
 import { EdgeRelation, Point, Rect, cursorOf } from './geometry';
 import { SceneEditor } from './scene-editor';
@@ -159,8 +160,10 @@ describe('SceneEditor', () => {
     expect(e.hitTest(at(25, 25))?.item.id).toBe(3);
     expect(e.hitTest(at(158, 100))).toMatchObject({ relation: EdgeRelation.Right, item: { id: 2 } });
     expect(e.hitTest(at(159, 100))).toBeUndefined();
-    e.setItems([item(1, {}, { sceneItemEnabled: false })]);
+    // The page passes its reactive state.
+    e.setItems(reactive([item(1, {}, { sceneItemEnabled: false }), item(2, { positionX: 200, positionY: 200 })]));
     expect(e.hitTest(at(50, 50))).toBeUndefined();
+    expect(e.hitTest(at(250, 250))?.item.id).toBe(2);
   });
 
   it('drags an item by its middle, with Alt too, one transform update per move, from the transform at the press', () => {

@@ -323,10 +323,16 @@ export class SceneEditor extends ServiceEmitter<SceneEditorEvent> {
     if (rect.width === 0 || rect.height === 0) return;
     const { canvas, config } = this;
     const off = (this.backdrop ??= document.createElement('canvas'));
-    off.width = canvas.width;
-    off.height = canvas.height;
+    // Resizing a canvas reallocates it; a canvas of the right size is only cleared.
+    if (off.width !== canvas.width || off.height !== canvas.height) {
+      off.width = canvas.width;
+      off.height = canvas.height;
+    }
     const octx = off.getContext('2d');
     if (!octx) return;
+    octx.setTransform(1, 0, 0, 1, 0, 0);
+    octx.globalCompositeOperation = 'source-over';
+    octx.clearRect(0, 0, off.width, off.height);
     octx.translate(this.sceneRect.x, this.sceneRect.y);
     octx.fillStyle = config.backdropColor;
     octx.fillRect(0, 0, this.sceneRect.width, this.sceneRect.height);

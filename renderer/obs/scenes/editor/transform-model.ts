@@ -87,8 +87,9 @@ export class TransformModel {
     return this.transform.scaleY ?? 1;
   }
 
+  /** A model over a copy of the transform (a flat record: its copy is a deep one). */
   clone(): TransformModel {
-    return new TransformModel(structuredClone(this.transform));
+    return new TransformModel({ ...this.transform });
   }
 
   /** The visible picture in output pixels, times `k`. */
