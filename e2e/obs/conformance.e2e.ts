@@ -305,7 +305,7 @@ for (const peer of PEERS) for (const wire of WIRES) {
       ['a button the input lacks', 'PressInputPropertiesButton', { inputName: 'top', propertyName: 'refreshnocache' }, 600, 'Unable to find a property by that name.'],
       ['a list property the input lacks', 'GetInputPropertiesListPropertyItems', { inputName: 'top', propertyName: 'window' }, 600, 'Unable to find a property by that name.'],
     ])('answers %s with the same code and comment', async (_name, type, data, code, comment) => {
-      await expect(client.request(type, data)).rejects.toMatchObject({ code, message: comment });
+      await expect(client.request(type as EngineRequestType, data as never)).rejects.toMatchObject({ code, message: comment });
     });
 
     it('clears a scene, releasing the inputs no scene shows any more', async () => {

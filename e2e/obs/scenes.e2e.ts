@@ -18,7 +18,7 @@ import vue from '@vitejs/plugin-vue';
 import { appConfig } from '@common/app-config';
 import { windowConfig } from '@common/window-config';
 import type { DesktopPage } from '@platform/desktop';
-import { OBSClient } from '@renderer/obs';
+import { OBSClient, type SceneItem } from '@renderer/obs';
 import { ObsLauncher, initOBSIPC } from '@shell/services';
 import { CONTROL_VENDOR, solidPng } from '@testing/engine';
 import { freePort, realObsAvailable, startRealObs, type RealObs } from '@testing/real-obs';
@@ -171,7 +171,7 @@ describe('scenes and sources across windows, on the engine peer', () => {
     // The engine sizes the item by its picture, and the home window lists it selected.
     await shell.until(async () => expect(await texts(home, '.scene-item__name')).toEqual(['图片']));
     expect(await shell.run(home, `document.querySelector('.scene-item').classList.contains('scene-item--selected')`)).toBe(true);
-    const [item] = await control.getSceneItemList({ sceneName: '场景二' });
+    const [item] = (await control.getSceneItemList({ sceneName: '场景二' })) as unknown as SceneItem[];
     expect(item.sceneItemTransform).toMatchObject({ sourceWidth: 640, sourceHeight: 360, positionX: 0, positionY: 0 });
     // The engine reports the new size as a transform change, which the panel takes into the shared list.
     await shell.until(async () => expect(await shell.run(home, 'sceneContext.state.currentSceneItems.value[0].sceneItemTransform.sourceWidth')).toBe(640));
@@ -192,7 +192,7 @@ describe('scenes and sources across windows, on the engine peer', () => {
 
   /** How many requests of the type the engine peer has received. */
   async function received(requestType: string): Promise<number> {
-    const reply = (await control.request('CallVendorRequest', { vendorName: CONTROL_VENDOR, requestType: 'Received', requestData: { all: true } })) as { responseData: { received: Array<{ requestType: string }> } };
+    const reply = (await control.request('CallVendorRequest', { vendorName: CONTROL_VENDOR, requestType: 'Received', requestData: { all: true } })) as unknown as { responseData: { received: Array<{ requestType: string }> } };
     return reply.responseData.received.filter((r) => r.requestType === requestType).length;
   }
 });
@@ -216,7 +216,7 @@ describe.skipIf(!realObsAvailable())('the editor against a real OBS', () => {
   });
 
   it('moves the picture by a drag and doubles it by its bottom-right handle', async () => {
-    const [item] = await client.getSceneItemList({ sceneName: 'stage' });
+    const [item] = (await client.getSceneItemList({ sceneName: 'stage' })) as unknown as SceneItem[];
     await vi.waitFor(async () => expect(await client.getSceneItemTransform({ sceneName: 'stage', sceneItemId: item.sceneItemId })).toMatchObject({ sourceWidth: 640 }), { timeout: 5_000, interval: 100 });
     const page = await shell.openPage('direct', { path: `/index.html?port=${obs.port}&password=${PASSWORD}` });
     await shell.until(async () => expect(await shell.run(page, `document.querySelectorAll('.scene-item').length`)).toBe(1));

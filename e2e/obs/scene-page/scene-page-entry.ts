@@ -25,7 +25,7 @@ function directContext(port: number, password: string): SceneContext {
   return {
     state: { currentScene: ref(''), scenes: ref<SceneRecord[]>([]), currentSceneItems: ref<SceneItem[]>([]), selectedSceneItemId: ref(-1), editingSceneItemId: ref(-1) },
     sceneService: () => new SceneService({ obs: client }),
-    engine: () => ({ obs: client, listInputs: async (inputKind: string) => (await client.request('GetInputList', { inputKind })).inputs }),
+    engine: () => ({ obs: client, listInputs: async (inputKind: string) => (await client.request('GetInputList', { inputKind })) as unknown as Array<{ inputName: string; inputKind: string }> }),
     videoSize: () => [1280, 720],
     util: () => ({ showToast: (m: unknown) => void toasts.push(String(m)), confirmOperation: async ({ confirm }) => void (await confirm()) }),
     logger: console as never,
