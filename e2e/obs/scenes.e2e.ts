@@ -11,7 +11,7 @@
 // the pages ask for and opens them itself, and answers the open-file dialog.
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
@@ -19,10 +19,11 @@ import { appConfig } from '@common/app-config';
 import { windowConfig } from '@common/window-config';
 import type { DesktopPage } from '@platform/desktop';
 import { OBSClient, type SceneItem } from '@renderer/obs';
-import { ObsLauncher, initOBSIPC } from '@shell/services';
+import type { ObsLauncher } from '@shell/services';
+import { registerEngineLauncher, stopEngine } from './engine-launcher';
 import { CONTROL_VENDOR, solidPng } from '@testing/engine';
 import { freePort, realObsAvailable, startRealObs, type RealObs } from '@testing/real-obs';
-import { ROOT, startInProcessShell, type InProcessShell } from '../support';
+import { ROOT, startInProcessShell, type InProcessShell } from '../test-support';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const ARTIFACTS = join(ROOT, 'e2e-artifacts');
@@ -90,25 +91,7 @@ beforeAll(async () => {
         getFaceModelPath: async () => join(dir, 'model'),
         getApmRuntimeConfig: async () => ({ crashPath: join(dir, 'crash'), deviceId: 'e2e-device', rootPath: dir }),
       });
-      const configDir = join(dir, 'engine-config');
-      await mkdir(configDir);
-      launcher = new ObsLauncher({ info: () => {}, warn: () => {}, error: () => {} } as never, {
-        getRenderGraphEnabled: async () => true,
-        sendMessageTo: () => {},
-        configDir,
-        engineDir: dir,
-        program: {
-          command: process.execPath,
-          args: ['--import', pathToFileURL(join(ROOT, 'node_modules', 'tsx', 'dist', 'loader.mjs')).href, join(ROOT, 'testing', 'engine', 'cli.ts'), '--global_config', join(configDir, 'global.ini'), '--output_delay', '50'],
-          env: { TSX_TSCONFIG_PATH: join(ROOT, 'tsconfig.json') },
-        },
-        isDevelopment: true,
-        obs: { ...appConfig.obs, port: engine.port },
-        logConfig: { logIsValid: true, logDir: join(dir, 'logs'), logLevel: 2, logMode: 6, logMaxFileSize: 5242880, logMaxFileNum: 5 },
-        readyTimeoutMs: 30_000,
-      });
-      initOBSIPC(registrar, launcher);
-      registrar.call('log:path', () => ({ app: join(dir, 'logs'), obs: join(dir, 'logs', 'obs'), agora: '', zego: '' }));
+      launcher = await registerEngineLauncher({ dir, registrar }, { ...appConfig.obs, port: engine.port });
       // Test code in place of the window manager and the file dialog.
       registrar.on('win:open', (_event, options) => void opened.push(options as Record<string, any>));
       registrar.on('win:close', (event) => void closed.push(event.sender.name));
@@ -119,11 +102,7 @@ beforeAll(async () => {
 }, 180_000);
 
 afterAll(async () => {
-  const engine = launcher?.obsProcess;
-  if (engine && engine.exitCode === null) {
-    engine.kill('SIGTERM');
-    await new Promise((r) => engine.once('exit', r));
-  }
+  await stopEngine(launcher);
   await shell?.close();
 });
 

@@ -5,17 +5,17 @@
 // forwarding instances push and stop a stream through the media window and
 // hear the engine service's events, over the shell's own message bus and
 // shared storage.
-import { mkdir } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import OBSWebSocket from 'obs-websocket-js/json';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { appConfig } from '@common/app-config';
 import type { DesktopPage } from '@platform/desktop';
-import { ObsLauncher, initOBSIPC } from '@shell/services';
+import type { ObsLauncher } from '@shell/services';
 import { CONTROL_VENDOR } from '@testing/engine';
-import { ROOT, startInProcessShell, type InProcessShell } from '../test-support';
+import { startInProcessShell, type InProcessShell } from '../test-support';
+import { registerEngineLauncher, stopEngine } from './engine-launcher';
 import { vuePlugin } from './vue-plugin';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -47,37 +47,13 @@ beforeAll(async () => {
         getApmRuntimeConfig: async () => ({ crashPath: join(dir, 'crash'), deviceId: 'e2e-device', rootPath: dir }),
       });
 
-      // The shell's own launcher and channel; the engine program is the engine
-      // peer, told where the launcher merged the engine's global settings.
-      const configDir = join(dir, 'engine-config');
-      await mkdir(configDir);
-      launcher = new ObsLauncher({ info: () => {}, warn: () => {}, error: () => {} } as never, {
-        getRenderGraphEnabled: async () => true,
-        sendMessageTo: () => {},
-        configDir,
-        engineDir: dir,
-        program: {
-          command: process.execPath,
-          args: ['--import', pathToFileURL(join(ROOT, 'node_modules', 'tsx', 'dist', 'loader.mjs')).href, join(ROOT, 'testing', 'engine', 'cli.ts'), '--global_config', join(configDir, 'global.ini'), '--output_delay', '50'],
-          env: { TSX_TSCONFIG_PATH: join(ROOT, 'tsconfig.json') },
-        },
-        isDevelopment: true,
-        obs: appConfig.obs,
-        logConfig: { logIsValid: true, logDir: join(dir, 'logs'), logLevel: 2, logMode: 6, logMaxFileSize: 5242880, logMaxFileNum: 5 },
-        readyTimeoutMs: 30_000,
-      });
-      initOBSIPC(registrar, launcher);
-      registrar.call('log:path', () => ({ app: join(dir, 'logs'), obs: join(dir, 'logs', 'obs'), agora: '', zego: '' }));
+      launcher = await registerEngineLauncher({ dir, registrar });
     },
   });
 }, 120_000);
 
 afterAll(async () => {
-  const engine = launcher?.obsProcess;
-  if (engine && engine.exitCode === null) {
-    engine.kill('SIGTERM');
-    await new Promise((r) => engine.once('exit', r));
-  }
+  await stopEngine(launcher);
   await shell?.close();
 });
 

@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ref } from 'vue';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { InputKind } from '@common/enums';
-import { engineFixture, recordingLogger, type EngineFixture } from '@renderer/test-support';
+import { engineFixture, type EngineFixture } from '@renderer/test-support';
+import { sceneTestContext } from './scene-test-support';
 import type { SceneContext } from './scene-context';
 import { computeFitTransform } from './fit-transform';
-import { SceneService } from './scene-service';
-import type { SceneItem, SceneRecord } from './scene-types';
+import type { SceneItem } from './scene-types';
 import { createUseSceneItems } from './use-scene-items';
 import { createUseScenes } from './use-scenes';
 
@@ -28,36 +27,13 @@ describe('scene composables over the engine peer', () => {
   let f: EngineFixture;
   let ctx: SceneContext;
   let toasts: string[];
-  let confirmAnswer: boolean;
-  let logger: ReturnType<typeof recordingLogger>;
+  let record: ReturnType<typeof sceneTestContext>['record'];
+  let logger: ReturnType<typeof sceneTestContext>['logger'];
 
   beforeEach(async () => {
     f = await engineFixture();
-    toasts = [];
-    confirmAnswer = true;
-    logger = recordingLogger();
-    ctx = {
-      state: {
-        currentScene: ref(''),
-        scenes: ref<SceneRecord[]>([]),
-        currentSceneItems: ref<SceneItem[]>([]),
-        selectedSceneItemId: ref(-1),
-        editingSceneItemId: ref(-1),
-      },
-      sceneService: () => new SceneService(f.service),
-      engine: () => f.service,
-      videoSize: () => [720, 1280],
-      util: () => ({
-        showToast: (message: unknown) => void toasts.push(String(message)),
-        confirmOperation: async ({ confirm }) => {
-          if (confirmAnswer) await confirm();
-        },
-      }),
-      logger,
-      openWindow: vi.fn(),
-      windowName: () => 'sourceSelect',
-      sleep: async () => {},
-    };
+    ({ ctx, record, logger } = sceneTestContext(f, { windowName: 'sourceSelect', videoSize: [720, 1280] }));
+    toasts = record.toasts;
   });
   afterEach(() => f.close());
 
@@ -183,9 +159,9 @@ describe('scene composables over the engine peer', () => {
     await items.renameSceneItem(items.getSceneItemById(b.sceneItemId)!, '图片');
     await items.renameSceneItem(items.getSceneItemById(b.sceneItemId)!, '背景');
     expect(scenes.currentSceneItems.value.map((i) => i.sourceName)).toEqual(['背景', '图片']);
-    confirmAnswer = false;
+    record.confirmAnswer = false;
     await items.confirmRemoveSceneItem(a);
-    confirmAnswer = true;
+    record.confirmAnswer = true;
     await items.confirmRemoveSceneItem(a);
     expect(scenes.currentSceneItems.value.map((i) => i.sourceName)).toEqual(['背景']);
     expect(toasts).toEqual(['设置场景素材可见性成功', '素材名称“图片”已存在', '重命名成功', '删除成功']);
@@ -234,6 +210,6 @@ describe('scene composables over the engine peer', () => {
 
   it('opens the settings window of an item as a child of the calling window', () => {
     createUseSceneItems(ctx).openSceneItemSettingsWindow({ sceneItemId: 4 });
-    expect(ctx.openWindow).toHaveBeenCalledWith(expect.objectContaining({ name: 'sourceSettings', url: '/source/settings', parentName: 'sourceSelect', query: { itemId: 4 } }));
+    expect(record.opened).toEqual([expect.objectContaining({ name: 'sourceSettings', url: '/source/settings', parentName: 'sourceSelect', query: { itemId: 4 } })]);
   });
 });

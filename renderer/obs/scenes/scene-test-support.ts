@@ -8,7 +8,7 @@ import type { SceneContext } from './scene-context';
 import { SceneService } from './scene-service';
 import type { SceneItem, SceneRecord } from './scene-types';
 
-export function sceneTestContext(f: EngineFixture, windowName = 'home') {
+export function sceneTestContext(f: EngineFixture, { windowName = 'home', videoSize = [1280, 720] as readonly [number, number] } = {}) {
   const record = {
     toasts: [] as string[],
     confirms: [] as string[],
@@ -16,6 +16,7 @@ export function sceneTestContext(f: EngineFixture, windowName = 'home') {
     menus: [] as MenuItem[][],
     opened: [] as Record<string, unknown>[],
   };
+  const logger = recordingLogger();
   const ctx: SceneContext = {
     state: {
       currentScene: ref(''),
@@ -26,7 +27,7 @@ export function sceneTestContext(f: EngineFixture, windowName = 'home') {
     },
     sceneService: () => new SceneService(f.service),
     engine: () => f.service,
-    videoSize: () => [1280, 720],
+    videoSize: () => videoSize,
     util: () => ({
       showToast: (message: unknown) => void record.toasts.push(String(message)),
       confirmOperation: async ({ message, confirm }) => {
@@ -35,7 +36,7 @@ export function sceneTestContext(f: EngineFixture, windowName = 'home') {
       },
       showContextMenu: async (menus: readonly MenuItem[]) => void record.menus.push([...menus]),
     }),
-    logger: recordingLogger(),
+    logger,
     openWindow: (options) => void record.opened.push(options),
     windowName: () => windowName,
     sleep: async () => {},
@@ -43,5 +44,5 @@ export function sceneTestContext(f: EngineFixture, windowName = 'home') {
     focusWindow: vi.fn(),
     closeWindow: vi.fn(),
   };
-  return { ctx, record };
+  return { ctx, record, logger };
 }

@@ -22,7 +22,7 @@ describe('source windows', () => {
 
   beforeEach(async () => {
     f = await engineFixture();
-    ({ ctx, record } = sceneTestContext(f, 'sourceSelect'));
+    ({ ctx, record } = sceneTestContext(f, { windowName: 'sourceSelect' }));
     const scenes = createUseScenes(ctx);
     await scenes.listScenes();
     await scenes.getCurrentScene();
