@@ -99,8 +99,9 @@ describe('the first start', () => {
     expect(fake.app.lockRequested).toBe(true);
     expect(lines('main')).toEqual([`应用启动: v${appConfig.version} (测试环境)`, '硬件加速: 关闭']);
     const stamp = ctx!.logging!.stamp;
-    const file = await readFile(join(root, 'user-data', 'logs', `main_${stamp}.log`), 'utf8');
-    expect(file).toContain('(main) 硬件加速: 关闭');
+    // The file sink writes in the background: wait for the record to reach the file.
+    const file = join(root, 'user-data', 'logs', `main_${stamp}.log`);
+    await vi.waitFor(async () => expect(await readFile(file, 'utf8')).toContain('(main) 硬件加速: 关闭'), { timeout: 2000 });
   });
 
   it('turns acceleration on only for a stored true', async () => {
