@@ -77,7 +77,7 @@ beforeAll(async () => {
       await build({
         root: join(here, 'scene-page'),
         base: '/',
-        logLevel: 'warn',
+        logLevel: 'error',
         plugins: [vue()],
         publicDir: join(ROOT, 'renderer', 'public'),
         resolve: { alias: { '@common': join(ROOT, 'common'), '@renderer': join(ROOT, 'renderer') } },

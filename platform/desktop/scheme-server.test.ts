@@ -1,7 +1,7 @@
 // The app-scheme server over real HTTP on 127.0.0.1.
 import { request } from 'node:http';
 import { networkInterfaces } from 'node:os';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SchemeServer } from './scheme-server';
 import type { SchemeAnswer } from './types';
 
@@ -75,7 +75,13 @@ describe('app scheme server', () => {
       return new Response(req.url.endsWith('/same') ? null : 'body', { status: req.url.endsWith('/same') ? 304 : 200 });
     });
     const host = `local.localhost:${server.port}`;
-    expect((await get(host, '/boom')).status).toBe(500);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      expect((await get(host, '/boom')).status).toBe(500);
+      expect(logged).toHaveBeenCalledWith('desktop runtime: app scheme request failed:', expect.objectContaining({ message: 'boom' }));
+    } finally {
+      logged.mockRestore();
+    }
     expect(await get(host, '/x', { method: 'HEAD' })).toMatchObject({ status: 200, body: '' });
     expect(await get(host, '/same')).toMatchObject({ status: 304, body: '' });
   });
