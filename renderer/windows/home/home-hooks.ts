@@ -1,18 +1,14 @@
 // Small bindings of the home window's components to the shell's notices and to
 // this window's services, each held for the calling component's lifetime.
 import { onBeforeUnmount, onMounted } from 'vue';
-import { appConfig } from '@common/app-config';
 import { getInstance, isRendererServiceProvided, DYNAMIC_LAYOUT_SERVICE, SYNC_SERVICE } from '@renderer/core';
 import { getShellApi } from '@renderer/core';
 import { loggers } from '@renderer/core';
 import { useEmitterListeners, type ListenerTarget } from '@renderer/ui-kit/composables';
 
-export const BEFORE_CLOSE_NOTICE = 'win:before-close';
+export { useWindowTitle } from '@renderer/ui-kit/composables';
 
-/** Sets the window's title: the application's name, " - " and the subtitle. */
-export function useWindowTitle(subtitle: string): void {
-  document.title = `${appConfig.name} - ${subtitle}`;
-}
+export const BEFORE_CLOSE_NOTICE = 'win:before-close';
 
 /** Subscribes `handler` to a notice of the shell while the calling component is mounted. */
 export function useShellNotice(channel: string, handler: (...args: unknown[]) => unknown): void {
