@@ -18,6 +18,7 @@ import { configurePageLinkServices } from '@renderer/links';
 import { createAppRouter, configureEquipmentAssets } from '@renderer/router';
 import { provideEngineWindowServices } from '@renderer/obs';
 import { provideMessagingServices, setSyncRequestPort } from '@renderer/messaging';
+import { providePrivateMessageServices } from '@renderer/private-messages';
 import { installUiKit } from '@renderer/ui-kit';
 import App from './App.vue';
 
@@ -36,6 +37,7 @@ provideLiveServices();
 provideAnalyticsServices();
 provideEngineWindowServices();
 provideMessagingServices();
+providePrivateMessageServices();
 // Sync pulls go through the page's request layer, set up on first use.
 setSyncRequestPort({
   get http() {

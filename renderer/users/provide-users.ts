@@ -32,8 +32,8 @@ function userCache(): UserCache {
   cache ??= createUserCache({
     getAnchor: (id) => userService().getAnchor(id),
     mapUserToAnchorDto: (record) => userService().mapUserToAnchorDto(record),
-    dbGet: async (id) => ((await getDBService().get({ id })) as StoredUser | undefined) ?? undefined,
-    dbPut: (record) => getDBService().put(record),
+    dbGet: async (id) => ((await getDBService().user.get(id)) as StoredUser | undefined) ?? undefined,
+    dbPut: (record) => getDBService().user.put(record),
     now: () => Date.now(),
     expiresMs: USER_DATA_EXPIRES_MS,
     logger: loggers.app,

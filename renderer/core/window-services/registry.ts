@@ -80,7 +80,7 @@ export const WINDOW_SERVICE_TABLE: readonly WindowServiceRow[] = Object.freeze([
     init: proxyEmit,
   },
   { key: 'PKService', className: 'PKService', owner: 'home' },
-  { key: 'PrivateMessageService', className: 'PrivateMessageService' },
+  { key: 'PrivateMessageService', className: 'PrivateMessageService', deps: ['DBService'] },
   { key: 'SceneService', className: 'SceneService', owner: 'home', deps: ['OBSService'] },
   { key: 'StreamService', className: 'StreamService', owner: 'media', sync: ['getStreamId'], deps: ['OBSService'] },
   { key: 'UpdateService', className: 'UpdateService' },

@@ -17,6 +17,7 @@ import { storageArea } from './storage-area';
 import { chatSocketArea } from '../chat';
 import { syncArea } from '../sync';
 import { giftFilesArea } from './gift-files';
+import { privateMessageArea } from './private-message-area';
 
 export const PLATFORM_AREAS: readonly PlatformArea[] = [
   settingArea,
@@ -34,4 +35,5 @@ export const PLATFORM_AREAS: readonly PlatformArea[] = [
   accountSessionArea,
   storageArea,
   giftFilesArea,
+  privateMessageArea,
 ];
