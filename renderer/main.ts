@@ -20,6 +20,7 @@ import { provideEngineWindowServices } from '@renderer/obs';
 import { provideMessagingServices, setSyncRequestPort } from '@renderer/messaging';
 import { providePrivateMessageServices } from '@renderer/private-messages';
 import { installUiKit } from '@renderer/ui-kit';
+import { provideRoomMessageServices } from '@renderer/room-messages';
 import App from './App.vue';
 
 installSettings((globalThis as Record<string, any>)[SETTINGS_GLOBAL]);
@@ -38,6 +39,7 @@ provideAnalyticsServices();
 provideEngineWindowServices();
 provideMessagingServices();
 providePrivateMessageServices();
+provideRoomMessageServices();
 // Sync pulls go through the page's request layer, set up on first use.
 setSyncRequestPort({
   get http() {

@@ -1,0 +1,72 @@
+// Feeds the window's room-chat events into the page's chat store, and tells
+// the list component how many rows it added, once per UI tick.
+import { getCurrentInstance, nextTick, onBeforeUnmount } from 'vue';
+import { RoomMessageType } from '@common/enums';
+import { CHAT_SERVICE, createLogger, getInstance } from '@renderer/core';
+import type { SocketChatRecord } from '@renderer/domain';
+import { useEmitterListeners, type ListenerTarget } from '@renderer/ui-kit';
+import { useChatStore } from './chat-store';
+
+export interface RoomMessageListenerOptions {
+  onRoomMessagesAdded?: (count: number) => void;
+  splitAudienceInMessages: boolean;
+  /** The chat service's events; the window's own by default. */
+  events?: ListenerTarget;
+}
+
+export function useRoomMessageListeners(options: RoomMessageListenerOptions): void {
+  const store = useChatStore();
+  const logger = createLogger('chat');
+  const events = options.events ?? (getInstance(CHAT_SERVICE).events as unknown as ListenerTarget);
+  let pending = 0;
+  let scheduled = false;
+  let disposed = false;
+
+  async function report(): Promise<void> {
+    try {
+      await nextTick();
+      scheduled = false;
+      const count = pending;
+      pending = 0;
+      if (disposed) return;
+      options.onRoomMessagesAdded?.(count);
+    } catch (error) {
+      scheduled = false;
+      pending = 0;
+      logger.error('处理房间消息新增通知失败', error);
+    }
+  }
+
+  function counted(): void {
+    pending++;
+    if (scheduled) return;
+    scheduled = true;
+    void report();
+  }
+
+  const row = (record: SocketChatRecord, type: RoomMessageType) => ({ ...record, type });
+  const unbind = useEmitterListeners(events, {
+    'chat-message': (record: SocketChatRecord) => {
+      store.addRoomMessage(row(record, RoomMessageType.Chat));
+      counted();
+    },
+    'high-level-audience-in': (record: SocketChatRecord) => {
+      if (options.splitAudienceInMessages) {
+        store.addRoomMessage(row(record, RoomMessageType.AudienceIn));
+        counted();
+      } else {
+        store.addAudienceInMessage(row(record, RoomMessageType.AudienceIn));
+      }
+    },
+    'low-level-audience-in': (record: SocketChatRecord) => store.addAudienceInMessage(row(record, RoomMessageType.AudienceIn)),
+  });
+
+  // Before the component unmounts: nothing more is reported.
+  if (getCurrentInstance()) {
+    onBeforeUnmount(() => {
+      disposed = true;
+      pending = 0;
+      unbind();
+    });
+  }
+}
