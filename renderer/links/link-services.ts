@@ -43,8 +43,15 @@ export function configureLinkServices(services: Partial<LinkServices>): void {
   configured = services;
 }
 
+/** Services a subsystem adds for every page of the build; `configureLinkServices` keeps them. */
+const provided: Partial<LinkServices> = {};
+
+export function provideLinkService<K extends keyof LinkServices>(key: K, service: LinkServices[K]): void {
+  provided[key] = service;
+}
+
 export function linkService<K extends keyof LinkServices>(key: K): LinkServices[K] {
-  const service = configured[key];
+  const service = configured[key] ?? provided[key];
   if (service === undefined) throw new MissingLinkServiceError(key);
   return service as LinkServices[K];
 }

@@ -5,3 +5,7 @@ export { PrivateMessageService as PrivateMessageStore, replyTimestamp, type Priv
 export { PrivateMessageService, providePrivateMessageServices, pagePrivateMessagePorts } from './provide-private-messages';
 export * from './message-parsers';
 export type * from './records';
+export { createPrivateMessaging, SEND_FAILED_TOAST, RECALL_FAILED_TOAST, DELETE_MISSING_TOAST, type PrivateMessaging, type PrivateMessagingPorts, type SelectedImage } from './private-messaging';
+export { createWindowManager, PRIVATE_MESSAGE_WINDOW, OPEN_CHAT_FAILED, type WindowManagerPorts } from './window-manager';
+export { usePrivateMessaging, usePrivateChatList, usePrivateChat, usePrivateMessageOperations, useWindowManager } from './use-private-messaging';
+export { default as RedDot } from './RedDot.vue';

@@ -2,8 +2,11 @@
 // this page's API and the shell's cookie service.
 import { usePageApi } from '@renderer/api';
 import { COOKIE_SERVICE_MAIN, getInstance, provideWindowService } from '@renderer/core';
+import { provideLinkService } from '@renderer/links';
+import { setAudienceMenuProviders } from '@renderer/util';
 import { DBService } from './db-service';
 import { PrivateMessageService as Store, type PrivateMessagePorts } from './private-message-service';
+import { useWindowManager } from './use-private-messaging';
 
 export function pagePrivateMessagePorts(): PrivateMessagePorts {
   return {
@@ -35,7 +38,11 @@ declare module '@renderer/core' {
   }
 }
 
+/** The store's services, and the ways into a chat: the audience menu's "私信" and the protocol link that asks for one. */
 export function providePrivateMessageServices(): void {
   provideWindowService('DBService', DBService);
   provideWindowService('PrivateMessageService', PrivateMessageService);
+  const openChat = (userId: string) => useWindowManager().openPrivateMessageWindowWith(userId);
+  setAudienceMenuProviders({ openPrivateChat: openChat });
+  provideLinkService('privateMessages', { openPrivateMessageWindowWith: openChat });
 }

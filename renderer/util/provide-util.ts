@@ -42,9 +42,9 @@ declare module '@renderer/core' {
 type MessagingMenuProviders = Pick<AudienceMenuPorts, 'openPrivateChat' | 'createOperationMenus'>;
 let messagingProviders: MessagingMenuProviders = {};
 
-/** The messaging feature hands in the private chat and the room operations of the audience menu. */
+/** The messaging features hand in the private chat and the room operations of the audience menu (each its own). */
 export function setAudienceMenuProviders(providers: MessagingMenuProviders): void {
-  messagingProviders = { ...providers };
+  messagingProviders = { ...messagingProviders, ...providers };
 }
 
 export function pageAudienceMenuPorts(): AudienceMenuPorts {

@@ -4,6 +4,7 @@ import { usePageApi } from '@renderer/api';
 import { getInstance, USER_SERVICE, createLogger, atAudience, getUtilService } from '@renderer/core';
 import type { AudienceDto } from '@renderer/domain';
 import { useAudienceContextMenu, type MenuItem } from '@renderer/util';
+import { useWindowManager } from '@renderer/private-messages';
 
 export interface MiniCardPorts {
   getAudience(userId: string): Promise<AudienceDto>;
@@ -20,13 +21,6 @@ export interface MiniCardPorts {
 
 export const MINI_CARD_PORTS: InjectionKey<MiniCardPorts> = Symbol('mini-card-ports');
 
-let privateChat: ((userId: string) => unknown) | undefined;
-
-/** The messaging feature hands in the private-message window opener. */
-export function setMiniCardPrivateChat(open: ((userId: string) => unknown) | undefined): void {
-  privateChat = open;
-}
-
 export function pageMiniCardPorts(): MiniCardPorts {
   const logger = createLogger('mini-card');
   return {
@@ -35,10 +29,7 @@ export function pageMiniCardPorts(): MiniCardPorts {
     follow: (userId) => getInstance(USER_SERVICE).follow(userId),
     toastHome: (message) => getUtilService().showToast(message, { host: 'home' }),
     atAudience: (nickname) => atAudience(nickname),
-    openPrivateChat: (userId) => {
-      if (!privateChat) throw new Error('私信窗口尚未提供');
-      return privateChat(userId);
-    },
+    openPrivateChat: (userId) => useWindowManager().openPrivateMessageWindowWith(userId),
     operationMenu: (audience, finish) => useAudienceContextMenu(audience, { items: ['operation'], onFinish: finish }),
     logger,
   };
