@@ -23,7 +23,7 @@ export function configurePageLinkServices(pinia: Pinia): void {
   if (isWindowServiceProvided('VideoLiveService')) {
     services.showLive = {
       get liveId() {
-        return (getVideoLiveService() as { liveId?: string }).liveId;
+        return getVideoLiveService().liveId.value;
       },
     };
   }

@@ -122,13 +122,14 @@ export const VirtualCameraService = class VirtualCameraService extends CameraSer
 export const VideoService = class VideoService extends PictureService {
   constructor(obsService: EngineService, virtualCamera: CameraService) {
     const userId = signedInUserId();
+    // The live channel the show-live service keeps in local storage; none chosen: the default levels.
+    const channelName = useLocalStorage('video-live-channel-name', '');
     super({
       engine: obsService,
       virtualCamera,
       cloudConfig: obsCloudConfig,
       userId,
-      // The live channel is chosen by the show-live service; until it names one the default levels apply.
-      channelName: () => '',
+      channelName: () => channelName.value,
       videoSize: useAppStorage<VideoSize>(APP_STORAGE_KEYS.videoSize, [0, 0]),
       quality: useLocalStorage('video-quality', 1),
       orientation: useLocalStorage<VideoOrientation>('video-orientation', 'portrait'),

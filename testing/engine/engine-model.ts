@@ -354,6 +354,21 @@ export class EngineModel {
     return output.active || output.state === 'OBS_WEBSOCKET_OUTPUT_STARTING' || output.state === 'OBS_WEBSOCKET_OUTPUT_RECONNECTING';
   }
 
+  /**
+   * Another publisher took the push address over at the CDN (an RTC engine's
+   * relay to the same address): the push reconnects, as the engine reports it
+   * (its output state and its RTMP-reconnecting vendor event). False when the
+   * engine is not pushing to that address.
+   */
+  takeOverPush(url: string): boolean {
+    const { server, key } = this.streamService.settings as { server?: unknown; key?: unknown };
+    if (!this.stream.active || typeof server !== 'string' || `${server}/${String(key ?? '')}` !== url) return false;
+    this.stream.state = 'OBS_WEBSOCKET_OUTPUT_RECONNECTING';
+    this.emit('StreamStateChanged', { outputActive: true, outputState: this.stream.state }, Intent.Outputs);
+    this.emit('VendorEvent', { vendorName: 'obs', eventType: 'info', eventData: { id: 'VendorInfo_RTMP_ReConnecting' } }, Intent.Vendors);
+    return true;
+  }
+
   /** Raises an engine event as the engine would. */
   raise(eventType: string, eventData: Record<string, unknown>, intent: EventIntent): void {
     this.emit(eventType, eventData, intent);

@@ -20,7 +20,8 @@ const SUBPROTOCOLS = [SUBPROTOCOL, MSGPACK_SUBPROTOCOL];
  * The vendor through which a test steers a peer running as its own process
  * (CallVendorRequest): Refuse {requestType, code, comment, times}, NotReady
  * {times}, DropConnections, StreamStartFails {value}, EmitEvent {eventType,
- * eventData, intent}, Received (what the peer was sent).
+ * eventData, intent}, PushTakenOver {url} (another publisher took the push
+ * address over), Received (what the peer was sent).
  */
 export const CONTROL_VENDOR = 'brevora-engine-peer';
 export const RPC_VERSION = 1;
@@ -292,6 +293,8 @@ export class EngineServer {
       case 'EmitEvent':
         setTimeout(() => this.emitEvent(String(args.eventType), args.eventData ?? {}, Number(args.intent ?? DEFAULT_SUBSCRIPTIONS)), 0);
         return ok();
+      case 'PushTakenOver':
+        return ok({ reconnecting: this.model.takeOverPush(String(args.url ?? '')) });
       case 'Received':
         return ok({ received: this.received.slice() });
       default:

@@ -62,7 +62,7 @@ export function homeKitServices(): Partial<HomeKitServices> {
     const showLive = getVideoLiveService();
     services.showLive = {
       get isLiving() {
-        return Boolean(showLive.isLiving);
+        return showLive.isLiving.value === true;
       },
     };
   }

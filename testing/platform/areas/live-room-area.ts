@@ -1,6 +1,7 @@
 // Test code: live lookups, activity, selected video and RTC credentials.
 import { ApiFault, DOUBLE_ERRNO, type PlatformArea } from '../area-types';
 import { need, sessionUser } from './area-helpers';
+import { showLiveStateOf } from './show-room-area';
 
 export const liveRoomArea: PlatformArea = {
   name: 'live-room',
@@ -18,11 +19,10 @@ export const liveRoomArea: PlatformArea = {
       return { rtcAppID: `app-${provider}`, rtcToken: `rtc-${sn}`, rtcWebToken: `web-${sn}`, privateMapKey: `map-${sn}` };
     },
     'liveRoom.getActivityInfo': (call) => ({ relateid: need(call, 'relateid'), author: need(call, 'author'), icons: [] }),
-    'liveRoom.getSelectedVideo': (call) => {
+    'liveRoom.getSelectedVideo': (call, ctx) => {
       sessionUser(call);
-      return {
-        info: { videoid: 'v-1', mp4: 'https://cdn.brevora.localhost/v1.mp4', cover: 'https://cdn.brevora.localhost/v1.jpg', duration: 15, ai_captions: [] },
-      };
+      const video = showLiveStateOf(ctx.world).selectedVideo;
+      return video ? { info: { ...video } } : { info: {} };
     },
     'liveRoom.publishSelectedVideo': (call) => {
       sessionUser(call);

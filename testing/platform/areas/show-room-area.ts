@@ -1,7 +1,81 @@
 // Test code: show rooms: preparing, starting and stopping a live, covers,
 // channels, notices, admins, co-host link reports and PK entries.
 import { ApiFault, DOUBLE_ERRNO, type ApiCall, type AreaContext, type PlatformArea } from '../area-types';
+import type { World } from '../world';
+import { chatSocketOf } from '../chat';
 import { need, sessionUser } from './area-helpers';
+
+/** What the double keeps of a world's show lives beyond the room record: co-host links and the selected video. */
+export interface ShowLiveState {
+  /** Link rooms whose link the host reported up, in order. */
+  connectedLinks: { liveId: string; linkRoomId: string; sn: string }[];
+  /** What the selected-video endpoint answers; null: no video. */
+  selectedVideo: { videoid: string; mp4: string; cover: string; duration: number; ai_captions: string[] } | null;
+  /** The server time the prepare endpoint names, in ms. */
+  timestamp: number;
+}
+
+const showLiveStates = new WeakMap<World, ShowLiveState>();
+
+export function showLiveStateOf(world: World): ShowLiveState {
+  let state = showLiveStates.get(world);
+  if (!state) {
+    state = {
+      connectedLinks: [],
+      selectedVideo: { videoid: 'v-1', mp4: 'https://cdn.brevora.localhost/v1.mp4', cover: 'https://cdn.brevora.localhost/v1.jpg', duration: 15, ai_captions: [] },
+      timestamp: 1_767_000_000_000,
+    };
+    showLiveStates.set(world, state);
+  }
+  return state;
+}
+
+export interface VideoLinkStartOptions {
+  linkRoomId: string;
+  provider?: 'a' | 't' | 'z' | string;
+  channelName?: string;
+  mode?: 'audio' | 'video';
+  serverConvert?: boolean;
+  /** Where the RTC engine relays the stream; the room's own push address by default. */
+  cdn?: { sn: string; push_url: string };
+  setting?: { width: number; height: number; rate: number; fps: number };
+  /** Another live's id, for a message that is not the host's. */
+  liveId?: string;
+}
+
+/** The "253" message of the platform starting a co-host link of the open live. */
+export function videoLinkStartMessage(world: World, options: VideoLinkStartOptions): { type: number; extends: Record<string, unknown> } {
+  const room = world.showRoom;
+  const provider = options.provider ?? 'a';
+  const role = { app_id: `app-${provider}`, token: `rtc-token-${options.linkRoomId}`, encode: provider === 't' ? 'h264' : 'h265' };
+  return {
+    type: 253,
+    extends: {
+      live_id: options.liveId ?? room.liveId,
+      link_room_id: options.linkRoomId,
+      channel_name: options.channelName ?? `link-${options.linkRoomId}`,
+      provider,
+      mode: options.mode ?? 'video',
+      setting: options.setting ?? { width: 360, height: 640, rate: 800, fps: 15 },
+      server_convert: options.serverConvert ?? false,
+      cdn_stream: options.cdn ?? { sn: room.streamId, push_url: room.pushURL },
+      role_setting_agora: role,
+      role_setting_zego: { ...role, app_id: 1_234_567 },
+      role_setting_trtc: { ...role, app_id: 1_400_000_001, private_map_key: `map-${options.linkRoomId}` },
+    },
+  };
+}
+
+/** The "254" message ending a co-host link; the engine pushes to `after` (the room's push address by default). */
+export function videoLinkStopMessage(world: World, linkRoomId: string, after?: { sn: string; push_url: string }): { type: number; extends: Record<string, unknown> } {
+  const room = world.showRoom;
+  return { type: 254, extends: { link_room_id: linkRoomId, stream_after_link: after ?? { sn: room.streamId, push_url: room.pushURL } } };
+}
+
+/** Pushes a socket message to the open live's chat room; the number of members it reached. */
+export function pushShowRoomMessage(world: World, message: unknown): number {
+  return chatSocketOf(world).pushRoomMessage(world.showRoom.liveId, message);
+}
 
 function liveRoom(call: ApiCall, ctx: AreaContext, name = 'liveid') {
   const id = String(need(call, name));
@@ -17,7 +91,7 @@ export const showRoomArea: PlatformArea = {
       const room = ctx.world.showRoom;
       if (String(call.params.need_stream) === '1') {
         need(call, 'support_encode');
-        return { stream: { sn: room.streamId, push_url: room.pushURL } };
+        return { stream: { sn: room.streamId, push_url: room.pushURL }, timestamp: showLiveStateOf(ctx.world).timestamp };
       }
       return { liveCoverInfo: { lastCover: ctx.world.lastCover } };
     },
@@ -86,8 +160,9 @@ export const showRoomArea: PlatformArea = {
       if (String(need(call, 'uid')) !== user.uid) throw new ApiFault(DOUBLE_ERRNO.BadParams, 'uid 错误');
       return { content: '<p>开播须知</p>' };
     },
-    'videoLive.link.connectSuccess': (call) => {
+    'videoLive.link.connectSuccess': (call, ctx) => {
       for (const name of ['sn', 'live_id', 'link_room_id', 'audio', 'video']) need(call, name);
+      showLiveStateOf(ctx.world).connectedLinks.push({ liveId: String(call.params.live_id), linkRoomId: String(call.params.link_room_id), sn: String(call.params.sn) });
       return null;
     },
     'videoLive.link.connectFailed': (call) => {
