@@ -277,7 +277,7 @@ describe('games', () => {
 
 describe('audiences', () => {
   it('finds the room-status entry whose numeric user id has the given digits', async () => {
-    expect(await api.audience.getAudienceStatus('10003')).toEqual({ userid: 10003, silence: 0 });
+    expect(await api.audience.getAudienceStatus('10003')).toEqual({ userid: 10003, silence: 0, isSilence: 0, isKick: 0, isAdmin: 0 });
     expect(expectCall('audience.getStatus').params).not.toHaveProperty('room_type');
   });
 

@@ -18,17 +18,29 @@ function findAudience(call: ApiCall, ctx: AreaContext) {
 const rank = (call: ApiCall) => {
   need(call, 'uid');
   if (call.params.uid !== call.params.feed_uid) throw new ApiFault(400, 'feed_uid 错误');
-  return { type: need(call, 'type'), list: [{ uid: 10002, score: 300 }] };
+  return {
+    type: need(call, 'type'),
+    rank: [
+      { score: 300, user: { uid: Number(call.params.uid), nickname: call.user?.nickname ?? '', score: 1 } },
+      { score: 120, user: { uid: 10002, nickname: '观众阿花' } },
+    ],
+  };
 };
 
 export const audienceArea: PlatformArea = {
   name: 'audience',
   endpoints: {
     'audience.getStatus': (call, ctx) => {
-      findAudience(call, ctx);
-      return {
-        roomStatus: { users: ctx.world.showRoom.audiences.map((a) => ({ userid: a.userid, silence: a.silenced ? 1 : 0 })) },
-      };
+      const room = ctx.world.showRoom;
+      const uid = String(need(call, 'uid'));
+      // A kicked member is still known to the room, marked as kicked.
+      if (!room.kicked.includes(uid)) findAudience(call, ctx);
+      const users = room.audiences.map((a) => {
+        const silenced = a.silenced ? 1 : 0;
+        return { userid: a.userid, silence: silenced, isSilence: silenced, isKick: 0, isAdmin: room.admins.includes(String(a.userid)) ? 1 : 0 };
+      });
+      for (const kicked of room.kicked) users.push({ userid: kicked, silence: 0, isSilence: 0, isKick: 1, isAdmin: 0 });
+      return { roomStatus: { users } };
     },
     'audience.kick': (call, ctx) => {
       const entry = findAudience(call, ctx);
@@ -44,7 +56,7 @@ export const audienceArea: PlatformArea = {
       findAudience(call, ctx).silenced = false;
       return { silenced: false };
     },
-    'audience.list': (call, ctx) => ({ rid: need(call, 'rid'), list: roomAudiences(call, ctx) }),
+    'audience.list': (call, ctx) => ({ rid: need(call, 'rid'), audiences: roomAudiences(call, ctx) }),
     'audience.listMember': (call, ctx) => ({ room_id: need(call, 'room_id'), list: roomAudiences(call, ctx) }),
     'audience.listPotential': (call, ctx) => ({ room_id: need(call, 'room_id'), list: roomAudiences(call, ctx) }),
     'audience.listBoss': (call, ctx) => ({ room_id: need(call, 'room_id'), list: roomAudiences(call, ctx).slice(0, 1) }),
