@@ -9,3 +9,9 @@ export { createPrivateMessaging, SEND_FAILED_TOAST, RECALL_FAILED_TOAST, DELETE_
 export { createWindowManager, PRIVATE_MESSAGE_WINDOW, OPEN_CHAT_FAILED, type WindowManagerPorts } from './window-manager';
 export { usePrivateMessaging, usePrivateChatList, usePrivateChat, usePrivateMessageOperations, useWindowManager } from './use-private-messaging';
 export { default as RedDot } from './RedDot.vue';
+export { CHAT_WINDOW_PORTS, pageChatWindowPorts, type ChatWindowPorts } from './window/chat-window-ports';
+
+/** The private-message window's page, loaded the first time its route is shown. */
+export const privateMessagePages = Object.freeze({
+  chat: () => import('./window/ChatPage.vue'),
+});

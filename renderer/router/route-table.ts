@@ -5,6 +5,7 @@
 import type { RouteRecordRaw } from 'vue-router';
 import { enginePages } from '@renderer/obs';
 import { windowPages, type PageLoader } from '@renderer/windows';
+import { privateMessagePages } from '@renderer/private-messages';
 import { ROUTE_PATHS, routeNameOf } from './route-paths';
 
 const placeholder: PageLoader = windowPages.placeholder;
@@ -26,6 +27,7 @@ const PAGES: Readonly<Record<string, PageLoader>> = {
   '/update': windowPages.update,
   '/modal': windowPages.modal,
   '/extension': windowPages.extension,
+  '/chat': privateMessagePages.chat,
 };
 
 export function isBuiltPage(path: string): boolean {

@@ -1,0 +1,109 @@
+// Private messages in real windows of the built shell against the platform
+// double: a private message pushed by the platform reaches the hidden
+// private-message window, which stores it, tells the home window ("收到私信，
+// 请在私信窗口查看") and raises the shared unread count; shown, the window
+// lists the chat, shows the message and clears the count; a reply typed there
+// reaches the platform; after a restart the chat and its messages are still
+// in the local database.
+//
+// Needs the built application: `npm run build && npx vite build`.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startPlatformDouble, type PlatformDouble } from '@testing/platform';
+import { chatSocketOf } from '@testing/platform/chat';
+import { pushPrivateMessage } from '@testing/platform/areas/private-message-area';
+import { waitUntil } from '@testing/test-support';
+import { ARTIFACTS, launchShell, type ShellUnderTest } from '../harness';
+
+let double: PlatformDouble;
+let userData: string;
+let shell: ShellUnderTest | undefined;
+
+const until = (what: string, probe: () => Promise<boolean>, timeoutMs = 20_000) => waitUntil(() => probe().catch(() => false), { what, timeoutMs, intervalMs: 100 });
+const stored = (page: Page, key: string) => page.evaluate(`shellApi.storage.getItem(${JSON.stringify(key)})`) as Promise<unknown>;
+const CHAT = '10001,10002';
+
+async function start(): Promise<ShellUnderTest> {
+  shell = await launchShell({ settings: double.settingsOverride(), userDataDir: userData });
+  return shell;
+}
+
+/** The private-message window's page, mounted and bound to the socket's events. */
+async function chatWindow(s: ShellUnderTest): Promise<Page> {
+  const page = await s.page('privateMessage', 30_000);
+  await page.waitForSelector('[data-testid="chat-page"]', { timeout: 20_000 });
+  await page.setViewportSize({ width: 900, height: 650 });
+  return page;
+}
+
+beforeAll(async () => {
+  double = await startPlatformDouble();
+  userData = await mkdtemp(join(tmpdir(), 'brevora-private-messages-'));
+}, 60_000);
+
+afterAll(async () => {
+  await shell?.stop();
+  await double?.close();
+  if (userData) await rm(userData, { recursive: true, force: true });
+});
+
+describe('private messages', () => {
+  it('a pushed message is toasted in home and counted; the window shows it; a reply reaches the platform; a restart keeps the chat', async () => {
+    const first = await start();
+    // The host signs in at the login window with the double's test phone number and code.
+    const login = await first.page('login', 30_000);
+    await login.fill('input[name="phoneNo"]', '13800000001');
+    await login.click('[data-testid="send-code"]');
+    await login.fill('input[name="captcha"]', 'Ab12');
+    await login.click('[data-testid="captcha-submit"]');
+    await login.locator('[data-testid="captcha-dialog"]').waitFor({ state: 'detached', timeout: 10_000 });
+    const socketLogin = chatSocketOf(double.world).waitFor('login', (conn) => conn.sign === 'sign-10001', 30_000);
+    await login.fill('input[name="verifyCode"]', '123456');
+    await login.press('input[name="verifyCode"]', 'Enter');
+    await socketLogin;
+    const home = await first.page('home', 30_000);
+    const chat = await chatWindow(first);
+    // The window subscribes to the socket's private messages through the home window's mirror.
+    await chat.waitForTimeout(500);
+
+    pushPrivateMessage(double.world, { from: '10002', type: 1, text: '主播你好[酷]', messageid: '90071992547409931' });
+    await home.locator('#teleports [data-testid="toast"]', { hasText: '收到私信，请在私信窗口查看' }).waitFor({ timeout: 20_000 });
+    await until('the unread chat count', async () => String(await stored(home, 'private-unread-chat-count')) === '1');
+
+    await home.evaluate(`shellApi.showWindow('privateMessage')`);
+    const item = chat.locator(`[data-testid="chat-item"][data-chat-id="${CHAT}"]`);
+    await item.waitFor({ timeout: 10_000 });
+    await expect(item.innerText()).resolves.toContain('主播你好[酷]');
+    await item.click();
+    const list = chat.locator('[data-testid="message-list"]');
+    await list.getByText('主播你好[酷]').waitFor({ timeout: 10_000 });
+    await until('the chat read', async () => String(await stored(home, 'private-unread-chat-count')) === '0');
+    await until('the peer\'s name as the title', async () => (await chat.locator('.bk-setting-card__title').innerText()) === '观众阿花');
+
+    await chat.fill('[data-testid="message-input"]', '谢谢关注');
+    await chat.press('[data-testid="message-input"]', 'Enter');
+    await until('the reply at the platform', async () => double.world.privateMessages.some((m) => m.receiver === '10002' && JSON.parse(m.content).text === '谢谢关注'));
+    const reply = double.world.privateMessages.find((m) => JSON.parse(m.content).text === '谢谢关注')!;
+    await chat.locator(`[data-message-id="${reply.messageid}"]`).waitFor({ timeout: 10_000 });
+    await expect(chat.locator('[data-testid="message-input"]').inputValue()).resolves.toBe('');
+    await first.screenshot('privateMessage', join(ARTIFACTS, 'private-message-window.png'));
+
+    await first.stop();
+    shell = undefined;
+
+    // The next start goes straight to home; the database still holds the chat and both messages.
+    const second = await start();
+    await second.page('home', 30_000);
+    const again = await chatWindow(second);
+    const kept = again.locator(`[data-testid="chat-item"][data-chat-id="${CHAT}"]`);
+    await kept.waitFor({ timeout: 20_000 });
+    await expect(kept.innerText()).resolves.toContain('谢谢关注');
+    await kept.click();
+    const messages = again.locator('[data-testid="message-list"]');
+    await messages.getByText('谢谢关注').waitFor({ timeout: 10_000 });
+    await expect(messages.locator('[data-message-id="90071992547409931"]').innerText()).resolves.toContain('主播你好[酷]');
+  }, 180_000);
+});

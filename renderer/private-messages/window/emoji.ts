@@ -1,0 +1,3 @@
+// The one place the window takes its emoji text and emoji input from.
+export { default as EmojiContent } from './EmojiText.vue';
+export { default as EmojiInput } from './PlainEmojiInput.vue';
