@@ -22,6 +22,7 @@ import { provideMessagingServices, setSyncRequestPort } from '@renderer/messagin
 import { providePrivateMessageServices } from '@renderer/private-messages';
 import { installUiKit } from '@renderer/ui-kit';
 import { provideRoomMessageServices } from '@renderer/room-messages';
+import { provideDynamicLayoutServices, setDynamicLayoutRequestPort } from '@renderer/dynamic-layout';
 import App from './App.vue';
 
 installSettings((globalThis as Record<string, any>)[SETTINGS_GLOBAL]);
@@ -42,6 +43,8 @@ provideShowLiveServices();
 provideMessagingServices();
 providePrivateMessageServices();
 provideRoomMessageServices();
+provideDynamicLayoutServices();
+setDynamicLayoutRequestPort(() => ({ layoutUrl: () => usePageApi().endpoints.apiConfig.common.getLayout, request: (options) => usePageApi().http.request(options) }));
 // Sync pulls go through the page's request layer, set up on first use.
 setSyncRequestPort({
   get http() {

@@ -11,8 +11,8 @@ import { aesEncryptBase64 } from './double-crypto';
 import { createLoopbackFetch } from './loopback-fetch';
 import { buildRoutes, startPlatformDouble, type PlatformDouble } from './index';
 
-// Endpoints whose areas come with later work (dynamic layouts, songs).
-const ANSWERED_LATER = (name: string) => name.startsWith('music.') || name === 'common.getLayout';
+// Endpoints whose areas come with later work (songs).
+const ANSWERED_LATER = (name: string) => name.startsWith('music.');
 
 let double: PlatformDouble;
 

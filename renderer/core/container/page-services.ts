@@ -39,10 +39,22 @@ export interface IChatService {
 
 export type IDynamicLayoutRepository = object;
 
+/** Finds the occupant of a seat from the layout's data and the seat's bindings; nothing for an empty seat. */
+export type DynamicLayoutSeatComputer = (layoutData: Record<string, unknown>, seatData: Record<string, string>, seatIndex: number) => object | undefined;
+
+/** Served by the home window: in every other window each call is a promise of the home window's answer. */
 export interface IDynamicLayoutService {
-  readonly events: ServiceEmitter;
+  readonly events: ServiceEmitter<any>;
+  /** Home window only: the argument is a function. */
+  setLinkSeatComputer(computer: DynamicLayoutSeatComputer): unknown;
   init(): unknown;
   destroy(): unknown;
+  clear(): unknown;
+  modifyLayout(commands: Record<string, Record<string, unknown>>): unknown;
+  setLayout(mode: LiveMode, name: string): Promise<unknown>;
+  getLayoutInfo(): Promise<unknown>;
+  getLayoutItemsInfo(): Promise<unknown>;
+  getLayoutData(): Promise<unknown>;
 }
 
 export interface IFinderReporter {

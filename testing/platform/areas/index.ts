@@ -18,6 +18,7 @@ import { chatSocketArea } from '../chat';
 import { syncArea } from '../sync';
 import { giftFilesArea } from './gift-files';
 import { privateMessageArea } from './private-message-area';
+import { layoutArea } from './layout-area';
 
 export const PLATFORM_AREAS: readonly PlatformArea[] = [
   settingArea,
@@ -36,4 +37,5 @@ export const PLATFORM_AREAS: readonly PlatformArea[] = [
   storageArea,
   giftFilesArea,
   privateMessageArea,
+  layoutArea,
 ];
