@@ -76,6 +76,8 @@ beforeAll(async () => {
     logLevel: 'warn',
     root: join(here, 'pages'),
     base: '/',
+    // The application's public files (the brand font the theme names).
+    publicDir: join(root, 'renderer', 'public'),
     plugins: [vue()],
     resolve: { alias: { '@common': alias['@common'], '@renderer': alias['@renderer'] } },
     build: { outDir: join(app, 'web'), emptyOutDir: true, target: 'chrome120', chunkSizeWarningLimit: 8192 },

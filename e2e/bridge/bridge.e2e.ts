@@ -196,6 +196,8 @@ describe('app scheme and request hooks', () => {
       return [legacy.headers.get('content-type'), await load(${JSON.stringify(gift)}), await load(${JSON.stringify(secret)})];
     })()`);
     expect(result).toEqual(['text/plain', 'loaded', 'refused']);
+    // The refused file is the page's one failed load.
+    await shell.until(() => expect(shell.consoleErrors.splice(0)).toEqual(['home: Failed to load resource: the server responded with a status of 403 (Forbidden)']));
   });
 
   it('gives the platform the home origin and the login cookies, and admits the app origin in the answer', async () => {

@@ -5,8 +5,12 @@ import { provideEngineWindowServices, useOBSReady } from '@renderer/obs';
 import * as windowServices from '@renderer/core';
 import { getWindowName } from '@renderer/core';
 import { createApp } from 'vue';
+import { installSettings } from '@common/settings';
+import { SETTINGS_GLOBAL } from '@common/shell-api';
 import MediaPage from '@renderer/obs/pages/MediaPage.vue';
 
+// The settings the shell hands the page (the engine's port), as the page root installs them.
+installSettings((globalThis as Record<string, any>)[SETTINGS_GLOBAL]);
 provideEngineWindowServices();
 windowServices.initAllServices();
 

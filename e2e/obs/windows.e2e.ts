@@ -5,15 +5,15 @@
 // forwarding instances push and stop a stream through the media window and
 // hear the engine service's events, over the shell's own message bus and
 // shared storage.
-import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import OBSWebSocket from 'obs-websocket-js/json';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appConfig } from '@common/app-config';
 import type { DesktopPage } from '@platform/desktop';
 import type { ObsLauncher } from '@shell/services';
 import { CONTROL_VENDOR } from '@testing/engine';
+import { freePort } from '@testing/test-support';
 import { startInProcessShell, type InProcessShell } from '../test-support';
 import { registerEngineLauncher, stopEngine } from './engine-launcher';
 import { vuePlugin } from './vue-plugin';
@@ -23,17 +23,12 @@ const here = dirname(fileURLToPath(import.meta.url));
 let shell: InProcessShell;
 let launcher: ObsLauncher;
 
-function portIsFree(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const s = createServer();
-    s.once('error', () => resolve(false));
-    s.listen(port, '127.0.0.1', () => s.close(() => resolve(true)));
-  });
-}
+// The engine of this file listens on a port of its own, handed to the pages with their settings.
+let engine: { port: number; password: string };
+const pageSettings = () => ({ settings: { app: { obsPort: engine.port } } });
 
 beforeAll(async () => {
-  // The pages connect to the application's fixed engine port.
-  await vi.waitFor(async () => expect(await portIsFree(appConfig.obs.port)).toBe(true), { timeout: 30_000, interval: 50 });
+  engine = { port: await freePort(), password: appConfig.obs.password };
   shell = await startInProcessShell({
     prefix: 'engine-windows-',
     pageEntry: join(here, 'page-entry.ts'),
@@ -47,7 +42,7 @@ beforeAll(async () => {
         getApmRuntimeConfig: async () => ({ crashPath: join(dir, 'crash'), deviceId: 'e2e-device', rootPath: dir }),
       });
 
-      launcher = await registerEngineLauncher({ dir, registrar });
+      launcher = await registerEngineLauncher({ dir, registrar }, { ...appConfig.obs, port: engine.port });
     },
   });
 }, 120_000);
@@ -62,9 +57,9 @@ describe('engine services across windows', () => {
   let media: DesktopPage;
 
   it('the media page launches and connects the engine, and every window sees it ready', async () => {
-    home = await shell.openPage('home');
+    home = await shell.openPage('home', { initData: pageSettings() });
     expect(await shell.run(home, 'engine.windowServices.getOBSService().ready.value')).toBe(false);
-    media = await shell.openPage('media');
+    media = await shell.openPage('media', { initData: pageSettings() });
     await shell.until(async () => expect(await shell.run(home, 'engine.windowServices.getOBSService().ready.value')).toBe(true));
     expect(launcher.isRunning()).toBe(true);
     expect(await shell.run(media, 'document.title')).toBe(`${appConfig.name} - 媒体（工作者进程）`);
@@ -76,7 +71,7 @@ describe('engine services across windows', () => {
     expect(await shell.run(home, `engine.windowServices.getOBSService().getMicrophoneVolume()`)).toBe(100);
     // The page's start-up reached the engine: APM, the performance monitor and the process statistics.
     const control = new OBSWebSocket();
-    await control.connect(`ws://127.0.0.1:${appConfig.obs.port}`, appConfig.obs.password, { rpcVersion: 1 });
+    await control.connect(`ws://127.0.0.1:${engine.port}`, engine.password, { rpcVersion: 1 });
     await shell.until(async () => {
       const { responseData } = (await control.call('CallVendorRequest', { vendorName: CONTROL_VENDOR, requestType: 'Received' } as never)) as unknown as { responseData: { received: Array<{ requestType: string; requestData: any }> } };
       const sent = responseData.received;
@@ -103,7 +98,7 @@ describe('engine services across windows', () => {
 
   it('delivers the engine service events to the home window', async () => {
     const control = new OBSWebSocket();
-    await control.connect(`ws://127.0.0.1:${appConfig.obs.port}`, appConfig.obs.password, { rpcVersion: 1 });
+    await control.connect(`ws://127.0.0.1:${engine.port}`, engine.password, { rpcVersion: 1 });
     await control.call('CallVendorRequest', {
       vendorName: CONTROL_VENDOR,
       requestType: 'EmitEvent',
@@ -116,7 +111,7 @@ describe('engine services across windows', () => {
 
   it('shows every window the engine connection gone when the engine drops it', async () => {
     const control = new OBSWebSocket();
-    await control.connect(`ws://127.0.0.1:${appConfig.obs.port}`, appConfig.obs.password, { rpcVersion: 1 });
+    await control.connect(`ws://127.0.0.1:${engine.port}`, engine.password, { rpcVersion: 1 });
     await control.call('CallVendorRequest', { vendorName: CONTROL_VENDOR, requestType: 'DropConnections' } as never).catch(() => {});
     for (const page of [media, home]) {
       await shell.until(async () => expect(await shell.run(page, 'engine.windowServices.getOBSService().ready.value')).toBe(false));

@@ -4,7 +4,7 @@ import { ref } from 'vue';
 import { appConfig } from '@common/app-config';
 import { AppMode, LiveMode } from '@common/enums';
 import { configureLinkServices, openCustomProtocolLink, useCustomURL, useOverlay, type LinkServices } from './index';
-import { nextTurn } from '@renderer/test-support';
+import { nextTurn, recordFrameLoads } from '@renderer/test-support';
 
 const P = appConfig.protocol;
 const TOP = appConfig.topDomain;
@@ -171,7 +171,10 @@ describe('openCustomProtocolLink', () => {
   it('loads the link in a hidden frame removed after 2000 ms', () => {
     vi.useFakeTimers();
     const link = `${P}://app/goto/inner?url=x`;
+    const loads = recordFrameLoads();
     openCustomProtocolLink(link);
+    loads.restore();
+    expect(loads.urls).toEqual([link]);
     const frame = document.querySelector('iframe')!;
     expect(frame.getAttribute('src')).toBe(link);
     expect(frame.style.display).toBe('none');

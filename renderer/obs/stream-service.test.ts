@@ -3,7 +3,7 @@ import { ref } from 'vue';
 import { defaultObsCloudConfig, type ObsCloudConfig } from './obs-cloud-config';
 import { StreamService, type StreamConfig } from './stream-service';
 import { maskStreamURL, parseOBSStreamURL } from './stream-url';
-import { advance, engineFixture, realWait, trackSocketWork, useClientFakeTimers, type EngineFixture } from '@renderer/test-support';
+import { advance, engineFixture, nextTurn, trackSocketWork, until, useClientFakeTimers, type EngineFixture } from '@renderer/test-support';
 
 const CONFIG: StreamConfig = { streamId: 'sn-1', pushURL: 'rtmp://push.example/live/app/key-secret-1?auth=x', serverTime: '1700000000123' };
 
@@ -59,7 +59,7 @@ describe('StreamService', () => {
       complex: true, keyint_sec: 2, preset: 'ultrafast', profile: 'main', rate_control: 'ABR', threads: 0, vfr: false,
       bitrate: 2700, high_performance_cpu: true, log_level: 'INFO',
     });
-    await realWait(30);
+    await until(() => monitor.reportSystemInfo.mock.calls.length > 0, 5000, 'the system report');
     expect(f.engine.model.vendor.monitorSetting).toEqual({ device: 'uuid-of-pc', interval: 60, sn: 'sn-1', uid: 10086 });
     expect(monitor.reportSystemInfo).toHaveBeenCalledOnce();
     expect(JSON.stringify(f.logger.lines)).not.toContain('key-secret-1');
@@ -100,7 +100,7 @@ describe('StreamService', () => {
     const { stream, finder, streamConfig } = await setup();
     f.engine.model.streamStartFails = true;
     await expect(stream.startStreaming(CONFIG)).rejects.toThrow('推流失败');
-    await realWait(10);
+    await until(() => finder.reportError.mock.calls.length > 0, 5000, 'the analytics report');
     expect(stream.streaming).toBe(false);
     expect(streamConfig.value).toBeNull();
     expect(finder.reportError).toHaveBeenCalledWith('obs_start_streaming', expect.objectContaining({ message: '推流失败' }));
@@ -128,7 +128,8 @@ describe('StreamService', () => {
     await stream.startStreaming(CONFIG);
     const [a, b] = [stream.stopStreaming(), stream.stopStreaming()];
     expect(a).toBe(b);
-    await realWait(20);
+    // Asked to stop, the engine is still pushing until its STOPPED report.
+    await until(() => f.engine.requestsOf('StopStream').length === 1, 5000, 'StopStream');
     expect(stream.streaming).toBe(true);
     await a;
     expect(stream.streaming).toBe(false);
@@ -150,11 +151,11 @@ describe('StreamService', () => {
     f.engine.model.stream.active = true;
     stream.streaming = true;
     const stop = stream.stopStreaming();
-    await realWait(30);
+    await until(() => f.engine.requestsOf('StopStream').length === 1, 5000, 'StopStream');
     f.engine.model.stream.active = false;
     stream.streaming = false;
     const start = stream.startStreaming(CONFIG);
-    await realWait(40);
+    await until(() => f.engine.requestsOf('StartStream').length === 1, 5000, 'StartStream');
     f.engine.emitEvent('StreamStateChanged', { outputActive: false, outputState: 'OBS_WEBSOCKET_OUTPUT_STOPPED' }, 64);
     await expect(start).rejects.toThrow('推流失败');
     await expect(stop).resolves.toBeUndefined();
@@ -163,8 +164,11 @@ describe('StreamService', () => {
   it('ignores reports while nothing is pending', async () => {
     const { stream } = await setup();
     await f.service.obs.connect();
+    // A listener added after the service's hears the report once the service has had it.
+    const arrived = vi.fn();
+    f.service.obs.socket.on('StreamStateChanged', arrived);
     f.engine.emitEvent('StreamStateChanged', { outputActive: true, outputState: 'OBS_WEBSOCKET_OUTPUT_STARTED' }, 64);
-    await realWait(30);
+    await until(() => arrived.mock.calls.length > 0, 5000, 'the report');
     expect(stream.streaming).toBe(false);
   });
 
@@ -199,7 +203,10 @@ describe('StreamService', () => {
   it('skips the stream monitor when monitoring is off or nobody is signed in', async () => {
     const { stream, monitor } = await setup({ cloud: { ...defaultObsCloudConfig(), monitor: { enabled: false } } });
     stream.setStreamId('sn-9');
-    await realWait(30);
+    // A request made after the monitor's would have been, answered after it would have been.
+    await nextTurn();
+    await f.service.obs.request('GetVersion');
+    expect(f.engine.requestsOf('GetVersion')).toHaveLength(1);
     expect(f.engine.requestsOf('MonitorSetting')).toEqual([]);
     expect(monitor.reportSystemInfo).not.toHaveBeenCalled();
   });
@@ -208,7 +215,7 @@ describe('StreamService', () => {
     const { stream, monitor } = await setup();
     monitor.getDeviceId.mockRejectedValueOnce(new Error('no uuid'));
     stream.setStreamId('sn-5');
-    await realWait(50);
+    await until(() => monitor.reportSystemInfo.mock.calls.length > 0, 5000, 'the system report');
     expect(f.engine.model.vendor.monitorSetting).toMatchObject({ device: '10086-sn-5', sn: 'sn-5' });
   });
 });

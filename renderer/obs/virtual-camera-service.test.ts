@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { VirtualCameraState } from './output-state';
-import { advance, engineFixture, realWait, trackSocketWork, useClientFakeTimers, type EngineFixture } from '@renderer/test-support';
+import { advance, engineFixture, trackSocketWork, until, useClientFakeTimers, type EngineFixture } from '@renderer/test-support';
 
 const vcamEvent = (outputState: string) => ({ outputActive: outputState === VirtualCameraState.Started, outputState });
 
@@ -23,12 +23,16 @@ describe('VirtualCameraService', () => {
   });
 
   it('goes Started -> Stopping -> Stopped on a stop', async () => {
-    f = await engineFixture({ outputDelayMs: 40 });
-    await f.camera.startVirtualCamera();
+    // The engine reports the stop only when the test says so.
+    f = await engineFixture({ outputDelayMs: 60_000 });
+    f.engine.model.virtualCam.active = true;
+    f.camera.state = VirtualCameraState.Started;
     const stop = f.camera.stopVirtualCamera();
-    await realWait(20);
+    await until(() => f.engine.requestsOf('StopVirtualCam').length === 1 && f.camera.state !== VirtualCameraState.Started, 5000, 'the stop');
     expect(f.camera.state).toBe(VirtualCameraState.Stopping);
     expect(f.camera.isVirtualCameraInTransition()).toBe(true);
+    f.engine.model.virtualCam.active = false;
+    f.engine.emitEvent('VirtualcamStateChanged', vcamEvent(VirtualCameraState.Stopped), 64);
     await stop;
     expect(f.camera.isVirtualCameraStopped()).toBe(true);
     // Stopped already: a second stop sends nothing.
@@ -46,7 +50,7 @@ describe('VirtualCameraService', () => {
       f.camera.state = VirtualCameraState.Started;
     }
     const pending = op === 'start' ? f.camera.startVirtualCamera() : f.camera.stopVirtualCamera();
-    await realWait(40);
+    await until(() => f.engine.requestsOf(op === 'start' ? 'StartVirtualCam' : 'StopVirtualCam').length === 1, 5000, 'the request');
     f.engine.emitEvent('VirtualcamStateChanged', vcamEvent(report), 64);
     await expect(pending).rejects.toThrow(message);
     expect(f.logger.messages('error')).toContain(op === 'start' ? '启动虚拟摄像头失败' : '停止虚拟摄像头失败');
@@ -58,10 +62,10 @@ describe('VirtualCameraService', () => {
     f.camera.state = VirtualCameraState.Unknown;
     f.engine.withhold('StopVirtualCam');
     const stop = f.camera.stopVirtualCamera();
-    await realWait(30);
+    await until(() => f.engine.requestsOf('StopVirtualCam').length === 1, 5000, 'StopVirtualCam');
     f.engine.model.virtualCam.active = false;
     const start = f.camera.startVirtualCamera();
-    await realWait(30);
+    await until(() => f.engine.requestsOf('StartVirtualCam').length === 1, 5000, 'StartVirtualCam');
     f.engine.emitEvent('VirtualcamStateChanged', vcamEvent(VirtualCameraState.Started), 64);
     await expect(start).resolves.toBeUndefined();
     await expect(stop).rejects.toThrow('虚拟摄像头已启动');
@@ -70,8 +74,10 @@ describe('VirtualCameraService', () => {
   it('keeps a Started report that arrives before the engine answers StartVirtualCam', async () => {
     f = await engineFixture({ outputDelayMs: 1 });
     f.engine.delayReply('StartVirtualCam', 80);
+    const busy = trackSocketWork(f.service.obs.socket as never);
     await f.camera.startVirtualCamera();
-    await realWait(120);
+    // The reply comes after the report; the state stays once it has.
+    await until(() => !busy(), 5000, 'the reply');
     expect(f.camera.state).toBe(VirtualCameraState.Started);
   });
 
@@ -79,8 +85,7 @@ describe('VirtualCameraService', () => {
     f = await engineFixture();
     await f.service.obs.connect();
     f.engine.emitEvent('VirtualcamStateChanged', vcamEvent(VirtualCameraState.Starting), 64);
-    await realWait(30);
-    expect(f.camera.state).toBe(VirtualCameraState.Starting);
+    await until(() => f.camera.state === VirtualCameraState.Starting, 5000, 'the report');
     const busy = trackSocketWork(f.service.obs.socket as never);
     useClientFakeTimers();
     const start = f.camera.startVirtualCamera().catch((e: Error) => e.message);
@@ -113,12 +118,15 @@ describe('VirtualCameraService', () => {
   it('rejects pending tasks on clearTasks and stops listening on destroy', async () => {
     f = await engineFixture({ outputDelayMs: 60_000 });
     const start = f.camera.startVirtualCamera();
-    await realWait(30);
+    await until(() => f.camera.state === VirtualCameraState.Starting, 5000, 'the start');
     f.camera.clearTasks('引擎已断开');
     await expect(start).rejects.toThrow('引擎已断开');
     f.camera.destroy();
+    // A listener of the same socket hears the report once the camera would have.
+    const arrived = vi.fn();
+    f.service.obs.socket.on('VirtualcamStateChanged', arrived);
     f.engine.emitEvent('VirtualcamStateChanged', vcamEvent(VirtualCameraState.Started), 64);
-    await realWait(30);
+    await until(() => arrived.mock.calls.length > 0, 5000, 'the report');
     expect(f.camera.state).toBe(VirtualCameraState.Starting);
   });
 });

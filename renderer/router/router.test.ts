@@ -108,8 +108,11 @@ describe('toast stack', () => {
 describe('error boundary', () => {
   it('logs and reports an error of the page, shows its notice instead, and ignores a failing report', async () => {
     const sink = { log: vi.fn(), report: vi.fn(() => Promise.reject(new Error('上报失败'))) };
-    const Broken = defineComponent(() => {
-      throw new Error('页面坏了');
+    const Broken = defineComponent({
+      setup() {
+        throw new Error('页面坏了');
+      },
+      render: () => null,
     });
     const errorHandler = vi.fn();
     const wrapper = mount(ErrorBoundary, { props: { sink }, slots: { default: () => h(Broken) }, global: { config: { errorHandler } } });

@@ -1,5 +1,7 @@
 // Test code: mounting kit components under a page that provides the kit's services.
+import { vi } from 'vitest';
 import { defineComponent, h, type Component } from 'vue';
+import { ServiceEmitter } from '@common/service-emitter';
 import { provideHomeKitServices, type HomeKitServices } from '@renderer/layout-kit';
 import { mountKit } from './mount-kit';
 
@@ -13,4 +15,10 @@ export function mountWithKit(services: Partial<HomeKitServices>, child: Componen
   });
   const wrapper = mountKit(Provider, { props });
   return wrapper;
+}
+
+/** Test code: the shell's APM service as the kit's performance notice uses it; the first snapshot is `first`. */
+export function apmDouble(first: Promise<unknown> = new Promise(() => {})) {
+  const events = new ServiceEmitter();
+  return { events, getSystemPerformanceSnapshot: vi.fn(() => first) };
 }

@@ -151,14 +151,11 @@ describe('tooltip', () => {
 
 describe('splitter and slider presets', () => {
   it('a nested splitter fills its place without a border; the outer one is not a drag region', async () => {
-    const nested = render(
-      defineComponent(() => () =>
-        h(Splitter, { layout: 'horizontal' }, () => [
-          h(SplitterPanel, null, () => 'a'),
-          h(SplitterPanel, null, () => h(Splitter, { layout: 'vertical' }, () => [h(SplitterPanel, null, () => 'b'), h(SplitterPanel, null, () => 'c')])),
-        ]),
-      ),
-    );
+    // A compiled template, as the pages' own: the splitter reads its slot outside its render function.
+    const nested = render({
+      components: { Splitter, SplitterPanel },
+      template: `<Splitter layout="horizontal"><SplitterPanel>a</SplitterPanel><SplitterPanel><Splitter layout="vertical"><SplitterPanel>b</SplitterPanel><SplitterPanel>c</SplitterPanel></Splitter></SplitterPanel></Splitter>`,
+    });
     await nextTick();
     const [outer, inner] = nested.findAll('.bk-splitter');
     expect(outer.classes()).toEqual(expect.arrayContaining(['bk-splitter--horizontal', 'no-drag']));

@@ -5,7 +5,7 @@ import { nextTick, reactive, ref } from 'vue';
 import { AppMode, LiveMode, VideoOrientation } from '@common/enums';
 import { appConfig } from '@common/app-config';
 import { pinShellApi, type ShellApi, windowConfig } from '@renderer/core';
-import { unmountAll, mountWithKit } from '@renderer/test-support';
+import { apmDouble, unmountAll, mountWithKit } from '@renderer/test-support';
 import type { HomeKitServices } from '../home-kit-services';
 import Layout from './Layout.vue';
 import TitleBar from './TitleBar.vue';
@@ -42,6 +42,7 @@ function services(mode = AppMode.Living, extra: Partial<HomeKitServices> = {}) {
   return {
     appState: { appMode, liveMode: ref(LiveMode.LiveShow), liveId: ref(''), setAppMode: vi.fn((m: AppMode) => (appMode.value = m)) },
     engineReady: ref(true),
+    apm: apmDouble(),
     ...extra,
   } satisfies Partial<HomeKitServices>;
 }

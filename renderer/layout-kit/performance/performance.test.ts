@@ -1,10 +1,9 @@
 // The performance notice and the audience number against their services.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, ref } from 'vue';
-import { ServiceEmitter } from '@common/service-emitter';
 import { AppMode, LiveMode, SystemLoadRiskLevel } from '@common/enums';
 import { pinShellApi, type ShellApi } from '@renderer/core';
-import { unmountAll, mountWithKit, nextTurn } from '@renderer/test-support';
+import { apmDouble, unmountAll, mountWithKit, nextTurn } from '@renderer/test-support';
 import type { HomeKitServices } from '../home-kit-services';
 import PerformanceNotice from './PerformanceNotice.vue';
 import AudienceNumber from './AudienceNumber.vue';
@@ -27,11 +26,6 @@ const snap = (level: SystemLoadRiskLevel, extra: Partial<SystemPerformanceSnapsh
   memoryUsagePercent: 56.3,
   ...extra,
 });
-
-function apmDouble(first: Promise<unknown>) {
-  const events = new ServiceEmitter();
-  return { events, getSystemPerformanceSnapshot: vi.fn(() => first) };
-}
 
 const popup = () => document.querySelector('[data-testid="performance-popup"]') as HTMLElement | null;
 const litBars = (wrapper: any) => wrapper.findAll('rect').filter((r: any) => r.attributes('data-lit') === 'true');

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { mountKit, unmountAll } from '@renderer/test-support';
+import { mountKit, recordFrameLoads, unmountAll, type FrameLoads } from '@renderer/test-support';
 import LoginPage from './LoginPage.vue';
 import { LOGIN_PORTS, toastText, type LoginPorts } from './login-ports';
 import { VERIFY_CODE_SEND_TIME_KEY } from './login-rules';
@@ -174,6 +174,13 @@ describe('logging in', () => {
 });
 
 describe('third-party login', () => {
+  // The provider's page is loaded into the web view's inner frame (refused by happy-dom, recorded here).
+  let loads: FrameLoads;
+  beforeEach(() => {
+    loads = recordFrameLoads();
+  });
+  afterEach(() => loads.restore());
+
   it('opens the provider page in the panel and finishes the login once a token cookie exists', async () => {
     const h = ports();
     let token: unknown = undefined;
@@ -185,6 +192,7 @@ describe('third-party login', () => {
     const view = w.getComponent({ name: 'LoginWebView' });
     expect(view.props('src')).toBe('http://mobile.brevora.localhost:9/user/economiclogin?source=qq');
     expect(view.props('partition')).toBe('persist:brevora');
+    await vi.waitFor(() => expect(loads.urls).toEqual(['http://mobile.brevora.localhost:9/user/economiclogin?source=qq']));
     view.vm.$emit('navigated');
     await flushPromises();
     expect(w.find('[data-testid="web-panel"]').exists()).toBe(true);
@@ -205,6 +213,7 @@ describe('third-party login', () => {
     h.p.getOAuthURL = async () => 'https://open.provider.example/login';
     await w.get('[data-source="sina"]').trigger('click');
     await flushPromises();
+    await vi.waitFor(() => expect(loads.urls).toEqual(['https://open.provider.example/login']));
     await w.get('[data-testid="web-panel-close"]').trigger('click');
     expect(w.find('[data-testid="web-panel"]').exists()).toBe(false);
   });
