@@ -22,6 +22,12 @@ export interface OBSClientOptions {
   password: string;
   connectRetryLimit?: number;
   requestRetryLimit?: number;
+  /**
+   * Settles once the engine can be reached (the shell's launcher has it up); a
+   * connect task makes its first attempt only then, and fails with its error.
+   * Without it the first attempt starts at once.
+   */
+  engineReady?: () => Promise<unknown>;
 }
 
 export type { RequestEntry };
@@ -117,6 +123,13 @@ class OBSClientBase {
         this.retry = 0;
         resolve();
       };
+      const fail = (error: unknown) => {
+        this.socket.off('Identified', onIdentified);
+        if (this.connectTask === task) this.connectTask = null;
+        this.connected = false;
+        this.retry = 0;
+        reject(error);
+      };
       const attempt = () => {
         void this.attempt().catch((error: unknown) => {
           if (task.done) return;
@@ -126,15 +139,13 @@ class OBSClientBase {
             setTimeout(attempt, this.retry * 1000);
             return;
           }
-          this.socket.off('Identified', onIdentified);
-          if (this.connectTask === task) this.connectTask = null;
-          this.connected = false;
-          this.retry = 0;
-          reject(error);
+          fail(error);
         });
       };
       this.socket.on('Identified', onIdentified);
-      attempt();
+      const engineReady = this.options.engineReady;
+      if (!engineReady) attempt();
+      else void Promise.resolve().then(engineReady).then(() => task.done || attempt(), fail);
     });
     this.connectTask = task;
     return task.promise;

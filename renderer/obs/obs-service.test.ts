@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { mount } from '@vue/test-utils';
-import { PlayOnly } from './obs-service';
+import { EngineServer } from '@testing/engine';
+import { defaultObsCloudConfig } from './obs-cloud-config';
+import { OBSService, PlayOnly } from './obs-service';
 import { useOBSReady } from './use-obs-ready';
 import type { MonitorRecord } from './engine-requests';
-import { engineFixture, realWait, type EngineFixture } from '@renderer/test-support';
+import { TEST_PASSWORD, engineFixture, freePort, realWait, recordingLogger, until, type EngineFixture } from '@renderer/test-support';
 
 describe('OBSService', () => {
   let f: EngineFixture;
@@ -246,6 +248,70 @@ describe('OBSService', () => {
     const closed = new Promise<void>((resolve) => f.engine.onClose(resolve));
     await f.service.stop();
     await closed;
+  });
+});
+
+describe('the engine launch and the first connection', () => {
+  // The engine listens only once the shell's launcher has started it, when the test lets the launch finish.
+  async function launchedEngine(launch: () => Promise<void>) {
+    const port = await freePort();
+    const logger = recordingLogger();
+    const held: { engine?: EngineServer } = {};
+    const startEngine = vi.fn(async () => {
+      await launch();
+      held.engine ??= await EngineServer.start({ port, password: TEST_PASSWORD });
+    });
+    const service = new OBSService({
+      engine: { port, password: TEST_PASSWORD },
+      shell: { startEngine, getLogPath: async () => ({ app: '/logs/app' }) },
+      config: { getFaceModelPath: async () => '/obs/model', getApmRuntimeConfig: async () => ({ crashPath: '/crash', deviceId: 'dev-1', rootPath: '/root' }) },
+      app: { name: 'Zeredevozuv', version: '1.0.0', apm: { appId: 588657, debug: true, reportInterval: 60, server: 'https://apm.test/collect' }, isTest: true },
+      cloudConfig: () => defaultObsCloudConfig(),
+      connected: ref(false),
+      virtualCamera: () => ({ clearTasks: () => {} }) as never,
+      logger,
+    });
+    return { service, startEngine, logger, held, close: async () => (await service.obs.disconnect().catch(() => {}), await held.engine?.close()) };
+  }
+
+  it('a request made before the engine is launched waits for the launch and connects at the first attempt', async () => {
+    let finish!: () => void;
+    const e = await launchedEngine(() => new Promise<void>((resolve) => (finish = resolve)));
+    try {
+      // The media page sets up APM before it starts the engine service.
+      const apm = e.service.setupAPM('42');
+      const connect = e.service.connect();
+      await until(() => e.startEngine.mock.calls.length === 1, 5000, 'the launch');
+      // While the shell launches the engine, nothing knocks at its closed port.
+      await realWait(100);
+      expect(e.logger.messages('error')).toEqual([]);
+      finish();
+      await Promise.all([apm, connect]);
+      expect(e.held.engine!.requestsOf('StartParfaitWrapper')).toMatchObject([{ Uid: '42' }]);
+      expect(e.held.engine!.identifications).toBe(1);
+      expect(e.startEngine).toHaveBeenCalledTimes(1);
+      expect(e.logger.messages('error')).toEqual([]);
+    } finally {
+      await e.close();
+    }
+  });
+
+  it('a failed launch fails the waiting request without an attempt, and the next request asks the shell again', async () => {
+    let fails = true;
+    const e = await launchedEngine(async () => {
+      if (fails) throw new Error('OBS 启动超时');
+    });
+    try {
+      await expect(e.service.setupAPM()).rejects.toThrow('OBS 启动超时');
+      expect(e.logger.messages('error')).toEqual([]);
+      expect(e.held.engine).toBeUndefined();
+      fails = false;
+      await e.service.setupAPM();
+      expect(e.startEngine).toHaveBeenCalledTimes(2);
+      expect(e.held.engine!.requestsOf('StartParfaitWrapper')).toHaveLength(1);
+    } finally {
+      await e.close();
+    }
   });
 });
 

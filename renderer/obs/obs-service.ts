@@ -89,7 +89,8 @@ export class OBSService extends ServiceEmitter<OBSServiceEvent> {
     super();
     this.logger = deps.logger ?? silentLogger;
     // The client is a protocol object, never reactive state.
-    this.obs = markRaw(deps.client ?? new OBSClient({ port: deps.engine.port, password: deps.engine.password }, this.logger));
+    // Its connections wait until the shell's launcher has the engine up, whichever request opens the first.
+    this.obs = markRaw(deps.client ?? new OBSClient({ port: deps.engine.port, password: deps.engine.password, engineReady: () => this.engineLaunched() }, this.logger));
     this.connected = deps.connected;
     this.ready = computed(() => this.connected.value === true);
     this.obs.socket.on('VendorEvent', (event) => {
@@ -121,13 +122,35 @@ export class OBSService extends ServiceEmitter<OBSServiceEvent> {
   }
 
   private connecting: Promise<void> | null = null;
+  private launching: Promise<void> | null = null;
+  private launched = false;
+
+  /** Asks the shell to launch the engine; callers while it is at it share the answer. */
+  private launchEngine(): Promise<void> {
+    this.launching ??= this.deps.shell.startEngine().then(
+      () => {
+        this.launched = true;
+        this.launching = null;
+      },
+      (error: unknown) => {
+        this.launching = null;
+        throw error;
+      },
+    );
+    return this.launching;
+  }
+
+  /** Settles once the engine is up: launched by this window, or seen connected by any window. */
+  private engineLaunched(): Promise<void> {
+    return this.launched || this.connected.value ? Promise.resolve() : this.launchEngine();
+  }
 
   /** Concurrent callers share one launch: the shell must not be asked to start the engine twice at once. */
   connect(): Promise<void> {
     if (this.connected.value) return Promise.resolve();
     this.connecting ??= (async () => {
       try {
-        await this.deps.shell.startEngine();
+        await this.launchEngine();
         await this.obs.connect();
         this.connected.value = true;
         this.emit('connect');
