@@ -14,11 +14,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Plugin } from 'esbuild';
 import { vi } from 'vitest';
+import { COOKIE_SERVICE_MAIN } from '@common/shell-services';
 import { createDesktopRuntime, type DesktopPage, type DesktopRuntime, type DesktopSession } from '@platform/desktop';
-import { registerSyncChannel } from '@shell/bridge';
 import { CookieService } from '@shell/cookie';
 import { createChannelRegistrar, type ChannelRegistrar } from '@shell/ipc';
-import { MessageBus, SharedStorage, initMessageIPC, initStorageIPC } from '@shell/messages';
+import { MessageBus, SharedStorage, getWebContentsName, initMessageIPC, initStorageIPC } from '@shell/messages';
 import { RemoteObjectServer } from '@shell/rpc';
 import { LocalFileAccess, installAppScheme } from '@shell/scheme';
 import { bundleFrameScript, bundleScript } from './bundle';
@@ -138,7 +138,7 @@ export async function startInProcessShell(options: InProcessShellOptions = {}): 
       appOrigin: APP_ORIGIN,
       windowOf: (page) => started.windows.fromPage(page as DesktopPage),
     });
-    server.register('COOKIE_SERVICE_MAIN', cookies);
+    server.register(COOKIE_SERVICE_MAIN.text, cookies);
     await new Promise((r) => setTimeout(r, 0)); // the server registers its frame script once the runtime is ready
 
     const localFiles = new LocalFileAccess();
@@ -163,7 +163,7 @@ export async function startInProcessShell(options: InProcessShellOptions = {}): 
       initStorageIPC(registrar, storage);
     }
     // The page's window name, as the window manager answers it for the windows it opens.
-    registerSyncChannel(started.channels, 'win:name', (event) => event.sender.name);
+    registrar.sync('win:name', (event) => getWebContentsName(event.sender));
 
     const shell: { -readonly [K in keyof InProcessShell]: InProcessShell[K] } = {
       dir,
