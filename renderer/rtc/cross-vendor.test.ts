@@ -3,12 +3,11 @@
 // own pixel format and each other's SEI.
 import { describe, expect, it, vi } from 'vitest';
 import { agora, patternBarStart, trtc, zego } from '@platform/rtc-engines';
-import { recordingLogger } from '@renderer/test-support';
+import { recordingLogger, joinProvider, pushProvider, recordEvents, useRtcCloud } from '@renderer/test-support';
 import { RtcProviderAgora } from './agora/rtc-provider-agora';
 import { mapAgoraVideoFrameToVideoData } from './agora/agora-mappers';
 import { RtcProviderTrtc } from './trtc/rtc-provider-trtc';
 import { RtcProviderZego } from './zego/rtc-provider-zego';
-import { joinProvider, pushProvider, recordEvents, useRtcCloud } from './test-support';
 import type { RtcProviderInterface, RtcVideoFrameEvent } from './types';
 
 const ROOM = 'cross-1';

@@ -3,11 +3,10 @@
 // the logs.
 import { describe, expect, it, vi } from 'vitest';
 import { agora, trtc, zego, type RtcCloud } from '@platform/rtc-engines';
-import { recordingLogger, type RecordingLogger } from '@renderer/test-support';
+import { recordingLogger, type RecordingLogger, recordEvents, useRtcCloud } from '@renderer/test-support';
 import { AGORA_DESTROYED_MESSAGE, RtcProviderAgora } from './agora/rtc-provider-agora';
 import { TRTC_DESTROYED_MESSAGE, RtcProviderTrtc } from './trtc/rtc-provider-trtc';
 import { ZEGO_DESTROYED_MESSAGE, RtcProviderZego } from './zego/rtc-provider-zego';
-import { recordEvents, useRtcCloud } from './test-support';
 import type { RtcProviderInterface } from './types';
 
 const TOKEN = 'vendor-token-secret';

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { agora } from '@platform/rtc-engines';
-import { recordingLogger } from '@renderer/test-support';
-import { useRtcCloud } from '../test-support';
+import { recordingLogger, useRtcCloud } from '@renderer/test-support';
 import { RtcProviderAgora } from './rtc-provider-agora';
 
 const rtc = useRtcCloud({ fakeTimers: false });

@@ -2,8 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { agora } from '@platform/rtc-engines';
 import { PROMISE_TASK_TIMEOUT_MESSAGE } from '@common/promise-task';
 import { RTC_STREAMING_TIMEOUT } from '../constants';
-import { recordingLogger } from '@renderer/test-support';
-import { joinProvider, pushProvider, recordEvents, settle, useRtcCloud } from '../test-support';
+import { recordingLogger, joinProvider, pushProvider, recordEvents, settle, useRtcCloud } from '@renderer/test-support';
 import { RtcProviderAgora } from './rtc-provider-agora';
 import { createCdnStreamTaskId } from './agora-mappers';
 

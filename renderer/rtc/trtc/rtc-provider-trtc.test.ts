@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { trtc } from '@platform/rtc-engines';
-import { recordingLogger } from '@renderer/test-support';
+import { recordingLogger, joinProvider, pushProvider, recordEvents, settle, useRtcCloud } from '@renderer/test-support';
 import { RTC_STREAMING_TIMEOUT } from '../constants';
-import { joinProvider, pushProvider, recordEvents, settle, useRtcCloud } from '../test-support';
 import { RtcProviderTrtc, TRTC_DESTROYED_MESSAGE } from './rtc-provider-trtc';
 
 const ROOM = { roomId: 'room-1', userId: 'host-1', token: 'user-sig-secret', extraInfo: { privateMapKey: 'pmk-secret' } };

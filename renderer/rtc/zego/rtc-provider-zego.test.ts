@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RTC_STREAMING_TIMEOUT } from '../constants';
 import { zego } from '@platform/rtc-engines';
-import { recordingLogger } from '@renderer/test-support';
-import { joinProvider, pushProvider, recordEvents, settle, useRtcCloud } from '../test-support';
+import { recordingLogger, joinProvider, pushProvider, recordEvents, settle, useRtcCloud } from '@renderer/test-support';
 import { RtcProviderZego } from './rtc-provider-zego';
 
 const ROOM = { roomId: 'room-1', userId: 'host-1', userName: '主播', token: 'zego-token-secret' };

@@ -1,9 +1,9 @@
 // Test code: a provider's events in the order they came.
 import { afterEach, beforeEach, vi } from 'vitest';
 import { RtcCloud } from '@platform/rtc-engines';
-import type { RtcProviderEvent, RtcProviderEvents, RtcProviderInterface, RtcPushOptions, RtcRoomConfig } from './types';
+import type { RtcProviderEvent, RtcProviderEvents, RtcProviderInterface, RtcPushOptions, RtcRoomConfig } from '@renderer/rtc';
 import type { ServiceEmitter } from '@common/service-emitter';
-import { RTC_PROVIDER_EVENTS } from './constants';
+import { RTC_PROVIDER_EVENTS } from '@renderer/rtc';
 
 export type RecordedEvent = [RtcProviderEvent, ...unknown[]];
 
