@@ -148,6 +148,14 @@ describe('shellApi types', () => {
       const name: string = api.isWindowExists('home');
       // @ts-expect-error a misspelt channel in a member table
       const members = { openWindow: 'win:opne' } as const satisfies Record<string, ChannelsOf<'send'>>;
+      // @ts-expect-error a notice channel the shell does not have
+      api.on('win:blurred', () => {});
+      // @ts-expect-error "open-link" is sent to the shell, never a notice to the page
+      api.once('open-link', () => {});
+      // @ts-expect-error a link pushed to the page is text
+      api.on('custom-protocol-url', (link: number) => link);
+      api.on('storage:change', (change) => change.key);
+      api.off('win:state-update', (state) => state);
       return [name, members];
     };
     void wrong;

@@ -29,7 +29,7 @@ export class Injector {
   private readonly resolving: AnyToken[] = [];
   private readonly parent?: Injector;
 
-  constructor(entries: readonly Entry<any>[], options: InjectorOptions = {}) {
+  constructor(entries: readonly Entry<unknown>[], options: InjectorOptions = {}) {
     this.parent = options.parent;
     for (const entry of entries) {
       if (this.entries.has(entry.provide)) throw new Error(`Token ${entry.provide.text} has two entries`);
@@ -80,6 +80,6 @@ export class Injector {
 }
 
 /** A container of the entries, each checked against its token. */
-export function createInjector<E extends readonly Entry<any>[]>(entries: CheckedEntries<E>, options?: InjectorOptions): Injector {
+export function createInjector<E extends readonly Entry<unknown>[]>(entries: CheckedEntries<E>, options?: InjectorOptions): Injector {
   return new Injector(entries, options);
 }

@@ -38,12 +38,12 @@ export type EntryFor<X> = X extends { provide: Token<infer T> } ? Entry<T> : nev
 /**
  * A list of entries with each entry checked against its own token: a value,
  * class or factory that does not give the token's service is a type error.
- * (Entries spread in from an `Entry<any>` list are not checked.)
+ * (Entries spread in from a list typed `Entry<unknown>[]` are checked only as entries.)
  */
 export type CheckedEntries<E extends readonly unknown[]> = E & { [I in keyof E]: EntryFor<E[I]> };
 
 /** The entries as given, each checked against its token (for lists built apart from their container). */
-export function defineEntries<E extends readonly Entry<any>[]>(entries: CheckedEntries<E>): E {
+export function defineEntries<E extends readonly Entry<unknown>[]>(entries: CheckedEntries<E>): E {
   return entries;
 }
 

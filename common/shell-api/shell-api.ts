@@ -2,7 +2,7 @@
 // frame script publishes on every page's global window, and the globals the
 // frame script hands over with it. Pages only ever reach the shell through it.
 import type { ReplyEnvelope } from '../app-error';
-import type { ChannelArgs, ChannelReply, ChannelsOf, WindowMessageRecord, WindowRequestRecord } from './channels';
+import type { ChannelArgs, ChannelReply, ChannelsOf, NoticeArgs, WindowMessageRecord, WindowRequestRecord } from './channels';
 
 export type { Bounds, WindowMessageRecord, WindowRequestRecord, WindowResponseRecord } from './channels';
 
@@ -13,6 +13,8 @@ export const CUSTOM_STORAGE_EVENT_NAME = 'brevora-storage';
 export const SETTINGS_GLOBAL = '__BREVORA_SETTINGS__';
 
 export type NoticeListener = (...values: any[]) => unknown;
+/** A listener of the notice channel `C`. */
+export type NoticeListenerOf<C extends ChannelsOf<'notice'>> = (...values: NoticeArgs<C>) => unknown;
 
 /** Detail of the page event raised for a shared-storage change. */
 export interface StorageChangeDetail {
@@ -106,9 +108,10 @@ export type ShellApiCallMembers = { [M in keyof Calls]: (...values: ChannelArgs<
 
 /** The window bridge: the members above on their channels, and these. */
 export interface ShellApi extends ShellApiSendMembers, ShellApiSyncMembers, ShellApiCallMembers {
-  on(channel: string, listener: NoticeListener): void;
-  once(channel: string, listener: NoticeListener): void;
-  off(channel: string, listener: NoticeListener): void;
+  /** Listens to a notice channel of the table; the listener takes what the shell sends on it. */
+  on<C extends ChannelsOf<'notice'>>(channel: C, listener: NoticeListenerOf<C>): void;
+  once<C extends ChannelsOf<'notice'>>(channel: C, listener: NoticeListenerOf<C>): void;
+  off<C extends ChannelsOf<'notice'>>(channel: C, listener: NoticeListenerOf<C>): void;
   obs: { start(): Promise<void> };
   storage: SharedStorage;
   getLaunchTime(): number | undefined;

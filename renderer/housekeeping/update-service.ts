@@ -2,19 +2,22 @@
 // as reactive state for the update window.
 import { reactive } from 'vue';
 import { UpdateStatus } from '@common/enums';
+import type { ChannelsOf } from '@common/shell-api';
 
 export const UPDATE_CHECK_TIMEOUT_MS = 5000;
 export const UPDATE_CHECK_TIMEOUT_MESSAGE = '检查更新超时';
 
 type Listener = (...values: any[]) => void;
+/** The updater's notices to the update window. */
+export type UpdateNotice = Extract<ChannelsOf<'notice'>, `update:${string}`>;
 
 export interface UpdaterPorts {
   initUpdate(): Promise<unknown> | unknown;
   checkUpdate(feed: string, channel: string): void;
   downloadUpdate(): void;
   installUpdate(): void;
-  on(channel: string, listener: Listener): void;
-  off(channel: string, listener: Listener): void;
+  on(channel: UpdateNotice, listener: Listener): void;
+  off(channel: UpdateNotice, listener: Listener): void;
 }
 
 export interface UpdateState {
@@ -51,14 +54,14 @@ export class UpdateService {
   }
 
   /** Listens once to each channel; the first to fire settles and removes the others. */
-  private race(handlers: Record<string, Listener>, timeout?: { ms: number; fire: () => void }): () => void {
-    const attached: [string, Listener][] = [];
+  private race(handlers: Partial<Record<UpdateNotice, Listener>>, timeout?: { ms: number; fire: () => void }): () => void {
+    const attached: [UpdateNotice, Listener][] = [];
     let timer: ReturnType<typeof setTimeout> | undefined;
     const done = () => {
       for (const [channel, listener] of attached) this.ports.off(channel, listener);
       if (timer !== undefined) clearTimeout(timer);
     };
-    for (const [channel, handle] of Object.entries(handlers)) {
+    for (const [channel, handle] of Object.entries(handlers) as [UpdateNotice, Listener][]) {
       const listener: Listener = (...values) => {
         done();
         handle(...values);

@@ -1,7 +1,7 @@
 // The media page's needs taken from the page's own window services, when the
 // page root provides nothing under MEDIA_PAGE_KEY.
-import { appConfig } from '@common/app-config';
 import { loggers, useUserId, getOBSService, getStreamService } from '@renderer/core';
+import { useWindowTitle } from '@renderer/ui-kit/composables';
 import type { MediaPageDeps } from './media-page-deps';
 
 export function defaultMediaPageDeps(): MediaPageDeps {
@@ -16,9 +16,7 @@ export function defaultMediaPageDeps(): MediaPageDeps {
     obsService: getOBSService(),
     streamService: getStreamService(),
     userId,
-    setWindowTitle: (subtitle) => {
-      document.title = `${appConfig.name} - ${subtitle}`;
-    },
+    setWindowTitle: (subtitle) => useWindowTitle(subtitle),
     logger: loggers.obs as unknown as MediaPageDeps['logger'],
   };
 }

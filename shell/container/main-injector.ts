@@ -83,7 +83,7 @@ function configService(logger: ScopedLogger, cookies: ReturnType<typeof createCo
   });
 }
 
-const SERVICE_ENTRIES: readonly Entry<any>[] = defineEntries([
+const SERVICE_ENTRIES: readonly Entry<unknown>[] = defineEntries([
   { provide: APM_SERVICE_MAIN, deps: [APM_LOGGER], useFactory: apmService },
   { provide: FILE_MANAGER_MAIN, deps: [FILE_MANAGER_LOGGER], useFactory: fileManager },
   { provide: FILE_STORAGE_MAIN, deps: [FILE_STORAGE_LOGGER], useFactory: (logger: ScopedLogger) => new FileStorage(logger, getAppPaths().USER_DATA) },
@@ -96,7 +96,7 @@ const SERVICE_ENTRIES: readonly Entry<any>[] = defineEntries([
   },
 ]);
 
-export function createMainInjector(serviceEntries: readonly Entry<any>[] = SERVICE_ENTRIES) {
+export function createMainInjector(serviceEntries: readonly Entry<unknown>[] = SERVICE_ENTRIES) {
   return createInjector([
     { provide: LOGGER, useFactory: () => new ScopedLogger() },
     { provide: LOGGER_FACTORY, useClass: ScopedLoggerFactory },

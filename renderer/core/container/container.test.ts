@@ -146,6 +146,16 @@ describe('the page container', () => {
     expect(() => c.provideRendererService(c.MUSIC_SERVICE, ChatService)).toThrow(/必须在容器建立之前提供/);
   });
 
+  it('says which services it provides: a provided class or a shell service, not a table row without its class', async () => {
+    const { c } = await loadPage('home');
+    expect(c.rendererInjector.has(c.SYNC_SERVICE)).toBe(false);
+    provideAll(c);
+    expect(c.rendererInjector.has(c.SYNC_SERVICE)).toBe(true);
+    expect(c.rendererInjector.has(c.MUSIC_SERVICE)).toBe(false);
+    expect(c.rendererInjector.has(c.COOKIE_SERVICE_MAIN)).toBe(true);
+    expect(() => c.getInstance(c.MUSIC_SERVICE)).toThrow('服务 MusicService 尚未提供实现');
+  });
+
   it.each([
     [{ isServer: true }, true],
     [{ isServer: false }, false],

@@ -1,5 +1,5 @@
 // The page's service container: tokens, the four forms of entries, getInstance.
-import { getRendererInjector } from './renderer-injector';
+import { getRendererInjector, isProvided } from './renderer-injector';
 
 export * from './tokens';
 export type * from './page-services';
@@ -11,14 +11,13 @@ export {
   defineGetInstance,
   getRendererInjector,
   provideRendererService,
-  isRendererServiceProvided,
   type PageInstance,
 } from './renderer-injector';
 export { startApmWeb } from './page-start';
 export { resolveDeps, getToken, InjectLogger, provideLoggers } from '@common/container';
 
-/** The page's container (built on first use). */
+/** The page's container (built on first use); `has` tells whether it provides a token's service. */
 export const rendererInjector = {
   get: <T>(token: import('@common/container').Token<T>): T => getRendererInjector().get(token),
-  has: (token: import('@common/container').AnyToken): boolean => getRendererInjector().has(token),
+  has: (token: import('@common/container').AnyToken): boolean => isProvided(token),
 };

@@ -29,9 +29,14 @@ export function provideRendererService<T>(token: Token<T>, cls: InjectableClass<
   provided.set(token, cls);
 }
 
-/** Whether a subsystem of this build has provided the service's class. */
-export function isRendererServiceProvided(token: Token<unknown>): boolean {
-  return provided.has(token);
+/**
+ * Whether the page's container provides the token's service: one of the six
+ * shell services (the shell publishes them), or a service whose class a
+ * subsystem of this build has provided. Other tokens of the table fail when
+ * asked for.
+ */
+export function isProvided(token: Token<unknown>): boolean {
+  return provided.has(token) || TOKEN_TABLE.some((row) => row.token === token && row.form === 'shell');
 }
 
 function missing(row: TokenRow, reason: string): Entry<unknown> {

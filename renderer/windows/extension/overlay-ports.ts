@@ -1,13 +1,13 @@
 // What the overlay window needs of the shell, and the page's wiring of it.
 import { inject, type InjectionKey } from 'vue';
 import { appConfig } from '@common/app-config';
-import type { Bounds, NoticeListener } from '@common/shell-api';
+import type { Bounds, ChannelsOf, NoticeListenerOf } from '@common/shell-api';
 import { requireShellApi, sendWindowMessage } from '@renderer/core';
 
 export interface OverlayPorts {
   appName: string;
-  on(channel: string, listener: NoticeListener): void;
-  off(channel: string, listener: NoticeListener): void;
+  on<C extends ChannelsOf<'notice'>>(channel: C, listener: NoticeListenerOf<C>): void;
+  off<C extends ChannelsOf<'notice'>>(channel: C, listener: NoticeListenerOf<C>): void;
   send(type: string, data: unknown, receiver: string): void;
   setBounds(bounds: Bounds): void;
   show(): void;
