@@ -1,7 +1,7 @@
 // Binds a window's dynamic layout store to the layout service's events for the
 // calling component's lifetime; a window that opens while a layout is shown
 // also fills its store from the service once.
-import { DYNAMIC_LAYOUT_SERVICE, getInstance, isRendererServiceProvided, loggers } from '@renderer/core';
+import { DYNAMIC_LAYOUT_SERVICE, getInstance, loggers, rendererInjector } from '@renderer/core';
 import { useEmitterListeners, type ListenerTarget } from '@renderer/ui-kit/composables';
 
 export interface DynamicLayoutStoreHandle {
@@ -21,7 +21,7 @@ interface LayoutReads {
 /** Without a store, or without a layout service in the build, nothing is bound. */
 export function useDynamicLayoutEvents(store?: DynamicLayoutStoreHandle, service?: { events: ListenerTarget } & LayoutReads): () => void {
   const layouts =
-    service ?? (isRendererServiceProvided(DYNAMIC_LAYOUT_SERVICE) ? (getInstance(DYNAMIC_LAYOUT_SERVICE) as unknown as { events?: ListenerTarget } & LayoutReads) : undefined);
+    service ?? (rendererInjector.has(DYNAMIC_LAYOUT_SERVICE) ? (getInstance(DYNAMIC_LAYOUT_SERVICE) as unknown as { events?: ListenerTarget } & LayoutReads) : undefined);
   if (!store || !layouts?.events) return () => undefined;
   const unbind = useEmitterListeners(layouts.events, {
     'layout-change': (...args: unknown[]) => store.setLayout(...args),

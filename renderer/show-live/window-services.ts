@@ -18,7 +18,7 @@ import {
   VIDEO_LINK_DEFAULT_SYNC_KEYS,
   getInstance,
   getShellApi,
-  isRendererServiceProvided,
+  rendererInjector,
   loggers,
   provideWindowService,
   requireShellApi,
@@ -41,7 +41,7 @@ declare module '@renderer/core' {
 
 /** The service of a token when this build provides it. */
 function optional<T>(token: Token<T>): T | undefined {
-  return isRendererServiceProvided(token as Token<unknown>) ? (getInstance(token) as T) : undefined;
+  return rendererInjector.has(token) ? (getInstance(token) as T) : undefined;
 }
 
 const pageApi = (): ShowLiveApiPort => showLiveApiOf(usePageApi().api);
