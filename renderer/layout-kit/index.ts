@@ -3,6 +3,7 @@
 export { default as layout } from './frame/Layout.vue';
 export { default as Layout } from './frame/Layout.vue';
 export { default as TitleBar } from './frame/TitleBar.vue';
+export { default as Toolbar } from './frame/Toolbar.vue';
 export { default as Modal } from './modal/Modal.vue';
 export { BasicCard } from '@renderer/ui-kit';
 export { default as CollapseIcon } from './helpers/CollapseIcon.vue';

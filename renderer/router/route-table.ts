@@ -4,6 +4,7 @@
 // which names the route and says the page is not there yet.
 import type { RouteRecordRaw } from 'vue-router';
 import { enginePages } from '@renderer/obs';
+import { showLivePages } from '@renderer/show-live';
 import { windowPages, type PageLoader } from '@renderer/windows';
 import { privateMessagePages } from '@renderer/private-messages';
 import { ROUTE_PATHS, routeNameOf } from './route-paths';
@@ -24,6 +25,8 @@ const PAGES: Readonly<Record<string, PageLoader>> = {
   '/media': enginePages.media,
   '/source/select': enginePages.sourceSelect,
   '/source/settings': enginePages.sourceSettings,
+  '/video-live/info': showLivePages.info,
+  '/video-live/notice': showLivePages.notice,
   '/update': windowPages.update,
   '/modal': windowPages.modal,
   '/extension': windowPages.extension,

@@ -5,3 +5,12 @@ export { VideoLiveService as VideoLiveServiceCore, LIVE_STORAGE_KEYS, LIVE_SCENE
 export type { VideoLiveDeps, ShowLiveApiPort, ShowLiveRtcPort, ShowLiveSocketPort, ShowLiveAudioPort, StartStopPort, LinkMember, LiveLogger, StreamConfigRecord } from './video-live-service';
 export { VideoLiveService, provideShowLiveServices, pageShowLiveDeps } from './window-services';
 export { useLiveStore } from './live-store';
+export { createLiveNotice, LIVE_NOTICE_ENABLED_KEY, LIVE_NOTICE_CONTENT_KEY, type LiveNotice, type LiveNoticeDeps } from './use-live-notice';
+export { useLiveNotice } from './use-page-live-notice';
+export { provideLiveWindowContext, type LiveWindowContext, type LiveSettingsService } from './live-window-context';
+
+/** The live windows' pages, each loaded the first time its route is shown. */
+export const showLivePages = Object.freeze({
+  info: () => import('./pages/VideoLiveInfoPage.vue'),
+  notice: () => import('./pages/NoticePage.vue'),
+});

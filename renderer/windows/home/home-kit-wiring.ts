@@ -1,7 +1,6 @@
 // The home page's services for the layout kit, from what this build has.
-// Services whose subsystem is not in the build (the show-live service, the
-// voice-room store, the audio devices) are left out, and the kit says so
-// where they are needed.
+// Services whose subsystem is not in the build (the voice-room store) are
+// left out, and the kit says so where they are needed.
 import { computed } from 'vue';
 import { storeToRefs } from 'pinia';
 import { APP_STORAGE_KEYS, useAppStorage } from '@renderer/app-storage';
@@ -18,6 +17,8 @@ import {
 } from '@renderer/core';
 import { usePageApi } from '@renderer/api';
 import type { HomeKitServices } from '@renderer/layout-kit';
+import { useAudioDeviceManager, useAudioDeviceStore } from '@renderer/obs';
+import { homeAudioDevices } from './home-audio-devices';
 
 function shellApm(): HomeKitServices['apm'] | undefined {
   try {
@@ -48,6 +49,7 @@ export function homeKitServices(): Partial<HomeKitServices> {
     // frame's veil follows it.
     engineReady: computed(() => obsConnected.value === true),
     audienceCount: { count: (id) => usePageApi().api.audience.count(id) },
+    audioDevices: homeAudioDevices(useAudioDeviceStore(), useAudioDeviceManager),
     logger: loggers.app,
   };
   const apm = shellApm();
