@@ -228,8 +228,8 @@ describe('VideoLiveService over the platform double, the engine peer, the chat s
       // The engine keeps pushing until the CDN gives the address to the relay.
       expect(kit.enginePush().active).toBe(true);
       expect(kit.engine.engine.model.takeOverPush(PUSH)).toBe(true);
-      await kit.waitFor(() => !kit.enginePush().active, 'the engine push to stop');
-      expect(kit.logger.has('info', '顶流成功，结束CDN推流')).toBe(true);
+      await kit.waitFor(() => kit.logger.has('info', '顶流成功，结束CDN推流'), 'the engine push to stop');
+      expect([kit.enginePush().active, kit.stream.streaming]).toEqual([false, false]);
     });
 
     it.each([
@@ -271,7 +271,7 @@ describe('VideoLiveService over the platform double, the engine peer, the chat s
       await goLive();
       await link('31');
       kit.engine.engine.model.takeOverPush(PUSH);
-      await kit.waitFor(() => !kit.enginePush().active, 'the hand-over');
+      await kit.waitFor(() => kit.logger.has('info', '顶流成功，结束CDN推流'), 'the hand-over');
       const after = { sn: 'sn-after', push_url: 'rtmp://push.brevora.localhost/live/sn-after' };
       kit.push(videoLinkStopMessage(kit.world, '31', after));
       await kit.waitFor(() => kit.service.linkRoomId.value === '', 'the link to end');

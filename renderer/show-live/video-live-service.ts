@@ -499,11 +499,12 @@ export class VideoLiveService {
   }
 
   onLinkStart(message: unknown): void {
+    const fields = extendsOf<VideoLinkStartFields>(message);
     if (this.linkTask) {
-      this.logger.warn('正在处理连麦请求', message);
+      // The message carries credentials and a push address with its key: only its ids are logged.
+      this.logger.warn('正在处理连麦请求', { live_id: idText(fields.live_id), link_room_id: idText(fields.link_room_id) });
       return;
     }
-    const fields = extendsOf<VideoLinkStartFields>(message);
     if (idText(fields.live_id) !== this.liveId.value || this.liveId.value === '') return;
     const linkRoomId = idText(fields.link_room_id);
     const task = { linkRoomId } as { linkRoomId: string; stop?: unknown };
