@@ -5,7 +5,7 @@
 //   floor of each is its mechanism fetching a small static file from the same
 //   loopback server (a synchronous XHR, fetch());
 // - MB/s of a 1 MiB binary value through the bridge and back (an invoke with
-//   the value, answered with it), and 1080p I420 frames (3 110 400 bytes) per
+//   the value, answered with it; a synchronous call likewise), and 1080p I420 frames (3 110 400 bytes) per
 //   second pushed from the shell to one page as notices, at most four unread;
 //   the floor of both is a plain binary WebSocket on the same loopback doing
 //   the same (an echo server, a server pushing frames);
@@ -63,8 +63,8 @@ const measureValues = (echoUrl: string) => `(async () => {
   socket.binaryType = 'arraybuffer';
   await new Promise((r) => (socket.onopen = r));
   const echo = () => new Promise((r) => { socket.onmessage = (e) => r(e.data); socket.send(value); });
-  for (let i = 0; i < 5; i++) { await echo(); await bench.invoke('bench:bytes', value); }
-  const result = { bridge: [], floor: [] };
+  for (let i = 0; i < 5; i++) { await echo(); await bench.invoke('bench:bytes', value); bench.sendSync('bench:bytes-sync', value); }
+  const result = { bridge: [], sync: [], floor: [] };
   for (let round = 0; round < 3; round++) {
     let t = performance.now();
     for (let i = 0; i < ${VALUE_ROUNDS}; i++) { const back = await echo(); if (back.byteLength !== value.length) throw new Error('short echo'); }
@@ -72,6 +72,9 @@ const measureValues = (echoUrl: string) => `(async () => {
     t = performance.now();
     for (let i = 0; i < ${VALUE_ROUNDS}; i++) { const back = await bench.invoke('bench:bytes', value); if (back.byteLength !== value.length || back[77] !== 77) throw new Error('bad value'); }
     result.bridge.push(mbps(performance.now() - t));
+    t = performance.now();
+    for (let i = 0; i < ${VALUE_ROUNDS}; i++) { const back = bench.sendSync('bench:bytes-sync', value); if (back.byteLength !== value.length || back[200] !== 200) throw new Error('bad value'); }
+    result.sync.push(mbps(performance.now() - t));
   }
   socket.close();
   return result;
@@ -123,6 +126,7 @@ async function channelFigures() {
   runtime.channels.handleSync('bench:echo', (_e, x: number) => x);
   runtime.channels.handle('bench:echo-async', (_e, x: number) => x);
   runtime.channels.handle('bench:bytes', (_e, x: Uint8Array) => x);
+  runtime.channels.handleSync('bench:bytes-sync', (_e, x: Uint8Array) => x);
   let frameRead: (size: number) => void = () => {};
   runtime.channels.on('bench:frame-read', (_e, size: number) => frameRead(size));
   await runtime.app.whenReady();
@@ -147,7 +151,7 @@ async function channelFigures() {
     const window = runtime.windows.create({ width: 800, height: 600 });
     await window.loadURL('app://bundle/');
     const calls = (await window.page.executeJavaScript(MEASURE_CALLS)) as { sync: number; invoke: number; staticSync: number; staticFetch: number };
-    const bytes = (await window.page.executeJavaScript(measureValues(`${wsUrl}/echo`))) as { bridge: number[]; floor: number[] };
+    const bytes = (await window.page.executeJavaScript(measureValues(`${wsUrl}/echo`))) as { bridge: number[]; sync: number[]; floor: number[] };
 
     await window.page.executeJavaScript(readPushedFrames(`${wsUrl}/push`));
     while (!pushSocket) await new Promise((r) => setTimeout(r, 10));
@@ -158,7 +162,7 @@ async function channelFigures() {
       frames.floor.push(await pushFrames(FRAMES, () => pushSocket!.send(frame), (l) => (pushedRead = l)));
       frames.bridge.push(await pushFrames(FRAMES, () => window.page.send('bench:frame', frame), (l) => (frameRead = l)));
     }
-    return { calls, bytes: { bridge: median(bytes.bridge), floor: median(bytes.floor) }, frames: { bridge: median(frames.bridge), floor: median(frames.floor) } };
+    return { calls, bytes: { bridge: median(bytes.bridge), sync: median(bytes.sync), floor: median(bytes.floor) }, frames: { bridge: median(frames.bridge), floor: median(frames.floor) } };
   } finally {
     wss.close();
     runtime.app.exit(0);
@@ -191,6 +195,7 @@ console.log(`  synchronous call        ${pad(c.calls.sync)} /s     floor: synchr
 console.log(`  asynchronous call       ${pad(c.calls.invoke)} /s     floor: fetch() of a static file         ${pad(c.calls.staticFetch)} /s     ratio ${ratio(c.calls.invoke, c.calls.staticFetch)}`);
 console.log('binary values (higher is better, medians of 3 alternated rounds)');
 console.log(`  1 MiB value there and back ${pad(c.bytes.bridge)} MB/s floor: binary WebSocket echo         ${pad(c.bytes.floor)} MB/s  ratio ${ratio(c.bytes.bridge, c.bytes.floor)}`);
+console.log(`  the same, synchronous call ${pad(c.bytes.sync)} MB/s floor: binary WebSocket echo         ${pad(c.bytes.floor)} MB/s  ratio ${ratio(c.bytes.sync, c.bytes.floor)}`);
 console.log(`  1080p I420 frames to a page ${pad(c.frames.bridge, 1)} /s    floor: frames over a WebSocket        ${pad(c.frames.floor, 1)} /s     ratio ${ratio(c.frames.bridge, c.frames.floor)}`);
 
 const starts = { runtime: [] as Array<Record<string, number>>, plain: [] as Array<Record<string, number>> };

@@ -104,7 +104,7 @@ describe('page channels', () => {
         new DataView(under.buffer, 2, 3),
         await new Blob(['blob 字', new Uint8Array([0, 255])]).arrayBuffer(),
         big,
-        'text beside',
+        'text beside, 中文 😀',
       ];
     })()`;
     const hex = `(v) => v instanceof Uint8Array ? ['Uint8Array', Array.from(v, (b) => b.toString(16).padStart(2, '0')).join('')] : [typeof v, String(v)]`;
@@ -115,14 +115,16 @@ describe('page channels', () => {
       const sent = values.map(bytesOf);
       const invoked = await testHost.invoke('bytes-back', values);
       const synced = testHost.sendSync('bytes-back-sync', values);
+      const textOnly = testHost.sendSync('bytes-back-sync', ['中文 😀', '\u2028']).values;
       testHost.send('bytes-sent', values);
       testHost.listen('bytes-note');
-      return { sent, invoked: [invoked.seen, invoked.values.map(hex)], synced: [synced.seen, synced.values.map(hex)] };
-    })()`)) as { sent: unknown[]; invoked: unknown[][]; synced: unknown[][] };
+      return { sent, invoked: [invoked.seen, invoked.values.map(hex)], synced: [synced.seen, synced.values.map(hex)], textOnly };
+    })()`)) as { sent: unknown[]; invoked: unknown[][]; synced: unknown[][]; textOnly: string[] };
     const expected = result.sent.map((s) => ((s as string[])[0] === 'string' ? s : ['Uint8Array', (s as string[])[1]]));
     expect((expected[7] as string[])[1]).toHaveLength((1024 * 1024 + 1) * 2);
     expect(result.invoked).toEqual([expected, expected]);
     expect(result.synced).toEqual([expected, expected]);
+    expect(result.textOnly).toEqual(['中文 😀', '\u2028']);
     await until(async () => (bytesSent.length > 0 ? true : undefined));
     expect(bytesSent).toEqual([expected]);
 

@@ -123,6 +123,28 @@ describe('loopback endpoint', () => {
     expect(codec.fromWire(json.err.cause)).toEqual({ code: 3 });
   });
 
+  it.each<[string, unknown, string]>([
+    ['text past ASCII as escapes', { text: '中文 \u2028 😀' }, 'application/json'],
+    ['bytes beside the JSON in one binary message', { bytes: new Uint8Array([0, 127, 128, 255]), empty: new ArrayBuffer(0) }, 'application/octet-stream'],
+  ])('answers a synchronous call with %s', async (_name, value, type) => {
+    const secret = endpoint.registerPage(1);
+    answer = () => value;
+    const res = await fetch(`${endpoint.url}/c`, { method: 'POST', body: JSON.stringify({ s: secret, c: CTX, f: {}, m: [msg(1, 'c', 'v', [])] }) });
+    expect(res.headers.get('content-type')).toBe(type);
+    const raw = new Uint8Array(await res.arrayBuffer());
+    let back: unknown;
+    if (type === 'application/json') {
+      // ASCII only: the page reads the answer one character per byte.
+      expect(raw.every((b) => b < 0x80)).toBe(true);
+      back = codec.fromWire(JSON.parse(Buffer.from(raw).toString('latin1')).ok);
+    } else {
+      const { record, binaries } = codec.unpack(raw);
+      expect(binaries.map((b) => b.byteLength)).toEqual([4, 0]);
+      back = codec.fromWire((record as { ok: unknown }).ok, binaries);
+    }
+    expect(back).toStrictEqual(type === 'application/json' ? value : { bytes: new Uint8Array([0, 127, 128, 255]), empty: new Uint8Array(0) });
+  });
+
   it('handles a frame\'s messages in the order it made them, whichever way they came', async () => {
     const secret = endpoint.registerPage(1);
     const ws = await connect(secret);

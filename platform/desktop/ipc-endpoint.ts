@@ -63,6 +63,11 @@ function outgoing(record: Record<string, unknown>, binaries: Uint8Array[]): Outg
   return binaries.length === 0 ? text : codec.pack(text, binaries);
 }
 
+/** JSON text with every character past ASCII written as its escape. */
+function asciiJson(text: string): string {
+  return text.replace(/[\u0080-\uffff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+}
+
 function notice(channel: string, args: unknown[]): Outgoing {
   const binaries: Uint8Array[] = [];
   return outgoing({ k: 'n', ch: channel, a: codec.toWire(args, binaries) }, binaries);
@@ -71,7 +76,7 @@ function notice(channel: string, args: unknown[]): Outgoing {
 interface ContextState extends FrameContext {
   secret: string;
   nextSeq: number;
-  held: Map<number, { msg: WireMessage; reply?: (text: string) => void }>;
+  held: Map<number, { msg: WireMessage; reply?: (answer: Outgoing) => void }>;
   gapTimer?: NodeJS.Timeout;
   socket: WebSocket | null;
   outbox: Outgoing[];
@@ -372,11 +377,18 @@ export class IpcEndpoint {
     }
     const last = messages[messages.length - 1];
     let answered = false;
-    const reply = (text: string) => {
+    const reply = (answer: Outgoing) => {
       if (answered || res.headersSent) return;
       answered = true;
-      res.writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store', ...this.corsHeaders(req) });
-      res.end(text);
+      const binary = typeof answer !== 'string';
+      res.writeHead(200, {
+        'Content-Type': binary ? 'application/octet-stream' : 'application/json',
+        'Cache-Control': 'no-store',
+        ...this.corsHeaders(req),
+      });
+      // The page reads the answer as one character per byte (see ./page-host.ts):
+      // JSON goes as ASCII, so that the page parses it as it comes.
+      res.end(binary ? answer : asciiJson(answer));
     };
     for (const msg of messages) this.arrive(ctx, msg, msg === last ? reply : undefined);
   }
@@ -431,7 +443,7 @@ export class IpcEndpoint {
   }
 
   /** Takes one message of a frame (its sequence number checked); handles it and every later one now in sequence. */
-  private arrive(ctx: ContextState, msg: WireMessage, reply?: (text: string) => void): void {
+  private arrive(ctx: ContextState, msg: WireMessage, reply?: (answer: Outgoing) => void): void {
     ctx.held.set(msg.q, { msg, reply });
     if (ctx.held.size > MAX_HELD_MESSAGES) this.skipGap(ctx);
     this.drain(ctx);
@@ -470,7 +482,7 @@ export class IpcEndpoint {
     }
   }
 
-  private handle(ctx: ContextState, msg: WireMessage, reply?: (text: string) => void): void {
+  private handle(ctx: ContextState, msg: WireMessage, reply?: (answer: Outgoing) => void): void {
     let args: unknown[];
     try {
       const decoded = codec.fromWire(msg.a, msg.bins);
@@ -489,11 +501,11 @@ export class IpcEndpoint {
       return;
     }
     if (msg.k !== 'c' && msg.k !== 'i' && msg.k !== 'X') return;
-    // A synchronous call's answer is the text of its HTTP reply (bytes as base64);
-    // an invoke's goes over the socket, with its bytes beside the JSON.
+    // A synchronous call's answer is its HTTP reply, an invoke's goes over the
+    // socket; either way bytes travel beside the JSON.
     const overSocket = msg.k === 'i' && !reply;
     const respond = (body: Record<string, unknown>, binaries: Uint8Array[]) => {
-      if (reply) reply(JSON.stringify(body));
+      if (reply) reply(outgoing(body, binaries));
       else if (overSocket) this.sendTo(ctx, outgoing({ k: 'r', id: msg.id, ...body }, binaries));
     };
     Promise.resolve()
@@ -503,7 +515,7 @@ export class IpcEndpoint {
           const binaries: Uint8Array[] = [];
           let body: Record<string, unknown>;
           try {
-            body = { ok: codec.toWire(value, overSocket ? binaries : undefined) };
+            body = { ok: codec.toWire(value, binaries) };
           } catch (error) {
             binaries.length = 0;
             body = { err: encodeFailure(error) };

@@ -11,8 +11,10 @@
 // Shell → page: {k: "n", ch, a} notices, {k: "r", id, ok | err} invoke replies.
 // A message whose values carry bytes travels as one binary message instead of
 // text (the codec's `pack`): the JSON with the bytes beside it. In a
-// synchronous call's batch each message counts its binaries in "nb"; the
-// synchronous answer is text, its bytes as base64.
+// synchronous call's batch each message counts its binaries in "nb". The
+// synchronous answer is JSON in ASCII or, when its value carries bytes, such a
+// binary message (a synchronous XMLHttpRequest has no binary response type: it
+// is read as text of one character per byte).
 import type { PageHost } from './types';
 import type { ValueCodec } from './value-codec';
 
@@ -53,6 +55,10 @@ export function createPageHost(
   const xhrHeader = xhrProto.setRequestHeader;
   const xhrStatus = Object.getOwnPropertyDescriptor(xhrProto, 'status')!.get!;
   const xhrText = Object.getOwnPropertyDescriptor(xhrProto, 'responseText')!.get!;
+  const xhrMime = xhrProto.overrideMimeType;
+  const xhrType = xhrProto.getResponseHeader;
+  const codeAt = Function.prototype.call.bind(String.prototype.charCodeAt) as (text: string, at: number) => number;
+  const BlobOf = Blob;
   const wsSend = Socket.prototype.send;
   // The page may plant `toJSON` on the prototypes: anything that carries the
   // secret or the frame's record is written out by hand from primitive
@@ -197,23 +203,31 @@ export function createPageHost(
       `"m":${stringify(batch)}}`;
     const xhr = new XHR();
     apply(xhrOpen, xhr, ['POST', callUrl, false]);
+    apply(xhrMime, xhr, ['text/plain; charset=x-user-defined']);
     if (batchBins.length === 0) {
       apply(xhrHeader, xhr, ['Content-Type', 'text/plain;charset=UTF-8']);
       apply(xhrSend, xhr, [body]);
     } else {
       apply(xhrHeader, xhr, ['Content-Type', 'application/octet-stream']);
-      apply(xhrSend, xhr, [codec.pack(body, batchBins)]);
+      // A Blob body goes up in about half the time of the same bytes given as a view.
+      apply(xhrSend, xhr, [new BlobOf([codec.pack(body, batchBins) as Uint8Array<ArrayBuffer>])]);
     }
     const status = apply(xhrStatus, xhr, []) as number;
     const text = apply(xhrText, xhr, []) as string;
     let reply: any;
+    let replyBins: Uint8Array[] | undefined;
     try {
-      reply = parse(text);
+      if (apply(xhrType, xhr, ['Content-Type']) === 'application/octet-stream') {
+        // x-user-defined: bytes below 0x80 are their character, the rest 0xF780 + (byte - 0x80).
+        const message = new Uint8Array(text.length);
+        for (let i = 0; i < text.length; i++) message[i] = codeAt(text, i);
+        ({ record: reply, binaries: replyBins } = codec.unpack(message));
+      } else reply = parse(text);
     } catch {
       throw new Error(`The shell refused the call (${status})`);
     }
     if (reply.err) throw toError(reply.err);
-    return codec.fromWire(reply.ok);
+    return codec.fromWire(reply.ok, replyBins);
   };
 
   let initRead = false;
