@@ -1,3 +1,4 @@
+/// <reference types="@webgpu/types" />
 // The records of the effect player: task kinds, fit modes, the halves of a
 // side-by-side alpha video, and the configurations of tasks and sources.
 

@@ -17,6 +17,9 @@ export interface RenderContext {
   sampler: GPUSampler;
   events: Emitter<RenderContextEvents>;
   pipelines: Map<string, GPURenderPipeline>;
+  /** Set once the GPU copy of a frame has failed: frames go up through the CPU. */
+  cpuUpload?: boolean;
+  scratch?: OffscreenCanvasRenderingContext2D;
 }
 
 export const NO_WEBGPU = 'WebGPU not supported';
@@ -121,4 +124,42 @@ export function frameSize(frame: unknown): { width: number; height: number } {
   if (f.displayWidth !== undefined && f.displayHeight !== undefined) return { width: f.displayWidth, height: f.displayHeight };
   if (f.videoWidth !== undefined && f.videoHeight !== undefined) return { width: f.videoWidth, height: f.videoHeight };
   return { width: f.width ?? 0, height: f.height ?? 0 };
+}
+
+/**
+ * Uploads a frame with straight alpha into `texture`. The GPU copy is tried
+ * first; some software adapters refuse it once the canvas has presented, and
+ * from then on frames are read through a 2-D canvas and written as pixels.
+ */
+export function uploadFrame(rc: RenderContext, frame: GPUCopyExternalImageSource, texture: GPUTexture, size: { width: number; height: number }): void {
+  const { width, height } = size;
+  if (!rc.cpuUpload) {
+    try {
+      rc.device.queue.copyExternalImageToTexture({ source: frame }, { texture, premultipliedAlpha: false }, [width, height]);
+      return;
+    } catch {
+      rc.cpuUpload = true;
+    }
+  }
+  let g = rc.scratch;
+  if (!g) {
+    g = new OffscreenCanvas(width, height).getContext('2d', { willReadFrequently: true })!;
+    rc.scratch = g;
+  }
+  if (g.canvas.width !== width || g.canvas.height !== height) {
+    g.canvas.width = width;
+    g.canvas.height = height;
+  } else {
+    g.clearRect(0, 0, width, height);
+  }
+  g.drawImage(frame as CanvasImageSource, 0, 0, width, height);
+  const pixels = g.getImageData(0, 0, width, height).data;
+  if (rc.format === 'bgra8unorm') {
+    for (let i = 0; i < pixels.length; i += 4) {
+      const r = pixels[i];
+      pixels[i] = pixels[i + 2];
+      pixels[i + 2] = r;
+    }
+  }
+  rc.device.queue.writeTexture({ texture }, pixels, { bytesPerRow: width * 4, rowsPerImage: height }, [width, height]);
 }

@@ -1,7 +1,9 @@
+/// <reference types="vite/client" />
 // The PAG runtime (libpag's wasm build): initialised once per page on first
 // use and shared. Its compiled module ships with the application's pages.
 import { PAGInit } from 'libpag';
-import wasmUrl from 'libpag/lib/libpag.wasm?url';
+// The package's exports leave its module file out, so it is named by path.
+import wasmUrl from '../../../node_modules/libpag/lib/libpag.wasm?url';
 
 export type PagRuntime = Awaited<ReturnType<typeof PAGInit>>;
 

@@ -5,6 +5,8 @@
 export const EFFECT_CACHE_NAME = 'effect-cache';
 
 let opened: Promise<Cache> | undefined;
+/** Stores still under way, so that a delete cannot be overtaken by one. */
+const storing = new Map<string, Promise<unknown>>();
 
 function effectCache(): Promise<Cache> {
   if (!opened) {
@@ -28,7 +30,11 @@ export async function fetchThroughCache(url: string): Promise<Response> {
   if (stored) return stored;
   const response = await fetch(url);
   if (response.ok && !response.url.startsWith('blob:') && !url.startsWith('blob:')) {
-    void cache.put(url, response.clone()).catch(() => undefined);
+    const store = cache.put(url, response.clone()).catch(() => undefined);
+    storing.set(url, store);
+    void store.then(() => {
+      if (storing.get(url) === store) storing.delete(url);
+    });
   }
   return response;
 }
@@ -48,6 +54,7 @@ export async function putCache(url: string, response: Response): Promise<void> {
 }
 
 export async function deleteCache(url: string): Promise<boolean> {
+  await storing.get(url);
   return (await effectCache()).delete(url);
 }
 

@@ -4,7 +4,7 @@
 import { Emitter } from '@common/emitter';
 import { EffectFitMode, type Drawable, type EffectTaskConfig, type EffectTaskType, type Size } from '../effect-types';
 import { fitMatrix, type Mat4 } from '../gpu/fit-matrix';
-import { frameSize, plainPipeline, type RenderContext } from '../gpu/render-context';
+import { frameSize, plainPipeline, uploadFrame, type RenderContext } from '../gpu/render-context';
 import { clampViewport } from '../gpu/viewport';
 import { createEffectSource, type EffectSource } from '../sources';
 
@@ -165,26 +165,33 @@ export abstract class EffectTask<S extends EffectSource = EffectSource> extends 
     const { device } = rc;
     device.pushErrorScope('out-of-memory');
     device.pushErrorScope('internal');
-    const pipeline = this.getPipeline(rc);
-    const texture = this.getTexture(rc, size);
+    let bindGroup: GPUBindGroup | undefined;
+    let pipeline: GPURenderPipeline | undefined;
     const canvas = { width: rc.canvas.width, height: rc.canvas.height };
     const viewport = this.config.viewport;
-    const matrix = this.getMatrix(size, viewport ? { width: viewport.width, height: viewport.height } : canvas);
-    device.queue.copyExternalImageToTexture({ source: frame }, { texture, premultipliedAlpha: false }, [size.width, size.height]);
-    this.uniform ??= device.createBuffer({ size: 64, usage: GPUBufferUsage.UNIFORM | GPUBufferUsage.COPY_DST });
-    device.queue.writeBuffer(this.uniform, 0, matrix);
-    const bindGroup = device.createBindGroup({
-      layout: pipeline.getBindGroupLayout(0),
-      entries: [
-        { binding: 0, resource: { buffer: this.uniform } },
-        { binding: 1, resource: rc.sampler },
-        { binding: 2, resource: texture.createView() },
-      ],
-    });
+    try {
+      pipeline = this.getPipeline(rc);
+      const texture = this.getTexture(rc, size);
+      const matrix = this.getMatrix(size, viewport ? { width: viewport.width, height: viewport.height } : canvas);
+      uploadFrame(rc, frame, texture, size);
+      this.uniform ??= device.createBuffer({ size: 64, usage: GPUBufferUsage.UNIFORM | GPUBufferUsage.COPY_DST });
+      device.queue.writeBuffer(this.uniform, 0, matrix);
+      bindGroup = device.createBindGroup({
+        layout: pipeline.getBindGroupLayout(0),
+        entries: [
+          { binding: 0, resource: { buffer: this.uniform } },
+          { binding: 1, resource: rc.sampler },
+          { binding: 2, resource: texture.createView() },
+        ],
+      });
+    } catch (error) {
+      // A frame that cannot be uploaded is reported like a failed draw.
+      rc.events.emit('capture-webgpu-error', { message: `WebGpu Render failed. Error: ${error instanceof Error ? error.message : String(error)}`, type: 'internal', event: error });
+    }
     this.reportScope(rc, 'internal');
     // Every draw sets its own area, so a group's children never inherit one.
     const area = viewport ? clampViewport(viewport, canvas) : { x: 0, y: 0, ...canvas };
-    if (area.width > 0 && area.height > 0) {
+    if (bindGroup && pipeline && area.width > 0 && area.height > 0) {
       pass.setViewport(area.x, area.y, area.width, area.height, 0, 1);
       pass.setScissorRect(area.x, area.y, area.width, area.height);
       pass.setPipeline(pipeline);
@@ -195,8 +202,11 @@ export abstract class EffectTask<S extends EffectSource = EffectSource> extends 
   }
 
   private reportScope(rc: RenderContext, type: string): void {
-    void rc.device.popErrorScope().then((error) => {
-      if (error) rc.events.emit('capture-webgpu-error', { message: `WebGpu Render failed. Error: ${error.message}`, type, event: error });
-    });
+    rc.device.popErrorScope().then(
+      (error) => {
+        if (error) rc.events.emit('capture-webgpu-error', { message: `WebGpu Render failed. Error: ${error.message}`, type, event: error });
+      },
+      () => undefined, // the device is gone
+    );
   }
 }
