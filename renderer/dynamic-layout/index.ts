@@ -14,6 +14,9 @@ export { DynamicLayoutRepository, setDynamicLayoutRequestPort, type DynamicLayou
 export { DynamicLayoutService, SyncLayoutKey, type DynamicLayoutCommands, type DynamicLayoutEvents } from './dynamic-layout-service';
 export { useDynamicLayoutStore, type DynamicLayoutStore } from './dynamic-layout-store';
 export { useDynamicLayoutEvents, type DynamicLayoutStoreHandle } from './use-dynamic-layout-events';
+export * from './render-rules';
+export { LAYOUT_ANIMATION_PLAYER, LAYOUT_FOLLOW_PORT, type FollowPort, type LayoutAnimationPlayer, type LayoutContext } from './components/layout-context';
+export { default as DynamicLayout } from './components/DynamicLayout.vue';
 
 /** Puts the layout repository and service in the page's container. */
 export function provideDynamicLayoutServices(): void {

@@ -1,0 +1,152 @@
+// The room layout across real Chromium windows: the platform double pushes a
+// show's co-host layout and its link-room members as sync values; the home
+// window's layout service builds the layout, the link room's seat computer
+// puts the co-hosts on their seats, and the page draws it with the co-host's
+// video read from the shared-memory block a writer process fills. A window
+// opened later draws the same layout through the service's remote reads and
+// the seats in app storage.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { build } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { remoteUserBlockName, SHARE_MEMORY_OBS_CAMERA_ID } from '@common/share-memory/block-layout';
+import type { DesktopPage } from '@platform/desktop';
+import { SharedMemory } from '@platform/shared-memory';
+import { initShareMemoryIPC } from '@shell/share-memory';
+import { settingsOverrideFor, startPlatformDouble, type PlatformDouble } from '@testing/platform';
+import { syncValuesOf } from '@testing/platform/sync';
+import { SHOW_COHOST_LAYOUT, showCohostMembers } from '@testing/platform/sync/layout-fixtures';
+import { ROOT, startInProcessShell, type InProcessShell } from '../test-support';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const ARTIFACTS = join(ROOT, 'e2e-artifacts');
+const WRITER = join(ROOT, 'platform', 'shared-memory', 'fixtures', 'block-writer.ts');
+const LIVE_ID = '90000000000000123';
+const HOST = '10000000000000001';
+const GUEST = '10000000000000002';
+
+let double: PlatformDouble;
+let shell: InProcessShell;
+let blocks: string;
+const writers: ChildProcess[] = [];
+
+beforeAll(async () => {
+  double = await startPlatformDouble();
+  blocks = await mkdtemp(join(tmpdir(), 'layout-blocks-'));
+  shell = await startInProcessShell({
+    prefix: 'layouts-',
+    untilTimeout: 15_000,
+    register: async ({ web, registrar }) => {
+      await build({
+        root: join(here, 'layout-page'),
+        base: '/',
+        logLevel: 'error',
+        plugins: [vue()],
+        publicDir: join(ROOT, 'renderer', 'public'),
+        resolve: { alias: { '@common': join(ROOT, 'common'), '@renderer': join(ROOT, 'renderer') } },
+        build: { outDir: web, emptyOutDir: false, target: 'chrome120' },
+      });
+      initShareMemoryIPC(registrar, new SharedMemory(blocks));
+    },
+  });
+}, 180_000);
+
+afterAll(async () => {
+  for (const writer of writers) {
+    writer.stdin?.end();
+    if (writer.exitCode === null) await new Promise((r) => writer.once('exit', r));
+  }
+  await shell?.close();
+  await double?.close();
+  await rm(blocks, { recursive: true, force: true });
+});
+
+/** Starts a video: a writer process filling the named block with 64 x 36 frames. */
+async function startVideo(block: string): Promise<void> {
+  const writer = spawn(process.execPath, ['--import', 'tsx', WRITER, blocks, block, '64', '36', '1'], { cwd: ROOT, stdio: ['pipe', 'pipe', 'inherit'] });
+  writers.push(writer);
+  const lines = createInterface({ input: writer.stdout! })[Symbol.asyncIterator]();
+  const line = await Promise.race([lines.next(), new Promise<never>((_, reject) => setTimeout(() => reject(new Error('writer silent')), 15_000))]);
+  expect(line.value).toBe('WROTE 1');
+}
+
+const pagePath = () => `/index.html?${new URLSearchParams({ settings: JSON.stringify(settingsOverrideFor(double.topDomain, double.bases)), live: LIVE_ID, host: HOST })}`;
+
+/** What a window shows of the layout: the seats' ids, texts and videos. */
+function seen(page: DesktopPage) {
+  return shell.run(
+    page,
+    `(() => {
+      const q = (id) => document.querySelector('[aria-id="' + id + '"]');
+      const video = (id) => {
+        const el = q(id)?.querySelector('share-memory-video');
+        const v = el?.shadowRoot?.querySelector('video');
+        return el ? { block: el.block ?? null, width: v?.videoWidth ?? 0 } : null;
+      };
+      return {
+        layout: document.querySelector('.dynamic-layout')?.getAttribute('aria-name') ?? null,
+        seats: [q('cohost-0')?.id ?? null, q('cohost-1')?.id ?? null],
+        names: [q('cohost-0-name')?.textContent ?? null, q('cohost-1-name')?.textContent ?? null],
+        scores: [q('cohost-0-score')?.textContent ?? null, q('cohost-1-score')?.textContent ?? null],
+        guestVideo: video('cohost-1'),
+        hostVideo: video('cohost-0'),
+        errors: window.pageErrors ?? [],
+      };
+    })()`,
+  );
+}
+
+async function screenshot(page: DesktopPage, name: string): Promise<void> {
+  await mkdir(ARTIFACTS, { recursive: true });
+  await writeFile(join(ARTIFACTS, `${name}.png`), await page.capturePage());
+}
+
+describe('the room layout pushed as sync values', () => {
+  it('is drawn in the home window with the co-host’s video on its seat, and in a window opened later', { timeout: 90_000 }, async () => {
+    const home = await shell.openPage('home', { path: pagePath() });
+    // The co-host's frames from the RTC service, the host's own from the engine's virtual camera.
+    await startVideo(remoteUserBlockName(GUEST)!);
+    await startVideo(SHARE_MEMORY_OBS_CAMERA_ID);
+    const values = syncValuesOf(double.world);
+    values.set(LIVE_ID, 'link_room', showCohostMembers(HOST, GUEST));
+    values.set(LIVE_ID, 'live_layout', SHOW_COHOST_LAYOUT);
+
+    // The window pulls its sync keys every 5 s.
+    await shell.until(async () => expect((await seen(home)).guestVideo?.width).toBe(64), 15_000);
+    expect(await seen(home)).toEqual({
+      layout: 'show-md5-1',
+      seats: [`seat-${HOST}`, `seat-${GUEST}`],
+      names: ['主播', '连麦嘉宾'],
+      scores: ['1.2千万', '9999999'],
+      guestVideo: { block: remoteUserBlockName(GUEST), width: 64 },
+      hostVideo: { block: SHARE_MEMORY_OBS_CAMERA_ID, width: 64 },
+      errors: [],
+    });
+    // A 375-wide layout shown 750 wide is drawn at scale 2; the layout asks to be drawn from the top.
+    const box = await shell.run(home, `(() => { const r = document.querySelector('[aria-id="cohost-1"]').getBoundingClientRect(); return [r.x, r.y, r.width, r.height]; })()`);
+    expect(box).toEqual([374, 160, 374, 500]);
+    await screenshot(home, 'dynamic-layout-home');
+
+    // A click on the guest's seat reports the seat's items, a click on its name too.
+    await shell.run(home, `document.querySelector('[aria-id="cohost-1-name"]').click()`);
+    expect(await shell.run(home, 'window.layoutClicks')).toEqual([
+      ['item', 'cohost-1-name'],
+      ['item', 'cohost-1'],
+      ['item', 'show-root'],
+    ]);
+
+    // Another window opened while the layout is shown reads it from the home window.
+    const preview = await shell.openPage('preview', { path: pagePath() });
+    await shell.until(async () => expect((await seen(preview)).guestVideo?.width).toBe(64), 15_000);
+    expect((await seen(preview)).names).toEqual(['主播', '连麦嘉宾']);
+
+    // The guest turns the camera off: both windows drop the video.
+    values.set(LIVE_ID, 'link_room', showCohostMembers(HOST, GUEST, 3));
+    for (const page of [home, preview]) await shell.until(async () => expect((await seen(page)).guestVideo).toBeNull(), 15_000);
+  });
+});
