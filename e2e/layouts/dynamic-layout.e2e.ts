@@ -101,7 +101,10 @@ function seen(page: DesktopPage) {
   );
 }
 
+/** Saves the page's picture at the size of the drawn layout. */
 async function screenshot(page: DesktopPage, name: string): Promise<void> {
+  shell.runtime.windows.fromPage(page)?.setSize(750, 800);
+  await new Promise((r) => setTimeout(r, 300));
   await mkdir(ARTIFACTS, { recursive: true });
   await writeFile(join(ARTIFACTS, `${name}.png`), await page.capturePage());
 }
@@ -136,6 +139,7 @@ describe('the room layout pushed as sync values', () => {
     await shell.run(home, `document.querySelector('[aria-id="cohost-1-name"]').click()`);
     expect(await shell.run(home, 'window.layoutClicks')).toEqual([
       ['item', 'cohost-1-name'],
+      ['item', 'cohost-1-name-box'],
       ['item', 'cohost-1'],
       ['item', 'show-root'],
     ]);

@@ -146,12 +146,12 @@ describe('seats', () => {
     const update = named('layout-update').at(-1) as DynamicLayoutUpdateInfo;
     expect(update.removedItems).toEqual([]);
     expect(update.updatedItems.map((i) => [i.id, i.children])).toEqual([
-      ['cohost-0', ['cohost-0-name', 'cohost-0-score']],
+      ['cohost-0', ['cohost-0-name-box', 'cohost-0-score-box']],
       ['cohost-1', ['cohost-1-waves']],
     ]);
     // The guest turns video on: only seat 1 changes.
     await serve(LIVE_ID, { link_room: showCohostMembers(HOST, GUEST, 15) });
-    expect((named('layout-update').at(-1) as DynamicLayoutUpdateInfo).updatedItems.map((i) => [i.id, i.children])).toEqual([['cohost-1', ['cohost-1-name', 'cohost-1-score']]]);
+    expect((named('layout-update').at(-1) as DynamicLayoutUpdateInfo).updatedItems.map((i) => [i.id, i.children])).toEqual([['cohost-1', ['cohost-1-name-box', 'cohost-1-score-box']]]);
     const updates = named('layout-update').length;
     // The same seats again: no change set.
     await serve(LIVE_ID, { link_room: showCohostMembers(HOST, GUEST, 15) });

@@ -177,9 +177,9 @@ describe('items and seats from the JSON', () => {
     const seat = model.root.children![1] as DynamicLayoutSeatItem;
     expect([seat.seatIndex, seat.supportVideo, seat.props.videoEncoderConfig, seat.style.overflow]).toEqual([1, true, { width: 360, height: 640, frameRate: 15, bitrate: 800 }, 'hidden']);
     expect([seat.childrenMap.default, seat.childrenMap.audio, seat.childrenMap.video].map((l) => l?.map((c) => c.id))).toEqual([
-      ['cohost-1-name', 'cohost-1-score'],
+      ['cohost-1-name-box', 'cohost-1-score-box'],
       ['cohost-1-waves'],
-      ['cohost-1-name', 'cohost-1-score'],
+      ['cohost-1-name-box', 'cohost-1-score-box'],
     ]);
     expect(model.background!.style.backgroundImage).toBe('linear-gradient(to bottom, rgba(0, 0, 0, 1), rgba(51, 0, 51, 1))');
   });
@@ -256,7 +256,7 @@ describe('cross-window records', () => {
     const model = mapDynamicLayoutToDomain(SHOW_COHOST_LAYOUT);
     const seat = model.root.children![0] as DynamicLayoutSeatItem;
     const info = mapDynamicLayoutItemToInfo(seat);
-    expect([info.children, info.isSeatItem, info.seatIndex, info.isHostSeat, info.dataExpressions]).toEqual([['cohost-0-name', 'cohost-0-score'], true, 0, true, { uid: 'link_room.members[pos=1].uid' }]);
+    expect([info.children, info.isSeatItem, info.seatIndex, info.isHostSeat, info.dataExpressions]).toEqual([['cohost-0-name-box', 'cohost-0-score-box'], true, 0, true, { uid: 'link_room.members[pos=1].uid' }]);
     info.style.width = '1px';
     expect(seat.style.width).toBe('187px');
     expect(mapDynamicLayoutItemToInfo(model.root)).not.toHaveProperty('seatIndex');

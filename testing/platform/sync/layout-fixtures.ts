@@ -60,8 +60,12 @@ function videoSeat(seat: number, pos: number, host: boolean): DynamicLayoutItemD
     data: { uid: `${member}.uid` },
     prop: { layout: box(seat * 187, 80, 187, 250), seat, video: 2, ...(host ? { asHost: '1' } : {}), stream: { width: 360, height: 640, fps: 15, rate: 800 }, isDispatchOnClickEvent: '1' },
     child: [
-      { id: `cohost-${seat}-name`, name: 'label', data: { text: `${member}.user.nickname` }, prop: { layout: { w: 120, h: 20, t: 220, l: 5 }, textSize: 12, textColor: { color: '#ffcc00', alpha: 0.5 } } },
-      { id: `cohost-${seat}-score`, name: 'text', data: { text: `${member}.score` }, prop: { layout: { w: 60, h: 20, t: 5, l: 120 }, format: 1, textSize: 12 } },
+      { id: `cohost-${seat}-name-box`, name: 'view', prop: { layout: box(5, 220, 120, 20) }, child: [
+        { id: `cohost-${seat}-name`, name: 'label', data: { text: `${member}.user.nickname` }, prop: { layout: { w: '100%', h: 20 }, textSize: 12, ellipsize: '1', textColor: { color: '#ffcc00', alpha: 0.5 } } },
+      ] },
+      { id: `cohost-${seat}-score-box`, name: 'view', prop: { layout: box(120, 5, 60, 20) }, child: [
+        { id: `cohost-${seat}-score`, name: 'text', data: { text: `${member}.score` }, prop: { layout: { w: '100%', h: 20 }, format: 1, textSize: 12, textColor: { color: 'FFFFFF' } } },
+      ] },
       { id: `cohost-${seat}-waves`, name: 'audioContainer', prop: { layout: { l: 0, r: 0, t: 0, b: 0 } } },
     ],
   };
