@@ -107,7 +107,7 @@ describe('home window', () => {
         const size = (await view.evaluate('[innerWidth, innerHeight]')) as number[];
         return size[0] === rect.width && size[1] === rect.height;
       });
-      await expect(view.locator('.bk-basic-card__title').innerText()).resolves.toBe(name === 'audiences' ? '在线列表' : '聊天消息');
+      await expect(view.locator('.bk-basic-card__title').innerText()).resolves.toBe(name === 'audiences' ? '在线列表' : '互动消息');
     }
   });
 

@@ -13,3 +13,21 @@ export { splitByPattern, findEmojiBefore, findEmojiAfter } from './emoji/emoji-t
 export { default as EmojiContent } from './emoji/EmojiContent.vue';
 export { default as EmojiInput } from './emoji/EmojiInput.vue';
 export * from './constants';
+export { AudienceService } from './audiences/audience-service';
+export { useAudienceTabs } from './audiences/use-audience-tabs';
+export { default as AudienceTabs } from './audiences/AudienceTabs.vue';
+export { default as UserBadges } from './badges/UserBadges.vue';
+export { default as UserComponent } from './badges/UserComponent.vue';
+export { LEVEL_BADGE_STYLES } from './badges/level-badge';
+export { useQuickMessages } from './quick-messages/use-quick-messages';
+export { default as RoomMessages } from './panel/RoomMessages.vue';
+export { default as GiftMessages } from './gifts/GiftMessages.vue';
+export { default as StyledText } from './gifts/StyledText.vue';
+export { useSortedEventQueue } from './panel/use-sorted-event-queue';
+
+/** The pages of the room messages, by route path. */
+export const roomMessagePages = {
+  messages: () => import('./panel/MessagesPage.vue'),
+  audiences: () => import('./audiences/AudiencesPage.vue'),
+  quickMessage: () => import('./quick-messages/QuickMessagePage.vue'),
+} as const;

@@ -7,6 +7,7 @@ import { enginePages } from '@renderer/obs';
 import { showLivePages } from '@renderer/show-live';
 import { windowPages, type PageLoader } from '@renderer/windows';
 import { privateMessagePages } from '@renderer/private-messages';
+import { roomMessagePages } from '@renderer/room-messages';
 import { ROUTE_PATHS, routeNameOf } from './route-paths';
 
 const placeholder: PageLoader = windowPages.placeholder;
@@ -31,6 +32,9 @@ const PAGES: Readonly<Record<string, PageLoader>> = {
   '/modal': windowPages.modal,
   '/extension': windowPages.extension,
   '/chat': privateMessagePages.chat,
+  '/live-room/messages': roomMessagePages.messages,
+  '/live-room/audiences': roomMessagePages.audiences,
+  '/quick-message': roomMessagePages.quickMessage,
 };
 
 export function isBuiltPage(path: string): boolean {

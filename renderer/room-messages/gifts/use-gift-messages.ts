@@ -1,6 +1,6 @@
 // The page's gift list: rows parsed from gift, gift-summary and room-notice
 // messages, bounded to the newest rows.
-import { computed, readonly, shallowRef } from 'vue';
+import { computed, shallowRef } from 'vue';
 import { APP_STORAGE_KEYS, textSerializer, useAppStorage } from '@renderer/app-storage';
 import { useAppStore } from '@renderer/app-state';
 import { createLogger, getGiftService } from '@renderer/core';
@@ -75,5 +75,5 @@ export function useGiftMessages(deps: GiftMessagesDeps = pageGiftMessagesDeps())
     messages.value = [];
   }
 
-  return { messages: readonly(messages), clearMessages, handleNormalGiftMessage, handleGiftSummaryMessage, handleBasicGiftMessage };
+  return { messages: messages as Readonly<typeof messages>, clearMessages, handleNormalGiftMessage, handleGiftSummaryMessage, handleBasicGiftMessage };
 }

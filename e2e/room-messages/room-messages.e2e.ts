@@ -1,0 +1,114 @@
+// The room's messages in real windows of the built shell, against the
+// platform double (test code) and its chat socket: the home window in
+// watching mode follows the host's live room; chat lines pushed by the
+// double appear in its panel and in the interactive-messages page in a
+// window of its own; a right-click on a sender opens the operation menu in
+// the overlay window, and "禁止发言", confirmed in the modal window, reaches
+// the platform.
+//
+// Needs the built application: `npm run build && npx vite build`.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { windowConfig } from '@common/window-config';
+import { startPlatformDouble, type PlatformDouble } from '@testing/platform';
+import { chatSocketOf } from '@testing/platform/chat';
+import { waitUntil } from '@testing/test-support';
+import { launchShell, ARTIFACTS, type ShellUnderTest } from '../harness';
+
+let double: PlatformDouble;
+let shell: ShellUnderTest;
+let home: Page;
+let helper: Page;
+const pageErrors: string[] = [];
+
+const until = (what: string, probe: () => Promise<boolean>, timeoutMs = 20_000) =>
+  waitUntil(() => probe().catch(() => false), { what, timeoutMs, intervalMs: 100 });
+const lines = (page: Page) => page.locator('[data-testid="room-messages"] [data-testid="room-message"]').allInnerTexts();
+
+beforeAll(async () => {
+  double = await startPlatformDouble();
+  // The host is live: the chat assistant finds the live and joins its room.
+  double.world.showRoom.live = true;
+  double.world.showRoom.liveId = '9007199254740995';
+  shell = await launchShell({ settings: double.settingsOverride() });
+  const login = await shell.page('login', 30_000);
+  await login.fill('input[name="phoneNo"]', '13800000001');
+  await login.click('[data-testid="send-code"]');
+  await login.fill('input[name="captcha"]', 'Ab12');
+  await login.click('[data-testid="captcha-submit"]');
+  await login.locator('[data-testid="captcha-dialog"]').waitFor({ state: 'detached', timeout: 10_000 });
+  await login.fill('input[name="verifyCode"]', '123456');
+  await login.press('input[name="verifyCode"]', 'Enter');
+  home = await shell.page('home', 30_000);
+  home.on('pageerror', (error) => pageErrors.push(`home: ${error.message}`));
+  await home.evaluate('shellApi.showWindow()');
+  await home.setViewportSize({ width: windowConfig.home.width!, height: windowConfig.home.height! });
+  await home.waitForSelector('[data-testid="home-layout"]', { timeout: 20_000 });
+  await home.evaluate(`shellApi.openWindow(${JSON.stringify({ ...windowConfig.settings, show: true })})`);
+  helper = await shell.page('settings', 20_000);
+}, 120_000);
+
+afterAll(async () => {
+  await shell?.stop();
+  await double?.close();
+});
+
+describe('room messages', () => {
+  it('pushed chat lines appear in the home window\'s panel and in the messages page in its own window', async () => {
+    // The chat assistant: the home window follows the host's show room.
+    await helper.evaluate(`shellApi.storage.setItem('app-mode', 'watching')`);
+    await home.locator('[data-testid="home-watching"]').waitFor({ timeout: 15_000 });
+    const enter = home.locator('[data-testid="live-detection-enter"]');
+    await enter.waitFor({ timeout: 20_000 });
+    await enter.click();
+    await home.locator('[data-testid="live-detection"]').waitFor({ state: 'detached', timeout: 20_000 });
+    await until('the home window in the chat room', async () => chatSocketOf(double.world).connections.some((c) => c.rooms.has('9007199254740995')));
+
+    // The interactive-messages page in a window of its own, heard through the home window's chat service.
+    await helper.evaluate(`shellApi.openDetachableWindow(${JSON.stringify({ ...windowConfig.messages, attached: false })})`);
+    const messages = await shell.page('messages', 20_000);
+    messages.on('pageerror', (error) => pageErrors.push(`messages: ${error.message}`));
+    await messages.setViewportSize({ width: 360, height: 640 });
+    await messages.locator('[data-testid="messages-page"] [data-testid="room-messages"]').waitFor({ timeout: 15_000 });
+    // Its subscription is announced before the push.
+    await new Promise((r) => setTimeout(r, 600));
+
+    const chat = chatSocketOf(double.world);
+    const sender = { uid: 10002, nickname: '观众阿花', level: 25 };
+    expect(chat.pushRoomMessage('9007199254740995', { type: 9, traceid: 'e2e-chat-1', text: '主播好[酷]', extends: sender })).toBeGreaterThan(0);
+    chat.pushRoomMessage('9007199254740995', { type: 9, traceid: 'e2e-chat-2', text: '<b>不是标记</b>', extends: { ...sender, nickname: '<i>老王</i>', uid: 10003 } });
+
+    for (const page of [home, messages]) {
+      await until(`two lines in ${page === home ? 'home' : 'messages'}`, async () => (await lines(page)).length === 2);
+      expect((await lines(page)).map((t) => t.replace(/\s+/g, ' ').trim())).toEqual(['25 观众阿花: 主播好', '25 <i>老王</i>: <b>不是标记</b>']);
+      expect(await page.locator('[data-testid="room-message"] img[alt="[酷]"]').count()).toBe(1);
+      expect(await page.locator('[data-testid="room-message"] b, [data-testid="room-message"] i').count()).toBe(0);
+    }
+    await shell.screenshot('home', `${ARTIFACTS}/room-messages-home.png`);
+    await shell.screenshot('messages', `${ARTIFACTS}/room-messages-window.png`);
+  });
+
+  it('a right-click on a sender opens the operation menu in the overlay window; "禁止发言" reaches the platform', async () => {
+    const overlay = await shell.page('extension', 20_000);
+    await home.locator('[data-testid="room-messages"] [data-testid="sender-name"]').first().click({ button: 'right' });
+    const item = overlay.locator('[data-testid="overlay-menu"]').getByText('禁止发言', { exact: true });
+    await item.waitFor({ timeout: 15_000 });
+    expect(await overlay.locator('[data-testid="overlay-menu"]').innerText()).toContain('踢出房间');
+    await item.click();
+
+    // The confirmation asks in a modal window of its own.
+    let modal: Page | undefined;
+    await until('the confirmation window', async () => {
+      for (const [name, page] of await shell.pages()) if (name.startsWith('modal-')) modal = page;
+      return modal !== undefined && (await modal.locator('[data-testid="modal-message"]').count()) === 1;
+    });
+    expect(await modal!.locator('[data-testid="modal-message"]').innerText()).toBe('是否禁止用户 观众阿花 发言？');
+    await modal!.locator('[data-testid="modal-buttons"]').getByText('确定', { exact: true }).click();
+
+    await until('the mute at the platform', async () => double.callsTo('audience.mute').length === 1);
+    expect(double.lastCall('audience.mute').params).toMatchObject({ uid: '10002', rid: '9007199254740995' });
+    expect(double.world.showRoom.audiences.find((a) => String(a.userid) === '10002')?.silenced).toBe(true);
+    await until('the outcome toast in home', async () => (await home.locator('#teleports [data-testid="toast"]').allInnerTexts()).some((t) => t.includes('操作成功')));
+    expect(pageErrors).toEqual([]);
+  });
+});
