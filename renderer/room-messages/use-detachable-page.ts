@@ -35,11 +35,9 @@ export function useDetachablePage(options: DetachablePageOptions) {
   const onDetached = () => setAttached(false);
   shell?.on('win:attached', onAttached);
   shell?.on('win:detached', onDetached);
-  shell?.on('win:before-destroy-detachable', onAttached);
   onBeforeUnmount(() => {
     shell?.off('win:attached', onAttached);
     shell?.off('win:detached', onDetached);
-    shell?.off('win:before-destroy-detachable', onAttached);
   });
 
   onMounted(() => {
