@@ -9,7 +9,7 @@
 //
 // Needs the built application (`npm run build && npx vite build`), Xvfb,
 // xwininfo (x11-utils) and ffmpeg.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
@@ -67,7 +67,8 @@ const xWindowOf = (what: string, page: Page) =>
   });
 
 beforeAll(async () => {
-  x = await startXDisplay(1920, 1080);
+  // Not the runtime's headless stand-in (1920×1080): windows are placed on the real screen.
+  x = await startXDisplay(1680, 1050);
   double = await startPlatformDouble();
 }, 60_000);
 
@@ -120,6 +121,8 @@ describe('the application on an X display', () => {
 
     it('home is one X window at its record with its page filling it, its page views inside it at their panes', async () => {
       expect([homeRecord.width, homeRecord.height]).toEqual([windowConfig.home.width, windowConfig.home.height]);
+      // Centred on the X screen, whose work area is all of it without a window manager.
+      expect([homeRecord.x, homeRecord.y]).toEqual([(x.width - homeRecord.width) / 2, (x.height - homeRecord.height) / 2]);
       await xWindowAt('the home window', await home.title(), homeRecord);
       expect(await home.evaluate('[innerWidth, innerHeight]')).toEqual([homeRecord.width, homeRecord.height]);
       for (const [name, pane] of [
@@ -153,6 +156,44 @@ describe('the application on an X display', () => {
       await until('the login window to leave the screen', async () => ((await x.windows()).some((w) => w.id === shown.id) ? undefined : true));
     });
 
+    it('the input focus the user gives an X window is the runtime\'s focus, without raising anything', async () => {
+      const homeWindow = await xWindowAt('the home window', await home.title(), homeRecord);
+      await home.evaluate(`window.__blurs = 0; shellApi.on('win:blur', () => window.__blurs++); shellApi.focusWindow()`);
+      const login = await shell!.page('login', 20_000);
+      await login.evaluate('shellApi.showWindow()');
+      const { shown } = await xWindowOf('the login window', login);
+      await login.evaluate(`window.__blurs = 0; shellApi.on('win:blur', () => window.__blurs++); shellApi.focusWindow()`);
+      const blurs = (page: Page) => page.evaluate('window.__blurs') as Promise<number>;
+      const stack = async () => (await x.windows()).map((w) => w.id);
+      // The user (through a window manager) focuses home: login loses the focus.
+      const loginBlurs = await blurs(login);
+      const before = await stack();
+      await x.focus(homeWindow.id);
+      await until('login told of its blur', async () => ((await blurs(login)) > loginBlurs ? true : undefined));
+      // And back to login: home loses it.
+      const homeBlurs = await blurs(home);
+      await x.focus(shown.id);
+      await until('home told of its blur', async () => ((await blurs(home)) > homeBlurs ? true : undefined));
+      // Nothing was raised for it: the stack is as the user left it.
+      expect(await stack()).toEqual(before);
+      await login.evaluate('shellApi.hideWindow()');
+    });
+
+    it("a close from home's OS window goes through the shell's close rules, which keep home and ask its page", async () => {
+      const homeWindow = await xWindowAt('the home window', await home.title(), homeRecord);
+      await home.evaluate(`window.__closeAsked = 0; shellApi.on('win:before-close', () => window.__closeAsked++)`);
+      // The test's own DevTools connection leaves dialogs to the runtime: without
+      // a listener of its own, playwright would accept the beforeunload itself.
+      home.on('dialog', () => {});
+      await x.askToClose(homeWindow.id);
+      await until('home asked to close', async () => (((await home.evaluate('window.__closeAsked')) as number) > 0 ? true : undefined));
+      // Refused: home and its X window stay.
+      await new Promise((r) => setTimeout(r, 500));
+      expect(home.isClosed()).toBe(false);
+      expect((await x.windows()).some((w) => w.id === homeWindow.id)).toBe(true);
+      await x.capture('home-close-asked');
+    });
+
     it('a page view detached into its own window keeps its page and stands at that window, and comes back the same', async () => {
       const audiences = await shell!.page('audiences');
       await audiences.evaluate('window.keptAcrossMoves = 42');
@@ -181,15 +222,9 @@ describe('the application on an X display', () => {
       const overlay = await shell!.page('extension', 20_000);
       await overlay.waitForLoadState('load');
       const before = new Set((await x.windows()).map((w) => w.id));
-      // Test code: the request that home's menu button has its utilities send (the
-      // button takes no click from the test in this build, headless as well).
-      const request = {
-        id: 'menu-1',
-        menus: ['切换模式', '上传日志', '退出登录'].map((label, i) => ({ label, key: `k${i}` })),
-        point: { x: homeRecord.width - 180, y: 36 },
-        windowBounds: homeRecord,
-      };
-      await home.evaluate(`shellApi.sendMessage(${JSON.stringify({ type: 'context-menu', data: request, receiver: 'extension' })})`);
+      // Home's loading veil takes every click until the engine is ready.
+      await home.waitForSelector('[data-testid="loading-veil"]', { state: 'detached', timeout: 30_000 });
+      await home.click('[aria-label="菜单"]');
       const menu = (await until('the menu', async () =>
         overlay.evaluate(() => {
           const el = document.querySelector('.contextmenu');
@@ -200,11 +235,16 @@ describe('the application on an X display', () => {
       const title = await overlay.title();
       const shown = await until('the menu window', async () => (await x.windows()).find((w) => w.title === title && !before.has(w.id)));
       const record = await bounds(overlay);
-      // The menu with the margin within which the overlay takes the pointer, and no more.
-      expect(shown.width).toBeLessThanOrEqual(Math.ceil(menu.width) + 12);
-      expect(shown.height).toBeLessThanOrEqual(Math.ceil(menu.height) + 12);
-      expect(shown.width).toBeGreaterThanOrEqual(Math.floor(menu.width));
-      expect([shown.x, shown.y]).toEqual([Math.floor(record.x + menu.x - 6), Math.floor(record.y + menu.y - 6)]);
+      // The overlay's X window at its record, shaped (the X shape extension) to
+      // the menu with the margin within which it takes the pointer, and no more.
+      expect(same(shown, record)).toBe(true);
+      const shape = await until('the menu shape', async () => (await x.shapeOf(shown.id)) ?? undefined);
+      expect(shape.width).toBeLessThanOrEqual(Math.ceil(menu.width) + 12);
+      expect(shape.height).toBeLessThanOrEqual(Math.ceil(menu.height) + 12);
+      expect(shape.width).toBeGreaterThanOrEqual(Math.floor(menu.width));
+      expect([shape.x, shape.y]).toEqual([Math.floor(menu.x - 6), Math.floor(menu.y - 6)]);
+      // Always on top and no taskbar entry, for a window manager to apply.
+      expect(await x.states(shown.id)).toEqual(expect.arrayContaining(['_NET_WM_STATE_ABOVE', '_NET_WM_STATE_SKIP_TASKBAR']));
       await x.capture('context-menu');
     });
   });
@@ -212,9 +252,10 @@ describe('the application on an X display', () => {
 
 describe('a headed run without an X server', () => {
   it('ends at its start with a message that names the display', async () => {
-    const gone = await startXDisplay(640, 480);
-    const display = gone.display;
-    await gone.stop();
+    // A display number far above those that X servers started on this machine take (the lowest free one).
+    let number = 900 + Math.floor(Math.random() * 99);
+    while (existsSync(`/tmp/.X11-unix/X${number}`)) number++;
+    const display = `:${number}`;
     const failed = await launchShell({ settings: double.settingsOverride(), env: { DISPLAY: display, BREVORA_HEADLESS: '0' }, startTimeoutMs: 20_000 }).then(
       async (s) => {
         await s.stop();

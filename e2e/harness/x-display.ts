@@ -11,6 +11,7 @@ import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+import x11 from 'x11';
 import { ARTIFACTS } from './index';
 
 const run = promisify(execFile);
@@ -33,7 +34,39 @@ export interface XDisplay {
   windows(): Promise<XWindow[]>;
   /** Saves a PNG of the whole screen to e2e-artifacts/display/NAME.png and returns its path. */
   capture(name: string): Promise<string>;
+  /** The extents of a window's shape, relative to the window; null when it has none. */
+  shapeOf(id: string): Promise<{ x: number; y: number; width: number; height: number } | null>;
+  /** The names in a window's _NET_WM_STATE. */
+  states(id: string): Promise<string[]>;
+  /** Gives a window the input focus, as a window manager does when the user clicks it. */
+  focus(id: string): Promise<void>;
+  /** Asks a window to close, as a window manager does when the user clicks its close button (WM_DELETE_WINDOW). */
+  askToClose(id: string): Promise<void>;
   stop(): Promise<void>;
+}
+
+/** Parses the shape line of `xwininfo -shape`: `Window shape extents:  WxH+X+Y`, or null for "No window shape defined". */
+export function parseShapeExtents(text: string): { x: number; y: number; width: number; height: number } | null {
+  const m = /Window shape extents:\s+(\d+)x(\d+)([+-]\d+)([+-]\d+)/.exec(text);
+  return m ? { width: Number(m[1]), height: Number(m[2]), x: Number(m[3]), y: Number(m[4]) } : null;
+}
+
+/** Runs `fn` on a connection of its own to the X server of `display` (test code, standing in for the user and a window manager). */
+function withX(display: string, fn: (client: any, root: number, done: () => void) => void): Promise<void> {
+  return new Promise((resolve, reject) => {
+    x11.createClient({ display }, (error: Error | null, d: any) => {
+      if (error) return reject(error);
+      const client = d.client;
+      client.on('error', reject);
+      fn(client, d.screen[0].root, () => {
+        // A round trip, so that the requests are through before the connection ends.
+        client.GetInputFocus(() => {
+          client.terminate();
+          resolve();
+        });
+      });
+    });
+  });
 }
 
 /** Parses the top-level lines of `xwininfo -root -tree`: `0x2000a "title": ("res" "Class")  WxH+X+Y  +X+Y`. */
@@ -78,6 +111,37 @@ export async function startXDisplay(width = 1920, height = 1080): Promise<XDispl
       const file = join(folder, `${name}.png`);
       await run('ffmpeg', ['-loglevel', 'error', '-y', '-f', 'x11grab', '-video_size', `${width}x${height}`, '-i', display, '-frames:v', '1', file], { env });
       return file;
+    },
+    async shapeOf(id) {
+      const { stdout } = await run('xwininfo', ['-shape', '-id', id], { env });
+      return parseShapeExtents(stdout);
+    },
+    async states(id) {
+      const { stdout } = await run('xprop', ['-id', id, '_NET_WM_STATE'], { env });
+      return /=\s*(.*)$/m.exec(stdout)?.[1].split(',').map((s) => s.trim()).filter(Boolean) ?? [];
+    },
+    focus(id) {
+      // RevertToParent, CurrentTime.
+      return withX(display, (client, _root, done) => {
+        client.SetInputFocus(Number(id), 2, 0);
+        done();
+      });
+    },
+    askToClose(id) {
+      return withX(display, (client, _root, done) => {
+        client.InternAtom(false, 'WM_PROTOCOLS', (_e: unknown, protocols: number) =>
+          client.InternAtom(false, 'WM_DELETE_WINDOW', (_f: unknown, deleteWindow: number) => {
+            const event = Buffer.alloc(32);
+            event.writeUInt8(33, 0); // ClientMessage
+            event.writeUInt8(32, 1);
+            event.writeUInt32LE(Number(id), 4);
+            event.writeUInt32LE(protocols, 8);
+            event.writeUInt32LE(deleteWindow, 12);
+            client.SendEvent(Number(id), false, 0, event);
+            done();
+          }),
+        );
+      });
     },
     async stop() {
       if (server.exitCode !== null) return;

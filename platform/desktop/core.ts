@@ -1,5 +1,6 @@
 // What pages, windows and views need of the runtime that holds them.
 import type { IpcEndpoint } from './ipc-endpoint';
+import type { XServerConnection } from './x-server';
 import type { DesktopSessionImpl } from './session';
 import type { DesktopPageImpl } from './page';
 import type { DesktopWindowImpl } from './window';
@@ -31,4 +32,10 @@ export interface RuntimeCore {
   closeRequested(page: DesktopPageImpl): void;
   pointerMoved(page: DesktopPageImpl, x: number, y: number): void;
   renderProcessGone(page: DesktopPageImpl, details: RenderProcessGoneDetails): void;
+  /** Headed: the runtime's connection to the X server, when it has one. */
+  xServer(): XServerConnection | null;
+  /** Headed: the X window of a page's OS window is known. */
+  xWindowFound(page: DesktopPageImpl, window: number): void;
+  /** Headed: the runtime is raising an OS window (the input focus moves because of it). */
+  raisingWindow(): void;
 }

@@ -2,7 +2,8 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { checkDisplay, disableTranslateOffer, displayAddress, placementFor } from './display';
+import { appWindowStartUrl, appWindowToken, checkDisplay, disableTranslateOffer, displayAddress, placementFor } from './display';
+import { displaysFromCrtcs } from './x-server';
 
 const WINDOW = { x: 100, y: 50, width: 800, height: 600 };
 
@@ -31,6 +32,66 @@ describe('where a window of a shape stands on the screen', () => {
     ['a shape wholly outside the window: off the screen', [{ x: 900, y: 10, width: 50, height: 30 }], { bounds: null }],
   ])('%s', (_, shape, expected) => {
     expect(placementFor(WINDOW, shape)).toEqual(expected);
+  });
+});
+
+describe('where a window of a shape stands when the X server shapes windows', () => {
+  it.each([
+    ['no shape: the whole window, unshaped', [], { bounds: WINDOW, shape: null }],
+    [
+      'a menu and its submenu: the whole window, shaped to both',
+      [
+        { x: 300, y: 200, width: 120, height: 90 },
+        { x: 414.5, y: 230, width: 100, height: 150 },
+      ],
+      { bounds: WINDOW, shape: [[300, 200, 120, 90], [414, 230, 101, 150]] },
+    ],
+    ['a part past the window: cut to it', [{ x: -6, y: 590, width: 50, height: 30 }], { bounds: WINDOW, shape: [[0, 590, 44, 10]] }],
+    ['the empty rectangle that hides the overlay: off the screen', [{ x: 0, y: 0, width: 0, height: 0 }], { bounds: null }],
+    ['a shape wholly outside the window: off the screen', [{ x: 900, y: 10, width: 50, height: 30 }], { bounds: null }],
+  ])('%s', (_, shape, expected) => {
+    expect(placementFor(WINDOW, shape, true)).toEqual(expected);
+  });
+});
+
+describe('the displays of an X screen', () => {
+  const screen = { width: 3000, height: 1200 };
+  it.each([
+    ['no CRTC (no RandR): the root window', [], null, [{ bounds: { x: 0, y: 0, width: 3000, height: 1200 }, workArea: { x: 0, y: 0, width: 3000, height: 1200 } }]],
+    [
+      'two monitors, the one at the origin first, the window manager\'s work area cut to each',
+      [
+        { x: 1920, y: 0, width: 1080, height: 1200 },
+        { x: 0, y: 0, width: 1920, height: 1080 },
+        { x: 0, y: 0, width: 0, height: 0 },
+      ],
+      { x: 0, y: 30, width: 3000, height: 1170 },
+      [
+        { bounds: { x: 0, y: 0, width: 1920, height: 1080 }, workArea: { x: 0, y: 30, width: 1920, height: 1050 } },
+        { bounds: { x: 1920, y: 0, width: 1080, height: 1200 }, workArea: { x: 1920, y: 30, width: 1080, height: 1170 } },
+      ],
+    ],
+    [
+      'a mirrored monitor once',
+      [
+        { x: 0, y: 0, width: 1280, height: 800 },
+        { x: 0, y: 0, width: 1280, height: 800 },
+      ],
+      null,
+      [{ bounds: { x: 0, y: 0, width: 1280, height: 800 }, workArea: { x: 0, y: 0, width: 1280, height: 800 } }],
+    ],
+  ])('%s', (_, crtcs, workArea, expected) => {
+    expect(displaysFromCrtcs(crtcs, screen, workArea)).toEqual(expected.map((d, i) => ({ id: i + 1, ...d, scaleFactor: 1, rotation: 0 })));
+  });
+});
+
+describe('the start address of an app window', () => {
+  it('names its request by a token that its title carries too, with the title escaped', () => {
+    const token = '0b7b7c5e-52a5-4a4e-9f59-2d8e0c1f7a11';
+    const url = appWindowStartUrl(token, 'A <b> & "c"');
+    expect(appWindowToken(url)).toBe(token);
+    expect(decodeURIComponent(url)).toBe(`data:text/html,<title>A &#60;b&#62; &#38; "c" ${token}</title><!--${token}-->`);
+    expect(appWindowToken('data:text/html,<title>x</title>')).toBeNull();
   });
 });
 

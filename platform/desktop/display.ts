@@ -10,6 +10,7 @@ import { connect } from 'node:net';
 import { dirname, join } from 'node:path';
 import type { BrowserContext, Page as PwPage } from 'playwright-core';
 import type { Rectangle } from './types';
+import { shapeRectangles } from './x-server';
 
 const DISPLAY_TIMEOUT_MS = 3_000;
 const OPEN_TIMEOUT_MS = 30_000;
@@ -107,10 +108,19 @@ export interface AppWindowLauncher {
   profile: string;
 }
 
-/** The address an app window opens with: an empty document titled `title` that names its request by `token`. */
+/**
+ * The address an app window opens with: an empty document titled `title` and
+ * `token`, so that the page (by its address) and the X window (by its title)
+ * of one request are found.
+ */
 export function appWindowStartUrl(token: string, title: string): string {
   const escaped = title.replace(/[&<>]/g, (c) => `&#${c.charCodeAt(0)};`);
-  return `data:text/html,${encodeURIComponent(`<title>${escaped}</title><!--${token}-->`)}`;
+  return `data:text/html,${encodeURIComponent(`<title>${escaped} ${token}</title><!--${token}-->`)}`;
+}
+
+/** The token of an app window's start address (see `appWindowStartUrl`), or null. */
+export function appWindowToken(url: string): string | null {
+  return /%3C!--([0-9a-f-]{36})--%3E/.exec(url)?.[1] ?? null;
 }
 
 /** A start address of its own for each app window asked for, and the token that finds its page. */
@@ -171,6 +181,8 @@ export interface OsPlacement {
   bounds: Rectangle | null;
   /** The page's own size, when it differs from the OS window (a shaped window shows part of its page). */
   page?: { width: number; height: number; offsetX: number; offsetY: number };
+  /** The X shape of the OS window (window coordinates), null for its whole rectangle; absent: not shaped through X. */
+  shape?: Array<[number, number, number, number]> | null;
 }
 
 /** A point far off every screen, where hidden windows wait. */
@@ -200,12 +212,18 @@ export function shapeBoundingBox(shape: readonly Rectangle[]): Rectangle | null 
 
 /**
  * The placement of a shown window of `bounds` with `shape` (an empty shape
- * is the whole window): the OS window covers the shape's bounding box only.
+ * is the whole window). With `xShape` (the X server shapes windows) the OS
+ * window is the whole window shaped to the rectangles; without, it covers
+ * the shape's bounding box only.
  */
-export function placementFor(bounds: Rectangle, shape: readonly Rectangle[]): OsPlacement {
-  if (shape.length === 0) return { bounds: { ...bounds } };
+export function placementFor(bounds: Rectangle, shape: readonly Rectangle[], xShape = false): OsPlacement {
+  if (shape.length === 0) return xShape ? { bounds: { ...bounds }, shape: null } : { bounds: { ...bounds } };
   const box = shapeBoundingBox(shape);
   if (!box) return { bounds: null };
+  if (xShape) {
+    const rects = shapeRectangles(shape, bounds.width, bounds.height);
+    return rects.length > 0 ? { bounds: { ...bounds }, shape: rects } : { bounds: null };
+  }
   const left = Math.max(0, box.x);
   const top = Math.max(0, box.y);
   const right = Math.min(bounds.width, box.x + box.width);

@@ -28,6 +28,8 @@ export interface PageBoot {
   processCreationTime?: number;
   /** Report the pointer position from mouse moves of the main frame. */
   reportPointer: boolean;
+  /** Hold a close of the OS window for the shell's close rules (headed runs). */
+  guardClose?: boolean;
 }
 
 export interface WireError {
@@ -302,6 +304,16 @@ export function createPageHost(
         value: () => post({ q: ++seq, k: 'x', ch: 'close', a: codec.toWire([]) }),
       });
     } catch {}
+    if (boot.guardClose) {
+      // The OS window's close (a window manager's delete request) runs
+      // beforeunload: held here, the runtime takes it through the shell's
+      // close rules (see ./page.ts). The page's own navigations pass.
+      let navigated = -Infinity;
+      (window as any).navigation?.addEventListener('navigate', () => (navigated = performance.now()));
+      addEventListener('beforeunload', (event) => {
+        if (performance.now() - navigated > 1000) event.preventDefault();
+      });
+    }
     if (boot.reportPointer) {
       let timer = 0;
       let last = [0, 0];

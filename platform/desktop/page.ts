@@ -2,9 +2,10 @@
 // created at once and opened in Chromium in the background; every operation
 // waits for that, in call order.
 import { readFileSync } from 'node:fs';
-import type { CDPSession, Page as PwPage } from 'playwright-core';
+import type { CDPSession, Dialog as PwDialog, Page as PwPage } from 'playwright-core';
 import { TypedEmitter } from './emitter';
 import { OFF_SCREEN, type OsPlacement } from './display';
+import type { WindowStates } from './x-server';
 import { buildPageScript, type FrameScriptSource } from './page-script';
 import type { Rgba } from './colour';
 import type { RuntimeCore } from './core';
@@ -58,6 +59,8 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
   private chain: Promise<unknown> = Promise.resolve();
   private destroyed = false;
   private loading = false;
+  /** Navigations the runtime has under way (their beforeunload passes). */
+  private navigating = 0;
   private loadedOnce = false;
   private devTools = false;
   private creationTime: number | undefined;
@@ -65,6 +68,9 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
   /** Headed: the placement last applied to the page's OS window. */
   private placed: OsPlacement | null = null;
   private osWindowId: number | undefined;
+  /** Headed: the X window of the page's OS window, when the runtime found it. */
+  private xWindow: number | null = null;
+  private states: string | null = null;
   private osWatch: NodeJS.Timeout | undefined;
   private title = '';
 
@@ -106,11 +112,13 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
     });
     pw.on('load', () => {
       this.readTitle(pw);
+      this.activate();
       this.emit('did-finish-load');
     });
     pw.on('framenavigated', (frame) => {
       if (frame === pw.mainFrame()) this.emit('did-navigate', this.getURL());
     });
+    pw.on('dialog', (dialog) => void this.onDialog(dialog));
     pw.on('console', (message) => {
       const t = message.type();
       const level = t === 'error' ? 'error' : t === 'warning' ? 'warning' : t === 'debug' ? 'debug' : 'info';
@@ -124,6 +132,7 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
       schemePort: port,
       processCreationTime: this.creationTime,
       reportPointer: true,
+      guardClose: !this.core.headless,
     };
     const userAgent = async () => {
       try {
@@ -134,6 +143,11 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
       }
     };
     await Promise.all([
+      // Headed: the page's X window, found while it still shows its start title.
+      this.session.osWindowOf(pw).then((window) => {
+        this.xWindow = window;
+        if (window !== null) this.core.xWindowFound(this, window);
+      }),
       userAgent(),
       pw.addInitScript({ content: buildPageScript(boot, this.frameScriptSources()) }),
       pw.emulateMedia({ colorScheme: this.core.colorScheme() }),
@@ -141,6 +155,30 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
       this.core.headless ? pw.setViewportSize(this.viewport) : undefined,
     ]);
     return pw;
+  }
+
+  /**
+   * Dialogs are dismissed, as they were without a listener. A beforeunload
+   * outside the runtime's own navigations is the OS window being closed
+   * (headed): the page stays, and the close goes through the window's close
+   * event, which the shell may refuse.
+   */
+  private async onDialog(dialog: PwDialog): Promise<void> {
+    if (dialog.type() !== 'beforeunload') return dialog.dismiss().catch(() => {});
+    if (this.navigating > 0) return dialog.accept().catch(() => {});
+    await dialog.dismiss().catch(() => {});
+    if (!this.core.headless && this.window && !this.destroyed) this.core.closeRequested(this);
+  }
+
+  /**
+   * Headed: gives the page's document a user activation, without which
+   * Chromium runs no beforeunload dialog and an OS close could not be held.
+   */
+  private activate(): void {
+    if (this.core.headless) return;
+    this.op(async () => {
+      await this.cdp?.send('Runtime.evaluate', { expression: '0', userGesture: true });
+    });
   }
 
   private readTitle(pw: PwPage): void {
@@ -202,6 +240,7 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
     this.loading = true;
     this.loadedOnce = true;
     this.emit('did-start-loading');
+    this.navigating++;
     try {
       await pw.goto(target, { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
       await this.session.permissionsSettled();
@@ -212,12 +251,20 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
       throw new Error(`${code} (${message}) loading '${url}'`);
     } finally {
       this.loading = false;
+      this.navigating--;
     }
   }
 
   reload(): void {
     this.core.endpoint.beginNavigation(this.id);
-    this.op((pw) => pw.reload({ waitUntil: 'load' }));
+    this.op(async (pw) => {
+      this.navigating++;
+      try {
+        await pw.reload({ waitUntil: 'load' });
+      } finally {
+        this.navigating--;
+      }
+    });
   }
 
   getURL(): string {
@@ -303,7 +350,14 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
 
   /** Chromium side of a focus change (headed: raises the OS window); resolves once done, after earlier operations. */
   bringToFront(): Promise<void> {
-    return this.after((pw) => pw.bringToFront()).catch(() => {});
+    return this.after(async (pw) => {
+      this.core.raisingWindow();
+      try {
+        await pw.bringToFront();
+      } finally {
+        this.core.raisingWindow();
+      }
+    }).catch(() => {});
   }
 
   isFocused(): boolean {
@@ -377,6 +431,8 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
       if (current.windowState && current.windowState !== 'normal') await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
       const target = bounds ?? { ...OFF_SCREEN, width: this.viewport.width, height: this.viewport.height };
       await cdp.send('Browser.setWindowBounds', { windowId, bounds: { left: target.x, top: target.y, width: target.width, height: target.height } });
+      const x = this.core.xServer();
+      if (x && this.xWindow !== null && placement.shape !== undefined) await x.setShape(this.xWindow, placement.shape);
       if (page)
         await cdp.send('Emulation.setDeviceMetricsOverride', {
           width: page.width,
@@ -386,6 +442,21 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
           viewport: { x: page.offsetX, y: page.offsetY, width: target.width, height: target.height, scale: 1 },
         });
       else await cdp.send('Emulation.clearDeviceMetricsOverride');
+    });
+  }
+
+  /** Headed: the X window of the page's OS window (null: not known, or headless). */
+  osXWindow(): number | null {
+    return this.xWindow;
+  }
+
+  /** Headed: always-on-top and skip-taskbar on the OS window, for a window manager to apply. */
+  applyStates(states: WindowStates): void {
+    if (this.core.headless || JSON.stringify(states) === this.states) return;
+    this.states = JSON.stringify(states);
+    this.op(async () => {
+      const x = this.core.xServer();
+      if (x && this.xWindow !== null) await x.setStates(this.xWindow, states);
     });
   }
 

@@ -9,6 +9,7 @@ import { ChannelRegistry } from './channels';
 import { CrashReporterStandIn } from './crash-reporter';
 import { DesktopStandIn } from './desktop-os';
 import { checkDisplay } from './display';
+import { XServerConnection } from './x-server';
 import { IpcEndpoint, type FrameContext } from './ipc-endpoint';
 import { NativeThemeImpl } from './native-theme';
 import { DesktopPageImpl } from './page';
@@ -88,6 +89,12 @@ class ChromiumDesktopRuntime implements DesktopRuntime, RuntimeCore {
   private ids = { page: 0, window: 0, view: 0 };
   private focusedWin: DesktopWindowImpl | null = null;
   private focusedPg: DesktopPageImpl | null = null;
+  /** Headed: the connection to the X server, and the pages by the X windows of their OS windows. */
+  private x: XServerConnection | null = null;
+  private readonly xWindows = new Map<number, DesktopPageImpl>();
+  private readonly givenDisplays: boolean;
+  private focusCheck: NodeJS.Timeout | undefined;
+  private lastRaise = 0;
   private readonly signalHandler = () => this.app.exit(0);
   private readonly exitHandler = () => this.app.releaseOnExit();
 
@@ -116,7 +123,7 @@ class ChromiumDesktopRuntime implements DesktopRuntime, RuntimeCore {
       {
         start: async () => {
           if (!this.headless) await checkDisplay(env.DISPLAY);
-          await Promise.all([this.endpoint.listen(), this.session('').start()]);
+          await Promise.all([this.endpoint.listen(), this.session('').start(), this.headless ? undefined : this.connectX(env.DISPLAY!)]);
         },
         windows: () => [...this.windowMap.values()],
         shutdown: () => this.shutdown(),
@@ -133,6 +140,7 @@ class ChromiumDesktopRuntime implements DesktopRuntime, RuntimeCore {
       this.headless,
       options.displays,
     );
+    this.givenDisplays = !!options.displays && options.displays.length > 0;
     this.crashReporter = new CrashReporterStandIn(this.app.getPath('crashDumps'));
     this.nativeTheme = new NativeThemeImpl((scheme) => {
       for (const page of this.pageMap.values()) page.applyColorScheme(scheme);
@@ -142,6 +150,66 @@ class ChromiumDesktopRuntime implements DesktopRuntime, RuntimeCore {
       process.on('SIGINT', this.signalHandler);
     }
     process.on('exit', this.exitHandler);
+  }
+
+  /**
+   * Headed: connects to the X server; its displays replace the stand-in's, and
+   * the input focus the user gives an OS window becomes the runtime's focus.
+   * Without the connection the run goes on with what the DevTools protocol does.
+   */
+  private async connectX(display: string): Promise<void> {
+    let x: XServerConnection;
+    try {
+      x = await XServerConnection.open(display);
+    } catch (error) {
+      console.error(`desktop runtime: no X connection of its own at DISPLAY=${display} (focus, shapes and window states stay with Chromium):`, error);
+      return;
+    }
+    this.x = x;
+    x.onFocusChange(() => this.checkFocusSoon());
+    if (!this.givenDisplays) {
+      try {
+        this.os.setDisplays(await x.displays());
+      } catch (error) {
+        console.error('desktop runtime: the X screen did not tell its displays:', error);
+      }
+    }
+  }
+
+  /** Reads the X input focus once focus events have settled, outside the runtime's own raising. */
+  private checkFocusSoon(delay = 60): void {
+    clearTimeout(this.focusCheck);
+    this.focusCheck = setTimeout(() => {
+      const quiet = this.lastRaise + 300 - Date.now();
+      if (quiet > 0) return this.checkFocusSoon(quiet);
+      void this.x
+        ?.inputFocus()
+        .then((focus) => this.inputFocusIs(focus))
+        .catch(() => {});
+    }, delay);
+    this.focusCheck.unref();
+  }
+
+  /** The user gave the X input focus to `focus`: the runtime's focus follows, without raising anything. */
+  private inputFocusIs(focus: number): void {
+    const page = this.xWindows.get(focus);
+    if (page && !page.isDestroyed()) {
+      if (page !== this.focusedPg) this.focusFromUser(page);
+    } else if (focus > 1 && this.focusedWin) {
+      // Another application's window (0 and 1 are none and the pointer's root).
+      this.blurWindow(this.focusedWin);
+    }
+  }
+
+  private focusFromUser(page: DesktopPageImpl): void {
+    const host = page.getHostWindow();
+    if (host && this.focusedWin !== host && host.isShown()) {
+      const previous = this.focusedWin;
+      this.focusedWin = host;
+      previous?.emit('blur');
+      host.emit('focus');
+    }
+    this.setFocusedPage(page, false);
   }
 
   // --- public facets ---
@@ -195,6 +263,7 @@ class ChromiumDesktopRuntime implements DesktopRuntime, RuntimeCore {
     colorScheme: () => this.colorScheme(),
     pageOf: (page) => this.byChromiumPage.get(page),
     openExternal: (url) => void this.os.openExternal(url),
+    xServer: () => this.x,
     contextLost: (session) => {
       const details = { type: 'Browser', reason: 'crashed' as const, exitCode: -1, name: session.partition };
       this.crashReporter.record('browser', { partition: session.partition });
@@ -298,13 +367,14 @@ class ChromiumDesktopRuntime implements DesktopRuntime, RuntimeCore {
     this.setFocusedPage(page);
   }
 
-  private setFocusedPage(page: DesktopPageImpl | null): void {
+  private setFocusedPage(page: DesktopPageImpl | null, raise = true): void {
     if (this.focusedPg === page) return;
     const previous = this.focusedPg;
     this.focusedPg = page;
     if (previous && !previous.isDestroyed()) previous.emit('blur');
     if (page) {
       page.emit('focus');
+      if (!raise) return;
       const host = this.headless ? null : page.getHostWindow();
       if (!host) void page.bringToFront();
       else
@@ -332,6 +402,31 @@ class ChromiumDesktopRuntime implements DesktopRuntime, RuntimeCore {
     const origin = page.window ? page.window.getBounds() : page.view?.getScreenBounds();
     if (!origin) return;
     this.os.setCursorScreenPoint({ x: origin.x + x, y: origin.y + y });
+  }
+
+  xServer(): XServerConnection | null {
+    return this.x;
+  }
+
+  xWindowFound(page: DesktopPageImpl, window: number): void {
+    this.xWindows.set(window, page);
+    page.once('destroyed', () => {
+      if (this.xWindows.get(window) === page) this.xWindows.delete(window);
+      this.x?.unwatch(window);
+    });
+    this.x?.watch(window);
+    if (page.window) {
+      page.window.applyGeometry();
+      page.window.applyStates();
+    } else {
+      // A page view's OS window is part of its host window: never a taskbar entry of its own.
+      page.applyStates({ above: false, skipTaskbar: true });
+    }
+  }
+
+  /** The runtime raises an OS window: the input focus moves because of it, not the user. */
+  raisingWindow(): void {
+    this.lastRaise = Date.now();
   }
 
   renderProcessGone(page: DesktopPageImpl, details: RenderProcessGoneDetails): void {
@@ -387,6 +482,9 @@ class ChromiumDesktopRuntime implements DesktopRuntime, RuntimeCore {
     for (const page of [...this.pageMap.values()]) page.close();
     await Promise.all([...this.sessionMap.values()].map((s) => s.close()));
     await this.endpoint.close();
+    clearTimeout(this.focusCheck);
+    this.x?.close();
+    this.x = null;
     for (const folder of this.tempFolders) rmSync(folder, { recursive: true, force: true });
   }
 }

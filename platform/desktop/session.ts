@@ -7,11 +7,13 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page as PwPage, type Request as PwRequest } from 'playwright-core';
 import { appUrlToServed, servedUrlToApp } from './app-url';
+import { launchSwitches } from './chromium-switches';
 import { SessionCookieStore } from './cookie-store';
-import { HEADED_SWITCHES, askForAppWindow, clearStaleSingleton, disableTranslateOffer, endPendingAsks, newAppWindow, pageOpenedAt, parkOffScreen, whenSingletonListens } from './display';
+import { HEADED_SWITCHES, appWindowToken, askForAppWindow, clearStaleSingleton, disableTranslateOffer, endPendingAsks, newAppWindow, pageOpenedAt, parkOffScreen, whenSingletonListens } from './display';
 import { SCHEME_CREDENTIAL_HEADER, SchemeServer } from './scheme-server';
 import { fetchThrough } from './session-fetch';
 import { WebRequestHub } from './web-request';
+import type { XServerConnection } from './x-server';
 import type {
   DesktopPage,
   DesktopSession,
@@ -55,7 +57,12 @@ export interface SessionHost {
   openExternal(url: string): void;
   /** The session's Chromium went away without being asked to. */
   contextLost(session: DesktopSessionImpl): void;
+  /** Headed: the runtime's connection to the X server, when it has one. */
+  xServer(): XServerConnection | null;
 }
+
+/** How long the X window of a new app window may take to show its start title. */
+const X_WINDOW_WAIT_MS = 3_000;
 
 export class DesktopSessionImpl implements DesktopSession {
   readonly cookies: SessionCookieStore;
@@ -249,6 +256,22 @@ export class DesktopSessionImpl implements DesktopSession {
     await page.close();
   }
 
+  /**
+   * Headed: the X window of an app window's page that still shows its start
+   * address (found by the token in its title), or null without one.
+   */
+  async osWindowOf(page: PwPage): Promise<number | null> {
+    const x = this.host.xServer();
+    const token = appWindowToken(page.url());
+    if (!x || !token) return null;
+    const deadline = Date.now() + X_WINDOW_WAIT_MS;
+    for (;;) {
+      const window = await x.findWindow(token).catch(() => null);
+      if (window !== null || Date.now() > deadline) return window;
+      await new Promise((r) => setTimeout(r, 25));
+    }
+  }
+
   private launcher() {
     return { chromiumPath: this.host.chromiumPath, profile: this.storagePath };
   }
@@ -270,17 +293,7 @@ export class DesktopSessionImpl implements DesktopSession {
 
   private async launch(): Promise<BrowserContext> {
     await this.start();
-    const args = [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-features=Translate,MediaRouter,OptimizationHints',
-      '--autoplay-policy=no-user-gesture-required',
-      '--window-size=1920,1080',
-    ];
+    const args = launchSwitches(this.host.chromiumArgs);
     const port = this.host.takeRemoteDebuggingPort();
     if (port) args.push(`--remote-debugging-port=${port}`, '--remote-debugging-address=127.0.0.1');
     // Headed, Chromium starts without a window and stays up without one (the
@@ -292,7 +305,6 @@ export class DesktopSessionImpl implements DesktopSession {
       clearStaleSingleton(this.storagePath);
       disableTranslateOffer(this.storagePath);
     }
-    args.push(...this.host.chromiumArgs);
     let launched = false;
     const launching = chromium.launchPersistentContext(this.storagePath, {
       executablePath: this.host.chromiumPath,

@@ -262,7 +262,13 @@ export class DesktopWindowImpl extends TypedEmitter<WindowEvents> implements Des
   setAlwaysOnTop(flag: boolean): void {
     if (this.destroyed || this.controls.alwaysOnTop === !!flag) return;
     this.controls.alwaysOnTop = !!flag;
+    this.applyStates();
     this.emit('always-on-top-changed', !!flag);
+  }
+
+  /** Headed: always-on-top and skip-taskbar reach the OS window. */
+  applyStates(): void {
+    if (!this.destroyed) this.page.applyStates({ above: this.controls.alwaysOnTop, skipTaskbar: this.controls.skipTaskbar });
   }
 
   isAlwaysOnTop(): boolean {
@@ -277,6 +283,7 @@ export class DesktopWindowImpl extends TypedEmitter<WindowEvents> implements Des
       if (key === 'alwaysOnTop') this.setAlwaysOnTop(value);
       else this.controls[key] = value;
     }
+    this.applyStates();
     if (!this.controls.focusable) this.core.blurWindow(this);
   }
 
@@ -461,7 +468,7 @@ export class DesktopWindowImpl extends TypedEmitter<WindowEvents> implements Des
     if (this.destroyed) return;
     const b = this.getBounds();
     this.page.setViewport(b.width, b.height);
-    this.page.placeOnScreen(this.isShown() ? placementFor(b, this.shape) : { bounds: null });
+    this.page.placeOnScreen(this.isShown() ? placementFor(b, this.shape, this.page.osXWindow() !== null) : { bounds: null });
     for (const view of this.views) view.applyGeometry();
   }
 

@@ -1,0 +1,55 @@
+// The switches the runtime starts Chromium with. Chromium keeps only the last
+// --disable-features it is given, so ours carries playwright's own list (which
+// it passes before ours) together with what we turn off ourselves.
+
+/** The features playwright-core turns off at every launch (see the test beside this file). */
+export const PLAYWRIGHT_DISABLED_FEATURES = [
+  'AvoidUnnecessaryBeforeUnloadCheckSync',
+  'DestroyProfileOnBrowserClose',
+  'HttpsUpgrades',
+  'HttpsFirstBalancedModeAutoEnable',
+  'LensOverlay',
+  'MediaRouter',
+  'PaintHolding',
+  'SuppressFullscreenFromUnfocusedView',
+  'ThirdPartyStoragePartitioning',
+  'AvoidCorsURLLoaderRestartOnRedirect',
+  'TcpPortRandomizationWin',
+  'OptimizationHints',
+  'NetworkTimeServiceQuerying',
+  'AimEnabled',
+  'PreconnectToSearch',
+  'msForceBrowserSignIn',
+  'msEdgeUpdateLaunchServicesPreferredVersion',
+];
+
+/** Ours: the translation offer, and the address bar's popup pages (the runtime's pages have no address bar). */
+export const OWN_DISABLED_FEATURES = ['Translate', 'WebUIOmniboxPopup'];
+
+/** One --disable-features switch with both lists, each feature once. */
+export function disabledFeaturesSwitch(extra: readonly string[] = []): string {
+  return `--disable-features=${[...new Set([...PLAYWRIGHT_DISABLED_FEATURES, ...OWN_DISABLED_FEATURES, ...extra])].join(',')}`;
+}
+
+const FEATURES_SWITCH = '--disable-features=';
+
+/**
+ * The switches of every launch (a closed network, no first-run or background
+ * work, media that plays without a gesture), then `given`, whose own
+ * --disable-features are folded into ours.
+ */
+export function launchSwitches(given: readonly string[] = []): string[] {
+  const features = given.filter((a) => a.startsWith(FEATURES_SWITCH)).flatMap((a) => a.slice(FEATURES_SWITCH.length).split(',').filter(Boolean));
+  return [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    disabledFeaturesSwitch(features),
+    '--autoplay-policy=no-user-gesture-required',
+    '--window-size=1920,1080',
+    ...given.filter((a) => !a.startsWith(FEATURES_SWITCH)),
+  ];
+}
