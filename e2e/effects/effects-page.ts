@@ -45,6 +45,7 @@ export async function startEffectsPage(options: EffectsPageOptions = {}): Promis
     base: '/',
     logLevel: 'warn',
     plugins: [vue()],
+    publicDir: join(root, 'renderer', 'public'),
     resolve: { alias: { '@common': join(root, 'common'), '@renderer': join(root, 'renderer') } },
     build: { outDir: dir, emptyOutDir: true, target: 'chrome120', chunkSizeWarningLimit: 4096 },
   });

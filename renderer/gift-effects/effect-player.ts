@@ -3,7 +3,7 @@
 // drawn on every animation frame through the GPU.
 import { Emitter } from '@common/emitter';
 import type { EffectPlayerConfig, EffectTaskConfig, GpuErrorReport, Size } from './effect-types';
-import { beginClearedPass, clearCanvas, createRenderContext, NO_WEBGPU, releaseRenderContext, type RenderContext } from './gpu/render-context';
+import { beginClearedPass, clearCanvas, createRenderContext, NO_WEBGPU, releaseRenderContext, submitFrame, type RenderContext } from './gpu/render-context';
 import { hasCache, putCache } from './sources';
 import type { EffectTask } from './tasks/effect-task';
 import { EffectTaskGroup } from './tasks/effect-task-group';
@@ -225,7 +225,7 @@ export class EffectPlayer extends Emitter<EffectPlayerEvents> {
     const pass = beginClearedPass(rc, encoder);
     head.render(rc, pass);
     pass.end();
-    rc.device.queue.submit([encoder.finish()]);
+    submitFrame(rc, encoder);
   }
 
   /**

@@ -1,5 +1,11 @@
 // Test code: the effect player, its sources and the PAG pieces on one page,
 // with small helpers the end-to-end tests drive through `window.fx`.
+import { createApp, h, reactive, type Component } from 'vue';
+import { Emitter } from '@common/emitter';
+import { addLogSink } from '@common/logger';
+import { APP_SERVICE, registerInstance, SOCKET_SERVICE } from '@renderer/core';
+import { AppService } from '@renderer/app-state';
+import { configureEquipmentAssets } from '@renderer/router';
 import * as effects from '@renderer/gift-effects';
 import { writePagFile, type PagFileSpec } from '@renderer/gift-effects/test-support/pag-writer';
 import { pagRuntime } from '@renderer/gift-effects/pag/pag-runtime';
@@ -67,9 +73,64 @@ function canvas(width: number, height: number): HTMLCanvasElement {
   return c;
 }
 
+/** Waits until `check` holds, for at most `boundMs`; throws when it never does. */
+async function until(check: () => boolean, boundMs: number): Promise<void> {
+  const started = performance.now();
+  while (!check()) {
+    if (performance.now() - started > boundMs) throw new Error(`not within ${boundMs} ms: ${check.toString()}`);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
 const frames = (n: number) => new Promise<void>((resolve) => {
   const step = (left: number) => (left <= 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
   step(n);
 });
 
-Object.assign(window, { fx: { ...effects, putImage, putFile, putPag, webp, pixels, pngPixels, canvas, frames, pagRuntime, writePagFile } });
+/** Every log record of the page, as text. */
+const logs: Array<{ level: string; scope: string; text: string }> = [];
+addLogSink((record) => logs.push({ level: record.level, scope: record.scope, text: record.data.map((d) => (d instanceof Error ? d.message : typeof d === 'string' ? d : JSON.stringify(d))).join(' ') }));
+
+// Test code: the window's socket service as the overlays see it (its events), and the live mode.
+const socketEvents = new Emitter<Record<string, (message: unknown) => void>>();
+registerInstance(SOCKET_SERVICE, { events: socketEvents });
+const appService = new AppService(() => localStorage);
+registerInstance(APP_SERVICE, appService);
+let equipment: Record<string, unknown> = {};
+configureEquipmentAssets(() => ({ getEquipmentAssets: async () => ({ approach_list: equipment }) }) as never);
+function setEquipment(records: Record<string, unknown>): void {
+  equipment = records;
+}
+
+/** Mounts `component` with reactive props; records its events. */
+function mount(component: Component, props: Record<string, unknown>) {
+  const state = reactive({ ...props });
+  const events: unknown[][] = [];
+  const host = document.createElement('div');
+  document.getElementById('app')!.append(host);
+  const on = (name: string) => (value?: unknown) => events.push(value === undefined ? [name] : [name, value instanceof Error ? value.message : value]);
+  const app = createApp({ setup: () => () => h(component, { ...state, onReady: on('ready'), onPlay: on('play'), onPause: on('pause'), onStop: on('stop'), onError: on('error') }) });
+  app.mount(host);
+  return {
+    state,
+    events,
+    host,
+    get canvas() {
+      return host.querySelector('canvas');
+    },
+    unmount() {
+      app.unmount();
+      host.remove();
+    },
+  };
+}
+
+const mountPagPlayer = (props: Record<string, unknown>) => mount(effects.PagPlayer, props);
+
+Object.assign(window, { fx: {
+  mount,
+  mountPagPlayer,
+  logs,
+  socketEvents,
+  appService,
+  setEquipment, ...effects, putImage, putFile, putPag, webp, pixels, pngPixels, canvas, frames, until, pagRuntime, writePagFile } });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CompoundMode, EffectFitMode } from '../effect-types';
 import { apply, compoundMatrix, fitMatrix, type Mat4 } from './fit-matrix';
-import { clampViewport } from './viewport';
+import { clampViewport, viewportRemap } from './viewport';
 
 /** Where the quad's corners land, as pixel rectangles of a W × H target (y down). */
 function pixelRect(m: Mat4, W: number, H: number) {
@@ -68,5 +68,19 @@ describe('viewport clamps', () => {
     [{ x: 10, y: 500, width: 100, height: 100 }, { x: 10, y: 200, width: 100, height: 0 }],
   ])('%o in a 200 × 200 canvas is %o', (viewport, clamped) => {
     expect(clampViewport(viewport, { width: 200, height: 200 })).toEqual(clamped);
+  });
+});
+
+describe('clipped viewports keep their picture in place', () => {
+  it.each([
+    // Right and bottom cut: the raw area's top-left quarter is all that shows.
+    [{ x: 250, y: 250, width: 500, height: 500 }, { x: 250, y: 250, width: 250, height: 250 }, [[-1, 1, -1, 1], [0, 0, 1, -1]]],
+    // Left and top cut: the raw centre lands on the clipped area's top-left corner.
+    [{ x: -100, y: -100, width: 200, height: 200 }, { x: 0, y: 0, width: 100, height: 100 }, [[0, 0, -1, 1], [1, -1, 1, -1]]],
+    // Nothing cut: nothing moves.
+    [{ x: 10, y: 20, width: 30, height: 40 }, { x: 10, y: 20, width: 30, height: 40 }, [[-1, 1, -1, 1], [1, -1, 1, -1]]],
+  ])('%o drawn in %o', (raw, clamped, cases) => {
+    const m = viewportRemap(raw, clamped);
+    for (const [x, y, ex, ey] of cases) expect(apply(m, x, y).map((v) => +v.toFixed(6))).toEqual([ex, ey]);
   });
 });

@@ -13,29 +13,63 @@ export interface RenderContext {
   adapter: GPUAdapter;
   device: GPUDevice;
   format: GPUTextureFormat;
-  context: GPUCanvasContext;
+  /** The canvas's GPU context; none where frames reach the canvas through a read-back. */
+  context?: GPUCanvasContext;
+  readback?: Readback;
+  /** Set once a frame could not be copied directly: frames go through this 2-D canvas. */
+  scratch?: OffscreenCanvasRenderingContext2D;
   sampler: GPUSampler;
   events: Emitter<RenderContextEvents>;
   pipelines: Map<string, GPURenderPipeline>;
-  /** Set once the GPU copy of a frame has failed: frames go up through the CPU. */
-  cpuUpload?: boolean;
-  scratch?: OffscreenCanvasRenderingContext2D;
 }
 
 export const NO_WEBGPU = 'WebGPU not supported';
+
+/**
+ * Where the canvas cannot show GPU frames itself, frames are drawn into a
+ * texture of the canvas's size, read back and put on the canvas's 2-D context.
+ */
+interface Readback {
+  g: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+  target?: GPUTexture;
+  buffer?: GPUBuffer;
+  busy: boolean;
+  /** Raised by every clear, so that a read-back still under way does not paint an older frame. */
+  generation: number;
+}
+
+/**
+ * Whether the canvas can show this adapter's frames itself. A software
+ * adapter (SwiftShader) loses its device, and with it the page's other GPU
+ * contexts, on the first frame presented to a canvas; it draws through a
+ * read-back instead.
+ */
+function presentsToCanvas(adapter: GPUAdapter): boolean {
+  const info = adapter.info as GPUAdapterInfo & { isFallbackAdapter?: boolean };
+  return !(info?.isFallbackAdapter || /swiftshader/i.test(`${info?.architecture ?? ''} ${info?.description ?? ''}`));
+}
 
 export async function createRenderContext(canvas: HTMLCanvasElement | OffscreenCanvas, alphaMode: GPUCanvasAlphaMode = 'premultiplied'): Promise<RenderContext> {
   const gpu = typeof navigator !== 'undefined' ? navigator.gpu : undefined;
   const adapter = gpu ? await gpu.requestAdapter() : null;
   if (!gpu || !adapter) throw new Error(NO_WEBGPU);
+  const presents = presentsToCanvas(adapter);
   const device = await adapter.requestDevice();
-  const format = gpu.getPreferredCanvasFormat();
-  const context = canvas.getContext('webgpu') as GPUCanvasContext | null;
-  if (!context) {
+  let format = gpu.getPreferredCanvasFormat();
+  let context: GPUCanvasContext | undefined;
+  let readback: Readback | undefined;
+  if (presents) {
+    context = (canvas.getContext('webgpu') as GPUCanvasContext | null) ?? undefined;
+    context?.configure({ device, format, alphaMode });
+  } else {
+    const g = canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+    if (g) readback = { g, busy: false, generation: 0 };
+    format = 'rgba8unorm';
+  }
+  if (!context && !readback) {
     device.destroy();
     throw new Error(NO_WEBGPU);
   }
-  context.configure({ device, format, alphaMode });
   const sampler = device.createSampler({ addressModeU: 'repeat', addressModeV: 'repeat', magFilter: 'linear', minFilter: 'linear' });
   const events = new Emitter<RenderContextEvents>();
   device.addEventListener('uncapturederror', (event) => {
@@ -50,15 +84,19 @@ export async function createRenderContext(canvas: HTMLCanvasElement | OffscreenC
     if (info.reason === 'destroyed') return;
     events.emit('capture-webgpu-error', { type: 'deviceLost', message: `WebGpu Error: ${info.message}`, event: info });
   });
-  return { canvas, adapter, device, format, context, sampler, events, pipelines: new Map() };
+  return { canvas, adapter, device, format, context, readback, sampler, events, pipelines: new Map() };
 }
 
 export function releaseRenderContext(rc: RenderContext): void {
   rc.pipelines.clear();
   try {
-    rc.context.unconfigure();
+    rc.context?.unconfigure();
   } catch {
     // the canvas is gone
+  }
+  if (rc.readback) {
+    rc.readback.generation++;
+    rc.readback.target?.destroy();
   }
   rc.device.destroy();
 }
@@ -105,14 +143,83 @@ export function compoundPipeline(rc: RenderContext, mode: CompoundMode = Compoun
   return rc.pipelines.get(key) ?? makePipeline(rc, key, 'Bland Video Shader Module', compoundShader(mode), 'compound-pipeline-error');
 }
 
-/** A pass on the canvas's current texture that clears it to transparent black. */
+/** The texture a frame is drawn into: the canvas's own, or the read-back target of its size. */
+function frameTarget(rc: RenderContext): GPUTexture {
+  if (rc.context) return rc.context.getCurrentTexture();
+  const readback = rc.readback!;
+  const { width, height } = rc.canvas;
+  if (!readback.target || readback.target.width !== width || readback.target.height !== height) {
+    readback.target?.destroy();
+    readback.buffer?.destroy();
+    readback.buffer = undefined;
+    readback.target = rc.device.createTexture({ size: [width, height], format: rc.format, usage: GPUTextureUsage.RENDER_ATTACHMENT | GPUTextureUsage.COPY_SRC });
+  }
+  return readback.target;
+}
+
+/** A pass on the frame's target that clears it to transparent black. */
 export function beginClearedPass(rc: RenderContext, encoder: GPUCommandEncoder): GPURenderPassEncoder {
   return encoder.beginRenderPass({
-    colorAttachments: [{ view: rc.context.getCurrentTexture().createView(), clearValue: { r: 0, g: 0, b: 0, a: 0 }, loadOp: 'clear', storeOp: 'store' }],
+    colorAttachments: [{ view: frameTarget(rc).createView(), clearValue: { r: 0, g: 0, b: 0, a: 0 }, loadOp: 'clear', storeOp: 'store' }],
   });
 }
 
+/** Submits a frame; with a read-back, copies it to the canvas once the GPU has it. */
+export function submitFrame(rc: RenderContext, encoder: GPUCommandEncoder): void {
+  const readback = rc.readback;
+  if (!readback || readback.busy || !readback.target) {
+    rc.device.queue.submit([encoder.finish()]);
+    return;
+  }
+  const { width, height } = readback.target;
+  const bytesPerRow = Math.ceil((width * 4) / 256) * 256;
+  readback.buffer ??= rc.device.createBuffer({ size: bytesPerRow * height, usage: GPUBufferUsage.COPY_DST | GPUBufferUsage.MAP_READ });
+  const buffer = readback.buffer;
+  encoder.copyTextureToBuffer({ texture: readback.target }, { buffer, bytesPerRow }, [width, height]);
+  rc.device.queue.submit([encoder.finish()]);
+  readback.busy = true;
+  const generation = readback.generation;
+  buffer.mapAsync(GPUMapMode.READ).then(
+    () => {
+      readback.busy = false;
+      if (generation === readback.generation && readback.buffer === buffer) {
+        readback.g.putImageData(straightAlpha(new Uint8Array(buffer.getMappedRange()), width, height, bytesPerRow), 0, 0);
+      }
+      buffer.unmap();
+    },
+    () => {
+      readback.busy = false;
+    },
+  );
+}
+
+/** The canvas holds premultiplied colour; image data is straight alpha. */
+function straightAlpha(rows: Uint8Array, width: number, height: number, bytesPerRow: number): ImageData {
+  const out = new ImageData(width, height);
+  const data = out.data;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const from = y * bytesPerRow + x * 4;
+      const to = (y * width + x) * 4;
+      const a = rows[from + 3];
+      if (a === 0) continue;
+      const k = 255 / a;
+      data[to] = Math.min(255, Math.round(rows[from] * k));
+      data[to + 1] = Math.min(255, Math.round(rows[from + 1] * k));
+      data[to + 2] = Math.min(255, Math.round(rows[from + 2] * k));
+      data[to + 3] = a;
+    }
+  }
+  return out;
+}
+
 export function clearCanvas(rc: RenderContext): void {
+  const readback = rc.readback;
+  if (readback) {
+    readback.generation++;
+    readback.g.clearRect(0, 0, rc.canvas.width, rc.canvas.height);
+    return;
+  }
   const encoder = rc.device.createCommandEncoder();
   beginClearedPass(rc, encoder).end();
   rc.device.queue.submit([encoder.finish()]);
@@ -127,25 +234,24 @@ export function frameSize(frame: unknown): { width: number; height: number } {
 }
 
 /**
- * Uploads a frame with straight alpha into `texture`. The GPU copy is tried
- * first; some software adapters refuse it once the canvas has presented, and
- * from then on frames are read through a 2-D canvas and written as pixels.
+ * Uploads a frame with straight alpha into `texture`. Some adapters cannot
+ * import video frames (YUV) directly; once a direct copy has failed, frames
+ * are drawn onto a 2-D canvas first and that canvas is copied.
  */
 export function uploadFrame(rc: RenderContext, frame: GPUCopyExternalImageSource, texture: GPUTexture, size: { width: number; height: number }): void {
   const { width, height } = size;
-  if (!rc.cpuUpload) {
+  const copy = (source: GPUCopyExternalImageSource) => rc.device.queue.copyExternalImageToTexture({ source }, { texture, premultipliedAlpha: false }, [width, height]);
+  if (!rc.scratch) {
     try {
-      rc.device.queue.copyExternalImageToTexture({ source: frame }, { texture, premultipliedAlpha: false }, [width, height]);
+      copy(frame);
       return;
-    } catch {
-      rc.cpuUpload = true;
+    } catch (error) {
+      const g = new OffscreenCanvas(width, height).getContext('2d');
+      if (!g) throw error;
+      rc.scratch = g;
     }
   }
-  let g = rc.scratch;
-  if (!g) {
-    g = new OffscreenCanvas(width, height).getContext('2d', { willReadFrequently: true })!;
-    rc.scratch = g;
-  }
+  const g = rc.scratch;
   if (g.canvas.width !== width || g.canvas.height !== height) {
     g.canvas.width = width;
     g.canvas.height = height;
@@ -153,13 +259,5 @@ export function uploadFrame(rc: RenderContext, frame: GPUCopyExternalImageSource
     g.clearRect(0, 0, width, height);
   }
   g.drawImage(frame as CanvasImageSource, 0, 0, width, height);
-  const pixels = g.getImageData(0, 0, width, height).data;
-  if (rc.format === 'bgra8unorm') {
-    for (let i = 0; i < pixels.length; i += 4) {
-      const r = pixels[i];
-      pixels[i] = pixels[i + 2];
-      pixels[i + 2] = r;
-    }
-  }
-  rc.device.queue.writeTexture({ texture }, pixels, { bytesPerRow: width * 4, rowsPerImage: height }, [width, height]);
+  copy(g.canvas);
 }

@@ -3,9 +3,9 @@
 // (one texture of the frame's size and one 64-byte matrix buffer per task).
 import { Emitter } from '@common/emitter';
 import { EffectFitMode, type Drawable, type EffectTaskConfig, type EffectTaskType, type Size } from '../effect-types';
-import { fitMatrix, type Mat4 } from '../gpu/fit-matrix';
+import { fitMatrix, multiply, type Mat4 } from '../gpu/fit-matrix';
 import { frameSize, plainPipeline, uploadFrame, type RenderContext } from '../gpu/render-context';
-import { clampViewport } from '../gpu/viewport';
+import { clampViewport, viewportRemap } from '../gpu/viewport';
 import { createEffectSource, type EffectSource } from '../sources';
 
 export interface EffectTaskEvents {
@@ -169,10 +169,13 @@ export abstract class EffectTask<S extends EffectSource = EffectSource> extends 
     let pipeline: GPURenderPipeline | undefined;
     const canvas = { width: rc.canvas.width, height: rc.canvas.height };
     const viewport = this.config.viewport;
+    // Every draw sets its own area, so a group's children never inherit one.
+    const area = viewport ? clampViewport(viewport, canvas) : { x: 0, y: 0, ...canvas };
     try {
       pipeline = this.getPipeline(rc);
       const texture = this.getTexture(rc, size);
-      const matrix = this.getMatrix(size, viewport ? { width: viewport.width, height: viewport.height } : canvas);
+      let matrix = this.getMatrix(size, viewport ? { width: viewport.width, height: viewport.height } : canvas);
+      if (viewport && area.width > 0 && area.height > 0) matrix = multiply(viewportRemap(viewport, area), matrix);
       uploadFrame(rc, frame, texture, size);
       this.uniform ??= device.createBuffer({ size: 64, usage: GPUBufferUsage.UNIFORM | GPUBufferUsage.COPY_DST });
       device.queue.writeBuffer(this.uniform, 0, matrix);
@@ -189,8 +192,6 @@ export abstract class EffectTask<S extends EffectSource = EffectSource> extends 
       rc.events.emit('capture-webgpu-error', { message: `WebGpu Render failed. Error: ${error instanceof Error ? error.message : String(error)}`, type: 'internal', event: error });
     }
     this.reportScope(rc, 'internal');
-    // Every draw sets its own area, so a group's children never inherit one.
-    const area = viewport ? clampViewport(viewport, canvas) : { x: 0, y: 0, ...canvas };
     if (bindGroup && pipeline && area.width > 0 && area.height > 0) {
       pass.setViewport(area.x, area.y, area.width, area.height, 0, 1);
       pass.setScissorRect(area.x, area.y, area.width, area.height);

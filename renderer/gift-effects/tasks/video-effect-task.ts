@@ -58,7 +58,8 @@ export class VideoEffectTask extends EffectTask<VideoSource> {
     const video = this.source.video;
     if (!video) return;
     if (!this.playing && video.currentTime === 0) return;
-    if (!video.paused) {
+    // A paused task keeps its position; a running or ended one goes back to the start.
+    if (!video.paused || video.ended) {
       video.pause();
       video.currentTime = 0;
     }
