@@ -1,0 +1,101 @@
+// Going live in a show room, in real windows of the built shell against the
+// platform double and the engine peer the shell launches: the host opens the
+// live settings window, fills the title and starts the live; the engine
+// pushes to the platform's address, the platform sees the room open and the
+// chat room is joined; stopping shows the summary window.
+//
+// The show-live console (its live and stop buttons) is not in this build:
+// test code stands in for it by sending the window-service requests the
+// console's forwarding instance would send to the home window.
+//
+// Needs the built application: `npm run build && npx vite build`.
+import OBSWebSocket from 'obs-websocket-js/json';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { getSettings } from '@common/settings';
+import { ServiceRequestType } from '@common/enums';
+import { windowConfig } from '@common/window-config';
+import { startPlatformDouble, type PlatformDouble } from '@testing/platform';
+import { chatSocketOf } from '@testing/platform/chat';
+import { waitUntil } from '@testing/test-support';
+import { freePort, launchShell, type ShellUnderTest } from '../harness';
+
+let double: PlatformDouble;
+let shell: ShellUnderTest;
+let home: Page;
+let media: Page;
+let obsPort: number;
+const obs = new OBSWebSocket();
+
+const until = (what: string, probe: () => Promise<boolean> | boolean, timeoutMs = 20_000) =>
+  waitUntil(async () => (await Promise.resolve().then(probe).catch(() => false)) || undefined, { what, timeoutMs, intervalMs: 100 });
+
+/** A request of the show-live service's forwarding instance, sent from `page` to the home window (test code). */
+async function callShowLive(page: Page, method: string, ...args: unknown[]): Promise<{ data?: unknown; error?: unknown }> {
+  const request = { type: ServiceRequestType.Apply, data: { service: 'VideoLiveService', path: [method], args }, sender: await page.evaluate('window.name'), receiver: 'home' };
+  return page.evaluate(`shellApi.sendRequest(${JSON.stringify(request)})`) as Promise<{ data?: unknown; error?: unknown }>;
+}
+
+async function streamStatus(): Promise<{ active: boolean; url: string }> {
+  const status = await obs.call('GetStreamStatus');
+  const { streamServiceSettings } = await obs.call('GetStreamServiceSettings');
+  const { server, key } = streamServiceSettings as { server?: string; key?: string };
+  return { active: status.outputActive, url: `${server}/${key}` };
+}
+
+beforeAll(async () => {
+  double = await startPlatformDouble();
+  obsPort = await freePort();
+  shell = await launchShell({ settings: { ...double.settingsOverride(), app: { ...(double.settingsOverride().app as object), obsPort } } });
+  await shell.page('update', 30_000);
+  const account = double.signIn();
+  await shell.browser.contexts()[0].addCookies(
+    Object.entries(account).map(([name, value]) => ({ name, value, domain: `.${double.topDomain}`, path: '/', secure: true, sameSite: 'None' as const })),
+  );
+  home = await shell.page('home', 45_000);
+  await home.waitForSelector('[data-testid="loading-veil"]', { state: 'detached', timeout: 45_000 });
+  media = await shell.page('media', 15_000);
+  await obs.connect(`ws://127.0.0.1:${obsPort}`, getSettings().app.obsPassword, { rpcVersion: 1 });
+  // The console runs the service's set-up once the engine is ready.
+  await until('the show-live set-up', async () => (await callShowLive(media, 'init')).error === undefined);
+}, 150_000);
+
+afterAll(async () => {
+  await obs.disconnect().catch(() => undefined);
+  await shell?.stop();
+  await double?.close();
+});
+
+describe('going live in a show room', () => {
+  it('the live settings window starts the live: the engine pushes, the room opens, the chat room is joined', async () => {
+    await home.evaluate(`shellApi.openWindow(${JSON.stringify({ ...windowConfig.videoLiveInfo, query: { start: true } })})`);
+    const info = await shell.page('videoLiveInfo', 20_000);
+    await info.waitForSelector('[data-testid="video-live-info"]');
+    await expect(info.title()).resolves.toMatch(/ - 直播设置$/);
+    await expect(info.inputValue('input[name="channel"]')).resolves.toBe('唱歌');
+    await info.fill('input[name="title"]', '周末晚安电台');
+    await shell.screenshot('videoLiveInfo');
+    await info.click('[data-testid="submit"]');
+
+    await until('the platform to see the room open', () => double.world.showRoom.live);
+    const liveId = double.world.showRoom.liveId;
+    expect(double.lastCall('videoLive.start').params).toMatchObject({ title: '周末晚安电台', sn: 'sn-10001', push_url: double.world.showRoom.pushURL, livecate: '唱歌' });
+    await until('the engine to push', async () => (await streamStatus()).active);
+    expect((await streamStatus()).url).toBe(double.world.showRoom.pushURL);
+    await until('the chat room to be joined', () => chatSocketOf(double.world).connections.some((c) => !c.closed && c.rooms.has(liveId)));
+    await until('the settings window to close', async () => !(await shell.pages()).has('videoLiveInfo'));
+    expect(await home.evaluate(`shellApi.storage.getItem('video-live-is-living')`)).toBe('true');
+  }, 60_000);
+
+  it('stopping closes the room, stops the push and shows the summary', async () => {
+    const liveId = double.world.showRoom.liveId;
+    expect((await callShowLive(media, 'stopLive')).error).toBeUndefined();
+    expect(double.world.showRoom.live).toBe(false);
+    expect(double.lastCall('videoLive.stop').params.liveid).toBe(liveId);
+    await until('the engine push to stop', async () => !(await streamStatus()).active);
+    const summary = await shell.page('videoLiveSummary', 20_000);
+    const stored = JSON.parse(String(await summary.evaluate(`shellApi.storage.getItem('video-live-summary')`)));
+    expect(stored).toEqual({ defeat: '超过 80% 主播', stats: [{ key: '本场最高人气', value: 1200 }, { key: '新增粉丝', value: 5 }] });
+    expect(double.lastCall('videoLive.summary').params.liveid).toBe(liveId);
+  }, 60_000);
+});
