@@ -53,7 +53,8 @@ beforeAll(async () => {
     Object.entries(account).map(([name, value]) => ({ name, value, domain: `.${double.topDomain}`, path: '/', secure: true, sameSite: 'None' as const })),
   );
   home = await shell.page('home', 45_000);
-  await home.waitForSelector('[data-testid="loading-veil"]', { state: 'detached', timeout: 45_000 });
+  // The media window has connected the engine once it says so in app storage.
+  await until('the engine to be connected', async () => (await home.evaluate(`shellApi.storage.getItem('obs-connected')`)) === 'true', 45_000);
   media = await shell.page('media', 15_000);
   await obs.connect(`ws://127.0.0.1:${obsPort}`, getSettings().app.obsPassword, { rpcVersion: 1 });
   // The console runs the service's set-up once the engine is ready.

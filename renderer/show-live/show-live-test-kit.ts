@@ -20,6 +20,7 @@ import { ChatServerDouble } from '@testing/platform/chat';
 import { depsFor, engineFixture, recordingLogger, socketConfig, startDouble, until, type EngineFixture } from '@renderer/test-support';
 import type { PlatformDouble } from '@testing/platform/double-handle';
 import { showLiveApiOf } from './show-live-api';
+import { showLiveAudioOf } from './show-live-audio';
 import { VideoLiveService, type StartStopPort } from './video-live-service';
 
 export interface AnchorFace {
@@ -138,16 +139,7 @@ export async function showLiveKit(options: { stopStreamDelay?: number } = {}) {
       currentAnchor: async () => ({ ...anchor.value }),
       host: () => ({ id: anchor.value.id, nickname: anchor.value.nickname, avatar: `https://cdn.brevora.localhost/avatar/${anchor.value.id}.png` }),
       userId: () => host.uid,
-      audio: () => ({
-        saveVolumeConfig: () => audio.saveVolumeConfig(),
-        restoreVolumeConfig: () => audio.restoreVolumeConfig(),
-        setMediaStatus: (status) => audio.setMediaStatus(status),
-        microphone: () => ({ ...store.microphone }),
-        speaker: () => ({ ...store.speaker }),
-        audioLoopbackEnabled: () => store.audioLoopbackEnabled,
-        audio3AConfig: () => ({ ...audioConfig.audio3AConfig }),
-        audioSyncOffset: () => audioConfig.audioSyncOffset,
-      }),
+      audio: () => showLiveAudioOf(store, audio, audioConfig),
       setAppLiveId: (id) => void (appLiveId.value = id ?? ''),
       setRtcProvider: (code) => void (rtcProvider.value = code ?? ''),
       liveEvents: () => liveEvents,

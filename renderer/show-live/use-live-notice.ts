@@ -48,32 +48,28 @@ export function createLiveNotice(deps: LiveNoticeDeps): LiveNotice {
     }
   }
 
+  /** Sends a changed value first and stores it once the platform has it; a failure is told and stores nothing. */
+  async function change<T>(stored: Ref<T>, value: T, send: () => Promise<void>): Promise<void> {
+    if (value === stored.value) return;
+    try {
+      await send();
+    } catch {
+      deps.toast(LIVE_NOTICE_FAILED);
+      return;
+    }
+    stored.value = value;
+  }
+
   return {
     isLiving: computed(() => deps.liveId.value !== ''),
     isSoloLive: computed(() => deps.liveId.value !== '' && deps.linkRoomId.value === ''),
     noticeEnabled: readonly(enabled),
     notice: readonly(content),
     updateLiveNotice,
-    async setNoticeEnabled(on: boolean): Promise<void> {
-      if (on === enabled.value) return;
-      try {
-        await updateLiveNotice({ enabled: on });
-      } catch {
-        deps.toast(LIVE_NOTICE_FAILED);
-        return;
-      }
-      enabled.value = on;
-    },
-    async setNotice(text: string): Promise<void> {
+    setNoticeEnabled: (on: boolean) => change(enabled, on, () => updateLiveNotice({ enabled: on })),
+    setNotice: (text: string) => {
       const trimmed = text.trim();
-      if (trimmed === content.value) return;
-      try {
-        await updateLiveNotice({ content: trimmed });
-      } catch {
-        deps.toast(LIVE_NOTICE_FAILED);
-        return;
-      }
-      content.value = trimmed;
+      return change(content, trimmed, () => updateLiveNotice({ content: trimmed }));
     },
   };
 }

@@ -5,6 +5,7 @@
 // engine to the RTC engine and back, and the summary after a live.
 import { computed, type ComputedRef, type Ref } from 'vue';
 import type { ServiceEmitter } from '@common/service-emitter';
+import type { StartLiveOptions } from '@renderer/api';
 import type { Audio3AConfig, MicrophoneConfig, SpeakerConfig, VideoEncoderConfig } from '@renderer/rtc';
 import { maskStreamURL } from '@renderer/obs';
 import {
@@ -48,16 +49,7 @@ export interface StreamConfigRecord {
 /** The platform calls of a show live. */
 export interface ShowLiveApiPort {
   getStreamConfig(options: { codecTypes: { obs: string; a: string; z: string } }): Promise<StreamConfigRecord>;
-  startLive(options: {
-    streamId: string;
-    pushURL: string;
-    width: number;
-    height: number;
-    title: string;
-    cover: string;
-    channel: { name: string; value: string[] };
-    locationEnabled: boolean;
-  }): Promise<string>;
+  startLive(options: StartLiveOptions): Promise<string>;
   stopLive(options: { liveId: string; duration: number }): Promise<void>;
   getCoverConfig(): Promise<{ covers: unknown[]; selected: unknown }>;
   updateLiveCovers(covers: string[]): Promise<void>;
@@ -297,11 +289,6 @@ export class VideoLiveService {
 
   setChannelName(name: string): void {
     this.channelName.value = name;
-  }
-
-  /** The channels the host can choose (for the settings window's menu). */
-  choosableChannels(): ChannelRecord[] {
-    return choosableChannels(this.channels.value);
   }
 
   async selectVerifiedChannel(): Promise<void> {

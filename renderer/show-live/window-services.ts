@@ -31,6 +31,7 @@ import { useAudioDeviceManager, useAudioDeviceStore } from '@renderer/obs';
 import { useCurrentAnchor } from '@renderer/users';
 import { useLiveStore } from './live-store';
 import { showLiveApiOf } from './show-live-api';
+import { showLiveAudioOf } from './show-live-audio';
 import { VideoLiveService as ShowLive, type LiveLogger, type ShowLiveApiPort, type ShowLiveRtcPort, type StartStopPort, type VideoLiveDeps } from './video-live-service';
 
 declare module '@renderer/core' {
@@ -88,21 +89,7 @@ export function pageShowLiveDeps(engine: EngineEvents, stream: VideoLiveDeps['st
     currentAnchor: () => getInstance(USER_SERVICE).getCurrentUserAsAnchor(),
     host,
     userId,
-    audio: () => {
-      const store = useAudioDeviceStore();
-      const manager = useAudioDeviceManager();
-      const config = useAudioConfigStore();
-      return {
-        saveVolumeConfig: () => manager.saveVolumeConfig(),
-        restoreVolumeConfig: () => manager.restoreVolumeConfig(),
-        setMediaStatus: (status) => manager.setMediaStatus(status),
-        microphone: () => ({ ...store.microphone }),
-        speaker: () => ({ ...store.speaker }),
-        audioLoopbackEnabled: () => store.audioLoopbackEnabled,
-        audio3AConfig: () => ({ ...config.audio3AConfig }),
-        audioSyncOffset: () => config.audioSyncOffset,
-      };
-    },
+    audio: () => showLiveAudioOf(useAudioDeviceStore(), useAudioDeviceManager(), useAudioConfigStore()),
     setAppLiveId: (id) => useAppStore().setLiveId(id),
     setRtcProvider: (code) => useLiveStore().setRtcProvider(code),
     liveEvents: () => getInstance(LIVE_SERVICE).events,
