@@ -75,6 +75,16 @@ async function startVideo(block: string): Promise<void> {
   expect(line.value).toBe('WROTE 1');
 }
 
+/** The show layout with a speaking animation on the guest's seat, its Lottie file given as a data address. */
+const SPEAKING_LOTTIE = {"v": "5.7.4", "fr": 30, "ip": 0, "op": 30, "w": 100, "h": 100, "nm": "speaking", "ddd": 0, "assets": [], "layers": [{"ddd": 0, "ind": 1, "ty": 4, "nm": "circle", "sr": 1, "ks": {"o": {"a": 0, "k": 100}, "r": {"a": 0, "k": 0}, "p": {"a": 0, "k": [50, 50, 0]}, "a": {"a": 0, "k": [0, 0, 0]}, "s": {"a": 0, "k": [100, 100, 100]}}, "ao": 0, "shapes": [{"ty": "gr", "nm": "g", "it": [{"d": 1, "ty": "el", "nm": "e", "s": {"a": 0, "k": [60, 60]}, "p": {"a": 0, "k": [0, 0]}}, {"ty": "fl", "nm": "f", "c": {"a": 0, "k": [0.2, 0.9, 0.4, 1]}, "o": {"a": 0, "k": 100}, "r": 1}, {"ty": "tr", "nm": "t", "p": {"a": 0, "k": [0, 0]}, "a": {"a": 0, "k": [0, 0]}, "s": {"a": 0, "k": [100, 100]}, "r": {"a": 0, "k": 0}, "o": {"a": 0, "k": 100}, "sk": {"a": 0, "k": 0}, "sa": {"a": 0, "k": 0}}]}], "ip": 0, "op": 30, "st": 0, "bm": 0}]};
+function layoutWithSpeaking() {
+  const layout = structuredClone(SHOW_COHOST_LAYOUT);
+  const guestSeat = layout.child!.find((item) => item.id === 'cohost-1')!;
+  const url = `data:application/json;base64,${Buffer.from(JSON.stringify(SPEAKING_LOTTIE)).toString('base64')}`;
+  guestSeat.child!.push({ id: 'cohost-1-speaking', name: 'audioAnim', prop: { layout: { l: 150, t: 200, w: 30, h: 30 }, url } });
+  return layout;
+}
+
 const pagePath = () => `/index.html?${new URLSearchParams({ settings: JSON.stringify(settingsOverrideFor(double.topDomain, double.bases)), live: LIVE_ID, host: HOST })}`;
 
 /** What a window shows of the layout: the seats' ids, texts and videos. */
@@ -117,7 +127,7 @@ describe('the room layout pushed as sync values', () => {
     await startVideo(SHARE_MEMORY_OBS_CAMERA_ID);
     const values = syncValuesOf(double.world);
     values.set(LIVE_ID, 'link_room', showCohostMembers(HOST, GUEST));
-    values.set(LIVE_ID, 'live_layout', SHOW_COHOST_LAYOUT);
+    values.set(LIVE_ID, 'live_layout', layoutWithSpeaking());
 
     // The window pulls its sync keys every 5 s.
     await shell.until(async () => expect((await seen(home)).guestVideo?.width).toBe(64), 15_000);
@@ -133,6 +143,12 @@ describe('the room layout pushed as sync values', () => {
     // A 375-wide layout shown 750 wide is drawn at scale 2; the layout asks to be drawn from the top.
     const box = await shell.run(home, `(() => { const r = document.querySelector('[aria-id="cohost-1"]').getBoundingClientRect(); return [r.x, r.y, r.width, r.height]; })()`);
     expect(box).toEqual([374, 160, 374, 500]);
+    // The guest speaks: the Lottie animation on the seat shows once the volume reaches 5.
+    const speaking = () =>
+      shell.run(home, `(() => { const box = document.querySelector('[aria-id="cohost-1-speaking"] .speaking-animation'); return { shown: box?.style.display !== 'none', drawn: Boolean(box?.querySelector('svg g')) }; })()`);
+    await shell.until(async () => expect(await speaking()).toEqual({ shown: false, drawn: true }));
+    await shell.run(home, 'window.layoutStore.setSeatVolume(1, 40)');
+    await shell.until(async () => expect(await speaking()).toEqual({ shown: true, drawn: true }));
     await screenshot(home, 'dynamic-layout-home');
 
     // A click on the guest's seat reports the seat's items, a click on its name too.
