@@ -1,13 +1,15 @@
 // Test code: compiles single-file components for the esbuild bundles of the
 // end-to-end pages (the application's own build does this with Vite). Styles
-// are left out: these pages are driven, not looked at.
+// are left out unless asked for: these pages are driven, not looked at; a
+// benchmark that measures layout takes the components' unscoped styles.
 import { readFile } from 'node:fs/promises';
 import { createHash } from 'node:crypto';
 import { dirname } from 'node:path';
 import type { Plugin } from 'esbuild';
 import { compileScript, compileTemplate, parse } from 'vue/compiler-sfc';
 
-export const vuePlugin: Plugin = {
+export function createVuePlugin(options: { styles?: boolean } = {}): Plugin {
+  return {
   name: 'vue-sfc',
   setup(build) {
     build.onLoad({ filter: /\.css$/ }, () => ({ contents: '', loader: 'js' }));
@@ -23,7 +25,12 @@ export const vuePlugin: Plugin = {
         return { contents: `${template.code}\nexport default { render };`, loader: 'js', resolveDir };
       }
       const script = compileScript(descriptor, { id, inlineTemplate: true });
-      return { contents: script.content, loader: script.lang === 'ts' ? 'ts' : 'js', resolveDir };
+      const css = options.styles ? descriptor.styles.filter((s) => !s.scoped).map((s) => s.content).join('\n') : '';
+      const style = css ? `\n;document.head.appendChild(Object.assign(document.createElement('style'), { textContent: ${JSON.stringify(css)} }));` : '';
+      return { contents: script.content + style, loader: script.lang === 'ts' ? 'ts' : 'js', resolveDir };
     });
   },
-};
+  };
+}
+
+export const vuePlugin: Plugin = createVuePlugin();

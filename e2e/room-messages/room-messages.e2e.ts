@@ -12,6 +12,7 @@ import type { Page } from 'playwright-core';
 import { windowConfig } from '@common/window-config';
 import { startPlatformDouble, type PlatformDouble } from '@testing/platform';
 import { chatSocketOf } from '@testing/platform/chat';
+import { audienceInMessage, chatLineMessage, giftMessage } from '@testing/platform/areas/room-message-fixtures';
 import { waitUntil } from '@testing/test-support';
 import { launchShell, ARTIFACTS, type ShellUnderTest } from '../harness';
 
@@ -75,8 +76,8 @@ describe('room messages', () => {
 
     const chat = chatSocketOf(double.world);
     const sender = { uid: 10002, nickname: '观众阿花', level: 25 };
-    expect(chat.pushRoomMessage('9007199254740995', { type: 9, traceid: 'e2e-chat-1', text: '主播好[酷]', extends: sender })).toBeGreaterThan(0);
-    chat.pushRoomMessage('9007199254740995', { type: 9, traceid: 'e2e-chat-2', text: '<b>不是标记</b>', extends: { ...sender, nickname: '<i>老王</i>', uid: 10003 } });
+    expect(chat.pushRoomMessage('9007199254740995', chatLineMessage('e2e-chat-1', sender, '主播好[酷]'))).toBeGreaterThan(0);
+    chat.pushRoomMessage('9007199254740995', chatLineMessage('e2e-chat-2', { ...sender, nickname: '<i>老王</i>', uid: 10003 }, '<b>不是标记</b>'));
 
     for (const page of [home, messages]) {
       await until(`two lines in ${page === home ? 'home' : 'messages'}`, async () => (await lines(page)).length === 2);
@@ -97,12 +98,16 @@ describe('room messages', () => {
     await item.click();
 
     // The confirmation asks in a modal window of its own.
+    const question = '是否禁止用户 观众阿花 发言？';
     let modal: Page | undefined;
     await until('the confirmation window', async () => {
-      for (const [name, page] of await shell.pages()) if (name.startsWith('modal-')) modal = page;
-      return modal !== undefined && (await modal.locator('[data-testid="modal-message"]').count()) === 1;
+      for (const [name, page] of await shell.pages()) {
+        if (!name.startsWith('modal-')) continue;
+        const texts = await page.locator('[data-testid="modal-message"]').allInnerTexts();
+        if (texts[0] === question) modal = page;
+      }
+      return modal !== undefined;
     });
-    expect(await modal!.locator('[data-testid="modal-message"]').innerText()).toBe('是否禁止用户 观众阿花 发言？');
     await modal!.locator('[data-testid="modal-buttons"]').getByText('确定', { exact: true }).click();
 
     await until('the mute at the platform', async () => double.callsTo('audience.mute').length === 1);
@@ -110,5 +115,29 @@ describe('room messages', () => {
     expect(double.world.showRoom.audiences.find((a) => String(a.userid) === '10002')?.silenced).toBe(true);
     await until('the outcome toast in home', async () => (await home.locator('#teleports [data-testid="toast"]').allInnerTexts()).some((t) => t.includes('操作成功')));
     expect(pageErrors).toEqual([]);
+  });
+
+  it('the host\'s own line goes to the platform and comes back to both panels; gifts and entries reach their lists', async () => {
+    const messages = await shell.page('messages');
+    const input = home.locator('[data-testid="room-messages"] [data-testid="emoji-input"] input');
+    await input.fill('  谢谢大家[比心]  ');
+    await input.press('Enter');
+    await until('the send at the platform', async () => double.callsTo('chat.sendChatMessage').length === 1);
+    expect(double.lastCall('chat.sendChatMessage').params).toMatchObject({ liveid: '9007199254740995', sender: '10001', hotword: '0', content: '谢谢大家[比心]' });
+    await until('the input emptied', async () => (await input.inputValue()) === '');
+    for (const page of [home, messages]) {
+      await until('the host\'s line back in the panel', async () => (await lines(page)).some((t) => t.includes('主播小明') && t.includes('谢谢大家')));
+    }
+
+    const room = chatSocketOf(double.world);
+    room.pushRoomMessage('9007199254740995', giftMessage('e2e-gift-1', { uid: 10002, nickname: '观众阿花', level: 25 }, { id: 7, name: '玫瑰', icon: 'https://cdn.brevora.localhost/rose.png', count: 3 }, { host: '主播小明' }));
+    room.pushRoomMessage('9007199254740995', audienceInMessage('e2e-in-1', { uid: 10003, nickname: '观众老王', level: 30 }));
+    const gifts = (page: Page) => page.locator('[data-testid="gift-messages"] [data-testid="gift-row"]').allInnerTexts();
+    for (const page of [home, messages]) {
+      await until('the gift row', async () => (await gifts(page)).length === 1);
+      expect((await gifts(page))[0].replace(/\s+/g, ' ')).toContain('观众阿花');
+      expect((await gifts(page))[0].replace(/\s+/g, '')).toContain('3个玫瑰');
+    }
+    await until('the entry in the chat assistant\'s entry list', async () => (await home.locator('[data-testid="audience-in-messages"]').innerText()).includes('观众老王'));
   });
 });

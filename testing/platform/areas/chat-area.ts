@@ -1,13 +1,20 @@
 // Test code: room chat, private messages and quick messages.
 import { ApiFault, type PlatformArea } from '../area-types';
+import { chatSocketOf } from '../chat';
 import { need, sessionUser } from './area-helpers';
+import { chatLineMessage } from './room-message-fixtures';
 
 export const chatArea: PlatformArea = {
   name: 'chat',
   endpoints: {
-    'chat.sendChatMessage': (call) => {
-      sessionUser(call);
-      return { sent: need(call, 'content') };
+    // The line goes to every member of the room, the sender's own socket included.
+    'chat.sendChatMessage': (call, ctx) => {
+      const user = sessionUser(call);
+      if (String(need(call, 'sender')) !== user.uid) throw new ApiFault(400, 'sender 与登录用户不一致');
+      const content = String(need(call, 'content'));
+      const liveid = String(need(call, 'liveid'));
+      chatSocketOf(ctx.world).pushRoomMessage(liveid, chatLineMessage(ctx.world.newId('chat-'), user, content));
+      return { sent: content };
     },
     'chat.sendPrivateMessage': (call, ctx) => {
       const sender = sessionUser(call);
