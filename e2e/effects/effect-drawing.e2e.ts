@@ -1,18 +1,15 @@
 // The effect player's GPU drawing in real Chromium (WebGPU on its software
 // adapter): frames fitted into the canvas by every fit mode, side-by-side
 // alpha videos, viewports, read back as pixels.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startEffectsPage, type EffectsPage } from './effects-page';
+import { describe, expect, it } from 'vitest';
+import { useEffectsPage } from './effects-page';
 import { makeMediaFixtures } from './fixtures';
 
 declare const fx: any;
 
-let ctx: EffectsPage;
-
-beforeAll(async () => {
-  ctx = await startEffectsPage();
-  ctx.files.set('sbs.webm', { type: 'video/webm', body: makeMediaFixtures().sideBySide });
-  await ctx.page.evaluate(async () => {
+const ctx = useEffectsPage(async (started) => {
+  started.files.set('sbs.webm', { type: 'video/webm', body: makeMediaFixtures().sideBySide });
+  await started.page.evaluate(async () => {
     // 1000 × 500: green side bands of 250 pixels around a red middle.
     await fx.putImage('wide.png', 1000, 500, [
       { x: 0, y: 0, width: 250, height: 500, color: 'lime' },
@@ -21,10 +18,6 @@ beforeAll(async () => {
     ]);
     await fx.putImage('square.png', 250, 250, [{ x: 0, y: 0, width: 250, height: 250, color: 'blue' }]);
   });
-}, 120_000);
-
-afterAll(async () => {
-  await ctx?.close();
 });
 
 /**
@@ -32,9 +25,9 @@ afterAll(async () => {
  * of its canvas once it has drawn (a screenshot over a transparent page: the
  * canvas composites its premultiplied colour as a window would).
  */
-async function drawn(size: { width: number; height: number }, task: Record<string, unknown>, points: Array<[number, number]>) {
+async function drawn(size: { width: number; height: number }, task: Record<string, unknown>, points: Array<[number, number]>, paints = true) {
   const started = await ctx.page.evaluate(
-    async ({ size, task, points }) => {
+    async ({ size, task, points, paints }) => {
       const canvas = fx.canvas(size.width, size.height);
       canvas.id = 'drawn';
       const player = new fx.EffectPlayer(canvas, { ...size, autoplay: true });
@@ -42,14 +35,14 @@ async function drawn(size: { width: number; height: number }, task: Record<strin
       player.on('capture-webgpu-error', (e: { message: string }) => errors.push(e.message));
       const added = player.addTask({ repeatCount: 100, ...task });
       await added.load();
-      // Wait until the first frame shows (or, for a task that draws nothing, a while).
-      const started = performance.now();
-      while (performance.now() - started < 1500 && !fx.pixels(canvas, points).some((p: number[]) => p[3] > 0)) await fx.frames(1);
+      // Wait until the first frame shows (for a task that draws nothing, a while).
+      if (paints) await fx.until(() => fx.pixels(canvas, points).some((p: number[]) => p[3] > 0), 5000);
+      else await new Promise((r) => setTimeout(r, 1000));
       await fx.frames(6);
       Object.assign(window, { drawnPlayer: player, drawnErrors: errors });
       return { error: added.error && String(added.error) };
     },
-    { size, task, points },
+    { size, task, points, paints },
   );
   const shot = await ctx.page.locator('#drawn').screenshot({ omitBackground: true });
   return ctx.page.evaluate(
@@ -107,7 +100,7 @@ describe('viewports', () => {
     );
     // The frame is stretched over 250..750: the canvas shows its left green band and the start of the red.
     expect(partly.read).toEqual([CLEAR, GREEN, RED, CLEAR]);
-    const outside = await drawn({ width: 500, height: 500 }, { ...wide, fitMode: 'scale', viewport: { x: 600, y: 0, width: 100, height: 100 } }, [[250, 250], [495, 5]]);
+    const outside = await drawn({ width: 500, height: 500 }, { ...wide, fitMode: 'scale', viewport: { x: 600, y: 0, width: 100, height: 100 } }, [[250, 250], [495, 5]], false);
     expect(outside).toEqual({ read: [CLEAR, CLEAR], errors: [], error: undefined });
   });
 });

@@ -1,21 +1,14 @@
 // The effect player in a Chromium without WebGPU: the missing context is
 // reported once, and every effect ends as a failure instead of being swallowed.
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { startEffectsPage, type EffectsPage } from './effects-page';
+import { expect, it } from 'vitest';
+import { useEffectsPage } from './effects-page';
 import { makeMediaFixtures } from './fixtures';
 
 declare const fx: any;
 
-let ctx: EffectsPage;
-
-beforeAll(async () => {
-  ctx = await startEffectsPage({ webgpu: false });
-  ctx.files.set('three.gif', { type: 'image/gif', body: makeMediaFixtures().gif });
-}, 120_000);
-
-afterAll(async () => {
-  await ctx?.close();
-});
+const ctx = useEffectsPage(async (started) => {
+  started.files.set('three.gif', { type: 'image/gif', body: makeMediaFixtures().gif });
+}, { webgpu: false });
 
 it('reports "WebGPU not supported" once as a context error; queued and later tasks end as "error"', async () => {
   const result = await ctx.page.evaluate(async () => {

@@ -1,27 +1,20 @@
 // The effect player's queue, tasks and events in real Chromium: the frame loop
 // on animation frames, tasks with their clocks, repeats, seeks and speeds.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startEffectsPage, type EffectsPage } from './effects-page';
+import { describe, expect, it } from 'vitest';
+import { useEffectsPage } from './effects-page';
 import { makeMediaFixtures } from './fixtures';
 
 declare const fx: any;
 
-let ctx: EffectsPage;
-
-beforeAll(async () => {
-  ctx = await startEffectsPage();
+const ctx = useEffectsPage(async (started) => {
   const media = makeMediaFixtures();
-  ctx.files.set('three.gif', { type: 'image/gif', body: media.gif });
-  ctx.files.set('sbs.webm', { type: 'video/webm', body: media.sideBySide });
-  await ctx.page.evaluate(async () => {
+  started.files.set('three.gif', { type: 'image/gif', body: media.gif });
+  started.files.set('sbs.webm', { type: 'video/webm', body: media.sideBySide });
+  await started.page.evaluate(async () => {
     // 20 frames of 100 ms: a 2-second sheet.
     const blocks = Array.from({ length: 20 }, (_, i) => ({ x: i * 10, y: 0, width: 10, height: 10, color: i % 2 ? 'red' : 'blue' }));
     await fx.putImage('strip.png', 200, 10, blocks);
   });
-}, 120_000);
-
-afterAll(async () => {
-  await ctx?.close();
 });
 
 const gif = (extra: Record<string, unknown> = {}) => ({ type: 'animation', sourceConfig: { source: '/files/three.gif' }, ...extra });

@@ -1,23 +1,16 @@
 // Effect sources and the effect cache in real Chromium: animated images
 // through the platform's image decoder, image sequences, sprite sheets, and
 // responses kept in the page's cache storage.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startEffectsPage, type EffectsPage } from './effects-page';
+import { describe, expect, it } from 'vitest';
+import { useEffectsPage } from './effects-page';
 import { makeMediaFixtures } from './fixtures';
 
 declare const fx: any;
 
-let ctx: EffectsPage;
-
-beforeAll(async () => {
-  ctx = await startEffectsPage();
+const ctx = useEffectsPage(async (started) => {
   const media = makeMediaFixtures();
-  ctx.files.set('three.gif', { type: 'image/gif', body: media.gif });
-  ctx.files.set('three-as-png.gif', { type: 'image/png', body: media.gif });
-}, 120_000);
-
-afterAll(async () => {
-  await ctx?.close();
+  started.files.set('three.gif', { type: 'image/gif', body: media.gif });
+  started.files.set('three-as-png.gif', { type: 'image/png', body: media.gif });
 });
 
 describe('animated images', () => {

@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');
@@ -47,7 +48,19 @@ export async function startEffectsPage(options: EffectsPageOptions = {}): Promis
     plugins: [vue()],
     publicDir: join(root, 'renderer', 'public'),
     resolve: { alias: { '@common': join(root, 'common'), '@renderer': join(root, 'renderer') } },
-    build: { outDir: dir, emptyOutDir: true, target: 'chrome120', chunkSizeWarningLimit: 4096 },
+    build: {
+      outDir: dir,
+      emptyOutDir: true,
+      target: 'chrome120',
+      chunkSizeWarningLimit: 4096,
+      rollupOptions: {
+        // The layout player's vector animation library evaluates expressions by design; the page does not need telling.
+        onLog(level, log, handler) {
+          if (log.code === 'EVAL' && String(log.id ?? log.message).includes('lottie-web')) return;
+          handler(level, log);
+        },
+      },
+    },
   });
   const files = new Map<string, StoredFile>();
   const hitCount = new Map<string, number>();
@@ -114,4 +127,26 @@ export async function startEffectsPage(options: EffectsPageOptions = {}): Promis
       await rm(dir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * The page of one test file: started (then `prepare`d) before its tests and
+ * closed after them. Read its members inside the tests.
+ */
+export function useEffectsPage(prepare?: (page: EffectsPage) => Promise<void> | void, options: EffectsPageOptions = {}): EffectsPage {
+  let started: EffectsPage | undefined;
+  beforeAll(async () => {
+    started = await startEffectsPage(options);
+    await prepare?.(started);
+  }, 120_000);
+  afterAll(async () => {
+    await started?.close();
+  });
+  return new Proxy({} as EffectsPage, {
+    get(_target, key) {
+      if (!started) throw new Error('the effects page has not started');
+      const value = Reflect.get(started, key);
+      return typeof value === 'function' ? value.bind(started) : value;
+    },
+  });
 }

@@ -1,15 +1,12 @@
 // The PAG player, the PAG overlays and PAG effect tasks in real Chromium on
 // the PAG runtime's wasm build, playing small PAG files the tests write.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startEffectsPage, type EffectsPage } from './effects-page';
+import { describe, expect, it } from 'vitest';
+import { useEffectsPage } from './effects-page';
 
 declare const fx: any;
 
-let ctx: EffectsPage;
-
-beforeAll(async () => {
-  ctx = await startEffectsPage();
-  await ctx.page.evaluate(async () => {
+const ctx = useEffectsPage(async (started) => {
+  await started.page.evaluate(async () => {
     const black = { type: 'solid', color: [0, 0, 0], width: 200, height: 100 };
     // A text layer over a black ground: "i" at the left edge.
     await fx.putPag('text.pag', { width: 200, height: 100, frameRate: 10, frames: 3, layers: [{ type: 'text', text: 'i', fontSize: 40, color: [255, 255, 255], position: [4, 60] }, black] });
@@ -31,10 +28,6 @@ beforeAll(async () => {
     });
     await fx.putImage('avatar.png', 40, 40, [{ x: 0, y: 0, width: 40, height: 40, color: 'blue' }]);
   });
-}, 120_000);
-
-afterAll(async () => {
-  await ctx?.close();
 });
 
 /** Mounts a player drawing on a 2-D canvas, plays `job` and reads `points` once it has drawn. */
@@ -44,6 +37,8 @@ async function played(job: Record<string, unknown>, points: Array<[number, numbe
       const player = fx.mountPagPlayer({ useCanvas2D: true, autoDestroy: false, ...size });
       player.state.config = job;
       await fx.until(() => player.events.some((e: [string]) => e[0] === 'play' || e[0] === 'error'), 5000);
+      // Every file has an opaque layer under some point: wait until the first frame shows.
+      await fx.until(() => fx.pixels(player.canvas, points).some((p: number[]) => p[3] > 0), 5000);
       await fx.frames(3);
       const read = fx.pixels(player.canvas, points);
       const events = player.events.slice();

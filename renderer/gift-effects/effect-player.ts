@@ -27,6 +27,8 @@ export class EffectPlayer extends Emitter<EffectPlayerEvents> {
   queue: QueuedTask[] = [];
   private readonly config: EffectPlayerConfig;
   private frame: number | undefined;
+  /** Raised whenever the loop starts or stops, so that a frame still awaiting the context cannot start a second loop. */
+  private loop = 0;
   private context: Promise<RenderContext> | undefined;
   private renderContext: RenderContext | undefined;
   /** Set once the GPU context could not be made: nothing can be drawn. */
@@ -165,16 +167,19 @@ export class EffectPlayer extends Emitter<EffectPlayerEvents> {
 
   private startLoop(): void {
     this.playing = true;
+    this.loop++;
     this.schedule();
   }
 
   private schedule(): void {
-    this.frame = requestAnimationFrame(() => void this.tick());
+    const loop = this.loop;
+    this.frame = requestAnimationFrame(() => void this.tick(loop));
   }
 
   private cancelFrame(): void {
     if (this.frame !== undefined) cancelAnimationFrame(this.frame);
     this.frame = undefined;
+    this.loop++;
   }
 
   private getContext(): Promise<RenderContext> {
@@ -188,7 +193,7 @@ export class EffectPlayer extends Emitter<EffectPlayerEvents> {
     return this.context;
   }
 
-  private async tick(): Promise<void> {
+  private async tick(loop: number): Promise<void> {
     this.frame = undefined;
     let rc: RenderContext;
     try {
@@ -197,11 +202,12 @@ export class EffectPlayer extends Emitter<EffectPlayerEvents> {
       this.contextFailed(error);
       return;
     }
-    if (this.destroyed || !this.playing) return;
+    if (this.destroyed || !this.playing || loop !== this.loop) return;
     const head = this.queue[0];
     if (!head) {
       this.emit('animation-end', { type: 'no-task', id: 0 });
-      if (this.playing && this.frame === undefined) this.schedule();
+      // A listener may have paused, stopped or restarted the player.
+      if (this.playing && loop === this.loop && this.frame === undefined) this.schedule();
       return;
     }
     if (head.isFinished() || head.isError()) {

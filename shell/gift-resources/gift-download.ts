@@ -3,17 +3,28 @@
 import { createHash } from 'node:crypto';
 import { shellFetch } from '@shell/services';
 
-export type GiftFetch = (url: string) => Promise<Response>;
+export type GiftFetch = (url: string, init?: RequestInit) => Promise<Response>;
 
-export const defaultGiftFetch: GiftFetch = (url) => shellFetch(url);
+export const defaultGiftFetch: GiftFetch = (url, init) => shellFetch(url, init);
 
-export async function downloadGiftFile(url: string, md5?: string, fetchImpl: GiftFetch = defaultGiftFetch): Promise<Buffer> {
-  const response = await fetchImpl(url);
-  if (!response.ok) {
-    await response.body?.cancel().catch(() => undefined);
-    throw new Error(`下载失败: ${response.status} ${response.statusText}`);
+/** How long one download may take, answer and body together. */
+export const GIFT_DOWNLOAD_TIMEOUT_MS = 120_000;
+
+export async function downloadGiftFile(url: string, md5?: string, fetchImpl: GiftFetch = defaultGiftFetch, timeoutMs = GIFT_DOWNLOAD_TIMEOUT_MS): Promise<Buffer> {
+  // A server that never answers (or stops sending) would hold the gift queue for ever.
+  const signal = AbortSignal.timeout(timeoutMs);
+  let bytes: Buffer;
+  try {
+    const response = await fetchImpl(url, { signal });
+    if (!response.ok) {
+      await response.body?.cancel().catch(() => undefined);
+      throw new Error(`下载失败: ${response.status} ${response.statusText}`);
+    }
+    bytes = Buffer.from(await response.arrayBuffer());
+  } catch (error) {
+    if (signal.aborted) throw new Error(`下载超时: ${url}`, { cause: error });
+    throw error;
   }
-  const bytes = Buffer.from(await response.arrayBuffer());
   if (md5 && createHash('md5').update(bytes).digest('hex') !== md5) throw new Error('下载的文件MD5校验失败');
   return bytes;
 }

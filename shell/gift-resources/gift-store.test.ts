@@ -1,7 +1,9 @@
 import { mkdir, readFile, readdir, writeFile } from 'node:fs/promises';
+import { createServer, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { animationIni, pagBytes, pngFrames, sideBySideMp4, zipOf } from '@testing/platform/areas/gift-files-fixtures';
+import { GiftStore } from './gift-store';
 import { createGiftKit, md5, probe, type GiftKit } from './test-support/gift-test-kit';
 
 let kit: GiftKit;
@@ -112,6 +114,28 @@ describe('a gift that cannot be served', () => {
   ])('fails a download with %s', async (_name, request, message) => {
     await expect(request()).rejects.toThrow(message);
     expect(await readdir(kit.giftDirectory)).toEqual([]);
+  });
+
+  it.each([
+    ['no answer', ''],
+    ['an answer whose body stops', 'HTTP/1.1 200 OK\r\ncontent-length: 1000\r\n\r\npart'],
+  ])('fails a download that gets %s within its bound and leaves nothing', async (_name, reply) => {
+    // A loopback server that takes the request and then holds the line.
+    const sockets: Socket[] = [];
+    const silent = createServer((socket) => {
+      sockets.push(socket);
+      socket.once('data', () => socket.write(reply));
+    });
+    await new Promise<void>((done) => silent.listen(0, '127.0.0.1', done));
+    const { port } = silent.address() as { port: number };
+    const store = new GiftStore({ giftDirectory: kit.giftDirectory, ffmpegPath: 'ffmpeg', downloadTimeoutMs: 300 });
+    try {
+      await expect(store.downloadGift({ type: 'pag', url: `http://127.0.0.1:${port}/slow.pag`, md5: 'a' })).rejects.toThrow(`下载超时: http://127.0.0.1:${port}/slow.pag`);
+      expect(await readdir(kit.giftDirectory)).toEqual([]);
+    } finally {
+      for (const socket of sockets) socket.destroy();
+      await new Promise((done) => silent.close(done));
+    }
   });
 
   it('refuses an md5 that leads out of the gift folder before touching anything', async () => {

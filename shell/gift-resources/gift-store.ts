@@ -14,6 +14,8 @@ export interface GiftStoreOptions extends FfmpegOptions {
   /** The gift folder (temp folder, application name, "gifts"). */
   giftDirectory: string;
   fetch?: GiftFetch;
+  /** Bound of one download (default two minutes). */
+  downloadTimeoutMs?: number;
 }
 
 export interface GiftAnimationIni {
@@ -70,7 +72,7 @@ export class GiftStore {
   }
 
   downloadGiftFile(url: string, md5?: string): Promise<Buffer> {
-    return downloadGiftFile(url, md5, this.fetchImpl);
+    return downloadGiftFile(url, md5, this.fetchImpl, this.options.downloadTimeoutMs);
   }
 
   async isResourceExist(filePath: string): Promise<boolean> {
