@@ -10,6 +10,7 @@ import { provideAnalyticsServices } from '@renderer/analytics';
 import { provideAppStateServices } from '@renderer/app-state';
 import { provideHousekeepingServices } from '@renderer/housekeeping';
 import { provideUserServices } from '@renderer/users';
+import { provideRtcServices, startRtcService } from '@renderer/rtc';
 import { provideLiveServices } from '@renderer/live';
 import { provideUtilServices } from '@renderer/util';
 import { usePageApi } from '@renderer/api';
@@ -36,6 +37,7 @@ provideUtilServices();
 provideHousekeepingServices();
 provideAccountServices();
 provideUserServices();
+provideRtcServices();
 provideLiveServices();
 provideAnalyticsServices();
 provideEngineWindowServices();
@@ -58,6 +60,8 @@ setSyncRequestPort({
 // The page's "apm-web" step: web performance monitoring starts in the
 // background before the page root creates the window services.
 startApmWeb();
+// The media window serves the RTC service from its start.
+startRtcService();
 
 const pinia = createPinia();
 configurePageLinkServices(pinia);

@@ -21,3 +21,4 @@ export { RtcProviderZego, ZEGO_DESTROYED_MESSAGE } from './zego/rtc-provider-zeg
 export { ZegoEventsHandler } from './zego/zego-events-handler';
 export { ZegoAudioDeviceManager, ZegoVideoDeviceManager } from './zego/zego-device-managers';
 export { mapZegoMediaDeviceInfo, mapVideoEncoderConfigToZego } from './zego/zego-mappers';
+export { provideRtcServices, startRtcService, shellShareMemory, WindowRtcService, WindowMediaService, RTC_SERVICE_WINDOW } from './provide-rtc';

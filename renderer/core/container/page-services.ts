@@ -2,7 +2,7 @@
 // builds a service declares its class as implementing the interface here; for
 // a service not built yet the interface holds what the other rooms call on.
 // Code of the service's own room that needs more of the class takes the class.
-import type { LiveMode } from '@common/enums';
+import type { LiveMode, VideoCodecType } from '@common/enums';
 import type { ServiceEmitter } from '@common/service-emitter';
 import type { AnchorDto, AudienceDto, ServerUserRecord } from '@renderer/domain';
 
@@ -121,19 +121,40 @@ export interface IPublicRoomService {
 export type IEmbeddedAppCallbacks = object;
 export type IEmbeddedAppNativeModule = object;
 
+export interface RtcVideoEncoderFields {
+  width: number;
+  height: number;
+  frameRate: number;
+  bitrate: number;
+  codec: VideoCodecType;
+}
+
+/** The push of the RTC service: the host's microphone and speaker settings, the rest optional. */
+export interface RtcStartStreamFields {
+  microphoneConfig: { deviceId: string; volume: number; muted: boolean; channelCount: number };
+  speakerConfig: { deviceId: string; volume: number; muted: boolean };
+  audioEncoderConfig?: Partial<{ bitrate: number; sampleRate: number; channels: number }>;
+  audio3AConfig?: Partial<{ aec: boolean; agc: boolean; ans: boolean }>;
+  audioLoopbackMuted?: boolean;
+  videoEncoderConfig?: Partial<RtcVideoEncoderFields>;
+  cdn?: string;
+  publishVideo?: boolean;
+  streamId?: string;
+}
+
 /** Served by the media window: in every other window each call is a promise of the media window's answer. */
 export interface IRtcService {
   readonly events: ServiceEmitter;
   init(options: { provider: string; appId: string }): Promise<unknown>;
   isWorking(): boolean | Promise<boolean>;
-  joinRoom(options: { roomId: string; userId: string; userName: string; token: string; extraInfo?: unknown }): Promise<unknown>;
-  startStream(options: Fields): Promise<unknown>;
+  joinRoom(options: { roomId: string; userId: string; userName?: string; token: string; extraInfo?: unknown }): Promise<unknown>;
+  startStream(options: RtcStartStreamFields): Promise<unknown>;
   stopStream(): Promise<unknown>;
   destroy(): Promise<unknown>;
   setAudioSyncOffset(milliseconds: number): Promise<unknown>;
   setRemoteAudioMuted(userId: string, muted: boolean): Promise<unknown>;
   setPublishVideoState(publish: boolean): Promise<unknown>;
-  setVideoEncoderConfig(config: { width: number; height: number; frameRate: number; bitrate: number; codec: string }): Promise<unknown>;
+  setVideoEncoderConfig(config: Partial<RtcVideoEncoderFields>): Promise<unknown>;
   setAudio3AConfig(config: Partial<{ aec: boolean; agc: boolean; ans: boolean }>): Promise<unknown>;
   setMicrophoneDevice(deviceId: string): Promise<unknown>;
   setMicrophoneChannelCount(count: number): Promise<unknown>;
@@ -144,6 +165,8 @@ export interface IRtcService {
   setSpeakerMuted(muted: boolean): Promise<unknown>;
   setAudioLoopbackVolume(percent: number): Promise<unknown>;
   setAudioLoopbackMuted(muted: boolean): Promise<unknown>;
+  /** Tagged SEI bytes into the published stream. */
+  sendSei(payload: Uint8Array, force?: boolean): Promise<unknown>;
 }
 
 export interface ISocketService {

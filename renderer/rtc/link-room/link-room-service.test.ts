@@ -5,7 +5,7 @@ function setUp() {
   let state: unknown;
   let computer: LinkSeatComputer | undefined;
   const layout = { setLinkSeatComputer: vi.fn((c: LinkSeatComputer) => void (computer = c)), init: vi.fn(), destroy: vi.fn() };
-  const service = new LinkRoomService({ layout: () => layout, sync: () => ({ getState: (key) => (key === 'link_room' ? state : undefined) }) });
+  const service = new LinkRoomService(layout, { getState: (key) => (key === 'link_room' ? state : undefined) });
   const seat = (uid: unknown, index = 0) => computer!({ '$.seat0.uid': uid }, { uid: '$.seat0.uid' }, index);
   return { service, layout, seat, setState: (s: unknown) => void (state = s) };
 }

@@ -3,7 +3,7 @@
 // that sits there. The member list is read fresh at every call, so the seats
 // follow the sync value as soon as it arrives.
 import { AnchorRole, SyncKey } from '@common/enums';
-import { DYNAMIC_LAYOUT_SERVICE, getInstance, SYNC_SERVICE } from '@renderer/core';
+import type { IDynamicLayoutService, ISyncService } from '@renderer/core';
 import { mapAnchorToDomain, type Anchor, type ServerUserRecord } from '@renderer/domain';
 
 export interface LinkSeatMediaStatus {
@@ -24,10 +24,8 @@ export interface LinkSeat {
 
 export type LinkSeatComputer = (layoutData: Record<string, unknown>, seatData: Record<string, string>, seatIndex: number) => LinkSeat | undefined;
 
-export interface LinkRoomServiceDeps {
-  layout(): { setLinkSeatComputer(computer: LinkSeatComputer): unknown; init(): unknown; destroy(): unknown };
-  sync(): { getState(key: string): unknown };
-}
+export type LinkRoomLayout = Pick<IDynamicLayoutService, 'setLinkSeatComputer' | 'init' | 'destroy'>;
+export type LinkRoomSync = Pick<ISyncService, 'getState'>;
 
 interface LinkRoomMemberRecord {
   uid?: unknown;
@@ -52,18 +50,16 @@ export function mediaStatusOf(setting: LinkRoomMemberRecord['setting']): LinkSea
   };
 }
 
-const DEFAULT_DEPS: LinkRoomServiceDeps = {
-  // The layout service's typed face does not name its seat computer yet.
-  layout: () => getInstance(DYNAMIC_LAYOUT_SERVICE) as unknown as ReturnType<LinkRoomServiceDeps['layout']>,
-  sync: () => getInstance(SYNC_SERVICE),
-};
-
+/** One per window, built by the container with the dynamic layout service and this window's sync service. */
 export class LinkRoomService {
-  constructor(private readonly deps: LinkRoomServiceDeps = DEFAULT_DEPS) {}
+  constructor(
+    private readonly layout: LinkRoomLayout,
+    private readonly sync: LinkRoomSync,
+  ) {}
 
   readonly computeLinkSeat: LinkSeatComputer = (layoutData, seatData, seatIndex) => {
     const userId = layoutData[seatData.uid];
-    const info = this.deps.sync().getState(SyncKey.LinkRoomInfo) as { members?: LinkRoomMemberRecord[] } | null | undefined;
+    const info = this.sync.getState(SyncKey.LinkRoomInfo) as { members?: LinkRoomMemberRecord[] } | null | undefined;
     const members = info?.members;
     if (!Array.isArray(members) || userId === undefined || userId === null || userId === '') return undefined;
     const member = members.find((m) => m?.uid === userId);
@@ -78,12 +74,11 @@ export class LinkRoomService {
   };
 
   async init(): Promise<void> {
-    const layout = this.deps.layout();
-    await layout.setLinkSeatComputer(this.computeLinkSeat);
-    await layout.init();
+    await this.layout.setLinkSeatComputer(this.computeLinkSeat);
+    await this.layout.init();
   }
 
   async destroy(): Promise<void> {
-    await this.deps.layout().destroy();
+    await this.layout.destroy();
   }
 }
