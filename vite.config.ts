@@ -8,6 +8,8 @@ import { ROUTE_PATHS } from './renderer/router/route-paths.ts';
 const alias = {
   '@common': fileURLToPath(new URL('./common', import.meta.url)),
   '@renderer': fileURLToPath(new URL('./renderer', import.meta.url)),
+  // Our stand-ins of the RTC vendors' engines, which the pages run.
+  '@platform/rtc-engines': fileURLToPath(new URL('./platform/rtc-engines', import.meta.url)),
 };
 
 // Every route path gets its own page document in the folder of that path
