@@ -104,7 +104,7 @@ describe('layouts from sync values', () => {
   });
 
   it('an empty record clears: "layout-change" none twice, data none once, seats none when seats were held', async () => {
-    await new LinkRoomService({ layout: () => service, sync: () => sync }).init();
+    await new LinkRoomService(service, sync).init();
     await serve(LIVE_ID, { link_room: showCohostMembers(HOST, GUEST), live_layout: SHOW_COHOST_LAYOUT });
     events.length = 0;
     await serve(LIVE_ID, { live_layout: {} });
@@ -132,7 +132,7 @@ describe('layouts from sync values', () => {
 
 describe('seats', () => {
   it('binds co-hosts to the show layout’s seats and switches a seat with video to its video children once', async () => {
-    const link = new LinkRoomService({ layout: () => service, sync: () => sync });
+    const link = new LinkRoomService(service, sync);
     await link.init();
     await serve(LIVE_ID, { link_room: showCohostMembers(HOST, GUEST, 3), live_layout: SHOW_COHOST_LAYOUT });
     const seats = lastSeats()!;
