@@ -101,17 +101,27 @@ export interface BlockFrame {
 
 const FORMAT_NAMES: Record<number, PixelFormatName> = { 0: 'NV12', 1: 'I420', 2: 'RGBA' };
 
+/** What a block's header says of its newest frame. */
+export interface FrameHeader {
+  /** Offset of the newest frame's slot (its 32-byte frame header). */
+  slot: number;
+  format: PixelFormatName;
+  width: number;
+  height: number;
+}
+
 /**
- * Parses the newest frame of a block. Every value comes from another process,
- * so each plane the frame names must lie inside the block's bytes.
+ * Reads a block's header. Every value comes from another process: the block
+ * (of `size` bytes) must be Ready and name a slot inside itself and a size of
+ * 1 to 2160 in a known format.
  */
-export function parseBlock(bytes: Uint8Array): BlockFrame {
-  if (bytes.byteLength < SHARE_MEMORY_HEADER_SIZE) throw new Error('共享内存数据暂未就绪');
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+export function parseBlockHeader(header: Uint8Array, size: number): FrameHeader {
+  if (header.byteLength < SHARE_MEMORY_HEADER_SIZE || size < SHARE_MEMORY_HEADER_SIZE) throw new Error('共享内存数据暂未就绪');
+  const view = new DataView(header.buffer, header.byteOffset, SHARE_MEMORY_HEADER_SIZE);
   const latest = view.getUint32(4, true) % SHARE_MEMORY_BUFFERS_COUNT;
   if (view.getUint32(8, true) !== ObsShareMemoryState.Ready) throw new Error('共享内存数据暂未就绪');
   const slot = view.getUint32(12 + 4 * latest, true);
-  if (slot + SHARE_MEMORY_FRAME_HEADER_SIZE > bytes.byteLength) throw new Error('数据异常，偏移量超出范围');
+  if (slot + SHARE_MEMORY_FRAME_HEADER_SIZE > size) throw new Error('数据异常，偏移量超出范围');
   const type = view.getUint32(24, true);
   const width = view.getUint32(28, true);
   const height = view.getUint32(32, true);
@@ -120,36 +130,81 @@ export function parseBlock(bytes: Uint8Array): BlockFrame {
   }
   const format = FORMAT_NAMES[type];
   if (!format) throw new Error(`未知的视频格式: ${type}`);
-  const data = bytes.subarray(slot + SHARE_MEMORY_FRAME_HEADER_SIZE);
+  return { slot, format, width, height };
+}
+
+/** How a frame's planes lie after its slot's frame header, and how many bytes they take. */
+export function framePlanes(frame: FrameHeader, slotHeader: Uint8Array): { layout?: PlaneLayoutRecord[]; length: number } {
+  const { format, width, height } = frame;
   const halfHeight = Math.floor(height / 2);
   const halfWidth = Math.ceil(width / 2);
   const chromaRows = Math.ceil(height / 2);
-  let layout: PlaneLayoutRecord[] | undefined;
-  let needed: number;
   if (format === 'I420') {
-    const y = view.getUint32(slot, true);
-    const u = view.getUint32(slot + 4, true);
-    const v = view.getUint32(slot + 8, true);
-    if (y && u && v) {
-      if (y < width || u < halfWidth || v < halfWidth) throw new Error('数据异常，偏移量超出范围');
-      layout = [
+    const view = new DataView(slotHeader.buffer, slotHeader.byteOffset, SHARE_MEMORY_FRAME_HEADER_SIZE);
+    const y = view.getUint32(0, true);
+    const u = view.getUint32(4, true);
+    const v = view.getUint32(8, true);
+    if (!(y && u && v)) return { length: width * height + 2 * halfWidth * chromaRows };
+    if (y < width || u < halfWidth || v < halfWidth) throw new Error('数据异常，偏移量超出范围');
+    return {
+      layout: [
         { offset: 0, stride: y },
         { offset: y * height, stride: u },
         { offset: y * height + u * halfHeight, stride: v },
-      ];
-      needed = y * height + u * halfHeight + v * chromaRows;
-    } else {
-      needed = width * height + 2 * halfWidth * chromaRows;
-    }
-  } else if (format === 'NV12') {
-    layout = [
-      { offset: 0, stride: width },
-      { offset: width * height, stride: width },
-    ];
-    needed = width * height + width * chromaRows;
-  } else {
-    needed = width * height * 4;
+      ],
+      length: y * height + u * halfHeight + v * chromaRows,
+    };
   }
-  if (needed > data.byteLength) throw new Error('数据异常，偏移量超出范围');
-  return { format, width, height, data, layout };
+  if (format === 'NV12') {
+    return {
+      layout: [
+        { offset: 0, stride: width },
+        { offset: width * height, stride: width },
+      ],
+      length: width * height + width * chromaRows,
+    };
+  }
+  return { length: width * height * 4 };
+}
+
+/** Parses the newest frame of a block; each plane the frame names must lie inside the block's bytes. */
+export function parseBlock(bytes: Uint8Array): BlockFrame {
+  const frame = parseBlockHeader(bytes, bytes.byteLength);
+  const { layout, length } = framePlanes(frame, bytes.subarray(frame.slot, frame.slot + SHARE_MEMORY_FRAME_HEADER_SIZE));
+  const data = bytes.subarray(frame.slot + SHARE_MEMORY_FRAME_HEADER_SIZE);
+  if (length > data.byteLength) throw new Error('数据异常，偏移量超出范围');
+  return { format: frame.format, width: frame.width, height: frame.height, data, layout };
+}
+
+/** Positional reads of a block: its size, and reads that fill a target from an offset (giving the bytes read). */
+export interface BlockSource {
+  readonly size: number;
+  readInto(offset: number, target: Uint8Array): number;
+}
+
+function fill(block: BlockSource, offset: number, target: Uint8Array): void {
+  if (block.readInto(offset, target) !== target.byteLength) throw new Error('数据异常，偏移量超出范围');
+}
+
+/**
+ * The newest frame of a block as a block of its own: the header, with every
+ * slot offset pointing at the one slot that follows it, then that slot's frame
+ * header and planes. Only those bytes are read, not the other two slots.
+ */
+export function readNewestFrame(block: BlockSource): Uint8Array {
+  const header = new Uint8Array(SHARE_MEMORY_HEADER_SIZE);
+  fill(block, 0, header);
+  const frame = parseBlockHeader(header, block.size);
+  const slotHeader = new Uint8Array(SHARE_MEMORY_FRAME_HEADER_SIZE);
+  fill(block, frame.slot, slotHeader);
+  const { length } = framePlanes(frame, slotHeader);
+  const pixels = frame.slot + SHARE_MEMORY_FRAME_HEADER_SIZE;
+  if (pixels + length > block.size) throw new Error('数据异常，偏移量超出范围');
+  const out = new Uint8Array(SHARE_MEMORY_HEADER_SIZE + SHARE_MEMORY_FRAME_HEADER_SIZE + length);
+  out.set(header);
+  const view = new DataView(out.buffer);
+  for (let i = 0; i < SHARE_MEMORY_BUFFERS_COUNT; i++) view.setUint32(12 + 4 * i, SHARE_MEMORY_HEADER_SIZE, true);
+  out.set(slotHeader, SHARE_MEMORY_HEADER_SIZE);
+  fill(block, pixels, out.subarray(SHARE_MEMORY_HEADER_SIZE + SHARE_MEMORY_FRAME_HEADER_SIZE));
+  return out;
 }

@@ -2,12 +2,12 @@
 // block, and the reader running in a Chromium page reads it through the
 // shell's shm channels into WebCodecs frames.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { build } from 'esbuild';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { SharedMemory } from '@platform/shared-memory';
 import { createChannelRegistrar } from '@shell/ipc';
 import { initShareMemoryIPC } from '@shell/share-memory';
@@ -17,6 +17,7 @@ const ROOT = resolve(import.meta.dirname, '..', '..');
 const WRITER = join(ROOT, 'platform', 'shared-memory', 'fixtures', 'block-writer.ts');
 let t: TestRuntime;
 let folder: string;
+let shm: SharedMemory;
 
 /** The page's reader: the real VideoReader over the shm channel, bundled for the page. */
 async function readerScript(): Promise<string> {
@@ -38,7 +39,7 @@ beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'shm-e2e-'));
   t = await startRuntime();
   t.runtime.sessions.defaultSession.registerFrameScript({ source: TEST_DRIVER });
-  initShareMemoryIPC(createChannelRegistrar(t.runtime.channels), new SharedMemory(folder));
+  shm = initShareMemoryIPC(createChannelRegistrar(t.runtime.channels), new SharedMemory(folder));
   t.pages.set('/', `<!doctype html><body><script>${await readerScript()}</script></body>`);
 }, 60_000);
 
@@ -70,5 +71,14 @@ describe('shared-memory video across processes', () => {
     expect(seen).toEqual([1, 2, 3].map((n) => ({ format: 'I420', width: 64, height: 36, y: n, u: 128, size: 64 * 36 * 1.5 })));
     const gone = await window.page.executeJavaScript(`readFrame('mate_link_preview__7').then(() => 'read', () => 'gone')`);
     expect(gone).toBe('gone');
+  });
+
+  it('the blocks a page created are removed when its window closes', async () => {
+    const window = t.runtime.windows.create({ width: 200, height: 100, webPreferences: { name: 'writer' } });
+    await window.loadURL('app://bundle/');
+    await window.page.executeJavaScript(`testHost.invoke('shm:create', 'mate_link_preview__9', 4096)`);
+    expect(existsSync(shm.pathOf('mate_link_preview__9'))).toBe(true);
+    window.destroy();
+    await vi.waitFor(() => expect(existsSync(shm.pathOf('mate_link_preview__9'))).toBe(false), { timeout: 5000, interval: 20 });
   });
 });

@@ -24,6 +24,14 @@ function checkName(name: unknown): string {
   return name;
 }
 
+/** An open block: positional reads into the caller's buffer. */
+export interface BlockReader {
+  readonly size: number;
+  /** Fills `target` from `offset`; gives the bytes read (fewer at the block's end). */
+  readInto(offset: number, target: Uint8Array): number;
+  close(): void;
+}
+
 /** One process's use of the blocks: the blocks it created are its own and go when it destroys them. */
 export class SharedMemory {
   private readonly created = new Map<string, number>();
@@ -68,21 +76,44 @@ export class SharedMemory {
     while (done < bytes.byteLength) done += writeSync(fd, bytes, done, bytes.byteLength - done, offset + done);
   }
 
+  /**
+   * Opens the block for positional reads: its size at opening, and reads that
+   * fill a buffer from an offset. Throws when the block does not exist; the
+   * handle must be closed.
+   */
+  open(name: string): BlockReader {
+    const fd = openSync(this.pathOf(name), 'r');
+    let size: number;
+    try {
+      size = fstatSync(fd).size;
+    } catch (error) {
+      closeSync(fd);
+      throw error;
+    }
+    return {
+      size,
+      readInto(offset, target) {
+        let done = 0;
+        while (done < target.byteLength) {
+          const n = readSync(fd, target, done, target.byteLength - done, offset + done);
+          if (n === 0) break;
+          done += n;
+        }
+        return done;
+      },
+      close: () => closeSync(fd),
+    };
+  }
+
   /** The block's current bytes, in a buffer of their own; throws when the block does not exist. */
   read(name: string): Uint8Array {
-    const fd = openSync(this.pathOf(name), 'r');
+    const block = this.open(name);
     try {
-      const size = fstatSync(fd).size;
-      const bytes = new Uint8Array(size);
-      let done = 0;
-      while (done < size) {
-        const n = readSync(fd, bytes, done, size - done, done);
-        if (n === 0) break;
-        done += n;
-      }
-      return done === size ? bytes : bytes.subarray(0, done);
+      const bytes = new Uint8Array(block.size);
+      const done = block.readInto(0, bytes);
+      return done === block.size ? bytes : bytes.subarray(0, done);
     } finally {
-      closeSync(fd);
+      block.close();
     }
   }
 
