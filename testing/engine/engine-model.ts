@@ -94,6 +94,13 @@ export interface VideoSettings {
   fpsDenominator: number;
 }
 
+/** One SEI of SendSEI: the tag as 32 hexadecimal digits, the flag, the payload in Base64. */
+export interface SeiEntry {
+  uuid: string;
+  flag: number;
+  content: string;
+}
+
 /** What the engine build's own requests left behind, for tests to read. */
 export interface VendorState {
   monitorVolume: number;
@@ -104,7 +111,7 @@ export interface VendorState {
   monitorSetting: Record<string, unknown> | null;
   reports: Array<{ instance: boolean; record: Record<string, unknown> }>;
   apm: Record<string, unknown> | null;
-  sei: Array<{ uuid: string; flag: number; content: string }>;
+  sei: SeiEntry[];
   faceDetect: { enabled: boolean; settings: Record<string, unknown> | null };
   faceEffects: Map<string, { url: string; intoStream: boolean }>;
 }
@@ -240,6 +247,8 @@ export class EngineModel {
     faceEffects: new Map(),
   };
   readonly outputDelayMs: number;
+  /** Hears each SEI entry inserted into the running push. */
+  onStreamSei: ((entry: SeiEntry) => void) | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
@@ -367,6 +376,13 @@ export class EngineModel {
     this.emit('StreamStateChanged', { outputActive: true, outputState: this.stream.state }, Intent.Outputs);
     this.emit('VendorEvent', { vendorName: 'obs', eventType: 'info', eventData: { id: 'VendorInfo_RTMP_ReConnecting' } }, Intent.Vendors);
     return true;
+  }
+
+  /** Takes SEI of SendSEI; while the stream runs they go into the push, to its readers. */
+  insertSei(entries: SeiEntry[]): void {
+    this.vendor.sei.push(...entries);
+    if (!this.stream.active) return;
+    for (const entry of entries) this.onStreamSei?.(entry);
   }
 
   /** Raises an engine event as the engine would. */

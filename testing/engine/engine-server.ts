@@ -9,7 +9,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { decode as decodeMsgpack, encode as encodeMsgpack } from '@msgpack/msgpack';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { EngineModel, type EngineModelOptions } from './engine-model';
+import { EngineModel, Intent, type EngineModelOptions } from './engine-model';
 import { HANDLERS } from './request-handlers';
 import { NOT_READY_COMMENT, RequestError, Status } from './request-error';
 
@@ -21,10 +21,15 @@ const SUBPROTOCOLS = [SUBPROTOCOL, MSGPACK_SUBPROTOCOL];
  * (CallVendorRequest): Refuse {requestType, code, comment, times}, NotReady
  * {times}, DropConnections, StreamStartFails {value}, EmitEvent {eventType,
  * eventData, intent}, PushTakenOver {url} (another publisher took the push
- * address over), Received (what the peer was sent).
+ * address over), Received (what the peer was sent), ReadStreamSei (the
+ * calling session reads the push: each SEI inserted into the running stream
+ * reaches it as a VendorEvent of this vendor, eventType "StreamSei", eventData
+ * {uuid, flag, content}).
  */
 export const CONTROL_VENDOR = 'brevora-engine-peer';
 export const RPC_VERSION = 1;
+/** The VendorEvent type of an SEI read from the push. */
+export const STREAM_SEI_EVENT = 'StreamSei';
 
 const Op = { Hello: 0, Identify: 1, Identified: 2, Reidentify: 3, Event: 5, Request: 6, RequestResponse: 7, RequestBatch: 8, RequestBatchResponse: 9 } as const;
 const Close = { UnknownReason: 4000, MessageDecodeError: 4002, MissingDataField: 4003, InvalidDataFieldType: 4004, UnknownOpCode: 4006, NotIdentified: 4007, AlreadyIdentified: 4008, AuthenticationFailed: 4009, UnsupportedRpcVersion: 4010 } as const;
@@ -53,6 +58,8 @@ interface Session {
   identified: boolean;
   subscriptions: number;
   challenge?: { salt: string; challenge: string };
+  /** Reads the SEI of the push (ReadStreamSei). */
+  readsStreamSei?: boolean;
 }
 
 interface Refusal {
@@ -97,6 +104,11 @@ export class EngineServer {
       }
       this.broadcast(type, data, intent);
     }, options);
+    this.model.onStreamSei = (entry) => {
+      for (const s of this.sessions) {
+        if (s.identified && s.readsStreamSei) this.send(s, Op.Event, { eventType: 'VendorEvent', eventIntent: Intent.Vendors, eventData: { vendorName: CONTROL_VENDOR, eventType: STREAM_SEI_EVENT, eventData: { ...entry } } });
+      }
+    };
     this.virtualCamera = options.virtualCamera;
     wss.on('connection', (socket) => this.accept(socket));
   }
@@ -247,7 +259,7 @@ export class EngineServer {
   }
 
   /** Runs one request against the model; the status and response data. */
-  private run(requestType: unknown, requestData: unknown): { requestStatus: RequestStatus; responseData?: unknown } {
+  private run(session: Session, requestType: unknown, requestData: unknown): { requestStatus: RequestStatus; responseData?: unknown } {
     if (typeof requestType !== 'string') {
       return { requestStatus: { result: false, code: Status.MissingRequestType, comment: 'Your request is missing a `requestType`' } };
     }
@@ -257,7 +269,7 @@ export class EngineServer {
       return { requestStatus: { result: false, code: refusal.code, comment: refusal.comment } };
     }
     if (requestType === 'CallVendorRequest' && (requestData as { vendorName?: unknown } | undefined)?.vendorName === CONTROL_VENDOR) {
-      return this.control(requestData as Record<string, unknown>);
+      return this.control(session, requestData as Record<string, unknown>);
     }
     const handler = Object.hasOwn(HANDLERS, requestType) ? HANDLERS[requestType] : undefined;
     if (!handler) return { requestStatus: { result: false, code: Status.UnknownRequestType, comment: 'Your request type is not valid.' } };
@@ -271,7 +283,7 @@ export class EngineServer {
     }
   }
 
-  private control(data: Record<string, unknown>): { requestStatus: RequestStatus; responseData?: unknown } {
+  private control(session: Session, data: Record<string, unknown>): { requestStatus: RequestStatus; responseData?: unknown } {
     const args = (typeof data.requestData === 'object' && data.requestData !== null ? data.requestData : {}) as Record<string, any>;
     const ok = (responseData: Record<string, unknown> = {}) => ({
       requestStatus: { result: true, code: Status.Success },
@@ -297,6 +309,9 @@ export class EngineServer {
         return ok({ reconnecting: this.model.takeOverPush(String(args.url ?? '')) });
       case 'Received':
         return ok({ received: this.received.slice() });
+      case 'ReadStreamSei':
+        session.readsStreamSei = true;
+        return ok();
       default:
         return { requestStatus: { result: false, code: Status.UnknownRequestType, comment: 'Your request type is not valid.' } };
     }
@@ -306,7 +321,7 @@ export class EngineServer {
     this.received.push({ requestType: String(d.requestType), requestData: d.requestData });
     const delay = this.replyDelays.get(String(d.requestType));
     if (delay === Infinity) return;
-    const outcome = this.run(d.requestType, d.requestData);
+    const outcome = this.run(session, d.requestType, d.requestData);
     const reply = () => this.send(session, Op.RequestResponse, { requestType: d.requestType, requestId: d.requestId, ...outcome });
     if (delay === undefined) reply();
     else setTimeout(reply, delay);
@@ -321,7 +336,7 @@ export class EngineServer {
     for (const entry of requests as Array<Record<string, unknown>>) {
       const requestType = entry?.requestType;
       this.received.push({ requestType: String(requestType), requestData: entry?.requestData, batchId: String(d.requestId) });
-      const outcome = this.run(requestType, entry?.requestData);
+      const outcome = this.run(session, requestType, entry?.requestData);
       results.push({ requestType, ...(entry?.requestId !== undefined ? { requestId: entry.requestId } : {}), ...outcome });
       if (halt && !outcome.requestStatus.result) break;
     }

@@ -17,8 +17,8 @@
 // CloseApp or SIGTERM/SIGINT. A test steers that process with CallVendorRequest
 // to the vendor CONTROL_VENDOR (see engine-server.ts). Without port or password options it uses the
 // application's engine settings (appConfig.obs: port 16452 and its password).
-export { EngineServer, authenticationString, SUBPROTOCOL, MSGPACK_SUBPROTOCOL, CONTROL_VENDOR, type EngineServerOptions, type ReceivedRequest } from './engine-server';
-export { EngineModel, Intent, MICROPHONE_DEVICES, SPEAKER_DEVICES, VIDEO_DEVICES, CAMERA_RESOLUTIONS, type OutputState, type VendorState } from './engine-model';
+export { EngineServer, authenticationString, SUBPROTOCOL, MSGPACK_SUBPROTOCOL, CONTROL_VENDOR, STREAM_SEI_EVENT, type EngineServerOptions, type ReceivedRequest } from './engine-server';
+export { EngineModel, Intent, MICROPHONE_DEVICES, SPEAKER_DEVICES, VIDEO_DEVICES, CAMERA_RESOLUTIONS, type OutputState, type VendorState, type SeiEntry } from './engine-model';
 export { RequestError, Status, NOT_READY_COMMENT } from './request-error';
 export { parseEngineArgs, type EngineCliOptions } from './cli-args';
 export { imageSize, solidPng } from './image-size';

@@ -560,7 +560,7 @@ export const VENDOR_HANDLERS: Record<string, RequestHandler> = {
       }
       return { uuid, flag: numberField(e, 'flag', 0), content };
     });
-    model.vendor.sei.push(...entries);
+    model.insertSei(entries);
   },
   RenderEnableDetect: (model, raw) => {
     const data = requireData(raw);
