@@ -8,6 +8,10 @@
 // window's time per second inside reads (wall time of the shm channel and the
 // frame's construction: the page thread's share spent on video); the floor is a plain memory copy of the same bytes, and the
 // last line is the ratio of the median delay to that copy.
+// Each page times its own measurement (from its first frame, for S seconds,
+// then it stops its element) and is asked for its figures only afterwards:
+// while pages read, the test driver's own calls into them queue behind the
+// frames and would bend the measurement.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -34,8 +38,8 @@ const FRAME_SCRIPT = `desktopHost.exposeInMainWorld('benchHost', { invoke: (...a
 
 // The page: the real element, reading through an in-page helper over the shm
 // channel (the window's worker is a build artefact of the app bundle). Each
-// frame's first 8 Y bytes carry its write time in ms; the element's track
-// writer is wrapped to note when each frame reaches the track.
+// frame's first 16 Y bytes carry its write time and the time all windows
+// measure from (0 until every window is open), both in ms since the epoch.
 const ENTRY = `
 import { ShareMemoryVideoHelper } from '@renderer/rtc/share-memory/video-helper';
 import { ShareMemoryVideoElement } from '@renderer/rtc/share-memory/share-memory-video';
@@ -43,13 +47,15 @@ const port = {
   read: async (name) => { const r = await benchHost.invoke('shm:read', name); if (r.error) throw new Error(String(r.error.message)); return r.data; },
   create() { throw new Error('read only'); }, write() { throw new Error('read only'); }, destroy() {},
 };
-const helper = new ShareMemoryVideoHelper(port, { logger: { error(...a) { window.benchErrors.push(String(a.at(-1)?.message ?? a.at(-1))); }, warn() {} } });
+const helper = new ShareMemoryVideoHelper(port, { logger: { error(...a) { if (window.benchStats.started) window.benchErrors.push(String(a.at(-1)?.message ?? a.at(-1))); }, warn() {} } });
 window.benchErrors = [];
-const stats = { shown: 0, delays: [], busy: 0, last: -1 };
+const stats = { shown: 0, delays: [], busy: 0, last: -1, started: 0, done: false };
 window.benchStats = stats;
-const stamp = new Uint8Array(8);
+const SECONDS = window.benchSeconds;
+const stamp = new Uint8Array(16);
 ShareMemoryVideoElement.helper = () => ({
   async read(name) {
+    if (stats.done) return undefined;
     const t0 = performance.now();
     const frame = await helper.read(name);
     if (frame) {
@@ -57,15 +63,25 @@ ShareMemoryVideoElement.helper = () => ({
       const rect = { x: 0, y: 0, width: 16, height: 2 };
       const head = new Uint8Array(frame.allocationSize({ rect }));
       await frame.copyTo(head, { rect });
-      stamp.set(head.subarray(0, 8));
+      stamp.set(head.subarray(0, 16));
       const written = new DataView(stamp.buffer).getFloat64(0, true);
-      if (written !== stats.last) {
+      const from = new DataView(stamp.buffer).getFloat64(8, true);
+      if (!stats.started && from && written >= from) {
+        stats.started = t0;
+        stats.last = written;
+      }
+      if (stats.started && written !== stats.last) {
         stats.last = written;
         stats.shown += 1;
         stats.delays.push(performance.timeOrigin + performance.now() - written);
       }
     }
-    stats.busy += performance.now() - t0;
+    if (stats.started) stats.busy += performance.now() - t0;
+    if (stats.started && performance.now() - stats.started >= SECONDS * 1000) {
+      stats.done = true;
+      stats.seconds = (performance.now() - stats.started) / 1000;
+      el.userInfo = {};
+    }
     return frame;
   },
 });
@@ -116,7 +132,7 @@ async function run(): Promise<void> {
   const session = runtime.sessions.defaultSession;
   session.registerFrameScript({ source: FRAME_SCRIPT });
   const script = await pageScript();
-  const page = `<!doctype html><body style="margin:0"><script>${script.replace(/<\/script/g, '<\\/script')}</script></body>`;
+  const page = `<!doctype html><body style="margin:0"><script>window.benchSeconds = ${SECONDS};</script><script>${script.replace(/<\/script/g, '<\\/script')}</script></body>`;
   session.handleScheme('app', (): SchemeAnswer => ({ status: 200, headers: { 'Content-Type': 'text/html' }, body: page }));
   const rows: string[] = [];
   let delayAll: number[] = [];
@@ -128,38 +144,44 @@ async function run(): Promise<void> {
       const writer = new VideoWriter(BLOCK, shm);
       const data = frameBytes();
       const frame = { type, width: WIDTH, height: HEIGHT, data, ...(type === VideoDataType.I420 ? { yStride: WIDTH, uStride: WIDTH / 2, vStride: WIDTH / 2 } : {}) };
+      let measureFrom = 0;
       const write = async () => {
         new DataView(data.buffer).setFloat64(0, Date.now(), true);
+        new DataView(data.buffer).setFloat64(8, measureFrom, true);
         // The stamp sits in row 0 and row 1 of Y so that any layout of the rect reads it.
-        data.copyWithin(WIDTH, 0, 8);
+        data.copyWithin(WIDTH, 0, 16);
         await writer.write(frame);
       };
       await write();
+      // Each window starts measuring at its first frame.
       const windows = [];
       for (let i = 0; i < WINDOWS; i++) {
         const w = runtime.windows.create({ width: 480, height: 270, webPreferences: { name: `shm-${i}` } });
         await w.loadURL('app://bundle/');
         windows.push(w);
       }
-      await new Promise((r) => setTimeout(r, 500));
-      for (const w of windows) await w.page.executeJavaScript(`Object.assign(benchStats, { shown: 0, delays: [], busy: 0 })`);
       const started = Date.now();
+      measureFrom = started + 500;
       let written = 0;
-      while (Date.now() - started < SECONDS * 1000) {
+      // Writing goes on a little past the pages' measurement, which starts at their first frame.
+      while (Date.now() - started < (SECONDS + 2) * 1000) {
         const due = started + (written * 1000) / 30;
         await new Promise((r) => setTimeout(r, Math.max(0, due - Date.now())));
         await write();
         written += 1;
       }
       const seconds = (Date.now() - started) / 1000;
-      const stats = (await Promise.all(windows.map((w) => w.page.executeJavaScript(`({ shown: benchStats.shown, delays: benchStats.delays, busy: benchStats.busy, errors: window.benchErrors })`)))) as Array<{ shown: number; delays: number[]; busy: number }>;
+      const stats = (await Promise.all(
+        windows.map((w) => w.page.executeJavaScript(`({ shown: benchStats.shown, delays: benchStats.delays, busy: benchStats.busy, seconds: benchStats.seconds || ${SECONDS}, done: benchStats.done, errors: window.benchErrors })`)),
+      )) as Array<{ shown: number; delays: number[]; busy: number; seconds: number; done: boolean }>;
+      if (stats.some((s) => !s.done)) rows.push(`  ${label}: a window saw no frame for ${SECONDS} s`);
       const delays = stats.flatMap((s) => s.delays);
       const errors = stats.flatMap((s) => (s as { errors?: string[] }).errors ?? []);
       if (errors.length) rows.push(`  ${label}: read failures: ${errors.slice(0, 3).join('; ')}`);
       delayAll = delayAll.concat(delays);
       rows.push(
-        `  ${label} 1080p: written ${(written / seconds).toFixed(1)} fps; shown per window ${stats.map((s) => (s.shown / seconds).toFixed(1)).join(' / ')} fps; ` +
-          `write-to-track delay median ${median(delays).toFixed(1)} ms; time in reads per window ${stats.map((s) => (s.busy / seconds).toFixed(0)).join(' / ')} ms/s`,
+        `  ${label} 1080p: written ${(written / seconds).toFixed(1)} fps; shown per window ${stats.map((s) => (s.shown / s.seconds).toFixed(1)).join(' / ')} fps; ` +
+          `write-to-track delay median ${median(delays).toFixed(1)} ms; time in reads per window ${stats.map((s) => (s.busy / s.seconds).toFixed(0)).join(' / ')} ms/s`,
       );
       for (const w of windows) w.close();
       await writer.destroy();
