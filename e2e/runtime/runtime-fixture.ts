@@ -30,7 +30,8 @@ export async function startRuntime(options: DesktopRuntimeOptions = {}): Promise
     requests.push(request);
     const html = pages.get(new URL(request.url).pathname);
     if (html === undefined) return new Response('missing', { status: 404 });
-    return new Response(html, { headers: { 'Content-Type': 'text/html; charset=utf-8' } });
+    const type = request.url.split('?')[0].endsWith('.js') ? 'text/javascript' : 'text/html; charset=utf-8';
+    return new Response(html, { headers: { 'Content-Type': type } });
   });
   return {
     runtime,

@@ -35,6 +35,13 @@ beforeEach(async () => {
 
 afterEach(() => endpoint.close());
 
+/** A page whose main frame the runtime saw as CTX (as the page's binding tells it). */
+function registerPage(pageId: number): string {
+  const secret = endpoint.registerPage(pageId);
+  endpoint.confirmMainFrame(pageId, CTX);
+  return secret;
+}
+
 const msg = (q: number, k: string, ch: string, args: unknown[], id?: number) => ({ q, k, ch, a: codec.toWire(args), id });
 
 async function syncCall(body: unknown): Promise<{ status: number; json: any }> {
@@ -82,7 +89,7 @@ describe('loopback endpoint', () => {
     ['a made-up secret', { s: 'x'.repeat(43) }],
     ['a secret of a page that is gone', { s: 'GONE' }],
   ])('refuses a synchronous call with %s', async (_name, extra) => {
-    const secret = endpoint.registerPage(1);
+    const secret = registerPage(1);
     if ((extra as { s?: string }).s === 'GONE') {
       (extra as { s?: string }).s = secret;
       endpoint.unregisterPage(1);
@@ -94,13 +101,13 @@ describe('loopback endpoint', () => {
   });
 
   it('refuses a socket without a valid secret', async () => {
-    endpoint.registerPage(1);
+    registerPage(1);
     await expect(connect('wrong')).rejects.toThrow(/refused 403/);
   });
 
   it('answers a synchronous call after the shell\'s asynchronous work, and knows the calling page and frame', async () => {
-    endpoint.registerPage(1);
-    const secret2 = endpoint.registerPage(2);
+    registerPage(1);
+    const secret2 = registerPage(2);
     answer = async (_ch, args) => {
       await new Promise((r) => setTimeout(r, 150));
       return { got: args, big: 2n ** 64n };
@@ -114,7 +121,7 @@ describe('loopback endpoint', () => {
   });
 
   it('sends a failure of the handler back with its message and cause', async () => {
-    const secret = endpoint.registerPage(1);
+    const secret = registerPage(1);
     answer = () => {
       throw new Error('boom', { cause: { code: 3 } });
     };
@@ -146,7 +153,7 @@ describe('loopback endpoint', () => {
   });
 
   it('handles a frame\'s messages in the order it made them, whichever way they came', async () => {
-    const secret = endpoint.registerPage(1);
+    const secret = registerPage(1);
     const ws = await connect(secret);
     // The synchronous call (3) overtakes the two socket messages (1, 2) on the wire.
     const call = syncCall({ s: secret, c: CTX, f: {}, m: [msg(3, 'c', 'storage:get', ['k'])] });
@@ -163,7 +170,7 @@ describe('loopback endpoint', () => {
   });
 
   it('takes the messages a frame queued before its socket opened with its synchronous call', async () => {
-    const secret = endpoint.registerPage(1);
+    const secret = registerPage(1);
     const { json } = await syncCall({ s: secret, c: CTX, f: {}, m: [msg(1, 's', 'a', []), msg(2, 'i', 'b', [], 1), msg(3, 'c', 'c', [])] });
     expect(codec.fromWire(json.ok)).toBe('ok');
     expect(seen.map((s) => `${s.kind}:${s.channel}`)).toEqual(['s:a', 'i:b', 'c:c']);
@@ -174,7 +181,7 @@ describe('loopback endpoint', () => {
   });
 
   it('answers invokes on the socket and pushes notices to the main frame, held until it connects', async () => {
-    const secret = endpoint.registerPage(1);
+    const secret = registerPage(1);
     endpoint.notifyMain(1, 'win:attached', []);
     const ws = await connect(secret);
     expect(await nextMessage(ws)).toEqual({ k: 'n', ch: 'win:attached', a: [] });
@@ -187,8 +194,8 @@ describe('loopback endpoint', () => {
   });
 
   it('pushes a notice to one frame and tells when the frame is not there', async () => {
-    const secret = endpoint.registerPage(1);
-    endpoint.registerPage(2);
+    const secret = registerPage(1);
+    registerPage(2);
     const sub = 'ffffffffffffffffffffffff';
     const ws = await connect(secret, sub, '0');
     expect(endpoint.notifyFrame(2, sub, 'x', [])).toBe(false);
@@ -213,7 +220,7 @@ describe('loopback endpoint against bad or hostile requests', () => {
     ['not a number', (s: string) => JSON.stringify({ s, c: CTX, f: {}, m: [{ q: '3', k: 'c', ch: 'x', a: [] }] }), 400],
     ['far past the next one', (s: string) => JSON.stringify({ s, c: CTX, f: {}, m: [msg(2 ** 40, 'c', 'x', [])] }), 400],
   ])('answers a call whose sequence number is %s with a refusal, and the frame goes on', async (_name, body, status) => {
-    const secret = endpoint.registerPage(1);
+    const secret = registerPage(1);
     const ws = await connect(secret);
     expect((await syncCall({ s: secret, c: CTX, f: {}, m: [msg(1, 's', 'one', []), msg(2, 'c', 'two', [])] })).status).toBe(200);
     ws.send(JSON.stringify(msg(9, 's', 'late', []))); // held behind a gap (3..8)
@@ -228,7 +235,7 @@ describe('loopback endpoint against bad or hostile requests', () => {
   });
 
   it('refuses an invoke with a bad sequence number on the socket with a reply', async () => {
-    const secret = endpoint.registerPage(1);
+    const secret = registerPage(1);
     const ws = await connect(secret);
     ws.send(JSON.stringify(msg(1, 'i', 'first', [], 1)));
     expect(await nextMessage(ws)).toEqual({ k: 'r', id: 1, ok: 'ok' });
@@ -240,7 +247,7 @@ describe('loopback endpoint against bad or hostile requests', () => {
   });
 
   it('releases what a lost message holds back after its bound, under steady traffic', async () => {
-    const secret = endpoint.registerPage(1);
+    const secret = registerPage(1);
     const ws = await connect(secret);
     // Message 1 is lost; 2, 3, … keep coming every 50 ms.
     let q = 2;
@@ -257,8 +264,42 @@ describe('loopback endpoint against bad or hostile requests', () => {
     ws.close();
   });
 
+  it('takes a main-frame claim only from a frame id the runtime saw in the main frame, waiting a bounded time for it', async () => {
+    const secret = registerPage(1);
+    const main = await connect(secret);
+    const other = 'cccccccccccccccccccccccc';
+    // Both ways in at once; the runtime never vouches for the frame id, so both are refused once the wait is over.
+    const [overSocket, http] = await Promise.all([
+      connect(secret, other, '1').then(() => 'open', (error: Error) => error.message),
+      syncCall({ s: secret, c: other, f: { u: 'x', n: 'home', m: 1 }, m: [msg(1, 'c', 'steal', [])] }),
+    ]);
+    expect(overSocket).toBe('refused 403');
+    expect(http.status).toBe(403);
+    expect(seen).toEqual([]);
+    endpoint.notifyMain(1, 'still-yours', []);
+    expect(await nextMessage(main)).toEqual({ k: 'n', ch: 'still-yours', a: [] });
+    // A new document of the main frame: its claim waits for the runtime's word and takes the slot.
+    const next = 'dddddddddddddddddddddddd';
+    const claim = syncCall({ s: secret, c: next, f: { u: 'x', n: 'home', m: 1 }, m: [msg(1, 'c', 'first', [])] });
+    await new Promise((r) => setTimeout(r, 50));
+    endpoint.confirmMainFrame(1, next);
+    expect((await claim).status).toBe(200);
+    expect(seen.map((s) => [s.channel, s.frame.id, s.frame.isMain])).toEqual([['first', next, true]]);
+    endpoint.notifyMain(1, 'yours-now', []);
+    const nextSocket = await connect(secret, next, '1');
+    expect(await nextMessage(nextSocket)).toEqual({ k: 'n', ch: 'yours-now', a: [] });
+    // The earlier document, back from the back/forward cache with its frame id, takes the slot again.
+    main.close();
+    await until(() => (endpoint.frameCount(1) === 1 ? true : undefined), 2000);
+    const back = await connect(secret, CTX, '1');
+    endpoint.notifyMain(1, 'back-again', []);
+    expect(await nextMessage(back)).toEqual({ k: 'n', ch: 'back-again', a: [] });
+    back.close();
+    nextSocket.close();
+  }, 20_000);
+
   it('keeps a bounded number of frame contexts per page and frees them with the page', async () => {
-    const secret = endpoint.registerPage(1);
+    const secret = registerPage(1);
     const main = await connect(secret);
     for (let i = 0; i < 300; i++) {
       const id = i.toString(16).padStart(24, '0');
@@ -273,7 +314,7 @@ describe('loopback endpoint against bad or hostile requests', () => {
   });
 
   it('answers a body over its limit with 413 and stays up', async () => {
-    const secret = endpoint.registerPage(1);
+    const secret = registerPage(1);
     const res = await fetch(`${endpoint.url}/c`, { method: 'POST', body: new Uint8Array(80 * 1024 * 1024) });
     expect(res.status).toBe(413);
     await res.body?.cancel();

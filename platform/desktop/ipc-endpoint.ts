@@ -23,6 +23,12 @@ const MAX_HELD_MESSAGES = 1024;
 const SEQ_WINDOW = 65_536;
 /** Frame contexts one page may have; past this the oldest without a socket goes. */
 const MAX_FRAMES_PER_PAGE = 64;
+/** Main-frame documents of a page the runtime vouches for (the newest ones). */
+const MAX_MAIN_DOCUMENTS = 16;
+/** How long a main-frame claim waits for the runtime to vouch for its frame id. */
+const MAIN_CONFIRM_WAIT_MS = 5000;
+/** Main-frame claims of one page that may wait at once. */
+const MAX_WAITING_CLAIMS = 16;
 
 export type MessageKind = 's' | 'c' | 'i' | 'x' | 'X';
 
@@ -88,9 +94,16 @@ interface PageState {
   held: Outgoing[];
   /** The page's frame contexts, oldest first. */
   frames: Set<ContextState>;
+  /** Frame ids of the main-frame documents the runtime saw, oldest first. */
+  mains: string[];
+  /** Main-frame claims waiting for the runtime to vouch for their frame id. */
+  waiting: Map<string, Set<(confirmed: boolean) => void>>;
 }
 
 type SeqCheck = 'ok' | 'stale' | 'invalid';
+
+/** A frame id as the page host makes them: 12 random bytes in hex. */
+const FRAME_ID = /^[0-9a-f]{24}$/;
 
 export function encodeFailure(error: unknown): WireError {
   if (error && typeof error === 'object' && 'message' in error) {
@@ -140,7 +153,7 @@ export class IpcEndpoint {
   /** A fresh secret for a new page. */
   registerPage(pageId: number): string {
     const secret = randomBytes(32).toString('base64url');
-    this.pages.set(pageId, { secret, main: null, held: [], frames: new Set() });
+    this.pages.set(pageId, { secret, main: null, held: [], frames: new Set(), mains: [], waiting: new Map() });
     this.secrets.set(secret, pageId);
     return secret;
   }
@@ -151,6 +164,50 @@ export class IpcEndpoint {
     this.pages.delete(pageId);
     this.secrets.delete(page.secret);
     for (const ctx of page.frames) this.dropContext(ctx);
+    for (const waiters of page.waiting.values()) for (const settle of waiters) settle(false);
+    page.waiting.clear();
+  }
+
+  /**
+   * The runtime saw a document of the page's main frame (its frame id told
+   * through the debugging protocol): a main-frame claim by that frame id is
+   * taken, now or when it comes. Claims by any other frame id are refused, so
+   * a page's script cannot move the page's main connection to a frame of its
+   * making. A document restored from the back/forward cache keeps its frame id
+   * and so is still known when it reconnects.
+   */
+  confirmMainFrame(pageId: number, frameId: string): void {
+    const page = this.pages.get(pageId);
+    if (!page || typeof frameId !== 'string' || !FRAME_ID.test(frameId)) return;
+    const known = page.mains.indexOf(frameId);
+    if (known >= 0) page.mains.splice(known, 1);
+    page.mains.push(frameId);
+    if (page.mains.length > MAX_MAIN_DOCUMENTS) page.mains.shift();
+    const waiters = page.waiting.get(frameId);
+    page.waiting.delete(frameId);
+    for (const settle of waiters ?? []) settle(true);
+  }
+
+  /** Whether the runtime vouches for `frameId` as a main-frame document of the page, waiting for it a bounded time. */
+  private mainFrameConfirmed(page: PageState, frameId: string): Promise<boolean> {
+    if (page.mains.includes(frameId)) return Promise.resolve(true);
+    let waiters = page.waiting.get(frameId);
+    if (!waiters) {
+      if (page.waiting.size >= MAX_WAITING_CLAIMS) return Promise.resolve(false);
+      page.waiting.set(frameId, (waiters = new Set()));
+    }
+    const set = waiters;
+    return new Promise((resolve) => {
+      const settle = (confirmed: boolean) => {
+        clearTimeout(timer);
+        set.delete(settle);
+        if (set.size === 0 && page.waiting.get(frameId) === set) page.waiting.delete(frameId);
+        resolve(confirmed);
+      };
+      const timer = setTimeout(() => settle(false), MAIN_CONFIRM_WAIT_MS);
+      timer.unref();
+      set.add(settle);
+    });
   }
 
   /** Frame contexts held for a page (for the record). */
@@ -227,13 +284,20 @@ export class IpcEndpoint {
     id: unknown,
     info: { u?: unknown; n?: unknown; m?: unknown; q?: unknown },
   ): Promise<ContextState | null> {
-    if (typeof secret !== 'string' || typeof id !== 'string' || !/^[0-9a-f]{24}$/.test(id)) return null;
+    if (typeof secret !== 'string' || typeof id !== 'string' || !FRAME_ID.test(id)) return null;
     const pageId = this.secrets.get(secret);
     if (pageId === undefined) return null;
     const existing = this.contexts.get(id);
     if (existing) return existing.secret === secret ? existing : null;
     const isMain = info.m === 1 || info.m === '1';
     const page = this.pages.get(pageId)!;
+    if (isMain) {
+      // Only a frame id the runtime heard from the page's main frame is main.
+      if (!(await this.mainFrameConfirmed(page, id))) return null;
+      if (this.pages.get(pageId) !== page) return null;
+      const meanwhile = this.contexts.get(id);
+      if (meanwhile) return meanwhile.secret === secret ? meanwhile : null;
+    }
     if (page.frames.size >= MAX_FRAMES_PER_PAGE) {
       let oldest: ContextState | undefined;
       for (const f of page.frames) {

@@ -45,6 +45,7 @@ export function createPageHost(
   toServed: (url: string, port: number) => string,
   toApp: (url: string, port: number) => string,
   isMain: boolean,
+  claimMain?: (frameId: string) => void,
 ): PageHost {
   // Keep our own references: page scripts that patch these later cannot see
   // the frame's secret or break the transport.
@@ -62,6 +63,7 @@ export function createPageHost(
   const codeAt = Function.prototype.call.bind(String.prototype.charCodeAt) as (text: string, at: number) => number;
   const BlobOf = Blob;
   const wsSend = Socket.prototype.send;
+  const wsState = Object.getOwnPropertyDescriptor(Socket.prototype, 'readyState')!.get!;
   // The page may plant `toJSON` on the prototypes: anything that carries the
   // secret or the frame's record is written out by hand from primitive
   // strings, which JSON.stringify writes without consulting `toJSON`.
@@ -77,6 +79,13 @@ export function createPageHost(
   const bytes = new Uint8Array(12);
   crypto.getRandomValues(bytes);
   const frameId = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  // The main frame's document tells the runtime its frame id before it reaches
+  // the endpoint: only a frame id the runtime heard from its main frame is main.
+  if (claimMain) {
+    try {
+      apply(claimMain, undefined, [frameId]);
+    } catch {}
+  }
 
   let seq = 0;
   // Messages waiting for the socket, each with the bytes its values refer to
@@ -179,7 +188,8 @@ export function createPageHost(
   /** Sends a message (its args in wire form) with the bytes they refer to. */
   const post = (msg: { q: number; [key: string]: unknown }, bins: Uint8Array[] = []) => {
     if (lost) return;
-    if (socket && socketOpen) apply(wsSend, socket, [frameOf(msg, bins)]);
+    // A socket the shell is closing takes nothing more: the message waits for the next one.
+    if (socket && socketOpen && apply(wsState, socket, []) === 1) apply(wsSend, socket, [frameOf(msg, bins)]);
     else if (queue.length >= MAX_QUEUE) giveUp();
     // Copied now: the page may change its bytes before the socket opens.
     else queue.push({ msg, bins: bins.map((b) => b.slice()) });

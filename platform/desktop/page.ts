@@ -6,7 +6,7 @@ import type { CDPSession, Dialog as PwDialog, Page as PwPage } from 'playwright-
 import { TypedEmitter } from './emitter';
 import { OFF_SCREEN, type OsPlacement } from './display';
 import type { WindowStates } from './x-server';
-import { buildPageScript, type FrameScriptSource } from './page-script';
+import { buildPageScript, MAIN_FRAME_BINDING, type FrameScriptSource } from './page-script';
 import type { Rgba } from './colour';
 import type { RuntimeCore } from './core';
 import type { DesktopSessionImpl } from './session';
@@ -134,13 +134,22 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
       reportPointer: true,
       guardClose: !this.core.headless,
     };
+    // A page closed while it opens has nothing left to set up, and no failure to report.
+    const report = (what: string) => (error: unknown) => {
+      if (!pw.isClosed() && !this.destroyed) console.error(`desktop runtime: ${what}:`, error);
+    };
     const userAgent = async () => {
       try {
         this.cdp = await pw.context().newCDPSession(pw);
-        await this.cdp.send('Network.setUserAgentOverride', { userAgent: this.session.getUserAgent() });
       } catch (error) {
-        console.error('desktop runtime: user agent not applied:', error);
+        report('no debugging session for the page (user agent not applied, main frame not watched)')(error);
+        return;
       }
+      const cdp = this.cdp;
+      await Promise.all([
+        cdp.send('Network.setUserAgentOverride', { userAgent: this.session.getUserAgent() }).catch(report('user agent not applied')),
+        this.watchMainFrame(cdp).catch(report('the main frame is not watched (its pages cannot connect)')),
+      ]);
     };
     await Promise.all([
       // Headed: the page's X window, found while it still shows its start title.
@@ -179,6 +188,34 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
     this.op(async () => {
       await this.cdp?.send('Runtime.evaluate', { expression: '0', userGesture: true });
     });
+  }
+
+  /**
+   * The runtime's own record of the page's main frame: every document of the
+   * main frame tells its frame id through a binding of the debugging protocol
+   * (./page-script.ts), and the endpoint takes main-frame claims only from
+   * frame ids heard this way. A call of the binding counts only from the main
+   * frame's own context, as the protocol reports it.
+   */
+  private async watchMainFrame(cdp: CDPSession): Promise<void> {
+    const contexts = new Map<number, string>();
+    let mainFrameId = '';
+    cdp.on('Runtime.executionContextCreated', ({ context }) => {
+      const aux = context.auxData as { frameId?: string; isDefault?: boolean } | undefined;
+      if (aux?.isDefault && typeof aux.frameId === 'string') contexts.set(context.id, aux.frameId);
+    });
+    cdp.on('Runtime.executionContextDestroyed', ({ executionContextId }) => void contexts.delete(executionContextId));
+    cdp.on('Runtime.executionContextsCleared', () => contexts.clear());
+    cdp.on('Page.frameNavigated', ({ frame }) => {
+      if (!frame.parentId) mainFrameId = frame.id;
+    });
+    cdp.on('Runtime.bindingCalled', ({ name, payload, executionContextId }) => {
+      if (name === MAIN_FRAME_BINDING && mainFrameId !== '' && contexts.get(executionContextId) === mainFrameId) this.core.endpoint.confirmMainFrame(this.id, payload);
+    });
+    await cdp.send('Page.enable');
+    mainFrameId = (await cdp.send('Page.getFrameTree')).frameTree.frame.id;
+    await cdp.send('Runtime.addBinding', { name: MAIN_FRAME_BINDING });
+    await cdp.send('Runtime.enable');
   }
 
   private readTitle(pw: PwPage): void {

@@ -15,3 +15,4 @@ export {
 } from './app-env';
 export { getFileMD5, isExist, toWindowsPath } from './files';
 export { computeAppPaths, getAgoraLogDir, getZegoLogDir, logPathsOf, obsLogConfigOf, type AppPaths, type LogPaths, type PathInputs } from './paths';
+export { ensureOwnFolder, insideOwnFolder, type OwnFolderCheck } from './own-folder';

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setRequestHandler } from '../scheme/set-request-handler';
-import { ensureOwnFolder } from './own-folder';
+import { ensureOwnFolder, insideOwnFolder } from './own-folder';
 
 let root: string;
 beforeEach(() => {
@@ -39,6 +39,16 @@ describe('own folders', () => {
     const path = join(root, 'brevora');
     plant(path);
     expect(ensureOwnFolder(path)).toEqual({ ok: false, reason });
+  });
+
+  it('names a folder inside one of its own only once that one is safely its own', () => {
+    const temp = join(root, 'brevora');
+    expect(insideOwnFolder(temp, 'updates')).toBe(join(temp, 'updates'));
+    expect(mode(temp)).toBe(0o700);
+    const planted = join(root, 'planted');
+    mkdirSync(join(root, 'target'));
+    symlinkSync(join(root, 'target'), planted);
+    expect(() => insideOwnFolder(planted, 'updates')).toThrow(`应用目录不可信: ${planted} (it is a symbolic link)`);
   });
 
   it('serves nothing through the host "local" from a temp folder planted as a link', async () => {

@@ -3,6 +3,7 @@
 // folder, or another user's is refused, so that nothing planted there before
 // the application started is served or trusted as its own.
 import { chmodSync, lstatSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 
 export type OwnFolderCheck = { ok: true } | { ok: false; reason: string };
 
@@ -31,4 +32,11 @@ export function ensureOwnFolder(folder: string): OwnFolderCheck {
     }
   }
   return { ok: true };
+}
+
+/** `name` inside the application's own folder `parent`, which is made (owner-only) or refused first; a refusal throws. */
+export function insideOwnFolder(parent: string, name: string): string {
+  const check = ensureOwnFolder(parent);
+  if (!check.ok) throw new Error(`应用目录不可信: ${parent} (${check.reason})`);
+  return join(parent, name);
 }

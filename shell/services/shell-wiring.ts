@@ -1,11 +1,10 @@
 // How start-up puts the launcher, the updater, the dialog and the theme into
 // the running shell: each built from the shell's environment (folders,
 // settings, identity, runtime).
-import { join } from 'node:path';
 import { appConfig } from '@common/app-config';
 import { getSettings } from '@common/settings';
 import type { DesktopRuntime } from '@platform/desktop';
-import { getAppPaths, isPackagedBuild, obsLogConfigOf } from '@shell/app';
+import { getAppPaths, insideOwnFolder, isPackagedBuild, obsLogConfigOf } from '@shell/app';
 import { sendMessageTo } from '@shell/messages';
 import { engineFolderOf, ObsLauncher, resolveEngineProgram } from './engine-launcher';
 import type { ServiceLogger } from './logger';
@@ -42,7 +41,11 @@ export function createShellUpdater(runtime: DesktopRuntime, channels: UpdateChan
   const client = createUpdateClient(
     {
       currentVersion: appConfig.version,
-      cacheDir: join(getAppPaths().TEMP_PATH, 'updates'),
+      // Read at each download: the application's temp folder is made owner-only
+      // (or refused, failing the download) before anything is written into it.
+      get cacheDir() {
+        return insideOwnFolder(getAppPaths().TEMP_PATH, 'updates');
+      },
       quitApp: () => runtime.app.quit(),
       onQuit: (handler) => runtime.app.on('before-quit', () => handler()),
       fetch: shellFetch,

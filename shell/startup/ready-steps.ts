@@ -4,7 +4,7 @@
 import { join, resolve } from 'node:path';
 import { appConfig } from '@common/app-config';
 import { ScopedLogger } from '@common/logger';
-import { logPathsOf } from '../app';
+import { ensureOwnFolder, logPathsOf } from '../app';
 import { APM_SERVICE_MAIN, COOKIE_SERVICE_MAIN, RPC_SERVICE_TOKENS } from '../container';
 import { initRPC } from '../rpc';
 import { setRequestHandler } from '../scheme';
@@ -89,7 +89,18 @@ export function createReadySteps(ctx: ShellContext): ReadyStep[] {
     { name: 'ipc.settings', run: () => registerSettingsChannels(registrar, ctx.settings) },
     { name: 'ipc.storage', run: () => initStorageIPC(registrar, new SharedStorage()) },
     // The ffmpeg executable lies beside the application archive (two folders above the frame scripts).
-    { name: 'ipc.gift', run: () => initGiftIPC(registrar, { appTempPath: paths.TEMP_PATH, ffmpegPath: ffmpegPathOf(resolve(paths.FRAME_SCRIPT_DIR, '..', '..'), ctx.isPackaged) }) },
+    // Gift files are written into the application's temp folder, made owner-only first; one that is not safely its own gets none.
+    {
+      name: 'ipc.gift',
+      run: () => {
+        const temp = ensureOwnFolder(paths.TEMP_PATH);
+        if (!temp.ok) {
+          mainLogger.error('应用临时目录不可信，礼物资源不可用', paths.TEMP_PATH, temp.reason);
+          return;
+        }
+        initGiftIPC(registrar, { appTempPath: paths.TEMP_PATH, ffmpegPath: ffmpegPathOf(resolve(paths.FRAME_SCRIPT_DIR, '..', '..'), ctx.isPackaged) });
+      },
+    },
     { name: 'ipc.shareMemory', run: () => void initShareMemoryIPC(registrar) },
     // The update window decides when the home window follows; a development build opens home at once.
     { name: 'firstWindow', run: () => ctx.windows.openWindow(ctx.isPackaged ? windowConfig.update : windowConfig.home) },

@@ -1,3 +1,4 @@
+import { statSync, symlinkSync } from 'node:fs';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -230,6 +231,25 @@ describe('the ready sequence', () => {
     await start({ argv: ['/opt/brevora/brevora'], isPackaged: true });
     await ready();
     expect(fake.windows.map((w) => [w.page.name, w.loaded[0], w.options.alwaysOnTop])).toEqual([['update', 'app://bundle/update', true]]);
+  });
+
+  it('writes gift files only into a temp folder of its own: owner-only when made, none when one was planted as a link', async () => {
+    const temp = join(root, 'temp', appConfig.internalName);
+    await start();
+    await ready();
+    expect(statSync(temp).mode & 0o777).toBe(0o700);
+    expect(fake.channelNames()).toContain('gift:download');
+    ctx?.logging?.close();
+    records.length = 0;
+    await rm(temp, { recursive: true });
+    await mkdir(join(root, 'elsewhere'));
+    symlinkSync(join(root, 'elsewhere'), temp);
+    await start();
+    await ready();
+    await vi.waitFor(() => expect(fake.windows).toHaveLength(1));
+    expect(fake.channelNames().filter((n) => n.startsWith('gift:'))).toEqual([]);
+    expect(records.filter((r) => r.level === 'error').map((r) => r.data.map(String).join(' '))).toContain(`应用临时目录不可信，礼物资源不可用 ${temp} it is a symbolic link`);
+    expect(lines('main').some((l) => l.includes('启动失败'))).toBe(false);
   });
 
   it('stops at a failed step: no later step, no window; the user is told and the application quits', async () => {
