@@ -27,8 +27,8 @@ export async function registerEngineLauncher({ dir, registrar }: Pick<InProcessS
     logConfig: { logIsValid: true, logDir: join(dir, 'logs'), logLevel: 2, logMode: 6, logMaxFileSize: 5242880, logMaxFileNum: 5 },
     readyTimeoutMs: 30_000,
   });
+  // The log folders ("log:path") are the shell's own.
   initOBSIPC(registrar, launcher);
-  registrar.call('log:path', () => ({ app: join(dir, 'logs'), obs: join(dir, 'logs', 'obs'), agora: '', zego: '' }));
   return launcher;
 }
 

@@ -1,9 +1,11 @@
-// Test code: the shell side of page tests, run in the test process. The desktop
-// runtime on real Chromium with a throwaway user-data folder, the window
-// bridge's frame scripts, the cookie service behind the remote-object server,
-// the app scheme over a web folder with the platform's request hooks, the
-// window message bus with shared storage and the "win:name" channel, wired as
-// the shell wires them at its start.
+// Test code: the shell side of page tests, run in the test process: the
+// shell's own start-up (startShell) on the desktop runtime on real Chromium,
+// with a throwaway folder for its user data, temp folder, frame scripts and web
+// root, taking the parts page tests need: the cookie service behind the
+// remote-object server, the window bridge's frame scripts, the app scheme over
+// the web folder with the platform's request hooks, the log channels, the
+// window message bus with shared storage; and the "win:name" channel the window
+// manager would answer.
 //
 //   const shell = await startInProcessShell({ pageEntry: join(here, 'page-entry.ts') });
 //   const home = await shell.openPage('home');
@@ -14,16 +16,21 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Plugin } from 'esbuild';
 import { vi } from 'vitest';
+import { installSettings } from '@common/settings';
 import { COOKIE_SERVICE_MAIN } from '@common/shell-services';
 import { createDesktopRuntime, type DesktopPage, type DesktopRuntime, type DesktopSession } from '@platform/desktop';
-import { CookieService } from '@shell/cookie';
-import { createChannelRegistrar, type ChannelRegistrar } from '@shell/ipc';
-import { MessageBus, SharedStorage, getWebContentsName, initMessageIPC, initStorageIPC } from '@shell/messages';
+import type { CookieService } from '@shell/cookie';
+import type { ChannelRegistrar } from '@shell/ipc';
+import { getWebContentsName, type SharedStorage } from '@shell/messages';
 import { RemoteObjectServer } from '@shell/rpc';
-import { LocalFileAccess, installAppScheme } from '@shell/scheme';
+import { localFileAccess, type LocalFileAccess } from '@shell/scheme';
+import { startShell, type ShellContext } from '@shell/startup';
 import { bundleFrameScript, bundleScript } from './bundle';
 
 const APP_ORIGIN = 'app://bundle';
+/** The parts of the shell's start-up that page tests run (the rest opens windows, the engine, the updater, ...). */
+const PAGE_TEST_PARTS = ['cookie.init', 'initRPC', 'setDefaultPreloads', 'setRequestHandler', 'ipc.log'];
+const MESSAGE_PARTS = ['ipc.message', 'ipc.storage'];
 // What a test page's document is when the test hands a page bundle.
 const INDEX_HTML = '<!doctype html><html><head><meta charset="utf-8"><script src="/assets/page.js"></script></head><body></body></html>';
 
@@ -64,22 +71,25 @@ export interface OpenPageOptions {
 }
 
 export interface InProcessShell {
-  /** The throwaway folder: user-data/, scripts/ and web/ are in it. */
+  /** The throwaway folder: user-data/, temp/, bridge/ (the frame scripts) and web/ are in it. */
   readonly dir: string;
   /** The web root the app scheme serves. */
   readonly web: string;
   readonly runtime: DesktopRuntime;
   readonly session: DesktopSession;
   readonly registrar: ChannelRegistrar;
+  /** The shell's cookie service (its container's). */
   readonly cookies: CookieService;
   /** The remote-object server; the cookie service is on it as "COOKIE_SERVICE_MAIN". */
   readonly server: RemoteObjectServer;
-  /** The folders and files the app scheme serves from app://local. */
+  /** The folders and files the app scheme serves from app://local (user-data/ and temp/ among them). */
   readonly localFiles: LocalFileAccess;
   /** The shell's shared storage; undefined without the message bus. */
   readonly storage: SharedStorage | undefined;
   /** The page that keeps the runtime up; undefined without one. */
   readonly keeper: DesktopPage | undefined;
+  /** The shell's start-up context. */
+  readonly ctx: ShellContext;
   /** Console errors of the opened pages as "NAME: TEXT", printed by `close`. */
   readonly consoleErrors: string[];
   /** Opens a hidden window NAME with the remote-object client and waits until its page has loaded. */
@@ -97,10 +107,10 @@ export async function startInProcessShell(options: InProcessShellOptions = {}): 
   const home = options.home ?? `http://www.${top}`;
   const untilTimeout = options.untilTimeout ?? 5000;
   const dir = await mkdtemp(join(tmpdir(), options.prefix ?? 'in-process-shell-'));
-  const scripts = join(dir, 'scripts');
   const web = join(dir, 'web');
   const consoleErrors: string[] = [];
   let runtime: DesktopRuntime | undefined;
+  let ctx: ShellContext | undefined;
 
   const close = async () => {
     if (consoleErrors.length) console.log(consoleErrors.join('\n'));
@@ -109,59 +119,42 @@ export async function startInProcessShell(options: InProcessShellOptions = {}): 
       await runtime.app.whenQuit();
       runtime = undefined;
     }
+    ctx?.logging?.close();
     await rm(dir, { recursive: true, force: true });
   };
 
   try {
     await mkdir(join(web, 'assets'), { recursive: true });
-    const [common, remote] = await Promise.all([
-      bundleFrameScript('common', scripts),
-      bundleFrameScript('remote', scripts),
+    // Laid out as the application's build: shell/ (the code), bridge/ (the frame scripts), web/ (the pages).
+    await Promise.all([
+      bundleFrameScript('common', join(dir, 'bridge')),
+      bundleFrameScript('remote', join(dir, 'bridge')),
       options.pageEntry && bundleScript(options.pageEntry, join(web, 'assets', 'page.js'), options.plugins),
       options.pageEntry && writeFile(join(web, 'index.html'), INDEX_HTML),
     ]);
 
+    // The platform the shell speaks to, as a deployment's settings name it.
+    installSettings({ api: { topDomain: top, servers: { production: { home } } }, scheme: { objectStorageDomain: 'obs.example.localhost', musicDomain: '' } });
     const started = createDesktopRuntime({ userDataDir: join(dir, 'user-data'), headless: true, exitProcess: false, isPackaged: true });
     runtime = started;
-    await started.app.whenReady();
     const session = started.sessions.defaultSession;
-    session.registerFrameScript({ path: common });
-
-    const cookies = new CookieService({ info: () => {}, error: () => {} }, { getSession: () => session, topDomain: () => top });
-    await cookies.init();
     const server = new RemoteObjectServer(options.warn ?? (() => {}));
-    server.initialize({
-      channels: started.channels,
-      whenReady: () => started.app.whenReady(),
-      getSession: () => session,
-      frameScriptPath: remote,
-      appOrigin: APP_ORIGIN,
-      windowOf: (page) => started.windows.fromPage(page as DesktopPage),
-    });
-    server.register(COOKIE_SERVICE_MAIN.text, cookies);
-    await new Promise((r) => setTimeout(r, 0)); // the server registers its frame script once the runtime is ready
-
-    const localFiles = new LocalFileAccess();
-    installAppScheme({
+    let failure: string | undefined;
+    ctx = startShell(started, {
+      scriptDir: join(dir, 'shell'),
+      paths: { TEMP_PATH: join(dir, 'temp') },
       session,
-      scheme: 'app',
-      webRoot: web,
-      packaged: true,
-      appOrigin: APP_ORIGIN,
-      devOrigin: 'http://localhost:4321',
-      localFiles,
-      logger: { error: () => {}, warn: () => {} },
-      cookies: () => cookies,
-      rules: () => ({ topDomain: top, objectStorageDomain: 'obs.example.localhost', musicDomain: '', home, appOrigin: APP_ORIGIN }),
-    });
-
-    const registrar = createChannelRegistrar(started.channels);
-    let storage: SharedStorage | undefined;
-    if (options.messageBus ?? true) {
-      initMessageIPC(registrar, new MessageBus(() => started.pages.getAll()));
-      storage = new SharedStorage();
-      initStorageIPC(registrar, storage);
-    }
+      overrides: {
+        rpcServer: server,
+        rpcTokens: [COOKIE_SERVICE_MAIN],
+        only: [...PAGE_TEST_PARTS, ...((options.messageBus ?? true) ? MESSAGE_PARTS : [])],
+        consoleLog: false,
+        reportStartFailure: (message) => void (failure = message),
+      },
+    }).ctx;
+    await ctx.ready;
+    if (failure) throw new Error(failure);
+    const { registrar } = ctx;
     // The page's window name, as the window manager answers it for the windows it opens.
     registrar.sync('win:name', (event) => getWebContentsName(event.sender));
 
@@ -171,11 +164,12 @@ export async function startInProcessShell(options: InProcessShellOptions = {}): 
       runtime: started,
       session,
       registrar,
-      cookies,
+      cookies: ctx.injector.get(COOKIE_SERVICE_MAIN) as CookieService,
       server,
-      localFiles,
-      storage,
+      localFiles: localFileAccess,
+      storage: ctx.sharedStorage,
       keeper: undefined,
+      ctx,
       consoleErrors,
       async openPage(name, { path = '/index.html', initData } = {}) {
         const win = started.windows.create({ show: false, webPreferences: { session, name, initData: initData as never, enableRemoteCall: true } });

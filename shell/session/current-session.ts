@@ -27,7 +27,8 @@ export function getSessionPartition(): string {
 }
 
 /** Forgets the chosen session (a new runtime was installed). */
-export function resetCurrentSession(): void {
-  current = undefined;
+/** Forgets the current session; a start-up that brings its own session (`session`) makes it the current one. */
+export function resetCurrentSession(session?: DesktopSession): void {
+  current = session;
   partition = '';
 }

@@ -42,7 +42,7 @@ export function createReadySteps(ctx: ShellContext): ReadyStep[] {
           appOrigin: appConfig.appOrigin,
           windowOf: (page) => runtime.windows.fromPage(page as never),
           get: (token) => ctx.injector.get(token),
-          tokens: RPC_SERVICE_TOKENS,
+          tokens: ctx.rpcTokens ?? RPC_SERVICE_TOKENS,
           logger: mainLogger,
           server: ctx.rpcServer,
         }),
@@ -87,7 +87,7 @@ export function createReadySteps(ctx: ShellContext): ReadyStep[] {
     { name: 'ipc.engine', run: () => registerEngineChannels(registrar, ctx.injector) },
     { name: 'ipc.dialog', run: () => registerDialogChannel(registrar, runtime) },
     { name: 'ipc.settings', run: () => registerSettingsChannels(registrar, ctx.settings) },
-    { name: 'ipc.storage', run: () => initStorageIPC(registrar, new SharedStorage()) },
+    { name: 'ipc.storage', run: () => initStorageIPC(registrar, (ctx.sharedStorage ??= new SharedStorage())) },
     // The ffmpeg executable lies beside the application archive (two folders above the frame scripts).
     // Gift files are written into the application's temp folder, made owner-only first; one that is not safely its own gets none.
     {

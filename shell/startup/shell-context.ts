@@ -1,10 +1,11 @@
 // Everything the start-up works with, gathered once when the shell loads.
-import type { Injector } from '@common/container';
+import type { Injector, Token } from '@common/container';
 import type { ScopedLogger } from '@common/logger';
 import type { DesktopRuntime } from '@platform/desktop';
 import type { AppPaths } from '../app';
 import type { ChannelRegistrar } from '../ipc';
 import type { LoggingHandle } from '../logging';
+import type { SharedStorage } from '../messages';
 import type { RemoteObjectServer } from '../rpc';
 import type { LocalSettingsStore } from '../settings';
 import type { ReadyStep } from './ready-sequence';
@@ -38,4 +39,19 @@ export interface ShellContext {
   createUpdater?: (ctx: ShellContext) => { initUpdate(pageId: number): void };
   /** Tells the user that the application could not start. */
   reportStartFailure?: (message: string) => void;
+  /** The services published to pages by their tokens' text (default: the six shell services). */
+  rpcTokens?: readonly Token<unknown>[];
+  /**
+   * Only these parts of the start-up run: ready steps by name, and
+   * "app-channels" for the application and updater channels registered at load
+   * (default: every part). A shell hosting test pages takes the parts they need.
+   */
+  only?: readonly string[];
+  /** The shared storage of the windows (made by the "ipc.storage" step unless given). */
+  sharedStorage?: SharedStorage;
+}
+
+/** Whether the start-up runs its part `name`. */
+export function runsPart(ctx: Pick<ShellContext, 'only'>, name: string): boolean {
+  return !ctx.only || ctx.only.includes(name);
 }

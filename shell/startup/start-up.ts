@@ -9,7 +9,7 @@ import { runSteps, ReadyStepError } from './ready-sequence';
 import { createReadySteps } from './ready-steps';
 import { registerAppChannels } from './app-channels';
 import { createUpdater } from './service-channels';
-import type { ShellContext } from './shell-context';
+import { runsPart, type ShellContext } from './shell-context';
 
 export type LoadOutcome = 'windows-7' | 'second-instance' | 'main';
 
@@ -75,8 +75,10 @@ export function main(ctx: ShellContext): Promise<void> {
       .flushStorageData()
       .catch((error) => logger.error('保存 Cookie 失败:', error));
   });
-  const updater = ctx.createUpdater ? ctx.createUpdater(ctx) : createUpdater(ctx.registrar, ctx.runtime);
-  registerAppChannels(ctx.registrar, { runtime: ctx.runtime, isTest: ctx.isTest, initUpdate: (pageId) => updater.initUpdate(pageId) });
+  if (runsPart(ctx, 'app-channels')) {
+    const updater = ctx.createUpdater ? ctx.createUpdater(ctx) : createUpdater(ctx.registrar, ctx.runtime);
+    registerAppChannels(ctx.registrar, { runtime: ctx.runtime, isTest: ctx.isTest, initUpdate: (pageId) => updater.initUpdate(pageId) });
+  }
   app.on('activate', () => ctx.windows.showWindow('home'));
   app.on('second-instance', () => {
     logger.info('检测到用户正在打开新实例，尝试激活主窗口');
@@ -92,7 +94,7 @@ export function main(ctx: ShellContext): Promise<void> {
  */
 export async function onReady(ctx: ShellContext): Promise<void> {
   const logger = ctx.logger ?? new ScopedLogger('main');
-  const steps = (ctx.readySteps ?? createReadySteps)(ctx);
+  const steps = (ctx.readySteps ?? createReadySteps)(ctx).filter((step) => runsPart(ctx, step.name));
   try {
     await runSteps(steps, logger);
   } catch (error) {
