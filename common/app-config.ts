@@ -81,7 +81,7 @@ export type AppConfig = typeof appConfig;
 
 /** Cookie names that carry the user id, in priority order. */
 export const USER_ID_COOKIE_KEYS = ['uid', 'userid', 'userId', 'user_id'] as const;
-export const DEFAULT_LOG_SCOPE = 'app';
+export { DEFAULT_LOG_SCOPE } from './logger/scoped-logger';
 export const BYTES_PER_GIB = 1024 ** 3;
 export const APP_ID = appConfig.id;
 export const APP_VERSION = appConfig.version;

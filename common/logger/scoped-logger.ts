@@ -1,7 +1,9 @@
 // A logger bound to one named scope, the same class in the shell and the pages.
-import { DEFAULT_LOG_SCOPE } from '../app-config';
 import { createCoreLogger, isLogLevelEnabled, isLogProduction, type CoreLogger, type LevelFunction } from './log-core';
 import { unpackLogMessage } from './log-message';
+
+/** The scope of a logger that names none. */
+export const DEFAULT_LOG_SCOPE = 'app';
 
 export class ScopedLogger {
   /** The core's logger of this scope. */

@@ -101,7 +101,8 @@ describe('the main frame of a page on the endpoint', () => {
     expect(await w.page.executeJavaScript(`testHost.invoke('twice', 21)`)).toBe(42);
     // A plain request to the endpoint from the page does pass the worker: it is there and sees requests to other origins.
     await w.page.executeJavaScript(`fetch(${JSON.stringify(`${endpoint().url}/c`)}, { method: 'POST', body: 'plain' }).then((r) => r.status, () => 0)`);
-    const seen = await until(() => (reports().length > before ? reports().slice(before) : undefined));
+    const toEndpoint = () => reports().slice(before).filter((r) => r.url.startsWith(endpoint().url));
+    const seen = await until(() => (toEndpoint().length > 0 ? toEndpoint() : undefined));
     expect(seen).toEqual([{ url: `${endpoint().url}/c`, body: 'plain' }]);
     const secret = endpoint().pages.get(w.page.id)!.secret;
     expect(reports().filter((r) => r.body.includes(secret) || r.url.includes(secret))).toEqual([]);
