@@ -14,17 +14,20 @@ const PASSWORD = 'pushcheck2026123';
 /** Starts the engine program and resolves once it printed its ready marker, as the launcher waits. */
 function launchEngine(port: number): { child: ChildProcess; ready: Promise<void> } {
   const child = spawn(join(process.cwd(), 'node_modules/.bin/tsx'), ['testing/engine/cli.ts', '--disable-updater', '--collection', 'brevora', '--websocket_port', String(port), '--websocket_password', PASSWORD, '--output_delay', '50'], {
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['ignore', 'pipe', 'pipe'],
   });
+  // What the engine writes on its error stream (its listening line, a failure) goes into a failed start's message.
+  let errors = '';
+  child.stderr!.on('data', (chunk: Buffer) => void (errors += chunk.toString()));
   const ready = new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('no InitReady within 20 s')), 20_000);
+    const timer = setTimeout(() => reject(new Error(`no InitReady within 20 s: ${errors}`)), 20_000);
     child.stdout!.on('data', (chunk: Buffer) => {
       if (chunk.toString().includes('InitReady')) {
         clearTimeout(timer);
         resolve();
       }
     });
-    child.once('exit', (code) => reject(new Error(`engine exited (${code}) before it was ready`)));
+    child.once('exit', (code) => reject(new Error(`engine exited (${code}) before it was ready: ${errors}`)));
   });
   return { child, ready };
 }
