@@ -7,10 +7,9 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 import { EngineServer } from '@testing/engine';
-import { vuePlugin } from '../../e2e/obs/vue-plugin';
+import { bundlePageScript } from '../page-bundle';
 
 const PASSWORD = 'benchpw20261230';
 const ITEMS = 20;
@@ -19,7 +18,6 @@ const DRAG_MS = 3000;
 const MOVES_PER_FRAME = 8;
 const FRAMES = 600;
 
-const root = process.cwd();
 const dir = await mkdtemp(join(tmpdir(), 'bench-editor-'));
 const engine = await EngineServer.start({ password: PASSWORD });
 const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
@@ -32,9 +30,7 @@ try {
   }
 
   const script = join(dir, 'bench-page.js');
-  await build({
-    stdin: {
-      contents: `
+  await bundlePageScript(`
         import { OBSClient, SceneService, SceneEditor, SCENE_EDITOR_RENDER_CONFIG, TransformUpdates } from '@renderer/obs';
         window.bench = async ({ port, password, dragMs, movesPerFrame, frames }) => {
           const client = new OBSClient({ port, password });
@@ -88,20 +84,7 @@ try {
           editor.destroy();
           await client.disconnect();
           return { moves, seconds, renderMs, rebuildMs };
-        };`,
-      resolveDir: root,
-      loader: 'ts',
-    },
-    outfile: script,
-    bundle: true,
-    platform: 'browser',
-    format: 'iife',
-    target: 'chrome120',
-    alias: { '@common': join(root, 'common'), '@renderer': join(root, 'renderer') },
-    define: { 'process.env.NODE_ENV': '"production"', __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
-    plugins: [vuePlugin],
-    logLevel: 'warning',
-  });
+        };`, script);
 
   const page = await browser.newPage({ viewport: { width: 640, height: 480 } });
   await page.setContent('<canvas style="display:block;width:640px;height:480px"></canvas>');

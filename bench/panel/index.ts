@@ -10,15 +10,13 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
-import { createVuePlugin } from '../../e2e/obs/vue-plugin';
+import { bundlePageScript } from '../page-bundle';
 
 const SECONDS = Number(process.env.BENCH_PANEL_SECONDS ?? 60);
 const CHAT_PER_SECOND = 200;
 const GIFTS_PER_SECOND = 50;
 
-const root = process.cwd();
 const dir = await mkdtemp(join(tmpdir(), 'bench-panel-'));
 const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--js-flags=--expose-gc'] });
 
@@ -33,9 +31,7 @@ interface RunResult {
 
 try {
   const script = join(dir, 'bench-page.js');
-  await build({
-    stdin: {
-      contents: `
+  await bundlePageScript(`
         import { createApp, defineComponent, h, shallowRef } from 'vue';
         import { createPinia } from 'pinia';
         import PrimeVue from 'primevue/config';
@@ -133,21 +129,7 @@ try {
           await feed(seconds, chatPerSecond, giftsPerSecond, (i) => bounded(chatRows, made('c', i), 1000, 300), (i) => bounded(giftRows, made('g', i), 2000, 500));
           await new Promise((r) => setTimeout(r, 200));
           return summary(stop(), chatRows.value.length, giftRows.value.length);
-        };`,
-      resolveDir: root,
-      loader: 'ts',
-    },
-    outfile: script,
-    bundle: true,
-    platform: 'browser',
-    format: 'iife',
-    target: 'chrome120',
-    alias: { '@common': join(root, 'common'), '@renderer': join(root, 'renderer') },
-    define: { 'process.env.NODE_ENV': '"production"', __VUE_OPTIONS_API__: 'true', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
-    plugins: [createVuePlugin({ styles: true })],
-    loader: { '.png': 'empty', '.css': 'empty', '.woff2': 'empty', '.woff': 'empty', '.ttf': 'empty', '.eot': 'empty', '.svg': 'empty' },
-    logLevel: 'warning',
-  });
+        };`, script, { styles: true, optionsApi: true });
 
   async function run(name: 'runPanel' | 'runFloor'): Promise<RunResult & { heapMB: number }> {
     const page = await browser.newPage({ viewport: { width: 360, height: 700 } });
@@ -174,7 +156,7 @@ try {
   const share = (r: RunResult) => (r.frames ? r.longFrames / r.frames : 0);
   console.log(`${SECONDS} s of ${CHAT_PER_SECOND} chat lines and ${GIFTS_PER_SECOND} gifts a second`);
   for (const [label, r] of [['panel (parsed, badges, emoji)', panel], ['floor (same list, plain rows)', floor]] as const) {
-    console.log(`  ${label.padEnd(31)} frames ${String(r.frames).padStart(5)}  over 16.7 ms ${(share(r) * 100).toFixed(1).padStart(5)} %  worst ${r.worstMs.toFixed(1).padStart(6)} ms  DOM nodes ${String(r.domNodes).padStart(5)}  heap ${r.heapMB.toFixed(1).padStart(6)} MB  chat/gift rows ${r.chatRows}/${r.giftRows}`);
+    console.log(`  ${label.padEnd(31)} frames ${String(r.frames).padStart(5)}  over 16.7 ms ${(share(r) * 100).toFixed(1).padStart(5)} %  worst ${r.worstMs.toFixed(1).padStart(6)} ms  DOM nodes ${String(r.domNodes).padStart(5)}  heap ${r.heapMB.toFixed(1).padStart(6)} MB  chat rows ${r.chatRows}, gift rows ~${r.giftRows}`);
   }
   console.log(`  DOM nodes: ${(panel.domNodes / floor.domNodes).toFixed(2)} x the floor; heap: ${(panel.heapMB / floor.heapMB).toFixed(2)} x the floor`);
   console.log(`long-frame share as a ratio to the floor: ${share(floor) > 0 ? (share(panel) / share(floor)).toFixed(2) : share(panel) === 0 ? '1.00' : 'inf (floor has none)'}`);

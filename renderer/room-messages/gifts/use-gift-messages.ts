@@ -1,9 +1,9 @@
 // The page's gift list: rows parsed from gift, gift-summary and room-notice
 // messages, bounded to the newest rows.
-import { computed, shallowRef } from 'vue';
-import { APP_STORAGE_KEYS, textSerializer, useAppStorage } from '@renderer/app-storage';
+import { shallowRef } from 'vue';
 import { useAppStore } from '@renderer/app-state';
-import { createLogger, getGiftService } from '@renderer/core';
+import { createLogger, getGiftService, isWindowServiceProvided } from '@renderer/core';
+import { useLiveNotice } from '@renderer/show-live';
 import { GIFT_MESSAGE_MAX, GIFT_MESSAGES_KEPT } from '../constants';
 import { usePublicRoomView } from '../voice-room';
 import { appendBounded } from '../chat/chat-store';
@@ -21,16 +21,22 @@ export interface GiftMessagesDeps {
   logger: { error(message: string, ...details: unknown[]): void };
 }
 
+/** Whether the show live of this build is live without a co-host link; never without the show-live service. */
+function soloLive(): () => boolean {
+  if (!isWindowServiceProvided('VideoLiveService')) return () => false;
+  const notice = useLiveNotice();
+  return () => notice.isSoloLive.value;
+}
+
 export function pageGiftMessagesDeps(): GiftMessagesDeps {
   const app = useAppStore();
   const room = usePublicRoomView();
-  const linkRoomId = useAppStorage<string>(APP_STORAGE_KEYS.videoLiveLinkRoomId, '', { serializer: textSerializer });
-  const solo = computed(() => Boolean(app.liveId) && !linkRoomId.value);
+  const solo = soloLive();
   return {
     service: getGiftService() as GiftMessageService,
     isPublicRoomMode: () => app.isPublicRoomMode,
     voiceRoomLiveId: () => room.liveId.value,
-    isSoloLive: () => solo.value,
+    isSoloLive: solo,
     newId: () => crypto.randomUUID(),
     logger: createLogger('gift'),
   };

@@ -145,6 +145,15 @@ describe('following and the new-message button', () => {
     expect(row.findAll('img').map((i) => i.attributes('alt'))).toEqual(['[酷]']);
   });
 
+  it('draws two lines whose server id repeats, each keeping the id as sent', async () => {
+    const { wrapper, chat } = mountPanel();
+    chat.emit('chat-message', { messageId: 'same', sender: sender('2'), content: '第一次' });
+    chat.emit('chat-message', { messageId: 'same', sender: sender('3'), content: '第二次' });
+    await tick();
+    expect(wrapper.findAll('[data-testid="room-message"]').map((r) => r.text().includes('第一次') || r.text().includes('第二次'))).toEqual([true, true]);
+    expect(useChatStore().roomMessages.map((r) => r.messageId)).toEqual(['same', 'same']);
+  });
+
   it('a click and a right-click on a name go to the audience service with the sender', async () => {
     const { wrapper, chat, ports } = mountPanel();
     chat.emit('chat-message', line(sender('7')));
