@@ -4,6 +4,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { ROUTE_PATHS } from './renderer/router/route-paths.ts';
+import { classifierAssets } from './scripts/classifier-assets.ts';
 
 const alias = {
   '@common': fileURLToPath(new URL('./common', import.meta.url)),
@@ -37,7 +38,7 @@ function routeDocuments(): Plugin {
 export default defineConfig({
   root: 'renderer',
   base: '/',
-  plugins: [vue(), routeDocuments()],
+  plugins: [vue(), routeDocuments(), classifierAssets(fileURLToPath(new URL('.', import.meta.url)))],
   resolve: { alias },
   build: {
     outDir: fileURLToPath(new URL('./dist/web', import.meta.url)),
