@@ -128,3 +128,23 @@ describe('side-by-side alpha video', () => {
     expect(blue[2]).toBeGreaterThan(200);
   });
 });
+
+describe('GPU objects', () => {
+  it('a task keeps one matrix buffer and one texture over all its frames', async () => {
+    const result = await ctx.page.evaluate(async () => {
+      const canvas = fx.canvas(100, 100);
+      const player = new fx.EffectPlayer(canvas, { width: 100, height: 100, autoplay: true });
+      const rc = await (player as unknown as { getContext(): Promise<{ device: GPUDevice }> }).getContext();
+      const made = { buffers: 0, textures: 0 };
+      const { createBuffer, createTexture } = rc.device;
+      rc.device.createBuffer = (d: GPUBufferDescriptor) => ((made.buffers += d.usage & GPUBufferUsage.UNIFORM ? 1 : 0), createBuffer.call(rc.device, d));
+      rc.device.createTexture = (d: GPUTextureDescriptor) => ((made.textures += d.usage & GPUTextureUsage.TEXTURE_BINDING ? 1 : 0), createTexture.call(rc.device, d));
+      const task = player.addTask({ type: 'image-sequence', repeatCount: 100, sourceConfig: { images: ['/files/square.png'], frameDuration: 1000 } });
+      await fx.until(() => fx.pixels(canvas, [[50, 50]])[0][3] > 0, 5000);
+      await fx.frames(20);
+      player.destroy();
+      return { ...made, destroyed: task.isDestroyed() };
+    });
+    expect(result).toEqual({ buffers: 1, textures: 1, destroyed: true });
+  });
+});
