@@ -19,6 +19,7 @@ import { syncArea } from '../sync';
 import { giftFilesArea } from './gift-files';
 import { privateMessageArea } from './private-message-area';
 import { layoutArea } from './layout-area';
+import { songDeskArea } from './song-desk-area';
 
 export const PLATFORM_AREAS: readonly PlatformArea[] = [
   settingArea,
@@ -38,4 +39,5 @@ export const PLATFORM_AREAS: readonly PlatformArea[] = [
   giftFilesArea,
   privateMessageArea,
   layoutArea,
+  songDeskArea,
 ];
