@@ -2,7 +2,13 @@
 // platform double and the engine peer the shell launches: the host opens the
 // live settings window, fills the title and starts the live; the engine
 // pushes to the platform's address, the platform sees the room open and the
-// chat room is joined; stopping shows the summary window.
+// chat room is joined; a co-host link started by the platform ("253") hands
+// the stream to the RTC engine's relay, the platform's "254" hands it back;
+// stopping shows the summary window.
+//
+// The CDN is the platform's: test code stands in for it, telling the engine
+// peer when the RTC stand-in's relay takes over the address it pushes to (the
+// engine then reports its push reconnecting, as the hand-over waits for).
 //
 // The show-live console (its live and stop buttons) is not in this build:
 // test code stands in for it by sending the window-service requests the
@@ -17,6 +23,8 @@ import { ServiceRequestType } from '@common/enums';
 import { windowConfig } from '@common/window-config';
 import { startPlatformDouble, type PlatformDouble } from '@testing/platform';
 import { chatSocketOf } from '@testing/platform/chat';
+import { pushShowRoomMessage, showLiveStateOf, videoLinkStartMessage, videoLinkStopMessage } from '@testing/platform/areas/show-room-area';
+import { CONTROL_VENDOR } from '@testing/engine';
 import { waitUntil } from '@testing/test-support';
 import { freePort, launchShell, type ShellUnderTest } from '../harness';
 
@@ -86,6 +94,28 @@ describe('going live in a show room', () => {
     await until('the chat room to be joined', () => chatSocketOf(double.world).connections.some((c) => !c.closed && c.rooms.has(liveId)));
     await until('the settings window to close', async () => !(await shell.pages()).has('videoLiveInfo'));
     expect(await home.evaluate(`shellApi.storage.getItem('video-live-is-living')`)).toBe('true');
+  }, 60_000);
+
+  it('a "253" hands the stream to the RTC engine, a "254" hands it back to the engine', async () => {
+    const storage = (key: string) => home.evaluate(`shellApi.storage.getItem(${JSON.stringify(key)})`);
+    const start = videoLinkStartMessage(double.world, { linkRoomId: '880001', provider: 'a' });
+    expect(pushShowRoomMessage(double.world, start)).toBe(1);
+    await until('the link to be reported up', () => showLiveStateOf(double.world).connectedLinks.length === 1);
+    expect(showLiveStateOf(double.world).connectedLinks[0]).toMatchObject({ linkRoomId: '880001', sn: 'sn-10001', liveId: double.world.showRoom.liveId });
+    await until('the link in every window', async () => (await storage('video-live-link-room-id')) === '880001');
+    expect(await storage('rtc-provider')).toBe('a');
+    // The CDN sees the relay publish to the engine's address: the engine's push reconnects and the service stops it.
+    const url = (start.extends.cdn_stream as { push_url: string }).push_url;
+    const takeover = await obs.call('CallVendorRequest', { vendorName: CONTROL_VENDOR, requestType: 'PushTakenOver', requestData: { url } });
+    expect(takeover.responseData).toEqual({ reconnecting: true });
+    await until('the engine push to stop', async () => !(await streamStatus()).active);
+    // The stream service has seen the stop when it forgets the push it made.
+    await until('the stream service to forget its push', async () => (await storage('video-live-stream-config')) === null);
+
+    expect(pushShowRoomMessage(double.world, videoLinkStopMessage(double.world, '880001'))).toBe(1);
+    await until('the engine to push again', async () => (await streamStatus()).active);
+    expect((await streamStatus()).url).toBe(double.world.showRoom.pushURL);
+    expect([await storage('video-live-link-room-id'), await storage('rtc-provider')]).toEqual(['', '']);
   }, 60_000);
 
   it('stopping closes the room, stops the push and shows the summary', async () => {
