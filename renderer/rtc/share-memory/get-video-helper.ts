@@ -52,11 +52,16 @@ export function wrapVideoHelperWorker(worker: Worker, readBytes: (name: string) 
   };
 }
 
-export function getVideoHelper(): VideoHelperClient {
-  client ??= wrapVideoHelperWorker(new Worker(new URL('./video-helper.worker.ts', import.meta.url), { type: 'module', name: 'video-helper' }), (name) => {
+/** A window's helper over a started video-helper worker: block bytes come from the shell's shm channel. */
+export function createVideoHelper(worker: Worker): VideoHelperClient {
+  return wrapVideoHelperWorker(worker, (name) => {
     const shell = getShellApi();
     if (!shell) return Promise.reject(new Error('no shell'));
     return shell.readShareMemory(name);
   });
+}
+
+export function getVideoHelper(): VideoHelperClient {
+  client ??= createVideoHelper(new Worker(new URL('./video-helper.worker.ts', import.meta.url), { type: 'module', name: 'video-helper' }));
   return client;
 }
