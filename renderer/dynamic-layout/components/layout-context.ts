@@ -28,7 +28,8 @@ export interface LayoutAnimation {
 export type LayoutAnimationPlayer = (container: HTMLElement, url: string) => LayoutAnimation | Promise<LayoutAnimation>;
 
 export const lottiePlayer: LayoutAnimationPlayer = async (container, url) => {
-  const { default: lottie } = await import('lottie-web');
+  // The light player draws SVG without the expression engine, so the bundle carries no eval.
+  const { default: lottie } = await import('lottie-web/build/player/lottie_light');
   return lottie.loadAnimation({ container, renderer: 'svg', loop: true, autoplay: true, path: url });
 };
 
