@@ -285,6 +285,28 @@ describe('AudioClassificationService', () => {
     expect(t.graphs).toHaveLength(2);
   });
 
+  it('a stop during the start ends it quietly, with nothing left open', async () => {
+    let fail: (e: Error) => void = () => undefined;
+    const graphs: FakeGraph[] = [];
+    const t = setup({
+      openCapture: (deviceId) =>
+        new Promise((resolve, reject) => {
+          graphs.push(new FakeGraph(deviceId));
+          fail = reject;
+          void resolve;
+        }),
+    });
+    const start = t.service.start();
+    await flush();
+    const stop = t.service.stop();
+    fail(new Error('context closed'));
+    await expect(start).resolves.toBeUndefined();
+    await stop;
+    expect(t.errors).toEqual([]);
+    expect(t.service.isRunning()).toBe(false);
+    expect(t.classifier.closed).toBe(true);
+  });
+
   it('opens the new engine microphone when it changed during the start', async () => {
     const graphs: FakeGraph[] = [];
     const t = setup({

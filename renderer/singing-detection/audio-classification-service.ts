@@ -140,11 +140,11 @@ export class AudioClassificationService {
       try {
         await this.runStart(lifecycle);
       } catch (error) {
+        // A start overtaken by a stop ends quietly: the stop released everything.
+        if (lifecycle !== this.lifecycleId) return;
         const failure = toAudioClassificationError(error, 'capture-failed', '麦克风音频分类服务启动失败');
-        if (lifecycle === this.lifecycleId) {
-          this.releaseAll();
-          this.emitError(failure);
-        }
+        this.releaseAll();
+        this.emitError(failure);
         throw failure;
       }
     })().finally(() => {

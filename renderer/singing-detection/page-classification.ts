@@ -13,7 +13,7 @@ import { AudioClassifierWorkerClient, type ClassifierWorker } from './worker-cli
 
 /** Starts the classifier worker (a module worker). */
 export function createAudioClassifierWorker(name?: string): ClassifierWorker {
-  return new Worker(new URL('./audio-classifier.worker.ts', import.meta.url), { type: 'module', ...(name ? { name } : {}) });
+  return new Worker(new URL('./audio-classifier.worker.ts', import.meta.url), { type: 'module', name: name ?? '' });
 }
 
 export interface PageEngine {
