@@ -12,6 +12,7 @@ import { provideHousekeepingServices } from '@renderer/housekeeping';
 import { provideUserServices } from '@renderer/users';
 import { provideRtcServices, startRtcService } from '@renderer/rtc';
 import { provideLiveServices } from '@renderer/live';
+import { provideMusicServices } from '@renderer/music';
 import { provideUtilServices } from '@renderer/util';
 import { usePageApi } from '@renderer/api';
 import { startApmWeb, installLogForwarding, loggers } from '@renderer/core';
@@ -46,6 +47,7 @@ provideMessagingServices();
 providePrivateMessageServices();
 provideRoomMessageServices();
 provideDynamicLayoutServices();
+provideMusicServices();
 setDynamicLayoutRequestPort(() => ({ layoutUrl: () => usePageApi().endpoints.apiConfig.common.getLayout, request: (options) => usePageApi().http.request(options) }));
 // Sync pulls go through the page's request layer, set up on first use.
 setSyncRequestPort({

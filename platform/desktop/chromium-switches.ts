@@ -49,6 +49,8 @@ export function launchSwitches(given: readonly string[] = []): string[] {
     '--disable-sync',
     disabledFeaturesSwitch(features),
     '--autoplay-policy=no-user-gesture-required',
+    // Media elements list a file's audio tracks (the music player's accompaniment switch).
+    '--enable-blink-features=AudioVideoTracks',
     '--window-size=1920,1080',
     ...given.filter((a) => !a.startsWith(FEATURES_SWITCH)),
   ];

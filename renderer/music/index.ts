@@ -1,7 +1,9 @@
 // The song desk and the room music player: records, mappers, repositories,
 // the player and the music service.
-import { MUSIC_PLAYER_REPOSITORY, SONG_REPOSITORY, provideRendererService } from '@renderer/core';
+import { MUSIC_PLAYER, MUSIC_PLAYER_REPOSITORY, MUSIC_SERVICE, SONG_REPOSITORY, provideRendererService } from '@renderer/core';
 import { MusicPlayerRepository } from './music-player-repository';
+import { MusicService } from './music-service';
+import { SimpleMusicPlayer } from './simple-music-player';
 import { SongRepository } from './song-repository';
 
 export * from './constants';
@@ -10,9 +12,25 @@ export * from './mappers';
 export { SongRepository, type ScenePage } from './song-repository';
 export { MusicPlayerRepository } from './music-player-repository';
 export type { MusicRequestPort } from './music-request-port';
+export {
+  SimpleMusicPlayer,
+  MUSIC_PLAYER_DEFAULT_OPTIONS,
+  MUSIC_PLAYER_MAX_VALUE,
+  MUSIC_PLAYER_MIN_VALUE,
+  MUSIC_PLAYER_PROGRESS_DECIMAL_PLACES,
+  type MusicPlayerEvents,
+  type MusicPlayerOptions,
+  type MusicPlayerResult,
+} from './simple-music-player';
+export { MusicService, type MusicServiceEvent, type MusicEntryConfig } from './music-service';
+export { isPendingReport, isValidPendingReport, type PendingReport } from './pending-report';
+export { matchesWhitelist } from './whitelist';
+export { createSongDeskActionParams, reportSongDeskAction, reportSongDeskPageExposure, type SongDeskAnalytics } from './song-desk-analytics';
 
 /** Puts the music room's services in the page's container. */
 export function provideMusicServices(): void {
   provideRendererService(SONG_REPOSITORY, SongRepository);
   provideRendererService(MUSIC_PLAYER_REPOSITORY, MusicPlayerRepository);
+  provideRendererService(MUSIC_PLAYER, SimpleMusicPlayer);
+  provideRendererService(MUSIC_SERVICE, MusicService);
 }

@@ -109,7 +109,7 @@ export interface IMusicService {
   isUserHasMusicEntry(userId: string): Promise<boolean>;
   listenSyncEvents(): unknown;
   stopListenSyncEvents(): unknown;
-  recoverPendingReport(): Promise<void>;
+  recoverPendingReport(): Promise<unknown>;
 }
 
 export interface IPublicRoomService {

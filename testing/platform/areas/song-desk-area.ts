@@ -246,7 +246,8 @@ export const songDeskArea: PlatformArea = {
     'music.library.suggest': (call, ctx) => {
       const type = String(need(call, 's_type'));
       const hits = searchHits(ctx, call);
-      const words = type === 'artist' ? [...new Set(hits.flatMap((s) => s.artist_list.map((a) => a.artist_name)))] : hits.map((s) => s.song_name);
+      const keyword = String(call.params.keyword ?? '');
+      const words = type === 'artist' ? [...new Set(hits.flatMap((s) => s.artist_list.map((a) => a.artist_name)))].filter((name) => name.includes(keyword)) : hits.map((s) => s.song_name);
       return { list: words.slice(0, Number(call.params.num ?? 20)).map((suggest) => ({ s_type: type, suggest })) };
     },
     'music.library.search': (call, ctx) => {
