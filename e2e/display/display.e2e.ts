@@ -247,6 +247,21 @@ describe('the application on an X display', () => {
       expect(await x.states(shown.id)).toEqual(expect.arrayContaining(['_NET_WM_STATE_ABOVE', '_NET_WM_STATE_SKIP_TASKBAR']));
       await x.capture('context-menu');
     });
+
+    it("a drag on home's title bar moves home's window with the pointer, and its record with it", async () => {
+      await home.waitForSelector('[data-testid="loading-veil"]', { state: 'detached', timeout: 30_000 });
+      const start = await bounds(home);
+      const bar = (await home.$eval('[data-testid="title-bar"]', (el) => {
+        const r = el.getBoundingClientRect();
+        return { x: Math.round(r.left + r.width / 2), y: Math.round(r.top + r.height / 2) };
+      })) as { x: number; y: number };
+      const from = { x: start.x + bar.x, y: start.y + bar.y };
+      await x.drag(from, { x: from.x - 90, y: from.y + 40 });
+      const moved = { ...start, x: start.x - 90, y: start.y + 40 };
+      await until('home at its new place', async () => (same(await bounds(home), moved) ? true : undefined));
+      await xWindowAt('the moved home window', await home.title(), moved);
+      await x.capture('home-dragged');
+    });
   });
 });
 

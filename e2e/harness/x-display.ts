@@ -40,6 +40,8 @@ export interface XDisplay {
   states(id: string): Promise<string[]>;
   /** Gives a window the input focus, as a window manager does when the user clicks it. */
   focus(id: string): Promise<void>;
+  /** Presses the main mouse button at `from`, moves to `to` in `steps` and lets go, as the user drags (XTEST). */
+  drag(from: { x: number; y: number }, to: { x: number; y: number }, steps?: number): Promise<void>;
   /** Asks a window to close, as a window manager does when the user clicks its close button (WM_DELETE_WINDOW). */
   askToClose(id: string): Promise<void>;
   stop(): Promise<void>;
@@ -125,6 +127,24 @@ export async function startXDisplay(width = 1920, height = 1080): Promise<XDispl
       return withX(display, (client, _root, done) => {
         client.SetInputFocus(Number(id), 2, 0);
         done();
+      });
+    },
+    drag(from, to, steps = 10) {
+      return withX(display, (client, root, done) => {
+        client.require('xtest', async (error: Error | null, xtest: any) => {
+          if (error) throw error;
+          const pause = () => new Promise((r) => setTimeout(r, 30));
+          xtest.FakeInput(xtest.MotionNotify, 0, 0, root, from.x, from.y);
+          await pause();
+          xtest.FakeInput(xtest.ButtonPress, 1, 0, root, 0, 0);
+          for (let i = 1; i <= steps; i++) {
+            await pause();
+            xtest.FakeInput(xtest.MotionNotify, 0, 0, root, Math.round(from.x + ((to.x - from.x) * i) / steps), Math.round(from.y + ((to.y - from.y) * i) / steps));
+          }
+          await pause();
+          xtest.FakeInput(xtest.ButtonRelease, 1, 0, root, 0, 0);
+          done();
+        });
       });
     },
     askToClose(id) {

@@ -134,6 +134,19 @@ describe('page channels', () => {
       return n.length > 0 ? n : undefined;
     });
     expect(notes).toEqual([[['Uint8Array', '0203'], ['Uint8Array', ''], ['Uint8Array', Buffer.from(new Float32Array([1.5]).buffer).toString('hex')], ['Uint8Array', '6e6f6465']]]);
+
+    // A frame-sized notice (its bytes fetched by the page) and a small one after it arrive in order, byte for byte.
+    const frame = Buffer.alloc(1920 * 1080 * 1.5).map((_, i) => (i * 13) & 255);
+    w.page.send('bytes-note', frame, 'big');
+    w.page.send('bytes-note', new Uint8Array([5]), 'small');
+    const later = await until(async () => {
+      const n = (await w.page.executeJavaScript(`window.notices.filter((x) => x[0] === 'bytes-note').slice(1).map((x) => [x[2], x[1].length, Array.from(x[1].subarray(0, 4)), x[1][x[1].length - 1], x[1].byteOffset, x[1].buffer.byteLength])`)) as unknown[];
+      return n.length === 2 ? n : undefined;
+    });
+    expect(later).toEqual([
+      ['big', frame.length, [...frame.subarray(0, 4)], frame[frame.length - 1], 0, frame.length],
+      ['small', 1, [5], 5, 0, 1],
+    ]);
     w.destroy();
   });
 

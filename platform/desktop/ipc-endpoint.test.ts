@@ -193,6 +193,31 @@ describe('loopback endpoint', () => {
     ws.close();
   });
 
+  it('leaves large bytes of a notice to be fetched once, copied when sent, and drops them with the page', async () => {
+    const secret = endpoint.registerPage(1);
+    const ws = await connect(secret);
+    const frame = new Uint8Array(300 * 1024).map((_, i) => i & 255);
+    endpoint.notifyMain(1, 'frame', [frame, new Uint8Array([1, 2])]);
+    frame[0] = 99;
+    const note = await nextMessage(ws);
+    expect(note).toMatchObject({ k: 'n', ch: 'frame', p: expect.stringMatching(/^[0-9a-f]{32}$/), nb: 2 });
+    const fetched = (i: number) => fetch(`${endpoint.url}/b/${note.p}/${i}`, { headers: { Origin: 'http://bundle.localhost:1' } });
+    const first = await fetched(0);
+    expect([first.status, first.headers.get('access-control-allow-origin')]).toEqual([200, 'http://bundle.localhost:1']);
+    const bytes = new Uint8Array(await first.arrayBuffer());
+    expect([bytes.length, bytes[0], bytes[1], bytes[300 * 1024 - 1]]).toEqual([300 * 1024, 0, 1, 255]);
+    const args = codec.fromWire(note.a, [bytes, new Uint8Array(await (await fetched(1)).arrayBuffer())], true) as Uint8Array[];
+    expect(args[0]).toBe(bytes);
+    expect(args[1]).toEqual(new Uint8Array([1, 2]));
+    // Once only.
+    expect((await fetched(0)).status).toBe(404);
+    // Small bytes stay on the socket; parked ones go with their page.
+    endpoint.notifyMain(1, 'frame', [new Uint8Array(300 * 1024)]);
+    const unfetched = await nextMessage(ws);
+    endpoint.unregisterPage(1);
+    expect((await fetch(`${endpoint.url}/b/${unfetched.p}/0`)).status).toBe(404);
+  });
+
   it('pushes a notice to one frame and tells when the frame is not there', async () => {
     const secret = registerPage(1);
     registerPage(2);

@@ -1,6 +1,7 @@
 // The shell's loopback endpoint for page channels: an HTTP server on 127.0.0.1
 // for synchronous calls (a page's synchronous XMLHttpRequest waits on it) and a
-// WebSocket per page frame for sends, invokes, notices and invoke replies.
+// WebSocket per page frame for sends, invokes, notices and invoke replies
+// (large bytes of a notice or reply are fetched by the page from /b/ instead).
 // Every request must carry the secret of a page the runtime created; anything
 // else is refused. Each frame's messages are handled in the order the frame made
 // them, whichever way they travelled.
@@ -29,6 +30,15 @@ const MAX_MAIN_DOCUMENTS = 16;
 const MAIN_CONFIRM_WAIT_MS = 5000;
 /** Main-frame claims of one page that may wait at once. */
 const MAX_WAITING_CLAIMS = 16;
+/**
+ * Bytes from which a message to a page leaves its bytes to be fetched: a
+ * page's fetch takes large bodies two to three times as fast as its
+ * WebSocket (a 1080p frame: about 45 against 19 a second here).
+ */
+const PULL_MIN_BYTES = 256 * 1024;
+/** How long bytes wait to be fetched, and how many may wait in all. */
+const PULL_WAIT_MS = 30_000;
+const MAX_PULL_BYTES = 512 * 1024 * 1024;
 
 export type MessageKind = 's' | 'c' | 'i' | 'x' | 'X';
 
@@ -74,10 +84,6 @@ function asciiJson(text: string): string {
   return text.replace(/[\u0080-\uffff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
 }
 
-function notice(channel: string, args: unknown[]): Outgoing {
-  const binaries: Uint8Array[] = [];
-  return outgoing({ k: 'n', ch: channel, a: codec.toWire(args, binaries) }, binaries);
-}
 
 interface ContextState extends FrameContext {
   secret: string;
@@ -127,6 +133,9 @@ export class IpcEndpoint {
   private readonly pages = new Map<number, PageState>();
   private readonly secrets = new Map<string, number>();
   private readonly contexts = new Map<string, ContextState>();
+  /** Bytes of messages to pages, waiting for the page to fetch them once (by an id only that page was told). */
+  private readonly parked = new Map<string, { pageId: number; binaries: Array<Uint8Array | null>; left: number; size: number; timer: NodeJS.Timeout }>();
+  private parkedBytes = 0;
   /** Refused requests, for the record (no secret or a wrong one). */
   refusedCount = 0;
   port = 0;
@@ -166,6 +175,7 @@ export class IpcEndpoint {
     for (const ctx of page.frames) this.dropContext(ctx);
     for (const waiters of page.waiting.values()) for (const settle of waiters) settle(false);
     page.waiting.clear();
+    for (const [id, entry] of this.parked) if (entry.pageId === pageId) this.unpark(id);
   }
 
   /**
@@ -239,7 +249,7 @@ export class IpcEndpoint {
   notifyMain(pageId: number, channel: string, args: unknown[]): void {
     const page = this.pages.get(pageId);
     if (!page) return;
-    const text = notice(channel, args);
+    const text = this.notice(pageId, channel, args);
     // A main frame whose socket is closing is gone: the notice waits for the next one.
     const main = page.main;
     const going = main?.socket && main.socket.readyState !== main.socket.OPEN;
@@ -254,8 +264,52 @@ export class IpcEndpoint {
   notifyFrame(pageId: number, frameId: string, channel: string, args: unknown[]): boolean {
     const ctx = this.contexts.get(frameId);
     if (!ctx || ctx.pageId !== pageId) return false;
-    this.sendTo(ctx, notice(channel, args));
+    this.sendTo(ctx, this.notice(pageId, channel, args));
     return true;
+  }
+
+  private notice(pageId: number, channel: string, args: unknown[]): Outgoing {
+    const binaries: Uint8Array[] = [];
+    return this.message(pageId, { k: 'n', ch: channel, a: codec.toWire(args, binaries) }, binaries);
+  }
+
+  /**
+   * One message to a page: with large bytes, their record goes on the socket
+   * naming them by "p" (and their count by "nb"), and the page fetches each
+   * from /b/ID/INDEX, once, for a while; smaller ones travel on the socket
+   * beside the JSON. The bytes are copied now, as the caller's may change
+   * before the page fetches them.
+   */
+  private message(pageId: number, record: Record<string, unknown>, binaries: Uint8Array[]): Outgoing {
+    let size = 0;
+    for (const b of binaries) size += b.byteLength;
+    if (size < PULL_MIN_BYTES || this.parkedBytes + size > MAX_PULL_BYTES) return outgoing(record, binaries);
+    const id = randomBytes(16).toString('hex');
+    const timer = setTimeout(() => this.unpark(id), PULL_WAIT_MS);
+    timer.unref();
+    this.parked.set(id, { pageId, binaries: binaries.map((b) => b.slice()), left: binaries.length, size, timer });
+    this.parkedBytes += size;
+    return JSON.stringify({ ...record, p: id, nb: binaries.length });
+  }
+
+  /** Takes one parked binary ("ID/INDEX"); the entry goes with its last one. */
+  private takeParked(path: string): Uint8Array | undefined {
+    const [id, index] = path.split('/');
+    const entry = this.parked.get(id);
+    const at = Number(index);
+    const bytes = entry && Number.isSafeInteger(at) ? entry.binaries[at] : undefined;
+    if (!entry || !bytes) return undefined;
+    entry.binaries[at] = null;
+    if (--entry.left === 0) this.unpark(id);
+    return bytes;
+  }
+
+  private unpark(id: string): void {
+    const entry = this.parked.get(id);
+    if (!entry) return;
+    this.parked.delete(id);
+    clearTimeout(entry.timer);
+    this.parkedBytes -= entry.size;
   }
 
   async close(): Promise<void> {
@@ -264,6 +318,7 @@ export class IpcEndpoint {
       ctx.socket?.terminate();
     }
     this.contexts.clear();
+    for (const id of [...this.parked.keys()]) this.unpark(id);
     this.wss.close();
     const server = this.server;
     this.server = null;
@@ -366,6 +421,16 @@ export class IpcEndpoint {
         'Access-Control-Allow-Headers': 'Content-Type',
       });
       res.end();
+      return;
+    }
+    if (req.method === 'GET' && req.url?.startsWith('/b/')) {
+      const body = this.takeParked(req.url.slice(3));
+      if (!body) {
+        this.refuse(req, res, 404, 'Not found');
+        return;
+      }
+      res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': String(body.byteLength), 'Cache-Control': 'no-store', ...this.corsHeaders(req) });
+      res.end(body);
       return;
     }
     if (req.method !== 'POST' || req.url !== '/c') {
@@ -570,7 +635,7 @@ export class IpcEndpoint {
     const overSocket = msg.k === 'i' && !reply;
     const respond = (body: Record<string, unknown>, binaries: Uint8Array[]) => {
       if (reply) reply(outgoing(body, binaries));
-      else if (overSocket) this.sendTo(ctx, outgoing({ k: 'r', id: msg.id, ...body }, binaries));
+      else if (overSocket) this.sendTo(ctx, this.message(ctx.pageId, { k: 'r', id: msg.id, ...body }, binaries));
     };
     Promise.resolve()
       .then(() => this.delegate.onCall(ctx, msg.k as 'c' | 'i' | 'X', channel, args))

@@ -8,7 +8,8 @@
 // (pointer, close), "X" runtime call (init data). Synchronous calls go in a
 // synchronous XMLHttpRequest together with any messages still waiting for the
 // WebSocket, so the shell sees the frame's messages in the order they were made.
-// Shell → page: {k: "n", ch, a} notices, {k: "r", id, ok | err} invoke replies.
+// Shell → page: {k: "n", ch, a} notices, {k: "r", id, ok | err} invoke replies;
+// one with "p" (and "nb") leaves its bytes to be fetched from the endpoint.
 // A message whose values carry bytes travels as one binary message instead of
 // text (the codec's `pack`): the JSON with the bytes beside it. In a
 // synchronous call's batch each message counts its binaries in "nb". The
@@ -30,6 +31,8 @@ export interface PageBoot {
   reportPointer: boolean;
   /** Hold a close of the OS window for the shell's close rules (headed runs). */
   guardClose?: boolean;
+  /** Report drags that start on the page's drag regions (headed runs: the runtime moves the window). */
+  dragRegions?: boolean;
 }
 
 export interface WireError {
@@ -64,6 +67,8 @@ export function createPageHost(
   const BlobOf = Blob;
   const wsSend = Socket.prototype.send;
   const wsState = Object.getOwnPropertyDescriptor(Socket.prototype, 'readyState')!.get!;
+  const fetchOf = fetch;
+  const bodyBytes = Response.prototype.arrayBuffer;
   // The page may plant `toJSON` on the prototypes: anything that carries the
   // secret or the frame's record is written out by hand from primitive
   // strings, which JSON.stringify writes without consulting `toJSON`.
@@ -112,11 +117,11 @@ export function createPageHost(
     return e;
   };
 
-  const deliver = (msg: any, bins: Uint8Array[] | undefined) => {
+  const deliver = (msg: any, bins: Uint8Array[] | undefined, owned = false) => {
     if (msg.k === 'n') {
       const set = listeners.get(msg.ch);
       if (!set) return;
-      const args = codec.fromWire(msg.a, bins) as unknown[];
+      const args = codec.fromWire(msg.a, bins, owned) as unknown[];
       for (const fn of [...set]) {
         try {
           fn(...args);
@@ -129,8 +134,46 @@ export function createPageHost(
       if (!entry) return;
       pending.delete(msg.id);
       if (msg.err) entry.reject(toError(msg.err));
-      else entry.resolve(codec.fromWire(msg.ok, bins));
+      else entry.resolve(codec.fromWire(msg.ok, bins, owned));
     }
+  };
+
+  // Messages whose bytes are fetched (their "p") are delivered once those
+  // arrive, and the ones after them wait their turn; the fetches run at once.
+  let pulling = 0;
+  let inbox: Promise<unknown> = Promise.resolve();
+  const pullOne = async (url: string): Promise<Uint8Array> => {
+    const response = (await apply(fetchOf, globalThis, [url, { cache: 'no-store' }])) as Response;
+    if (!response.ok) throw new Error(`The shell's bytes could not be fetched (${response.status})`);
+    return new Uint8Array((await apply(bodyBytes, response, [])) as ArrayBuffer);
+  };
+  const pull = (id: string, count: number): Promise<Uint8Array[]> => {
+    const all: Array<Promise<Uint8Array>> = [];
+    for (let i = 0; i < count; i++) all.push(pullOne(`${boot.endpoint}/b/${encode(id)}/${i}`));
+    return Promise.all(all);
+  };
+  const take = (msg: any, bins: Uint8Array[] | undefined) => {
+    if (typeof msg.p !== 'string') {
+      if (pulling === 0) deliver(msg, bins);
+      else inbox = inbox.then(() => deliver(msg, bins));
+      return;
+    }
+    pulling++;
+    const bytes = pull(msg.p, Number(msg.nb) || 0);
+    inbox = inbox
+      .then(() => bytes)
+      .then(
+        // Each fetched body is its value's own: no copy.
+        (fetched) => deliver(msg, fetched, true),
+        (error) => {
+          const entry = msg.k === 'r' ? pending.get(msg.id) : undefined;
+          if (entry) {
+            pending.delete(msg.id);
+            entry.reject(error);
+          } else logError(error);
+        },
+      )
+      .finally(() => pulling--);
   };
 
   const frameOf = (msg: object, bins: Uint8Array[]) => (bins.length === 0 ? stringify(msg) : codec.pack(stringify(msg), bins));
@@ -161,10 +204,10 @@ export function createPageHost(
     };
     ws.onmessage = (event) => {
       try {
-        if (typeof event.data === 'string') deliver(parse(event.data), undefined);
+        if (typeof event.data === 'string') take(parse(event.data), undefined);
         else {
           const { record, binaries } = codec.unpack(new Uint8Array(event.data as ArrayBuffer));
-          deliver(record, binaries);
+          take(record, binaries);
         }
       } catch (error) {
         logError(error);
@@ -323,6 +366,50 @@ export function createPageHost(
       addEventListener('beforeunload', (event) => {
         if (performance.now() - navigated > 1000) event.preventDefault();
       });
+    }
+    if (boot.dragRegions) {
+      // A press of the main button on a drag region ("app-region: drag", taken
+      // as inherited, "no-drag" inside it excepted) moves the window with the
+      // pointer: its screen positions go to the runtime, at most one a frame.
+      let dragging: { id: number; at: [number, number] | null } | null = null;
+      const region = (target: EventTarget | null) => (target instanceof Element ? getComputedStyle(target).getPropertyValue('app-region') : '');
+      const flush = () => {
+        if (!dragging?.at) return;
+        post({ q: ++seq, k: 'x', ch: 'drag', a: codec.toWire(dragging.at) });
+        dragging.at = null;
+      };
+      addEventListener(
+        'pointerdown',
+        (event) => {
+          if (event.button !== 0 || event.pointerType !== 'mouse' || region(event.target) !== 'drag') return;
+          dragging = { id: event.pointerId, at: null };
+          try {
+            (event.target as Element).setPointerCapture(event.pointerId);
+          } catch {}
+          event.preventDefault();
+          post({ q: ++seq, k: 'x', ch: 'drag-start', a: codec.toWire([event.screenX, event.screenY]) });
+        },
+        { capture: true },
+      );
+      addEventListener(
+        'pointermove',
+        (event) => {
+          if (!dragging || event.pointerId !== dragging.id) return;
+          const first = !dragging.at;
+          dragging.at = [event.screenX, event.screenY];
+          if (first) requestAnimationFrame(flush);
+        },
+        { capture: true, passive: true },
+      );
+      const end = (event: PointerEvent) => {
+        if (!dragging || event.pointerId !== dragging.id) return;
+        if (event.type === 'pointerup') dragging.at = [event.screenX, event.screenY];
+        flush();
+        dragging = null;
+        post({ q: ++seq, k: 'x', ch: 'drag-end', a: codec.toWire([]) });
+      };
+      addEventListener('pointerup', end, { capture: true });
+      addEventListener('pointercancel', end, { capture: true });
     }
     if (boot.reportPointer) {
       let timer = 0;

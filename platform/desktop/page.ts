@@ -133,6 +133,7 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
       processCreationTime: this.creationTime,
       reportPointer: true,
       guardClose: !this.core.headless,
+      dragRegions: !this.core.headless,
     };
     // A page closed while it opens has nothing left to set up, and no failure to report.
     const report = (what: string) => (error: unknown) => {

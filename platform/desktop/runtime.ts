@@ -455,6 +455,7 @@ class ChromiumDesktopRuntime implements DesktopRuntime, RuntimeCore {
     if (kind === 'x') {
       if (channel === 'close' && frame.isMain) this.closeRequested(page);
       else if (channel === 'pointer' && typeof args[0] === 'number' && typeof args[1] === 'number') this.pointerMoved(page, args[0], args[1]);
+      else if (channel === 'drag-start' || channel === 'drag' || channel === 'drag-end') page.getHostWindow()?.dragFromPage(channel, args);
       return;
     }
     const event = this.event(frame, channel);

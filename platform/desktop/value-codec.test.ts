@@ -41,6 +41,17 @@ describe('channel value codec', () => {
     expect([view.byteOffset, view.buffer.byteLength]).toEqual([0, 3]);
   });
 
+  it('takes bytes that are already their values\' own as they are, when told so', () => {
+    const binaries: Uint8Array[] = [];
+    const wire = codec.toWire({ a: new Uint8Array([1, 2]), b: [new Uint8Array([3])] }, binaries);
+    const fetched = binaries.map((b) => b.slice());
+    const owned = codec.fromWire(wire, fetched, true) as { a: Uint8Array; b: Uint8Array[] };
+    expect([owned.a, owned.b[0]]).toEqual(fetched);
+    expect(owned.a).toBe(fetched[0]);
+    // Otherwise each is copied out.
+    expect((codec.fromWire(wire, fetched) as { a: Uint8Array }).a).not.toBe(fetched[0]);
+  });
+
   it.each<[string, Uint8Array]>([
     ['shorter than its length word', new Uint8Array([1, 0])],
     ['a JSON length past the end', new Uint8Array([9, 0, 0, 0, 0x7b, 0x7d])],

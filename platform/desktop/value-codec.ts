@@ -19,8 +19,12 @@ export interface ValueCodec {
   decode(text: string): unknown;
   /** The tagged JSON form (for embedding in a larger JSON record); bytes are appended to `binaries` when given. */
   toWire(value: unknown, binaries?: Uint8Array[]): unknown;
-  /** The value of a tagged JSON form; `binaries` are the bytes it refers to by place. */
-  fromWire(wire: unknown, binaries?: readonly Uint8Array[]): unknown;
+  /**
+   * The value of a tagged JSON form; `binaries` are the bytes it refers to by
+   * place, each copied out unless `owned` (each is then its value's own array,
+   * taken as it is: it must not be referred to twice).
+   */
+  fromWire(wire: unknown, binaries?: readonly Uint8Array[], owned?: boolean): unknown;
   /** One binary message of a JSON text and the bytes its values refer to. */
   pack(json: string, binaries: readonly Uint8Array[]): Uint8Array;
   unpack(message: Uint8Array): { record: unknown; binaries: Uint8Array[] };
@@ -107,9 +111,9 @@ export function createValueCodec(): ValueCodec {
       seen.delete(obj);
     }
   };
-  const fromWire = (wire: unknown, binaries: readonly Uint8Array[] | undefined): unknown => {
+  const fromWire = (wire: unknown, binaries: readonly Uint8Array[] | undefined, owned: boolean): unknown => {
     if (wire === null || typeof wire !== 'object') return wire;
-    if (Array.isArray(wire)) return wire.map((v) => fromWire(v, binaries));
+    if (Array.isArray(wire)) return wire.map((v) => fromWire(v, binaries, owned));
     const rec = wire as Record<string, any>;
     if (typeof rec.$t === 'string') {
       switch (rec.$t) {
@@ -126,28 +130,28 @@ export function createValueCodec(): ValueCodec {
         case 'B': {
           const bytes = binaries?.[rec.v];
           if (!bytes) throw new Error('Binary value missing from the message');
-          return copyOf(bytes);
+          return owned ? bytes : copyOf(bytes);
         }
         case 'm':
-          return new Map(rec.v.map(([k, v]: [unknown, unknown]) => [fromWire(k, binaries), fromWire(v, binaries)]));
+          return new Map(rec.v.map(([k, v]: [unknown, unknown]) => [fromWire(k, binaries, owned), fromWire(v, binaries, owned)]));
         case 's':
-          return new Set(rec.v.map((v: unknown) => fromWire(v, binaries)));
+          return new Set(rec.v.map((v: unknown) => fromWire(v, binaries, owned)));
         case 'e': {
           const e = new Error(String(rec.v.message ?? '')) as Error & { cause?: unknown };
           e.name = rec.v.name ?? 'Error';
           if (rec.v.stack !== undefined) e.stack = rec.v.stack;
-          if ('cause' in rec.v) e.cause = fromWire(rec.v.cause, binaries);
+          if ('cause' in rec.v) e.cause = fromWire(rec.v.cause, binaries, owned);
           return e;
         }
         case 'o': {
           const out: Record<string, unknown> = {};
-          for (const key of Object.keys(rec.v)) out[key] = fromWire(rec.v[key], binaries);
+          for (const key of Object.keys(rec.v)) out[key] = fromWire(rec.v[key], binaries, owned);
           return out;
         }
       }
     }
     const out: Record<string, unknown> = {};
-    for (const key of Object.keys(rec)) out[key] = fromWire(rec[key], binaries);
+    for (const key of Object.keys(rec)) out[key] = fromWire(rec[key], binaries, owned);
     return out;
   };
   const pack = (jsonText: string, binaries: readonly Uint8Array[]): Uint8Array => {
@@ -186,9 +190,9 @@ export function createValueCodec(): ValueCodec {
   };
   return {
     toWire: (value, binaries) => toWire(value, new Set(), binaries),
-    fromWire: (wire, binaries) => fromWire(wire, binaries),
+    fromWire: (wire, binaries, owned) => fromWire(wire, binaries, owned === true),
     encode: (value) => JSON.stringify(toWire(value, new Set(), undefined)),
-    decode: (text) => fromWire(JSON.parse(text), undefined),
+    decode: (text) => fromWire(JSON.parse(text), undefined, false),
     pack,
     unpack,
   };

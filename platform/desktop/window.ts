@@ -38,6 +38,8 @@ export class DesktopWindowImpl extends TypedEmitter<WindowEvents> implements Des
   private readonly children = new Set<DesktopWindowImpl>();
   private readonly views: PageViewImpl[] = [];
   private destroyed = false;
+  /** Where a drag on a drag region started: the pointer's and the window's positions then. */
+  private dragOrigin: { pointer: { x: number; y: number }; window: { x: number; y: number } } | null = null;
 
   constructor(
     private readonly core: RuntimeCore,
@@ -413,6 +415,27 @@ export class DesktopWindowImpl extends TypedEmitter<WindowEvents> implements Des
     if (this.destroyed) return;
     if (!this.core.headless) this.emit('close', preventableEvent());
     this.destroy();
+  }
+
+  /**
+   * A drag on one of its pages' drag regions (screen positions of the
+   * pointer): the window follows the pointer, as a desktop moves it by its
+   * title bar, unless it cannot move.
+   */
+  dragFromPage(step: 'drag-start' | 'drag' | 'drag-end', at: unknown[]): void {
+    if (step === 'drag-end') {
+      this.dragOrigin = null;
+      return;
+    }
+    const [x, y] = at;
+    if (typeof x !== 'number' || typeof y !== 'number' || !Number.isFinite(x) || !Number.isFinite(y)) return;
+    if (step === 'drag-start') {
+      this.dragOrigin = this.controls.movable && !this.maximized && !this.fullScreen && this.isShown() ? { pointer: { x, y }, window: { x: this.bounds.x, y: this.bounds.y } } : null;
+      return;
+    }
+    const origin = this.dragOrigin;
+    if (!origin || this.destroyed) return;
+    this.setPosition(origin.window.x + Math.round(x - origin.pointer.x), origin.window.y + Math.round(y - origin.pointer.y));
   }
 
   /** Headed: the user moved or sized the OS window; the record follows, with the same events as a move by the shell. */
