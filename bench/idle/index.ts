@@ -2,13 +2,13 @@
 //   npx tsx bench/idle/index.ts [--settle S]
 // Starts the main command (scripts/start.sh: the platform double and the
 // shell) headless with a fresh user-data folder, waits until the home window
-// and its two page views have loaded and then S seconds more (default 8), and
-// sums the proportional set size (PSS, /proc/PID/smaps_rollup) of every
-// process it started. The floor is bare Chromium (through playwright, a fresh
-// profile) showing the same three pages from a plain static server of the
-// built web root, measured the same way. Prints the process and renderer
-// counts of both and, as its last line, the application's PSS as a ratio of
-// the floor's.
+// has loaded and then S seconds more (default 8), and sums the proportional
+// set size (PSS, /proc/PID/smaps_rollup) of every process it started. The
+// floor is bare Chromium (through playwright, a fresh profile) showing the
+// same pages (the routes of every page the application then has open) from a
+// plain static server of the built web root, measured the same way. Prints
+// the process and renderer counts of both and, as its last line, the
+// application's PSS as a ratio of the floor's.
 //
 // Needs the built application (`npm run build && npx vite build`): the main
 // command runs what is built (BREVORA_SKIP_BUILD=1).
@@ -25,12 +25,6 @@ const { values } = parseArgs({ options: { settle: { type: 'string', default: '8'
 const SETTLE_MS = Math.max(1, Number(values.settle) || 8) * 1000;
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const WEB = join(ROOT, 'dist', 'web');
-/** The idle home: the home window and its two page views, by window name and route. */
-const PAGES: Array<[string, string]> = [
-  ['home', '/'],
-  ['audiences', '/live-room/audiences'],
-  ['messages', '/live-room/messages'],
-];
 
 interface Usage {
   pssKiB: number;
@@ -120,7 +114,7 @@ async function stopGroup(child: ChildProcess): Promise<void> {
   clearTimeout(timer);
 }
 
-async function measureApplication(): Promise<Usage> {
+async function measureApplication(): Promise<Usage & { routes: string[] }> {
   const userData = mkdtempSync(join(tmpdir(), 'bench-idle-'));
   const debugPort = await freePort();
   // Its own process group, so that everything it starts can be ended together.
@@ -138,17 +132,20 @@ async function measureApplication(): Promise<Usage> {
       const ok = await fetch(`http://127.0.0.1:${debugPort}/json/version`).then((r) => r.ok);
       return ok ? chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`) : undefined;
     });
-    await until('home and its page views', 60_000, async () => {
-      const names = new Set<string>();
-      for (const page of browser.contexts().flatMap((c) => c.pages())) {
-        if ((await page.evaluate('document.readyState')) === 'complete') names.add(String(await page.evaluate('window.name')));
-      }
-      return PAGES.every(([name]) => names.has(name)) ? true : undefined;
+    const open = () => browser.contexts().flatMap((c) => c.pages());
+    await until('home', 60_000, async () => {
+      for (const page of open()) if ((await page.evaluate('window.name')) === 'home' && (await page.evaluate('document.readyState')) === 'complete') return true;
+      return undefined;
     });
+    await settle();
+    const routes = open()
+      .map((p) => new URL(p.url()))
+      .filter((u) => u.hostname.endsWith('.localhost'))
+      .map((u) => u.pathname + u.search);
     // The measurement's own connection goes before the count.
     await browser.close();
     await settle();
-    return usage(child.pid!);
+    return { ...usage(child.pid!), routes };
   } finally {
     await stopGroup(child);
     rmSync(userData, { recursive: true, force: true });
@@ -173,14 +170,14 @@ function staticServer(): Promise<{ port: number; close(): void }> {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ port: (server.address() as { port: number }).port, close: () => server.close() })));
 }
 
-async function measureFloor(): Promise<Usage> {
+async function measureFloor(routes: readonly string[]): Promise<Usage> {
   const server = await staticServer();
   const profile = mkdtempSync(join(tmpdir(), 'bench-idle-floor-'));
   const context = await chromium.launchPersistentContext(profile, { executablePath: process.env.BREVORA_CHROMIUM ?? '/usr/bin/chromium', headless: true });
   try {
     const pages: Page[] = [context.pages()[0] ?? (await context.newPage())];
-    while (pages.length < PAGES.length) pages.push(await context.newPage());
-    await Promise.all(PAGES.map(([, route], i) => pages[i].goto(`http://bundle.localhost:${server.port}${route}`, { waitUntil: 'load' })));
+    while (pages.length < routes.length) pages.push(await context.newPage());
+    await Promise.all(routes.map((route, i) => pages[i].goto(`http://bundle.localhost:${server.port}${route}`, { waitUntil: 'load' })));
     await settle();
     return usage(findChromium(profile));
   } finally {
@@ -205,8 +202,8 @@ function findChromium(profile: string): number {
 const mib = (kib: number) => (kib / 1024).toFixed(0);
 const kinds = (u: Usage) => [...u.byKind].sort((a, b) => b[1] - a[1]).map(([kind, kib]) => `${kind} ${mib(kib)}`).join(', ');
 const app = await measureApplication();
-const floor = await measureFloor();
-console.log(`idle application at home: ${mib(app.pssKiB)} MiB PSS in ${app.processes} processes, ${app.renderers} renderers for ${PAGES.length} pages`);
+const floor = await measureFloor(app.routes);
+console.log(`idle application at home: ${mib(app.pssKiB)} MiB PSS in ${app.processes} processes, ${app.renderers} renderers for ${app.routes.length} pages (${app.routes.join(' ')})`);
 console.log(`  by kind (MiB): ${kinds(app)}`);
 console.log(`bare Chromium, same pages: ${mib(floor.pssKiB)} MiB PSS in ${floor.processes} processes, ${floor.renderers} renderers`);
 console.log(`  by kind (MiB): ${kinds(floor)}`);

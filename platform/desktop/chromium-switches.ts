@@ -23,8 +23,12 @@ export const PLAYWRIGHT_DISABLED_FEATURES = [
   'msEdgeUpdateLaunchServicesPreferredVersion',
 ];
 
-/** Ours: the translation offer, and the address bar's popup pages (the runtime's pages have no address bar). */
-export const OWN_DISABLED_FEATURES = ['Translate', 'WebUIOmniboxPopup'];
+/**
+ * Ours: the translation offer, the address bar's popup pages (the runtime's
+ * pages have no address bar) and the spare renderer Chromium keeps started for
+ * the next page (one renderer per page, nothing the user cannot see).
+ */
+export const OWN_DISABLED_FEATURES = ['Translate', 'WebUIOmniboxPopup', 'SpareRendererForSitePerProcess'];
 
 /** One --disable-features switch with both lists, each feature once. */
 export function disabledFeaturesSwitch(extra: readonly string[] = []): string {

@@ -160,7 +160,9 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
       }),
       userAgent(),
       pw.addInitScript({ content: buildPageScript(boot, this.frameScriptSources()) }),
-      pw.emulateMedia({ colorScheme: this.core.colorScheme() }),
+      this.session.startsWithScheme(this.core.colorScheme()) ? undefined : pw.emulateMedia({ colorScheme: this.core.colorScheme() }),
+      // The session's own set-up (permissions, cookies, request hooks) is done before the page loads.
+      this.session.context(),
       // Headed, the page is as large as its OS window.
       this.core.headless ? pw.setViewportSize(this.viewport) : undefined,
     ]);

@@ -70,6 +70,11 @@ export class DesktopSessionImpl implements DesktopSession {
   private readonly scheme = new SchemeServer();
   private schemeStart: Promise<number> | null = null;
   private ctxPromise: Promise<BrowserContext> | null = null;
+  /** The context as soon as Chromium is up, before its set-up (permissions, cookies, hooks) is done. */
+  private launched: Promise<BrowserContext> | null = null;
+  private launchedNow: ((ctx: BrowserContext) => void) | null = null;
+  /** The colour scheme the context was launched with (its pages start with it). */
+  private launchScheme: 'light' | 'dark' | null = null;
   private ctx: BrowserContext | null = null;
   /**
    * A blank page no one holds: the one Chromium opened at launch, or the one
@@ -202,17 +207,40 @@ export class DesktopSessionImpl implements DesktopSession {
   context(): Promise<BrowserContext> {
     if (this.closing) return Promise.reject(new Error('The session is closed'));
     if (!this.ctxPromise) {
+      let launchFailed!: (error: unknown) => void;
+      this.launched = new Promise<BrowserContext>((resolve, reject) => {
+        this.launchedNow = resolve;
+        launchFailed = reject;
+      });
+      this.launched.catch(() => {});
       this.ctxPromise = this.launch().catch((error) => {
         this.ctxPromise = null;
+        this.launched = null;
+        launchFailed(error);
         throw error;
       });
     }
     return this.ctxPromise;
   }
 
+  /**
+   * The context once Chromium is up, its set-up perhaps still under way: a
+   * page's own set-up runs meanwhile, and waits for `context()` before it loads.
+   */
+  private launchedContext(): Promise<BrowserContext> {
+    if (this.ctx && !this.closing) return Promise.resolve(this.ctx);
+    const whole = this.context();
+    return this.closing ? whole : (this.launched ?? whole);
+  }
+
+  /** Whether pages of this session start with `scheme` (the one it was launched with). */
+  startsWithScheme(scheme: 'light' | 'dark'): boolean {
+    return this.launchScheme === scheme;
+  }
+
   /** A fresh Chromium page in this session (the first one is the launch's own). */
   async newChromiumPage(): Promise<PwPage> {
-    const ctx = await this.context();
+    const ctx = await this.launchedContext();
     const page = await this.openPage(ctx);
     page.on('framenavigated', (frame) => {
       const decision = this.decidePermissions(page, frame.url(), frame === page.mainFrame());
@@ -312,7 +340,7 @@ export class DesktopSessionImpl implements DesktopSession {
       viewport: null,
       args,
       ignoreDefaultArgs: headed ? ['--enable-automation', 'about:blank'] : ['--enable-automation'],
-      colorScheme: this.host.colorScheme(),
+      colorScheme: (this.launchScheme = this.host.colorScheme()),
       handleSIGINT: false,
       handleSIGTERM: false,
       handleSIGHUP: false,
@@ -337,6 +365,7 @@ export class DesktopSessionImpl implements DesktopSession {
     // blank headless and the first app window headed, becomes the first page
     // asked for.
     this.sparePage = ctx.pages()[0] ?? null;
+    this.launchedNow?.(ctx);
     ctx.on('close', () => {
       if (this.ctx !== ctx) return;
       this.ctx = null;
