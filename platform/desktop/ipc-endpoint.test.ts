@@ -196,7 +196,7 @@ describe('loopback endpoint', () => {
   it('leaves large bytes of a notice to be fetched once, copied when sent, and drops them with the page', async () => {
     const secret = endpoint.registerPage(1);
     const ws = await connect(secret);
-    const frame = new Uint8Array(300 * 1024).map((_, i) => i & 255);
+    const frame = new Uint8Array(3 * 1024 * 1024).map((_, i) => i & 255);
     endpoint.notifyMain(1, 'frame', [frame, new Uint8Array([1, 2])]);
     frame[0] = 99;
     const note = await nextMessage(ws);
@@ -205,14 +205,14 @@ describe('loopback endpoint', () => {
     const first = await fetched(0);
     expect([first.status, first.headers.get('access-control-allow-origin')]).toEqual([200, 'http://bundle.localhost:1']);
     const bytes = new Uint8Array(await first.arrayBuffer());
-    expect([bytes.length, bytes[0], bytes[1], bytes[300 * 1024 - 1]]).toEqual([300 * 1024, 0, 1, 255]);
+    expect([bytes.length, bytes[0], bytes[1], bytes[3 * 1024 * 1024 - 1]]).toEqual([3 * 1024 * 1024, 0, 1, 255]);
     const args = codec.fromWire(note.a, [bytes, new Uint8Array(await (await fetched(1)).arrayBuffer())], true) as Uint8Array[];
     expect(args[0]).toBe(bytes);
     expect(args[1]).toEqual(new Uint8Array([1, 2]));
     // Once only.
     expect((await fetched(0)).status).toBe(404);
-    // Small bytes stay on the socket; parked ones go with their page.
-    endpoint.notifyMain(1, 'frame', [new Uint8Array(300 * 1024)]);
+    // Parked bytes go with their page.
+    endpoint.notifyMain(1, 'frame', [new Uint8Array(3 * 1024 * 1024)]);
     const unfetched = await nextMessage(ws);
     endpoint.unregisterPage(1);
     expect((await fetch(`${endpoint.url}/b/${unfetched.p}/0`)).status).toBe(404);

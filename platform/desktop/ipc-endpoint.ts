@@ -33,9 +33,10 @@ const MAX_WAITING_CLAIMS = 16;
 /**
  * Bytes from which a message to a page leaves its bytes to be fetched: a
  * page's fetch takes large bodies two to three times as fast as its
- * WebSocket (a 1080p frame: about 45 against 19 a second here).
+ * WebSocket (a 1080p frame: about 45 against 19 a second here), while below
+ * a few MiB the fetch's own round trip costs more than it saves.
  */
-const PULL_MIN_BYTES = 256 * 1024;
+const PULL_MIN_BYTES = 2 * 1024 * 1024;
 /** How long bytes wait to be fetched, and how many may wait in all. */
 const PULL_WAIT_MS = 30_000;
 const MAX_PULL_BYTES = 512 * 1024 * 1024;
