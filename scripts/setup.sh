@@ -9,6 +9,8 @@ command -v chromium >/dev/null 2>&1 || need_apt+=(chromium)
 command -v xvfb-run >/dev/null 2>&1 || need_apt+=(xvfb xauth)
 # xwininfo: the end-to-end tests read the windows of their X display with it.
 command -v xwininfo >/dev/null 2>&1 || need_apt+=(x11-utils)
+# openbox: the window manager the end-to-end tests of window states run under.
+command -v openbox >/dev/null 2>&1 || need_apt+=(openbox)
 command -v ffmpeg >/dev/null 2>&1 || need_apt+=(ffmpeg)
 [ -d /usr/share/fonts/opentype/noto ] || need_apt+=(fonts-noto-cjk)
 if [ "${BREVORA_REAL_OBS:-1}" != "0" ]; then

@@ -420,7 +420,7 @@ class ChromiumDesktopRuntime implements DesktopRuntime, RuntimeCore {
       page.window.applyStates();
     } else {
       // A page view's OS window is part of its host window: never a taskbar entry of its own.
-      page.applyStates({ above: false, skipTaskbar: true });
+      page.applyStates({ above: false, skipTaskbar: true, frameless: true });
     }
   }
 

@@ -270,7 +270,7 @@ export class DesktopWindowImpl extends TypedEmitter<WindowEvents> implements Des
 
   /** Headed: always-on-top and skip-taskbar reach the OS window. */
   applyStates(): void {
-    if (!this.destroyed) this.page.applyStates({ above: this.controls.alwaysOnTop, skipTaskbar: this.controls.skipTaskbar });
+    if (!this.destroyed) this.page.applyStates({ above: this.controls.alwaysOnTop, skipTaskbar: this.controls.skipTaskbar, frameless: this.options.frame === false });
   }
 
   isAlwaysOnTop(): boolean {

@@ -1,8 +1,8 @@
 // The runtime's own connection to the X server of a headed run, for what the
 // DevTools protocol cannot do: the screen's real displays (RandR, else the
 // root window), which OS window has the input focus, window states that a
-// window manager applies (EWMH: always on top, no taskbar entry) and window
-// shapes (the shape extension).
+// window manager applies (EWMH: always on top, no taskbar entry; Motif hints:
+// no decorations) and window shapes (the shape extension).
 import x11 from 'x11';
 import type { Display, Rectangle } from './types';
 
@@ -24,7 +24,12 @@ const SHAPE_INPUT = 2;
 export interface WindowStates {
   above: boolean;
   skipTaskbar: boolean;
+  /** No decorations of a window manager (the page draws its own title bar, or has none). */
+  frameless: boolean;
 }
+
+/** _MOTIF_WM_HINTS: flags (decorations given), functions, decorations, input mode, status. */
+const MOTIF_DECORATIONS = 2;
 
 /** The displays of a screen from its CRTCs: the one at the origin first, work areas clipped to `workArea` when a window manager gives one. */
 export function displaysFromCrtcs(crtcs: readonly Rectangle[], screen: { width: number; height: number }, workArea: Rectangle | null): Display[] {
@@ -203,7 +208,14 @@ export class XServerConnection {
    * state, where a window manager started later finds it.
    */
   async setStates(window: number, states: WindowStates): Promise<void> {
-    const [state, above, skipTaskbar] = await Promise.all([this.atom('_NET_WM_STATE'), this.atom('_NET_WM_STATE_ABOVE'), this.atom('_NET_WM_STATE_SKIP_TASKBAR')]);
+    const [state, above, skipTaskbar, motif] = await Promise.all([
+      this.atom('_NET_WM_STATE'),
+      this.atom('_NET_WM_STATE_ABOVE'),
+      this.atom('_NET_WM_STATE_SKIP_TASKBAR'),
+      this.atom('_MOTIF_WM_HINTS'),
+    ]);
+    // Decorations as the Motif hints ask: window managers read them when they change.
+    this.client.ChangeProperty(PROP_MODE_REPLACE, window, motif, motif, 32, [MOTIF_DECORATIONS, 0, states.frameless ? 0 : 1, 0, 0]);
     if (await this.hasWindowManager()) {
       for (const [atom, on] of [
         [above, states.above],

@@ -1,0 +1,99 @@
+// The runtime's windows under a window manager (openbox, on an Xvfb of the
+// test's own): always-on-top and skip-taskbar reach the window manager as the
+// EWMH asks, and it applies them to the window's state; frameless windows get
+// no decorations of its own.
+//
+// Needs Xvfb, openbox, xprop and xwininfo (x11-utils).
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createDesktopRuntime, type DesktopRuntime } from '@platform/desktop';
+import { waitUntil } from '@testing/test-support';
+import { startXDisplay, type XDisplay } from '../harness/x-display';
+
+const run = promisify(execFile);
+let x: XDisplay;
+let wm: ChildProcess;
+let runtime: DesktopRuntime;
+let userDataDir: string;
+
+const env = () => ({ ...process.env, DISPLAY: x.display });
+
+/** The id of the X window titled `title` (the window manager's frame holds it). */
+async function windowTitled(title: string): Promise<string | undefined> {
+  const { stdout } = await run('xwininfo', ['-name', title], { env: env() }).catch(() => ({ stdout: '' }));
+  return /Window id: (0x[0-9a-f]+)/.exec(stdout)?.[1];
+}
+
+beforeAll(async () => {
+  x = await startXDisplay(1280, 800);
+  wm = spawn('openbox', [], { env: env(), stdio: 'ignore' });
+  // Up once it names its check window on the root.
+  await waitUntil(async () => /window id # 0x/.test((await run('xprop', ['-root', '_NET_SUPPORTING_WM_CHECK'], { env: env() }).catch(() => ({ stdout: '' }))).stdout), { timeoutMs: 15_000, intervalMs: 100 });
+  process.env.DISPLAY = x.display;
+  userDataDir = mkdtempSync(join(tmpdir(), 'wm-e2e-'));
+  runtime = createDesktopRuntime({ userDataDir, headless: false, exitProcess: false });
+  await runtime.app.whenReady();
+  runtime.sessions.defaultSession.handleScheme('app', (request) => ({
+    status: 200,
+    headers: { 'Content-Type': 'text/html' },
+    body: `<title>${new URL(request.url).pathname.slice(1)}</title><body>window</body>`,
+  }));
+}, 60_000);
+
+afterAll(async () => {
+  runtime?.app.exit(0);
+  await runtime?.app.whenQuit();
+  wm?.kill();
+  await x?.stop();
+  if (userDataDir) rmSync(userDataDir, { recursive: true, force: true });
+});
+
+describe('windows under a window manager', () => {
+  it("place windows on the X screen within the window manager's work area", async () => {
+    const { stdout } = await run('xprop', ['-root', '_NET_WORKAREA'], { env: env() });
+    const [ax, ay, aw, ah] = /=\s*(\d+), (\d+), (\d+), (\d+)/.exec(stdout)!.slice(1).map(Number);
+    expect(runtime.screen.getPrimaryDisplay()).toMatchObject({ bounds: { x: 0, y: 0, width: 1280, height: 800 }, workArea: { x: ax, y: ay, width: aw, height: ah } });
+  });
+
+  it('are kept above and out of the taskbar by the window manager as asked, and let go again', async () => {
+    const window = runtime.windows.create({ width: 300, height: 200, alwaysOnTop: true, skipTaskbar: true });
+    await window.loadURL('app://bundle/wm-overlay');
+    const id = await waitUntil(() => windowTitled('wm-overlay'), { timeoutMs: 15_000 });
+    const states = async () => x.states(id);
+    await waitUntil(async () => {
+      const now = await states();
+      return now.includes('_NET_WM_STATE_ABOVE') && now.includes('_NET_WM_STATE_SKIP_TASKBAR') ? true : undefined;
+    }, { timeoutMs: 10_000 });
+    window.setAlwaysOnTop(false);
+    await waitUntil(async () => {
+      const now = await states();
+      return !now.includes('_NET_WM_STATE_ABOVE') && now.includes('_NET_WM_STATE_SKIP_TASKBAR') ? true : undefined;
+    }, { timeoutMs: 10_000 });
+    // An ordinary window gets neither.
+    const plain = runtime.windows.create({ width: 300, height: 200 });
+    await plain.loadURL('app://bundle/wm-plain');
+    const plainId = await waitUntil(() => windowTitled('wm-plain'), { timeoutMs: 15_000 });
+    await new Promise((r) => setTimeout(r, 500));
+    expect(await x.states(plainId)).not.toEqual(expect.arrayContaining(['_NET_WM_STATE_ABOVE']));
+    expect(await x.states(plainId)).not.toEqual(expect.arrayContaining(['_NET_WM_STATE_SKIP_TASKBAR']));
+    await x.capture('window-manager');
+  });
+
+  it('frameless windows get no decorations, framed ones the window manager\'s', async () => {
+    const extents = async (title: string) => {
+      const id = await waitUntil(() => windowTitled(title), { timeoutMs: 15_000 });
+      return waitUntil(async () => /=\s*(.*)$/m.exec((await run('xprop', ['-id', id, '_NET_FRAME_EXTENTS'], { env: env() })).stdout)?.[1], { timeoutMs: 10_000 });
+    };
+    const frameless = runtime.windows.create({ width: 300, height: 200, frame: false });
+    await frameless.loadURL('app://bundle/wm-frameless');
+    const framed = runtime.windows.create({ width: 300, height: 200, x: 20, y: 20 });
+    await framed.loadURL('app://bundle/wm-framed');
+    await waitUntil(async () => ((await extents('wm-frameless')) === '0, 0, 0, 0' ? true : undefined), { timeoutMs: 10_000 });
+    expect(await extents('wm-framed')).not.toBe('0, 0, 0, 0');
+    await x.capture('window-manager-frameless');
+  });
+});
