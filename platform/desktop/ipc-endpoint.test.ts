@@ -134,7 +134,7 @@ describe('loopback endpoint', () => {
     ['text past ASCII as escapes', { text: '中文 \u2028 😀' }, 'application/json'],
     ['bytes beside the JSON in one binary message', { bytes: new Uint8Array([0, 127, 128, 255]), empty: new ArrayBuffer(0) }, 'application/octet-stream'],
   ])('answers a synchronous call with %s', async (_name, value, type) => {
-    const secret = endpoint.registerPage(1);
+    const secret = registerPage(1);
     answer = () => value;
     const res = await fetch(`${endpoint.url}/c`, { method: 'POST', body: JSON.stringify({ s: secret, c: CTX, f: {}, m: [msg(1, 'c', 'v', [])] }) });
     expect(res.headers.get('content-type')).toBe(type);
@@ -194,7 +194,7 @@ describe('loopback endpoint', () => {
   });
 
   it('leaves large bytes of a notice to be fetched once, copied when sent, and drops them with the page', async () => {
-    const secret = endpoint.registerPage(1);
+    const secret = registerPage(1);
     const ws = await connect(secret);
     const frame = new Uint8Array(3 * 1024 * 1024).map((_, i) => i & 255);
     endpoint.notifyMain(1, 'frame', [frame, new Uint8Array([1, 2])]);
