@@ -26,6 +26,21 @@ export function isVerboseType(code: string): boolean {
   return VERBOSE.has(code);
 }
 
+// Fields of room messages that carry credentials (RTC tokens and signatures, the
+// private map key, push addresses with their stream key).
+const SECRET_FIELD = /(^|_)(token|sig|usersig|signature|secret|password|private_map_key|push_url|stream_key)$/i;
+
+/** A copy of a message for the log: credential fields at any depth read "***". */
+export function redactForLog(value: unknown, depth = 0): unknown {
+  if (typeof value !== 'object' || value === null || depth > 16) return value;
+  if (Array.isArray(value)) return value.map((entry) => redactForLog(entry, depth + 1));
+  const copy: Record<string, unknown> = {};
+  for (const [field, entry] of Object.entries(value)) {
+    copy[field] = SECRET_FIELD.test(field) && entry !== undefined && entry !== null && entry !== '' ? '***' : redactForLog(entry, depth + 1);
+  }
+  return copy;
+}
+
 /**
  * Fills the `data` of a 104 message from its `text`: parsed JSON, or the text
  * itself when it does not parse (logged). A message that has `data` is left alone.

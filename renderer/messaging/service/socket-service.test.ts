@@ -47,6 +47,28 @@ describe('routing', () => {
     expect(logger.lines.find((l) => l.level === 'error')?.args[0]).toBe('104消息解析失败');
   });
 
+  it('logs a co-host start whole but without its RTC credentials or push address, and routes it untouched', () => {
+    const logger = recordingLogger();
+    const service = new SocketService(logger);
+    const seen = routed(service);
+    const message = {
+      type: 253,
+      traceid: 't9',
+      extends: {
+        live_id: '9007199254740993',
+        cdn_stream: { sn: 's1', push_url: 'rtmp://push.example/live/s1?key=SECRET' },
+        role_setting_agora: { token: 'AGORA-TOKEN', private_map_key: 'MAP-KEY', uid: '7' },
+        role_setting_trtc: { user_sig: 'TRTC-SIG', token: '' },
+      },
+    };
+    service.handleMessage(message);
+    const logged = JSON.stringify(logger.lines.filter((l) => l.level === 'debug').map((l) => l.args));
+    for (const secret of ['AGORA-TOKEN', 'MAP-KEY', 'TRTC-SIG', 'SECRET']) expect(logged).not.toContain(secret);
+    expect(logged).toContain('9007199254740993');
+    expect(logged).toContain('"uid":"7"');
+    expect(seen).toEqual([['253', message]]);
+  });
+
   it('binds and unbinds listener maps', () => {
     const service = new SocketService(recordingLogger());
     const got: unknown[] = [];

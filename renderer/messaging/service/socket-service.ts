@@ -7,7 +7,7 @@ import { getSettings } from '@common/settings';
 import { ServiceEmitter } from '@common/service-emitter';
 import { isLogLevelEnabled } from '@common/logger';
 import { LiveSocket, DISCONNECTED_MESSAGE, type SocketLogger, type LiveSocketConfigInput } from '../session';
-import { fix104Message, isVerboseType, messageTypeText, routeOf, SocketMessageType, type SocketMessage } from './route-message';
+import { fix104Message, isVerboseType, messageTypeText, redactForLog, routeOf, SocketMessageType, type SocketMessage } from './route-message';
 
 export const NOT_INITIALISED_MESSAGE = '长链服务还未初始化';
 
@@ -163,7 +163,7 @@ export class SocketService implements ISocketService {
     if (event === null) return;
     // Made only when debug records are written at all.
     if (isLogLevelEnabled('debug')) {
-      if (isVerboseType(code)) this.logger.debug(`收到长链消息 [${code}]`, msg);
+      if (isVerboseType(code)) this.logger.debug(`收到长链消息 [${code}]`, redactForLog(msg));
       else this.logger.debug(`收到长链消息 [${code}]`, msg.traceid);
     }
     if (event === SocketMessageType.SyncMessage) this.fix104Message(msg);
