@@ -3,19 +3,18 @@
 // does), serves it on 127.0.0.1, and opens it in a Chromium whose fake
 // microphone plays a WAV file.
 import { createServer, type Server } from 'node:http';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { dirname, extname, join, normalize } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { serveBuiltFile } from '../test-support';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { classifierAssets } from '../../scripts/classifier-assets';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.mjs': 'text/javascript', '.wasm': 'application/wasm', '.tflite': 'application/octet-stream' };
-
 export interface SingingPage {
   browser: Browser;
   page: Page;
@@ -33,14 +32,7 @@ export async function startSingingPage(wavFile: string): Promise<SingingPage> {
     build: { outDir: dir, emptyOutDir: true, target: 'chrome120', chunkSizeWarningLimit: 8192 },
   });
   const server: Server = createServer(async (req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^\/+/, '') || 'index.html';
-    try {
-      const body = await readFile(join(dir, path));
-      res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' });
-      res.end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
+    await serveBuiltFile(dir, req.url, res);
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   const { port } = server.address() as { port: number };
