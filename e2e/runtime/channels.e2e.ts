@@ -160,6 +160,44 @@ describe('page channels', () => {
     expect(reads).toEqual(Array.from({ length: 40 }, (_, i) => `v${i}`));
   });
 
+  it.each([
+    ['send', `testHost.send('large', bytes)`],
+    ['invoke', `window.largeAnswer = testHost.invoke('large-invoke', bytes)`],
+  ])('takes a 1 MiB %s followed at once by a synchronous call: both, in order, without waiting', async (kind, large) => {
+    const w = await open(`large-${kind}-then-sync`);
+    const got: string[] = [];
+    const note = (bytes: Uint8Array) => `${kind}:${bytes.byteLength}:${bytes[0]}:${bytes[bytes.byteLength - 1]}`;
+    if (kind === 'send') t.runtime.channels.on('large', (_e, bytes: Uint8Array) => void got.push(note(bytes)));
+    else {
+      t.runtime.channels.handle('large-invoke', (_e, bytes: Uint8Array) => {
+        got.push(note(bytes));
+        return 'answered';
+      });
+    }
+    t.runtime.channels.handleSync(`after-${kind}`, () => {
+      got.push('sync');
+      return got.slice();
+    });
+    const result = (await w.page.executeJavaScript(`(async () => {
+      const bytes = new Uint8Array(1024 * 1024).fill(7);
+      bytes[bytes.length - 1] = 9;
+      const started = performance.now();
+      ${large};
+      bytes.fill(0);
+      const seenBySync = testHost.sendSync('after-${kind}');
+      const waited = performance.now() - started;
+      return { seenBySync, waited, answer: await window.largeAnswer };
+    })()`)) as { seenBySync: string[]; waited: number; answer?: string };
+    expect(result.seenBySync).toEqual([`${kind}:1048576:7:9`, 'sync']);
+    // The endpoint waits 2 s for a missing earlier message: a stall would come near it.
+    expect(result.waited).toBeLessThan(1500);
+    expect(result.answer).toBe(kind === 'invoke' ? 'answered' : undefined);
+    // The socket's own copy, arriving later, is not taken twice.
+    await new Promise((r) => setTimeout(r, 300));
+    expect(got).toEqual([`${kind}:1048576:7:9`, 'sync']);
+    w.destroy();
+  });
+
   it('serves synchronous calls of several pages side by side', async () => {
     const pages = await Promise.all(Array.from({ length: 8 }, (_, i) => open(`side-${i}`)));
     let inFlight = 0;

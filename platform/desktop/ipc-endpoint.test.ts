@@ -180,6 +180,28 @@ describe('loopback endpoint', () => {
     ws.close();
   });
 
+  it('takes a message a synchronous call carries again once, whether the call or the socket brings it first', async () => {
+    const secret = registerPage(1);
+    const ws = await connect(secret);
+    answer = (ch) => `re:${ch}`;
+    // The call brings 1 and 2 before the socket does: the socket's copies are passed over, the invoke answered once.
+    const carried = { ...msg(2, 'i', 'carried-invoke', [], 5), r: 1 };
+    const first = await syncCall({ s: secret, c: CTX, f: {}, m: [{ ...msg(1, 's', 'carried-send', []), r: 1 }, carried, msg(3, 'c', 'call', [])] });
+    expect(codec.fromWire(first.json.ok)).toBe('re:call');
+    ws.send(JSON.stringify(msg(1, 's', 'carried-send', [])));
+    ws.send(JSON.stringify(msg(2, 'i', 'carried-invoke', [], 5)));
+    // Now the socket brings 4 before the call that carries it again.
+    ws.send(JSON.stringify(msg(4, 's', 'socket-first', [])));
+    await waitUntil(() => seen.length === 4);
+    const second = await syncCall({ s: secret, c: CTX, f: {}, m: [{ ...msg(4, 's', 'socket-first', []), r: 1 }, msg(5, 'c', 'call', [])] });
+    expect(second.status).toBe(200);
+    ws.send(JSON.stringify(msg(6, 'i', 'after', [], 6)));
+    expect(await nextMessage(ws)).toEqual({ k: 'r', id: 5, ok: 're:carried-invoke' });
+    expect(await nextMessage(ws)).toEqual({ k: 'r', id: 6, ok: 're:after' });
+    expect(seen.map((s) => s.channel)).toEqual(['carried-send', 'carried-invoke', 'call', 'socket-first', 'call', 'after']);
+    ws.close();
+  });
+
   it('answers invokes on the socket and pushes notices to the main frame, held until it connects', async () => {
     const secret = registerPage(1);
     endpoint.notifyMain(1, 'win:attached', []);

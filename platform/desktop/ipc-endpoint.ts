@@ -68,6 +68,11 @@ interface WireMessage {
   id?: number;
   /** How many of the binaries of a batch belong to this message. */
   nb?: number;
+  /**
+   * In a synchronous call's batch: sent on the socket already, which may not
+   * have delivered it yet (taken from whichever way brings it first).
+   */
+  r?: number;
   /** The bytes its values refer to (not on the wire). */
   bins?: Uint8Array[];
 }
@@ -93,6 +98,8 @@ interface ContextState extends FrameContext {
   gapTimer?: NodeJS.Timeout;
   socket: WebSocket | null;
   outbox: Outgoing[];
+  /** Sequence numbers a synchronous call's batch brought before the socket did: the socket's copies are passed over. */
+  carried: Set<number>;
 }
 
 interface PageState {
@@ -235,6 +242,7 @@ export class IpcEndpoint {
     }
     clearTimeout(ctx.gapTimer);
     ctx.held.clear();
+    ctx.carried.clear();
     const socket = ctx.socket;
     ctx.socket = null;
     socket?.close();
@@ -377,6 +385,7 @@ export class IpcEndpoint {
       held: new Map(),
       socket: null,
       outbox: [],
+      carried: new Set(),
     };
     this.contexts.set(id, ctx);
     page.frames.add(ctx);
@@ -481,11 +490,16 @@ export class IpcEndpoint {
       this.refuse(req, res, 403, 'Refused: no valid page secret');
       return;
     }
-    const messages = body.m as WireMessage[];
+    const batch = body.m as WireMessage[];
+    const last = batch[batch.length - 1];
+    const messages: WireMessage[] = [];
     const seen = new Set<number>();
-    for (const msg of messages) {
+    for (const msg of batch) {
       const q = msg && typeof msg === 'object' ? msg.q : undefined;
       const check = seen.has(q as number) ? 'stale' : this.checkSeq(ctx, q);
+      // A message the socket has brought meanwhile is taken once.
+      const carried = msg !== last && msg && typeof msg === 'object' && msg.r === 1;
+      if (check === 'stale' && carried && !seen.has(q as number)) continue;
       if (check === 'stale') {
         this.refuse(req, res, 409, 'Refused: a message with this sequence number was taken already');
         return;
@@ -495,17 +509,17 @@ export class IpcEndpoint {
         return;
       }
       seen.add(q as number);
+      messages.push(msg);
     }
     if (body.f && typeof body.f.u === 'string') ctx.url = body.f.u;
     if (binaries.length > 0) {
       // The batch's binaries in message order, `nb` of them for each message.
       let at = 0;
-      for (const msg of messages) {
+      for (const msg of batch) {
         const count = typeof msg.nb === 'number' && Number.isSafeInteger(msg.nb) && msg.nb > 0 ? msg.nb : 0;
         if (count > 0) msg.bins = binaries.slice(at, (at += count));
       }
     }
-    const last = messages[messages.length - 1];
     let answered = false;
     const reply = (answer: Outgoing) => {
       if (answered || res.headersSent) return;
@@ -520,7 +534,10 @@ export class IpcEndpoint {
       // JSON goes as ASCII, so that the page parses it as it comes.
       res.end(binary ? answer : asciiJson(answer));
     };
-    for (const msg of messages) this.arrive(ctx, msg, msg === last ? reply : undefined);
+    for (const msg of messages) {
+      if (msg.r === 1) ctx.carried.add(msg.q);
+      this.arrive(ctx, msg, msg === last ? reply : undefined);
+    }
   }
 
   private onUpgrade(req: IncomingMessage, socket: import('node:net').Socket, head: Buffer): void {
@@ -560,6 +577,12 @@ export class IpcEndpoint {
           return;
         }
         const check = msg && typeof msg === 'object' ? this.checkSeq(ctx, msg.q) : 'invalid';
+        if (ctx.carried.size > 0 && check !== 'invalid') {
+          // The socket brings its messages in order: what a call carried up to here is settled.
+          const carried = ctx.carried.has(msg.q);
+          for (const q of ctx.carried) if (q <= msg.q) ctx.carried.delete(q);
+          if (carried) return;
+        }
         if (check === 'ok') this.arrive(ctx, msg);
         else if (msg && msg.k === 'i' && (typeof msg.id === 'number' || typeof msg.id === 'string')) {
           const message = check === 'stale' ? 'Refused: a message with this sequence number was taken already' : 'Refused: invalid sequence number';

@@ -8,6 +8,7 @@
 // (pointer, close), "X" runtime call (init data). Synchronous calls go in a
 // synchronous XMLHttpRequest together with any messages still waiting for the
 // WebSocket, so the shell sees the frame's messages in the order they were made.
+// A message in a synchronous call's batch may be marked "r" (see below).
 // Shell → page: {k: "n", ch, a} notices, {k: "r", id, ok | err} invoke replies;
 // one with "p" (and "nb") leaves its bytes to be fetched from the endpoint.
 // A message whose values carry bytes travels as one binary message instead of
@@ -16,6 +17,11 @@
 // synchronous answer is JSON in ASCII or, when its value carries bytes, such a
 // binary message (a synchronous XMLHttpRequest has no binary response type: it
 // is read as text of one character per byte).
+// Chromium feeds a large WebSocket message to the network from the page's main
+// thread, which a synchronous XMLHttpRequest blocks: a synchronous call sent
+// while the socket still holds unsent bytes carries again the messages sent
+// since the socket was last empty, marked "r" (the shell takes each once,
+// whichever way it comes first), so that the call never waits for them.
 import type { PageHost } from './types';
 import type { ValueCodec } from './value-codec';
 
@@ -67,6 +73,7 @@ export function createPageHost(
   const BlobOf = Blob;
   const wsSend = Socket.prototype.send;
   const wsState = Object.getOwnPropertyDescriptor(Socket.prototype, 'readyState')!.get!;
+  const wsBuffered = Object.getOwnPropertyDescriptor(Socket.prototype, 'bufferedAmount')!.get!;
   const fetchOf = fetch;
   const bodyBytes = Response.prototype.arrayBuffer;
   // The page may plant `toJSON` on the prototypes: anything that carries the
@@ -98,6 +105,13 @@ export function createPageHost(
   const queue: Array<{ msg: { q: number; [key: string]: unknown }; bins: Uint8Array[] }> = [];
   const MAX_QUEUE = 10_000;
   let socket: WebSocket | null = null;
+  // Messages given to the socket since its unsent bytes were last seen at
+  // nought, as they were sent (bounded: past it they are no longer kept).
+  const inFlight: Array<{ msg: { q: number; [key: string]: unknown }; frame: string | Uint8Array }> = [];
+  const MAX_IN_FLIGHT = 32 * 1024 * 1024;
+  let inFlightBytes = 0;
+  let untracked = false;
+  let pruning = false;
   let socketOpen = false;
   // The sequence number a new context of this frame in the shell starts from
   // (after a lost socket, the shell has dropped the old one).
@@ -178,6 +192,39 @@ export function createPageHost(
 
   const frameOf = (msg: object, bins: Uint8Array[]) => (bins.length === 0 ? stringify(msg) : codec.pack(stringify(msg), bins));
 
+  /** Whether the socket still holds bytes it has not handed to the network. */
+  const unsent = () => socket !== null && (apply(wsBuffered, socket, []) as number) > 0;
+  const forgetInFlight = () => {
+    inFlight.length = 0;
+    inFlightBytes = 0;
+    untracked = false;
+  };
+  const prune = () => {
+    pruning = false;
+    if (!unsent()) forgetInFlight();
+    else if (inFlight.length > 0) {
+      pruning = true;
+      later(prune, 250);
+    }
+  };
+  const sendOnSocket = (ws: WebSocket, msg: { q: number; [key: string]: unknown }, bins: Uint8Array[]) => {
+    const frame = frameOf(msg, bins);
+    if (!unsent()) forgetInFlight();
+    const size = typeof frame === 'string' ? frame.length * 3 : frame.byteLength;
+    if (untracked || inFlightBytes + size > MAX_IN_FLIGHT) {
+      inFlight.length = 0;
+      untracked = true;
+    } else {
+      inFlight.push({ msg, frame });
+      inFlightBytes += size;
+      if (!pruning) {
+        pruning = true;
+        later(prune, 250);
+      }
+    }
+    apply(wsSend, ws, [frame]);
+  };
+
   const rejectPending = () => {
     for (const entry of pending.values()) entry.reject(new Error('The shell closed the connection'));
     pending.clear();
@@ -200,7 +247,7 @@ export function createPageHost(
     ws.onopen = () => {
       socketOpen = true;
       failures = 0;
-      for (const m of queue.splice(0)) apply(wsSend, ws, [frameOf(m.msg, m.bins)]);
+      for (const m of queue.splice(0)) sendOnSocket(ws, m.msg, m.bins);
     };
     ws.onmessage = (event) => {
       try {
@@ -218,6 +265,7 @@ export function createPageHost(
       const wasOpen = socketOpen;
       socketOpen = false;
       socket = null;
+      forgetInFlight();
       // Invokes sent on this socket are answered on it or not at all.
       rejectPending();
       if (lost) return;
@@ -232,7 +280,7 @@ export function createPageHost(
   const post = (msg: { q: number; [key: string]: unknown }, bins: Uint8Array[] = []) => {
     if (lost) return;
     // A socket the shell is closing takes nothing more: the message waits for the next one.
-    if (socket && socketOpen && apply(wsState, socket, []) === 1) apply(wsSend, socket, [frameOf(msg, bins)]);
+    if (socket && socketOpen && apply(wsState, socket, []) === 1) sendOnSocket(socket, msg, bins);
     else if (queue.length >= MAX_QUEUE) giveUp();
     // Copied now: the page may change its bytes before the socket opens.
     else queue.push({ msg, bins: bins.map((b) => b.slice()) });
@@ -241,7 +289,16 @@ export function createPageHost(
   const callSync = (kind: string, channel: string, args: unknown[]): unknown => {
     if (lost) throw new Error('The shell closed the connection');
     const bins: Uint8Array[] = [];
-    const waiting = queue.splice(0);
+    const waiting: Array<{ msg: { q: number; [key: string]: unknown }; bins: Uint8Array[] }> = [];
+    // What the socket may not have handed on yet goes again, each as it was sent.
+    if (unsent()) {
+      for (const { msg, frame } of inFlight) {
+        if (typeof frame === 'string') waiting.push({ msg: { ...msg, r: 1 }, bins: [] });
+        else waiting.push({ msg: { ...msg, r: 1 }, bins: codec.unpack(frame).binaries });
+      }
+    }
+    forgetInFlight();
+    for (const m of queue.splice(0)) waiting.push(m);
     waiting.push({ msg: { q: ++seq, k: kind, ch: channel, a: codec.toWire(args, bins) }, bins });
     const batch: Array<{ q: number; [key: string]: unknown }> = [];
     const batchBins: Uint8Array[] = [];
