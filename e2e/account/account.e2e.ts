@@ -6,24 +6,15 @@
 import { copyFile, mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build as viteBuild } from 'vite';
-import vue from '@vitejs/plugin-vue';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startPlatformDouble, type PlatformDouble } from '@testing/platform';
 import { chatSocketOf } from '@testing/platform/chat';
 import { storedUploads } from '@testing/platform/areas/storage-area';
 import { ARTIFACTS, launchShell, type ShellUnderTest } from '../harness';
-import { bundleShellApp } from '../test-support';
+import { buildTestPage, bundleShellApp } from '../test-support';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');
-const alias = {
-  '@common': join(root, 'common'),
-  '@shell': join(root, 'shell'),
-  '@platform': join(root, 'platform'),
-  '@testing': join(root, 'testing'),
-  '@renderer': join(root, 'renderer'),
-};
 
 let dir: string;
 let app: string;
@@ -71,17 +62,7 @@ beforeAll(async () => {
   app = join(dir, 'app');
   userData = join(dir, 'user-data');
   await bundleShellApp(join(here, 'shell-entry.ts'), app);
-  await viteBuild({
-    configFile: false,
-    logLevel: 'warn',
-    root: join(here, 'pages'),
-    base: '/',
-    // The application's public files (the brand font the theme names).
-    publicDir: join(root, 'renderer', 'public'),
-    plugins: [vue()],
-    resolve: { alias: { '@common': alias['@common'], '@renderer': alias['@renderer'] } },
-    build: { outDir: join(app, 'web'), emptyOutDir: true, target: 'chrome120', chunkSizeWarningLimit: 8192 },
-  });
+  await buildTestPage(join(here, 'pages'), join(app, 'web'));
   for (const route of ['update', 'login']) {
     await mkdir(join(app, 'web', route), { recursive: true });
     await copyFile(join(app, 'web', 'index.html'), join(app, 'web', route, 'index.html'));

@@ -7,14 +7,11 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import vue from '@vitejs/plugin-vue';
-import { serveBuiltFile } from '../test-support';
+import { buildTestPage, serveBuiltFile } from '../test-support';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const root = join(here, '..', '..');
 export interface StoredFile {
   type: string;
   body: Buffer;
@@ -40,27 +37,7 @@ export interface EffectsPageOptions {
 
 export async function startEffectsPage(options: EffectsPageOptions = {}): Promise<EffectsPage> {
   const dir = await mkdtemp(join(tmpdir(), 'effects-page-'));
-  await build({
-    root: join(here, 'page'),
-    base: '/',
-    logLevel: 'warn',
-    plugins: [vue()],
-    publicDir: join(root, 'renderer', 'public'),
-    resolve: { alias: { '@common': join(root, 'common'), '@renderer': join(root, 'renderer') } },
-    build: {
-      outDir: dir,
-      emptyOutDir: true,
-      target: 'chrome120',
-      chunkSizeWarningLimit: 4096,
-      rollupOptions: {
-        // The layout player's vector animation library evaluates expressions by design; the page does not need telling.
-        onLog(level, log, handler) {
-          if (log.code === 'EVAL' && String(log.id ?? log.message).includes('lottie-web')) return;
-          handler(level, log);
-        },
-      },
-    },
-  });
+  await buildTestPage(join(here, 'page'), dir);
   const files = new Map<string, StoredFile>();
   const hitCount = new Map<string, number>();
   const server: Server = createServer(async (req, res) => {

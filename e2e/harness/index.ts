@@ -238,3 +238,22 @@ export async function launchShell(options: LaunchOptions = {}): Promise<ShellUnd
   };
   return shell;
 }
+
+/** The platform double's test host: the phone number and the SMS code it accepts (any 4-character picture code). */
+export const TEST_HOST = { phone: '13800000001', captcha: 'Ab12', code: '123456' } as const;
+
+/**
+ * Signs the double's test host in at the login window the way a host does (phone number, the picture
+ * code's dialog, the SMS code) and returns the home window's page once it is there.
+ */
+export async function signIn(shell: Pick<ShellUnderTest, 'page'>, timeoutMs = 30_000): Promise<Page> {
+  const login = await shell.page('login', timeoutMs);
+  await login.fill('input[name="phoneNo"]', TEST_HOST.phone);
+  await login.click('[data-testid="send-code"]');
+  await login.fill('input[name="captcha"]', TEST_HOST.captcha);
+  await login.click('[data-testid="captcha-submit"]');
+  await login.locator('[data-testid="captcha-dialog"]').waitFor({ state: 'detached', timeout: 10_000 });
+  await login.fill('input[name="verifyCode"]', TEST_HOST.code);
+  await login.press('input[name="verifyCode"]', 'Enter');
+  return shell.page('home', timeoutMs);
+}

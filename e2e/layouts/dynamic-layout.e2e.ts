@@ -12,8 +12,6 @@ import { dirname, join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { build } from 'vite';
-import vue from '@vitejs/plugin-vue';
 import { remoteUserBlockName, SHARE_MEMORY_OBS_CAMERA_ID } from '@common/share-memory/block-layout';
 import type { DesktopPage } from '@platform/desktop';
 import { SharedMemory } from '@platform/shared-memory';
@@ -21,7 +19,7 @@ import { initShareMemoryIPC } from '@shell/share-memory';
 import { settingsOverrideFor, startPlatformDouble, type PlatformDouble } from '@testing/platform';
 import { syncValuesOf } from '@testing/platform/sync';
 import { SHOW_COHOST_LAYOUT, showCohostMembers } from '@testing/platform/sync/layout-fixtures';
-import { ROOT, startInProcessShell, type InProcessShell } from '../test-support';
+import { ROOT, buildTestPage, startInProcessShell, type InProcessShell } from '../test-support';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const ARTIFACTS = join(ROOT, 'e2e-artifacts');
@@ -42,15 +40,7 @@ beforeAll(async () => {
     prefix: 'layouts-',
     untilTimeout: 15_000,
     register: async ({ web, registrar }) => {
-      await build({
-        root: join(here, 'layout-page'),
-        base: '/',
-        logLevel: 'error',
-        plugins: [vue()],
-        publicDir: join(ROOT, 'renderer', 'public'),
-        resolve: { alias: { '@common': join(ROOT, 'common'), '@renderer': join(ROOT, 'renderer') } },
-        build: { outDir: web, emptyOutDir: false, target: 'chrome120' },
-      });
+      await buildTestPage(join(here, 'layout-page'), web, { keepOutDir: true });
       initShareMemoryIPC(registrar, new SharedMemory(blocks));
     },
   });

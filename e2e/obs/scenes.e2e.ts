@@ -13,8 +13,6 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { build } from 'vite';
-import vue from '@vitejs/plugin-vue';
 import { appConfig } from '@common/app-config';
 import { windowConfig } from '@common/window-config';
 import type { DesktopPage } from '@platform/desktop';
@@ -23,7 +21,7 @@ import type { ObsLauncher } from '@shell/services';
 import { registerEngineLauncher, stopEngine } from './engine-launcher';
 import { CONTROL_VENDOR, solidPng } from '@testing/engine';
 import { freePort, realObsAvailable, startRealObs, type RealObs } from '@testing/real-obs';
-import { ROOT, startInProcessShell, type InProcessShell } from '../test-support';
+import { ROOT, buildTestPage, startInProcessShell, type InProcessShell } from '../test-support';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const ARTIFACTS = join(ROOT, 'e2e-artifacts');
@@ -74,15 +72,7 @@ beforeAll(async () => {
     prefix: 'scenes-',
     untilTimeout: 15_000,
     register: async ({ dir, web, server, registrar }) => {
-      await build({
-        root: join(here, 'scene-page'),
-        base: '/',
-        logLevel: 'error',
-        plugins: [vue()],
-        publicDir: join(ROOT, 'renderer', 'public'),
-        resolve: { alias: { '@common': join(ROOT, 'common'), '@renderer': join(ROOT, 'renderer') } },
-        build: { outDir: web, emptyOutDir: false, target: 'chrome120' },
-      });
+      await buildTestPage(join(here, 'scene-page'), web, { keepOutDir: true });
       picture = join(dir, 'picture.png');
       await writeFile(picture, solidPng(640, 360));
       // Test code: the shell's configuration service as far as the engine service asks it.

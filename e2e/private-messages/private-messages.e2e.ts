@@ -18,7 +18,7 @@ import { startPlatformDouble, type PlatformDouble } from '@testing/platform';
 import { chatSocketOf } from '@testing/platform/chat';
 import { gameTeamOrders, pushGameTeamOrderNotice, pushOfficialMessage, pushPrivateMessage } from '@testing/platform/areas/private-message-area';
 import { waitUntil } from '@testing/test-support';
-import { ARTIFACTS, launchShell, type ShellUnderTest } from '../harness';
+import { ARTIFACTS, launchShell, signIn, type ShellUnderTest } from '../harness';
 
 let double: PlatformDouble;
 let userData: string;
@@ -57,17 +57,9 @@ describe('private messages', () => {
   it('a pushed message is toasted in home and counted; the window shows it; a reply, an accepted order, an official message and an order notice; a restart keeps the chats', async () => {
     const first = await start();
     // The host signs in at the login window with the double's test phone number and code.
-    const login = await first.page('login', 30_000);
-    await login.fill('input[name="phoneNo"]', '13800000001');
-    await login.click('[data-testid="send-code"]');
-    await login.fill('input[name="captcha"]', 'Ab12');
-    await login.click('[data-testid="captcha-submit"]');
-    await login.locator('[data-testid="captcha-dialog"]').waitFor({ state: 'detached', timeout: 10_000 });
     const socketLogin = chatSocketOf(double.world).waitFor('login', (conn) => conn.sign === 'sign-10001', 30_000);
-    await login.fill('input[name="verifyCode"]', '123456');
-    await login.press('input[name="verifyCode"]', 'Enter');
+    const home = await signIn(first);
     await socketLogin;
-    const home = await first.page('home', 30_000);
     const chat = await chatWindow(first);
     // The window subscribes to the socket's private messages through the home window's mirror.
     await chat.waitForTimeout(500);

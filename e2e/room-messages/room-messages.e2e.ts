@@ -14,7 +14,7 @@ import { startPlatformDouble, type PlatformDouble } from '@testing/platform';
 import { chatSocketOf } from '@testing/platform/chat';
 import { audienceInMessage, chatLineMessage, giftMessage } from '@testing/platform/areas/room-message-fixtures';
 import { waitUntil } from '@testing/test-support';
-import { launchShell, ARTIFACTS, type ShellUnderTest } from '../harness';
+import { launchShell, signIn, ARTIFACTS, type ShellUnderTest } from '../harness';
 
 let double: PlatformDouble;
 let shell: ShellUnderTest;
@@ -32,15 +32,7 @@ beforeAll(async () => {
   double.world.showRoom.live = true;
   double.world.showRoom.liveId = '9007199254740995';
   shell = await launchShell({ settings: double.settingsOverride() });
-  const login = await shell.page('login', 30_000);
-  await login.fill('input[name="phoneNo"]', '13800000001');
-  await login.click('[data-testid="send-code"]');
-  await login.fill('input[name="captcha"]', 'Ab12');
-  await login.click('[data-testid="captcha-submit"]');
-  await login.locator('[data-testid="captcha-dialog"]').waitFor({ state: 'detached', timeout: 10_000 });
-  await login.fill('input[name="verifyCode"]', '123456');
-  await login.press('input[name="verifyCode"]', 'Enter');
-  home = await shell.page('home', 30_000);
+  home = await signIn(shell);
   home.on('pageerror', (error) => pageErrors.push(`home: ${error.message}`));
   await home.evaluate('shellApi.showWindow()');
   await home.setViewportSize({ width: windowConfig.home.width!, height: windowConfig.home.height! });

@@ -7,9 +7,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import vue from '@vitejs/plugin-vue';
-import { serveBuiltFile } from '../test-support';
+import { buildTestPage, serveBuiltFile } from '../test-support';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { classifierAssets } from '../../scripts/classifier-assets';
 
@@ -23,14 +21,7 @@ export interface SingingPage {
 
 export async function startSingingPage(wavFile: string): Promise<SingingPage> {
   const dir = await mkdtemp(join(tmpdir(), 'singing-page-'));
-  await build({
-    root: join(here, 'page'),
-    base: '/',
-    logLevel: 'error',
-    plugins: [vue(), classifierAssets(root)],
-    resolve: { alias: { '@common': join(root, 'common'), '@renderer': join(root, 'renderer') } },
-    build: { outDir: dir, emptyOutDir: true, target: 'chrome120', chunkSizeWarningLimit: 8192 },
-  });
+  await buildTestPage(join(here, 'page'), dir, { plugins: [classifierAssets(root)], publicFiles: false });
   const server: Server = createServer(async (req, res) => {
     await serveBuiltFile(dir, req.url, res);
   });

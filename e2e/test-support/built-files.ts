@@ -1,7 +1,10 @@
-// Serves a folder that vite built for a test page, as a plain static server on loopback would.
+// Builds the pages of tests with vite, and serves a built folder as a plain static server on loopback would.
 import type { ServerResponse } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { extname, join, relative, resolve } from 'node:path';
+import vue from '@vitejs/plugin-vue';
+import { build, type PluginOption } from 'vite';
+import { ROOT } from './bundle';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html',
@@ -28,4 +31,42 @@ export async function serveBuiltFile(dir: string, url: string | undefined, res: 
   } catch {
     res.writeHead(404).end();
   }
+}
+
+export interface TestPageBuild {
+  /** Keep what `outDir` already holds (a shell's web root with other pages in it). */
+  keepOutDir?: boolean;
+  /** Vite plugins beside the Vue plugin. */
+  plugins?: PluginOption[];
+  /** The application's public files (the brand font the theme names); default true. */
+  publicFiles?: boolean;
+}
+
+/**
+ * Builds the test page whose index.html is in `pageDir` into `outDir` the way the application's pages are
+ * built (Vue, the `@common` and `@renderer` aliases, the pages' Chromium target), printing only errors.
+ */
+export async function buildTestPage(pageDir: string, outDir: string, options: TestPageBuild = {}): Promise<void> {
+  await build({
+    configFile: false,
+    root: pageDir,
+    base: '/',
+    logLevel: 'error',
+    plugins: [vue(), ...(options.plugins ?? [])],
+    publicDir: options.publicFiles === false ? false : join(ROOT, 'renderer', 'public'),
+    resolve: { alias: { '@common': join(ROOT, 'common'), '@renderer': join(ROOT, 'renderer') } },
+    build: {
+      outDir,
+      emptyOutDir: !options.keepOutDir,
+      target: 'chrome120',
+      chunkSizeWarningLimit: 8192,
+      rollupOptions: {
+        // The layout player's vector animation library evaluates expressions by design; pages do not need telling.
+        onLog(level, log, handler) {
+          if (log.code === 'EVAL' && String(log.id ?? log.message).includes('lottie-web')) return;
+          handler(level, log);
+        },
+      },
+    },
+  });
 }

@@ -1,4 +1,4 @@
 // Shared set-up of the end-to-end tests that run the shell side in the test process.
 export { ROOT, bundleFrameScript, bundleScript, bundleShellApp } from './bundle';
 export { startInProcessShell, type InProcessShell, type InProcessShellOptions, type OpenPageOptions } from './in-process-shell';
-export { serveBuiltFile } from './built-files';
+export { buildTestPage, serveBuiltFile, type TestPageBuild } from './built-files';

@@ -18,7 +18,7 @@ import type { Page } from 'playwright-core';
 import { windowConfig } from '@common/window-config';
 import { appConfig } from '@common/app-config';
 import { startPlatformDouble, type PlatformDouble } from '@testing/platform';
-import { launchShell, ARTIFACTS, ROOT, type ShellUnderTest } from '../harness';
+import { launchShell, signIn, ARTIFACTS, ROOT, type ShellUnderTest } from '../harness';
 import { waitUntil } from '@testing/test-support';
 
 let double: PlatformDouble;
@@ -45,15 +45,7 @@ beforeAll(async () => {
   shell = await launchShell({ settings: double.settingsOverride() });
   // The update window finds nothing to install and opens home, which, signed out, opens the
   // login window: the host signs in there with the double's test phone number and code.
-  const login = await shell.page('login', 30_000);
-  await login.fill('input[name="phoneNo"]', '13800000001');
-  await login.click('[data-testid="send-code"]');
-  await login.fill('input[name="captcha"]', 'Ab12');
-  await login.click('[data-testid="captcha-submit"]');
-  await login.locator('[data-testid="captcha-dialog"]').waitFor({ state: 'detached', timeout: 10_000 });
-  await login.fill('input[name="verifyCode"]', '123456');
-  await login.press('input[name="verifyCode"]', 'Enter');
-  home = await shell.page('home', 30_000);
+  home = await signIn(shell);
   home.on('pageerror', (error) => pageErrors.push(`home: ${error.message}`));
   await home.evaluate('shellApi.showWindow()');
   await home.setViewportSize({ width: windowConfig.home.width!, height: windowConfig.home.height! });

@@ -6,13 +6,10 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { build } from 'vite';
-import vue from '@vitejs/plugin-vue';
-import { serveBuiltFile } from '../test-support';
+import { buildTestPage, serveBuiltFile } from '../test-support';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const root = join(here, '..', '..');
 let dir: string;
 let server: Server;
 let browser: Browser;
@@ -20,15 +17,7 @@ let page: Page;
 
 beforeAll(async () => {
   dir = await mkdtemp(join(tmpdir(), 'kit-gallery-'));
-  await build({
-    root: join(here, 'gallery'),
-    base: '/',
-    logLevel: 'warn',
-    plugins: [vue()],
-    publicDir: join(root, 'renderer', 'public'),
-    resolve: { alias: { '@common': join(root, 'common'), '@renderer': join(root, 'renderer') } },
-    build: { outDir: dir, emptyOutDir: true, target: 'chrome120' },
-  });
+  await buildTestPage(join(here, 'gallery'), dir);
   server = createServer(async (req, res) => {
     await serveBuiltFile(dir, req.url, res);
   });
