@@ -113,7 +113,7 @@ try {
           await feed(seconds, chatPerSecond, giftsPerSecond, (i) => socket.events.emit('9', chatMessage(i)), (i) => socket.events.emit('30', giftMessage(i)));
           await new Promise((r) => setTimeout(r, 200));
           const store = useChatStore(pinia);
-          const giftRows = Math.round(parseFloat(document.querySelector('[data-testid="gift-messages"] .rm-virtual-list__body')?.style.height ?? '0') / 32);
+          const giftRows = Math.round(parseFloat(document.querySelector('[data-testid="gift-messages"] .ui-virtual-rows__body')?.style.height ?? '0') / 32);
           return summary(stop(), store.roomMessages.length, giftRows);
         };
 

@@ -86,7 +86,8 @@ describe('private messages', () => {
     await until('the reply at the platform', async () => double.world.privateMessages.some((m) => m.receiver === '10002' && JSON.parse(m.content).text === '谢谢关注'));
     const reply = double.world.privateMessages.find((m) => JSON.parse(m.content).text === '谢谢关注')!;
     await chat.locator(`[data-message-id="${reply.messageid}"]`).waitFor({ timeout: 10_000 });
-    await expect(chat.locator(INPUT).inputValue()).resolves.toBe('');
+    // The input empties once the send has been answered, which can come after the message shows.
+    await until('the input emptied after the send', async () => (await chat.locator(INPUT).inputValue()) === '');
 
     // A game-team order in the chat: accepted at the platform, the card shows the new status.
     pushPrivateMessage(double.world, {

@@ -18,6 +18,7 @@ export { default as FormGroup } from './components/FormGroup.vue';
 export { default as UserAvatar } from './components/UserAvatar.vue';
 export { default as Progress } from './components/Progress.vue';
 export { default as ObserverRect } from './components/ObserverRect.vue';
+export { default as VirtualRows } from './components/VirtualRows.vue';
 export type { Rect } from './components/ObserverRect.vue';
 export type { ModalLevel } from './components/ModalCard.vue';
 export {
