@@ -17,6 +17,7 @@ export { useDynamicLayoutEvents, type DynamicLayoutStoreHandle } from './use-dyn
 export * from './render-rules';
 export { LAYOUT_ANIMATION_PLAYER, LAYOUT_FOLLOW_PORT, type FollowPort, type LayoutAnimationPlayer, type LayoutContext } from './components/layout-context';
 export { default as DynamicLayout } from './components/DynamicLayout.vue';
+export { default as SeatVideo } from './components/SeatVideo.vue';
 
 /** Puts the layout repository and service in the page's container. */
 export function provideDynamicLayoutServices(): void {

@@ -8,9 +8,13 @@ export { useLiveStore } from './live-store';
 export { createLiveNotice, LIVE_NOTICE_ENABLED_KEY, LIVE_NOTICE_CONTENT_KEY, type LiveNotice, type LiveNoticeDeps } from './use-live-notice';
 export { useLiveNotice } from './use-page-live-notice';
 export { provideLiveWindowContext, type LiveWindowContext, type LiveSettingsService } from './live-window-context';
+export { provideShowWindowContext, type ShowWindowContext } from './windows/show-window-context';
 
 /** The live windows' pages, each loaded the first time its route is shown. */
 export const showLivePages = Object.freeze({
   info: () => import('./pages/VideoLiveInfoPage.vue'),
   notice: () => import('./pages/NoticePage.vue'),
+  preview: () => import('./windows/PreviewPage.vue'),
+  selectedVideo: () => import('./windows/SelectedVideoPage.vue'),
+  summary: () => import('./windows/SummaryPage.vue'),
 });

@@ -13,6 +13,8 @@ export interface ShowLiveState {
   selectedVideo: { videoid: string; mp4: string; cover: string; duration: number; ai_captions: string[] } | null;
   /** The server time the prepare endpoint names, in ms. */
   timestamp: number;
+  /** What the end-of-live page answers: the share of hosts beaten and the figures. */
+  summary: { defeat: string; list: { desc: string; value: unknown }[] };
 }
 
 const showLiveStates = new WeakMap<World, ShowLiveState>();
@@ -24,6 +26,7 @@ export function showLiveStateOf(world: World): ShowLiveState {
       connectedLinks: [],
       selectedVideo: { videoid: 'v-1', mp4: 'https://cdn.brevora.localhost/v1.mp4', cover: 'https://cdn.brevora.localhost/v1.jpg', duration: 15, ai_captions: [] },
       timestamp: 1_767_000_000_000,
+      summary: { defeat: '超过 80% 主播', list: [{ desc: '热度值', value: 1200 }, { desc: '新增粉丝', value: 5 }] },
     };
     showLiveStates.set(world, state);
   }
@@ -114,17 +117,10 @@ export const showRoomArea: PlatformArea = {
       room.live = false;
       return null;
     },
-    'videoLive.summary': (call) => {
+    'videoLive.summary': (call, ctx) => {
       need(call, 'liveid');
-      return {
-        base: {
-          defeat: '超过 80% 主播',
-          list: [
-            { desc: '热度值', value: 1200 },
-            { desc: '新增粉丝', value: 5 },
-          ],
-        },
-      };
+      const { defeat, list } = showLiveStateOf(ctx.world).summary;
+      return { base: { defeat, list: list.map((entry) => ({ ...entry })) } };
     },
     'videoLive.getChannels': (call, ctx) => {
       sessionUser(call);
