@@ -25,6 +25,7 @@ import { providePrivateMessageServices } from '@renderer/private-messages';
 import { installUiKit } from '@renderer/ui-kit';
 import { provideRoomMessageServices } from '@renderer/room-messages';
 import { provideDynamicLayoutServices, setDynamicLayoutRequestPort } from '@renderer/dynamic-layout';
+import { provideGiftOverlayServices } from '@renderer/gift-overlays';
 import App from './App.vue';
 
 installSettings((globalThis as Record<string, any>)[SETTINGS_GLOBAL]);
@@ -48,6 +49,7 @@ providePrivateMessageServices();
 provideRoomMessageServices();
 provideDynamicLayoutServices();
 provideMusicServices();
+provideGiftOverlayServices();
 setDynamicLayoutRequestPort(() => ({ layoutUrl: () => usePageApi().endpoints.apiConfig.common.getLayout, request: (options) => usePageApi().http.request(options) }));
 // Sync pulls go through the page's request layer, set up on first use.
 setSyncRequestPort({

@@ -24,7 +24,8 @@ const SUBPROTOCOLS = [SUBPROTOCOL, MSGPACK_SUBPROTOCOL];
  * address over), Received (what the peer was sent), ReadStreamSei (the
  * calling session reads the push: each SEI inserted into the running stream
  * reaches it as a VendorEvent of this vendor, eventType "StreamSei", eventData
- * {uuid, flag, content}).
+ * {uuid, flag, content}), FaceEffects (whether face detection is on and the
+ * face effects playing, each {key, url, intoStream}).
  */
 export const CONTROL_VENDOR = 'brevora-engine-peer';
 export const RPC_VERSION = 1;
@@ -312,6 +313,11 @@ export class EngineServer {
       case 'ReadStreamSei':
         session.readsStreamSei = true;
         return ok();
+      case 'FaceEffects':
+        return ok({
+          detect: this.model.vendor.faceDetect.enabled,
+          effects: [...this.model.vendor.faceEffects].map(([key, effect]) => ({ key, ...effect })),
+        });
       default:
         return { requestStatus: { result: false, code: Status.UnknownRequestType, comment: 'Your request type is not valid.' } };
     }

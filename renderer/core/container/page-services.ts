@@ -73,6 +73,8 @@ export interface IFinderService {
 export interface IGiftService {
   init(): unknown;
   destroy(): unknown;
+  getFaceRecognitionEnabled(): Promise<boolean>;
+  setFaceRecognitionEnabled(on: boolean): Promise<void>;
 }
 
 export interface ILinkRoomService {

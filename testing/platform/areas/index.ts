@@ -20,6 +20,7 @@ import { giftFilesArea } from './gift-files';
 import { privateMessageArea } from './private-message-area';
 import { layoutArea } from './layout-area';
 import { songDeskArea } from './song-desk-area';
+import { giftNoticeArea } from './gift-notice-area';
 
 export const PLATFORM_AREAS: readonly PlatformArea[] = [
   settingArea,
@@ -40,4 +41,5 @@ export const PLATFORM_AREAS: readonly PlatformArea[] = [
   privateMessageArea,
   layoutArea,
   songDeskArea,
+  giftNoticeArea,
 ];
