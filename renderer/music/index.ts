@@ -1,5 +1,6 @@
 // The song desk and the room music player: records, mappers, repositories,
-// the player and the music service.
+// the player, the music service, the player and playlist stores and their
+// controllers.
 import { MUSIC_PLAYER, MUSIC_PLAYER_REPOSITORY, MUSIC_SERVICE, SONG_REPOSITORY, provideRendererService } from '@renderer/core';
 import { MusicPlayerRepository } from './music-player-repository';
 import { MusicService } from './music-service';
@@ -25,6 +26,13 @@ export {
 export { MusicService, type MusicServiceEvent, type MusicEntryConfig } from './music-service';
 export { isPendingReport, isValidPendingReport, type PendingReport } from './pending-report';
 export { matchesWhitelist } from './whitelist';
+export { useSongPlaylistStore, type PlaylistOrder } from './player/song-playlist-store';
+export * from './player/song-player-store';
+export { useMusicReport, type ReportOverride } from './player/use-music-report';
+export { useMusicPlayerController, MUSIC_LYRIC_WINDOW, type MusicPlayerController } from './player/use-music-player-controller';
+export { setMusicPagePorts, setMusicHostAnchorSource, musicPorts, type MusicPagePorts } from './player/music-ports';
+export { usePlaylistController, type PlaylistController } from './playlist/use-playlist-controller';
+export { setSongListFlagsSource, type SongListFlags } from './playlist/song-list-flags';
 export { createSongDeskActionParams, reportSongDeskAction, reportSongDeskPageExposure, type SongDeskAnalytics } from './song-desk-analytics';
 
 /** Puts the music room's services in the page's container. */

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MusicPlayerMode, SongSearchType, SyncKey } from '@common/enums';
 import type { PlatformDouble } from '@testing/platform/double-handle';
-import { depsFor, startDouble } from '@renderer/test-support';
+import { getSettings } from '@common/settings';
+import { chatSocketOf } from '@testing/platform/chat';
+import { LiveSocket } from '@renderer/messaging/session/live-socket';
+import { depsFor, recordingLogger, socketConfig, startDouble, until } from '@renderer/test-support';
 import { MusicPlayerRepository } from './music-player-repository';
 import { SongRepository } from './song-repository';
 import type { SongReport } from './records';
@@ -39,6 +42,26 @@ function lastCall(endpoint: string) {
 const report: SongReport = { songId: 's1', duration: 30, fileType: 'mkv-dual', endTime: 30000, isDualTracks: true, instrumental: true, timestamp: 0 };
 
 describe('song repository over the platform', () => {
+  it('every change reaches the scene\'s chat room at once as a "235" with both song keys', async () => {
+    const chat = chatSocketOf(double.world);
+    const socket = new LiveSocket(socketConfig(['ws://chat.test']), { logger: recordingLogger(), verifySalt: getSettings().socket.verifySalt, WebSocket: chat.loopbackWebSocket() });
+    const pushed: any[] = [];
+    socket.on('message', (message: any) => pushed.push(message));
+    await socket.connect();
+    await socket.joinRoom(scene);
+    await songs.order({ musicSceneId: scene, songId: 's2' });
+    await until(() => pushed.length === 1);
+    expect(pushed[0].type).toBe(235);
+    const record = pushed[0].extends[SyncKey.SongPlaylist];
+    expect(record).toEqual(syncValues.record(scene, SyncKey.SongPlaylist));
+    expect(record.data.play_list.map((o: any) => o.song.song_id)).toEqual(['s2']);
+    const [order] = await songs.getPlaylist({ musicSceneId: scene });
+    await player.play({ musicSceneId: scene, orderId: order.orderId });
+    await until(() => pushed.length === 2);
+    expect(pushed[1].extends[SyncKey.SongCurrentPlaying].data).toMatchObject({ status: 'play', order_id: Number(order.orderId) });
+    socket.close();
+  });
+
   it('orders songs, reads and reorders the playlist, and the sync key follows', async () => {
     await songs.order({ musicSceneId: scene, songId: 's1' });
     await songs.order({ musicSceneId: scene, songId: 's2' });

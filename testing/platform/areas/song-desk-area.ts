@@ -2,14 +2,18 @@
 // world with a small song catalogue; each music scene (a live id or a voice
 // room id) keeps its playlist, playing order, play mode and history in
 // memory, and every change of the playlist or of the playing order is written
-// to the scene's two song sync keys, as the platform does. Play reports are
-// kept as they arrived for the tests to read.
+// to the scene's two song sync keys and pushed to the scene's chat room, as
+// the platform does. Play reports are kept as they arrived for the tests to
+// read.
 import { SyncKey } from '@common/enums';
 import { ApiFault, DOUBLE_ERRNO, type ApiCall, type AreaContext, type PlatformArea } from '../area-types';
+import { chatSocketOf } from '../chat';
 import { syncValuesOf } from '../sync';
 import type { World } from '../world';
 import { need, sessionUser } from './area-helpers';
 import { SONG_FILE_SECONDS, songFileRoutes, songFileUrl, type SongFileName } from './song-desk-files';
+
+const SONG_SYNC_KEYS = [SyncKey.SongPlaylist, SyncKey.SongCurrentPlaying];
 
 export interface DeskSong {
   song_id: string;
@@ -165,6 +169,15 @@ export class SongDesk {
     if (scene.current) values.set(sceneId, SyncKey.SongCurrentPlaying, { ...orderRecord(scene.current), status: scene.status });
     // Nothing left to play: the player's value says so without an order.
     else if (values.record(sceneId, SyncKey.SongCurrentPlaying)) values.set(sceneId, SyncKey.SongCurrentPlaying, { status: 'stop' });
+    // The room's clients hear of the change at once ("235"), not only at their next pull.
+    const message = values.updateMessage(sceneId, SONG_SYNC_KEYS);
+    for (const room of this.chatRoomsOf(sceneId)) chatSocketOf(this.world).pushRoomMessage(room, message);
+  }
+
+  /** The chat rooms of a music scene: the live id of a show room; a voice room by its id and its live id. */
+  private chatRoomsOf(sceneId: string): string[] {
+    const voice = this.world.voiceRoom;
+    return sceneId === voice.roomId ? [voice.roomId, voice.liveId] : [sceneId];
   }
 
   isFavorite(uid: string | undefined, songId: string): number | undefined {
