@@ -33,6 +33,25 @@ if (existsSync(shellEntry)) {
   });
 }
 
+// The stand-ins that the main command starts beside the shell on this machine
+// (the platform double, and the broadcast engine's peer the shell launches),
+// bundled like the shell: run by plain Node, without the TypeScript loader.
+const standIns = { 'platform-double': join(root, 'testing', 'platform', 'cli.ts'), engine: join(root, 'testing', 'engine', 'cli.ts') };
+for (const [name, entry] of Object.entries(standIns)) {
+  if (!existsSync(entry)) continue;
+  await build({
+    entryPoints: [entry],
+    outfile: join(out, 'testing', `${name}.js`),
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    packages: 'external',
+    alias,
+    logLevel: 'warning',
+  });
+}
+
 // Every bridge/<name>.ts at the top of the folder is a frame script.
 const bridgeDir = join(root, 'bridge');
 if (existsSync(bridgeDir)) {
@@ -50,4 +69,4 @@ if (existsSync(bridgeDir)) {
     });
   }
 }
-console.log('build: shell and frame scripts in dist/');
+console.log('build: shell, stand-ins and frame scripts in dist/');

@@ -63,7 +63,11 @@ trap 'exit 129' HUP
 # setsid makes it the leader of a new group under its own pid.
 settings_args=()
 if [ "$platform" = double ]; then
-  setsid node --import "$tsx_loader" testing/platform/cli.ts --port 0 --settings-out "$run/double-settings.json" >"$run/double.log" 2>&1 &
+  # The double as the build bundles it (plain Node); from source through the
+  # TypeScript loader when the build predates that.
+  double_program=(dist/testing/platform-double.js)
+  [ -f "${double_program[0]}" ] || double_program=(--import "$tsx_loader" testing/platform/cli.ts)
+  setsid node "${double_program[@]}" --port 0 --settings-out "$run/double-settings.json" >"$run/double.log" 2>&1 &
   double=$!
   groups+=("$double")
   for _ in $(seq 1 150); do

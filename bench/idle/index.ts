@@ -28,10 +28,12 @@ const WEB = join(ROOT, 'dist', 'web');
 
 interface Usage {
   pssKiB: number;
+  /** Pages of its own (private clean and dirty): less moved by what other programs on the machine map. */
+  ussKiB: number;
   processes: number;
   renderers: number;
-  /** PSS in KiB by kind of process (node, bash, the browser, each --type of Chromium). */
-  byKind: Map<string, number>;
+  /** PSS and USS in KiB by kind of process (node by script, bash, the browser, each --type of Chromium). */
+  byKind: Map<string, [number, number]>;
 }
 
 function kindOf(cmdline: string): string {
@@ -39,7 +41,10 @@ function kindOf(cmdline: string): string {
   const type = /--type=([\w-]+)/.exec(cmdline)?.[1];
   if (type) return `chromium ${type}${type === 'utility' ? ` ${/--utility-sub-type=([\w.]+)/.exec(cmdline)?.[1] ?? ''}` : ''}`;
   if (/chromium/.test(args[0])) return 'chromium browser';
-  return args[0].split('/').pop() ?? '?';
+  const name = args[0].split('/').pop() ?? '?';
+  // Node processes by their script (the shell, the platform double, a loader's helper).
+  const script = name === 'node' ? args.slice(1).find((a) => /\.(m?js|ts)$/.test(a) && !a.includes('loader')) : undefined;
+  return script ? `node ${script.split('/').slice(-2).join('/')}` : name;
 }
 
 /** `root` and every process below it now running. */
@@ -68,20 +73,26 @@ function processTree(root: number): number[] {
 
 function usage(root: number): Usage {
   let pssKiB = 0;
+  let ussKiB = 0;
   let processes = 0;
   let renderers = 0;
-  const byKind = new Map<string, number>();
+  const byKind = new Map<string, [number, number]>();
   for (const pid of processTree(root)) {
     try {
-      const pss = Number(/^Pss:\s+(\d+) kB/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'))?.[1] ?? 0);
+      const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
+      const field = (name: string) => Number(new RegExp(`^${name}:\\s+(\\d+) kB`, 'm').exec(rollup)?.[1] ?? 0);
+      const pss = field('Pss');
+      const uss = field('Private_Clean') + field('Private_Dirty');
+      ussKiB += uss;
       const kind = kindOf(readFileSync(`/proc/${pid}/cmdline`, 'utf8'));
       pssKiB += pss;
       processes++;
       if (kind === 'chromium renderer') renderers++;
-      byKind.set(kind, (byKind.get(kind) ?? 0) + pss);
+      const sum = byKind.get(kind) ?? [0, 0];
+      byKind.set(kind, [sum[0] + pss, sum[1] + uss]);
     } catch {}
   }
-  return { pssKiB, processes, renderers, byKind };
+  return { pssKiB, ussKiB, processes, renderers, byKind };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, SETTLE_MS));
@@ -200,11 +211,12 @@ function findChromium(profile: string): number {
 }
 
 const mib = (kib: number) => (kib / 1024).toFixed(0);
-const kinds = (u: Usage) => [...u.byKind].sort((a, b) => b[1] - a[1]).map(([kind, kib]) => `${kind} ${mib(kib)}`).join(', ');
+const kinds = (u: Usage) => [...u.byKind].sort((a, b) => b[1][0] - a[1][0]).map(([kind, [pss, uss]]) => `${kind} ${mib(pss)}/${mib(uss)}`).join(', ');
 const app = await measureApplication();
 const floor = await measureFloor(app.routes);
 console.log(`idle application at home: ${mib(app.pssKiB)} MiB PSS in ${app.processes} processes, ${app.renderers} renderers for ${app.routes.length} pages (${app.routes.join(' ')})`);
-console.log(`  by kind (MiB): ${kinds(app)}`);
+console.log(`  by kind (MiB PSS/USS): ${kinds(app)}`);
 console.log(`bare Chromium, same pages: ${mib(floor.pssKiB)} MiB PSS in ${floor.processes} processes, ${floor.renderers} renderers`);
-console.log(`  by kind (MiB): ${kinds(floor)}`);
+console.log(`  by kind (MiB PSS/USS): ${kinds(floor)}`);
+console.log(`own pages (USS): application ${mib(app.ussKiB)} MiB, bare Chromium ${mib(floor.ussKiB)} MiB, ${(app.ussKiB / floor.ussKiB).toFixed(2)}x`);
 console.log(`idle memory: ${(app.pssKiB / floor.pssKiB).toFixed(2)}x the floor`);

@@ -123,8 +123,8 @@ describe('the main command', () => {
     await home.screenshot({ path: join(ARTIFACTS, 'main-command-home.png') });
 
     const procs = descendants(shell.process.pid!);
-    expect(procs.some((p) => p.args.includes('testing/engine/cli.ts'))).toBe(true);
-    expect(procs.some((p) => p.args.includes('testing/platform/cli.ts'))).toBe(true);
+    expect(procs.some((p) => p.args.includes('testing/engine.js'))).toBe(true);
+    expect(procs.some((p) => p.args.includes('testing/platform-double.js'))).toBe(true);
     shell.process.kill('SIGINT');
     expect(await shell.exited()).toBe(130);
     await expectNothingLeft(procs);
@@ -165,7 +165,7 @@ describe('the main command', () => {
   it('the engine ending is told with "发生内部异常，即将关闭应用。" and the application quits, leaving nothing behind', async () => {
     const shell = started[1];
     const procs = descendants(shell.process.pid!);
-    const engine = procs.find((p) => p.args.includes('testing/engine/cli.ts'));
+    const engine = procs.find((p) => p.args.includes('testing/engine.js'));
     expect(engine).toBeDefined();
     process.kill(engine!.pid, 'SIGKILL');
 

@@ -1,7 +1,8 @@
 // Which program is started as the broadcast engine. On Windows it is the
 // engine's own executable in its installation folder; elsewhere the program
 // named by the settings, or, when none is named, the project's engine
-// stand-in (testing/engine) run by this Node with the TypeScript loader.
+// stand-in (testing/engine): bundled beside a built shell, otherwise run by
+// this Node with the TypeScript loader.
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -10,6 +11,8 @@ import type { EngineProgram } from './obs-launcher';
 export const OBS_EXECUTABLE_NAME = 'vududuzezi64.exe';
 const STAND_IN = join('testing', 'engine', 'cli.ts');
 const TS_LOADER = join('node_modules', 'tsx', 'dist', 'loader.mjs');
+/** The stand-in as the build bundles it, beside a built shell (dist/shell/main.js → dist/testing/engine.js). */
+const BUILT_STAND_IN = join(dirname(fileURLToPath(import.meta.url)), '..', 'testing', 'engine.js');
 
 /** The engine's working folder inside its installation folder. */
 export function engineFolderOf(installDir: string): string {
@@ -35,6 +38,7 @@ export interface EngineProgramInputs {
 export function resolveEngineProgram(inputs: EngineProgramInputs): EngineProgram {
   if (inputs.platform === 'win32') return { command: join(engineFolderOf(inputs.installDir), OBS_EXECUTABLE_NAME), args: [] };
   if (inputs.program) return { command: inputs.program, args: [...inputs.programArgs] };
+  if (existsSync(BUILT_STAND_IN)) return { command: process.execPath, args: [BUILT_STAND_IN, ...inputs.programArgs] };
   const root = findProjectRoot();
   if (!root) throw new Error(`找不到引擎替身程序 ${STAND_IN}`);
   return {
