@@ -178,6 +178,10 @@ describe('home window', () => {
     await home.locator('[data-testid="home-watching"]').waitFor({ timeout: 10_000 });
     expect(await home.locator('[data-testid="home-watching"] .bk-basic-card__header').allInnerTexts()).toEqual(['聊天消息', '在线列表', '礼物消息', '进场消息']);
     await until('the live check', async () => (await home.locator('[data-testid="live-detection-text"]').innerText()) === '没有检测到正在进行中的直播，请确认是否已开播。');
+    // The column's detachable pages end themselves; the home window is not asked to close.
+    await until('the detachable pages gone', async () => [...(await shell.pages()).keys()].every((name) => name !== 'messages' && name !== 'audiences'));
+    await home.waitForTimeout(500);
+    expect([...(await shell.pages()).keys()].filter((name) => name.startsWith('modal-'))).toEqual([]);
     await shell.screenshot('home', `${ARTIFACTS}/home-watching.png`);
 
     await brand.getByText('切换直播模式').click();

@@ -48,8 +48,11 @@ export function useDetachablePage(options: DetachablePageOptions) {
     }
   });
 
+  // Watching mode shows its own lists: the page ends, which removes its view from the home window
+  // or, detached, its bare window. Closing "its own window" instead would close the home window
+  // while the view sits in it.
   watch(appMode, (mode) => {
-    if (mode === AppMode.Watching) shell?.closeWindow();
+    if (mode === AppMode.Watching) window.close();
   });
 
   function toggleAttach(wanted: boolean): void {
