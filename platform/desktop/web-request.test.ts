@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { flattenHeaders, groupHeaders } from './web-request';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { fetchRaw } from './session-fetch';
+import { flattenHeaders, groupHeaders, networkErrorReason } from './web-request';
 
 describe('hook header records', () => {
   it('groups header lines by name, keeping the first spelling and every Set-Cookie line', () => {
@@ -25,5 +28,20 @@ describe('hook header records', () => {
       vary: 'Origin, Accept',
       'access-control-allow-origin': 'http://bundle.localhost:1',
     });
+  });
+});
+
+describe('requests that cannot reach their server', () => {
+  it('fail as Chromium names the failure; other errors are not network failures', async () => {
+    // A loopback port that nothing listens on: the shell's own fetch is refused.
+    const server = createServer();
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    const { port } = server.address() as AddressInfo;
+    await new Promise<void>((r) => server.close(() => r()));
+    const refused = await fetchRaw(`http://127.0.0.1:${port}/cover.png`, { method: 'GET' }, 'test').catch((error: unknown) => error);
+    expect(networkErrorReason(refused)).toBe('connectionrefused');
+    expect(networkErrorReason(Object.assign(new Error('lookup'), { code: 'ENOTFOUND' }))).toBe('namenotresolved');
+    expect(networkErrorReason(new TypeError('bad header'))).toBeUndefined();
+    expect(networkErrorReason(undefined)).toBeUndefined();
   });
 });

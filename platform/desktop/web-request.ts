@@ -62,6 +62,25 @@ function mapHeaderValues<T extends string | string[]>(headers: Record<string, T>
   return out;
 }
 
+const NETWORK_ERRORS: Record<string, string> = {
+  ECONNREFUSED: 'connectionrefused',
+  ECONNRESET: 'connectionreset',
+  ENOTFOUND: 'namenotresolved',
+  EAI_AGAIN: 'namenotresolved',
+  EHOSTUNREACH: 'addressunreachable',
+  ENETUNREACH: 'internetdisconnected',
+  ETIMEDOUT: 'timedout',
+};
+
+/** The abort reason of a request that failed to reach its server, from the Node error code; undefined for other errors. */
+export function networkErrorReason(error: unknown): string | undefined {
+  for (let e: unknown = error, depth = 0; e && typeof e === 'object' && depth < 4; e = (e as { cause?: unknown }).cause, depth++) {
+    const code = (e as { code?: unknown }).code;
+    if (typeof code === 'string' && code in NETWORK_ERRORS) return NETWORK_ERRORS[code];
+  }
+  return undefined;
+}
+
 export class WebRequestHub implements WebRequestHooks {
   private beforeSend: Hook<BeforeSendHeadersListener> | null = null;
   private headersReceived: Hook<HeadersReceivedListener> | null = null;
@@ -146,7 +165,16 @@ export class WebRequestHub implements WebRequestHooks {
       if (cookies.length > 0) sendHeaders.set('cookie', cookies.map((c) => `${c.name}=${c.value}`).join('; '));
     }
     const body = request.postDataBuffer();
-    const response = await fetchRaw(url, { method: request.method(), headers: sendHeaders, body: body ? new Uint8Array(body) : undefined }, request.headers()['user-agent'] ?? '');
+    let response: Awaited<ReturnType<typeof fetchRaw>>;
+    try {
+      response = await fetchRaw(url, { method: request.method(), headers: sendHeaders, body: body ? new Uint8Array(body) : undefined }, request.headers()['user-agent'] ?? '');
+    } catch (error) {
+      // A server that cannot be reached fails the page's request as Chromium's own network stack would.
+      const reason = networkErrorReason(error);
+      if (!reason) throw error;
+      await route.abort(reason);
+      return;
+    }
     const received_ = response.headers.filter((h) => !/^(connection|keep-alive|transfer-encoding)$/i.test(h.name));
     const responseBody = response.body;
     let responseHeaders: Record<string, string[] | string> = groupHeaders(received_);
