@@ -21,6 +21,7 @@ import { privateMessageArea } from './private-message-area';
 import { layoutArea } from './layout-area';
 import { songDeskArea } from './song-desk-area';
 import { giftNoticeArea } from './gift-notice-area';
+import { multiPkArea } from './multi-pk-area';
 
 export const PLATFORM_AREAS: readonly PlatformArea[] = [
   settingArea,
@@ -42,4 +43,5 @@ export const PLATFORM_AREAS: readonly PlatformArea[] = [
   layoutArea,
   songDeskArea,
   giftNoticeArea,
+  multiPkArea,
 ];
