@@ -26,6 +26,7 @@ import { installUiKit } from '@renderer/ui-kit';
 import { provideRoomMessageServices } from '@renderer/room-messages';
 import { provideDynamicLayoutServices, setDynamicLayoutRequestPort } from '@renderer/dynamic-layout';
 import { provideGiftOverlayServices } from '@renderer/gift-overlays';
+import { provideVoiceRoomServices } from '@renderer/voice-room';
 import App from './App.vue';
 
 installSettings((globalThis as Record<string, any>)[SETTINGS_GLOBAL]);
@@ -50,6 +51,7 @@ provideRoomMessageServices();
 provideDynamicLayoutServices();
 provideMusicServices();
 provideGiftOverlayServices();
+provideVoiceRoomServices();
 setDynamicLayoutRequestPort(() => ({ layoutUrl: () => usePageApi().endpoints.apiConfig.common.getLayout, request: (options) => usePageApi().http.request(options) }));
 // Sync pulls go through the page's request layer, set up on first use.
 setSyncRequestPort({

@@ -35,7 +35,7 @@ export interface VoiceRoom {
   allowLink: boolean;
   freeLink: boolean;
   permissions: string[];
-  applies: { linkid: string; uid: string; type: string; status: string; apply_pos: number }[];
+  applies: { linkid: string; uid: string; type: string; status: string; apply_pos: number; use_host?: string }[];
   links: string[];
 }
 

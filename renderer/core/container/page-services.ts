@@ -115,8 +115,9 @@ export interface IMusicService {
 }
 
 export interface IPublicRoomService {
-  readonly events: ServiceEmitter;
-  init(): unknown;
+  readonly events: ServiceEmitter<any>;
+  /** Binds each (business id, keys) pair and starts the room's sync and layout. */
+  init(options: { syncInit: ReadonlyArray<readonly [string | number | bigint, readonly string[]]> }): unknown;
   destroy(): unknown;
 }
 

@@ -1,6 +1,6 @@
 // The home page's services for the layout kit, from what this build has.
-// Services whose subsystem is not in the build (the voice-room store) are
-// left out, and the kit says so where they are needed.
+// Services whose subsystem is not in the build are left out, and the kit
+// says so where they are needed.
 import { computed } from 'vue';
 import { storeToRefs } from 'pinia';
 import { APP_STORAGE_KEYS, useAppStorage } from '@renderer/app-storage';
@@ -18,6 +18,7 @@ import {
 import { usePageApi } from '@renderer/api';
 import type { HomeKitServices } from '@renderer/layout-kit';
 import { useAudioDeviceManager, useAudioDeviceStore } from '@renderer/obs';
+import { usePublicRoomStore } from '@renderer/voice-room';
 import { homeAudioDevices } from './home-audio-devices';
 
 function shellApm(): HomeKitServices['apm'] | undefined {
@@ -60,6 +61,19 @@ export function homeKitServices(): Partial<HomeKitServices> {
     const windows = getWindowService();
     services.windowState = { getWindowState: (name, defaults) => windows.getWindowState(name, defaults as never) ?? defaults };
   }
+  const voiceRoom = usePublicRoomStore();
+  services.voiceRoom = {
+    get isInLink() {
+      return voiceRoom.isInLink;
+    },
+    get joiningRoom() {
+      return voiceRoom.joiningRoom;
+    },
+    get isInRoom() {
+      return voiceRoom.isInRoom;
+    },
+    leaveRoom: () => voiceRoom.leaveRoom(),
+  };
   if (isWindowServiceProvided('VideoLiveService')) {
     const showLive = getVideoLiveService();
     services.showLive = {

@@ -1,0 +1,38 @@
+// Voice rooms: the room records, the voice-room service (sync keys, room
+// events and the seat computer), the store "public-room" with every flow of
+// the signed-in user, and the seat windows' pages.
+import { PUBLIC_ROOM_SERVICE, provideRendererService } from '@renderer/core';
+import { provideLinkService } from '@renderer/links';
+import { PublicRoomService } from './public-room-service';
+import { usePublicRoomStore } from './public-room-store';
+
+export * from './public-room-records';
+export { PublicRoomService, type PublicRoomServiceEvents, type PublicRoomInitOptions } from './public-room-service';
+export {
+  PublicRoomFlows,
+  AUDIO_ROOM_ID_HISTORY_LIMIT,
+  PUBLIC_ROOM_SCENES,
+  PUBLIC_ROOM_MESSAGES,
+  historyWith,
+  permissionsFrom,
+  type PermissionName,
+  type PublicRoomDeps,
+  type PublicRoomState,
+} from './public-room-flows';
+export { usePublicRoomStore, useAnchorPermissions, ROOM_ID_HISTORY_KEY, type PublicRoomStore } from './public-room-store';
+
+/** Puts the voice-room service in the page's container and the store behind the page's link handler. */
+export function provideVoiceRoomServices(): void {
+  provideRendererService(PUBLIC_ROOM_SERVICE, PublicRoomService);
+  // The store is made on first use, in the page's store set.
+  provideLinkService('voiceRoom', {
+    get linkId() {
+      return usePublicRoomStore().linkId;
+    },
+    get roomId() {
+      return usePublicRoomStore().roomId;
+    },
+    leaveRoom: () => usePublicRoomStore().leaveRoom(),
+    joinRoom: (roomId) => usePublicRoomStore().joinRoom(roomId),
+  });
+}
