@@ -20,6 +20,7 @@ import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { chromium, type Page } from 'playwright-core';
+import { commandLine, processTree } from '../proc';
 
 const { values } = parseArgs({ options: { settle: { type: 'string', default: '8' } } });
 const SETTLE_MS = Math.max(1, Number(values.settle) || 8) * 1000;
@@ -47,30 +48,6 @@ function kindOf(cmdline: string): string {
   return script ? `node ${script.split('/').slice(-2).join('/')}` : name;
 }
 
-/** `root` and every process below it now running. */
-function processTree(root: number): number[] {
-  const parent = new Map<number, number>();
-  for (const entry of readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry)) continue;
-    try {
-      // The command name is in parentheses and may hold spaces: the fields after it are what counts.
-      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
-      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
-      parent.set(Number(entry), ppid);
-    } catch {}
-  }
-  const tree = new Set([root]);
-  for (let grown = true; grown; ) {
-    grown = false;
-    for (const [pid, ppid] of parent)
-      if (!tree.has(pid) && tree.has(ppid)) {
-        tree.add(pid);
-        grown = true;
-      }
-  }
-  return [...tree].filter((pid) => parent.has(pid));
-}
-
 function usage(root: number): Usage {
   let pssKiB = 0;
   let ussKiB = 0;
@@ -84,7 +61,7 @@ function usage(root: number): Usage {
       const pss = field('Pss');
       const uss = field('Private_Clean') + field('Private_Dirty');
       ussKiB += uss;
-      const kind = kindOf(readFileSync(`/proc/${pid}/cmdline`, 'utf8'));
+      const kind = kindOf(commandLine(pid));
       pssKiB += pss;
       processes++;
       if (kind === 'chromium renderer') renderers++;

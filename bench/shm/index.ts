@@ -6,7 +6,12 @@
 // Prints per format: frames per second each window showed, the delay from a
 // frame's write to its reaching the window's video track (median), and each
 // window's time per second inside reads (wall time of the shm channel and the
-// frame's construction: the page thread's share spent on video); the floor is a plain memory copy of the same bytes, and the
+// frame's construction: the page thread's share spent on video), the CPU each
+// window's renderer process used while the frames were written (from /proc:
+// the renderer that appeared with the window), the shell side's and the GPU
+// process's, and how long a call into the first window took meanwhile (the
+// runtime's executeJavaScript, once a second) beside the shell side's event
+// loop delay; the floor is a plain memory copy of the same bytes, and the
 // last line is the ratio of the median delay to that copy.
 // Each page times its own measurement (from its first frame, for S seconds,
 // then it stops its element) and is asked for its figures only afterwards:
@@ -16,15 +21,17 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { parseArgs } from 'node:util';
 import { build } from 'esbuild';
 import { VideoDataType } from '../../common/enums/media';
 import { VideoWriter } from '../../common/share-memory/video-writer';
 import { createDesktopRuntime } from '../../platform/desktop/index';
-import type { SchemeAnswer } from '../../platform/desktop/types';
+import type { DesktopWindow, SchemeAnswer } from '../../platform/desktop/types';
 import { SharedMemory } from '../../platform/shared-memory/index';
 import { createChannelRegistrar } from '../../shell/ipc/channel-registrar';
 import { initShareMemoryIPC } from '../../shell/share-memory/index';
+import { commandLine, cpuSeconds, processTree } from '../proc';
 
 const { values } = parseArgs({ options: { seconds: { type: 'string', default: '5' } } });
 const SECONDS = Math.max(2, Number(values.seconds) || 5);
@@ -110,6 +117,35 @@ function frameBytes(): Uint8Array {
   return data;
 }
 
+/** Chromium's processes of the given --type below this one. */
+const chromiumOfType = (type: string) => processTree(process.pid).filter((pid) => commandLine(pid).includes(`--type=${type}`));
+
+/** The renderer process of a window: the one whose CPU time grows by far the most while its page keeps busy for a moment. */
+async function rendererOf(window: DesktopWindow): Promise<number | undefined> {
+  const pids = chromiumOfType('renderer');
+  const before = pids.map(cpuSeconds);
+  await window.page.executeJavaScript('(() => { const t = performance.now(); while (performance.now() - t < 400); })()');
+  const grown = pids.map((pid, i) => cpuSeconds(pid) - before[i]);
+  const order = grown.map((g, i) => [g, i]).sort((a, b) => b[0] - a[0]);
+  if (!order.length || order[0][0] < 0.2 || (order.length > 1 && order[1][0] > order[0][0] / 2)) return undefined;
+  return pids[order[0][1]];
+}
+
+/** CPU of each process over a span, in per cent of one core. */
+function cpuMeter(pids: Array<number | undefined>) {
+  const started = performance.now();
+  const from = pids.map((pid) => (pid === undefined ? NaN : cpuSeconds(pid)));
+  const self = process.cpuUsage();
+  return () => {
+    const seconds = (performance.now() - started) / 1000;
+    const used = pids.map((pid, i) => (pid === undefined ? NaN : cpuSeconds(pid) - from[i]));
+    const own = process.cpuUsage(self);
+    return { windows: used.map((u) => (100 * u) / seconds), self: (own.user + own.system) / 1e4 / seconds };
+  };
+}
+
+const percent = (v: number) => (Number.isFinite(v) ? v.toFixed(0) : '?');
+
 const median = (v: number[]) => (v.length ? [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)] : NaN);
 
 function memcpyMs(bytes: number): number {
@@ -154,14 +190,25 @@ async function run(): Promise<void> {
       };
       await write();
       // Each window starts measuring at its first frame.
-      const windows = [];
+      const windows: DesktopWindow[] = [];
       for (let i = 0; i < WINDOWS; i++) {
         const w = runtime.windows.create({ width: 480, height: 270, webPreferences: { name: `shm-${i}` } });
         await w.loadURL('app://bundle/');
         windows.push(w);
       }
+      const renderers: Array<number | undefined> = [];
+      for (const w of windows) renderers.push(await rendererOf(w));
+      const gpu = chromiumOfType('gpu-process')[0];
       const started = Date.now();
       measureFrom = started + 500;
+      const cpu = cpuMeter([...renderers, gpu]);
+      const loopDelay = monitorEventLoopDelay({ resolution: 10 });
+      loopDelay.enable();
+      const calls: number[] = [];
+      const probe = setInterval(() => {
+        const t0 = performance.now();
+        void windows[0].page.executeJavaScript('0').then(() => calls.push(performance.now() - t0), () => {});
+      }, 1000);
       let written = 0;
       // Writing goes on a little past the pages' measurement, which starts at their first frame.
       while (Date.now() - started < (SECONDS + 2) * 1000) {
@@ -171,6 +218,9 @@ async function run(): Promise<void> {
         written += 1;
       }
       const seconds = (Date.now() - started) / 1000;
+      clearInterval(probe);
+      loopDelay.disable();
+      const used = cpu();
       const stats = (await Promise.all(
         windows.map((w) => w.page.executeJavaScript(`({ shown: benchStats.shown, delays: benchStats.delays, busy: benchStats.busy, seconds: benchStats.seconds || ${SECONDS}, done: benchStats.done, errors: window.benchErrors })`)),
       )) as Array<{ shown: number; delays: number[]; busy: number; seconds: number; done: boolean }>;
@@ -182,6 +232,13 @@ async function run(): Promise<void> {
       rows.push(
         `  ${label} 1080p: written ${(written / seconds).toFixed(1)} fps; shown per window ${stats.map((s) => (s.shown / s.seconds).toFixed(1)).join(' / ')} fps; ` +
           `write-to-track delay median ${median(delays).toFixed(1)} ms; time in reads per window ${stats.map((s) => (s.busy / s.seconds).toFixed(0)).join(' / ')} ms/s`,
+      );
+      rows.push(
+        `    CPU per window (its renderer) ${used.windows.slice(0, WINDOWS).map(percent).join(' / ')} % of a core; shell side ${percent(used.self)} %; GPU process ${percent(used.windows[WINDOWS])} %`,
+      );
+      rows.push(
+        `    a call into a window meanwhile: median ${median(calls).toFixed(1)} ms, longest ${Math.max(...calls).toFixed(1)} ms (${calls.length} calls); ` +
+          `shell side event loop delay median ${(loopDelay.percentile(50) / 1e6).toFixed(1)} ms, longest ${(loopDelay.max / 1e6).toFixed(1)} ms`,
       );
       for (const w of windows) w.close();
       await writer.destroy();

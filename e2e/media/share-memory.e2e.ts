@@ -81,4 +81,24 @@ describe('shared-memory video across processes', () => {
     window.destroy();
     await vi.waitFor(() => expect(existsSync(shm.pathOf('mate_link_preview__9'))).toBe(false), { timeout: 5000, interval: 20 });
   });
+
+  it.each(['quit', 'exit'] as const)('every block the pages created is removed when the application ends by %s', async (how) => {
+    const own = await startRuntime();
+    const blocks = new SharedMemory(folder);
+    initShareMemoryIPC(createChannelRegistrar(own.runtime.channels), blocks);
+    own.runtime.sessions.defaultSession.registerFrameScript({ source: TEST_DRIVER });
+    own.pages.set('/', '<!doctype html><body></body>');
+    const names = ['mate_link_preview__11', 'mate_link_preview__12', 'mate_link_preview__13'];
+    for (const [i, name] of names.entries()) {
+      const window = own.runtime.windows.create({ width: 200, height: 100, webPreferences: { name: `block-${i}` } });
+      await window.loadURL('app://bundle/');
+      await window.page.executeJavaScript(`testHost.invoke('shm:create', '${name}', 4096)`);
+    }
+    expect(names.map((name) => existsSync(blocks.pathOf(name)))).toEqual([true, true, true]);
+    if (how === 'quit') own.runtime.app.quit();
+    else own.runtime.app.exit(0);
+    await own.runtime.app.whenQuit();
+    expect(names.filter((name) => existsSync(blocks.pathOf(name)))).toEqual([]);
+    await own.close();
+  });
 });

@@ -8,6 +8,7 @@ import { createApp } from 'vue';
 import { installSettings } from '@common/settings';
 import { SETTINGS_GLOBAL } from '@common/shell-api';
 import MediaPage from '@renderer/obs/pages/MediaPage.vue';
+import { WindowMediaService } from '@renderer/rtc/provide-rtc';
 
 // The settings the shell hands the page (the engine's port), as the page root installs them.
 installSettings((globalThis as Record<string, any>)[SETTINGS_GLOBAL]);
@@ -19,7 +20,10 @@ const obs = windowServices.getOBSService();
 obs.on('stream-reconnecting', () => heard.push('stream-reconnecting'));
 obs.on('connect', () => heard.push('connect'));
 
-Object.assign(window, { engine: { windowServices, heard, useOBSReady, name: getWindowName() } });
+// The SEI sender as the container builds it, beside an RTC service that is not working: its records take the engine's path.
+const seiSender = (userId: string) => new WindowMediaService({ userId }, { isWorking: async () => false } as never);
+
+Object.assign(window, { engine: { windowServices, heard, useOBSReady, seiSender, name: getWindowName() } });
 
 // The media window shows the application's media page, which starts the engine services.
 if (getWindowName() === 'media') {

@@ -12,7 +12,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appConfig } from '@common/app-config';
 import type { DesktopPage } from '@platform/desktop';
 import type { ObsLauncher } from '@shell/services';
-import { CONTROL_VENDOR } from '@testing/engine';
+import { decodeSei, SEI_UUID } from '@renderer/rtc/sei/sei-codec';
+import { CONTROL_VENDOR, STREAM_SEI_EVENT } from '@testing/engine';
 import { freePort } from '@testing/test-support';
 import { startInProcessShell, type InProcessShell } from '../test-support';
 import { registerEngineLauncher, stopEngine } from './engine-launcher';
@@ -90,6 +91,26 @@ describe('engine services across windows', () => {
     await shell.run(home, `engine.windowServices.getStreamService().stopStreaming()`);
     expect(await shell.run(media, 'engine.windowServices.getStreamService().streaming')).toBe(false);
     expect(await shell.run(home, 'engine.windowServices.getStreamService().getStreamId()')).toBe('sn-windows');
+  });
+
+  it("sends the home window's SEI records through the media window's engine service into the pushed stream", async () => {
+    const reader = new OBSWebSocket();
+    await reader.connect(`ws://127.0.0.1:${engine.port}`, engine.password, { rpcVersion: 1 });
+    const seen: Array<{ uuid: string; flag: number; content: string }> = [];
+    reader.on('VendorEvent', (event) => {
+      if (event.vendorName === CONTROL_VENDOR && event.eventType === STREAM_SEI_EVENT) seen.push(event.eventData as (typeof seen)[number]);
+    });
+    await reader.call('CallVendorRequest', { vendorName: CONTROL_VENDOR, requestType: 'ReadStreamSei' } as never);
+    await shell.run(home, `engine.windowServices.getStreamService().startStreaming({ streamId: 'sn-sei', pushURL: 'rtmp://push.brevora.localhost/live/secret-key', serverTime: '1700000000000' })`);
+    // The engine's output goes active a moment after the start: records are sent until one is in the stream.
+    await shell.until(async () => {
+      await shell.run(home, `engine.seiSender('1001').sendSei('m1', { songId: 's7', status: 4, position: 1234.5, duration: 215 }, true)`);
+      expect(seen.length).toBeGreaterThan(0);
+    });
+    await shell.run(home, `engine.windowServices.getStreamService().stopStreaming()`);
+    await reader.disconnect();
+    expect(seen[0]).toMatchObject({ uuid: SEI_UUID, flag: 40 });
+    expect(await decodeSei(seen[0].content)).toMatchObject({ userId: '1001', platform: 'd', m1: { songId: 's7', status: 4, position: 1234, duration: 215 } });
   });
 
   it('runs the ready callback of a home page once the engine is ready', async () => {
