@@ -17,6 +17,7 @@ declare const desktopHost: PageHost;
   const api = createShellApi(port, {
     windowName: host.windowName || undefined,
     launchTime: host.processCreationTime,
+    toLoadableUrl: (url: string) => host.toLoadableUrl(url),
     raiseEvent: (name: string, detail: StorageChangeDetail) => {
       // The detail goes to the page as data, never through script text.
       window.dispatchEvent(new CustomEvent(name, { detail }));

@@ -30,6 +30,8 @@ export interface ShellApiOptions {
   /** Raises a page event on the page's global window. */
   raiseEvent?: (name: string, detail: StorageChangeDetail) => void;
   report?: (failure: unknown) => void;
+  /** Turns an app URL into what the page's elements can load (the runtime's one mapping). */
+  toLoadableUrl?: (url: string) => string;
 }
 
 /** Every channel of the bridge by member, for the shell side and for tests. */
@@ -77,6 +79,7 @@ export function createShellApi(port: BridgePort, options: ShellApiOptions = {}):
   // The launch time is read once, so every call of one page gives the same value.
   const launchTime = options.launchTime;
   api.getLaunchTime = () => launchTime;
+  api.toLoadableUrl = (url: string) => (options.toLoadableUrl ? options.toLoadableUrl(String(url)) : String(url));
 
   // The envelope of a window request is handed back unopened.
   api.sendRequest = (request: ChannelArgs<'request'>[0]) => port.invoke('request', request);

@@ -115,6 +115,8 @@ export interface ShellApi extends ShellApiSendMembers, ShellApiSyncMembers, Shel
   obs: { start(): Promise<void> };
   storage: SharedStorage;
   getLaunchTime(): number | undefined;
+  /** An app URL ("app://local/...") as the page's elements can load it; other URLs unchanged. */
+  toLoadableUrl(url: string): string;
   /** Delivered inside the page when it names the page's own window, else sent to the shell. */
   sendMessage(message: WindowMessageRecord): void;
   /** The envelope of a window request, handed back unopened. */

@@ -1,10 +1,17 @@
 // Test code: what the platform sends a live room about gifts and room events
 // over the chat socket — gifts with effects, face-effect gifts, PAG
 // animations, falling-item showers, world red packets, world and room
-// notices — as builders for tests to push, and the face-effect archives of the
-// storage server under "/faceu/" (a folder with the effect's files, zipped).
+// notices — as builders for tests to push, the face-effect archives of the
+// storage server under "/faceu/" (a folder with the effect's files, zipped)
+// and gift resources that play for seconds under "/gift-overlays/".
 import { createCipheriv, createHash } from 'node:crypto';
+import { execFile } from 'node:child_process';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
 import { zipOf } from '../../fixtures';
+import { FIXTURE_FFMPEG, sideBySideMp4 } from './gift-files-fixtures';
 import type { PlainRoute, PlatformArea } from '../area-types';
 import type { World } from '../world';
 
@@ -56,7 +63,66 @@ const faceuRoutes: PlainRoute[] = FACEU_NAMES.map((name) => ({
   },
 }));
 
-export const giftNoticeArea: PlatformArea = { name: 'gift-notice', routes: faceuRoutes };
+// Gift resources long enough to be seen playing (the gift files of the double last a blink).
+
+export const OVERLAY_GIFTS_PATH = '/gift-overlays/';
+export type OverlayGiftName = 'long-clip.zip' | 'seat-sequence.zip';
+
+async function longAlphaWebm(seconds: number): Promise<Buffer> {
+  const dir = await mkdtemp(join(tmpdir(), 'brevora-overlay-gift-'));
+  try {
+    const out = join(dir, 'clip.webm');
+    await promisify(execFile)(FIXTURE_FFMPEG, [
+      '-hide_banner', '-loglevel', 'error', '-f', 'lavfi', '-i', `color=c=0xff00cc@0.7:s=96x96:r=10:d=${seconds},format=yuva420p`,
+      '-c:v', 'libvpx-vp9', '-pix_fmt', 'yuva420p', '-auto-alt-ref', '0', '-b:v', '100k', out,
+    ]);
+    return await readFile(out);
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+const overlayBuilders: Record<OverlayGiftName, () => Promise<Buffer>> = {
+  'long-clip.zip': async () => zipOf({ 'clip/clip.webm': await longAlphaWebm(4) }),
+  'seat-sequence.zip': async () => {
+    const clip = await sideBySideMp4({ width: 48, height: 48, frames: 40 });
+    const manifest = {
+      live: [{ type: 'seat_video', folder: 'seat' }],
+      pk: [{ type: 'seat_video', folder: 'seat' }],
+      publicroom: [{ type: 'seat_video', folder: 'seat' }],
+    };
+    return zipOf({ 'hearts/': '', 'hearts/config.ini': JSON.stringify(manifest), 'hearts/seat/seat.mp4': clip });
+  },
+};
+const overlayMade = new Map<OverlayGiftName, Promise<Buffer>>();
+
+export async function overlayGiftFile(name: OverlayGiftName): Promise<{ bytes: Buffer; md5: string }> {
+  let bytes = overlayMade.get(name);
+  if (!bytes) {
+    bytes = overlayBuilders[name]();
+    overlayMade.set(name, bytes);
+    bytes.catch(() => overlayMade.delete(name));
+  }
+  const b = await bytes;
+  return { bytes: b, md5: createHash('md5').update(b).digest('hex') };
+}
+
+/** The resource record a gift message carries for one of these files. */
+export async function overlayGiftSource(bases: Readonly<Record<string, string>>, name: OverlayGiftName): Promise<{ url: string; md5: string }> {
+  return { url: `${bases.storage}${OVERLAY_GIFTS_PATH}${name}`, md5: (await overlayGiftFile(name)).md5 };
+}
+
+const overlayRoutes: PlainRoute[] = (Object.keys(overlayBuilders) as OverlayGiftName[]).map((name) => ({
+  host: 'storage',
+  method: 'GET' as const,
+  path: `${OVERLAY_GIFTS_PATH}${name}`,
+  handle: async () => {
+    const { bytes } = await overlayGiftFile(name);
+    return { raw: true as const, status: 200, headers: { 'content-type': 'application/zip', 'content-length': String(bytes.length) }, body: bytes as unknown as string };
+  },
+}));
+
+export const giftNoticeArea: PlatformArea = { name: 'gift-notice', routes: [...faceuRoutes, ...overlayRoutes] };
 
 // Socket messages
 

@@ -1,0 +1,157 @@
+// Gift effects in real windows of the built shell, against the platform
+// double (test code) and the engine peer the shell launches: while the host
+// is live, gifts pushed into the room play over the home window's console —
+// a WebM gift in the overlay's own video, a sequence gift inside the
+// receiver's seat during a co-host link —, repeated gifts count up in a
+// combo banner, and a face-effect gift is played and closed by the engine.
+//
+// The show-live console is not in this build: test code stands in for its
+// live button (the window-service request of its forwarding instance) and,
+// during the link, for the room layout's seat element of the receiver.
+//
+// Needs the built application: `npm run build && npx vite build`.
+import { existsSync } from 'node:fs';
+import OBSWebSocket from 'obs-websocket-js/json';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { getSettings } from '@common/settings';
+import { ServiceRequestType } from '@common/enums';
+import { windowConfig } from '@common/window-config';
+import { startPlatformDouble, type PlatformDouble } from '@testing/platform';
+import { chatSocketOf } from '@testing/platform/chat';
+import { pushShowRoomMessage, videoLinkStartMessage } from '@testing/platform/areas/show-room-area';
+import { effectGiftMessage, faceuGiftMessage, faceuRequestsOf, faceuSource, overlayGiftSource } from '@testing/platform/areas/gift-notice-area';
+import { CONTROL_VENDOR } from '@testing/engine';
+import { waitUntil } from '@testing/test-support';
+import { ARTIFACTS, freePort, launchShell, type ShellUnderTest } from '../harness';
+
+let double: PlatformDouble;
+let shell: ShellUnderTest;
+let home: Page;
+let media: Page;
+let obsPort: number;
+const obs = new OBSWebSocket();
+const pageErrors: string[] = [];
+
+const until = (what: string, probe: () => Promise<boolean> | boolean, timeoutMs = 20_000) =>
+  waitUntil(async () => (await Promise.resolve().then(probe).catch(() => false)) || undefined, { what, timeoutMs, intervalMs: 100 });
+
+async function callShowLive(page: Page, method: string, ...args: unknown[]): Promise<{ data?: unknown; error?: unknown }> {
+  const request = { type: ServiceRequestType.Apply, data: { service: 'VideoLiveService', path: [method], args }, sender: await page.evaluate('window.name'), receiver: 'home' };
+  return page.evaluate(`shellApi.sendRequest(${JSON.stringify(request)})`) as Promise<{ data?: unknown; error?: unknown }>;
+}
+
+type FaceEffects = { detect: boolean; effects: { key: string; url: string; intoStream: boolean }[] };
+const faceEffects = async () => (await obs.call('CallVendorRequest', { vendorName: CONTROL_VENDOR, requestType: 'FaceEffects' })).responseData as unknown as FaceEffects;
+
+beforeAll(async () => {
+  double = await startPlatformDouble();
+  // The converted gift path: the cloud configuration turns the legacy player off.
+  const common = JSON.parse(double.world.cloudModules.get('pc_common')!.value) as Record<string, unknown>;
+  double.world.setCloudModule('pc_common', { ...common, gift: { useOldPlayer: false } });
+  obsPort = await freePort();
+  shell = await launchShell({ settings: { ...double.settingsOverride(), app: { ...(double.settingsOverride().app as object), obsPort } } });
+  await shell.page('update', 30_000);
+  const account = double.signIn();
+  await shell.browser.contexts()[0].addCookies(
+    Object.entries(account).map(([name, value]) => ({ name, value, domain: `.${double.topDomain}`, path: '/', secure: true, sameSite: 'None' as const })),
+  );
+  home = await shell.page('home', 45_000);
+  home.on('pageerror', (error) => pageErrors.push(`home: ${error.message}`));
+  await home.evaluate('shellApi.showWindow()');
+  await home.setViewportSize({ width: windowConfig.home.width!, height: windowConfig.home.height! });
+  await until('the engine to be connected', async () => (await home.evaluate(`shellApi.storage.getItem('obs-connected')`)) === 'true', 45_000);
+  media = await shell.page('media', 15_000);
+  await obs.connect(`ws://127.0.0.1:${obsPort}`, getSettings().app.obsPassword, { rpcVersion: 1 });
+  await until('the show-live set-up', async () => (await callShowLive(media, 'init')).error === undefined);
+
+  // The host switches gift effects on (the display preference every window shares).
+  await media.evaluate(`localStorage.setItem('gift-effect-enabled', 'true')`);
+  await home.locator('[data-testid="gift-animation"]').waitFor({ state: 'attached', timeout: 15_000 });
+
+  // Live: the live settings window starts it and the chat room of the live is joined.
+  await home.evaluate(`shellApi.openWindow(${JSON.stringify({ ...windowConfig.videoLiveInfo, query: { start: true } })})`);
+  const info = await shell.page('videoLiveInfo', 20_000);
+  await info.waitForSelector('[data-testid="video-live-info"]');
+  await info.fill('input[name="title"]', '礼物之夜');
+  await info.click('[data-testid="submit"]');
+  await until('the room to open', () => double.world.showRoom.live);
+  await until('the chat room to be joined', () => chatSocketOf(double.world).connections.some((c) => !c.closed && c.rooms.has(double.world.showRoom.liveId)), 30_000);
+}, 180_000);
+
+afterAll(async () => {
+  await obs.disconnect().catch(() => undefined);
+  await shell?.stop();
+  await double?.close();
+});
+
+describe('gift effects over the home window', () => {
+  it('a WebM gift plays in the overlay video over the console', async () => {
+    const source = await overlayGiftSource(double.bases, 'long-clip.zip');
+    expect(pushShowRoomMessage(double.world, effectGiftMessage({ giftId: 601, effect: { effectGift: 1, effectWebm: source } }))).toBe(1);
+    const video = home.locator('[data-testid="gift-animation-video"]');
+    await until('the gift video to play', async () => (await video.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && !v.paused && v.currentTime > 0)) === true, 60_000);
+    const state = await video.evaluate((v: HTMLVideoElement) => ({ src: v.src, width: v.videoWidth, muted: v.muted, box: v.getBoundingClientRect().width }));
+    expect(state).toMatchObject({ width: 96, muted: true });
+    expect(state.src).toMatch(/^http:\/\/local\.localhost:\d+\//);
+    // Over the console area, the width of the overlay.
+    const area = await home.locator('[data-testid="gift-overlays"]').evaluate((el) => el.getBoundingClientRect().width);
+    expect(Math.round(state.box)).toBe(Math.round(area));
+    await shell.screenshot('home', `${ARTIFACTS}/gift-webm-over-preview.png`);
+    await until('the video to end and leave', async () => (await video.count()) === 0, 20_000);
+  }, 90_000);
+
+  it('repeated gifts of one sender count up in a combo banner', async () => {
+    const combo = (n: number) => effectGiftMessage({ giftId: 602, giftName: '小心心', repeatId: 'r-77', repeatNum: n, sender: { uid: 10005, nickname: '连击小王' } });
+    pushShowRoomMessage(double.world, combo(1));
+    const banner = home.locator('[data-testid="gift-combo"][data-combo-id="10005_602_r-77"]');
+    await banner.waitFor({ timeout: 15_000 });
+    const numbers: string[] = [];
+    for (const n of [2, 3, 12]) {
+      pushShowRoomMessage(double.world, combo(n));
+      await until(`x${n}`, async () => (await banner.locator('.gift-combo-number__text').last().innerText()) === `x${n}`);
+      numbers.push(await banner.locator('.gift-combo-number__text').last().innerText());
+    }
+    expect(numbers).toEqual(['x2', 'x3', 'x12']);
+    expect(await banner.locator('[data-testid="gift-combo-sender"]').innerText()).toBe('连击小王');
+    // From 10 on the banner has the 10 level's background.
+    expect(await banner.getAttribute('data-level')).toBe('10');
+    await shell.screenshot('home', `${ARTIFACTS}/gift-combo-banner.png`);
+    await banner.waitFor({ state: 'detached', timeout: 15_000 });
+  }, 60_000);
+
+  it('a face-effect gift reaches the engine as a face effect and is closed after its time', async () => {
+    const cat = await faceuSource(double.bases, 'cat');
+    pushShowRoomMessage(double.world, faceuGiftMessage(603, cat, '2'));
+    await until('the face effect in the engine', async () => (await faceEffects()).effects.length === 1, 30_000);
+    const { detect, effects } = await faceEffects();
+    expect(detect).toBe(true);
+    expect(effects[0].url.endsWith(`faceu/${cat.md5}`) || effects[0].url.endsWith(`faceu\\${cat.md5}`)).toBe(true);
+    expect(effects[0].intoStream).toBe(true);
+    expect(existsSync(`${effects[0].url}/effect.json`)).toBe(true);
+    await until('the face effect to be closed', async () => (await faceEffects()).effects.length === 0, 10_000);
+    expect(faceuRequestsOf(double.world).get('cat')).toBe(1);
+  }, 60_000);
+
+  it('during a co-host link a sequence gift plays its clip inside the receiver\'s seat', async () => {
+    expect(pushShowRoomMessage(double.world, videoLinkStartMessage(double.world, { linkRoomId: '880002', provider: 'a' }))).toBe(1);
+    await until('the link in the home window', async () => (await home.evaluate(`shellApi.storage.getItem('video-live-link-room-id')`)) === '880002', 30_000);
+    // Test code: the room layout's seat of the co-host who receives the gift.
+    await home.locator('[data-testid="gift-overlays"]').evaluate((overlays) => {
+      const seat = document.createElement('div');
+      seat.id = 'seat-10002';
+      seat.style.cssText = 'position:absolute;left:24px;top:120px;width:180px;height:240px;background:#223;outline:1px solid #88f;overflow:hidden';
+      overlays.parentElement!.insertBefore(seat, overlays);
+    });
+    const source = await overlayGiftSource(double.bases, 'seat-sequence.zip');
+    pushShowRoomMessage(double.world, effectGiftMessage({ giftId: 604, receiver: { uid: 10002, nickname: '连麦主播' }, effect: { effectGift: 1, effectCombo: source } }));
+    const clip = home.locator('#seat-10002 video[data-testid="gift-seat-clip"]');
+    await until('the seat clip to play', async () => (await clip.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && v.currentTime > 0)) === true, 90_000);
+    const placed = await clip.evaluate((v: HTMLVideoElement) => ({ position: v.style.position, width: v.style.width, top: v.style.top, parent: v.parentElement?.id, videoWidth: v.videoWidth }));
+    // A seat clip of the link: tagged with its receiver, pinned to the seat's top-left.
+    expect(placed).toEqual({ position: 'absolute', width: '100%', top: '0px', parent: 'seat-10002', videoWidth: 48 });
+    await shell.screenshot('home', `${ARTIFACTS}/gift-sequence-in-seat.png`);
+    await until('the clip to end and leave the seat', async () => (await clip.count()) === 0, 20_000);
+    expect(pageErrors).toEqual([]);
+  }, 150_000);
+});
