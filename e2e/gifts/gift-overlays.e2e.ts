@@ -42,6 +42,12 @@ async function callShowLive(page: Page, method: string, ...args: unknown[]): Pro
 }
 
 type FaceEffects = { detect: boolean; effects: { key: string; url: string; intoStream: boolean }[] };
+/** Waits until the page has drawn two more frames (and a new frame of `video`), so that a picture shows what the page shows now. */
+async function painted(page: Page, video?: string): Promise<void> {
+  if (video) await page.locator(video).evaluate((v: HTMLVideoElement) => new Promise((resolve) => v.requestVideoFrameCallback(() => resolve(undefined))));
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(undefined)))));
+}
+
 const faceEffects = async () => (await obs.call('CallVendorRequest', { vendorName: CONTROL_VENDOR, requestType: 'FaceEffects' })).responseData as unknown as FaceEffects;
 
 beforeAll(async () => {
@@ -64,6 +70,12 @@ beforeAll(async () => {
   media = await shell.page('media', 15_000);
   await obs.connect(`ws://127.0.0.1:${obsPort}`, getSettings().app.obsPassword, { rpcVersion: 1 });
   await until('the show-live set-up', async () => (await callShowLive(media, 'init')).error === undefined);
+
+  // The host chooses the show mode in the live-mode menu (the overlay window shows it).
+  await home.click('[data-testid="live-mode-button"]');
+  const overlay = await shell.page('extension', 20_000);
+  await overlay.locator('[data-testid="overlay-menu"]').getByText('秀场模式', { exact: true }).click();
+  await home.locator('[data-console="video-live"]').waitFor({ timeout: 15_000 });
 
   // The host switches gift effects on (the display preference every window shares).
   await media.evaluate(`localStorage.setItem('gift-effect-enabled', 'true')`);
@@ -95,8 +107,9 @@ describe('gift effects over the home window', () => {
     expect(state).toMatchObject({ width: 96, muted: true });
     expect(state.src).toMatch(/^http:\/\/local\.localhost:\d+\//);
     // Over the console area, the width of the overlay.
-    const area = await home.locator('[data-testid="gift-overlays"]').evaluate((el) => el.getBoundingClientRect().width);
+    const area = await home.locator('[data-testid="console-area"]').evaluate((el) => el.getBoundingClientRect().width);
     expect(Math.round(state.box)).toBe(Math.round(area));
+    await painted(home, '[data-testid="gift-animation-video"]');
     await shell.screenshot('home', `${ARTIFACTS}/gift-webm-over-preview.png`);
     await until('the video to end and leave', async () => (await video.count()) === 0, 20_000);
   }, 90_000);
@@ -116,6 +129,9 @@ describe('gift effects over the home window', () => {
     expect(await banner.locator('[data-testid="gift-combo-sender"]').innerText()).toBe('连击小王');
     // From 10 on the banner has the 10 level's background.
     expect(await banner.getAttribute('data-level')).toBe('10');
+    // The banner has slid in.
+    await new Promise((r) => setTimeout(r, 400));
+    await painted(home);
     await shell.screenshot('home', `${ARTIFACTS}/gift-combo-banner.png`);
     await banner.waitFor({ state: 'detached', timeout: 15_000 });
   }, 60_000);
@@ -150,6 +166,7 @@ describe('gift effects over the home window', () => {
     const placed = await clip.evaluate((v: HTMLVideoElement) => ({ position: v.style.position, width: v.style.width, top: v.style.top, parent: v.parentElement?.id, videoWidth: v.videoWidth }));
     // A seat clip of the link: tagged with its receiver, pinned to the seat's top-left.
     expect(placed).toEqual({ position: 'absolute', width: '100%', top: '0px', parent: 'seat-10002', videoWidth: 48 });
+    await painted(home, '#seat-10002 video[data-testid="gift-seat-clip"]');
     await shell.screenshot('home', `${ARTIFACTS}/gift-sequence-in-seat.png`);
     await until('the clip to end and leave the seat', async () => (await clip.count()) === 0, 20_000);
     expect(pageErrors).toEqual([]);
