@@ -13,7 +13,7 @@
 import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
-import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -52,18 +52,25 @@ try {
   const port = await listen(files);
   const threads = encoderThreads();
 
-  const floorStart = performance.now();
-  await run(FFMPEG, ['-hide_banner', '-loglevel', 'error', ...mp4ToWebmArgs(source, join(dir, 'floor.webm'), threads)]);
-  const floorMs = performance.now() - floorStart;
-
+  // Two rounds each, alternating, the quicker of each kept: the machine's other work weighs less.
   const giftDirectory = join(dir, 'gifts');
-  await mkdir(giftDirectory, { recursive: true });
   const store = new GiftStore({ giftDirectory, ffmpegPath: FFMPEG, threads });
-  const storeStart = performance.now();
-  const { url } = await store.downloadGift({ type: 'mp4', url: `http://127.0.0.1:${port}/gift.zip`, md5 } as never);
-  const storeMs = performance.now() - storeStart;
+  const request = { type: 'mp4', url: `http://127.0.0.1:${port}/gift.zip`, md5 } as never;
+  let floorMs = Infinity;
+  let storeMs = Infinity;
+  let url = '';
+  for (let round = 0; round < 2; round++) {
+    const floorStart = performance.now();
+    await run(FFMPEG, ['-hide_banner', '-loglevel', 'error', ...mp4ToWebmArgs(source, join(dir, 'floor.webm'), threads)]);
+    floorMs = Math.min(floorMs, performance.now() - floorStart);
+    await rm(giftDirectory, { recursive: true, force: true });
+    await mkdir(giftDirectory, { recursive: true });
+    const storeStart = performance.now();
+    url = (await store.downloadGift(request)).url;
+    storeMs = Math.min(storeMs, performance.now() - storeStart);
+  }
   const againStart = performance.now();
-  await store.downloadGift({ type: 'mp4', url: `http://127.0.0.1:${port}/gift.zip`, md5 } as never);
+  await store.downloadGift(request);
   const againMs = performance.now() - againStart;
   files.close();
   console.log(`conversion: store ${storeMs.toFixed(0)} ms (ready file ${url.split('/').pop()}), bare ffmpeg ${floorMs.toFixed(0)} ms, repeated gift ${againMs.toFixed(1)} ms`);
@@ -75,7 +82,6 @@ try {
   const clipPath = join(dir, 'clip.webm');
   await run(FFMPEG, ['-hide_banner', '-loglevel', 'error', '-f', 'lavfi', '-i', 'testsrc2=s=360x640:r=30:d=2,format=yuva420p', '-c:v', 'libvpx-vp9', '-pix_fmt', 'yuva420p', '-auto-alt-ref', '0', '-b:v', '800k', clipPath]);
   const clip = await readFile(clipPath);
-  await writeFile(join(out, 'clip.webm'), clip);
   const page = createServer(async (req, res) => {
     if (req.url === '/files/clip.webm') {
       res.writeHead(200, { 'content-type': 'video/webm', 'content-length': String(clip.length) }).end(clip);
@@ -87,6 +93,10 @@ try {
   const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--autoplay-policy=no-user-gesture-required', '--js-flags=--expose-gc', '--enable-precise-memory-info'] });
   try {
     const tab = await browser.newPage({ viewport: { width: 405, height: 720 } });
+    tab.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+    tab.on('console', (message) => {
+      if (message.type() === 'error' && !message.text().includes('404')) console.error(`page console: ${message.text()}`);
+    });
     await tab.goto(`http://127.0.0.1:${pagePort}/`);
     await tab.waitForFunction(() => 'bench' in window);
     const startHeap = (await tab.evaluate('bench.figures()')) as { heap: number };
@@ -96,7 +106,7 @@ try {
     }
     await tab.evaluate('globalThis.gc && gc()');
     const figures = (await tab.evaluate('bench.figures()')) as Record<string, number>;
-    console.log(`overlay: ${SECONDS} s at ${GIFTS_PER_SECOND} gifts/s, ${figures.sent} gifts sent, ${figures.downloads} played`);
+    console.log(`overlay: ${SECONDS} s at ${GIFTS_PER_SECOND} gifts/s, ${figures.sent} gifts sent, ${figures.downloads} played (one at a time), ${figures.waiting} waiting`);
     console.log(`frames: ${figures.frames} drawn, ${figures.longFrames} long, ${figures.droppedFrames} dropped at 60 Hz (${((100 * figures.droppedFrames) / (figures.frames + figures.droppedFrames)).toFixed(2)} %), video dropped ${figures.videoDropped}`);
     console.log(`memory at the end: JS heap ${(figures.heap / 1048576).toFixed(1)} MiB (start ${(startHeap.heap / 1048576).toFixed(1)} MiB), ${figures.domNodes} DOM nodes`);
   } finally {

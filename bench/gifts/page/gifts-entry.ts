@@ -15,18 +15,25 @@ provideRendererService(APP_SERVICE, AppService);
 
 const clip = new URL('/files/clip.webm', location.href).href;
 let downloads = 0;
-(globalThis as Record<string, unknown>).shellApi = {
+const bridge: Record<string, unknown> = {
   downloadGift: async () => {
     downloads++;
     return { url: clip };
   },
   downloadSequenceGift: async () => ({ videoLive: [], videoLink: [], audioLink: [] }),
   toLoadableUrl: (url: string) => url,
+  getWindowName: () => 'home',
+  storage: (() => {
+    const items = new Map<string, string>();
+    return { getItem: (k: string) => items.get(k) ?? null, setItem: (k: string, v: string) => void items.set(k, v), removeItem: (k: string) => void items.delete(k), clear: () => items.clear(), key: () => null, length: 0 };
+  })(),
 };
+// Every other member of the bridge (log forwarding and the like) does nothing here.
+(globalThis as Record<string, unknown>).shellApi = new Proxy(bridge, { get: (target, key) => (typeof key === 'string' && key in target ? target[key] : () => undefined) });
 
 const app = createApp(GiftAnimation);
 app.use(createPinia());
-app.mount('#preview');
+const overlay = app.mount('#preview') as unknown as { queue: { queue: unknown[] } };
 
 let frames = 0;
 let longFrames = 0;
@@ -58,6 +65,6 @@ let sent = 0;
     const video = document.querySelector('video');
     const quality = video?.getVideoPlaybackQuality?.();
     const memory = (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory;
-    return { frames, longFrames, droppedFrames, videoDropped: quality?.droppedVideoFrames ?? 0, sent, downloads, heap: memory?.usedJSHeapSize ?? 0, domNodes: document.getElementsByTagName('*').length };
+    return { waiting: overlay.queue.queue.length, frames, longFrames, droppedFrames, videoDropped: quality?.droppedVideoFrames ?? 0, sent, downloads, heap: memory?.usedJSHeapSize ?? 0, domNodes: document.getElementsByTagName('*').length };
   },
 };
