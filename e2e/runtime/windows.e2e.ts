@@ -231,3 +231,47 @@ describe('windows', () => {
     w.destroy();
   });
 });
+
+describe('whether a page shows', () => {
+  const state = (w: { page: { executeJavaScript(code: string): Promise<unknown> } }) => w.page.executeJavaScript('[document.visibilityState, document.hidden, window.changes ?? []]');
+  const watchChanges = "window.changes = []; document.addEventListener('visibilitychange', () => window.changes.push(document.visibilityState))";
+
+  it('follows its window: hidden, shown, minimised and restored, and a reload starts from the window’s state', async () => {
+    const { runtime } = t;
+    const window = runtime.windows.create({ width: 400, height: 300, show: false, webPreferences: { name: 'shown-test' } });
+    await window.loadURL('app://bundle/');
+    expect(await state(window)).toEqual(['hidden', true, []]);
+    await window.page.executeJavaScript(watchChanges);
+
+    window.show();
+    await until(async () => ((await state(window)) as unknown[])[0] === 'visible' || undefined);
+    window.minimize();
+    await until(async () => ((await state(window)) as unknown[])[0] === 'hidden' || undefined);
+    window.restore();
+    await until(async () => ((await state(window)) as unknown[])[0] === 'visible' || undefined);
+    expect(await state(window)).toEqual(['visible', false, ['visible', 'hidden', 'visible']]);
+
+    window.hide();
+    await window.page.executeJavaScript('window.before = 1');
+    window.page.reload();
+    await until(async () => ((await window.page.executeJavaScript('[window.before, document.visibilityState].join()')) === ',hidden') || undefined);
+    window.destroy();
+  });
+
+  it('a page view shows while its window shows and it has a size there', async () => {
+    const { runtime } = t;
+    const host = runtime.windows.create({ width: 600, height: 400, webPreferences: { name: 'shown-host' } });
+    const view = runtime.views.create({ webPreferences: { name: 'shown-view' } });
+    host.addView(view, { x: 0, y: 0, width: 300, height: 200 });
+    await view.page.loadURL('app://bundle/');
+    expect(((await state(view)) as unknown[])[0]).toBe('visible');
+    host.hide();
+    await until(async () => ((await state(view)) as unknown[])[0] === 'hidden' || undefined);
+    host.show();
+    view.setBounds({ x: 0, y: 0, width: 0, height: 0 });
+    await until(async () => ((await state(view)) as unknown[])[0] === 'hidden' || undefined);
+    view.setBounds({ x: 0, y: 0, width: 300, height: 200 });
+    await until(async () => ((await state(view)) as unknown[])[0] === 'visible' || undefined);
+    host.destroy();
+  });
+});

@@ -112,6 +112,8 @@ interface PageState {
   mains: string[];
   /** Main-frame claims waiting for the runtime to vouch for their frame id. */
   waiting: Map<string, Set<(confirmed: boolean) => void>>;
+  /** The latest state notice of each channel, given again to every new main frame. */
+  states: Map<string, Outgoing>;
 }
 
 type SeqCheck = 'ok' | 'stale' | 'invalid';
@@ -170,7 +172,7 @@ export class IpcEndpoint {
   /** A fresh secret for a new page. */
   registerPage(pageId: number): string {
     const secret = randomBytes(32).toString('base64url');
-    this.pages.set(pageId, { secret, main: null, held: [], frames: new Set(), mains: [], waiting: new Map() });
+    this.pages.set(pageId, { secret, main: null, held: [], frames: new Set(), mains: [], waiting: new Map(), states: new Map() });
     this.secrets.set(secret, pageId);
     return secret;
   }
@@ -267,6 +269,22 @@ export class IpcEndpoint {
       page.held.push(text);
       if (page.held.length > MAX_HELD) page.held.shift();
     }
+  }
+
+  /**
+   * Pushes a state to the page's main frame: its latest value per channel
+   * reaches the frame connected now and every main frame after it (reloads,
+   * navigations), so that a new document starts from the current state.
+   */
+  notifyMainState(pageId: number, channel: string, args: unknown[]): void {
+    const page = this.pages.get(pageId);
+    if (!page) return;
+    const text = this.notice(pageId, channel, args);
+    page.states.set(channel, text);
+    // A main frame whose socket is closing is gone: the next one gets the state when it connects.
+    const main = page.main;
+    const going = main?.socket && main.socket.readyState !== main.socket.OPEN;
+    if (main && !going) this.sendTo(main, text);
   }
 
   /** Pushes a notice to one frame context of the page; false when there is none. */
@@ -391,7 +409,7 @@ export class IpcEndpoint {
     page.frames.add(ctx);
     if (ctx.isMain) {
       page.main = ctx;
-      ctx.outbox.push(...page.held.splice(0));
+      ctx.outbox.push(...page.held.splice(0), ...page.states.values());
     }
     return ctx;
   }

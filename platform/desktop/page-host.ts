@@ -10,6 +10,8 @@
 // WebSocket, so the shell sees the frame's messages in the order they were made.
 // A message in a synchronous call's batch may be marked "r" (see below).
 // Shell → page: {k: "n", ch, a} notices, {k: "r", id, ok | err} invoke replies;
+// the runtime's own notice "\u0000shown" [boolean] tells a main frame whether
+// its window shows, which `document.visibilityState` follows;
 // one with "p" (and "nb") leaves its bytes to be fetched from the endpoint.
 // A message whose values carry bytes travels as one binary message instead of
 // text (the codec's `pack`): the JSON with the bytes beside it. In a
@@ -131,7 +133,44 @@ export function createPageHost(
     return e;
   };
 
+  // Whether the window shows, as the runtime says: without a display (and for
+  // a window that is hidden or minimised) Chromium itself goes on reporting
+  // the page as visible.
+  let runtimeHidden = false;
+  const docProto = Document.prototype;
+  const nativeVisibility = Object.getOwnPropertyDescriptor(docProto, 'visibilityState')?.get;
+  const nativeHidden = Object.getOwnPropertyDescriptor(docProto, 'hidden')?.get;
+  if (isMain && nativeVisibility && nativeHidden) {
+    try {
+      Object.defineProperty(docProto, 'visibilityState', {
+        configurable: true,
+        enumerable: true,
+        get(this: Document) {
+          return runtimeHidden ? 'hidden' : apply(nativeVisibility, this, []);
+        },
+      });
+      Object.defineProperty(docProto, 'hidden', {
+        configurable: true,
+        enumerable: true,
+        get(this: Document) {
+          return runtimeHidden || apply(nativeHidden, this, []);
+        },
+      });
+    } catch {}
+  }
+  const setShown = (args: unknown[]) => {
+    const hidden = args[0] === false;
+    if (hidden === runtimeHidden) return;
+    const before = document.visibilityState;
+    runtimeHidden = hidden;
+    if (document.visibilityState !== before) document.dispatchEvent(new Event('visibilitychange'));
+  };
+
   const deliver = (msg: any, bins: Uint8Array[] | undefined, owned = false) => {
+    if (msg.k === 'n' && msg.ch === '\u0000shown') {
+      if (isMain) setShown(codec.fromWire(msg.a, bins, owned) as unknown[]);
+      return;
+    }
     if (msg.k === 'n') {
       const set = listeners.get(msg.ch);
       if (!set) return;

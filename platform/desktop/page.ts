@@ -14,6 +14,8 @@ import type { DesktopWindowImpl } from './window';
 import type { PageViewImpl } from './page-view';
 import type { DesktopPage, InputEvent, JsonValue, PageEvents, PagePreferences, Rectangle } from './types';
 
+/** The runtime's own notice to a main frame: whether its window shows (see ./page-host.ts). */
+const SHOWN_NOTICE = '\u0000shown';
 const LOAD_TIMEOUT_MS = 60_000;
 /** Headed: how often the OS window is asked where it stands (the user may have moved it). */
 const OS_WATCH_MS = 500;
@@ -51,6 +53,8 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
   readonly refusedPreferences: readonly string[];
   readonly session: DesktopSessionImpl;
   window: DesktopWindowImpl | null = null;
+  /** Whether the page shows on the screen, as its page was last told. */
+  private shown = true;
   view: PageViewImpl | null = null;
   private initData: JsonValue;
   private pw: PwPage | null = null;
@@ -325,6 +329,13 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
     return this.initData;
   }
 
+  /** Tells the page whether its window shows (its `document.visibilityState`); every new document hears it too. */
+  private setShown(shown: boolean): void {
+    if (shown === this.shown || this.destroyed) return;
+    this.shown = shown;
+    this.core.endpoint.notifyMainState(this.id, SHOWN_NOTICE, [shown]);
+  }
+
   send(channel: string, ...args: unknown[]): void {
     if (this.destroyed) return;
     this.core.endpoint.notifyMain(this.id, String(channel), args);
@@ -459,6 +470,7 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
    * screen), showing the part of the page that `placement.page` names.
    */
   placeOnScreen(placement: OsPlacement): void {
+    this.setShown(placement.bounds !== null);
     if (this.core.headless) return;
     if (JSON.stringify(placement) === JSON.stringify(this.placed)) return;
     this.placed = structuredClone(placement);

@@ -16,6 +16,8 @@ export interface UpdateFeedRelease {
   installer?: string;
   /** Serve an installer other than the one the description's digest names. */
   corrupt?: boolean;
+  /** Hold the description this long before answering (a slow network). */
+  delayMs?: number;
 }
 
 const DEFAULT_INSTALLER = '#!/bin/sh\nexit 0\n';
@@ -34,7 +36,8 @@ function toRelease(r: UpdateFeedRelease): Release {
   };
 }
 
-function serve(name: string): RawReply {
+async function serve(name: string): Promise<RawReply> {
+  if (current.delayMs && name === 'latest.json') await new Promise((r) => setTimeout(r, current.delayMs));
   const reply = answerFeed(toRelease(current), name);
   if (!reply) return raw(404, 'not found');
   return { raw: true, status: reply.status, headers: reply.headers, body: reply.body.toString('utf8') };
