@@ -32,8 +32,19 @@ export { useMusicReport, type ReportOverride } from './player/use-music-report';
 export { useMusicPlayerController, MUSIC_LYRIC_WINDOW, type MusicPlayerController } from './player/use-music-player-controller';
 export { setMusicPagePorts, setMusicHostAnchorSource, musicPorts, type MusicPagePorts } from './player/music-ports';
 export { usePlaylistController, type PlaylistController } from './playlist/use-playlist-controller';
-export { setSongListFlagsSource, type SongListFlags } from './playlist/song-list-flags';
 export { createSongDeskActionParams, reportSongDeskAction, reportSongDeskPageExposure, type SongDeskAnalytics } from './song-desk-analytics';
+
+export { openMusicWindow } from './window/open-music-window';
+export { setMusicLibrary } from './window/music-window-parts';
+export { default as SongList } from './song-list/SongList.vue';
+export { default as SongItem } from './song-list/SongItem.vue';
+export { useSongDeskAction } from './song-list/use-song-desk-action';
+export { formatSongTime } from './song-list/song-rows';
+
+/** The music window's page, loaded the first time its route is shown. */
+export const musicPages = Object.freeze({
+  music: () => import('./window/MusicPage.vue'),
+});
 
 /** Puts the music room's services in the page's container. */
 export function provideMusicServices(): void {

@@ -15,6 +15,7 @@ import { useSongPlayerStore } from './player/song-player-store';
 import { setMusicPagePorts, type MusicPagePorts, type MusicPlayerPort } from './player/music-ports';
 import type { MusicPlayerEvents, MusicPlayerOptions, MusicPlayerResult } from './simple-music-player';
 import { SongRepository } from './song-repository';
+import { setSongDeskDeps } from './stores';
 
 const DESK_MODULE = '@testing/platform/areas/song-desk-area';
 
@@ -120,6 +121,8 @@ export interface MusicPageKit {
   toasts: string[];
   logs: [string, string][];
   windows: string[];
+  /** Analytics events sent, oldest first. */
+  finderReports: { event: string; fields: Record<string, unknown> }[];
   /** The answer of the next questions. */
   confirmAnswer: { value: boolean };
   /** A music service of a later run over the same file storage and server. */
@@ -161,6 +164,7 @@ export async function startMusicPageKit(options: { scene?: string; liveMode?: Li
   const toasts: string[] = [];
   const windows: string[] = [];
   const confirmAnswer = { value: true };
+  const finderReports: { event: string; fields: Record<string, unknown> }[] = [];
   const ports = {
     service,
     player,
@@ -169,10 +173,15 @@ export async function startMusicPageKit(options: { scene?: string; liveMode?: Li
         sei.push({ type, value: value as SentSei['value'], force });
       },
     },
+    finder: {
+      async report(event: string, fields: Record<string, unknown> = {}) {
+        finderReports.push({ event, fields });
+      },
+    },
     toast: (message: unknown) => {
       if (typeof message === 'string' && message.trim()) toasts.push(message);
     },
-    confirm: async (message: string) => {
+    confirm: async (message: string, _options?: { title?: string }) => {
       windows.push(`confirm ${message}`);
       return confirmAnswer.value;
     },
@@ -186,6 +195,14 @@ export async function startMusicPageKit(options: { scene?: string; liveMode?: Li
     isHostAnchor: ref(false),
   };
   setMusicPagePorts(ports);
+  // The song-desk stores see the same room, user and toasts.
+  setSongDeskDeps(() => ({
+    music: service,
+    sceneId: () => ports.sceneId.value,
+    liveMode: () => ports.liveMode.value,
+    userId: () => ports.userId.value,
+    toast: ports.toast,
+  }));
   setActivePinia(createPinia());
   // "Is playing" lives in the page's app storage, which outlives a test's stores.
   useSongPlayerStore().reset();
@@ -201,10 +218,12 @@ export async function startMusicPageKit(options: { scene?: string; liveMode?: Li
     toasts,
     logs,
     windows,
+    finderReports,
     confirmAnswer,
     nextRun: makeService,
     async close() {
       setMusicPagePorts(undefined);
+      setSongDeskDeps(undefined);
       await double.close();
     },
   };

@@ -8,6 +8,7 @@ import { showLivePages } from '@renderer/show-live';
 import { windowPages, type PageLoader } from '@renderer/windows';
 import { privateMessagePages } from '@renderer/private-messages';
 import { roomMessagePages } from '@renderer/room-messages';
+import { musicPages } from '@renderer/music';
 import { ROUTE_PATHS, routeNameOf } from './route-paths';
 
 const placeholder: PageLoader = windowPages.placeholder;
@@ -38,6 +39,7 @@ const PAGES: Readonly<Record<string, PageLoader>> = {
   '/live-room/messages': roomMessagePages.messages,
   '/live-room/audiences': roomMessagePages.audiences,
   '/quick-message': roomMessagePages.quickMessage,
+  '/music': musicPages.music,
 };
 
 export function isBuiltPage(path: string): boolean {

@@ -7,13 +7,19 @@ import { AnchorRole, type LiveMode } from '@common/enums';
 import { useAppStore } from '@renderer/app-state';
 import { useDynamicLayoutStore } from '@renderer/dynamic-layout';
 import type { ScopedLogger } from '@common/logger';
-import { getInstance, getUtilService, loggers, MEDIA_SERVICE, MUSIC_PLAYER, MUSIC_SERVICE, requireShellApi, useUserId } from '@renderer/core';
+import { FINDER_SERVICE, getInstance, getUtilService, loggers, MEDIA_SERVICE, MUSIC_PLAYER, MUSIC_SERVICE, requireShellApi, useUserId } from '@renderer/core';
 import type { MusicService } from '../music-service';
+import type { SongDeskAnalytics } from '../song-desk-analytics';
 import type { SimpleMusicPlayer } from '../simple-music-player';
 
 export type MusicServicePort = Pick<
   MusicService,
   | 'events'
+  | 'fetchSyncData'
+  | 'listenRtcEvents'
+  | 'stopListenRtcEvents'
+  | 'listenPlayerEvents'
+  | 'stopListenPlayerEvents'
   | 'play'
   | 'pause'
   | 'playNext'
@@ -41,8 +47,10 @@ export interface MusicPagePorts {
   player: MusicPlayerPort;
   /** The SEI sender of this window (through the RTC service while it works, else the engine). */
   media: { sendSei(type: string, value: unknown, force?: boolean): unknown };
+  /** The analytics service of the song-desk reports. */
+  finder: SongDeskAnalytics;
   toast(message: unknown): void;
-  confirm(message: string): Promise<boolean>;
+  confirm(message: string, options?: { title?: string }): Promise<boolean>;
   showWindow(name: string): void;
   hideWindow(name: string): void;
   closeWindow(name?: string): void;
@@ -84,8 +92,9 @@ function pagePorts(): MusicPagePorts {
     service: getInstance(MUSIC_SERVICE) as unknown as MusicServicePort,
     player: getInstance(MUSIC_PLAYER) as unknown as MusicPlayerPort,
     media: getInstance(MEDIA_SERVICE) as MusicPagePorts['media'],
+    finder: getInstance(FINDER_SERVICE) as unknown as SongDeskAnalytics,
     toast: (message) => getUtilService().showToast(message),
-    confirm: (message) => getUtilService().confirm(message),
+    confirm: (message, options) => getUtilService().confirm(message, options),
     showWindow: (name) => shell().showWindow(name),
     hideWindow: (name) => shell().hideWindow(name),
     closeWindow: (name) => shell().closeWindow(name),

@@ -5,23 +5,22 @@ import { startMusicPageKit, type MusicPageKit } from '../music-page-kit';
 import type { Song, SongOrder } from '../records';
 import { useSongPlayerStore } from '../player/song-player-store';
 import { useSongPlaylistStore } from '../player/song-playlist-store';
-import { setSongListFlagsSource } from './song-list-flags';
+import { useSongFavoritesStore } from '../stores';
 import { usePlaylistController } from './use-playlist-controller';
 
 // The playlist controller over the real music service and the platform
 // double's song desk: the room's playing state comes as the service maps the
 // server's current-playing value; the player is the kit's stand-in.
 let kit: MusicPageKit;
-const marks: [string, string, boolean][] = [];
 beforeEach(async () => {
   localStorage.clear();
   kit = await startMusicPageKit();
-  marks.length = 0;
-  setSongListFlagsSource(() => ({
-    setSongFavorite: (id, flag) => void marks.push(['favorite', id, flag]),
-    setSongOrdered: (id, flag) => void marks.push(['ordered', id, flag]),
-  }));
+  // The host's favorites list shows the "ordered" marks the controller keeps.
+  kit.desk.favorites.set(kit.double.world.host.uid, new Map(['s1', 's2', 's3'].map((id) => [id, 1])));
+  await useSongFavoritesStore().loadMore();
 });
+/** The songs of the favorites list that are marked ordered. */
+const marked = () => useSongFavoritesStore().list.filter((s) => s.isOrdered).map((s) => s.id);
 afterEach(() => kit.close());
 
 const OTHER = '10002';
@@ -50,7 +49,7 @@ describe('ordering and managing the playlist', () => {
     expect(useSongPlaylistStore().ordering).toEqual(['s2']);
     await pending;
     await controller.list();
-    expect([useSongPlaylistStore().ordering, serverPlaylist(), marks]).toEqual([[], ['s2', 's2'], [['ordered', 's2', true]]]);
+    expect([useSongPlaylistStore().ordering, serverPlaylist(), marked()]).toEqual([[], ['s2', 's2'], ['s2']]);
     await controller.order(song('s2'));
     expect([kit.toasts, serverPlaylist().length]).toEqual([['歌曲已在歌单中'], 2]);
   });
@@ -58,18 +57,19 @@ describe('ordering and managing the playlist', () => {
   it('a failed order changes nothing and shows the server\'s message', async () => {
     kit.double.failNext('music.playlist.add', { errno: 500, errmsg: '点歌太频繁' });
     await usePlaylistController().order(song('s1'));
-    expect([kit.toasts, useSongPlaylistStore().ordering, marks, serverPlaylist()]).toEqual([['点歌太频繁'], [], [], []]);
+    expect([kit.toasts, useSongPlaylistStore().ordering, marked(), serverPlaylist()]).toEqual([['点歌太频繁'], [], [], []]);
   });
 
   it('removes a mixed selection and clears the "ordered" mark of the own songs only', async () => {
     const list = await withOrders(['s1'], ['s2', OTHER], ['s3']);
+    for (const song of useSongFavoritesStore().list) song.isOrdered = true;
     const store = useSongPlaylistStore();
     store.setSelecting(true);
     store.addSelected(list[0].orderId);
     store.addSelected(list[1].orderId);
     await usePlaylistController().cancelOrder();
     expect([serverPlaylist(), store.playlist.map((o) => o.song.id), store.selecting, store.selected]).toEqual([['s3'], ['s3'], false, []]);
-    expect(marks).toEqual([['ordered', 's1', false]]);
+    expect(marked()).toEqual(['s2', 's3']);
   });
 
   it('moves an order up at the server and locally; the head is left alone', async () => {

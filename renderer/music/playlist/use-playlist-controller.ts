@@ -10,7 +10,7 @@ import { useSongPlayerStore } from '../player/song-player-store';
 import { useSongPlaylistStore } from '../player/song-playlist-store';
 import { useMusicPlayerController } from '../player/use-music-player-controller';
 import { useMusicReport } from '../player/use-music-report';
-import { songListFlags } from './song-list-flags';
+import { useSongListFlags } from '../stores';
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : typeof error === 'string' ? error : undefined);
 
@@ -23,6 +23,7 @@ export function usePlaylistController() {
   const store = useSongPlayerStore();
   const controller = useMusicPlayerController();
   const { buildReport } = useMusicReport();
+  const flags = useSongListFlags();
   const { service, player } = ports;
 
   /** Runs a server step with the scene id; a failure shows its message. */
@@ -51,7 +52,7 @@ export function usePlaylistController() {
     try {
       await withScene(async (sceneId) => {
         await service.order(sceneId, song.id);
-        songListFlags().setSongOrdered(song.id, true);
+        flags.setSongOrdered(song.id, true);
       });
     } finally {
       playlist.removeOrdering(song.id);
@@ -66,7 +67,7 @@ export function usePlaylistController() {
       await service.remove(sceneId, ids);
       playlist.removeBatch(ids);
       playlist.setSelecting(false);
-      for (const songId of ownSongs) songListFlags().setSongOrdered(songId, false);
+      for (const songId of ownSongs) flags.setSongOrdered(songId, false);
     });
 
   const moveToTop = (orderId: string) =>

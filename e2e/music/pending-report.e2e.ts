@@ -1,0 +1,92 @@
+// The play report of a paused song survives a crash: in real windows of the
+// built shell against the platform double, the host's own order plays in the
+// music window (its position advances), the host pauses it, the application
+// is killed, and the next start sends the report once.
+//
+// Needs the built application: `npm run build && npx vite build`.
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { windowConfig } from '@common/window-config';
+import { startPlatformDouble, type PlatformDouble } from '@testing/platform';
+import { songDeskOf } from '@testing/platform/areas/song-desk-area';
+import { waitUntil } from '@testing/test-support';
+import { launchShell, signIn, type ShellUnderTest } from '../harness';
+
+let double: PlatformDouble;
+let shell: ShellUnderTest | undefined;
+const userDataDir = mkdtempSync(join(tmpdir(), 'brevora-music-e2e-'));
+const PENDING_KEY = 'music-player-pending-report';
+
+const until = (what: string, probe: () => Promise<boolean> | boolean, timeoutMs = 20_000) =>
+  waitUntil(async () => (await Promise.resolve().then(probe).catch(() => false)) || undefined, { what, timeoutMs, intervalMs: 100 });
+
+/** The shell's file storage as it stands on disk. */
+function fileStorage(): Record<string, unknown> {
+  const file = join(userDataDir, 'file-storage.json');
+  return existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>) : {};
+}
+
+/** "mm:ss" of the music window's progress bar, in seconds. */
+async function shownSeconds(music: Page): Promise<number> {
+  const [m, s] = (await music.locator('[data-testid="progress-current"]').innerText()).split(':').map(Number);
+  return m * 60 + s;
+}
+
+beforeAll(async () => {
+  double = await startPlatformDouble();
+}, 30_000);
+
+afterAll(async () => {
+  await shell?.stop();
+  await double?.close();
+  rmSync(userDataDir, { recursive: true, force: true });
+});
+
+describe('the pending play report across a crash', () => {
+  it('a paused own song is reported at the next start, once', async () => {
+    shell = await launchShell({ settings: double.settingsOverride(), userDataDir });
+    const home = await signIn(shell);
+    const liveId = double.world.showRoom.liveId;
+    const desk = songDeskOf(double.world);
+    // The room plays the host's own order (set at the platform).
+    const order = desk.order(liveId, 's1', double.world.host.uid);
+    desk.play(liveId, order.order_id);
+    await home.evaluate(`shellApi.storage.setItem('liveId', ${JSON.stringify(liveId)})`);
+    await home.evaluate(`shellApi.openWindow(${JSON.stringify({ ...windowConfig.music, show: true })})`);
+    const music = await shell.page('music', 20_000);
+
+    await until('the song in the player bar', async () => (await music.locator('[data-testid="music-title"]').innerText()) === '双声道之歌');
+    await until('the position to advance', async () => (await shownSeconds(music)) >= 2, 15_000);
+    await music.click('[data-testid="play-button"]');
+    await until('the room to pause', () => desk.scene(liveId).status === 'pause');
+    await until('the pending report on disk', () => PENDING_KEY in fileStorage());
+    const pending = fileStorage()[PENDING_KEY] as { musicSceneId: string; report: { songId: string; endTime: number; duration: number } };
+    expect(pending.musicSceneId).toBe(liveId);
+    expect(pending.report.songId).toBe('s1');
+    expect(pending.report.endTime).toBeGreaterThanOrEqual(2000);
+    expect(pending.report.duration).toBeGreaterThanOrEqual(1);
+    await shell.screenshot('music', 'music-window-paused.png');
+
+    // The application dies without closing the player.
+    shell.process.kill('SIGKILL');
+    await shell.exited();
+    expect(desk.reports).toEqual([]);
+
+    shell = await launchShell({ settings: double.settingsOverride(), userDataDir });
+    await shell.page('update', 30_000);
+    const account = double.signIn();
+    await shell.browser.contexts()[0].addCookies(
+      Object.entries(account).map(([name, value]) => ({ name, value, domain: `.${double.topDomain}`, path: '/', secure: true, sameSite: 'None' as const })),
+    );
+    await shell.page('home', 45_000);
+    await until('the report to reach the platform', () => desk.reports.length === 1, 30_000);
+    expect(desk.reports[0]).toMatchObject({ endpoint: 'music.player.report', sceneId: liveId, report: { song_id: 's1', end_position: pending.report.endTime, play_duration: pending.report.duration } });
+    await until('the record to be gone', () => !(PENDING_KEY in fileStorage()));
+    // Sent once: nothing more arrives.
+    await new Promise((r) => setTimeout(r, 1500));
+    expect(desk.reports).toHaveLength(1);
+  }, 180_000);
+});
