@@ -1,38 +1,46 @@
 // The play report of a paused song survives a crash: in real windows of the
-// built shell against the platform double, the host's own order plays in the
-// music window (its position advances), the host pauses it, the application
-// is killed, and the next start sends the report once.
+// built shell against the platform double and the engine peer, the host is
+// live, the host's own order plays in the music window (its position
+// advances), the host pauses it, the application is killed, and the next
+// start sends the report once.
 //
 // Needs the built application: `npm run build && npx vite build`.
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { windowConfig } from '@common/window-config';
 import { startPlatformDouble, type PlatformDouble } from '@testing/platform';
 import { songDeskOf } from '@testing/platform/areas/song-desk-area';
-import { waitUntil } from '@testing/test-support';
-import { launchShell, signIn, type ShellUnderTest } from '../harness';
+import { ARTIFACTS, launchShell, signIn, type ShellUnderTest } from '../harness';
+import { goLive, openMusic, shownSeconds, until } from './music-e2e-steps';
 
 let double: PlatformDouble;
 let shell: ShellUnderTest | undefined;
 const userDataDir = mkdtempSync(join(tmpdir(), 'brevora-music-e2e-'));
 const PENDING_KEY = 'music-player-pending-report';
 
-const until = (what: string, probe: () => Promise<boolean> | boolean, timeoutMs = 20_000) =>
-  waitUntil(async () => (await Promise.resolve().then(probe).catch(() => false)) || undefined, { what, timeoutMs, intervalMs: 100 });
-
-/** The shell's file storage as it stands on disk. */
-function fileStorage(): Record<string, unknown> {
-  const file = join(userDataDir, 'file-storage.json');
-  return existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>) : {};
+/** Every process below `pid`, deepest first. */
+function descendants(pid: number): number[] {
+  // ps exits 1 when there is none.
+  const children = spawnSync('ps', ['-o', 'pid=', '--ppid', String(pid)], { encoding: 'utf8' }).stdout.split('\n').map(Number).filter((n) => n > 0);
+  return children.flatMap((child) => [...descendants(child), child]);
 }
 
-/** "mm:ss" of the music window's progress bar, in seconds. */
-async function shownSeconds(music: Page): Promise<number> {
-  const [m, s] = (await music.locator('[data-testid="progress-current"]').innerText()).split(':').map(Number);
-  return m * 60 + s;
+function killQuietly(pid: number): void {
+  try {
+    process.kill(pid, 'SIGKILL');
+  } catch {
+    // Already gone with its parent.
+  }
+}
+
+/** The shell's file storage as it stands on disk (each value is base64 of its JSON). */
+function fileStorage(): Record<string, unknown> {
+  const file = join(userDataDir, 'file-storage.json');
+  if (!existsSync(file)) return {};
+  const stored = JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>;
+  return Object.fromEntries(Object.entries(stored).map(([key, value]) => [key, JSON.parse(Buffer.from(value, 'base64').toString('utf8'))]));
 }
 
 beforeAll(async () => {
@@ -49,14 +57,12 @@ describe('the pending play report across a crash', () => {
   it('a paused own song is reported at the next start, once', async () => {
     shell = await launchShell({ settings: double.settingsOverride(), userDataDir });
     const home = await signIn(shell);
-    const liveId = double.world.showRoom.liveId;
     const desk = songDeskOf(double.world);
+    const liveId = await goLive(shell, home, double);
     // The room plays the host's own order (set at the platform).
     const order = desk.order(liveId, 's1', double.world.host.uid);
     desk.play(liveId, order.order_id);
-    await home.evaluate(`shellApi.storage.setItem('liveId', ${JSON.stringify(liveId)})`);
-    await home.evaluate(`shellApi.openWindow(${JSON.stringify({ ...windowConfig.music, show: true })})`);
-    const music = await shell.page('music', 20_000);
+    const music = await openMusic(shell, home);
 
     await until('the song in the player bar', async () => (await music.locator('[data-testid="music-title"]').innerText()) === '双声道之歌');
     await until('the position to advance', async () => (await shownSeconds(music)) >= 2, 15_000);
@@ -68,10 +74,12 @@ describe('the pending play report across a crash', () => {
     expect(pending.report.songId).toBe('s1');
     expect(pending.report.endTime).toBeGreaterThanOrEqual(2000);
     expect(pending.report.duration).toBeGreaterThanOrEqual(1);
-    await shell.screenshot('music', 'music-window-paused.png');
+    await shell.screenshot('music', join(ARTIFACTS, 'music-window-paused.png'));
 
-    // The application dies without closing the player.
+    // The application dies without closing the player, and its Chromium and engine with it.
+    const tree = descendants(shell.process.pid!);
     shell.process.kill('SIGKILL');
+    for (const pid of tree) killQuietly(pid);
     await shell.exited();
     expect(desk.reports).toEqual([]);
 

@@ -24,7 +24,7 @@ let service: MusicService;
 let liveMode: LiveMode;
 let cloud: unknown;
 let userId: string | undefined;
-const sync = { events: new ServiceEmitter(), reads: [] as [number, string][] };
+const sync = { events: new ServiceEmitter(), reads: [] as [string, string][] };
 const rtc = { events: new ServiceEmitter() };
 const player = { events: new ServiceEmitter<any>() };
 const logs: [string, string][] = [];
@@ -91,8 +91,8 @@ beforeEach(async () => {
     new SongRepository(port),
     {
       events: sync.events,
-      getSyncDataOnce: async (id: number, key: string) => {
-        sync.reads.push([id, key]);
+      getSyncDataOnce: async (id: string | number | bigint, key: string) => {
+        sync.reads.push([String(id), key]);
         return syncValues.record(String(id), key)?.data;
       },
     },
@@ -148,9 +148,13 @@ describe('room state from the song sync keys', () => {
     desk.order('12', 's1', '10001');
     desk.play('12', desk.scene('12').playlist[0].order_id);
     await service.fetchSyncData('12a');
-    expect(sync.reads).toEqual([[12, SyncKey.SongPlaylist], [12, SyncKey.SongCurrentPlaying]]);
+    expect(sync.reads).toEqual([['12', SyncKey.SongPlaylist], ['12', SyncKey.SongCurrentPlaying]]);
     expect(order).toEqual(['playlist', 'playing']);
     await expect(service.fetchSyncData('abc')).rejects.toThrow('直播或房间 ID 无效');
+    // Ids past 2^53 are read whole.
+    sync.reads = [];
+    await service.fetchSyncData(scene);
+    expect(sync.reads.map(([id]) => id)).toEqual([scene, scene]);
   });
 });
 

@@ -45,7 +45,7 @@ export class MusicService implements IMusicService {
     private readonly playerRepository: MusicPlayerRepository,
     private readonly rtcService: Pick<IRtcService, 'events'>,
     private readonly songRepository: SongRepository,
-    private readonly syncService: Pick<ISyncService, 'events'> & { getSyncDataOnce(businessId: number, key: string): Promise<unknown> },
+    private readonly syncService: Pick<ISyncService, 'events'> & { getSyncDataOnce(businessId: string | number | bigint, key: string): Promise<unknown> },
   ) {}
 
   private get userId(): string | undefined {
@@ -91,8 +91,10 @@ export class MusicService implements IMusicService {
 
   /** Reads both song keys of the room once and handles them as sync updates, the playlist first. */
   async fetchSyncData(sceneId: string): Promise<void> {
-    const id = Number.parseInt(String(sceneId), 10);
-    if (!Number.isInteger(id)) throw new Error('直播或房间 ID 无效');
+    // The leading digits in base 10, kept whole: room ids pass 2^53.
+    const digits = /^\s*([+-]?\d+)/.exec(String(sceneId))?.[1];
+    if (digits === undefined) throw new Error('直播或房间 ID 无效');
+    const id = String(BigInt(digits));
     const [playlist, playing] = await Promise.all([
       this.syncService.getSyncDataOnce(id, SyncKey.SongPlaylist),
       this.syncService.getSyncDataOnce(id, SyncKey.SongCurrentPlaying),
