@@ -10,6 +10,10 @@ export { EmbeddedAppNativeModule } from './host/embedded-app-native-module';
 export { EmbeddedAppMethod, mapEmbeddedAppCallParamToDomain, type EmbeddedAppSeatState } from './host/call-params';
 export { EmbeddedLayoutHostCore, EMBEDDED_LAYOUT_SYNC_KEY, type EmbeddedAppLiveLayout } from './host/embedded-layout-host-core';
 export { NativeModuleRegistry, NATIVE_MODULES_GLOBAL, HOST_MODULE_NAME, embeddedAppEvents } from './app/native-modules';
+export { setEmbeddedAppImages, DEFAULT_EMBEDDED_APP_IMAGES, type EmbeddedAppImageRole } from './app/images';
+export { setEmbeddedLayoutMiniCard, type MiniCardOpener } from './host/host-ports';
+/** The host a console places over its preview while the room may run a multi-anchor PK. */
+export { default as EmbeddedLayoutHost } from './host/EmbeddedLayoutHost.vue';
 
 /** Puts the bridge's dispatcher and callbacks in the page's container. */
 export function provideEmbeddedLayoutServices(): void {

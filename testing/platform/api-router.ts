@@ -7,7 +7,7 @@ import { getSettings } from '@common/settings';
 // The endpoint list alone (no page wiring), so that the double's process loads nothing of the pages' container.
 import { listEndpoints, type NamedEndpoint, type RequestForm, type BodyKind } from '@renderer/api/endpoint-specs';
 import { ApiFault, DOUBLE_ERRNO, type ApiCall, type AreaContext, type EndpointHandler, type PlatformArea, type RawReply } from './area-types';
-import { aesDecryptBase64, aesEncryptBase64, md5, signText } from './double-crypto';
+import { aesDecryptBase64, aesEncryptBase64, appSignText, md5, signText } from './double-crypto';
 import type { WorldUser } from './world';
 
 const COMMON = ['version', 'platform', 'token', 'userId', 'userid', 'uid', 'tmid'];
@@ -175,11 +175,16 @@ export async function answerApiCall(
       userid: userId,
       version: query.get('version') ?? '',
     };
-    if (!userId || fields.deviceid !== `${fields.platform}-${userId}` || md5(signText(fields, guidKey)) !== query.get('guid')) {
+    // The embedded PK app signs its own parameter set: lower-case userid, network and speed, its device id.
+    const appForm = !userId && query.has('userid') && query.has('netspeed');
+    const signed = appForm
+      ? md5(appSignText(query, guidKey)) === query.get('guid')
+      : fields.deviceid === `${fields.platform}-${userId}` && md5(signText(fields, guidKey)) === query.get('guid');
+    if (!(userId || (appForm && query.get('userid'))) || !signed) {
       return fail(DOUBLE_ERRNO.BadSignature, '签名错误');
     }
     const session = ctx.world.userByToken(query.get('token') || cookies.token);
-    if (!session || session.uid !== userId) return fail(DOUBLE_ERRNO.NotLoggedIn, '请先登录');
+    if (!session || session.uid !== (appForm ? query.get('userid') : userId)) return fail(DOUBLE_ERRNO.NotLoggedIn, '请先登录');
     user = session;
   } else {
     user = ctx.world.userByToken(query.get('token') || cookies.token);

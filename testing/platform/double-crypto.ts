@@ -20,3 +20,8 @@ export function aesDecryptBase64(base64: string, keyText: string): string {
 export function signText(q: { deviceid: string; platform: string; rand: string; time: string; userid: string; version: string }, key: string): string {
   return `deviceid=${q.deviceid}platform=${q.platform}rand=${q.rand}time=${q.time}userid=${q.userid}version=${q.version}${key}`;
 }
+
+/** The signed text of the embedded PK app: its eight pairs in name order, then the key. */
+export function appSignText(q: URLSearchParams, key: string): string {
+  return ['deviceid', 'netspeed', 'network', 'platform', 'rand', 'time', 'userid', 'version'].map((n) => `${n}=${q.get(n) ?? ''}`).join('') + key;
+}

@@ -47,9 +47,10 @@ export interface TeamTargetParams {
   status: 0 | 1;
 }
 
+/** The ids go as decimal text: on the wire a query value is text anyway, and these ids outgrow a double. */
 export interface MemberTargetParams {
-  link_room_id: number;
-  target_uid: number;
+  link_room_id: Id;
+  target_uid: Id;
   status: 0 | 1;
 }
 

@@ -95,9 +95,9 @@ export function checkReply(status: number, body: unknown): { ok: true } | { ok: 
   return { ok: false, reason: clientFailure({ code: status }) };
 }
 
-/** A URL with the values of its login token replaced, for log lines. */
+/** A text with the values of login tokens replaced (query pairs and JSON members), for log lines. */
 export function maskToken(text: string): string {
-  return text.replace(/([?&]token=)[^&#\s]*/gi, '$1***');
+  return text.replace(/([?&]token=)[^&#\s]*/gi, '$1***').replace(/("token"\s*:\s*")[^"]*"/gi, '$1***"');
 }
 
 function appendParams(url: URL, params: QueryParams | undefined): void {

@@ -74,6 +74,7 @@ describe('the reply check', () => {
 
   it('masks login tokens in log lines', () => {
     expect(maskToken('/follow/isFollowed?fids=1&token=abc.def&x=1')).toBe('/follow/isFollowed?fids=1&token=***&x=1');
+    expect(maskToken('config {"uid":"1","token":"tok-1"}')).toBe('config {"uid":"1","token":"***"}');
   });
 });
 
@@ -124,16 +125,17 @@ describe('the app’s APIs against the platform double', () => {
     expect(errors).toEqual(['请求失败 /linkPro/Conf: Request failed with status code 502']);
   });
 
-  it('the follow state request carries the token read at each call', async () => {
+  it('the follow state request is signed in the app’s form and carries the token read at each call', async () => {
     const seen: string[] = [];
     const user = new EmbeddedAppUserApi({ config, fetch: async (url, init) => (seen.push(url), double.fetch(url, init)), console: { error: () => undefined } });
-    config.setToken('tok-a');
-    await user.FetchIsFollowedUser([10002, '10003']).catch(() => undefined);
-    config.setToken('tok-b');
-    await user.FetchIsFollowedUser(['10002']).catch(() => undefined);
-    expect(seen.map((u) => [new URL(u).host.split('.')[0], new URL(u).searchParams.get('token'), new URL(u).searchParams.get('fids')])).toEqual([
-      ['passport', 'tok-a', '10002,10003'],
-      ['passport', 'tok-b', '10002'],
+    double.world.follows.add('10001>10003');
+    config.setToken(double.world.host.token);
+    await expect(user.FetchIsFollowedUser([10002, '10003'])).resolves.toEqual({ users: { '10002': false, '10003': true } });
+    config.setToken('tok-gone');
+    await expect(user.FetchIsFollowedUser(['10002'])).rejects.toMatchObject({ errno: 401 });
+    expect(seen.map((u) => [new URL(u).host.split('.')[0], new URL(u).searchParams.get('token') === double.world.host.token, new URL(u).searchParams.get('fids')])).toEqual([
+      ['passport', true, '10002,10003'],
+      ['passport', false, '10002'],
     ]);
   });
 });

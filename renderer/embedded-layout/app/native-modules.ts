@@ -94,3 +94,10 @@ export async function callHost(method: string, payload: unknown = {}): Promise<s
   const answer = await module.callMethod(method, JSON.stringify(payload));
   return typeof answer === 'string' ? answer : '';
 }
+
+/** A diagnostic line of the app, written to the host's log; nothing without a host. */
+export function actionLog(message: string, detail?: unknown): void {
+  if (!moduleTable()?.[HOST_MODULE_NAME]) return;
+  const msg = detail === undefined ? message : `${message} ${JSON.stringify(detail)}`;
+  callHost('action_log', { msg }).catch(() => undefined);
+}

@@ -1,6 +1,7 @@
 // The app's static platform configuration: one set of values for the whole
 // page, read by every client and screen of the app. The host hands its values
 // on every render; empty ones never overwrite what is there.
+import { getSettings } from '@common/settings';
 
 export interface EmbeddedAppConfigInput {
   platform?: string;
@@ -21,6 +22,7 @@ export class EmbeddedAppPlatformConfig {
   private platform = '';
   private deviceId = '';
   private baseHost: string;
+  private readonly defaultBaseHost: () => string;
   private version = '';
   private guidKey = '';
   private uid = '';
@@ -29,8 +31,10 @@ export class EmbeddedAppPlatformConfig {
   private f = '';
   private paymentKey = '';
 
-  constructor(defaultBaseHost = '') {
-    this.baseHost = defaultBaseHost;
+  /** Without a base host of its own it takes the platform's top domain of the settings. */
+  constructor(defaultBaseHost?: string) {
+    this.baseHost = '';
+    this.defaultBaseHost = () => defaultBaseHost ?? getSettings().api.topDomain;
   }
 
   setConfig(config: EmbeddedAppConfigInput): void {
@@ -53,7 +57,7 @@ export class EmbeddedAppPlatformConfig {
     return this.deviceId;
   }
   getBaseHost(): string {
-    return this.baseHost;
+    return this.baseHost || this.defaultBaseHost();
   }
   getPaymentKey(): string {
     return this.paymentKey;

@@ -3,6 +3,7 @@
 // mini-card of a user with the follow that may come of it.
 import type { IEmbeddedAppCallbacks } from '@renderer/core';
 import type { Disposable } from '@common/emitter';
+import { maskToken } from '../app/embedded-app-http';
 import { embeddedAppEvents, type SyncEntry } from '../app/native-modules';
 import type { SyncKeyBinding } from './call-params';
 import type { EmbeddedAppLogger } from './embedded-app-native-module';
@@ -61,12 +62,17 @@ export class EmbeddedAppCallbacks implements IEmbeddedAppCallbacks {
 
   register_sync(keys: SyncKeyBinding[], uuid: string): void {
     if (keys.length === 0) return;
-    for (const { id, key } of keys) this.syncService.bindBusinessId(id, [key], uuid);
+    for (const { id, key } of keys) {
+      // Binding again would start the key over at version 0 without its value.
+      const held = this.syncService.getOriginalState(key);
+      if (held && String(held.id) === id) continue;
+      this.syncService.bindBusinessId(id, [key], uuid);
+    }
     this.syncService.pull().catch(() => undefined);
   }
 
   action_log(message: string): void {
-    if (message) this.logger.info(message);
+    if (message) this.logger.info(maskToken(message));
   }
 
   show_toast(message: string): void {

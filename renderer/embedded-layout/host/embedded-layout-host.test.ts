@@ -72,6 +72,7 @@ describe('the host of the PK layout app over a real sync service and the platfor
     ['show_toast trims its text and shows it', 'show_toast', { msg: '  hi  ' }, '', () => expect(toasts).toEqual(['hi'])],
     ['show_toast of blanks shows nothing', 'show_toast', { msg: '   ' }, '', () => expect(toasts).toEqual([])],
     ['action_log writes the text at info level', 'action_log', { msg: ' seat 3 ' }, '', () => expect(logger.has('info', 'seat 3')).toBe(true)],
+    ['action_log masks a login token', 'action_log', { msg: 'url ?token=tok-9&a=1' }, '', () => expect(logger.has('info', 'url ?token=***&a=1')).toBe(true)],
     ['getConfig has no handler: a warning and ""', 'getConfig', { cloud_key: 'k' }, '', () => expect(logger.messages('warn')).toEqual(['未处理的原生方法 getConfig'])],
     ['setGiftPlatform has no handler', 'setGiftPlatform', { platform: 29, uuid: 'app-1', members: {} }, '', () => expect(logger.messages('warn')).toHaveLength(1)],
     ['a payload of another app id is refused', 'show_toast', { msg: 'x', uuid: 'app-0' }, '', () => expect(toasts).toEqual([])],
@@ -106,6 +107,11 @@ describe('the host of the PK layout app over a real sync service and the platfor
       { id: LINK_ROOM, key: 'multi_pk', v: 1, data: { pk_id: 7 }, exists: true },
       { id: LIVE_ID, key: 'live_link', v: 1, data: { link_room_id: LINK_ROOM }, exists: true },
     ]);
+    // A key held for the same id keeps its value when the app registers it again; another id moves it.
+    await call('register_sync', { syncKeys: [{ id: LINK_ROOM, key: 'multi_pk' }], uuid: 'app-1' });
+    expect(sync.getOriginalState('multi_pk')).toMatchObject({ v: 1, data: { pk_id: 7 } });
+    await call('register_sync', { syncKeys: [{ id: '5', key: 'multi_pk' }], uuid: 'app-1' });
+    expect(sync.getOriginalState('multi_pk')).toEqual({ id: '5', key: 'multi_pk', v: 0, exists: true });
   });
 
   it('answers a business id held as bigint by its decimal text', async () => {

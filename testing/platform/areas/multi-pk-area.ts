@@ -3,7 +3,7 @@
 // app's own GUID signature and the session cookie), and the sync values of a
 // 12-seat team PK at each stage, which the calls change as the platform would.
 import { getSettings } from '@common/settings';
-import { md5 } from '../double-crypto';
+import { appSignText, md5 } from '../double-crypto';
 import { raw, type AreaContext, type PlainRoute, type PlatformArea } from '../area-types';
 import type { World } from '../world';
 import { syncValuesOf, type SyncValues } from '../sync';
@@ -41,6 +41,9 @@ export interface TeamPkOptions {
 }
 
 const SCORE_STAGES = [1, 2, 3, 4, 5];
+/** A small avatar picture, so that pages need no CDN to show it. */
+const avatarOf = (uid: string) =>
+  `data:image/svg+xml;charset=utf-8,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="28" height="28"><circle cx="14" cy="14" r="14" fill="hsl(${(Number(uid) * 47) % 360},60%,55%)"/></svg>`)}`;
 const teamOfSeat = (i: number) => (i < 6 ? TEAM_IDS[0] : TEAM_IDS[1]);
 
 /** The sync values of the team PK at `stage` (-1 to 5). */
@@ -50,7 +53,7 @@ export function teamPkValues(stage: number, options: TeamPkOptions = {}): TeamPk
   const [left, right] = scored ? (options.scores ?? [120, 80]) : [0, 0];
   const members = TEAM_PK_USERS.map((uid, i) => ({
     uid,
-    user: { uid, nickname: i === 0 ? '主播小明' : `主播${i + 1}号`, avatar: `https://cdn.brevora.localhost/avatar/${uid}.png` },
+    user: { uid, nickname: i === 0 ? '主播小明' : `主播${i + 1}号`, avatar: avatarOf(uid) },
     setting: { av_flags: i === 4 ? 13 : 15 },
     cdn_stream: { pull_url: `rtmp://pull.brevora.localhost/live/sn-${uid}` },
     sn: `sn-${uid}`,
@@ -91,7 +94,7 @@ export function teamPkValues(stage: number, options: TeamPkOptions = {}): TeamPk
       ],
       users: scored && left > 0 ? [{ uid: FIRST_KILL_FAN, score: left }] : [],
     },
-    link_pk_first_kill: scored && left > 0 ? { data: { firstUser: [{ author: TEAM_PK_USERS[2], uid: FIRST_KILL_FAN, avatar: `https://cdn.brevora.localhost/avatar/${FIRST_KILL_FAN}.png`, avatar_background: '' }] } } : null,
+    link_pk_first_kill: scored && left > 0 ? { data: { firstUser: [{ author: TEAM_PK_USERS[2], uid: FIRST_KILL_FAN, avatar: avatarOf(FIRST_KILL_FAN), avatar_background: '' }] } } : null,
   };
 }
 
@@ -153,12 +156,6 @@ function cookieToken(header: string | string[] | undefined): string | undefined 
     if (name === 'token') return rest.join('=');
   }
   return undefined;
-}
-
-/** The app's GUID signature: the eight pairs in name order, then the key. */
-export function appSignText(q: URLSearchParams, key: string): string {
-  const names = ['deviceid', 'netspeed', 'network', 'platform', 'rand', 'time', 'userid', 'version'];
-  return names.map((n) => `${n}=${q.get(n) ?? ''}`).join('') + key;
 }
 
 type Handler = (ctx: { world: World; values: SyncValues; q: URLSearchParams; uid: string; state: PkState }) => unknown;
