@@ -9,6 +9,7 @@ import { windowPages, type PageLoader } from '@renderer/windows';
 import { privateMessagePages } from '@renderer/private-messages';
 import { roomMessagePages } from '@renderer/room-messages';
 import { musicPages } from '@renderer/music';
+import { lyricWindowPages } from '@renderer/music/lyric-window';
 import { ROUTE_PATHS, routeNameOf } from './route-paths';
 
 const placeholder: PageLoader = windowPages.placeholder;
@@ -40,6 +41,7 @@ const PAGES: Readonly<Record<string, PageLoader>> = {
   '/live-room/audiences': roomMessagePages.audiences,
   '/quick-message': roomMessagePages.quickMessage,
   '/music': musicPages.music,
+  '/music-lyric': lyricWindowPages.lyric,
 };
 
 export function isBuiltPage(path: string): boolean {
