@@ -29,7 +29,7 @@ export async function bundleScript(entry: string, outfile: string, plugins: Plug
 }
 
 /** Bundles the frame script bridge/NAME.preload.ts into OUT_DIR/NAME.preload.js; gives its path. */
-export function bundleFrameScript(name: 'common' | 'remote', outDir: string): Promise<string> {
+export function bundleFrameScript(name: 'common' | 'remote' | 'bridge', outDir: string): Promise<string> {
   return bundleScript(join(ROOT, 'bridge', `${name}.preload.ts`), join(outDir, `${name}.preload.js`));
 }
 
@@ -41,6 +41,6 @@ export function bundleFrameScript(name: 'common' | 'remote', outDir: string): Pr
 export async function bundleShellApp(entry: string, appDir: string): Promise<string> {
   const outfile = join(appDir, 'shell', 'main.js');
   await build({ entryPoints: [entry], outfile, bundle: true, platform: 'node', format: 'esm', target: 'node20', packages: 'external', alias, logLevel: 'warning' });
-  await Promise.all((['common', 'remote'] as const).map((name) => bundleFrameScript(name, join(appDir, 'bridge'))));
+  await Promise.all((['common', 'remote', 'bridge'] as const).map((name) => bundleFrameScript(name, join(appDir, 'bridge'))));
   return outfile;
 }

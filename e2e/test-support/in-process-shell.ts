@@ -129,6 +129,7 @@ export async function startInProcessShell(options: InProcessShellOptions = {}): 
     await Promise.all([
       bundleFrameScript('common', join(dir, 'bridge')),
       bundleFrameScript('remote', join(dir, 'bridge')),
+      bundleFrameScript('bridge', join(dir, 'bridge')),
       options.pageEntry && bundleScript(options.pageEntry, join(web, 'assets', 'page.js'), options.plugins),
       options.pageEntry && writeFile(join(web, 'index.html'), INDEX_HTML),
     ]);

@@ -26,9 +26,12 @@ export const PLAYWRIGHT_DISABLED_FEATURES = [
 /**
  * Ours: the translation offer, the address bar's popup pages (the runtime's
  * pages have no address bar) and the spare renderer Chromium keeps started for
- * the next page (one renderer per page, nothing the user cannot see).
+ * the next page (one renderer per page, nothing the user cannot see); and the
+ * local-network checks, which would keep the frame scripts of embedded frames
+ * of hooked hosts (answered through interception) from the shell's channel on
+ * 127.0.0.1.
  */
-export const OWN_DISABLED_FEATURES = ['Translate', 'WebUIOmniboxPopup', 'SpareRendererForSitePerProcess'];
+export const OWN_DISABLED_FEATURES = ['Translate', 'WebUIOmniboxPopup', 'SpareRendererForSitePerProcess', 'LocalNetworkAccessChecks'];
 
 /** One --disable-features switch with both lists, each feature once. */
 export function disabledFeaturesSwitch(extra: readonly string[] = []): string {

@@ -2,6 +2,6 @@
 export { useCustomURL, joinVoiceRoom, LINK_ACTIONS } from './use-custom-url';
 export { useOverlay } from './use-overlay';
 export { openCustomProtocolLink, CUSTOM_LINK_FRAME_LIFETIME_MS } from './open-custom-protocol-link';
-export { configureLinkServices, provideLinkService, MissingLinkServiceError, type LinkServices } from './link-services';
+export { configureLinkServices, provideLinkService, linkService, MissingLinkServiceError, type LinkServices } from './link-services';
 export { configurePageLinkServices } from './page-link-services';
 export { parseLink, isUnderTopDomain, isTrustedPlatformPage, type ParsedLink } from './link-address';

@@ -26,26 +26,11 @@ export function parseLink(link: string | null | undefined, protocol: string): Pa
   }
 }
 
-/** The host is the top domain itself or one of its subdomains (not merely a name ending in the same letters). */
-export function isUnderTopDomain(hostname: string, topDomain: string): boolean {
-  const host = hostname.toLowerCase();
-  const top = topDomain.toLowerCase();
-  return host === top || host.endsWith(`.${top}`);
-}
+export { isUnderTopDomain } from '@common/platform-page';
 
 /**
  * Whether a page address may be loaded into an embedded web view that shares
  * the login session: https under the platform's top domain (loopback names
  * count as secure, as browsers treat them).
  */
-export function isTrustedPlatformPage(address: string, topDomain: string): boolean {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return false;
-  }
-  if (url.username || url.password) return false;
-  const secure = url.protocol === 'https:' || (url.protocol === 'http:' && url.hostname.endsWith('.localhost'));
-  return secure && isUnderTopDomain(url.hostname, topDomain);
-}
+export { isPlatformPageAddress as isTrustedPlatformPage } from '@common/platform-page';

@@ -30,7 +30,8 @@ export function setDefaultProtocol({ runtime, logger, isPackaged }: SessionSetup
 /**
  * Adds the window bridge's frame script ("common") to the session's frame
  * scripts, after the logging facility's forwarder, so every window's page
- * gets both without asking.
+ * gets both without asking, and the web-page bridge's ("bridge") for the
+ * frames embedded in those pages.
  */
 export function setDefaultPreloads({ logger }: Pick<SessionSetupContext, 'logger'>, frameScriptDir: string): void {
   const session = getCurrentSession();
@@ -43,6 +44,12 @@ export function setDefaultPreloads({ logger }: Pick<SessionSetupContext, 'logger
     return;
   }
   session.registerFrameScript({ path: bridge });
+  // The page end of the web-page bridge, for the frames that pages embed.
+  try {
+    session.registerFrameScript({ path: getPreloadPath(frameScriptDir, 'bridge'), allFrames: true });
+  } catch {
+    logger.error(`网页桥脚本不存在: ${frameScriptDir}/${frameScriptFileName('bridge')}`);
+  }
 }
 
 export function setUserAgent(): void {

@@ -166,6 +166,18 @@ describe('frame scripts and the session channels', () => {
     expect(scripts[1].path).toBe(await realpath(join(dir, 'common.preload.js')));
   });
 
+  it('registers the web-page bridge for embedded frames when its script is there', async () => {
+    const dir = join(root, 'bridge');
+    await mkdir(dir);
+    await writeFile(join(dir, 'common.preload.js'), '// bridge');
+    await writeFile(join(dir, 'bridge.preload.js'), '// web-page bridge');
+    setDefaultPreloads({ logger }, dir);
+    const scripts = getCurrentSession().getFrameScripts();
+    expect(scripts).toHaveLength(3);
+    expect(scripts[2]).toEqual({ path: await realpath(join(dir, 'bridge.preload.js')), allFrames: true });
+    expect(scripts[1].allFrames).toBeUndefined();
+  });
+
   it('answers the channels: preload path, partition, and opens only web addresses', async () => {
     const dir = join(root, 'bridge');
     await mkdir(dir);

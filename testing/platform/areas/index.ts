@@ -9,6 +9,7 @@ import { chatArea } from './chat-area';
 import { gameArea } from './game-area';
 import { liveRoomArea } from './live-room-area';
 import { settingArea } from './setting-area';
+import { platformPagesArea } from './platform-pages-area';
 import { showRoomArea } from './show-room-area';
 import { userArea } from './user-area';
 import { updateFeedArea } from './update-feed';
@@ -25,6 +26,7 @@ import { multiPkArea } from './multi-pk-area';
 
 export const PLATFORM_AREAS: readonly PlatformArea[] = [
   settingArea,
+  platformPagesArea,
   accountArea,
   userArea,
   chatArea,

@@ -1,0 +1,149 @@
+// Test code: a few of the platform's own web pages, served on the double's
+// hosts under its top domain, that call the host through the web-page bridge
+// the ways the platform's pages do (prompt and log-line requests, replies to
+// global callbacks, subscriptions), and one copy of them on a look-alike host
+// outside the top domain. Every page writes what it got into its document
+// (`#log`, one line per event, and `data-*` attributes) so that tests and
+// screenshots can see it.
+import type { PlainRoute, PlatformArea, RawReply } from '../area-types';
+
+/** Paths of the pages on the "web" host (the layer and activity paths are the cloud configuration's). */
+export const PLATFORM_PAGE_PATHS = Object.freeze({
+  /** A half-screen page: asks for the app parameters and closes itself with "closePage" on its button. */
+  half: '/web/test/half.html',
+  /** Every call form of the page end, and what comes back. */
+  probe: '/web/test/probe.html',
+  /** The show room's layer page: one hot region with a button and a text field. */
+  videoLiveLayer: '/web/micro/share/banner/2020/main/index.html',
+  /** The voice room's layer page (same page). */
+  audioLiveLayer: '/web/share/banner/room/main/index.html',
+  /** The activity slides: subscribes to the message channel and lists what arrives. */
+  activitySlide: '/web/micro/share/banner/2025/personalActivitySlides/index.html',
+  /** A plain page with a link to a second page, for back navigation. */
+  article: '/web/test/article.html',
+  articleNext: '/web/test/article-next.html',
+});
+
+/** A host that ends with the letters of the default top domain without being under it. */
+export const LOOK_ALIKE_HOST = 'notbrevora.localhost';
+
+const HEAD = '<meta charset="utf-8"><meta name="viewport" content="width=375">';
+const STYLE = `<style>
+  html, body { margin: 0; font: 14px/1.5 "Noto Sans CJK SC", sans-serif; }
+  #log { white-space: pre-wrap; font-size: 12px; }
+</style>`;
+
+// Shared page helpers: log a line into #log, and the bridge calls of the platform's pages.
+const HELPERS = `
+  window.lines = [];
+  function note(text) {
+    window.lines.push(text);
+    var el = document.getElementById('log');
+    if (el) el.textContent = window.lines.join('\\n');
+  }
+  function ask(method, params, callback) {
+    var request = { method: method, params: params || {} };
+    if (callback) request.callback = callback;
+    prompt(JSON.stringify(request));
+  }
+  function tell(method, params, callback) {
+    var request = { method: method, params: params || {} };
+    if (callback) request.callback = callback;
+    console.log(JSON.stringify(request));
+  }
+  window.addEventListener('message', function (event) { note('message ' + JSON.stringify(event.data)); });
+`;
+
+function page(title: string, body: string, script: string, background = '#fff'): string {
+  return `<!doctype html><html><head>${HEAD}<title>${title}</title>${STYLE}</head><body style="background:${background}">${body}<pre id="log"></pre><script>${HELPERS}\n${script}</script></body></html>`;
+}
+
+const HALF = page(
+  '半屏测试页',
+  '<button id="close" style="position:fixed;left:0;top:0;width:100%;height:60px;font-size:16px">关闭</button><h3 style="margin-top:70px">半屏页面</h3>',
+  `
+  window.onParams = function (params) {
+    note('params ' + params.sys_name + ' ' + params.app_version);
+    tell('log', { logmsg: 'half page params ' + JSON.stringify(params) });
+  };
+  document.getElementById('close').addEventListener('click', function () { tell('closePage'); });
+  ask('getParameters', { scope: 'app' }, 'onParams');
+`,
+  '#fdf6e3',
+);
+
+const PROBE = page(
+  '桥接探针',
+  '<h3>探针</h3>',
+  `
+  document.body.dataset.bridge = String(typeof window.__message_bridge__ === 'object' && window.__message_bridge__ !== null);
+  document.body.dataset.qiankun = window.qiankunData ? JSON.stringify({ hot: window.qiankunData.hotRegions, keys: Object.keys(window.qiankunData.syncPullData) }) : '';
+  window.onReply = function () { note('reply ' + JSON.stringify(Array.prototype.slice.call(arguments))); };
+  window.onThrow = function () { throw new Error('page callback broke'); };
+  if (window.__message_bridge__) window.__message_bridge__.handleMessage(function (m) { note('handled ' + JSON.stringify(m)); });
+  // The test drives the page through replies to this callback: each runs one statement of the page.
+  window.run = function (code) {
+    var value;
+    try { value = { value: String((0, eval)(code)) }; } catch (e) { value = { error: String(e) }; }
+    tell('result', value);
+  };
+  // "?brand=MS": the page's brand object appears MS after the start and reports its events.
+  var brandAt = Number(new URLSearchParams(location.search).get('brand'));
+  if (brandAt > 0) setTimeout(function () { window.bv = { emit: function (name) { note('brand ' + name); tell('brand', { event: name }); } }; }, brandAt);
+  if (parent !== window) parent.postMessage({ type: 'probe-loaded', bridge: document.body.dataset.bridge, qiankun: document.body.dataset.qiankun }, '*');
+  window.report = function () { tell('report', { lines: window.lines, bridge: document.body.dataset.bridge, qiankun: document.body.dataset.qiankun }); };
+`,
+);
+
+const LAYER = page(
+  '房间浮层',
+  `<div id="hot" style="position:absolute;left:20px;top:500px;width:200px;height:120px;background:rgba(255,80,80,.6)">
+     <button id="press" style="width:180px;height:40px">浮层按钮</button>
+     <input id="text" style="width:170px" placeholder="输入">
+   </div>`,
+  `
+  document.getElementById('press').addEventListener('click', function (e) { note('click'); tell('log', { logmsg: 'layer click ' + e.clientX + ',' + e.clientY }); });
+  document.getElementById('text').addEventListener('input', function (e) { tell('log', { logmsg: 'layer text ' + e.target.value }); });
+  document.addEventListener('keydown', function (e) { tell('log', { logmsg: 'layer keydown ' + e.key + (e.shiftKey ? ' shift' : '') }); });
+  window.onFrame = function (frame) { tell('log', { logmsg: 'layer frame ' + JSON.stringify(frame) }); };
+  tell('setHotRegions', { areaList: [{ top: 500, left: 20, right: 220, bottom: 620 }] });
+  ask('getViewsFrame', {}, 'onFrame');
+`,
+  'transparent',
+);
+
+const SLIDES = page(
+  '活动轮播',
+  '<h3>活动</h3>',
+  `
+  // The slides have no "log" method: their reports reach the host as a method it does not know.
+  window.onActivity = function (message) { note('activity ' + JSON.stringify(message)); tell('slidesReport', { activity: message }); };
+  tell('slidesReport', { query: location.search });
+  // The slides subscribe a moment after their start, as a page that loads its data first.
+  setTimeout(function () { ask('registerMessageChannel', {}, 'onActivity'); }, Number(new URLSearchParams(location.search).get('subscribeAfter')) || 0);
+  window.openSlide = function (link) { tell('setValue', { key: 'h5_openActivitySlide', value: link }); };
+`,
+  '#e3f2fd',
+);
+
+const ARTICLE = page('文章一', '<h3>文章一</h3><a id="next" href="./article-next.html">下一篇</a>', '');
+const ARTICLE_NEXT = page('文章二', '<h3>文章二</h3>', '');
+
+const html = (body: string): RawReply => ({ raw: true, headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' }, body });
+const get = (host: string, path: string, body: string): PlainRoute => ({ host, method: 'GET', path, handle: () => html(body) });
+
+export const platformPagesArea: PlatformArea = {
+  name: 'platform-pages',
+  routes: [
+    get('web', PLATFORM_PAGE_PATHS.half, HALF),
+    get('mobile', PLATFORM_PAGE_PATHS.half, HALF),
+    get('web', PLATFORM_PAGE_PATHS.probe, PROBE),
+    get(LOOK_ALIKE_HOST, PLATFORM_PAGE_PATHS.probe, PROBE),
+    get('web', PLATFORM_PAGE_PATHS.videoLiveLayer, LAYER),
+    get('web', PLATFORM_PAGE_PATHS.audioLiveLayer, LAYER),
+    get('web', PLATFORM_PAGE_PATHS.activitySlide, SLIDES),
+    get('web', PLATFORM_PAGE_PATHS.article, ARTICLE),
+    get('web', PLATFORM_PAGE_PATHS.articleNext, ARTICLE_NEXT),
+    get(LOOK_ALIKE_HOST, PLATFORM_PAGE_PATHS.article, ARTICLE),
+  ],
+};
