@@ -18,6 +18,8 @@ export type AppSettings = {
   obsPort: number;
   /** Origin of the outside online-document service that holds the user manual. */
   docsOrigin: string;
+  /** The debug panel's password (at most 12 characters); empty: the panel cannot be unlocked. */
+  debugPassword: string;
 };
 
 export const DEFAULT_APP_SETTINGS: AppSettings = {
@@ -28,4 +30,5 @@ export const DEFAULT_APP_SETTINGS: AppSettings = {
   obsPassword: 'qivelnu20261230',
   obsPort: 16452,
   docsOrigin: 'https://docs.paperleaf.io',
+  debugPassword: '',
 };

@@ -112,6 +112,7 @@ export interface ShellChannelTable {
   'app:quit': Send;
   'settings:get': Call<[], LocalSettings>;
   'settings:set': Call<[partial: Partial<LocalSettings>]>;
+  'debug:check-password': Call<[password: string], boolean>;
 
   // Windows.
   'win:name': Sync<[], string>;

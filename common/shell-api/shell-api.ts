@@ -82,6 +82,7 @@ export const SHELL_API_SYNC_CALLS = {
 export const SHELL_API_CALLS = {
   readSettings: 'settings:get',
   writeSettings: 'settings:set',
+  checkDebugPassword: 'debug:check-password',
   getWindowBounds: 'win:get-bounds',
   pagePointToWindow: 'page-point-to-window',
   initUpdate: 'update:init',

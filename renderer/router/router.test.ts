@@ -15,6 +15,7 @@ import {
   assets,
   useEquipmentList,
   routes,
+  isBuiltPage,
   ROUTE_PATHS,
   startPageRoot,
   ToastContainer,
@@ -61,7 +62,9 @@ describe('route table', () => {
   it('built pages show themselves; the others the placeholder', () => {
     const meta = (path: string) => routes.find((r) => r.path === path)!.meta!;
     for (const path of ['/', '/media', '/login', '/account/verify']) expect(meta(path).placeholder).toBe(false);
-    expect(meta('/settings').placeholder).toBe(true);
+    for (const path of ['/settings', '/upload/log', '/image/select']) expect(meta(path).placeholder).toBe(false);
+    // Every route without a built page shows the placeholder.
+    for (const route of routes.filter((r) => r.name !== 'not-found')) expect(route.meta!.placeholder).toBe(!isBuiltPage(route.path));
   });
 });
 

@@ -10,6 +10,12 @@ export const windowPages = Object.freeze({
   update: () => import('./update/UpdatePage.vue'),
   modal: () => import('./modal/ModalPage.vue'),
   extension: () => import('./extension/ExtensionPage.vue'),
+  uploadLog: () => import('./upload-log/UploadLogPage.vue'),
+  monitor: () => import('./monitor/MonitorPage.vue'),
+  external: () => import('./external/ExternalPage.vue'),
+  imageSelect: () => import('./image-select/ImageSelectPage.vue'),
+  imageView: () => import('./image-view/ImageViewPage.vue'),
+  settings: () => import('./settings/SettingsPage.vue'),
   /** Routes whose page is not in this build. */
   placeholder: () => import('./placeholder/PlaceholderPage.vue'),
   detachablePlaceholder: () => import('./placeholder/DetachablePlaceholderPage.vue'),

@@ -125,6 +125,11 @@ describe('local files', () => {
     expect((await h(get(local(join(outside, 'chosen.png'))))).status).toBe(200);
   });
 
+  it('lets the application pages read what it serves (a canvas of a chosen picture stays readable)', async () => {
+    const chosen = await handler()(get(local(join(outside, 'chosen.png'))));
+    expect(chosen.headers['Access-Control-Allow-Origin']).toBe('*');
+  });
+
   it.each([
     ['a file outside the allowed folders', () => get(local(join(outside, 'secret.txt')))],
     ['a way out of the folder by ".."', () => get(`app://local${temp}/gift/%2E%2E/%2E%2E/outside/secret.txt`)],

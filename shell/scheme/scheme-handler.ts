@@ -72,7 +72,9 @@ export function createSchemeHandler(options: SchemeHandlerOptions): (request: Sc
         options.logger.warn?.('拒绝本地文件请求', request.url);
         return { ...FORBIDDEN, headers: {} };
       }
-      return serveFile(permitted, request.headers, serveOptions);
+      const answer = await serveFile(permitted, request.headers, serveOptions);
+      // Only the application's own pages get here: they may read the file's pixels (a cropper's canvas).
+      return { ...answer, headers: { ...answer.headers, 'Access-Control-Allow-Origin': '*' } };
     }
     if (options.packaged) {
       const route = matchFileRoute(await fileRoutes(), url.pathname);

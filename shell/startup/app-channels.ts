@@ -1,7 +1,8 @@
 // The application-level channels and the local-settings channels.
 import type { DesktopRuntime } from '@platform/desktop';
 import type { ChannelRegistrar } from '../ipc';
-import type { LocalSettingsStore } from '../settings';
+import { getSettings } from '@common/settings';
+import { isDebugPassword, type LocalSettingsStore } from '../settings';
 
 export interface AppChannelContext {
   runtime: DesktopRuntime;
@@ -36,4 +37,5 @@ export function registerSettingsChannels(registrar: ChannelRegistrar, store: Loc
   registrar.call('settings:set', async (_event, partial: unknown) => {
     await store.write(partial);
   });
+  registrar.call('debug:check-password', (_event, password: unknown) => isDebugPassword(password, getSettings().app.debugPassword));
 }

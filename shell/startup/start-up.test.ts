@@ -196,6 +196,7 @@ describe('the ready sequence', () => {
       'open-dialog',
       'settings:get',
       'settings:set',
+      'debug:check-password',
       'storage:get',
       'storage:set',
       'storage:remove',

@@ -52,6 +52,7 @@ function page(card: Partial<MiniCardPorts> = {}) {
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   unmountAll();
+  vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
@@ -81,6 +82,24 @@ describe('audience card', () => {
     expect(c.p.atAudience).toHaveBeenCalledWith('小红');
     expect(c.find('mini-card').exists()).toBe(false);
     expect(c.calls.slice(-2)).toEqual(['shape 1', 'hide']);
+  });
+
+  it('while "更多" is open the window takes the mouse over its menu panels too, and over a sub-menu as it opens', async () => {
+    // Shown menu panels have a size here; the rest of the page has none (happy-dom lays out nothing).
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const panel = this.classList.contains('contextmenu') && this.style.display !== 'none';
+      return { left: 10, top: 10, x: 10, y: 10, width: panel ? 120 : 0, height: panel ? 40 : 0, right: 0, bottom: 0, toJSON: () => ({}) } as DOMRect;
+    });
+    const c = page({ operationMenu: vi.fn(async () => [{ label: '管理', items: [{ label: '禁言', command: () => undefined }] }]) });
+    await c.showCard();
+    await c.find('mini-card-more').trigger('click');
+    await flushPromises();
+    // The card, the popup and the popup's menu panel (its closed sub-menu takes nothing).
+    expect(c.calls.at(-1)).toBe('shape 3');
+    await c.w.get('[data-testid="mini-card-popup"] .bk-menu__item-content').trigger('click');
+    await flushPromises();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.calls.at(-1)).toBe('shape 4');
   });
 
   it('a premium id replaces the numeric one', async () => {
