@@ -9,13 +9,11 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { build } from 'vite';
-import vue from '@vitejs/plugin-vue';
 import type { DesktopPage } from '@platform/desktop';
 import { getPreloadPath } from '@shell/session';
 import { startPlatformDouble, type PlatformDouble } from '@testing/platform';
 import { PLATFORM_PAGE_PATHS } from '@testing/platform/areas/platform-pages-area';
-import { ROOT, startInProcessShell, type InProcessShell } from '../test-support';
+import { ROOT, buildTestPage, startInProcessShell, type InProcessShell } from '../test-support';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const ARTIFACTS = join(ROOT, 'e2e-artifacts', 'web-bridge');
@@ -43,14 +41,7 @@ beforeAll(async () => {
     prefix: 'web-layers-',
     untilTimeout: 15_000,
     register: async ({ web: root, registrar, dir }) => {
-      await build({
-        root: join(here, 'layers-page'),
-        base: '/',
-        logLevel: 'error',
-        plugins: [vue()],
-        resolve: { alias: { '@common': join(ROOT, 'common'), '@renderer': join(ROOT, 'renderer') } },
-        build: { outDir: root, emptyOutDir: false, target: 'chrome120' },
-      });
+      await buildTestPage(join(here, 'layers-page'), root, { keepOutDir: true });
       // What the shell's session channels answer a web view before it is created.
       registrar.sync('preload:get', (_event, name: unknown) => getPreloadPath(join(dir, 'bridge'), name));
       registrar.sync('session:partition', () => 'persist:test');

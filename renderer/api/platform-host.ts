@@ -1,14 +1,10 @@
 // Which hosts belong to the platform. Only these get the common parameters
 // (they carry the login token) and the page's cookies.
 import { isLoopbackHostname } from '@common/loopback-host';
+import { isUnderTopDomain } from '@common/platform-page';
 
 /** True when `hostname` is the top domain itself or a host under it. */
-export function isPlatformHostname(hostname: string, topDomain: string): boolean {
-  const host = hostname.toLowerCase().replace(/\.$/, '');
-  const top = topDomain.toLowerCase().replace(/^\./, '');
-  if (!top) return false;
-  return host === top || host.endsWith(`.${top}`);
-}
+export const isPlatformHostname: (hostname: string, topDomain: string) => boolean = isUnderTopDomain;
 
 /** True when the URL parses and its host name is a platform host; false otherwise. */
 export function isInternalURL(url: string | URL, topDomain: string): boolean {

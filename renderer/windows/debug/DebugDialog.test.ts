@@ -66,4 +66,21 @@ describe('debug panel', () => {
     expect(d.panel.find('[data-testid="debug-panel"]').exists()).toBe(false);
     expect(d.ports.checkPassword).toHaveBeenCalledTimes(1);
   });
+
+  it('lists one developer-tools entry per web view present when it mounts, after the five fixed ones', async () => {
+    // Two web views of the page, as the web-view component marks its frame (happy-dom loads no frames: stand-ins).
+    for (let i = 0; i < 2; i++) {
+      const view = document.createElement('div');
+      view.className = 'bridge-webview';
+      document.body.appendChild(view);
+    }
+    sessionStorage.setItem(DEBUG_PANEL_VISIBLE_KEY, 'true');
+    const d = open();
+    await flushPromises();
+    const labels = d.panel.findAll('.debug-panel__label').map((l) => l.text());
+    expect(labels.slice(5)).toEqual(['Webview1 Devtools', 'Webview2 Devtools']);
+    await d.panel.get('[data-testid="debug-entry-Webview2 Devtools"]').trigger('click');
+    expect(d.ports.openDevTools).toHaveBeenCalledTimes(1);
+    for (const view of document.querySelectorAll('.bridge-webview')) view.remove();
+  });
 });
