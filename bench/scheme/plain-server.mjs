@@ -1,13 +1,18 @@
 // The floor: a plain static file server over the same web root, in a process
 // of its own. Each answer stats the file; a matching If-None-Match (the tag is
 // made of size and modification time) gets 304, anything else the file's bytes
-// as read. Prints its port on stdout.
+// as read; "/__blank" is an empty page to fetch them from. Prints its port on stdout.
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 
 const root = process.argv[2];
 const server = createServer(async (req, res) => {
+  // The page a browser fetches the files from (same origin).
+  if (req.url === '/__blank') {
+    res.writeHead(200, { 'Content-Type': 'text/html' }).end('<!doctype html><title>floor</title>');
+    return;
+  }
   try {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     const file = join(root, path.endsWith('/') ? `${path}index.html` : path);
