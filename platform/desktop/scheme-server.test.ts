@@ -86,6 +86,24 @@ describe('app scheme server', () => {
     expect(await get(host, '/same')).toMatchObject({ status: 304, body: '' });
   });
 
+  it('names its private hosts by a pattern that takes exactly the served URLs it counts as private', () => {
+    expect(server.privateUrlPattern()).toBeNull();
+    server.setHandler('app', async () => new Response(''), ['local', 'Vault']);
+    const port = server.port;
+    const urls = [
+      `http://local.localhost:${port}/a.png`,
+      `http://vault.localhost:${port}/`,
+      `http://local.localhost:${port + 1}/a.png`,
+      `http://bundle.localhost:${port}/index.html`,
+      `http://xlocal.localhost:${port}/`,
+      `http://local.localhost.evil.test:${port}/`,
+      `https://local.localhost:${port}/`,
+    ];
+    const pattern = server.privateUrlPattern()!;
+    expect(urls.map((u) => pattern.test(u))).toEqual(urls.map((u) => server.isPrivateUrl(u)));
+    expect(urls.map((u) => server.isPrivateUrl(u))).toEqual([true, true, false, false, false, false, true]);
+  });
+
   it('serves only the app scheme, and listens on 127.0.0.1 only', async () => {
     expect(() => server.setHandler('file', () => new Response())).toThrow(/Only the "app" scheme/);
     const outside = Object.values(networkInterfaces())

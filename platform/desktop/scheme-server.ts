@@ -48,6 +48,17 @@ export class SchemeServer {
     this.privateHosts = new Set(handler ? privateHosts.map((h) => String(h).toLowerCase()) : []);
   }
 
+  /**
+   * The served URLs of the private hosts as one pattern (null while there are
+   * none or the server does not listen yet), for request routing that
+   * Chromium's driver can match without asking this process.
+   */
+  privateUrlPattern(): RegExp | null {
+    if (this.privateHosts.size === 0 || !this.port) return null;
+    const hosts = [...this.privateHosts].map((h) => h.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|');
+    return new RegExp(`^[a-z][a-z0-9+.-]*://(?:${hosts})\\.localhost:${this.port}/`, 'i');
+  }
+
   /** Whether a served URL ("http://local.localhost:PORT/…") names a private host of this server. */
   isPrivateUrl(url: string): boolean {
     if (this.privateHosts.size === 0) return false;

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { compileFilter, compileUrlPattern } from './url-pattern';
+import { compileFilter, compileUrlPattern, prefilterOf } from './url-pattern';
 
-describe('request filter patterns', () => {
-  it.each([
+const TABLE: Array<[string, string, boolean]> = [
     ['*://*.brevora.localhost/*', 'http://live.brevora.localhost:8080/user/x?y=1', true],
     ['*://*.brevora.localhost/*', 'https://brevora.localhost/', true],
     ['*://*.brevora.localhost/*', 'http://a.b.brevora.localhost/', true],
@@ -13,8 +12,25 @@ describe('request filter patterns', () => {
     ['*://api.example/v1/*', 'http://api.example/v2/a', false],
     ['*://localhost:4321/*', 'http://localhost:4321/x', true],
     ['*://localhost:4321/*', 'http://localhost:4322/x', false],
-  ])('%s against %s is %s', (pattern, url, expected) => {
+    ['*://*.Brevora.localhost/*', 'http://LIVE.brevora.localhost/', true],
+    ['*://*/*', 'http://bundle.localhost:4000/x', true],
+];
+
+describe('request filter patterns', () => {
+  it.each(TABLE)('%s against %s is %s', (pattern, url, expected) => {
     expect(compileUrlPattern(pattern).test(url)).toBe(expected);
+  });
+
+  it.each(TABLE.filter(([, , taken]) => taken))('lets %s through to the routing for %s', (pattern, url) => {
+    // The routing matches an address as the browser writes it.
+    expect(prefilterOf([pattern]).test(new URL(url).href)).toBe(true);
+  });
+
+  it("keeps out of the routing what no host pattern's plain run names; a pattern without one keeps nothing out", () => {
+    const filter = prefilterOf(['*://*.brevora.localhost/*', '*://*.music.example/*', '*://*.brevora.localhost/*']);
+    expect(['http://bundle.localhost:4000/index.js', 'http://api.brevora.localhost/x', 'https://a.music.example/'].map((u) => filter.test(u))).toEqual([false, true, true]);
+    expect(prefilterOf(['*://*.a.test/*', '*://*/*']).test('http://bundle.localhost/')).toBe(true);
+    expect(prefilterOf(['*://*.例え.test/*']).test('http://bundle.localhost/')).toBe(true);
   });
 
   it('matches when any pattern of a filter matches, and never an unparsable URL', () => {

@@ -36,6 +36,26 @@ export function compileUrlPattern(pattern: string): CompiledPattern {
   };
 }
 
+/**
+ * A pattern that every URL the filter takes matches, and maybe more: what the
+ * request routing can match by itself before the filter decides. It asks for
+ * the longest plain run of each host pattern in the address; a host pattern
+ * with none (or one past ASCII) lets every URL through.
+ */
+export function prefilterOf(urls: readonly string[]): RegExp {
+  const runs = new Set<string>();
+  for (const pattern of urls) {
+    const host = /^[^:]+:\/\/([^/]*)/.exec(pattern)?.[1] ?? '';
+    const run = host
+      .split('*')
+      .map((part) => part.replace(/^\.+|\.+$/g, '').toLowerCase())
+      .reduce((a, b) => (b.length > a.length ? b : a), '');
+    if (!run || /[^\x21-\x7e]/.test(run)) return /^/;
+    runs.add(run.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  }
+  return runs.size ? new RegExp([...runs].sort().join('|'), 'i') : /^/;
+}
+
 export function compileFilter(urls: readonly string[]): CompiledPattern {
   const patterns = urls.map(compileUrlPattern);
   return { test: (url) => patterns.some((p) => p.test(url)) };

@@ -7,7 +7,7 @@ import type { BrowserContext, Page as PwPage, Request as PwRequest, Route } from
 import { appOriginToServed, servedOriginToApp, servedUrlToApp } from './app-url';
 import { parseSetCookie } from './set-cookie';
 import { fetchRaw } from './session-fetch';
-import { compileFilter, type CompiledPattern } from './url-pattern';
+import { compileFilter, prefilterOf, type CompiledPattern } from './url-pattern';
 import type {
   BeforeSendHeadersListener,
   DesktopPage,
@@ -25,6 +25,8 @@ export interface WebRequestHost {
 
 interface Hook<L> {
   filter: CompiledPattern;
+  /** What the request routing matches by itself before the filter decides. */
+  urls: readonly string[];
   listener: L;
 }
 
@@ -84,10 +86,11 @@ export function networkErrorReason(error: unknown): string | undefined {
 export class WebRequestHub implements WebRequestHooks {
   private beforeSend: Hook<BeforeSendHeadersListener> | null = null;
   private headersReceived: Hook<HeadersReceivedListener> | null = null;
-  private installedOn: BrowserContext | null = null;
+  private installedOn: { ctx: BrowserContext; pattern: RegExp } | null = null;
+  private applying: Promise<void> = Promise.resolve();
   private nextId = 1;
-  private readonly matcher = (url: URL) =>
-    !!(this.beforeSend?.filter.test(url.href) || this.headersReceived?.filter.test(url.href));
+  /** Whether a hook takes the request: the others go on to the next route as they came. */
+  private readonly takes = (url: string) => !!(this.beforeSend?.filter.test(url) || this.headersReceived?.filter.test(url));
   private readonly handler = (route: Route, request: PwRequest) => {
     this.handle(route, request).catch((error) => {
       console.error("desktop runtime: request hook failed:", error);
@@ -98,32 +101,48 @@ export class WebRequestHub implements WebRequestHooks {
   constructor(private readonly host: WebRequestHost) {}
 
   onBeforeSendHeaders(filter: RequestFilter, listener: BeforeSendHeadersListener | null): void {
-    this.beforeSend = listener ? { filter: compileFilter(filter?.urls ?? ['*://*/*']), listener } : null;
+    const urls = filter?.urls ?? ['*://*/*'];
+    this.beforeSend = listener ? { filter: compileFilter(urls), urls, listener } : null;
     this.apply(this.host.runningContext()).catch(() => {});
   }
 
   onHeadersReceived(filter: RequestFilter, listener: HeadersReceivedListener | null): void {
-    this.headersReceived = listener ? { filter: compileFilter(filter?.urls ?? ['*://*/*']), listener } : null;
+    const urls = filter?.urls ?? ['*://*/*'];
+    this.headersReceived = listener ? { filter: compileFilter(urls), urls, listener } : null;
     this.apply(this.host.runningContext()).catch(() => {});
   }
 
-  /** Installs or removes the interception on the session's context. */
-  async apply(ctx: BrowserContext | null): Promise<void> {
-    const wanted = !!(this.beforeSend || this.headersReceived);
-    if (this.installedOn && (this.installedOn !== ctx || !wanted)) {
-      const old = this.installedOn;
-      this.installedOn = null;
-      await old.unroute(this.matcher, this.handler).catch(() => {});
-    }
-    if (ctx && wanted && this.installedOn !== ctx) {
-      this.installedOn = ctx;
-      await ctx.route(this.matcher, this.handler);
-    }
+  /**
+   * Installs, moves or removes the interception on the session's context. It
+   * is routed by a pattern of the hooks' filters that Chromium's driver
+   * matches by itself, so that requests no hook can take pass on without a
+   * round through this process; the filters decide for the rest.
+   */
+  apply(ctx: BrowserContext | null): Promise<void> {
+    // One change at a time, in the order asked for.
+    const next = this.applying.then(() => this.reroute(ctx));
+    this.applying = next.catch(() => {});
+    return next;
+  }
+
+  private async reroute(ctx: BrowserContext | null): Promise<void> {
+    const hooks = [this.beforeSend, this.headersReceived].filter((h) => h !== null);
+    const pattern = ctx && hooks.length ? prefilterOf(hooks.flatMap((h) => h.urls)) : null;
+    const old = this.installedOn;
+    if (old && old.ctx === ctx && pattern && old.pattern.source === pattern.source) return;
+    this.installedOn = ctx && pattern ? { ctx, pattern } : null;
+    // The new route before the old one goes, so that no request a hook takes passes meanwhile.
+    if (ctx && pattern) await ctx.route(pattern, this.handler);
+    if (old) await old.ctx.unroute(old.pattern, this.handler).catch(() => {});
   }
 
   private async handle(route: Route, request: PwRequest): Promise<void> {
     const port = this.host.schemePort();
     const url = request.url();
+    if (!this.takes(url)) {
+      await route.fallback();
+      return;
+    }
     const base: RequestDetailsBase = { id: this.nextId++, url, method: request.method(), resourceType: request.resourceType() };
     try {
       const frame = request.frame();
