@@ -11,7 +11,7 @@ const SEQUENCE: SequenceGiftConfig = {
 };
 
 /** A queue over recording ports; downloads answer from `answers` (a function of the source url). */
-function harness(options: { situation?: RoomSituation; seats?: string[]; answers?: (url: string) => Promise<{ url: string }> } = {}) {
+function harness(options: { situation?: RoomSituation; seats?: string[]; answers?: (url: string) => Promise<{ url: string }>; sequence?: () => Promise<SequenceGiftConfig> } = {}) {
   const shown: (string | undefined)[] = [];
   const seatClips: GiftPlayItem[] = [];
   const failures: string[] = [];
@@ -25,7 +25,7 @@ function harness(options: { situation?: RoomSituation; seats?: string[]; answers
     },
     downloadSequenceGift: async (source) => {
       downloads.push(source.url);
-      return SEQUENCE;
+      return options.sequence ? options.sequence() : SEQUENCE;
     },
     situation: () => options.situation ?? 'solo',
     playPag: async (job) => void pags.push(job.id),
@@ -74,6 +74,16 @@ describe('the converted gift queue', () => {
     await settle();
     expect(h.failures).toEqual(['single: 下载失败: 404 Not Found']);
     expect(h.queue.current?.url).toBe('app://local/ok.webm');
+  });
+
+  it('a failed sequence download is reported and the next queued gift starts at once', async () => {
+    const h = harness({ sequence: () => Promise.reject(new Error('礼物资源下载失败')) });
+    h.queue.onGiftMessage(sequenceGift());
+    h.queue.onGiftMessage(webmGift(5));
+    await settle();
+    await settle();
+    expect(h.failures).toEqual(['sequence: 礼物资源下载失败']);
+    expect(h.queue.current?.url).toBe('app://local/webm.webm');
   });
 
   it.each([

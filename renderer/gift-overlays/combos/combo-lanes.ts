@@ -2,7 +2,7 @@
 // repeating one gift), "normal" combos in the upper lane and "high-value"
 // ones in the lower, each lane with the combos waiting for it.
 import { computed, shallowRef, type ComputedRef, type ShallowRef } from 'vue';
-import { GiftComboType } from '@common/enums';
+import { GiftBusinessId, GiftComboType } from '@common/enums';
 
 /** Seconds a banner stays after it is shown and after each change of its number. */
 export const COMBO_BANNER_SECONDS = 5;
@@ -130,4 +130,44 @@ export const comboLevelOf = (number: number): ComboLevel => COMBO_LEVELS[comboLe
 /** Whether a change of number crosses a level threshold (old below it, new at or above it). */
 export function crossesComboLevel(previous: number, next: number): boolean {
   return COMBO_LEVELS.some((level) => previous < level.from && next >= level.from);
+}
+
+type Fields = Record<string, any>;
+
+/** Effect-only gifts and gifts of another business (face effects) make no banner. */
+export function makesComboBanner(message: unknown): boolean {
+  const property = ((message as Fields | null)?.extends?.giftinfo?.relativeInfo?.property ?? {}) as Fields;
+  const only = property.is_only_effect;
+  if (only === true || only === 1 || only === '1' || only === 'true') return false;
+  const business = property.business_id;
+  return business === undefined || business === null || business === '' || String(business) === GiftBusinessId.Normal;
+}
+
+/** A sponsored gift shows its sponsor marks, except when it went to every seat. */
+export const showsSponsorMarks = (combo: Pick<GiftCombo, 'isSponsored' | 'isToAll'>): boolean => combo.isSponsored && !combo.isToAll;
+
+/**
+ * The banner's countdown: `seconds` ticks of a second, restarted by each
+ * change of the number; at 0 it calls `done` once.
+ */
+export function bannerCountdown(done: () => void, seconds = COMBO_BANNER_SECONDS) {
+  let timer: ReturnType<typeof setInterval> | undefined;
+  let remaining = seconds;
+  const stop = () => {
+    clearInterval(timer);
+    timer = undefined;
+  };
+  return {
+    restart(): void {
+      stop();
+      remaining = seconds;
+      timer = setInterval(() => {
+        remaining -= 1;
+        if (remaining > 0) return;
+        stop();
+        done();
+      }, 1000);
+    },
+    stop,
+  };
 }

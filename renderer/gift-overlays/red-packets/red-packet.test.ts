@@ -41,6 +41,13 @@ describe('a red packet card', () => {
     expect(useFallingDownList().list.value).toHaveLength(2);
   });
 
+  it('shows a password as text, never as markup', async () => {
+    const wrapper = mount(RedPacket, { props: { id: 'p2', amount: 5, password: '<b onclick=x>抢</b>', openTime: NOW - 1000, expireTime: NOW + 30_000 } });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(wrapper.find('b').exists()).toBe(false);
+    expect(wrapper.get('[data-testid="red-packet-password"]').text()).toContain('<b onclick=x>抢</b>');
+  });
+
   it('one already expired says so at once', () => {
     expect(card(-60_000, 0).emitted('expired')).toEqual([['p1']]);
   });
