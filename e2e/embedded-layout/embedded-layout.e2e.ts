@@ -12,8 +12,6 @@ import { dirname, join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { build } from 'vite';
-import vue from '@vitejs/plugin-vue';
 import { SHARE_MEMORY_OBS_CAMERA_ID, remoteUserBlockName } from '@common/share-memory/block-layout';
 import type { DesktopPage } from '@platform/desktop';
 import { SharedMemory } from '@platform/shared-memory';
@@ -21,7 +19,7 @@ import { initShareMemoryIPC } from '@shell/share-memory';
 import { settingsOverrideFor, startPlatformDouble, type PlatformDouble } from '@testing/platform';
 import { multiPkCallsOf, publishTeamPk, setTeamPkScores, TEAM_PK_LINK_ROOM_ID } from '@testing/platform/areas/multi-pk-area';
 import { syncValuesOf } from '@testing/platform/sync';
-import { ROOT, startInProcessShell, type InProcessShell } from '../test-support';
+import { ROOT, buildTestPage, startInProcessShell, type InProcessShell } from '../test-support';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const ARTIFACTS = join(ROOT, 'e2e-artifacts');
@@ -41,15 +39,7 @@ beforeAll(async () => {
     prefix: 'pk-layout-',
     untilTimeout: 20_000,
     register: async ({ web, registrar }) => {
-      await build({
-        root: join(here, 'page'),
-        base: '/',
-        logLevel: 'error',
-        plugins: [vue()],
-        publicDir: join(ROOT, 'renderer', 'public'),
-        resolve: { alias: { '@common': join(ROOT, 'common'), '@renderer': join(ROOT, 'renderer') } },
-        build: { outDir: web, emptyOutDir: false, target: 'chrome120' },
-      });
+      await buildTestPage(join(here, 'page'), web, { keepOutDir: true });
       initShareMemoryIPC(registrar, new SharedMemory(blocks));
     },
   });

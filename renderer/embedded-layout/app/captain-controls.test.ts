@@ -1,40 +1,23 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDouble } from '@renderer/test-support';
-import type { PlatformDouble } from '@testing/platform/double-handle';
-import { getSettings, installSettings } from '@common/settings';
-import { multiPkCallsOf, publishTeamPk, TEAM_PK_LINK_ROOM_ID } from '@testing/platform/areas/multi-pk-area';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { multiPkCallsOf, TEAM_PK_LINK_ROOM_ID } from '@testing/platform/areas/multi-pk-area';
 import { syncValuesOf } from '@testing/platform/sync';
 import { teamAudioStates } from '../state/pk-bars';
 import { pressSeatRow, pressTeamRow } from './captain-controls';
 import { EmbeddedAppLiveApi } from './embedded-app-apis';
-import { EmbeddedAppPlatformConfig } from './platform-config';
+import { useAppDouble } from './app-double-kit';
 
 const LIVE = '90000000000000888';
 
 describe('a captain’s sheet rows against the platform double', () => {
-  let double: PlatformDouble;
-  let config: EmbeddedAppPlatformConfig;
+  const kit = useAppDouble(LIVE);
   let api: EmbeddedAppLiveApi;
   let toasts: string[];
-
-  beforeAll(async () => {
-    double = await startDouble();
-    installSettings(double.settingsOverride());
-  });
-  afterAll(async () => {
-    installSettings(undefined);
-    await double.close();
-  });
   beforeEach(() => {
-    const { uid } = double.signIn();
-    config = new EmbeddedAppPlatformConfig();
-    config.setConfig({ platform: 'pc', version: '8.0.0', guidKey: getSettings().api.guidKey, uid, deviceId: 'dev-9', baseHost: double.topDomain });
-    api = new EmbeddedAppLiveApi({ config, fetch: double.fetch, console: { error: () => undefined } });
+    api = new EmbeddedAppLiveApi({ config: kit.config, fetch: kit.double.fetch, console: { error: () => undefined } });
     toasts = [];
-    publishTeamPk(double.world, LIVE, 1);
   });
 
-  const pk = () => syncValuesOf(double.world).record(TEAM_PK_LINK_ROOM_ID, 'multi_pk')!.data as Record<string, any>;
+  const pk = () => syncValuesOf(kit.double.world).record(TEAM_PK_LINK_ROOM_ID, 'multi_pk')!.data as Record<string, any>;
   const states = () => teamAudioStates(pk(), '101', '102');
   const team = (over: Partial<Parameters<typeof pressTeamRow>[2]> = {}) => ({
     api,
@@ -59,21 +42,21 @@ describe('a captain’s sheet rows against the platform double', () => {
   it('turning team messages on while the other side has them off says so', async () => {
     await expect(pressTeamRow('team-message-mode', true, team())).resolves.toBe(true);
     expect(toasts).toEqual(['已开启队伍消息互通', '对方未开启消息互通。']);
-    expect(multiPkCallsOf(double.world).slice(-2).map((c) => c.path)).toEqual(['/multiPk/team/messageMode', '/linkPro/Conf']);
+    expect(multiPkCallsOf(kit.double.world).slice(-2).map((c) => c.path)).toEqual(['/multiPk/team/messageMode', '/linkPro/Conf']);
   });
 
   it('the invite asks only while the other team has muted us', async () => {
-    const before = multiPkCallsOf(double.world).length;
+    const before = multiPkCallsOf(kit.double.world).length;
     await expect(pressTeamRow('invite-open-mic', true, team())).resolves.toBe(false);
-    expect(multiPkCallsOf(double.world)).toHaveLength(before);
+    expect(multiPkCallsOf(kit.double.world)).toHaveLength(before);
     await expect(pressTeamRow('invite-open-mic', true, team({ states: { ...states(), mutedByThem: true } }))).resolves.toBe(true);
     expect(toasts).toEqual(['已发送邀请']);
   });
 
   it('a non-captain asks nothing; a refused call shows its errmsg and keeps the sheet open', async () => {
-    const before = multiPkCallsOf(double.world).length;
+    const before = multiPkCallsOf(kit.double.world).length;
     await expect(pressTeamRow('my-team-voice', true, team({ isCaptain: false }))).resolves.toBe(false);
-    expect(multiPkCallsOf(double.world)).toHaveLength(before);
+    expect(multiPkCallsOf(kit.double.world)).toHaveLength(before);
     await expect(pressTeamRow('my-team-voice', true, team({ linkRoomId: '1' }))).resolves.toBe(false);
     expect(toasts).toEqual(['连麦房间不存在']);
   });
@@ -87,6 +70,6 @@ describe('a captain’s sheet rows against the platform double', () => {
     expect(toasts).toEqual(['正在放大...', '已静音', '只能操作本队主播']);
     expect(closed).toHaveLength(3);
     expect(pk().member_list.find((m: { uid: string }) => m.uid === '10003').zoom_in).toBe(true);
-    expect(syncValuesOf(double.world).record(LIVE, 'link_room_member_setting')!.data).toEqual({ members: [{ uid: '10003', audio_forbid: true }] });
+    expect(syncValuesOf(kit.double.world).record(LIVE, 'link_room_member_setting')!.data).toEqual({ members: [{ uid: '10003', audio_forbid: true }] });
   });
 });

@@ -1,9 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDouble } from '@renderer/test-support';
-import type { PlatformDouble } from '@testing/platform/double-handle';
-import { getSettings, installSettings } from '@common/settings';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { getSettings } from '@common/settings';
 import { md5Hex } from '@renderer/api';
-import { publishTeamPk, multiPkCallsOf, TEAM_PK_LINK_ROOM_ID } from '@testing/platform/areas/multi-pk-area';
+import { multiPkCallsOf, TEAM_PK_LINK_ROOM_ID } from '@testing/platform/areas/multi-pk-area';
+import { useAppDouble } from './app-double-kit';
 import { syncValuesOf } from '@testing/platform/sync';
 import { checkReply, commonParams, computeGuid, createEmbeddedAppHttp, guidSignText, maskToken } from './embedded-app-http';
 import { EmbeddedAppLiveApi, EmbeddedAppUserApi, failureMessage } from './embedded-app-apis';
@@ -79,33 +78,17 @@ describe('the reply check', () => {
 });
 
 describe('the app’s APIs against the platform double', () => {
-  let double: PlatformDouble;
-  let config: EmbeddedAppPlatformConfig;
+  const kit = useAppDouble('90000000000000777');
   let errors: unknown[];
-  const LIVE = '90000000000000777';
-
-  beforeAll(async () => {
-    double = await startDouble();
-    // The application's server table points at the double, as the start command sets it.
-    installSettings(double.settingsOverride());
-  });
-  afterAll(async () => {
-    installSettings(undefined);
-    await double.close();
-  });
   beforeEach(() => {
-    const { uid } = double.signIn();
-    config = new EmbeddedAppPlatformConfig();
-    config.setConfig({ platform: 'pc', version: '8.0.0', guidKey: getSettings().api.guidKey, uid, deviceId: 'dev-9', baseHost: double.topDomain });
     errors = [];
-    publishTeamPk(double.world, LIVE, 1);
   });
-  const api = () => new EmbeddedAppLiveApi({ config, fetch: double.fetch, console: { error: (...a: unknown[]) => void errors.push(a[0]) } });
+  const api = () => new EmbeddedAppLiveApi({ config: kit.config, fetch: kit.double.fetch, console: { error: (...a: unknown[]) => void errors.push(a[0]) } });
 
   it('a captain mutes the other team: the call is signed, the platform changes multi_pk', async () => {
     await expect(api().audioMuteTeam({ link_room_id: TEAM_PK_LINK_ROOM_ID, target_team_id_list: 102, status: 1 })).resolves.toEqual({});
-    expect(multiPkCallsOf(double.world).at(-1)).toMatchObject({ path: '/multiPk/team/audioMuteTeam', uid: '10001', params: { target_team_id_list: '102', status: '1' } });
-    const pk = syncValuesOf(double.world).record(TEAM_PK_LINK_ROOM_ID, 'multi_pk')!.data as { team_list: { audio: { mute_teams: number[] } }[] };
+    expect(multiPkCallsOf(kit.double.world).at(-1)).toMatchObject({ path: '/multiPk/team/audioMuteTeam', uid: '10001', params: { target_team_id_list: '102', status: '1' } });
+    const pk = syncValuesOf(kit.double.world).record(TEAM_PK_LINK_ROOM_ID, 'multi_pk')!.data as { team_list: { audio: { mute_teams: number[] } }[] };
     expect(pk.team_list[0].audio.mute_teams).toEqual([102]);
   });
 
@@ -117,23 +100,23 @@ describe('the app’s APIs against the platform double', () => {
   });
 
   it('a signature of another key is refused; an unreachable server rejects by the client’s own envelope', async () => {
-    config.setGuidKey('0'.repeat(32));
+    kit.config.setGuidKey('0'.repeat(32));
     await expect(api().getLinkProConf({ link_room_id: TEAM_PK_LINK_ROOM_ID })).rejects.toMatchObject({ errno: 4001 });
-    double.failNext('/linkPro/Conf', { status: 502 });
-    config.setGuidKey(getSettings().api.guidKey);
+    kit.double.failNext('/linkPro/Conf', { status: 502 });
+    kit.config.setGuidKey(getSettings().api.guidKey);
     await expect(api().getLinkProConf({ link_room_id: TEAM_PK_LINK_ROOM_ID })).rejects.toEqual({ errno: -1, errmsg: { reason: 'Request failed with status code 502' }, data: null });
     expect(errors).toEqual(['请求失败 /linkPro/Conf: Request failed with status code 502']);
   });
 
   it('the follow state request is signed in the app’s form and carries the token read at each call', async () => {
     const seen: string[] = [];
-    const user = new EmbeddedAppUserApi({ config, fetch: async (url, init) => (seen.push(url), double.fetch(url, init)), console: { error: () => undefined } });
-    double.world.follows.add('10001>10003');
-    config.setToken(double.world.host.token);
+    const user = new EmbeddedAppUserApi({ config: kit.config, fetch: async (url, init) => (seen.push(url), kit.double.fetch(url, init)), console: { error: () => undefined } });
+    kit.double.world.follows.add('10001>10003');
+    kit.config.setToken(kit.double.world.host.token);
     await expect(user.FetchIsFollowedUser([10002, '10003'])).resolves.toEqual({ users: { '10002': false, '10003': true } });
-    config.setToken('tok-gone');
+    kit.config.setToken('tok-gone');
     await expect(user.FetchIsFollowedUser(['10002'])).rejects.toMatchObject({ errno: 401 });
-    expect(seen.map((u) => [new URL(u).host.split('.')[0], new URL(u).searchParams.get('token') === double.world.host.token, new URL(u).searchParams.get('fids')])).toEqual([
+    expect(seen.map((u) => [new URL(u).host.split('.')[0], new URL(u).searchParams.get('token') === kit.double.world.host.token, new URL(u).searchParams.get('fids')])).toEqual([
       ['passport', true, '10002,10003'],
       ['passport', false, '10002'],
     ]);
