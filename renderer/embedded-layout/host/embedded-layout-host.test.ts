@@ -1,85 +1,27 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { depsFor, startDouble, recordingLogger } from '@renderer/test-support';
-import type { PlatformDouble } from '@testing/platform/double-handle';
-import type { SyncValues } from '@testing/platform/sync';
-import { ServiceEmitter } from '@common/service-emitter';
-import { SocketService } from '@renderer/messaging/service';
-import { SyncRepository, SyncService } from '@renderer/messaging/sync';
+import { describe, expect, it, vi } from 'vitest';
 import { embeddedAppEvents, HOST_MODULE_NAME, NATIVE_MODULES_GLOBAL, NativeModuleRegistry, type HostModule, type SyncEntry } from '../app/native-modules';
-import { EmbeddedAppCallbacks } from './embedded-app-callbacks';
-import { EmbeddedAppNativeModule } from './embedded-app-native-module';
-import { EmbeddedLayoutHostCore, type EmbeddedAppLiveLayout } from './embedded-layout-host-core';
+import { useHostOverDouble } from './host-double-kit';
 
 const LIVE_ID = '90000000000000123';
 const LINK_ROOM = '9007199254740993';
 
 describe('the host of the PK layout app over a real sync service and the platform double', () => {
-  let double: PlatformDouble;
-  let values: SyncValues;
-  let socket: SocketService;
-  let sync: SyncService;
-  let user: { events: ServiceEmitter };
-  let logger: ReturnType<typeof recordingLogger>;
-  let module: EmbeddedAppNativeModule;
-  let callbacks: EmbeddedAppCallbacks;
-  let host: EmbeddedLayoutHostCore;
-  let layouts: (EmbeddedAppLiveLayout | undefined)[];
-  let backgrounds: [string, string][];
-  let mutes: [string, boolean][];
-  let toasts: string[];
-  let miniCards: [string, unknown][];
+  const kit = useHostOverDouble('app-1');
   const table = () => (globalThis as Record<string, any>)[NATIVE_MODULES_GLOBAL]?.[HOST_MODULE_NAME] as HostModule | undefined;
   const call = (method: string, payload: unknown) => table()!.callMethod(method, JSON.stringify(payload));
 
-  beforeAll(async () => {
-    double = await startDouble();
-  });
-  afterAll(async () => {
-    await double.close();
-  });
-
-  beforeEach(async () => {
-    const { syncValuesOf } = await import('@testing/platform/sync');
-    values = syncValuesOf(double.world);
-    const { uid, token } = double.signIn();
-    const { deps } = depsFor(double, { userId: uid, token });
-    socket = new SocketService(recordingLogger());
-    sync = new SyncService(new SyncRepository({ http: deps.http, endpoints: deps.endpoints }), socket, recordingLogger());
-    user = { events: new ServiceEmitter() };
-    logger = recordingLogger();
-    callbacks = new EmbeddedAppCallbacks(sync, user, logger);
-    toasts = [];
-    miniCards = [];
-    callbacks.setPorts({ showToast: (m) => void toasts.push(m), showMiniCard: async (uid, point) => void miniCards.push([uid, point]) });
-    module = new EmbeddedAppNativeModule(callbacks, logger);
-    layouts = [];
-    backgrounds = [];
-    mutes = [];
-    host = new EmbeddedLayoutHostCore(
-      { module, callbacks, sync, logger, setUserAudioMuted: (uid, muted) => void mutes.push([uid, muted]), randomId: () => 'app-1' },
-      (layout) => layouts.push(layout),
-      (kind, url) => backgrounds.push([kind, url]),
-    );
-    host.mount();
-  });
-
-  afterEach(() => {
-    host.unmount();
-    sync.destroy();
-  });
-
   it.each([
-    ['show_toast trims its text and shows it', 'show_toast', { msg: '  hi  ' }, '', () => expect(toasts).toEqual(['hi'])],
-    ['show_toast of blanks shows nothing', 'show_toast', { msg: '   ' }, '', () => expect(toasts).toEqual([])],
-    ['action_log writes the text at info level', 'action_log', { msg: ' seat 3 ' }, '', () => expect(logger.has('info', 'seat 3')).toBe(true)],
-    ['action_log masks a login token', 'action_log', { msg: 'url ?token=tok-9&a=1' }, '', () => expect(logger.has('info', 'url ?token=***&a=1')).toBe(true)],
-    ['getConfig has no handler: a warning and ""', 'getConfig', { cloud_key: 'k' }, '', () => expect(logger.messages('warn')).toEqual(['未处理的原生方法 getConfig'])],
-    ['setGiftPlatform has no handler', 'setGiftPlatform', { platform: 29, uuid: 'app-1', members: {} }, '', () => expect(logger.messages('warn')).toHaveLength(1)],
-    ['a payload of another app id is refused', 'show_toast', { msg: 'x', uuid: 'app-0' }, '', () => expect(toasts).toEqual([])],
-    ['a uuid that is not text is refused', 'show_toast', { msg: 'x', uuid: 1 }, '', () => expect(toasts).toEqual([])],
-    ['get_sync without an app id is refused', 'get_sync', { customIdSync: [{ key: 'live_info' }] }, '', () => expect(logger.messages('warn')).toEqual(['拒绝未带应用 ID 的调用 get_sync'])],
-    ['showMini without an app id is refused', 'showMini', { uid: '5' }, '', () => expect(miniCards).toEqual([])],
-    ['notifyLiveLayout without an app id is refused', 'notifyLiveLayout', { liveInfo: [{ seatUid: '5', mute: true }] }, '', () => expect(mutes).toEqual([])],
+    ['show_toast trims its text and shows it', 'show_toast', { msg: '  hi  ' }, '', () => expect(kit.toasts).toEqual(['hi'])],
+    ['show_toast of blanks shows nothing', 'show_toast', { msg: '   ' }, '', () => expect(kit.toasts).toEqual([])],
+    ['action_log writes the text at info level', 'action_log', { msg: ' seat 3 ' }, '', () => expect(kit.logger.has('info', 'seat 3')).toBe(true)],
+    ['action_log masks a login token', 'action_log', { msg: 'url ?token=tok-9&a=1' }, '', () => expect(kit.logger.has('info', 'url ?token=***&a=1')).toBe(true)],
+    ['getConfig has no handler: a warning and ""', 'getConfig', { cloud_key: 'k' }, '', () => expect(kit.logger.messages('warn')).toEqual(['未处理的原生方法 getConfig'])],
+    ['setGiftPlatform has no handler', 'setGiftPlatform', { platform: 29, uuid: 'app-1', members: {} }, '', () => expect(kit.logger.messages('warn')).toHaveLength(1)],
+    ['a payload of another app id is refused', 'show_toast', { msg: 'x', uuid: 'app-0' }, '', () => expect(kit.toasts).toEqual([])],
+    ['a uuid that is not text is refused', 'show_toast', { msg: 'x', uuid: 1 }, '', () => expect(kit.toasts).toEqual([])],
+    ['get_sync without an app id is refused', 'get_sync', { customIdSync: [{ key: 'live_info' }] }, '', () => expect(kit.logger.messages('warn')).toEqual(['拒绝未带应用 ID 的调用 get_sync'])],
+    ['showMini without an app id is refused', 'showMini', { uid: '5' }, '', () => expect(kit.miniCards).toEqual([])],
+    ['notifyLiveLayout without an app id is refused', 'notifyLiveLayout', { liveInfo: [{ seatUid: '5', mute: true }] }, '', () => expect(kit.mutes).toEqual([])],
   ])('%s', async (_name, method, payload, answer, check) => {
     await expect(call(method, payload)).resolves.toBe(answer);
     check();
@@ -87,21 +29,21 @@ describe('the host of the PK layout app over a real sync service and the platfor
 
   it('a payload that is not JSON fails the call and is logged', async () => {
     await expect(table()!.callMethod('show_toast', '{msg')).rejects.toThrow();
-    expect(logger.messages('error')).toEqual(['原生方法 show_toast 调用失败']);
+    expect(kit.logger.messages('error')).toEqual(['原生方法 show_toast 调用失败']);
   });
 
-  it('a registered handler wins over the callbacks member; add answers the sum', async () => {
-    module.register('show_toast', (msg: string) => ({ echoed: msg }));
+  it('a registered handler wins over the kit.callbacks member; add answers the sum', async () => {
+    kit.module.register('show_toast', (msg: string) => ({ echoed: msg }));
     await expect(call('show_toast', { msg: 'a' })).resolves.toBe('{"echoed":"a"}');
     await expect(table()!.add(2, 3)).resolves.toBe(5);
   });
 
   it('register_sync binds the keys to their ids as text and pulls once; get_sync answers each key once', async () => {
-    values.set(LIVE_ID, 'live_link', { link_room_id: LINK_ROOM });
-    values.set(LINK_ROOM, 'multi_pk', { pk_id: 7 });
+    kit.values.set(LIVE_ID, 'live_link', { link_room_id: LINK_ROOM });
+    kit.values.set(LINK_ROOM, 'multi_pk', { pk_id: 7 });
     await call('register_sync', { syncKeys: [{ id: LIVE_ID, key: 'live_link' }, { id: LINK_ROOM, key: 'multi_pk' }, { id: 'x1', key: 'bad' }], uuid: 'app-1' });
-    await vi.waitFor(() => expect(sync.getState('multi_pk')).toEqual({ pk_id: 7 }));
-    expect(sync.getOriginalState('bad')).toBeUndefined();
+    await vi.waitFor(() => expect(kit.sync.getState('multi_pk')).toEqual({ pk_id: 7 }));
+    expect(kit.sync.getOriginalState('bad')).toBeUndefined();
     const answer = JSON.parse(await call('get_sync', { relateId: LIVE_ID, uuid: 'app-1', customIdSync: [{ key: 'multi_pk' }, { key: 'live_link' }, { key: 'multi_pk' }, { key: 'unknown' }] })) as SyncEntry[];
     expect(answer).toEqual([
       { id: LINK_ROOM, key: 'multi_pk', v: 1, data: { pk_id: 7 }, exists: true },
@@ -109,24 +51,24 @@ describe('the host of the PK layout app over a real sync service and the platfor
     ]);
     // A key held for the same id keeps its value when the app registers it again; another id moves it.
     await call('register_sync', { syncKeys: [{ id: LINK_ROOM, key: 'multi_pk' }], uuid: 'app-1' });
-    expect(sync.getOriginalState('multi_pk')).toMatchObject({ v: 1, data: { pk_id: 7 } });
+    expect(kit.sync.getOriginalState('multi_pk')).toMatchObject({ v: 1, data: { pk_id: 7 } });
     await call('register_sync', { syncKeys: [{ id: '5', key: 'multi_pk' }], uuid: 'app-1' });
-    expect(sync.getOriginalState('multi_pk')).toEqual({ id: '5', key: 'multi_pk', v: 0, exists: true });
+    expect(kit.sync.getOriginalState('multi_pk')).toEqual({ id: '5', key: 'multi_pk', v: 0, exists: true });
   });
 
   it('answers a business id held as bigint by its decimal text', async () => {
-    sync.bindBusinessId(BigInt(LINK_ROOM), ['link_room']);
+    kit.sync.bindBusinessId(BigInt(LINK_ROOM), ['link_room']);
     const answer = JSON.parse(await call('get_sync', { uuid: 'app-1', customIdSync: [{ key: 'link_room' }] })) as SyncEntry[];
     expect(answer).toEqual([{ id: LINK_ROOM, key: 'link_room', v: 0, exists: true }]);
   });
 
-  it('pushes every change of the sync service to the app as onNewSync entries', async () => {
+  it('pushes every change of the kit.sync service to the app as onNewSync entries', async () => {
     const seen: unknown[] = [];
     const listening = embeddedAppEvents.on('onNewSync', (entries) => seen.push(entries));
-    sync.init();
-    sync.bindBusinessId(LINK_ROOM, ['multi_pk_score']);
-    values.set(LINK_ROOM, 'multi_pk_score', { pk_id: 7, teams: [] });
-    socket.handleMessage(values.updateMessage(LINK_ROOM, ['multi_pk_score']));
+    kit.sync.init();
+    kit.sync.bindBusinessId(LINK_ROOM, ['multi_pk_score']);
+    kit.values.set(LINK_ROOM, 'multi_pk_score', { pk_id: 7, teams: [] });
+    kit.socket.handleMessage(kit.values.updateMessage(LINK_ROOM, ['multi_pk_score']));
     listening.dispose();
     expect(seen).toEqual([[{ id: LINK_ROOM, key: 'multi_pk_score', v: 1, data: { pk_id: 7, teams: [] }, exists: true }]]);
   });
@@ -134,45 +76,45 @@ describe('the host of the PK layout app over a real sync service and the platfor
   it('mutes and unmutes the reported seats only while mounted', async () => {
     const report = { uuid: 'app-1', liveInfo: [null, { link_room_id: 1, seatUid: 10002, position: 1, mute: 1 }, { link_room_id: 1, seatUid: '10003', position: 2, mute: false }] };
     await call('notifyLiveLayout', report);
-    expect(mutes).toEqual([
+    expect(kit.mutes).toEqual([
       ['10002', true],
       ['10003', false],
     ]);
   });
 
   it('draws the layout of live_layout_rn with its background, removes it without a key', () => {
-    sync.events.emit('live_layout_rn', { l: 'team_6_6', u: [], layoutBg: { type: 'image', url: 'u' } });
-    sync.events.emit('live_layout_rn', { l: 'team_6_6', u: [] });
-    sync.events.emit('live_layout_rn', { l: '' });
-    expect(backgrounds).toEqual([
+    kit.sync.events.emit('live_layout_rn', { l: 'team_6_6', u: [], layoutBg: { type: 'image', url: 'u' } });
+    kit.sync.events.emit('live_layout_rn', { l: 'team_6_6', u: [] });
+    kit.sync.events.emit('live_layout_rn', { l: '' });
+    expect(kit.backgrounds).toEqual([
       ['image', 'u'],
       ['image', ''],
       ['video', ''],
     ]);
-    expect(layouts.map((l) => l?.l)).toEqual(['team_6_6', 'team_6_6', undefined]);
+    expect(kit.layouts.map((l) => l?.l)).toEqual(['team_6_6', 'team_6_6', undefined]);
   });
 
-  it('showMini opens the mini-card and tells the app when that user gets followed, once', async () => {
+  it('showMini opens the mini-card and tells the app when that kit.user gets followed, once', async () => {
     const follows: number[] = [];
     const listening = embeddedAppEvents.on('followStatusChange', () => follows.push(1));
     await call('showMini', { uuid: 'app-1', uid: 10005, clientX: 30, clientY: 40 });
     await call('showMini', { uuid: 'app-1', uid: '10006' });
-    expect(miniCards).toEqual([
+    expect(kit.miniCards).toEqual([
       ['10005', { x: 30, y: 40 }],
       ['10006', undefined],
     ]);
-    user.events.emit('user-followed', '10005');
-    user.events.emit('user-followed', '10005');
+    kit.user.events.emit('user-followed', '10005');
+    kit.user.events.emit('user-followed', '10005');
     listening.dispose();
     expect(follows).toEqual([1]);
   });
 
-  it('after unmounting, the table is gone and the app id refused; the registry’s stand-by members warn and return nothing until a host is back', async () => {
-    host.unmount();
+  it('after unmounting, the table is gone and the app id refused; the registry’s stand-by members warn and return nothing until a kit.host is back', async () => {
+    kit.host.unmount();
     expect(table()).toBeUndefined();
-    expect(module.appIds.has('app-1')).toBe(false);
-    await expect(module.call('show_toast', { msg: 'late', uuid: 'app-1' })).resolves.toBe('');
-    expect(toasts).toEqual([]);
+    expect(kit.module.appIds.has('app-1')).toBe(false);
+    await expect(kit.module.call('show_toast', { msg: 'late', uuid: 'app-1' })).resolves.toBe('');
+    expect(kit.toasts).toEqual([]);
 
     const warnings: unknown[] = [];
     const registry = new NativeModuleRegistry({ warn: (...args) => warnings.push(args[0]) }, () => true);
@@ -182,8 +124,8 @@ describe('the host of the PK layout app over a real sync service and the platfor
     expect(new NativeModuleRegistry(console, () => false).get(HOST_MODULE_NAME)).toBeUndefined();
     expect(warnings).toEqual(['原生模块 RTNCalculator 不存在', '原生模块 RTNCalculator 不存在，无法调用 callMethod']);
 
-    host.mount();
+    kit.host.mount();
     await expect(standBy.callMethod('show_toast', JSON.stringify({ msg: 'back', uuid: 'app-1' }))).resolves.toBe('');
-    expect(toasts).toEqual(['back']);
+    expect(kit.toasts).toEqual(['back']);
   });
 });
