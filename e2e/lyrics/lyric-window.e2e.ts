@@ -5,42 +5,16 @@
 //
 // Needs the built application: `npm run build && npx vite build`. The
 // platform's servers are the loopback platform double; the song's lyric file
-// is a QRC file served beside the double's song files (test code below).
+// is a QRC file served beside the double's song files (test code).
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { windowConfig } from '@common/window-config';
-import { PLATFORM_AREAS, raw, startPlatformDouble, type PlatformArea, type PlatformDouble } from '@testing/platform';
-import { songDeskArea, songDeskOf } from '@testing/platform/areas/song-desk-area';
+import { PLATFORM_AREAS, startPlatformDouble, type PlatformDouble } from '@testing/platform';
+import { songDeskOf } from '@testing/platform/areas/song-desk-area';
 import { waitUntil } from '@testing/test-support';
-import { join } from 'node:path';
 import { ARTIFACTS, launchShell, signIn, type ShellUnderTest } from '../harness';
-
-// Test code: the song's lyrics as QRC, each line of four words of two seconds.
-const QRC_PATH = '/songs/duet.qrc';
-const QRC = [
-  '<?xml version="1.0" encoding="utf-8"?>',
-  '<QrcInfos><LyricInfo LyricCount="1"><Lyric_1 LyricType="1" LyricContent="[ti:双声道之歌]',
-  '[0,8000]第(0,2000)一(2000,2000)句(4000,2000)歌(6000,2000)',
-  '[8000,8000]第(8000,2000)二(10000,2000)句(12000,2000)词(14000,2000)',
-  '"/></LyricInfo></QrcInfos>',
-].join('\n');
-
-const detail = songDeskArea.endpoints!['music.song.detail'];
-const qrcLyrics: PlatformArea = {
-  name: 'song-lyrics-qrc',
-  replaces: ['music.song.detail'],
-  endpoints: {
-    'music.song.detail': async (call, ctx) => ({ ...((await detail(call, ctx)) as object), lrc_list: [{ type: 'qrc', url: `${ctx.bases.storage}${QRC_PATH}` }] }),
-  },
-  routes: [
-    {
-      host: 'storage',
-      method: 'GET',
-      path: QRC_PATH,
-      handle: () => raw(200, QRC, { 'content-type': 'text/plain; charset=utf-8', 'access-control-allow-origin': '*' }),
-    },
-  ],
-};
+import { qrcLyricsArea } from './qrc-lyrics-area';
 
 const SCENE = '7001';
 let double: PlatformDouble;
@@ -52,7 +26,7 @@ const until = (what: string, probe: () => Promise<boolean>, timeoutMs = 15_000) 
   waitUntil(() => probe().catch(() => false), { what, timeoutMs, intervalMs: 100 });
 
 beforeAll(async () => {
-  double = await startPlatformDouble({ areas: [...PLATFORM_AREAS, qrcLyrics] });
+  double = await startPlatformDouble({ areas: [...PLATFORM_AREAS, qrcLyricsArea] });
   shell = await launchShell({ settings: double.settingsOverride() });
   home = await signIn(shell);
   // The host's voice room is the music scene.

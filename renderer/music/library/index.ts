@@ -6,3 +6,5 @@ export { default as SearchSuggestions } from './SearchSuggestions.vue';
 export { default as SongSearchHistory } from './SongSearchHistory.vue';
 export { default as TextMatcher } from './TextMatcher.vue';
 export { fuzzyMatchRanges, matchedTextParts, type TextPart } from './text-match';
+export { default as SongLibrary } from './SongLibrary.vue';
+export { provideSongLibrary } from './provide-library';

@@ -215,7 +215,7 @@ function fullSong(ctx: AreaContext, call: ApiCall, song: DeskSong): Record<strin
     ...songRecord(song),
     lrc_list: [{ type: 'lrc', url: `${ctx.bases.storage}/songs/duet.lrc` }],
     favorited: favoriteAt !== undefined,
-    favorite_at: favoriteAt ?? 0,
+    favorite_at: favoriteAt ?? null,
     requested: Boolean(scene?.playlist.some((o) => o.song.song_id === song.song_id && o.order_user.uid === call.user?.uid)),
   };
 }

@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { nextTick } from 'vue';
+import { SongSearchType } from '@common/enums';
+import { mountKit, unmountAll, until } from '@renderer/test-support';
+import { startMusicPageKit, type MusicPageKit } from '../music-page-kit';
+import { useSongListStore, useSongSearchStore } from '../stores';
+import SongLibrary from './SongLibrary.vue';
+
+// The library tab over the real song-desk stores, playlist controller and song
+// list, with the music service talking to the platform double's song desk
+// (test code) through the music window's test kit.
+// happy-dom lays nothing out: the lists get a viewport of their own size, so that the virtual lists draw rows.
+for (const [name, size] of [['clientHeight', 600], ['clientWidth', 540]] as const) {
+  Object.defineProperty(HTMLElement.prototype, name, { configurable: true, get: () => size });
+}
+
+let kit: MusicPageKit;
+beforeEach(async () => {
+  localStorage.clear();
+  kit = await startMusicPageKit();
+});
+afterEach(async () => {
+  unmountAll();
+  await kit.close();
+});
+
+type Wrapper = ReturnType<typeof mountKit>;
+const LIBRARY = '.song-library__list';
+const LAYER = '[data-testid="song-search-layer"]';
+const rows = (wrapper: Wrapper, within: string) => wrapper.findAll(`${within} [data-song]`).map((row) => row.attributes('data-song'));
+const picks = () => kit.finderReports.filter((r) => r.event === 'bv_songdesk_action').map((r) => r.fields.pick);
+/** The double answers over real sockets: wait until the page shows what it answered. */
+const shows = (what: string, check: () => boolean) => until(check, 5000, what);
+
+async function mountLibrary(): Promise<Wrapper> {
+  const wrapper = mountKit(SongLibrary);
+  await shows('the first page', () => rows(wrapper, LIBRARY).length > 0);
+  return wrapper;
+}
+
+describe('song library', () => {
+  it('loads the server categories and the songs of the one chosen; pressing another loads its songs', async () => {
+    const wrapper = await mountLibrary();
+    const buttons = wrapper.findAll('[data-testid="song-categories"] button');
+    expect(buttons.map((b) => b.text())).toEqual(['流行', '经典']);
+    expect(rows(wrapper, LIBRARY)).toEqual(['s1', 's2']);
+    expect(buttons.map((b) => b.attributes('data-current'))).toEqual(['true', 'false']);
+    await buttons[1].trigger('click');
+    await shows('the classic songs', () => rows(wrapper, LIBRARY).join() === 's3');
+    expect(useSongListStore().category).toBe('classic');
+  });
+
+  it('opens the search layer on focus once, searches a suggestion, files it, and closes with cancel', async () => {
+    const wrapper = await mountLibrary();
+    const field = wrapper.get('[data-testid="search-input"] input');
+    await field.trigger('focus');
+    await field.trigger('focus');
+    expect(picks()).toEqual(['enter_search']);
+    expect(wrapper.find(LAYER).exists()).toBe(true);
+    await field.setValue('夜');
+    await shows('a suggestion', () => wrapper.find('[data-testid="search-suggestions"] button').exists());
+    const suggestion = wrapper.get('[data-testid="search-suggestions"] button');
+    expect([suggestion.text(), suggestion.get('mark').text()]).toEqual(['夜曲', '夜']);
+    await suggestion.trigger('click');
+    await shows('the results', () => rows(wrapper, LAYER).length > 0);
+    expect(rows(wrapper, LAYER)).toEqual(['s3']);
+    expect(wrapper.find('[data-testid="search-suggestions"]').exists()).toBe(false);
+    expect(wrapper.findAll('.song-search-history__entry').map((b) => b.text())).toEqual(['夜曲']);
+    await wrapper.get('[data-testid="song-search-cancel"]').trigger('click');
+    expect(picks()).toEqual(['enter_search', 'cancel_search']);
+    await nextTick();
+    expect(wrapper.find(LAYER).exists()).toBe(false);
+    expect([useSongSearchStore().keyword, useSongSearchStore().searchResult]).toEqual(['', []]);
+    // Escape in a closed layer clears the field and reports nothing.
+    await field.trigger('keydown', { key: 'Escape' });
+    expect(picks()).toHaveLength(2);
+  });
+
+  it('Enter searches the typed keyword in the current type; the placeholder names the type', async () => {
+    const wrapper = await mountLibrary();
+    const field = wrapper.get('[data-testid="search-input"] input');
+    expect(field.attributes('placeholder')).toBe('搜索歌曲');
+    await useSongSearchStore().setSearchType(SongSearchType.Artist);
+    await nextTick();
+    expect(field.attributes('placeholder')).toBe('搜索歌手');
+    await field.trigger('focus');
+    await field.setValue('歌手甲');
+    await field.trigger('keydown', { key: 'Enter' });
+    await shows('the results', () => rows(wrapper, LAYER).length > 0);
+    expect(rows(wrapper, LAYER)).toEqual(['s1', 's3']);
+    expect(JSON.parse(localStorage.getItem('song-search-history-map')!).artist).toEqual([{ type: 'artist', keyword: '歌手甲' }]);
+  });
+
+  it('reports each row action before it runs: star, unstar and order, which reaches the room playlist', async () => {
+    const wrapper = await mountLibrary();
+    const row = () => wrapper.get(`${LIBRARY} [data-song="s1"]`);
+    const starred = () => row().get('[data-testid="favorite"]').attributes('aria-pressed');
+    await row().get('[data-testid="favorite"]').trigger('click');
+    await shows('the star set', () => starred() === 'true');
+    await row().get('[data-testid="favorite"]').trigger('click');
+    await shows('the star cleared', () => starred() === 'false');
+    await row().get('[data-testid="order"]').trigger('click');
+    await shows('the song ordered', () => row().get('[data-testid="order"]').text() === '已点');
+    expect(picks()).toEqual(['收藏', '取消收藏', '点歌']);
+    expect(kit.desk.scene(kit.scene).playlist.map((o: any) => o.song.song_id)).toEqual(['s1']);
+    expect(kit.toasts).toEqual([]);
+  });
+
+  it('leaving the tab clears the search and the library', async () => {
+    const wrapper = await mountLibrary();
+    await useSongSearchStore().search(SongSearchType.Song, '夜');
+    expect(useSongSearchStore().searchResult).toHaveLength(1);
+    wrapper.unmount();
+    expect([useSongSearchStore().keyword, useSongSearchStore().searchResult, useSongListStore().list, useSongListStore().category]).toEqual(['', [], [], '']);
+  });
+});
