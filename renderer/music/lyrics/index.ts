@@ -5,6 +5,8 @@ export { lyricPositionAt, lineProgressAt, lyricRows, type LyricPosition, type Ly
 export { chooseLyricSource, loadSongLyricLines, LYRIC_FETCH_TIMEOUT_MS, type LyricLoaderDeps } from './lyric-source';
 export { LyricKaraoke, type LyricKaraokeDeps } from './lyric-karaoke';
 export {
+  LYRIC_DEFAULT_FONT_SIZE,
+  LYRIC_DEFAULT_THEME,
   LYRIC_FONT_SIZE_OPTIONS,
   LYRIC_THEME_OPTIONS,
   LYRIC_THEMES,

@@ -1,13 +1,14 @@
-// The lyric display's settings: text size and colour theme. Their stored
-// values and defaults are the song-player store's.
-import { LYRIC_DEFAULT_FONT_SIZE, LYRIC_DEFAULT_THEME } from '../player/song-player-store';
+// The lyric display's settings: text size and colour theme, with their
+// defaults (the song-player store keeps the chosen values).
 
+export const LYRIC_DEFAULT_FONT_SIZE = '36';
 export const LYRIC_FONT_SIZE_OPTIONS = Object.freeze([
   Object.freeze({ label: '小', value: '32' }),
   Object.freeze({ label: '中', value: '36' }),
   Object.freeze({ label: '大', value: '40' }),
 ]);
 
+export const LYRIC_DEFAULT_THEME = 'default';
 export const LYRIC_THEME_OPTIONS = Object.freeze([
   Object.freeze({ label: '默认', value: 'default' }),
   Object.freeze({ label: '绿色', value: 'green' }),
