@@ -3,7 +3,8 @@
 // is live, gifts pushed into the room play over the home window's console —
 // a WebM gift in the overlay's own video, a sequence gift inside the
 // receiver's seat during a co-host link —, repeated gifts count up in a
-// combo banner, and a face-effect gift is played and closed by the engine.
+// combo banner, a face-effect gift is played and closed by the engine, and
+// world notices and falling showers run over the console.
 //
 // The show-live console is not in this build: test code stands in for its
 // live button (the window-service request of its forwarding instance) and,
@@ -20,7 +21,7 @@ import { windowConfig } from '@common/window-config';
 import { startPlatformDouble, type PlatformDouble } from '@testing/platform';
 import { chatSocketOf } from '@testing/platform/chat';
 import { pushShowRoomMessage, videoLinkStartMessage } from '@testing/platform/areas/show-room-area';
-import { effectGiftMessage, faceuGiftMessage, faceuRequestsOf, faceuSource, overlayGiftSource } from '@testing/platform/areas/gift-notice-area';
+import { effectGiftMessage, fallingDownMessage, faceuGiftMessage, faceuRequestsOf, faceuSource, overlayGiftSource, worldNoticeMessage } from '@testing/platform/areas/gift-notice-area';
 import { CONTROL_VENDOR } from '@testing/engine';
 import { waitUntil } from '@testing/test-support';
 import { ARTIFACTS, freePort, launchShell, type ShellUnderTest } from '../harness';
@@ -147,6 +148,30 @@ describe('gift effects over the home window', () => {
     expect(existsSync(`${effects[0].url}/effect.json`)).toBe(true);
     await until('the face effect to be closed', async () => (await faceEffects()).effects.length === 0, 10_000);
     expect(faceuRequestsOf(double.world).get('cat')).toBe(1);
+  }, 60_000);
+
+  it('a world notice runs as a banner near the top, and a falling shower draws its items over the console', async () => {
+    expect(pushShowRoomMessage(double.world, worldNoticeMessage('w-9', '全服喜报：<b>星光</b>点亮了直播间'))).toBe(1);
+    const banner = home.locator('[data-testid="notice-banner"][data-notice-id="w-9"]');
+    await banner.waitFor({ timeout: 15_000 });
+    expect(await banner.locator('[data-testid="notice-text"]').innerText()).toBe('全服喜报：<b>星光</b>点亮了直播间');
+    expect(await banner.locator('b').count()).toBe(0);
+
+    // The shower's pictures are the application's own.
+    const picture = await home.evaluate(`new URL('/images/red-packet-falling.png', location.href).href`);
+    pushShowRoomMessage(double.world, fallingDownMessage({ image_list: [String(picture)], width: 60, height: 60, box_sum: 30, interval_time_min: 30, interval_time_max: 60, falling_time_min: 3000, falling_time_max: 3500 }));
+    const canvas = home.locator('[data-testid="falling-down-player"]');
+    await until('red items on the canvas', async () =>
+      (await canvas.evaluate((c: HTMLCanvasElement) => {
+        const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+        let red = 0;
+        for (let i = 0; i < data.length; i += 16) if (data[i + 3] > 200 && data[i] > 180 && data[i + 1] < 100) red++;
+        return red;
+      })) > 50,
+    );
+    expect(await canvas.evaluate((c: HTMLCanvasElement) => c.width)).toBe(Math.round(await home.locator('[data-testid="console-area"]').evaluate((el) => el.getBoundingClientRect().width)));
+    await painted(home);
+    await shell.screenshot('home', `${ARTIFACTS}/gift-notice-and-shower.png`);
   }, 60_000);
 
   it('during a co-host link a sequence gift plays its clip inside the receiver\'s seat', async () => {
