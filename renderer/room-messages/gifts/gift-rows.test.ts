@@ -38,6 +38,15 @@ describe('gift rows', () => {
     expect(wrapper.find('.gift-normal-message img').attributes()).toMatchObject({ src: 'rose.png', alt: '玫瑰' });
   });
 
+  it('a gift, prize or summary without a picture draws no image (a broken one would show)', () => {
+    const gift = mountRow({ type: GiftMessageType.Normal, messageId: 'b2', sender, gift: { id: '7', name: '玫瑰', icon: '' }, number: 1, isToCurrentUser: true, receiverName: '' }).wrapper;
+    const summary = { type: GiftMessageType.Summary as const, messageId: 's2', sender, content: '本场送出', styled: [], giftIcon: '' };
+    const prizes = mountRow({ ...summary, giftList: [{ id: '3', name: '火箭', icon: '', nameColor: '#00ff00', number: 2, numberColor: '#0000ff' }] }).wrapper;
+    const bare = mountRow({ ...summary, giftList: [] }).wrapper;
+    expect([gift, prizes, bare].map((w) => w.findAll('img').length)).toEqual([0, 0, 0]);
+    expect(flat(gift.text())).toContain('玫瑰');
+  });
+
   it('a click and a right-click on the sender go to the audience service', async () => {
     const { wrapper, ports } = mountRow({ type: GiftMessageType.Normal, messageId: 'b1', sender, gift: { id: '7', name: '玫瑰', icon: 'r.png' }, number: 1, isToCurrentUser: true, receiverName: '' });
     await wrapper.find('[data-testid="sender-name"]').trigger('click');
