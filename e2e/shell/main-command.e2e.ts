@@ -178,6 +178,7 @@ describe('the main command', () => {
       { timeout: 20_000, interval: 200 },
     );
     await expect(modal!.getByText('发生内部异常，即将关闭应用。').waitFor({ timeout: 10_000 })).resolves.toBeUndefined();
+    await modal!.screenshot({ path: join(ARTIFACTS, 'main-command-engine-exit.png') });
     await modal!.getByRole('button', { name: '确认' }).click();
     expect(await shell.exited()).toBe(0);
     await expectNothingLeft(procs);
