@@ -35,7 +35,9 @@ async function homePicture(shell: Shell, file: string): Promise<void> {
     const pages = await shell.pages();
     for (const [view, pane] of HOME_VIEWS) {
       const page = pages.get(view);
-      const box = await home.locator(`[data-testid="right-aside"] [data-pane="${pane}"]`).boundingBox().catch(() => null);
+      // Only panes there now: a locator's box would wait for a pane that watching mode never shows.
+      const paneOf = home.locator(`[data-testid="right-aside"] [data-pane="${pane}"]`);
+      const box = (await paneOf.count()) > 0 ? await paneOf.first().boundingBox({ timeout: 5000 }).catch(() => null) : null;
       if (!page || !box || box.width < 1 || box.height < 1) continue;
       const png = join(work, `${view}.png`);
       await page.screenshot({ path: png });
