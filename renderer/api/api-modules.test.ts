@@ -65,6 +65,9 @@ const rows: Row[] = [
   ['game.listGames', 'game.list', () => api.game.listGames(), {}, (v) =>
     expect(v).toEqual([{ appId: 'g-1', appCode: 'ludo', icon: 'https://cdn.brevora.localhost/ludo.png', name: '飞行棋' }])],
   ['game.getPlayCode', 'game.getPlayCode', () => api.game.getPlayCode(5), { game_type: '5' }, (v) => expect(v).toBe('code-5')],
+  // A game code is one form value: its "&" and "=" add no fields.
+  ['game.getPlayCode of a code with form characters', 'game.getPlayCode', () => api.game.getPlayCode('ludo&x=1'), { game_type: 'ludo&x=1' }, () =>
+    expect(double.lastCall('game.getPlayCode').params).not.toHaveProperty('x')],
   ['liveRoom.getActivityInfo', 'liveRoom.getActivityInfo', () => api.liveRoom.getActivityInfo('77'), { relateid: '77', author: '10001' }],
   ['liveRoom.getSelectedVideo', 'liveRoom.getSelectedVideo', () => api.liveRoom.getSelectedVideo(), {}, (v) =>
     expect(v).toEqual({ id: 'v-1', src: 'https://cdn.brevora.localhost/v1.mp4', poster: 'https://cdn.brevora.localhost/v1.jpg', duration: 15, aiCaptions: [] })],

@@ -32,7 +32,7 @@ export class GameApi {
       url: this.urls.getPlayCode,
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: `game_type=${gameType}`,
+      body: new URLSearchParams({ game_type: String(gameType) }).toString(),
     });
     return member(data, 'code');
   }
