@@ -1,5 +1,5 @@
 // Test code: show rooms: preparing, starting and stopping a live, covers,
-// channels, notices, admins, co-host link reports and PK entries.
+// channels, notices, admins and co-host link reports.
 import { ApiFault, DOUBLE_ERRNO, type ApiCall, type AreaContext, type PlatformArea } from '../area-types';
 import type { World } from '../world';
 import { chatSocketOf } from '../chat';
@@ -179,28 +179,6 @@ export const showRoomArea: PlatformArea = {
       const covers: string[] = JSON.parse(need(call, 'profiles')).cover;
       const others = ctx.world.covers.filter((c) => c.uid !== user.uid);
       ctx.world.covers.splice(0, ctx.world.covers.length, ...others, ...covers.map((img) => ({ uid: user.uid, img })));
-      return null;
-    },
-    'videoLive.pk.list': (call) => {
-      sessionUser(call);
-      return {
-        list: [
-          {
-            game_type: 1,
-            game_title: '排位赛',
-            game_desc: '实力对决',
-            game_icon: 'pk.png',
-            ui_type: 'red',
-            disable: false,
-            rank_info: [{ rank_score: 100, rank_level: 2, rank_level_icon: 'l2.png', pet_status: 1 }],
-          },
-        ],
-      };
-    },
-    'videoLive.pk.match': (call) => {
-      need(call, 'uid');
-      need(call, 'type');
-      need(call, 'player_num');
       return null;
     },
   },
