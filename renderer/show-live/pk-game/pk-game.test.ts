@@ -95,9 +95,9 @@ const disabled = () => [...kit.pk.pkMenus.value, ...kit.games.gameMenus.value].m
 describe('PK and game menus', () => {
   it('lists the platform\'s entries and the host\'s games, PK first', () => {
     expect(kit.pk.pkMenus.value.map((item) => [item.label, item.icon])).toEqual([
-      ['排位赛', 'https://cdn.brevora.localhost/pk/rank.png'],
-      ['双人PK', 'https://cdn.brevora.localhost/pk/two.png'],
-      ['四人PK', 'https://cdn.brevora.localhost/pk/four.png'],
+      ['排位赛', `${double.bases.live}/static/pk/rank.svg`],
+      ['双人PK', `${double.bases.live}/static/pk/two.svg`],
+      ['四人PK', `${double.bases.live}/static/pk/four.svg`],
       ['六人PK', 'https://cdn.brevora.localhost/pk/six.png'],
       ['新玩法', 'https://cdn.brevora.localhost/pk/new.png'],
     ]);
