@@ -5,10 +5,17 @@
 // that the console's `share-memory-video` shows), goes live from the console's
 // live button through the editor's message and the live settings window,
 // opens the preview and a game's play code, stops the live after the
-// question, and gets the summary window with the platform's figures.
+// question, and gets the summary window with the platform's figures. The
+// platform's highlight video is a clip that real ffmpeg makes and a loopback
+// server of the test serves, standing in for the platform's video storage.
 // Pictures of every window go to e2e-artifacts/.
 //
 // Needs the built application: `npm run build && npx vite build`.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { windowConfig } from '@common/window-config';
@@ -21,7 +28,27 @@ import { ARTIFACTS, freePort, launchShell, signIn, type ShellUnderTest } from '.
 let double: PlatformDouble;
 let shell: ShellUnderTest;
 let home: Page;
+let media: Server;
+let clipFolder: string;
 const pageErrors: string[] = [];
+
+/** A two-second portrait clip and its first frame, made by ffmpeg, served on 127.0.0.1. */
+async function serveClip(): Promise<string> {
+  clipFolder = mkdtempSync(join(tmpdir(), 'highlight-'));
+  const clip = join(clipFolder, 'clip.webm');
+  const poster = join(clipFolder, 'poster.png');
+  execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', '-f', 'lavfi', '-i', 'testsrc2=size=504x896:rate=15', '-t', '2', '-c:v', 'libvpx-vp9', '-b:v', '300k', clip]);
+  execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', '-i', clip, '-frames:v', '1', poster]);
+  const files: Record<string, [string, string]> = { '/clip.webm': [clip, 'video/webm'], '/poster.png': [poster, 'image/png'] };
+  media = createServer((req, res) => {
+    const file = files[req.url ?? ''];
+    if (!file) return void res.writeHead(404).end();
+    res.writeHead(200, { 'content-type': file[1], 'access-control-allow-origin': '*' }).end(readFileSync(file[0]));
+  });
+  await new Promise<void>((resolve) => media.listen(0, '127.0.0.1', resolve));
+  const address = media.address();
+  return `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+}
 
 const until = (what: string, probe: () => Promise<boolean> | boolean, timeoutMs = 20_000) =>
   waitUntil(async () => (await Promise.resolve().then(probe).catch(() => false)) || undefined, { what, timeoutMs, intervalMs: 100 });
@@ -83,7 +110,8 @@ beforeAll(async () => {
       { desc: '直播时长', value: '00:05:12' },
     ],
   };
-  showLiveStateOf(double.world).selectedVideo = null;
+  const clips = await serveClip();
+  showLiveStateOf(double.world).selectedVideo = { videoid: 'v-77', mp4: `${clips}/clip.webm`, cover: `${clips}/poster.png`, duration: 2, ai_captions: ['今晚的歌超好听', '感谢大家的陪伴'] };
   double.world.games[0].game_icon_url = pkIconURL(double.bases, '/static/pk/ludo.svg');
   const obsPort = await freePort();
   shell = await launchShell({ settings: { ...double.settingsOverride(), app: { ...(double.settingsOverride().app as object), obsPort } } });
@@ -108,6 +136,8 @@ beforeAll(async () => {
 afterAll(async () => {
   await shell?.stop();
   await double?.close();
+  media?.close();
+  if (clipFolder) rmSync(clipFolder, { recursive: true, force: true });
 });
 
 describe('the show-live console', () => {
@@ -161,6 +191,25 @@ describe('the show-live console', () => {
     await home.click('[data-testid="safe-area-close"]');
     await home.locator('[data-testid="safe-area"]').waitFor({ state: 'detached' });
   }, 90_000);
+
+  it('the highlight video the platform selected opens after the start and is published with one click', async () => {
+    const offer = await shell.page('videoLiveSelectedVideo', 20_000);
+    await offer.waitForSelector('[data-testid="selected-video-player"]');
+    await expect(offer.title()).resolves.toMatch(/ - 甄选动态$/);
+    await expect(offer.innerText('[data-testid="selected-video-caption"]')).resolves.toBe('今晚的歌超好听');
+    await offer.click('[data-testid="next-caption"]');
+    await expect(offer.innerText('[data-testid="selected-video-caption"]')).resolves.toBe('感谢大家的陪伴');
+    // The clip plays: its picture is there.
+    await offer.click('[data-testid="selected-video-toggle"]');
+    await until('the clip to play', async () => (await offer.evaluate(`(() => { const v = document.querySelector('[data-testid="selected-video-player"]'); return !v.paused && v.readyState >= 2 && v.videoWidth === 504; })()`)) === true);
+    await offer.mouse.move(0, 0);
+    await shell.screenshot('videoLiveSelectedVideo', `${ARTIFACTS}/video-live-selected-video.png`);
+    await offer.click('[data-testid="publish"]');
+    await until('the platform to get the video', () => double.callsTo('liveRoom.publishSelectedVideo').length === 1);
+    expect(double.lastCall('liveRoom.publishSelectedVideo').params).toMatchObject({ videoid: 'v-77', content: '感谢大家的陪伴' });
+    await until('the window to close after the publish', async () => !(await shell.pages()).has('videoLiveSelectedVideo'), 10_000);
+    expect(await home.evaluate(`shellApi.storage.getItem('video-live-highlight-video-info')`)).toBeNull();
+  }, 60_000);
 
   it('the preview button opens the preview of what the viewers see', async () => {
     await home.click('[data-testid="preview-btn"]');
