@@ -20,7 +20,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { windowConfig } from '@common/window-config';
 import { startPlatformDouble, type PlatformDouble } from '@testing/platform';
-import { showLiveStateOf } from '@testing/platform/areas/show-room-area';
+import { FULL_LIVE_SUMMARY, showLiveStateOf } from '@testing/platform/areas/show-room-area';
 import { pkIconURL } from '@testing/platform/areas/pk-area';
 import { waitUntil } from '@testing/test-support';
 import { ARTIFACTS, freePort, launchShell, signIn, type ShellUnderTest } from '../harness';
@@ -100,16 +100,7 @@ const toolButton = (label: string) => home.locator(`[data-testid="tool-button"][
 
 beforeAll(async () => {
   double = await startPlatformDouble();
-  showLiveStateOf(double.world).summary = {
-    defeat: '85%',
-    list: [
-      { desc: '热度值', value: 3210 },
-      { desc: '新增粉丝', value: 12 },
-      { desc: '收获礼物', value: 66 },
-      { desc: '观看人数', value: 480 },
-      { desc: '直播时长', value: '00:05:12' },
-    ],
-  };
+  showLiveStateOf(double.world).summary = FULL_LIVE_SUMMARY;
   const clips = await serveClip();
   showLiveStateOf(double.world).selectedVideo = { videoid: 'v-77', mp4: `${clips}/clip.webm`, cover: `${clips}/poster.png`, duration: 2, ai_captions: ['今晚的歌超好听', '感谢大家的陪伴'] };
   double.world.games[0].game_icon_url = pkIconURL(double.bases, '/static/pk/ludo.svg');
@@ -122,14 +113,10 @@ beforeAll(async () => {
   await home.waitForSelector('[data-testid="home-layout"]', { timeout: 20_000 });
   await until('the engine to be connected', async () => (await home.evaluate(`shellApi.storage.getItem('obs-connected')`)) === 'true', 45_000);
 
-  // Stands in for the overlay window, which shows context menus: it picks "秀场模式" from the live-mode menu.
-  const overlay = await shell.page('extension', 20_000);
-  await overlay.evaluate(`shellApi.on('message', (record) => {
-    if (record.type !== 'context-menu') return;
-    const item = record.data.menus.find((m) => m.label === '秀场模式');
-    if (item) shellApi.sendMessage({ type: 'context-menu:click', data: { id: record.data.id, key: item.key }, sender: 'extension', receiver: record.sender });
-  })`);
+  // The host chooses the show mode in the live-mode menu, which the overlay window shows.
   await home.click('[data-testid="live-mode-button"]');
+  const overlay = await shell.page('extension', 20_000);
+  await overlay.locator('[data-testid="overlay-menu"]').getByText('秀场模式', { exact: true }).click();
   await home.waitForSelector('[data-console="video-live"]', { timeout: 20_000 });
 }, 150_000);
 
@@ -203,6 +190,8 @@ describe('the show-live console', () => {
     await offer.click('[data-testid="selected-video-toggle"]');
     await until('the clip to play', async () => (await offer.evaluate(`(() => { const v = document.querySelector('[data-testid="selected-video-player"]'); return !v.paused && v.readyState >= 2 && v.videoWidth === 504; })()`)) === true);
     await offer.mouse.move(0, 0);
+    // The play button fades out while the clip plays.
+    await until('the play button to fade', async () => (await offer.locator('[data-testid="selected-video-toggle"]').evaluate((el) => getComputedStyle(el).opacity)) === '0');
     await shell.screenshot('videoLiveSelectedVideo', `${ARTIFACTS}/video-live-selected-video.png`);
     await offer.click('[data-testid="publish"]');
     await until('the platform to get the video', () => double.callsTo('liveRoom.publishSelectedVideo').length === 1);

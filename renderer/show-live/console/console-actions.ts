@@ -4,13 +4,10 @@
 // and the bridge handlers of the web layer over the preview.
 import { LiveMode } from '@common/enums';
 import type { VideoLiveService } from '../video-live-service';
+import type { LiveWindowLogger } from '../live-window-context';
 import { linkRoomMembers, liveStoppedWarning, remoteAudioMutes } from './console-rules';
 
-export interface ConsoleLogger {
-  info(message: string, extra?: unknown): void;
-  warn(message: string, extra?: unknown): void;
-  error(message: string, extra?: unknown): void;
-}
+export type ConsoleLogger = LiveWindowLogger;
 
 export interface ConsoleAnchor {
   id: string;

@@ -34,8 +34,6 @@ export interface ConsoleViewPorts extends ConsolePorts {
   currentUser: Readonly<Ref<FrameUser | undefined>>;
   rtcProvider: Readonly<Ref<string>>;
   webLayerPage(): string;
-  giftEffectsEnabled: Readonly<Ref<boolean>>;
-  useOldGiftPlayer: Readonly<Ref<boolean>>;
   safeAreaOpen: Ref<boolean>;
   openInfoWindow(): void;
   tools: AnchorToolPorts;

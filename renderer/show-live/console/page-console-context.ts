@@ -34,7 +34,6 @@ import { applyDefaultVideoRoomPermissions, publicAssetURL, type FrameUser } from
 import { createSongDeskActionParams, reportSongDeskAction } from '@renderer/music';
 import { useAudioDeviceManager, useAudioDeviceStore, useOBSReady } from '@renderer/obs';
 import { useSocketEvents } from '@renderer/messaging';
-import { useDisplayPreferences } from '@renderer/ui-kit';
 import { useCurrentAnchor } from '@renderer/users';
 import { useLiveStore } from '../live-store';
 import type { ConsoleLogger } from './console-actions';
@@ -60,8 +59,7 @@ export function pageConsoleContext(): ConsoleContext {
   const userId = useUserId();
   const anchor = currentAnchor();
   const audio = useAudioDeviceStore();
-  const { pageConfig, useOldVersionGiftPlayer } = useCloudConfig();
-  const { giftEffectEnabled } = useDisplayPreferences();
+  const { pageConfig } = useCloudConfig();
   const layoutStore = useDynamicLayoutStore();
   const unread = useAppStorage<number>(APP_STORAGE_KEYS.privateUnreadChatCount, 0);
   const permissions = useAppStorage<Record<string, boolean>>(APP_STORAGE_KEYS.anchorPermissions, {});
@@ -125,8 +123,6 @@ export function pageConsoleContext(): ConsoleContext {
     currentUser: anchor,
     rtcProvider: computed(() => liveStore.rtcProvider),
     webLayerPage: () => page('videoLiveLayer'),
-    giftEffectsEnabled: computed(() => giftEffectEnabled.value === true),
-    useOldGiftPlayer: useOldVersionGiftPlayer,
     safeAreaOpen: useSessionStorage(SAFE_AREA_KEY, true),
     openInfoWindow: () => openWindow('videoLiveInfo'),
     tools: {

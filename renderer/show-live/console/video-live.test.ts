@@ -93,8 +93,6 @@ function fixture(steps: Array<() => unknown> = []): Fixture {
     currentUser: ref({ id: '10001', nickname: '主播小明' }),
     rtcProvider: ref(''),
     webLayerPage: () => 'http://web.brevora.localhost:9000/web/micro/share/banner/2020/main/index.html',
-    giftEffectsEnabled: ref(true),
-    useOldGiftPlayer: ref(false),
     safeAreaOpen,
     openInfoWindow: () => undefined,
     tools: {} as ConsoleViewPorts['tools'],
@@ -118,6 +116,8 @@ function show(f: Fixture): VueWrapper {
         LiveBtn: named('live-btn'),
         ConsolePreview: named('console-preview'),
         DynamicLayout: named('dynamic-layout'),
+        GiftOverlays: named('gift-overlays'),
+        ActivityArea: named('activity-area'),
       },
     },
   });
@@ -155,10 +155,7 @@ describe('the video-live console', () => {
 
   it('not living: the host\'s picture and editor only; living: the box of the stream\'s ratio with the hint and the overlays in order', async () => {
     provideConsoleComponent('float-layer-main', named('float-layer-main'));
-    provideConsoleComponent('gift-animation', named('gift-animation'));
-    provideConsoleComponent('world-notice', named('world-notice'));
     provideConsoleComponent('float-layer-overlay', named('float-layer-overlay'));
-    provideConsoleComponent('activity-area', named('activity-area'));
     const f = fixture();
     const w = show(f);
     expect(stubs(w)).toEqual(['scene-management', 'video-live-tools', 'preview-btn', 'live-btn', 'console-preview']);
@@ -172,7 +169,7 @@ describe('the video-live console', () => {
     expect(box.attributes('style')).toContain('left: 359.375px');
     expect(box.attributes('style')).toContain('width: 281.25px');
     expect(box.find('[data-testid="safe-area"]').exists()).toBe(true);
-    expect(stubs(w).slice(5)).toEqual(['float-layer-main', 'gift-animation', 'world-notice', 'float-layer-overlay', 'activity-area']);
+    expect(stubs(w).slice(5)).toEqual(['float-layer-main', 'gift-overlays', 'float-layer-overlay', 'activity-area']);
     expect(JSON.parse(w.find('[data-stub="float-layer-main"]').attributes('data-attrs')!)).toEqual(['src', 'bounds', 'handlers']);
 
     // Closed, the hint stays closed; a link puts the co-host layout in the picture's place.

@@ -3,16 +3,14 @@
 // the platform's invite page in the home window's half-screen web overlay.
 import { computed, type ComputedRef, type Ref } from 'vue';
 import type { ToolItem } from './tool-item';
+import type { LiveWindowLogger } from '../live-window-context';
 import { errnoOf, messageOf, pkActionOf, pkInviteURL, rankPKErrorURL, type PKEntry } from './pk-rules';
 import type { PKModes } from '@common/enums';
 
 export const PK_STORAGE_KEYS = Object.freeze({ entries: 'pk-entries', matching: 'pk-matching' });
 
-export interface ToolLogger {
-  info(message: string, extra?: unknown): void;
-  warn(message: string, extra?: unknown): void;
-  error(message: string, extra?: unknown): void;
-}
+/** The tools log as the live windows do. */
+export type ToolLogger = LiveWindowLogger;
 
 /** The live as the tools see it: open, and in a co-host link. */
 export interface ToolLiveState {

@@ -19,6 +19,18 @@ export interface ShowLiveState {
 
 const showLiveStates = new WeakMap<World, ShowLiveState>();
 
+/** A longer end-of-live page than the default: five figures, the duration as text. */
+export const FULL_LIVE_SUMMARY: ShowLiveState['summary'] = Object.freeze({
+  defeat: '85%',
+  list: [
+    { desc: '热度值', value: 3210 },
+    { desc: '新增粉丝', value: 12 },
+    { desc: '收获礼物', value: 66 },
+    { desc: '观看人数', value: 480 },
+    { desc: '直播时长', value: '00:05:12' },
+  ],
+}) as ShowLiveState['summary'];
+
 export function showLiveStateOf(world: World): ShowLiveState {
   let state = showLiveStates.get(world);
   if (!state) {
