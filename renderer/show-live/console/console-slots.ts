@@ -1,10 +1,10 @@
-// The pieces of the console that other rooms build and that are not in every
-// build (the web layers, the embedded PK layout host), reached by their names: a room puts its component in once at start-up; a name nobody
+// The pieces of the console that another room builds and that are not in
+// every build (the platform's web layers over the preview), reached by name: a room puts its component in once at start-up; a name nobody
 // has filled shows nothing. A component registered on the application under
 // the same name is used too.
 import { getCurrentInstance, shallowReactive, type Component } from 'vue';
 
-export const CONSOLE_SLOT_NAMES = Object.freeze(['embedded-layout-host', 'float-layer-main', 'float-layer-overlay'] as const);
+export const CONSOLE_SLOT_NAMES = Object.freeze(['float-layer-main', 'float-layer-overlay'] as const);
 
 export type ConsoleSlotName = (typeof CONSOLE_SLOT_NAMES)[number];
 

@@ -117,6 +117,7 @@ function show(f: Fixture): VueWrapper {
         ConsolePreview: named('console-preview'),
         DynamicLayout: named('dynamic-layout'),
         GiftOverlays: named('gift-overlays'),
+        EmbeddedLayoutHost: named('embedded-layout-host'),
         ActivityArea: named('activity-area'),
       },
     },
@@ -169,7 +170,7 @@ describe('the video-live console', () => {
     expect(box.attributes('style')).toContain('left: 359.375px');
     expect(box.attributes('style')).toContain('width: 281.25px');
     expect(box.find('[data-testid="safe-area"]').exists()).toBe(true);
-    expect(stubs(w).slice(5)).toEqual(['float-layer-main', 'gift-overlays', 'float-layer-overlay', 'activity-area']);
+    expect(stubs(w).slice(5)).toEqual(['embedded-layout-host', 'float-layer-main', 'gift-overlays', 'float-layer-overlay', 'activity-area']);
     expect(JSON.parse(w.find('[data-stub="float-layer-main"]').attributes('data-attrs')!)).toEqual(['src', 'bounds', 'handlers']);
 
     // Closed, the hint stays closed; a link puts the co-host layout in the picture's place.
