@@ -14,7 +14,6 @@ export { GameService as GameServiceCore, GAME_STORAGE_KEYS, type GameServiceDeps
 export { PKService, GameService, providePKGameServices } from './pk-game/window-services';
 export type { ToolItem } from './pk-game/tool-item';
 export type { PKEntry, Game, PlayingGame } from './pk-game/pk-rules';
-export { provideConsoleComponent, CONSOLE_SLOT_NAMES, type ConsoleSlotName } from './console/console-slots';
 export { default as VideoLive } from './console/VideoLive.vue';
 
 /** The live windows' pages, each loaded the first time its route is shown. */

@@ -6,7 +6,6 @@ import { VideoOrientation } from '@common/enums';
 import { ServiceEmitter } from '@common/service-emitter';
 import { recordingLogger } from '@renderer/test-support';
 import { consoleContextOf, CONSOLE_CONTEXT_OVERRIDE, type ConsoleViewPorts } from './console-context';
-import { provideConsoleComponent } from './console-slots';
 import VideoLive from './VideoLive.vue';
 
 // Test code: the layout frame as a box that draws its slots, the preview area 1000 × 500.
@@ -118,6 +117,8 @@ function show(f: Fixture): VueWrapper {
         DynamicLayout: named('dynamic-layout'),
         GiftOverlays: named('gift-overlays'),
         EmbeddedLayoutHost: named('embedded-layout-host'),
+        FloatLayerMain: named('float-layer-main'),
+        FloatLayerOverlay: named('float-layer-overlay'),
         ActivityArea: named('activity-area'),
       },
     },
@@ -155,8 +156,6 @@ describe('the video-live console', () => {
   });
 
   it('not living: the host\'s picture and editor only; living: the box of the stream\'s ratio with the hint and the overlays in order', async () => {
-    provideConsoleComponent('float-layer-main', named('float-layer-main'));
-    provideConsoleComponent('float-layer-overlay', named('float-layer-overlay'));
     const f = fixture();
     const w = show(f);
     expect(stubs(w)).toEqual(['scene-management', 'video-live-tools', 'preview-btn', 'live-btn', 'console-preview']);
