@@ -14,7 +14,8 @@ export { GameService as GameServiceCore, GAME_STORAGE_KEYS, type GameServiceDeps
 export { PKService, GameService, providePKGameServices } from './pk-game/window-services';
 export type { ToolItem } from './pk-game/tool-item';
 export type { PKEntry, Game, PlayingGame } from './pk-game/pk-rules';
-export { default as VideoLive } from './console/VideoLive.vue';
+/** The show-live console, loaded when the home window first shows the show mode (it pulls in the neighbours' layers). */
+export const showLiveConsole = () => import('./console/VideoLive.vue');
 
 /** The live windows' pages, each loaded the first time its route is shown. */
 export const showLivePages = Object.freeze({
