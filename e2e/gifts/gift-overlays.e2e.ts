@@ -80,7 +80,6 @@ beforeAll(async () => {
 
   // The host switches gift effects on (the display preference every window shares).
   await media.evaluate(`localStorage.setItem('gift-effect-enabled', 'true')`);
-  await home.locator('[data-testid="gift-animation"]').waitFor({ state: 'attached', timeout: 15_000 });
 
   // Live: the live settings window starts it and the chat room of the live is joined.
   await home.evaluate(`shellApi.openWindow(${JSON.stringify({ ...windowConfig.videoLiveInfo, query: { start: true } })})`);
@@ -90,6 +89,8 @@ beforeAll(async () => {
   await info.click('[data-testid="submit"]');
   await until('the room to open', () => double.world.showRoom.live);
   await until('the chat room to be joined', () => chatSocketOf(double.world).connections.some((c) => !c.closed && c.rooms.has(double.world.showRoom.liveId)), 30_000);
+  // The console stacks the overlays over the preview while living.
+  await home.locator('[data-testid="gift-animation"]').waitFor({ state: 'attached', timeout: 15_000 });
 }, 180_000);
 
 afterAll(async () => {
@@ -107,8 +108,8 @@ describe('gift effects over the home window', () => {
     const state = await video.evaluate((v: HTMLVideoElement) => ({ src: v.src, width: v.videoWidth, muted: v.muted, box: v.getBoundingClientRect().width }));
     expect(state).toMatchObject({ width: 96, muted: true });
     expect(state.src).toMatch(/^http:\/\/local\.localhost:\d+\//);
-    // Over the console area, the width of the overlay.
-    const area = await home.locator('[data-testid="console-area"]').evaluate((el) => el.getBoundingClientRect().width);
+    // Over the box of the stream's ratio, the width of the overlay.
+    const area = await home.locator('[data-testid="ratio-box"]').evaluate((el) => el.getBoundingClientRect().width);
     expect(Math.round(state.box)).toBe(Math.round(area));
     await painted(home, '[data-testid="gift-animation-video"]');
     await shell.screenshot('home', `${ARTIFACTS}/gift-webm-over-preview.png`);

@@ -7,7 +7,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OBSClient, OBS_STREAM_SERVICE_TYPE, parseOBSStreamURL } from '@renderer/obs';
 import { createApi, type Api } from '@renderer/api';
-import { SUPPORTED_VIDEO_CODECS } from '@renderer/show-live';
+import { SUPPORTED_VIDEO_CODECS } from '@renderer/show-live/live-rules';
 import { depsFor } from '@renderer/test-support/api-test-kit';
 import { startPlatformDouble, type PlatformDouble } from '@testing/platform';
 import { nginxRtmpAvailable, realObsAvailable, startNginxRtmp, startRealObs, type NginxRtmp, type RealObs } from '@testing/real-obs';

@@ -154,7 +154,7 @@ const rows: Row[] = [
   ['videoLive.setLinkAudioEnabled', 'videoLive.link.setStreamSettings', () => api.videoLive.setLinkAudioEnabled({ linkRoomId: 'R', enabled: true }),
     { link_room_id: 'R', stream_type: 'audio', value: 1 }],
   ['videoLive.listPKEntries', 'videoLive.pk.list', () => api.videoLive.listPKEntries(), {}, (v) =>
-    expect(v).toEqual([{ type: 1, title: '排位赛', description: '实力对决', icon: 'pk.png', theme: 'red', disabled: false, rankInfo: [{ score: 100, level: 2, icon: 'l2.png', pet: 1 }] }])],
+    expect(v[0]).toEqual({ type: 0, title: '排位赛', description: '实力对决', icon: `${double.bases.live}/static/pk/rank.svg`, theme: 'red', disabled: undefined, rankInfo: [{ score: 100, level: 2, icon: `${double.bases.live}/static/pk/l2.svg`, pet: 1 }] })],
   ['videoLive.rankPK without options', 'videoLive.pk.match', () => { state.liveId = '66'; return api.videoLive.rankPK(); },
     { uid: '10001', live_id: '66', type: '1', player_num: '2' }],
   ['link.init (TRTC)', 'live.link.init', () => api.link.init({ channel: 'ch', provider: RtcProvider.Trtc }), { sn: 'ch', _rtc: 't', platform: 'pc' }, (v) =>

@@ -33,6 +33,7 @@ const PAGES: Readonly<Record<string, PageLoader>> = {
   '/video-live/preview': showLivePages.preview,
   '/video-live/selected-video': showLivePages.selectedVideo,
   '/video-live/summary': showLivePages.summary,
+  '/game/code': showLivePages.gameCode,
   '/update': windowPages.update,
   '/modal': windowPages.modal,
   '/extension': windowPages.extension,

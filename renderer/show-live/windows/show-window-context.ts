@@ -5,6 +5,7 @@
 // window itself.
 import { inject, provide, type InjectionKey, type Ref } from 'vue';
 import type { VideoLiveService } from '../video-live-service';
+import type { LiveWindowLogger } from '../live-window-context';
 
 export type ShowWindowService = Pick<VideoLiveService, 'summary' | 'highlightVideoInfo' | 'isLinking' | 'clearSummary' | 'clearSelectedVideo'>;
 
@@ -16,11 +17,7 @@ export interface LayoutReads {
   getLayoutData(): Promise<unknown> | unknown;
 }
 
-export interface ShowWindowLogger {
-  info(message: string, extra?: unknown): void;
-  warn(message: string, extra?: unknown): void;
-  error(message: string, extra?: unknown): void;
-}
+export type ShowWindowLogger = LiveWindowLogger;
 
 export interface PublishedVideo {
   id: unknown;

@@ -7,7 +7,7 @@ import { SHARE_MEMORY_OBS_CAMERA_ID } from '@common/share-memory/block-layout';
 import { ShareMemoryVideoElement } from '@renderer/rtc/share-memory/share-memory-video';
 import { useDynamicLayoutStore } from '@renderer/dynamic-layout';
 import { createRemoteShellDouble, mountKit, realWait, unmountAll } from '@renderer/test-support';
-import { showLiveStateOf } from '@testing/platform/areas/show-room-area';
+import { FULL_LIVE_SUMMARY, showLiveStateOf } from '@testing/platform/areas/show-room-area';
 import { showLiveKit, type ShowLiveKit } from '../show-live-test-kit';
 import { provideShowWindowContext, type LayoutReads, type ShowWindowContext } from './show-window-context';
 import { nextCaptionIndex } from './use-selected-video';
@@ -77,15 +77,7 @@ afterEach(async () => {
 
 describe('summary window', () => {
   it('shows the platform\'s figures of the live, and "确定" clears them and closes', async () => {
-    showLiveStateOf(kit.world).summary = {
-      defeat: '85%',
-      list: [
-        { desc: '热度值', value: 3210 },
-        { desc: '新增粉丝', value: 12 },
-        { desc: '收获礼物', value: 66 },
-        { desc: '观看人数', value: 480 },
-      ],
-    };
+    showLiveStateOf(kit.world).summary = FULL_LIVE_SUMMARY;
     await kit.service.getLiveSummary('20260001');
     expect(kit.windows).toEqual(['videoLiveSummary']);
     const { ctx, record } = windowContext();
@@ -100,6 +92,7 @@ describe('summary window', () => {
       ['12', '新增粉丝'],
       ['66', '收获礼物'],
       ['480', '观看人数'],
+      ['00:05:12', '直播时长'],
     ]);
     // A new summary stored while the window is open replaces what it shows.
     showLiveStateOf(kit.world).summary = { defeat: '90%', list: [] };

@@ -23,6 +23,7 @@ import { layoutArea } from './layout-area';
 import { songDeskArea } from './song-desk-area';
 import { giftNoticeArea } from './gift-notice-area';
 import { multiPkArea } from './multi-pk-area';
+import { pkArea } from './pk-area';
 
 export const PLATFORM_AREAS: readonly PlatformArea[] = [
   settingArea,
@@ -46,4 +47,5 @@ export const PLATFORM_AREAS: readonly PlatformArea[] = [
   songDeskArea,
   giftNoticeArea,
   multiPkArea,
+  pkArea,
 ];

@@ -1,5 +1,5 @@
 // Test code: show rooms: preparing, starting and stopping a live, covers,
-// channels, notices, admins, co-host link reports and PK entries.
+// channels, notices, admins and co-host link reports.
 import { ApiFault, DOUBLE_ERRNO, type ApiCall, type AreaContext, type PlatformArea } from '../area-types';
 import type { World } from '../world';
 import { chatSocketOf } from '../chat';
@@ -18,6 +18,18 @@ export interface ShowLiveState {
 }
 
 const showLiveStates = new WeakMap<World, ShowLiveState>();
+
+/** A longer end-of-live page than the default: five figures, the duration as text. */
+export const FULL_LIVE_SUMMARY: ShowLiveState['summary'] = Object.freeze({
+  defeat: '85%',
+  list: [
+    { desc: '热度值', value: 3210 },
+    { desc: '新增粉丝', value: 12 },
+    { desc: '收获礼物', value: 66 },
+    { desc: '观看人数', value: 480 },
+    { desc: '直播时长', value: '00:05:12' },
+  ],
+}) as ShowLiveState['summary'];
 
 export function showLiveStateOf(world: World): ShowLiveState {
   let state = showLiveStates.get(world);
@@ -179,28 +191,6 @@ export const showRoomArea: PlatformArea = {
       const covers: string[] = JSON.parse(need(call, 'profiles')).cover;
       const others = ctx.world.covers.filter((c) => c.uid !== user.uid);
       ctx.world.covers.splice(0, ctx.world.covers.length, ...others, ...covers.map((img) => ({ uid: user.uid, img })));
-      return null;
-    },
-    'videoLive.pk.list': (call) => {
-      sessionUser(call);
-      return {
-        list: [
-          {
-            game_type: 1,
-            game_title: '排位赛',
-            game_desc: '实力对决',
-            game_icon: 'pk.png',
-            ui_type: 'red',
-            disable: false,
-            rank_info: [{ rank_score: 100, rank_level: 2, rank_level_icon: 'l2.png', pet_status: 1 }],
-          },
-        ],
-      };
-    },
-    'videoLive.pk.match': (call) => {
-      need(call, 'uid');
-      need(call, 'type');
-      need(call, 'player_num');
       return null;
     },
   },

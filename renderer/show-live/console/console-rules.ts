@@ -1,0 +1,114 @@
+// The show-live console's rules, free of I/O: the box of the stream's aspect
+// ratio, the safe-area hint, the web layer's address, the live button's time,
+// the link room's sync values and the platform's end of a live.
+import { VideoOrientation } from '@common/enums';
+import { mapLinkRoomInfo, mapLinkRoomMemberSettings } from '@renderer/windows/home';
+import type { LinkMember } from '../video-live-service';
+
+export const LANDSCAPE_RATIO = 16 / 9;
+export const PORTRAIT_RATIO = 9 / 16;
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Width over height of the stream; an unknown orientation counts as portrait. */
+export function aspectRatioOf(orientation: unknown): number {
+  return orientation === VideoOrientation.Landscape ? LANDSCAPE_RATIO : PORTRAIT_RATIO;
+}
+
+/** The largest box of the ratio centred in the bounds. */
+export function ratioBox(bounds: Box, ratio: number): Box {
+  if (!(ratio > 0) || !(bounds.width > 0) || !(bounds.height > 0)) return { x: bounds.x, y: bounds.y, width: 0, height: 0 };
+  if (bounds.width / bounds.height > ratio) {
+    const width = bounds.height * ratio;
+    return { x: bounds.x + (bounds.width - width) / 2, y: bounds.y, width, height: bounds.height };
+  }
+  const height = bounds.width / ratio;
+  return { x: bounds.x, y: bounds.y + (bounds.height - height) / 2, width: bounds.width, height };
+}
+
+/** The portrait hint shows outside links, and not under a game channel. */
+export function safeAreaWanted(options: { linking: boolean; orientation: unknown; channelPath: readonly unknown[] | null | undefined }): boolean {
+  if (options.linking || options.orientation === VideoOrientation.Landscape) return false;
+  return !(options.channelPath ?? []).map(String).join(',').includes('游戏');
+}
+
+export interface LayerIds {
+  liveId: string;
+  userId: string;
+  authorId: string;
+}
+
+/** The ids handed to the web layers, each only when it is not empty. */
+export function layerParams(ids: LayerIds): Partial<LayerIds> {
+  const out: Partial<LayerIds> = {};
+  for (const key of ['liveId', 'userId', 'authorId'] as const) if (ids[key]) out[key] = ids[key];
+  return out;
+}
+
+/** The web layer's address while living ("" otherwise). */
+export function webLayerAddress(page: string | undefined, living: boolean, ids: LayerIds): string {
+  if (!living || !page) return '';
+  try {
+    const url = new URL(page);
+    for (const [key, value] of Object.entries(layerParams(ids))) url.searchParams.set(key, value);
+    return url.href;
+  } catch {
+    return '';
+  }
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A duration as "HH:mm:ss", the hours within a day; never negative. */
+export function formatElapsed(ms: number): string {
+  const seconds = Math.floor(Math.max(0, ms) / 1000);
+  return `${two(Math.floor(seconds / 3600) % 24)}:${two(Math.floor(seconds / 60) % 60)}:${two(seconds % 60)}`;
+}
+
+/** The live button's label. */
+export function liveButtonLabel(living: boolean, now: number, startAt: number): string {
+  return living ? `${formatElapsed(now - startAt)} 关播` : '开始直播';
+}
+
+/** The members of the link room value when it is the link room the host is in; nothing otherwise. */
+export function linkRoomMembers(value: unknown, linkRoomId: string): LinkMember[] | undefined {
+  if (value === null || value === undefined || (typeof value === 'object' && Object.keys(value).length === 0)) return undefined;
+  const info = mapLinkRoomInfo(value as never);
+  if (info.roomId === '' || info.roomId !== String(linkRoomId ?? '')) return undefined;
+  return info.members.map((member) => {
+    const out: LinkMember = { userId: member.userId, streamId: member.streamId };
+    if (member.mediaStatus) out.mediaStatus = member.mediaStatus;
+    if (member.videoEncoderConfig) out.videoEncoderConfig = member.videoEncoderConfig;
+    return out;
+  });
+}
+
+/** Remote audio to mute (true) or unmute, per co-host; the host's own entries are left out. */
+export function remoteAudioMutes(value: unknown, selfId: string): [string, boolean][] {
+  if (value === null || value === undefined) return [];
+  return mapLinkRoomMemberSettings(value as never)
+    .filter((member) => member.userId !== '' && member.userId !== String(selfId))
+    .map((member) => [member.userId, member.mutedAudio]);
+}
+
+/** The warning after the platform ended the live, or undefined when there is none to show. */
+export function liveStoppedWarning(message: unknown): string | undefined {
+  const fields = (message as { extends?: { type?: unknown; ext?: unknown } } | null)?.extends;
+  if (!fields || fields.type === null || fields.type === '' || Number(fields.type) !== 0) return undefined;
+  let ext = fields.ext;
+  if (typeof ext === 'string') {
+    try {
+      ext = JSON.parse(ext);
+    } catch {
+      ext = undefined;
+    }
+  }
+  const { reason, reason_sub: sub } = (ext && typeof ext === 'object' ? ext : {}) as { reason?: unknown; reason_sub?: unknown };
+  const lines = [reason, sub].filter((line) => line !== undefined && line !== null && line !== '').map(String);
+  return lines.length ? lines.join('\n') : undefined;
+}
