@@ -186,5 +186,7 @@ describe('a team PK pushed by the platform', () => {
     expect(rects[7]).toEqual([312.5, 388.3, 62.5, 62.5]);
     expect(await shell.run(page, `[...document.querySelectorAll('[data-testid="grid8-layout"] [data-testid="seat-mark"]')].map((el) => el.textContent)`)).toEqual(['队长', '2', '3', '4', '5', '6', '队长', '2']);
     await screenshot('embedded-layout-8-seats');
+    // Nothing the app did was a console error of the page.
+    expect(shell.consoleErrors).toEqual([]);
   });
 });
