@@ -108,7 +108,7 @@ describe('gift effects over the home window', () => {
     expect(state).toMatchObject({ width: 96, muted: true });
     expect(state.src).toMatch(/^http:\/\/local\.localhost:\d+\//);
     // Over the console area, the width of the overlay.
-    const area = await home.locator('[data-testid="console-area"]').evaluate((el) => el.getBoundingClientRect().width);
+    const area = await home.locator('[data-testid="gift-overlays"]').evaluate((el) => el.getBoundingClientRect().width);
     expect(Math.round(state.box)).toBe(Math.round(area));
     await painted(home, '[data-testid="gift-animation-video"]');
     await shell.screenshot('home', `${ARTIFACTS}/gift-webm-over-preview.png`);
@@ -169,7 +169,7 @@ describe('gift effects over the home window', () => {
         return red;
       })) > 50,
     );
-    expect(await canvas.evaluate((c: HTMLCanvasElement) => c.width)).toBe(Math.round(await home.locator('[data-testid="console-area"]').evaluate((el) => el.getBoundingClientRect().width)));
+    expect(await canvas.evaluate((c: HTMLCanvasElement) => c.width)).toBe(Math.round(await home.locator('[data-testid="gift-overlays"]').evaluate((el) => el.getBoundingClientRect().width)));
     await painted(home);
     await shell.screenshot('home', `${ARTIFACTS}/gift-notice-and-shower.png`);
   }, 60_000);
