@@ -170,7 +170,7 @@ describe('gift effects over the home window', () => {
         return red;
       })) > 50,
     );
-    expect(await canvas.evaluate((c: HTMLCanvasElement) => c.width)).toBe(Math.round(await home.locator('[data-testid="console-area"]').evaluate((el) => el.getBoundingClientRect().width)));
+    expect(await canvas.evaluate((c: HTMLCanvasElement) => c.width)).toBe(Math.round(await home.locator('[data-testid="gift-overlays"]').evaluate((el) => el.getBoundingClientRect().width)));
     await painted(home);
     await shell.screenshot('home', `${ARTIFACTS}/gift-notice-and-shower.png`);
   }, 60_000);
