@@ -1,4 +1,4 @@
-// Parts of the music window that other rooms of the page build: the song
+// Pieces of the music window that other rooms of the page build: the song
 // library with its search. Until one is given, the library tab stays empty.
 import { markRaw, type Component } from 'vue';
 
