@@ -10,6 +10,7 @@ import { privateMessagePages } from '@renderer/private-messages';
 import { roomMessagePages } from '@renderer/room-messages';
 import { musicPages } from '@renderer/music';
 import { lyricWindowPages } from '@renderer/music/lyric-window';
+import { voiceRoomPages } from '@renderer/voice-room';
 import { ROUTE_PATHS, routeNameOf } from './route-paths';
 
 const placeholder: PageLoader = windowPages.placeholder;
@@ -49,6 +50,10 @@ const PAGES: Readonly<Record<string, PageLoader>> = {
   '/quick-message': roomMessagePages.quickMessage,
   '/music': musicPages.music,
   '/music-lyric': lyricWindowPages.lyric,
+  '/audio-live/join': voiceRoomPages.join,
+  '/audio-live/manage': voiceRoomPages.manage,
+  '/audio-live/info': voiceRoomPages.info,
+  '/audio-live/video-editor': voiceRoomPages.videoEditor,
 };
 
 export function isBuiltPage(path: string): boolean {

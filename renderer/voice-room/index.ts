@@ -20,6 +20,16 @@ export {
   type PublicRoomState,
 } from './public-room-flows';
 export { usePublicRoomStore, useAnchorPermissions, ROOM_ID_HISTORY_KEY, type PublicRoomStore } from './public-room-store';
+export { setConsoleLayer, type ConsoleLayerName } from './console/console-slots';
+export { default as AudioLiveConsole } from './console/AudioLiveConsole.vue';
+
+/** The seat windows' pages, each loaded the first time its route is shown. */
+export const voiceRoomPages = {
+  join: () => import('./pages/JoinPage.vue'),
+  manage: () => import('./pages/ManagePage.vue'),
+  info: () => import('./pages/InfoPage.vue'),
+  videoEditor: () => import('./pages/VideoEditorPage.vue'),
+} as const;
 
 /** Puts the voice-room service in the page's container and the store behind the page's link handler. */
 export function provideVoiceRoomServices(): void {

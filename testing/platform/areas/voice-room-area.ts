@@ -232,6 +232,8 @@ function roomChanged(ctx: AreaContext): void {
 
 export const voiceRoomArea: PlatformArea = {
   name: 'voice-room',
+  // The live of the voice room is a voice-room feed; other lives as the live-room area answers them.
+  replaces: ['liveRoom.getLiveInfo'],
   start(ctx) {
     const values = syncValuesOf(ctx.world);
     const id = ctx.world.voiceRoom.roomId;
@@ -240,6 +242,11 @@ export const voiceRoomArea: PlatformArea = {
     values.set(id, SyncKey.PublicRoomUsers, { users: [] });
   },
   endpoints: {
+    'liveRoom.getLiveInfo': (call, ctx) => {
+      const liveId = String(need(call, 'relateid'));
+      if (liveId === ctx.world.voiceRoom.liveId) return { liveid: liveId, feed: { feed_category: 'public_room', publicroom: ctx.world.voiceRoom.roomId } };
+      return { liveid: liveId, title: ctx.world.showRoom.title };
+    },
     'audioLive.getPermissions': (call, ctx) => {
       sessionUser(call);
       return { permissions: room(call, ctx).permissions.map((name) => ({ name })) };

@@ -1,0 +1,150 @@
+// The voice-room console of the home window in real windows of the built
+// shell against the platform double: the host switches to voice mode, joins
+// the double's room from the console's form, takes a free seat of the room's
+// layout through the join window and the platform's link start, and quits
+// through the close guard, which leaves the room first. Pictures of the
+// console outside a room, in the room and on a seat are saved.
+//
+// The context menus are drawn by the overlay window: test code answers the
+// mode menu as that window would (marked where it happens).
+//
+// Needs the built application: `npm run build && npx vite build`.
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { windowConfig } from '@common/window-config';
+import { startPlatformDouble, type PlatformDouble } from '@testing/platform';
+import { acceptVoiceApply, publishVoiceRoom, seatVoiceMember } from '@testing/platform/areas/voice-room-area';
+import { waitUntil } from '@testing/test-support';
+import { ARTIFACTS, launchShell, signIn, type ShellUnderTest } from '../harness';
+
+let double: PlatformDouble;
+let shell: ShellUnderTest;
+let home: Page;
+let overlay: Page;
+const pageErrors: string[] = [];
+
+const until = (what: string, probe: () => Promise<boolean> | boolean, timeoutMs = 20_000) =>
+  waitUntil(async () => (await Promise.resolve().then(probe).catch(() => false)) || undefined, { what, timeoutMs, intervalMs: 100 });
+
+const stored = async (key: string): Promise<any> => {
+  const text = (await home.evaluate(`shellApi.storage.getItem(${JSON.stringify(key)})`)) as string | null;
+  if (text === null || text === undefined || text === '') return null;
+  return /^[[{]/.test(text) ? JSON.parse(text) : text;
+};
+const picture = (name: string) => shell.screenshot('home', join(ARTIFACTS, 'voice-room', `${name}.png`));
+const toast = (text: string) => home.locator('#teleports [data-testid="toast"]', { hasText: text }).waitFor({ timeout: 15_000 });
+
+/** Answers the modal window that asks `question` with its button `answer`. */
+async function answerModal(question: string, answer: string): Promise<void> {
+  let modal: Page | undefined;
+  await until(`the modal "${question}"`, async () => {
+    for (const [name, page] of await shell.pages()) {
+      if (name.startsWith('modal-') && (await page.locator('body').innerText()).includes(question)) {
+        modal = page;
+        return true;
+      }
+    }
+    return false;
+  });
+  await modal!.getByRole('button', { name: answer }).click();
+}
+
+/** Picks a live mode from the console's mode menu (test code answers the menu as the overlay window would). */
+async function pickMode(label: string): Promise<void> {
+  await overlay.evaluate(`window.__modeLabel = ${JSON.stringify(label)}`);
+  await home.click('[data-testid="live-mode-button"]');
+}
+
+beforeAll(async () => {
+  double = await startPlatformDouble();
+  double.world.voiceRoom.permissions = ['as_host', 'link_invite', 'switch_mic', 'base_info', 'room_notice'];
+  shell = await launchShell({ settings: double.settingsOverride() });
+  home = await signIn(shell);
+  home.on('pageerror', (error) => pageErrors.push(`home: ${error.message}`));
+  await home.evaluate('shellApi.showWindow()');
+  await home.setViewportSize({ width: windowConfig.home.width!, height: windowConfig.home.height! });
+  await home.waitForSelector('[data-testid="loading-veil"]', { state: 'detached', timeout: 45_000 });
+  overlay = await shell.page('extension', 20_000);
+  await overlay.evaluate(`shellApi.on('message', (record) => {
+    if (record.type !== 'context-menu' || !window.__modeLabel) return;
+    const item = record.data.menus.find((m) => m.label === window.__modeLabel);
+    if (item) shellApi.sendMessage({ type: 'context-menu:click', data: { id: record.data.id, key: item.key }, sender: 'extension', receiver: record.sender });
+  })`);
+}, 150_000);
+
+afterAll(async () => {
+  await shell?.stop();
+  await double?.close();
+});
+
+describe('the voice-room console', () => {
+  it('is the home window\u2019s console in voice mode: the form, the tools and the placeholder', async () => {
+    await pickMode('秀场模式');
+    await until('the show console', async () => (await home.locator('[data-console="audio-live"]').count()) === 0);
+    await pickMode('派对模式');
+    await home.waitForSelector('[data-console="audio-live"]', { timeout: 15_000 });
+    await expect(home.locator('[data-testid="console-placeholder"]').innerText()).resolves.toBe('请输入房间号进入直播间');
+    const tools = await home.locator('[data-testid="audio-live-tools"] [data-tool]').evaluateAll((els) => els.map((el) => [el.getAttribute('data-tool'), (el as HTMLButtonElement).disabled]));
+    expect(tools).toEqual([
+      ['互动游戏', true],
+      ['主播中心', false],
+      ['私信', false],
+      ['AI助手', false],
+      ['麦序管理', true],
+      ['玩法介绍', true],
+      ['房间权限', true],
+      ['封禁管理', true],
+      ['打招呼', true],
+    ]);
+    await home.click('[data-testid="console-placeholder"]');
+    expect(await home.evaluate(`document.activeElement?.getAttribute('name')`)).toBe('roomId');
+    await home.mouse.move(0, 0);
+    await picture('console-outside');
+  });
+
+  it('joins the room from the form and shows its seats', async () => {
+    await home.click('[data-testid="join-room"]');
+    await toast('请输入房间号');
+    await home.fill('input[name="roomId"]', double.world.voiceRoom.roomId);
+    await home.click('[data-testid="join-room"]');
+    await toast('已成功进入直播间');
+    await until('the room in the header', async () => (await home.locator('[data-testid="room-tag"]').innerText()) === double.world.voiceRoom.roomId);
+    await expect(home.locator('[data-testid="room-title"]').innerText()).resolves.toContain(double.world.voiceRoom.title);
+    publishVoiceRoom(double.world, ['p_layout', 'p_room', 'p_user']);
+    seatVoiceMember(double.world, { uid: '10002', seat: 2 });
+    await until('the layout drawn', async () => (await home.locator('[data-testid="ratio-box"] [aria-type="emptyView"]').count()) === 2);
+    await until('the tools of the room', async () => !(await home.locator('[data-tool="麦序管理"]').isDisabled()));
+    await expect(home.locator('[data-testid="leave-room-btn"]').innerText()).resolves.toBe('离开房间');
+    await expect(home.locator('[data-testid="link-btn"]').innerText()).resolves.toBe('上麦');
+    expect(await home.locator('[data-testid="room-chip"]').allInnerTexts()).toEqual([double.world.voiceRoom.roomId]);
+    await home.waitForTimeout(300);
+    await picture('console-in-room');
+  });
+
+  it('takes a free seat: the seat opens the join window, the platform starts the link', async () => {
+    await home.locator('[data-testid="ratio-box"] [aria-id="seat-1-empty"]').click();
+    const joinPage = await shell.page('audioLiveJoin', 20_000);
+    await joinPage.click('[data-testid="join-submit"]');
+    await toast('申请成功');
+    const applied = double.world.voiceRoom.applies.find((a) => a.uid === double.world.host.uid)!;
+    expect(applied.apply_pos).toBe(1);
+    acceptVoiceApply(double.world, applied.linkid);
+    await toast('上麦成功');
+    await until('"下麦" on the link button', async () => (await home.locator('[data-testid="link-btn"]').innerText()) === '下麦');
+    expect(await home.locator('[data-testid="leave-room-btn"]').count()).toBe(0);
+    await until('the host on seat 1', async () => ((await stored('dynamic-layout-seats')) ?? []).some((s: any) => s.seatIndex === 1 && s.anchor?.id === double.world.host.uid));
+    await home.waitForTimeout(300);
+    await picture('console-on-seat');
+  });
+
+  it('quits through the close guard, leaving the room first', async () => {
+    const linkId = (await stored('audio-live-link-id')) as string;
+    await home.click('[aria-label="关闭"]');
+    await answerModal('当前正在连麦中，确定要退出应用吗？', '确定');
+    await until('the link ended on the platform', () => double.callsTo('audioLive.link.end').some((c) => c.params.linkid === linkId));
+    const gone = await Promise.race([shell.exited().then(() => true), new Promise<boolean>((r) => setTimeout(() => r(false), 30_000))]);
+    expect(gone).toBe(true);
+    expect(pageErrors).toEqual([]);
+  });
+});
