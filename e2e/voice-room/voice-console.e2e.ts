@@ -1,9 +1,10 @@
 // The voice-room console of the home window in real windows of the built
 // shell against the platform double: the host switches to voice mode, joins
 // the double's room from the console's form, takes a free seat of the room's
-// layout through the join window and the platform's link start, and quits
-// through the close guard, which leaves the room first. Pictures of the
-// console outside a room, in the room and on a seat are saved.
+// layout through the join window and the platform's link start, sees a gift
+// sent into the room play over the seats, and quits through the close guard,
+// which leaves the room first. Pictures of the console outside a room, in the
+// room, on a seat and with the gift playing are saved.
 //
 // The context menus are drawn by the overlay window: test code answers the
 // mode menu as that window would (marked where it happens).
@@ -14,9 +15,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { windowConfig } from '@common/window-config';
 import { startPlatformDouble, type PlatformDouble } from '@testing/platform';
-import { acceptVoiceApply, publishVoiceRoom, seatVoiceMember } from '@testing/platform/areas/voice-room-area';
-import { waitUntil } from '@testing/test-support';
+import { acceptVoiceApply, publishVoiceRoom, pushVoiceRoomMessage, seatVoiceMember } from '@testing/platform/areas/voice-room-area';
+import { effectGiftMessage, overlayGiftSource } from '@testing/platform/areas/gift-notice-area';
 import { ARTIFACTS, launchShell, signIn, type ShellUnderTest } from '../harness';
+import { answerModal as answerModalOf, stored as storedIn, until } from './voice-room-helpers';
 
 let double: PlatformDouble;
 let shell: ShellUnderTest;
@@ -24,31 +26,11 @@ let home: Page;
 let overlay: Page;
 const pageErrors: string[] = [];
 
-const until = (what: string, probe: () => Promise<boolean> | boolean, timeoutMs = 20_000) =>
-  waitUntil(async () => (await Promise.resolve().then(probe).catch(() => false)) || undefined, { what, timeoutMs, intervalMs: 100 });
-
-const stored = async (key: string): Promise<any> => {
-  const text = (await home.evaluate(`shellApi.storage.getItem(${JSON.stringify(key)})`)) as string | null;
-  if (text === null || text === undefined || text === '') return null;
-  return /^[[{]/.test(text) ? JSON.parse(text) : text;
-};
+const stored = (key: string) => storedIn(home, key);
 const picture = (name: string) => shell.screenshot('home', join(ARTIFACTS, 'voice-room', `${name}.png`));
 const toast = (text: string) => home.locator('#teleports [data-testid="toast"]', { hasText: text }).waitFor({ timeout: 15_000 });
 
-/** Answers the modal window that asks `question` with its button `answer`. */
-async function answerModal(question: string, answer: string): Promise<void> {
-  let modal: Page | undefined;
-  await until(`the modal "${question}"`, async () => {
-    for (const [name, page] of await shell.pages()) {
-      if (name.startsWith('modal-') && (await page.locator('body').innerText()).includes(question)) {
-        modal = page;
-        return true;
-      }
-    }
-    return false;
-  });
-  await modal!.getByRole('button', { name: answer }).click();
-}
+const answerModal = (question: string, answer: string) => answerModalOf(shell, question, answer);
 
 /** Picks a live mode from the console's mode menu (test code answers the menu as the overlay window would). */
 async function pickMode(label: string): Promise<void> {
@@ -59,6 +41,9 @@ async function pickMode(label: string): Promise<void> {
 beforeAll(async () => {
   double = await startPlatformDouble();
   double.world.voiceRoom.permissions = ['as_host', 'link_invite', 'switch_mic', 'base_info', 'room_notice'];
+  // The converted gift path: the cloud configuration turns the legacy player off.
+  const common = JSON.parse(double.world.cloudModules.get('pc_common')!.value) as Record<string, unknown>;
+  double.world.setCloudModule('pc_common', { ...common, gift: { useOldPlayer: false } });
   shell = await launchShell({ settings: double.settingsOverride() });
   home = await signIn(shell);
   home.on('pageerror', (error) => pageErrors.push(`home: ${error.message}`));
@@ -137,6 +122,18 @@ describe('the voice-room console', () => {
     await home.waitForTimeout(300);
     await picture('console-on-seat');
   });
+
+  it('plays a gift sent into the room over the seats', async () => {
+    // The host switches gift effects on (the display preference every window shares).
+    await (await shell.page('media')).evaluate(`localStorage.setItem('gift-effect-enabled', 'true')`);
+    await home.locator('[data-testid="ratio-box"] [data-testid="gift-animation"]').waitFor({ state: 'attached', timeout: 15_000 });
+    const source = await overlayGiftSource(double.bases, 'long-clip.zip');
+    expect(pushVoiceRoomMessage(double.world, effectGiftMessage({ giftId: 601, effect: { effectGift: 1, effectWebm: source } }))).toBe(1);
+    const video = home.locator('[data-testid="ratio-box"] [data-testid="gift-animation-video"]');
+    await until('the gift video to play', async () => (await video.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && !v.paused && v.currentTime > 0)) === true, 60_000);
+    await video.evaluate((v: HTMLVideoElement) => new Promise((resolve) => v.requestVideoFrameCallback(() => resolve(undefined))));
+    await picture('console-gift');
+  }, 90_000);
 
   it('quits through the close guard, leaving the room first', async () => {
     const linkId = (await stored('audio-live-link-id')) as string;

@@ -15,24 +15,15 @@ import { appConfig } from '@common/app-config';
 import { windowConfig } from '@common/window-config';
 import { startPlatformDouble, type PlatformDouble } from '@testing/platform';
 import { acceptVoiceApply, publishVoiceRoom, seatVoiceMember } from '@testing/platform/areas/voice-room-area';
-import { waitUntil } from '@testing/test-support';
 import { ARTIFACTS, launchShell, ROOT, signIn, type ShellUnderTest } from '../harness';
+import { answerModal as answerModalOf, stored as storedIn, until } from './voice-room-helpers';
 
 let double: PlatformDouble;
 let shell: ShellUnderTest;
 let home: Page;
 const pageErrors: string[] = [];
 
-const until = (what: string, probe: () => Promise<boolean> | boolean, timeoutMs = 20_000) =>
-  waitUntil(async () => (await Promise.resolve().then(probe).catch(() => false)) || undefined, { what, timeoutMs, intervalMs: 100 });
-
-/** A value of the shell's shared storage, as every window sees it. */
-const stored = async (key: string): Promise<any> => {
-  const text = (await home.evaluate(`shellApi.storage.getItem(${JSON.stringify(key)})`)) as string | null;
-  if (text === null || text === undefined || text === '') return null;
-  // Records and lists are JSON; ids stay text (a live id can pass 2^53).
-  return /^[[{]/.test(text) || text === 'true' || text === 'false' ? JSON.parse(text) : text;
-};
+const stored = (key: string) => storedIn(home, key);
 const seats = async (): Promise<Array<{ seatIndex: number; anchor?: { id: string } }>> => (await stored('dynamic-layout-seats')) ?? [];
 
 /** A link of the application's protocol, as a second start of the application hands it over. */
@@ -54,20 +45,7 @@ async function openWindow(name: keyof typeof windowConfig, query?: Record<string
   return page;
 }
 
-/** Answers the modal window that asks `question` with its button `answer`. */
-async function answerModal(question: string, answer: string): Promise<void> {
-  let modal: Page | undefined;
-  await until(`the modal "${question}"`, async () => {
-    for (const [name, page] of await shell.pages()) {
-      if (name.startsWith('modal-') && (await page.locator('body').innerText()).includes(question)) {
-        modal = page;
-        return true;
-      }
-    }
-    return false;
-  });
-  await modal!.getByRole('button', { name: answer }).click();
-}
+const answerModal = (question: string, answer: string) => answerModalOf(shell, question, answer);
 
 const LINK = `${appConfig.protocol}://app/goto/live?liveid=`;
 
