@@ -2,9 +2,10 @@
 // shell against the platform double: the host switches to voice mode, joins
 // the double's room from the console's form, takes a free seat of the room's
 // layout through the join window and the platform's link start, sees a gift
-// sent into the room play over the seats, and quits through the close guard,
-// which leaves the room first. Pictures of the console outside a room, in the
-// room, on a seat and with the gift playing are saved.
+// sent into the room play over the seats and a song the host ordered play in
+// the music window, and quits through the close guard, which leaves the room
+// first. Pictures of the console outside a room, in the room, on a seat, with
+// the gift playing and of the music window playing the song are saved.
 //
 // The context menus are drawn by the overlay window: test code answers the
 // mode menu as that window would (marked where it happens).
@@ -17,6 +18,7 @@ import { windowConfig } from '@common/window-config';
 import { startPlatformDouble, type PlatformDouble } from '@testing/platform';
 import { acceptVoiceApply, publishVoiceRoom, pushVoiceRoomMessage, seatVoiceMember } from '@testing/platform/areas/voice-room-area';
 import { effectGiftMessage, overlayGiftSource } from '@testing/platform/areas/gift-notice-area';
+import { songDeskOf } from '@testing/platform/areas/song-desk-area';
 import { ARTIFACTS, launchShell, signIn, type ShellUnderTest } from '../harness';
 import { answerModal as answerModalOf, stored as storedIn, until } from './voice-room-helpers';
 
@@ -41,6 +43,9 @@ async function pickMode(label: string): Promise<void> {
 beforeAll(async () => {
   double = await startPlatformDouble();
   double.world.voiceRoom.permissions = ['as_host', 'link_invite', 'switch_mic', 'base_info', 'room_notice'];
+  // A room id of digits, as the platform's are (the song desk keys its scenes by them).
+  double.world.voiceRoom.roomId = '5010001';
+  publishVoiceRoom(double.world, ['p_room', 'p_layout', 'p_user']);
   // The converted gift path: the cloud configuration turns the legacy player off.
   const common = JSON.parse(double.world.cloudModules.get('pc_common')!.value) as Record<string, unknown>;
   double.world.setCloudModule('pc_common', { ...common, gift: { useOldPlayer: false } });
@@ -133,6 +138,22 @@ describe('the voice-room console', () => {
     await until('the gift video to play', async () => (await video.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && !v.paused && v.currentTime > 0)) === true, 60_000);
     await video.evaluate((v: HTMLVideoElement) => new Promise((resolve) => v.requestVideoFrameCallback(() => resolve(undefined))));
     await picture('console-gift');
+  }, 90_000);
+
+  it('plays a song the host ordered in the room', async () => {
+    const desk = songDeskOf(double.world);
+    const roomId = double.world.voiceRoom.roomId;
+    // The room plays the host's own order (set at the platform).
+    desk.play(roomId, desk.order(roomId, 's1', double.world.host.uid).order_id);
+    await home.evaluate(`shellApi.showWindow(${JSON.stringify({ ...windowConfig.music })})`);
+    const music = await shell.page('music', 20_000);
+    await music.waitForSelector('[data-testid="music-page"]');
+    await until('the song in the player bar', async () => (await music.locator('[data-testid="music-title"]').innerText()) === '双声道之歌', 30_000);
+    await until('the position to advance', async () => {
+      const [m, sec] = (await music.locator('[data-testid="progress-current"]').innerText()).split(':').map(Number);
+      return m * 60 + sec >= 1;
+    }, 15_000);
+    await shell.screenshot('music', join(ARTIFACTS, 'voice-room', 'console-song.png'));
   }, 90_000);
 
   it('quits through the close guard, leaving the room first', async () => {
