@@ -105,6 +105,10 @@ describe('the voice-room console', () => {
     seatVoiceMember(double.world, { uid: '10002', seat: 2 });
     await until('the layout drawn', async () => (await home.locator('[data-testid="ratio-box"] [aria-type="emptyView"]').count()) === 2);
     await until('the tools of the room', async () => !(await home.locator('[data-tool="麦序管理"]').isDisabled()));
+    // The room's web layer covers the seats, addressed with the room's ids.
+    const layer = home.locator('[data-testid="ratio-box"] [data-testid="float-layer-main"]');
+    await layer.waitFor({ state: 'attached', timeout: 10_000 });
+    expect(await layer.locator('iframe, webview, [src]').first().getAttribute('src')).toContain(`proomId=${double.world.voiceRoom.roomId}`);
     await expect(home.locator('[data-testid="leave-room-btn"]').innerText()).resolves.toBe('离开房间');
     await expect(home.locator('[data-testid="link-btn"]').innerText()).resolves.toBe('上麦');
     expect(await home.locator('[data-testid="room-chip"]').allInnerTexts()).toEqual([double.world.voiceRoom.roomId]);

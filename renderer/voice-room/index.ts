@@ -20,7 +20,6 @@ export {
   type PublicRoomState,
 } from './public-room-flows';
 export { usePublicRoomStore, useAnchorPermissions, ROOM_ID_HISTORY_KEY, type PublicRoomStore } from './public-room-store';
-export { setConsoleLayer, type ConsoleLayerName } from './console/console-slots';
 export { default as AudioLiveConsole } from './console/AudioLiveConsole.vue';
 
 /** The seat windows' pages, each loaded the first time its route is shown. */
