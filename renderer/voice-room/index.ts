@@ -1,6 +1,7 @@
 // Voice rooms: the room records, the voice-room service (sync keys, room
 // events and the seat computer), the store "public-room" with every flow of
 // the signed-in user, and the seat windows' pages.
+import { defineAsyncComponent } from 'vue';
 import { PUBLIC_ROOM_SERVICE, provideRendererService } from '@renderer/core';
 import { provideLinkService } from '@renderer/links';
 import { PublicRoomService } from './public-room-service';
@@ -20,7 +21,14 @@ export {
   type PublicRoomState,
 } from './public-room-flows';
 export { usePublicRoomStore, useAnchorPermissions, ROOM_ID_HISTORY_KEY, type PublicRoomStore } from './public-room-store';
-export { default as AudioLiveConsole } from './console/AudioLiveConsole.vue';
+export { setConsoleLayer, type ConsoleLayerName } from './console/console-slots';
+
+/**
+ * The voice-room console of the home window. Loaded when first shown: it
+ * stacks the gift overlays, whose room reaches the route table (and so this
+ * room) through its own imports.
+ */
+export const AudioLiveConsole = defineAsyncComponent(() => import('./console/AudioLiveConsole.vue'));
 
 /** The seat windows' pages, each loaded the first time its route is shown. */
 export const voiceRoomPages = {
