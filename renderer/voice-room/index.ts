@@ -21,7 +21,6 @@ export {
   type PublicRoomState,
 } from './public-room-flows';
 export { usePublicRoomStore, useAnchorPermissions, ROOM_ID_HISTORY_KEY, type PublicRoomStore } from './public-room-store';
-export { setConsoleLayer, type ConsoleLayerName } from './console/console-slots';
 
 /**
  * The voice-room console of the home window. Loaded when first shown: it
