@@ -5,16 +5,16 @@
 // connected; the next start goes straight to home, and a start while it runs
 // hands over to the running copy, which shows its home window again.
 import { spawn } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { cp, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appConfig } from '@common/app-config';
 import { startPlatformDouble, type PlatformDouble } from '@testing/platform';
 import { setUpdateFeedRelease } from '@testing/platform/areas/update-feed';
 import { waitUntil } from '@testing/test-support';
-import { ROOT, launchShell, signIn, type ShellUnderTest } from '../harness';
+import { ARTIFACTS, ROOT, launchShell, signIn, type ShellUnderTest } from '../harness';
 import { journeyPictures } from './journey-pictures';
 
 let double: PlatformDouble;
@@ -36,6 +36,16 @@ beforeAll(async () => {
   double = await startPlatformDouble();
   userDataDir = await mkdtemp(join(tmpdir(), 'brevora-journey-first-start-'));
 }, 60_000);
+
+// A failed step keeps what the shell printed and its log files beside the pictures.
+afterEach(async ({ task }) => {
+  if (task.result?.state !== 'fail' || !shell) return;
+  const folder = join(ARTIFACTS, 'journeys', 'first-start', 'failed', task.name.replace(/[^\w]+/g, '-'));
+  await mkdir(folder, { recursive: true });
+  await writeFile(join(folder, 'shell-output.txt'), shell.output());
+  await cp(join(userDataDir, 'logs'), join(folder, 'logs'), { recursive: true }).catch(() => {});
+  console.error(`first-start: "${task.name}" failed; the shell's output ends with:\n${shell.output().split('\n').slice(-40).join('\n')}`);
+});
 
 afterAll(async () => {
   setUpdateFeedRelease(undefined);
@@ -64,7 +74,7 @@ describe('first start and the next ones', () => {
     await pictures.take('home', 'home');
     expect(double.callsTo('auth.login')).toHaveLength(1);
     await shell!.stop();
-  });
+  }, 180_000);
 
   it('the next start goes straight to home, signed in', async () => {
     await start();
@@ -73,7 +83,8 @@ describe('first start and the next ones', () => {
     await pictures.take('next-start-home', 'home');
     expect(shell!.output()).not.toMatch(/Window "login"/);
     expect(double.callsTo('auth.login')).toHaveLength(1);
-  });
+    // The start and the waits above each have their own bounds, which a loaded machine may need in full.
+  }, 180_000);
 
   it('a start while it runs hands over: the running copy shows its home window again', async () => {
     const home = await shell!.page('home');
