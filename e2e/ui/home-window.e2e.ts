@@ -84,6 +84,13 @@ describe('home window', () => {
     for (let i = 1; i < boxes.length; i++) expect(boxes[i][0]).toBeGreaterThanOrEqual(boxes[i - 1][1]);
   });
 
+  it('shows the pictures the platform names: the host avatar in the title bar loads from the platform', async () => {
+    const avatar = home.locator('[data-testid="user-center"] img');
+    await avatar.waitFor({ timeout: 15_000 });
+    expect(await avatar.getAttribute('src')).toBe(double.world.host.avatar);
+    await until('the avatar picture to load', async () => (await avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)) === 128);
+  });
+
   it('keeps both detachable views on their panes: the shell shows each page view at its pane rectangle', async () => {
     for (const [name, pane] of [
       ['audiences', 'up'],

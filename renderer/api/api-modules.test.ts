@@ -5,6 +5,8 @@ import { depsFor, memoryCache, startDouble, type Session } from '@renderer/test-
 import { createApi, type Api } from './create-api';
 
 let double: PlatformDouble;
+/** A picture on the double's picture host. */
+const cdn = (path: string) => double.world.cdnUrl(path);
 let session: Session;
 let api: Api;
 let cache: ReturnType<typeof memoryCache>;
@@ -55,7 +57,7 @@ const rows: Row[] = [
   ['auth.sendVerifyCodeForVerification', 'auth.sendVerifyCodeForVerification', () => api.auth.sendVerifyCodeForVerification(), {}, (v) => expect(v).toBeUndefined()],
   ['auth.sendVerifyCodeForBind', 'auth.sendVerifyCodeForBind', () => api.auth.sendVerifyCodeForBind('+86 13900000009'), { type: 'bind', mobile: '+86 13900000009' }],
   ['user.getMemberMedals', 'user.getPrivileges', () => api.user.getMemberMedals(), { appname: 'brevora' }, (v) =>
-    expect(v).toEqual({ G1: 'https://cdn.brevora.localhost/medal/1.png', G2: 'https://cdn.brevora.localhost/medal/2.png' })],
+    expect(v).toEqual({ G1: cdn('medal/1.png'), G2: cdn('medal/2.png') })],
   ['user.follow', 'user.follow', () => api.user.follow('10002'), { uid: '10002' }, () => expect(double.world.isFollowing('10001', '10002')).toBe(true)],
   ['user.isFollowing', 'user.isFollowing', () => api.user.isFollowing('10003'), { fids: '10003' }, (v) => expect(v).toBe(false)],
   ['user.unfollow', 'user.unfollow', () => api.user.unfollow('10002'), { uid: '10002' }, () => expect(double.world.isFollowing('10001', '10002')).toBe(false)],
@@ -63,14 +65,14 @@ const rows: Row[] = [
   ['cloudConfig.getAppConfig', 'common.getConfig', () => api.cloudConfig.getAppConfig(), { module: 'pc_common', platform: 'web', version: '3.1.35' }, (v) =>
     expect(v.servers.live).toBe(double.bases.live)],
   ['game.listGames', 'game.list', () => api.game.listGames(), {}, (v) =>
-    expect(v).toEqual([{ appId: 'g-1', appCode: 'ludo', icon: 'https://cdn.brevora.localhost/ludo.png', name: '飞行棋' }])],
+    expect(v).toEqual([{ appId: 'g-1', appCode: 'ludo', icon: cdn('ludo.png'), name: '飞行棋' }])],
   ['game.getPlayCode', 'game.getPlayCode', () => api.game.getPlayCode(5), { game_type: '5' }, (v) => expect(v).toBe('code-5')],
   // A game code is one form value: its "&" and "=" add no fields.
   ['game.getPlayCode of a code with form characters', 'game.getPlayCode', () => api.game.getPlayCode('ludo&x=1'), { game_type: 'ludo&x=1' }, () =>
     expect(double.lastCall('game.getPlayCode').params).not.toHaveProperty('x')],
   ['liveRoom.getActivityInfo', 'liveRoom.getActivityInfo', () => api.liveRoom.getActivityInfo('77'), { relateid: '77', author: '10001' }],
   ['liveRoom.getSelectedVideo', 'liveRoom.getSelectedVideo', () => api.liveRoom.getSelectedVideo(), {}, (v) =>
-    expect(v).toEqual({ id: 'v-1', src: 'https://cdn.brevora.localhost/v1.mp4', poster: 'https://cdn.brevora.localhost/v1.jpg', duration: 15, aiCaptions: [] })],
+    expect(v).toEqual({ id: 'v-1', src: cdn('v1.mp4'), poster: cdn('v1.jpg'), duration: 15, aiCaptions: [] })],
   ['liveRoom.publishSelectedVideo', 'liveRoom.publishSelectedVideo',
     () => api.liveRoom.publishSelectedVideo({ id: 'v-1', src: 'a.mp4', poster: 'a.jpg', duration: 15, content: '新 视频' }),
     { point: '0.0,0.0', width: '504', height: '896', is_fast: '1', videoid: 'v-1', mp4: 'a.mp4', cover: 'a.jpg', duration: '15', content: '新 视频' }],
@@ -141,7 +143,7 @@ const rows: Row[] = [
       { name: '游戏', value: ['游戏'] },
     ])],
   ['videoLive.getCoverConfig', 'videoLive.prepare', () => api.videoLive.getCoverConfig(), { need_stream: '0' }, (v) =>
-    expect(v).toEqual({ covers: ['https://cdn.brevora.localhost/c1.png'], selected: 'https://cdn.brevora.localhost/c1.png' })],
+    expect(v).toEqual({ covers: [cdn('c1.png')], selected: cdn('c1.png') })],
   ['videoLive.updateLiveCovers', 'videoLive.cover.update', () => api.videoLive.updateLiveCovers(['n1.png', 'n2.png']),
     { profiles: '{"cover":["n1.png","n2.png"]}', scene: '0' }, () => expect(double.world.covers.filter((c) => c.uid === '10001').map((c) => c.img)).toEqual(['n1.png', 'n2.png'])],
   ['videoLive.getEditorMessage', 'videoLive.getEditorMessage', () => api.videoLive.getEditorMessage(), { type: 1, uid: '10001' }, (v) => expect(v).toBe('<p>开播须知</p>')],
@@ -398,7 +400,7 @@ describe('show rooms', () => {
   });
 
   it('lists only the covers of the current user', async () => {
-    expect(await api.videoLive.listLiveCovers()).toEqual(['https://cdn.brevora.localhost/c1.png']);
+    expect(await api.videoLive.listLiveCovers()).toEqual([cdn('c1.png')]);
     expectCall('videoLive.cover.list');
   });
 

@@ -10,6 +10,8 @@ import NoticePage from './pages/NoticePage.vue';
 import LiveCovers from './pages/LiveCovers.vue';
 
 let kit: ShowLiveKit;
+/** A picture on the double's picture host. */
+const cdn = (path: string) => kit.world.cdnUrl(path);
 
 interface Recorded {
   toasts: Array<[string, string | undefined]>;
@@ -40,7 +42,7 @@ function windowContext(options: { start?: boolean; charmLevel?: number; image?: 
     upload: async (scene, fileName, data) => {
       if (options.failUpload) throw new Error('网络错误');
       record.uploads.push([scene, fileName, data]);
-      return `https://cdn.brevora.localhost/${fileName}`;
+      return cdn(fileName);
     },
     renderGraphEnabled: async () => {
       throw new Error('配置服务不可用');
@@ -222,12 +224,12 @@ describe('live-covers', () => {
   it('uploads a cover and stores the list with it; the tile goes at three covers', async () => {
     const { ctx, record } = windowContext({ image });
     const w = show(LiveCovers, ctx);
-    await kit.service.updateCovers(['https://cdn.brevora.localhost/c1.png', 'https://cdn.brevora.localhost/c2.png']);
+    await kit.service.updateCovers([cdn('c1.png'), cdn('c2.png')]);
     await flushPromises();
     await w.find('[data-testid="live-cover-upload"]').trigger('click');
     await vi.waitFor(() => expect(record.toasts).toEqual([['添加成功', undefined]]));
     expect(record.uploads).toEqual([['live-cover', 'live_cover_10001_1767000000123.png', image.data]]);
-    expect(kit.service.coverConfig.value.covers.at(-1)).toBe('https://cdn.brevora.localhost/live_cover_10001_1767000000123.png');
+    expect(kit.service.coverConfig.value.covers.at(-1)).toBe(cdn('live_cover_10001_1767000000123.png'));
     expect(kit.world.covers.filter((c) => c.uid === '10001')).toHaveLength(3);
     await flushPromises();
     expect(w.find('[data-testid="live-cover-upload"]').exists()).toBe(false);
@@ -241,23 +243,23 @@ describe('live-covers', () => {
     await show(LiveCovers, cancelled.ctx).find('[data-testid="live-cover-upload"]').trigger('click');
     await realWait(20);
     expect(cancelled.record.toasts).toEqual([]);
-    expect(kit.service.coverConfig.value.covers).toEqual(['https://cdn.brevora.localhost/c1.png']);
+    expect(kit.service.coverConfig.value.covers).toEqual([cdn('c1.png')]);
   });
 
   it('outlines the selected cover, emits a click, refuses to delete the last cover and deletes after a yes', async () => {
     const { ctx, record } = windowContext();
     const changes: string[] = [];
-    const w = show(LiveCovers, ctx, { selected: 'https://cdn.brevora.localhost/nowhere.png', onChange: (url: string) => changes.push(url) });
-    expect(w.find('.live-covers__item--selected').attributes('data-url')).toBe('https://cdn.brevora.localhost/c1.png');
+    const w = show(LiveCovers, ctx, { selected: cdn('nowhere.png'), onChange: (url: string) => changes.push(url) });
+    expect(w.find('.live-covers__item--selected').attributes('data-url')).toBe(cdn('c1.png'));
     await w.find('[data-testid="live-cover"]').trigger('click');
-    expect(changes).toEqual(['https://cdn.brevora.localhost/c1.png']);
+    expect(changes).toEqual([cdn('c1.png')]);
     await w.find('[data-testid="live-cover-delete"]').trigger('click');
     expect(record.toasts).toEqual([['至少需要一张封面', undefined]]);
-    await kit.service.updateCovers(['https://cdn.brevora.localhost/c1.png', 'https://cdn.brevora.localhost/c2.png']);
+    await kit.service.updateCovers([cdn('c1.png'), cdn('c2.png')]);
     await flushPromises();
     await w.findAll('[data-testid="live-cover-delete"]')[0].trigger('click');
     await vi.waitFor(() => expect(record.toasts.at(-1)).toEqual(['删除成功', undefined]));
-    expect(kit.service.coverConfig.value.covers).toEqual(['https://cdn.brevora.localhost/c2.png']);
+    expect(kit.service.coverConfig.value.covers).toEqual([cdn('c2.png')]);
   });
 });
 

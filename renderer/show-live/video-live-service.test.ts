@@ -6,6 +6,8 @@ import { showLiveKit, type ShowLiveKit } from './show-live-test-kit';
 import { linkStreamConfigOf, linkRoomConfigOf, hasRecordLevel, choosableChannels, findChannel, roomInfoOf, type VideoLinkStartFields } from './live-rules';
 
 let kit: ShowLiveKit;
+/** A picture on the double's picture host. */
+const cdn = (path: string) => kit.world.cdnUrl(path);
 
 const PUSH = 'rtmp://push.brevora.localhost/live/sn-10001';
 
@@ -107,7 +109,7 @@ describe('VideoLiveService over the platform double, the engine peer, the chat s
     expect(kit.calls).toEqual(['chat.init', 'gift.init', 'link-room.init']);
     // The selected video is asked for two seconds later.
     await kit.waitFor(() => kit.windows.includes('videoLiveSelectedVideo'), 'the selected video');
-    expect(kit.service.highlightVideoInfo.value).toMatchObject({ id: 'v-1', src: 'https://cdn.brevora.localhost/v1.mp4' });
+    expect(kit.service.highlightVideoInfo.value).toMatchObject({ id: 'v-1', src: cdn('v1.mp4') });
   }, 15_000);
 
   it('a second start while living only tells the host', async () => {
@@ -191,14 +193,14 @@ describe('VideoLiveService over the platform double, the engine peer, the chat s
   it('covers, channels and the verified channel', async () => {
     kit.anchor.value = { ...kit.anchor.value, verifiedChannel: '认证：游戏主播' };
     await kit.service.init();
-    expect(kit.service.coverConfig.value).toEqual({ covers: ['https://cdn.brevora.localhost/c1.png'], selected: 'https://cdn.brevora.localhost/c1.png' });
+    expect(kit.service.coverConfig.value).toEqual({ covers: [cdn('c1.png')], selected: cdn('c1.png') });
     expect(kit.service.channelName.value).toBe('游戏');
     expect(kit.toasts).toEqual(['已自动为您选择了认证频道：游戏频道']);
-    await kit.service.updateCovers(['https://cdn.brevora.localhost/c1.png', 'https://cdn.brevora.localhost/c2.png']);
-    expect(kit.world.covers.filter((c) => c.uid === '10001').map((c) => c.img)).toEqual(['https://cdn.brevora.localhost/c1.png', 'https://cdn.brevora.localhost/c2.png']);
-    kit.service.setSelectedCover('https://cdn.brevora.localhost/c2.png');
-    kit.service.setSelectedCover('https://cdn.brevora.localhost/elsewhere.png');
-    expect(kit.service.cover.value).toBe('https://cdn.brevora.localhost/c2.png');
+    await kit.service.updateCovers([cdn('c1.png'), cdn('c2.png')]);
+    expect(kit.world.covers.filter((c) => c.uid === '10001').map((c) => c.img)).toEqual([cdn('c1.png'), cdn('c2.png')]);
+    kit.service.setSelectedCover(cdn('c2.png'));
+    kit.service.setSelectedCover(cdn('elsewhere.png'));
+    expect(kit.service.cover.value).toBe(cdn('c2.png'));
     // A chosen channel that left the tree stays chosen, and matches no channel.
     kit.service.setChannelName('旧频道');
     await kit.service.listChannels();

@@ -1,7 +1,6 @@
 // The pixel size of an image file as an image input shows it, read from the
-// file's header (PNG, JPEG, GIF), and a small PNG writer for tests.
+// file's header (PNG, JPEG, GIF).
 import { closeSync, openSync, readSync } from 'node:fs';
-import { crc32, deflateSync } from 'node:zlib';
 
 /** The width and height of the image at `path`, or [0, 0] when it is missing or not an image. */
 export function imageSize(path: unknown): [number, number] {
@@ -33,24 +32,4 @@ function sizeOf(b: Buffer): [number, number] {
     }
   }
   return [0, 0];
-}
-
-/** A PNG of one RGBA colour. */
-export function solidPng(width: number, height: number, rgba: [number, number, number, number] = [204, 102, 51, 255]): Buffer {
-  const row = Buffer.alloc(1 + width * 4);
-  for (let x = 0; x < width; x++) row.set(rgba, 1 + x * 4);
-  const raw = Buffer.concat(Array.from({ length: height }, () => row));
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-    const out = Buffer.alloc(8 + data.length + 4);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeUInt32BE(crc32(body) >>> 0, 8 + data.length);
-    return out;
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr.set([8, 6, 0, 0, 0], 8);
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
 }

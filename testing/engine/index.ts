@@ -21,4 +21,5 @@ export { EngineServer, authenticationString, SUBPROTOCOL, MSGPACK_SUBPROTOCOL, C
 export { EngineModel, Intent, MICROPHONE_DEVICES, SPEAKER_DEVICES, VIDEO_DEVICES, CAMERA_RESOLUTIONS, type OutputState, type VendorState, type SeiEntry } from './engine-model';
 export { RequestError, Status, NOT_READY_COMMENT } from './request-error';
 export { parseEngineArgs, type EngineCliOptions } from './cli-args';
-export { imageSize, solidPng } from './image-size';
+export { imageSize } from './image-size';
+export { solidPng } from '../test-support/png';

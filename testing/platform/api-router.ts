@@ -92,7 +92,7 @@ export interface IncomingApiRequest {
 export interface ApiReply {
   status: number;
   headers: Record<string, string | string[]>;
-  body: string;
+  body: string | Uint8Array;
   call?: ApiCall;
 }
 

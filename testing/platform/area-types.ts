@@ -43,7 +43,7 @@ export interface RawReply {
   readonly raw: true;
   readonly status?: number;
   readonly headers?: Record<string, string | string[]>;
-  readonly body?: string;
+  readonly body?: string | Uint8Array;
 }
 
 /** Returns the envelope's `data` (or a raw reply); throws `ApiFault` for an error envelope. */
@@ -51,9 +51,10 @@ export type EndpointHandler = (call: ApiCall, ctx: AreaContext) => unknown | Pro
 
 /** A plain HTTP route outside the endpoint table. */
 export interface PlainRoute {
-  /** Server key of the host ("setting") or a whole host name. */
+  /** Server key of the host ("setting"), a label under the top domain ("cdn") or a whole host name. */
   readonly host: string;
   readonly method: 'GET' | 'POST' | 'PUT' | 'HEAD';
+  /** The path, or a prefix ending in "*" ("/*": every path). */
   readonly path: string;
   handle(request: { url: URL; headers: Record<string, string | string[] | undefined>; body: string }, ctx: AreaContext): RawReply | Promise<RawReply>;
 }

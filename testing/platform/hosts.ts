@@ -4,6 +4,13 @@
 import { API_SERVER_KEYS } from '@common/settings';
 
 export const DEFAULT_TOP_DOMAIN = 'brevora.localhost';
+/** The label of the double's picture host (avatars, covers, icons): cdn.TOPDOMAIN:PORT. */
+export const CDN_HOST_LABEL = 'cdn';
+
+/** The base of the double's picture host. */
+export function cdnBase(topDomain: string, port: number): string {
+  return `http://${CDN_HOST_LABEL}.${topDomain}:${port}`;
+}
 
 export function hostLabel(key: string): string {
   return key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);

@@ -8,7 +8,7 @@ import { answerApiCall, buildRoutes, routeKey, type ApiReply } from './api-route
 import { PLATFORM_AREAS } from './areas';
 import type { ApiCall, AreaContext, PlainRoute } from './area-types';
 import type { FailSpec, PlatformDouble, PlatformDoubleOptions, SeenRequest } from './double-handle';
-import { DEFAULT_TOP_DOMAIN, serverBases, serverKeyOf, settingsOverrideFor } from './hosts';
+import { DEFAULT_TOP_DOMAIN, cdnBase, serverBases, serverKeyOf, settingsOverrideFor } from './hosts';
 import { createLoopbackFetch } from './loopback-fetch';
 import { World } from './world';
 
@@ -38,18 +38,21 @@ function readBody(req: http.IncomingMessage): Promise<string> {
   });
 }
 
+/** A plain route's path: exact, or every path under it when it ends in "*". */
+const pathMatches = (pattern: string, path: string) => (pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : pattern === path);
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export async function startPlatformDouble(options: PlatformDoubleOptions = {}): Promise<PlatformDouble> {
   const topDomain = options.topDomain ?? DEFAULT_TOP_DOMAIN;
   const areas = options.areas ?? PLATFORM_AREAS;
-  const world = options.world ?? new World();
   const routes = buildRoutes(areas);
   const calls: ApiCall[] = [];
   const requests: SeenRequest[] = [];
   const faults: PendingFault[] = [];
   const plainRoutes: PlainRoute[] = areas.flatMap((a) => a.routes ?? []);
-  const ctx = { world, topDomain, bases: {} as Record<string, string>, port: 0 } as { -readonly [K in keyof AreaContext]: AreaContext[K] };
+  // The world comes once the port is known: it names its pictures on the double's own picture host.
+  const ctx = { world: options.world, topDomain, bases: {} as Record<string, string>, port: 0 } as { -readonly [K in keyof AreaContext]: AreaContext[K] };
 
   const takeFault = (endpoint: string | undefined, path: string): FailSpec | undefined => {
     const i = faults.findIndex((f) => f.target === endpoint || f.target === path);
@@ -102,7 +105,7 @@ export async function startPlatformDouble(options: PlatformDoubleOptions = {}): 
       }
 
       const plain = plainRoutes.find(
-        (r) => (r.host === key || r.host === hostname) && r.method === method && r.path === url.pathname,
+        (r) => (r.host === key || r.host === hostname || hostname === `${r.host}.${topDomain}`) && r.method === method && pathMatches(r.path, url.pathname),
       );
       const route = key ? routes.get(routeKey(key, url.pathname)) : undefined;
       const endpointName = route?.handlerName;
@@ -150,6 +153,8 @@ export async function startPlatformDouble(options: PlatformDoubleOptions = {}): 
   });
   const port = (server.address() as AddressInfo).port;
   const bases = serverBases(topDomain, port);
+  const world = options.world ?? new World({ cdn: cdnBase(topDomain, port) });
+  ctx.world = world;
   ctx.port = port;
   ctx.bases = bases;
   for (const area of areas) await area.start?.(ctx);

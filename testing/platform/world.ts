@@ -44,10 +44,20 @@ export interface CloudModule {
   expire: number;
 }
 
+/** Where a world that no double serves names its pictures. */
+export const UNSERVED_CDN = 'https://cdn.brevora.localhost';
+
+export interface WorldOptions {
+  /** The base of the picture host the world names its pictures under (the double's own, when it serves them). */
+  cdn?: string;
+}
+
 let counter = 0;
 const nextId = (prefix: string) => `${prefix}${Date.now().toString(36)}${(counter++).toString(36)}`;
 
 export class World {
+  /** The base of the picture host (no trailing slash). */
+  readonly cdn: string;
   readonly users = new Map<string, WorldUser>();
   /** The signed-in host. */
   readonly host: WorldUser;
@@ -70,13 +80,15 @@ export class World {
     approach_list: [{ id: 41, name: '入场' }],
     chatbg_im_list: [{ id: 51, name: '气泡' }],
   };
-  readonly games = [{ game_app_id: 'g-1', game_code: 'ludo', game_icon_url: 'https://cdn.brevora.localhost/ludo.png', game_name: '飞行棋' }];
+  readonly games: { game_app_id: string; game_code: string; game_icon_url: string; game_name: string }[];
   readonly channels = [
     { cate: '娱乐', sub: [{ cate: '唱歌', sub: [] }, { cate: '聊天', sub: [] }] },
     { cate: '游戏', sub: [] },
   ];
 
-  constructor() {
+  constructor(options: WorldOptions = {}) {
+    this.cdn = (options.cdn ?? UNSERVED_CDN).replace(/\/+$/, '');
+    this.games = [{ game_app_id: 'g-1', game_code: 'ludo', game_icon_url: this.cdnUrl('ludo.png'), game_name: '飞行棋' }];
     this.host = this.addUser({ uid: '10001', nickname: '主播小明', mobile: '13800000001' });
     this.addUser({ uid: '10002', nickname: '观众阿花', mobile: '13800000002' });
     this.addUser({ uid: '10003', nickname: '观众老王', mobile: '13800000003' });
@@ -100,8 +112,8 @@ export class World {
       roomId: 'room-501',
       liveId: '9007199254740993',
       title: '夜聊',
-      avatar: 'https://cdn.brevora.localhost/room.png',
-      cover: 'https://cdn.brevora.localhost/cover.png',
+      avatar: this.cdnUrl('room.png'),
+      cover: this.cdnUrl('cover.png'),
       backgroundId: '1',
       allowLink: true,
       freeLink: false,
@@ -110,15 +122,15 @@ export class World {
       links: [],
     };
     this.quickMessages.set('1', [{ mesId: '1', content: '欢迎来到直播间' }]);
-    this.covers.push({ uid: this.host.uid, img: 'https://cdn.brevora.localhost/c1.png' }, { uid: '10002', img: 'https://cdn.brevora.localhost/x.png' });
-    this.lastCover = 'https://cdn.brevora.localhost/c1.png';
+    this.covers.push({ uid: this.host.uid, img: this.cdnUrl('c1.png') }, { uid: '10002', img: this.cdnUrl('x.png') });
+    this.lastCover = this.cdnUrl('c1.png');
   }
 
   addUser(fields: { uid: string; nickname: string; mobile?: string }): WorldUser {
     const user: WorldUser = {
       uid: fields.uid,
       nickname: fields.nickname,
-      avatar: `https://cdn.brevora.localhost/avatar/${fields.uid}.png`,
+      avatar: this.cdnUrl(`avatar/${fields.uid}.png`),
       level: 10,
       token: `tok-${fields.uid}-${nextId('')}`,
       sign: `sign-${fields.uid}`,
@@ -126,6 +138,11 @@ export class World {
     };
     this.users.set(user.uid, user);
     return user;
+  }
+
+  /** The address of a picture on the world's picture host ("avatar/10001.png"). */
+  cdnUrl(path: string): string {
+    return `${this.cdn}/${path.replace(/^\/+/, '')}`;
   }
 
   /** The user whose session token this is. */

@@ -2,3 +2,4 @@
 // the pages', the end-to-end tests, the doubles').
 export { freePort } from './free-port';
 export { waitUntil, type WaitOptions } from './wait-until';
+export { pngOf, solidPng, type Rgba } from './png';

@@ -102,7 +102,7 @@ describe('PK and game menus', () => {
       ['新玩法', 'https://cdn.brevora.localhost/pk/new.png'],
     ]);
     expect(kit.games.gameMenus.value.map((item) => [item.label, item.icon])).toEqual([
-      ['飞行棋', 'https://cdn.brevora.localhost/ludo.png'],
+      ['飞行棋', double.world.cdnUrl('ludo.png')],
       ['五子棋', 'https://cdn.brevora.localhost/gomoku.png'],
     ]);
   });

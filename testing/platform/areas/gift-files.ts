@@ -87,8 +87,7 @@ export async function giftFileSource(bases: Readonly<Record<string, string>>, na
 async function serve(name: GiftFileName): Promise<RawReply> {
   try {
     const { bytes } = await giftFile(name);
-    // The double writes the body as it is given; these bodies are bytes.
-    return { raw: true, status: 200, headers: { 'content-type': 'application/octet-stream', 'content-length': String(bytes.length) }, body: bytes as unknown as string };
+    return { raw: true, status: 200, headers: { 'content-type': 'application/octet-stream', 'content-length': String(bytes.length) }, body: bytes };
   } catch (error) {
     return raw(500, `gift file not made: ${String(error)}`);
   }

@@ -59,7 +59,7 @@ const faceuRoutes: PlainRoute[] = FACEU_NAMES.map((name) => ({
     const counts = faceuRequestsOf(ctx.world);
     counts.set(name, (counts.get(name) ?? 0) + 1);
     const bytes = await faceuArchive(name);
-    return { raw: true as const, status: 200, headers: { 'content-type': 'application/zip', 'content-length': String(bytes.length) }, body: bytes as unknown as string };
+    return { raw: true as const, status: 200, headers: { 'content-type': 'application/zip', 'content-length': String(bytes.length) }, body: bytes };
   },
 }));
 
@@ -118,7 +118,7 @@ const overlayRoutes: PlainRoute[] = (Object.keys(overlayBuilders) as OverlayGift
   path: `${OVERLAY_GIFTS_PATH}${name}`,
   handle: async () => {
     const { bytes } = await overlayGiftFile(name);
-    return { raw: true as const, status: 200, headers: { 'content-type': 'application/zip', 'content-length': String(bytes.length) }, body: bytes as unknown as string };
+    return { raw: true as const, status: 200, headers: { 'content-type': 'application/zip', 'content-length': String(bytes.length) }, body: bytes };
   },
 }));
 

@@ -24,6 +24,7 @@ import { songDeskArea } from './song-desk-area';
 import { giftNoticeArea } from './gift-notice-area';
 import { multiPkArea } from './multi-pk-area';
 import { pkArea } from './pk-area';
+import { cdnArea } from './cdn-area';
 
 export const PLATFORM_AREAS: readonly PlatformArea[] = [
   settingArea,
@@ -48,4 +49,5 @@ export const PLATFORM_AREAS: readonly PlatformArea[] = [
   giftNoticeArea,
   multiPkArea,
   pkArea,
+  cdnArea,
 ];

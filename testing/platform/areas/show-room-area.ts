@@ -36,7 +36,7 @@ export function showLiveStateOf(world: World): ShowLiveState {
   if (!state) {
     state = {
       connectedLinks: [],
-      selectedVideo: { videoid: 'v-1', mp4: 'https://cdn.brevora.localhost/v1.mp4', cover: 'https://cdn.brevora.localhost/v1.jpg', duration: 15, ai_captions: [] },
+      selectedVideo: { videoid: 'v-1', mp4: world.cdnUrl('v1.mp4'), cover: world.cdnUrl('v1.jpg'), duration: 15, ai_captions: [] },
       timestamp: 1_767_000_000_000,
       summary: { defeat: '超过 80% 主播', list: [{ desc: '热度值', value: 1200 }, { desc: '新增粉丝', value: 5 }] },
     };

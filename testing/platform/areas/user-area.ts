@@ -11,11 +11,11 @@ export const userArea: PlatformArea = {
       if (!user) throw new ApiFault(1003, '用户不存在');
       return publicUser(user);
     },
-    'user.getPrivileges': (call) => {
+    'user.getPrivileges': (call, ctx) => {
       need(call, 'appname');
       return [1, 2].map((grade) => ({
         gradeCode: `G${grade}`,
-        privilegeProperty: JSON.stringify({ medal: { resource_url: `https://cdn.brevora.localhost/medal/${grade}.png` } }),
+        privilegeProperty: JSON.stringify({ medal: { resource_url: ctx.world.cdnUrl(`medal/${grade}.png`) } }),
       }));
     },
     'user.follow': (call, ctx) => {
