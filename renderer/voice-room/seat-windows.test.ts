@@ -309,7 +309,7 @@ describe('room info window', () => {
     expect(chosen.record.uploads).toEqual([['avatar', 'room_avatar_room-501_1767000000123.png', 'data:image/png;base64,AAAA']]);
     expect(kit.double.lastCall('audioLive.setAvatar').params).toMatchObject({
       new_avatar: 'https://cdn.brevora.localhost/up/room_avatar_room-501_1767000000123.png',
-      old_avatar: 'https://cdn.brevora.localhost/room.png',
+      old_avatar: kit.double.world.cdnUrl('room.png'),
     });
     unmountAll();
     const cancelled = windowContext();
