@@ -72,6 +72,9 @@ export interface OpenDialogReply {
   filePaths: string[];
 }
 
+/** The sections of the system-information reader a page can ask the shell for. */
+export type SystemInfoSection = 'baseboard' | 'bios' | 'cpu' | 'graphics' | 'mem' | 'osInfo' | 'system' | 'currentLoad';
+
 export interface LogFolders {
   app: string;
   obs: string;
@@ -187,6 +190,9 @@ export interface ShellChannelTable {
   'log:package': Call<[userId: string], unknown>;
   'log:path': Call<[], LogFolders>;
   'log:record': Send<[record: LogWireRecord]>;
+
+  // The machine's description and load, one section of the system-information reader at a time.
+  'system:info': Call<[section: SystemInfoSection], unknown>;
 
   // The broadcast engine.
   'obs:start': Call<[]>;

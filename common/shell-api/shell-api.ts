@@ -89,6 +89,7 @@ export const SHELL_API_CALLS = {
   showOpenDialog: 'open-dialog',
   packageLogs: 'log:package',
   getLogPath: 'log:path',
+  readSystemInfo: 'system:info',
   downloadGift: 'gift:download',
   downloadSequenceGift: 'gift:download-sequence',
   clearGiftResources: 'gift:clear',

@@ -81,6 +81,12 @@ describe('monitor window', () => {
     await monitor.waitForSelector('[data-testid="monitor-page"]', { state: 'attached' });
     await expect(monitor.title()).resolves.toMatch(/ - 监控（工作者进程）$/);
   });
+
+  it("logs the machine's description, read through the shell, once the engine is ready", async () => {
+    const line = await shell.waitForOutput(/^\s*Memory Size: /, 45_000);
+    expect(line).toMatch(/Memory Size: \d+(\.\d+)? ?[KMGT]?B/);
+    expect(shell.output()).not.toMatch(/获取系统信息失败|监控初始化失败/);
+  }, 60_000);
 });
 
 describe('log-upload window', () => {

@@ -60,14 +60,22 @@ export function pageLogPorts(): LogServicePorts {
 }
 
 /**
- * The system-information reader: the monitor window is given native access by
- * the window table and loads it as a module of its own; a page without that
- * access has none.
+ * The system-information reader: pages have no access to the system, so each
+ * section is read by the shell.
  */
 function systemInfoReader(): SystemInfoReader {
-  const load = (globalThis as { require?: (name: string) => unknown }).require;
-  if (typeof load !== 'function') throw new Error('当前窗口无法读取系统信息');
-  return load('systeminformation') as SystemInfoReader;
+  const api = requireShellApi();
+  const section = <K extends keyof SystemInfoReader>(name: K) => (() => api.readSystemInfo(name)) as SystemInfoReader[K];
+  return {
+    baseboard: section('baseboard'),
+    bios: section('bios'),
+    cpu: section('cpu'),
+    graphics: section('graphics'),
+    mem: section('mem'),
+    osInfo: section('osInfo'),
+    system: section('system'),
+    currentLoad: section('currentLoad'),
+  };
 }
 
 export function pageMonitorPorts(): MonitorPorts {

@@ -7,6 +7,7 @@ import { ScopedLogger } from '@common/logger';
 import { ensureOwnFolder, logPathsOf } from '../app';
 import { APM_SERVICE_MAIN, COOKIE_SERVICE_MAIN, RPC_SERVICE_TOKENS } from '../container';
 import { initRPC } from '../rpc';
+import { initSystemInfoIPC } from '../services/apm';
 import { setRequestHandler } from '../scheme';
 import { getCurrentSession } from '../session';
 import { initLogIPC } from '../logging';
@@ -74,6 +75,7 @@ export function createReadySteps(ctx: ShellContext): ReadyStep[] {
           logger: new ScopedLogger('log'),
         }),
     },
+    { name: 'ipc.systemInfo', run: () => initSystemInfoIPC(registrar) },
     { name: 'ipc.message', run: () => initMessageIPC(registrar, new MessageBus(() => runtime.pages.getAll())) },
     {
       name: 'ipc.window',

@@ -161,6 +161,7 @@ describe('the ready sequence', () => {
       'log:package',
       'log:path',
       'log:record',
+      'system:info',
       'message',
       'request:sync',
       'request',
