@@ -109,6 +109,12 @@ describe('the voice-room console', () => {
     const layer = home.locator('[data-testid="ratio-box"] [data-testid="float-layer-main"]');
     await layer.waitFor({ state: 'attached', timeout: 10_000 });
     expect(await layer.locator('iframe, webview, [src]').first().getAttribute('src')).toContain(`proomId=${double.world.voiceRoom.roomId}`);
+    // It lies over the seats' box (it places itself in window coordinates).
+    const [layerBox, seatsBox] = await Promise.all([layer.boundingBox(), home.locator('[data-testid="ratio-box"]').boundingBox()]);
+    expect(seatsBox!.x).toBeGreaterThan(100);
+    expect(Math.abs(layerBox!.x - seatsBox!.x)).toBeLessThan(2);
+    expect(Math.abs(layerBox!.y - seatsBox!.y)).toBeLessThan(2);
+    expect(Math.abs(layerBox!.width - seatsBox!.width)).toBeLessThan(3);
     await expect(home.locator('[data-testid="leave-room-btn"]').innerText()).resolves.toBe('离开房间');
     await expect(home.locator('[data-testid="link-btn"]').innerText()).resolves.toBe('上麦');
     expect(await home.locator('[data-testid="room-chip"]').allInnerTexts()).toEqual([double.world.voiceRoom.roomId]);

@@ -5,30 +5,14 @@ import { VideoOrientation } from '@common/enums';
 import { mapLinkRoomInfo, mapLinkRoomMemberSettings } from '@renderer/windows/home';
 import type { LinkMember } from '../video-live-service';
 
+export { ratioBox, type Box } from '@renderer/layout-kit/ratio-box/ratio-box';
+
 export const LANDSCAPE_RATIO = 16 / 9;
 export const PORTRAIT_RATIO = 9 / 16;
-
-export interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
 
 /** Width over height of the stream; an unknown orientation counts as portrait. */
 export function aspectRatioOf(orientation: unknown): number {
   return orientation === VideoOrientation.Landscape ? LANDSCAPE_RATIO : PORTRAIT_RATIO;
-}
-
-/** The largest box of the ratio centred in the bounds. */
-export function ratioBox(bounds: Box, ratio: number): Box {
-  if (!(ratio > 0) || !(bounds.width > 0) || !(bounds.height > 0)) return { x: bounds.x, y: bounds.y, width: 0, height: 0 };
-  if (bounds.width / bounds.height > ratio) {
-    const width = bounds.height * ratio;
-    return { x: bounds.x + (bounds.width - width) / 2, y: bounds.y, width, height: bounds.height };
-  }
-  const height = bounds.width / ratio;
-  return { x: bounds.x, y: bounds.y + (bounds.height - height) / 2, width: bounds.width, height };
 }
 
 /** The portrait hint shows outside links, and not under a game channel. */
