@@ -174,12 +174,11 @@ export class AudioLiveApi {
     return this.setStream(options, 'video');
   }
 
-  /** A bare request whose query carries the values as they are. */
+  /** A bare request with the values in its query. */
   setMediaMode(options: LinkIds & { mode: string }): Promise<any> {
-    const url =
-      `${this.urls.link.setMediaMode}?liveid=${options.liveId}&room_id=${options.roomId}` +
-      `&linkid=${options.linkId}&mode=${options.mode}`;
-    return this.deps.http.request(url);
+    const query = new URLSearchParams({ liveid: options.liveId, room_id: options.roomId, linkid: options.linkId, mode: options.mode });
+    const base = this.urls.link.setMediaMode;
+    return this.deps.http.request(`${base}${base.includes('?') ? '&' : '?'}${query}`);
   }
 
   async isRoomAnchor(roomId: string, userId: string): Promise<any> {
