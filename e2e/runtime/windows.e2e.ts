@@ -1,5 +1,6 @@
 // Windows and page views on real Chromium: geometry and state kept by the
 // runtime, close rules, and page views that move without reloading.
+import { readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -273,5 +274,35 @@ describe('whether a page shows', () => {
     view.setBounds({ x: 0, y: 0, width: 300, height: 200 });
     await until(async () => ((await state(view)) as unknown[])[0] === 'visible' || undefined);
     host.destroy();
+  });
+});
+
+describe('processes', () => {
+  /** Command lines of Chromium's renderer processes of this runtime (its profile is under the user-data folder); Chromium may join its arguments into one. */
+  const renderers = (userDataDir: string) =>
+    readdirSync('/proc')
+      .filter((entry) => /^\d+$/.test(entry))
+      .map((pid) => {
+        try {
+          return readFileSync(`/proc/${pid}/cmdline`, 'utf8').replaceAll('\0', ' ');
+        } catch {
+          return '';
+        }
+      })
+      .filter((line) => line.includes(' --type=renderer ') && line.includes(` --user-data-dir=${userDataDir}`));
+
+  it('run one renderer per page and none for browser pages the user cannot see', async () => {
+    const own = await startRuntime();
+    own.pages.set('/', '<!doctype html><body>page</body>');
+    try {
+      for (const name of ['one', 'two', 'three']) await own.runtime.windows.create({ width: 300, height: 200, webPreferences: { name } }).loadURL('app://bundle/');
+      // Chromium starts the address bar's popup page a moment after its launch, when it does.
+      await new Promise((r) => setTimeout(r, 1500));
+      const found = renderers(own.userDataDir);
+      expect(found.filter((line) => line.includes(' --top-chrome-webui '))).toEqual([]);
+      expect(found).toHaveLength(3);
+    } finally {
+      await own.close();
+    }
   });
 });

@@ -31,7 +31,7 @@ describe('Chromium launch switches', () => {
     const bare = disabledBy(await commandLine([]));
     expect(bare.length).toBeGreaterThan(0);
     const ours = disabledBy(await commandLine(launchSwitches(['--disable-features=SomethingElse', '--lang=zh-CN'])));
-    for (const feature of [...bare, 'Translate', 'WebUIOmniboxPopup', 'SpareRendererForSitePerProcess', 'SomethingElse']) expect(ours).toContain(feature);
+    for (const feature of [...bare, 'Translate', 'WebUIOmniboxPopup', 'WebUIOmniboxAimPopup', 'SpareRendererForSitePerProcess', 'SomethingElse']) expect(ours).toContain(feature);
     expect(new Set(ours).size).toBe(ours.length);
   });
 

@@ -31,7 +31,7 @@ export const PLAYWRIGHT_DISABLED_FEATURES = [
  * of hooked hosts (answered through interception) from the shell's channel on
  * 127.0.0.1.
  */
-export const OWN_DISABLED_FEATURES = ['Translate', 'WebUIOmniboxPopup', 'SpareRendererForSitePerProcess', 'LocalNetworkAccessChecks'];
+export const OWN_DISABLED_FEATURES = ['Translate', 'WebUIOmniboxPopup', 'WebUIOmniboxAimPopup', 'SpareRendererForSitePerProcess', 'LocalNetworkAccessChecks'];
 
 /** One --disable-features switch with both lists, each feature once. */
 export function disabledFeaturesSwitch(extra: readonly string[] = []): string {
