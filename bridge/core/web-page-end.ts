@@ -57,6 +57,19 @@ export function installWebPageEnd(options: WebPageEndOptions): void {
   };
 
   const listeners = new Set<MessageListener>();
+  // The page moving its own focus away lets the pressed element go; the frame
+  // losing the focus (it no longer has it once the event is over) does not.
+  document.addEventListener(
+    'focusout',
+    (event) => {
+      const left = event.target;
+      if (left !== pressFocus) return;
+      setTimeout(() => {
+        if (pressFocus === left && document.hasFocus()) pressFocus = null;
+      }, 0);
+    },
+    true,
+  );
   port.onmessage = (event: MessageEvent) => {
     const message = event.data as WindowToFrame;
     if (!message || typeof message !== 'object') return;
@@ -219,7 +232,11 @@ export function installWebPageEnd(options: WebPageEndOptions): void {
       target.dispatchEvent(new MouseEvent(`mouse${type}`, init));
       if (type === 'down') {
         pressed = target;
-        if (target instanceof HTMLElement) target.focus();
+        pressFocus = null;
+        if (target instanceof HTMLElement) {
+          target.focus();
+          if (target.tabIndex >= 0) pressFocus = target;
+        }
       }
       if (type === 'up') {
         if (pressed && (pressed === target || pressed.contains(target))) target.dispatchEvent(new MouseEvent(button === 2 ? 'contextmenu' : 'click', { ...init, detail: 1 }));
@@ -229,7 +246,8 @@ export function installWebPageEnd(options: WebPageEndOptions): void {
     }
     const key = typeof event.keyCode === 'string' ? event.keyCode : '';
     const name = /^(Up|Down|Left|Right)$/.test(key) ? `Arrow${key}` : key;
-    const focused = (document.activeElement as HTMLElement | null) ?? document.body;
+    const active = document.activeElement as HTMLElement | null;
+    const focused = (active && active !== document.body ? active : pressFocus?.isConnected ? pressFocus : active) ?? document.body;
     if (!focused) return;
     if (event.type === 'keyDown' || event.type === 'keyUp') {
       focused.dispatchEvent(new KeyboardEvent(event.type === 'keyDown' ? 'keydown' : 'keyup', { key: name, bubbles: true, cancelable: true, composed: true, ...keys }));
@@ -243,6 +261,14 @@ export function installWebPageEnd(options: WebPageEndOptions): void {
 }
 
 let pressed: Element | null = null;
+/**
+ * The element the last forwarded press focused. The window keeps the keyboard
+ * focus in a field of its own and forwards the keys, and a frame in another
+ * process can lose the focus it took to that field (the two focus changes
+ * reach the browser in either order): the keys still belong to the pressed
+ * element, until the page itself moves its focus away.
+ */
+let pressFocus: HTMLElement | null = null;
 
 /** Types into (or erases from) a focused text field, as the key would. */
 function editText(target: HTMLElement, text: string, erase: boolean): void {

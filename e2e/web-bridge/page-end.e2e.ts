@@ -155,6 +155,31 @@ describe('the page end in an embedded frame', () => {
     expect(consoleLines.some((l) => l.includes('需要广播'))).toBe(true);
   });
 
+  it('a forwarded press on a field and the keys after it type into that field, also once the window has taken the focus back', async () => {
+    await inProbe(`document.body.insertAdjacentHTML('beforeend', '<input id="typed" style="position:fixed;left:0;top:0;width:120px;height:30px">')`);
+    await shell.run(page, `document.body.insertAdjacentHTML('beforeend', '<input id="keys">')`);
+    const input = (event: Record<string, unknown>) => shell.run(page, `ports.platform.postMessage({ kind: 'input', event: ${JSON.stringify(event)} })`);
+    const typed = async () => ((await inProbe(`document.getElementById('typed').value`)).at(-1) as { params: { value: string } }).params.value;
+    await input({ type: 'mouseDown', x: 10, y: 10, button: 'left' });
+    await input({ type: 'mouseUp', x: 10, y: 10, button: 'left' });
+    await input({ type: 'keyDown', keyCode: 'h' });
+    await input({ type: 'char', keyCode: 'h' });
+    expect(await typed()).toBe('h');
+    // The window's own key field takes the focus (as it does on each press it forwards): the frame loses it.
+    await shell.run(page, `document.getElementById('keys').focus()`);
+    await shell.until(async () => expect((await inProbe('document.hasFocus()')).at(-1)).toEqual({ method: 'result', params: { value: 'false' } }));
+    for (const key of ['i', 'j']) {
+      await input({ type: 'keyDown', keyCode: key });
+      await input({ type: 'char', keyCode: key });
+    }
+    await input({ type: 'keyDown', keyCode: 'Backspace' });
+    expect(await typed()).toBe('hi');
+    // The page moving its focus itself lets the field go: keys after it type nowhere.
+    await inProbe(`document.getElementById('typed').focus(); document.getElementById('typed').blur()`);
+    await input({ type: 'char', keyCode: 'k' });
+    expect(await typed()).toBe('hi');
+  });
+
   it('the brand object found within the looks gets "pageReady" once; one that appears after the 12th look gets nothing', async () => {
     await shell.until(async () => expect(await requests('platform')).toContainEqual({ method: 'brand', params: { event: 'pageReady' } }));
     expect((await requests('platform')).filter((r) => (r as { method: string }).method === 'brand')).toHaveLength(1);

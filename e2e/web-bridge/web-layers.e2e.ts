@@ -125,6 +125,8 @@ describe('the half-screen layer', () => {
     const backdrop = await run<{ x: number; y: number }>(`(() => { const b = document.querySelector('[data-testid="float-layer-backdrop"]').getBoundingClientRect(); return { x: b.x + 20, y: b.y + 20 }; })()`);
     await click(backdrop.x, backdrop.y);
     await shell.until(async () => expect(await run('layerToggles.at(-1)')).toBe(false));
+    // It slides out for 300 ms: the next clicks are for what lies under it.
+    await shell.until(async () => expect(await run('document.querySelector("[data-testid=float-layer-backdrop]")')).toBeNull());
   });
 });
 
