@@ -13,6 +13,7 @@ beforeAll(async () => {
   t = await startRuntime();
   t.pages.set('/panel', '<!doctype html><body><script>window.loadId = Math.random(); window.counter = 0; window.loads = (window.loads || 0) + 1;</script></body>');
   t.pages.set('/', '<!doctype html><body>page</body>');
+  t.pages.set('/at-start', '<!doctype html><head><script>window.atStart = [document.visibilityState, document.hidden];</script></head><body>page</body>');
 }, 60_000);
 
 afterAll(() => t?.close());
@@ -240,7 +241,9 @@ describe('whether a page shows', () => {
   it('follows its window: hidden, shown, minimised and restored, and a reload starts from the window’s state', async () => {
     const { runtime } = t;
     const window = runtime.windows.create({ width: 400, height: 300, show: false, webPreferences: { name: 'shown-test' } });
-    await window.loadURL('app://bundle/');
+    await window.loadURL('app://bundle/at-start');
+    // Already for the document's first script, before the runtime's notices can reach it.
+    expect(await window.page.executeJavaScript('window.atStart')).toEqual(['hidden', true]);
     expect(await state(window)).toEqual(['hidden', true, []]);
     await window.page.executeJavaScript(watchChanges);
 
@@ -256,6 +259,7 @@ describe('whether a page shows', () => {
     await window.page.executeJavaScript('window.before = 1');
     window.page.reload();
     await until(async () => ((await window.page.executeJavaScript('[window.before, document.visibilityState].join()')) === ',hidden') || undefined);
+    expect(await window.page.executeJavaScript('window.atStart')).toEqual(['hidden', true]);
     window.destroy();
   });
 

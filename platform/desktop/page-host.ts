@@ -157,6 +157,23 @@ export function createPageHost(
         },
       });
     } catch {}
+    // A document of a window that does not show is marked so before the
+    // page's own scripts run, by a new-document script of the runtime's that
+    // may run before or after this one (see DesktopPageImpl's marks).
+    const global = globalThis as unknown as Record<symbol, unknown>;
+    const mark = Symbol.for('desktopHost.hiddenAtStart');
+    if (global[mark] === true) runtimeHidden = true;
+    try {
+      Object.defineProperty(global, mark, {
+        configurable: true,
+        enumerable: false,
+        get: () => undefined,
+        set: (value: unknown) => {
+          if (value === true) runtimeHidden = true;
+        },
+      });
+      document.addEventListener('DOMContentLoaded', () => delete global[mark], { once: true });
+    } catch {}
   }
   const setShown = (args: unknown[]) => {
     const hidden = args[0] === false;

@@ -16,6 +16,8 @@ import type { DesktopPage, InputEvent, JsonValue, PageEvents, PagePreferences, R
 
 /** The runtime's own notice to a main frame: whether its window shows (see ./page-host.ts). */
 const SHOWN_NOTICE = '\u0000shown';
+/** Marks a main-frame document as starting in a window that does not show (read by the page host, ./page-host.ts). */
+const HIDDEN_MARK_SCRIPT = "if (window === window.top) globalThis[Symbol.for('desktopHost.hiddenAtStart')] = true;";
 const LOAD_TIMEOUT_MS = 60_000;
 /** Headed: how often the OS window is asked where it stands (the user may have moved it). */
 const OS_WATCH_MS = 500;
@@ -59,6 +61,9 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
   private initData: JsonValue;
   private pw: PwPage | null = null;
   private cdp: CDPSession | null = null;
+  /** The new-document script that marks documents of a window that does not show, and the changes of it under way. */
+  private hiddenMark: string | null = null;
+  private marking: Promise<void> = Promise.resolve();
   private readonly ready: Promise<PwPage>;
   private chain: Promise<unknown> = Promise.resolve();
   private destroyed = false;
@@ -279,6 +284,7 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
   async loadURL(url: string): Promise<void> {
     if (this.destroyed) throw new Error('Object has been destroyed');
     const pw = await this.ready;
+    await this.marking;
     const target = this.session.toLoadableUrl(String(url));
     this.core.endpoint.beginNavigation(this.id);
     this.loading = true;
@@ -302,6 +308,7 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
   reload(): void {
     this.core.endpoint.beginNavigation(this.id);
     this.op(async (pw) => {
+      await this.marking;
       this.navigating++;
       try {
         await pw.reload({ waitUntil: 'load' });
@@ -334,6 +341,18 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
     if (shown === this.shown || this.destroyed) return;
     this.shown = shown;
     this.core.endpoint.notifyMainState(this.id, SHOWN_NOTICE, [shown]);
+    // The notice reaches a new document once its socket is up: one that
+    // starts while the window does not show is marked before its scripts run.
+    this.marking = this.marking
+      .then(async () => {
+        await this.ready;
+        const cdp = this.cdp;
+        if (!cdp || this.destroyed) return;
+        const old = this.hiddenMark;
+        this.hiddenMark = shown ? null : (await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: HIDDEN_MARK_SCRIPT })).identifier;
+        if (old) await cdp.send('Page.removeScriptToEvaluateOnNewDocument', { identifier: old });
+      })
+      .catch(() => {});
   }
 
   send(channel: string, ...args: unknown[]): void {
