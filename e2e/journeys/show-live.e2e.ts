@@ -3,13 +3,16 @@
 // host picks the show mode, goes live from the console through the notice and
 // live settings windows (the engine pushes to the platform's address); the
 // platform's "253" hands the stream to the RTC engine's relay for a co-host
-// link and its "254" hands it back; chat, a gift with its effect over the
+// link, the co-host's video shows on its seat of the room's layout, and the
+// platform's "254" hands the stream back; chat, a gift with its effect over the
 // preview, an audience entry and a private message arrive; the host stops
 // after the question and sees the summary. Pictures of every window passed
 // go to e2e-artifacts/journeys/show-live/.
 //
 // The CDN is the platform's: test code stands in for it, telling the engine
-// peer when the relay takes over the address it pushes to.
+// peer when the relay takes over the address it pushes to. The co-host is on
+// another machine: test code joins the RTC stand-in's cloud in the media
+// window's page as that co-host, publishing its camera's test pattern.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -22,6 +25,8 @@ import { chatSocketOf } from '@testing/platform/chat';
 import { effectGiftMessage, overlayGiftSource } from '@testing/platform/areas/gift-notice-area';
 import { pushPrivateMessage } from '@testing/platform/areas/private-message-area';
 import { audienceInMessage, chatLineMessage } from '@testing/platform/areas/room-message-fixtures';
+import { syncValuesOf } from '@testing/platform/sync';
+import { SHOW_COHOST_LAYOUT, showCohostMembers } from '@testing/platform/sync/layout-fixtures';
 import { FULL_LIVE_SUMMARY, pushShowRoomMessage, showLiveStateOf, videoLinkStartMessage, videoLinkStopMessage } from '@testing/platform/areas/show-room-area';
 import { CONTROL_VENDOR } from '@testing/engine';
 import { waitUntil } from '@testing/test-support';
@@ -56,6 +61,22 @@ async function windowWith(prefix: string, text: string): Promise<[string, Page]>
   });
   return found!;
 }
+
+const CO_HOST = '20002';
+
+/** What the co-host's seat of the layout shows: the video's size and the spread of its middle row's luma; null before a frame. */
+const coHostPicture = () =>
+  home.evaluate((uid) => {
+    const video = document.querySelector(`#seat-${uid} share-memory-video`)?.shadowRoot?.querySelector('video');
+    if (!video || video.readyState < 2 || !video.videoWidth) return null;
+    const canvas = document.createElement('canvas');
+    [canvas.width, canvas.height] = [video.videoWidth, video.videoHeight];
+    const context = canvas.getContext('2d', { willReadFrequently: true })!;
+    context.drawImage(video, 0, 0);
+    const row = context.getImageData(0, canvas.height >> 1, canvas.width, 1).data;
+    const luma = Array.from({ length: canvas.width }, (_, x) => row[x * 4]);
+    return { width: canvas.width, height: canvas.height, brightest: Math.max(...luma), darkest: Math.min(...luma), bright: luma.findIndex((v) => v > 200) };
+  }, CO_HOST);
 
 beforeAll(async () => {
   double = await startPlatformDouble();
@@ -121,12 +142,43 @@ describe('a show live', () => {
     const url = (start.extends.cdn_stream as { push_url: string }).push_url;
     await obs.call('CallVendorRequest', { vendorName: CONTROL_VENDOR, requestType: 'PushTakenOver', requestData: { url } });
     await until('the engine push handed over', async () => !(await streamStatus()).active);
+
+    // The co-host joins the RTC room with its camera, and the platform lays the room out for the two of them.
+    const media = await shell.page('media');
+    await media.evaluate(
+      ([room, uid]) => {
+        const quiet = { memberJoined() {}, memberLeft() {}, publicationChanged() {}, frame() {}, sei() {} };
+        const cloud = (globalThis as { rtcCloud?: { join(room: string, uid: string, listener: unknown): { publish(p: unknown): void; leave(): void } } }).rtcCloud!;
+        const session = cloud.join(room, uid, quiet);
+        session.publish({ streamId: `s-${uid}`, audio: true, video: 'camera', width: 160, height: 90 });
+        Object.assign(globalThis, { journeyCoHost: session });
+      },
+      [String(start.extends.channel_name), CO_HOST],
+    );
+    const sync = syncValuesOf(double.world);
+    sync.set('880001', 'link_room', showCohostMembers(String(double.world.host.uid), CO_HOST));
+    sync.set(double.world.showRoom.liveId, 'live_layout', SHOW_COHOST_LAYOUT);
+    // The home window pulls its sync keys every 5 s.
+    let first: Awaited<ReturnType<typeof coHostPicture>> = null;
+    await until('the co-host\'s video on its seat', async () => {
+      first = await coHostPicture();
+      return first !== null && first.brightest > 200 && first.darkest < 120;
+    }, 45_000);
+    expect(first).toMatchObject({ width: 160, height: 90 });
+    // It is the co-host's moving camera: its bright bar moves on.
+    await until('the co-host\'s video to move', async () => {
+      const now = await coHostPicture();
+      return now !== null && now.bright >= 0 && now.bright !== first!.bright;
+    });
+    await home.mouse.move(0, 0);
     await pictures.take('co-host-link', 'home');
 
+    await media.evaluate(() => (globalThis as unknown as { journeyCoHost: { leave(): void } }).journeyCoHost.leave());
     expect(pushShowRoomMessage(double.world, videoLinkStopMessage(double.world, '880001'))).toBe(1);
     await until('the engine to push again', async () => (await streamStatus()).active);
     expect((await streamStatus()).url).toBe(double.world.showRoom.pushURL);
-  }, 90_000);
+    await until('the host\'s own picture back in the console', async () => (await home.locator('[data-testid="console-preview"]').count()) === 1 && (await home.locator('.video-live__layout').count()) === 0);
+  }, 120_000);
 
   it('chat, a gift with its effect over the preview, an entry and a private message arrive', async () => {
     const viewer = { uid: 10002, nickname: '观众阿花', level: 25 };

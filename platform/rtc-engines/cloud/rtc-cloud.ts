@@ -234,3 +234,10 @@ export class RtcCloud {
 
 /** The cloud every engine uses unless it is given another. */
 export const defaultRtcCloud = new RtcCloud();
+
+/**
+ * The vendors' side of the link, which a real cloud keeps on its servers: a
+ * test stands for a co-host on another machine by joining this page's cloud
+ * through `rtcCloud` of the page's global object.
+ */
+(globalThis as { rtcCloud?: RtcCloud }).rtcCloud = defaultRtcCloud;
