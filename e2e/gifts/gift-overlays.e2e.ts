@@ -24,7 +24,7 @@ import { pushShowRoomMessage, videoLinkStartMessage } from '@testing/platform/ar
 import { effectGiftMessage, fallingDownMessage, faceuGiftMessage, faceuRequestsOf, faceuSource, overlayGiftSource, worldNoticeMessage } from '@testing/platform/areas/gift-notice-area';
 import { CONTROL_VENDOR } from '@testing/engine';
 import { waitUntil } from '@testing/test-support';
-import { ARTIFACTS, freePort, launchShell, type ShellUnderTest } from '../harness';
+import { ARTIFACTS, launchSignedIn, type ShellUnderTest } from '../harness';
 
 let double: PlatformDouble;
 let shell: ShellUnderTest;
@@ -56,18 +56,10 @@ beforeAll(async () => {
   // The converted gift path: the cloud configuration turns the legacy player off.
   const common = JSON.parse(double.world.cloudModules.get('pc_common')!.value) as Record<string, unknown>;
   double.world.setCloudModule('pc_common', { ...common, gift: { useOldPlayer: false } });
-  obsPort = await freePort();
-  shell = await launchShell({ settings: { ...double.settingsOverride(), app: { ...(double.settingsOverride().app as object), obsPort } } });
-  await shell.page('update', 30_000);
-  const account = double.signIn();
-  await shell.browser.contexts()[0].addCookies(
-    Object.entries(account).map(([name, value]) => ({ name, value, domain: `.${double.topDomain}`, path: '/', secure: true, sameSite: 'None' as const })),
-  );
-  home = await shell.page('home', 45_000);
+  ({ shell, home, obsPort } = await launchSignedIn(double));
   home.on('pageerror', (error) => pageErrors.push(`home: ${error.message}`));
   await home.evaluate('shellApi.showWindow()');
   await home.setViewportSize({ width: windowConfig.home.width!, height: windowConfig.home.height! });
-  await until('the engine to be connected', async () => (await home.evaluate(`shellApi.storage.getItem('obs-connected')`)) === 'true', 45_000);
   media = await shell.page('media', 15_000);
   await obs.connect(`ws://127.0.0.1:${obsPort}`, getSettings().app.obsPassword, { rpcVersion: 1 });
   await until('the show-live set-up', async () => (await callShowLive(media, 'init')).error === undefined);

@@ -239,6 +239,57 @@ export async function launchShell(options: LaunchOptions = {}): Promise<ShellUnd
   return shell;
 }
 
+/** What the launch helpers need of the platform double. */
+export interface DoubleForShell {
+  readonly topDomain: string;
+  settingsOverride(): Record<string, unknown>;
+  /** The account cookies of the test host, as the platform sets them at a sign-in. */
+  signIn(): Record<string, string>;
+}
+
+/** The double's settings for the shell with `groups` merged over them, group by group. */
+export function settingsOver(double: Pick<DoubleForShell, 'settingsOverride'>, groups: Record<string, unknown> = {}): Record<string, unknown> {
+  const base = double.settingsOverride();
+  const settings: Record<string, unknown> = { ...base };
+  const isGroup = (value: unknown): value is object => typeof value === 'object' && value !== null && !Array.isArray(value);
+  for (const [group, values] of Object.entries(groups)) settings[group] = isGroup(base[group]) && isGroup(values) ? { ...base[group], ...values } : values;
+  return settings;
+}
+
+/** Puts the double's account cookies into the shell's session, as a sign-in at an earlier start left them. */
+export async function addAccountCookies(shell: Pick<ShellUnderTest, 'browser'>, double: DoubleForShell, expires?: number): Promise<void> {
+  await shell.browser.contexts()[0].addCookies(
+    Object.entries(double.signIn()).map(([name, value]) => ({ name, value, domain: `.${double.topDomain}`, path: '/', secure: true, sameSite: 'None' as const, ...(expires === undefined ? {} : { expires }) })),
+  );
+}
+
+export interface SignedInShell {
+  shell: ShellUnderTest;
+  home: Page;
+  /** The port of the engine the shell started, for the test's own session on it. */
+  obsPort: number;
+}
+
+/**
+ * Launches the shell against the double (its settings under `options.settings`, groups merged over
+ * the double's) with an engine port of its own, signs the test host in by the account cookies while
+ * the update window is up, and returns the home window's page once the media window has the engine
+ * connected.
+ */
+export async function launchSignedIn(double: DoubleForShell, options: LaunchOptions = {}): Promise<SignedInShell> {
+  const obsPort = await freePort();
+  const shell = await launchShell({ ...options, settings: settingsOver(double, { ...options.settings, app: { ...(options.settings?.app as object), obsPort } }) });
+  await shell.page('update', 30_000);
+  await addAccountCookies(shell, double);
+  const home = await shell.page('home', 45_000);
+  await waitUntil(async () => (await home.evaluate(`shellApi.storage.getItem('obs-connected')`).catch(() => null)) === 'true' || undefined, {
+    what: 'the engine to be connected',
+    timeoutMs: 45_000,
+    intervalMs: 100,
+  });
+  return { shell, home, obsPort };
+}
+
 /** The platform double's test host: the phone number and the SMS code it accepts (any 4-character picture code). */
 export const TEST_HOST = { phone: '13800000001', captcha: 'Ab12', code: '123456' } as const;
 

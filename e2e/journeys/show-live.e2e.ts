@@ -1,215 +1,23 @@
-// A show live as a host runs it, through the built shell's own start path
-// against the platform double and the engine peer the shell launches: the
-// host picks the show mode, goes live from the console through the notice and
-// live settings windows (the engine pushes to the platform's address); the
-// platform's "253" hands the stream to the RTC engine's relay for a co-host
-// link, the co-host's video shows on its seat of the room's layout, and the
-// platform's "254" hands the stream back; chat, a gift with its effect over the
-// preview, an audience entry and a private message arrive; the host stops
-// after the question and sees the summary. Pictures of every window passed
-// go to e2e-artifacts/journeys/show-live/.
-//
-// The CDN is the platform's: test code stands in for it, telling the engine
-// peer when the relay takes over the address it pushes to. The co-host is on
-// another machine: test code joins the RTC stand-in's cloud in the media
-// window's page as that co-host, publishing its camera's test pattern.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import OBSWebSocket from 'obs-websocket-js/json';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+// The show-live journey (see show-live-journey.ts) with the engine peer that
+// the shell's launcher starts as its engine. Test code stands for the CDN,
+// telling the peer when the RTC engine's relay takes over its push address.
 import { getSettings } from '@common/settings';
-import { startPlatformDouble, type PlatformDouble } from '@testing/platform';
-import { chatSocketOf } from '@testing/platform/chat';
-import { effectGiftMessage, overlayGiftSource } from '@testing/platform/areas/gift-notice-area';
-import { pushPrivateMessage } from '@testing/platform/areas/private-message-area';
-import { audienceInMessage, chatLineMessage } from '@testing/platform/areas/room-message-fixtures';
-import { syncValuesOf } from '@testing/platform/sync';
-import { SHOW_COHOST_LAYOUT, showCohostMembers } from '@testing/platform/sync/layout-fixtures';
-import { FULL_LIVE_SUMMARY, pushShowRoomMessage, showLiveStateOf, videoLinkStartMessage, videoLinkStopMessage } from '@testing/platform/areas/show-room-area';
 import { CONTROL_VENDOR } from '@testing/engine';
-import { waitUntil } from '@testing/test-support';
-import { freePort, launchShell, signIn, type ShellUnderTest } from '../harness';
-import { journeyPictures } from './journey-pictures';
+import { freePort } from '../harness';
+import { showLiveJourney } from './show-live-journey';
 
-let double: PlatformDouble;
-let userDataDir: string;
-let shell: ShellUnderTest;
-let home: Page;
-const obs = new OBSWebSocket();
-const pictures = journeyPictures('show-live', () => shell);
-const pageErrors: string[] = [];
-
-const until = (what: string, probe: () => Promise<boolean> | boolean, timeoutMs = 30_000) =>
-  waitUntil(async () => (await Promise.resolve().then(probe).catch(() => false)) || undefined, { what, timeoutMs, intervalMs: 100 });
-const storage = (key: string) => home.evaluate(`shellApi.storage.getItem(${JSON.stringify(key)})`);
-
-async function streamStatus(): Promise<{ active: boolean; url: string }> {
-  const status = await obs.call('GetStreamStatus');
-  const { streamServiceSettings } = await obs.call('GetStreamServiceSettings');
-  const { server, key } = streamServiceSettings as { server?: string; key?: string };
-  return { active: status.outputActive, url: `${server}/${key}` };
-}
-
-/** The page of the first window whose name starts with `prefix` and whose text holds `text`. */
-async function windowWith(prefix: string, text: string): Promise<[string, Page]> {
-  let found: [string, Page] | undefined;
-  await until(`a ${prefix} window with "${text}"`, async () => {
-    for (const [name, page] of await shell.pages()) if (name.startsWith(prefix) && (await page.innerText('body').catch(() => '')).includes(text)) found = [name, page];
-    return found !== undefined;
-  });
-  return found!;
-}
-
-const CO_HOST = '20002';
-
-/** What the co-host's seat of the layout shows: the video's size and the spread of its middle row's luma; null before a frame. */
-const coHostPicture = () =>
-  home.evaluate((uid) => {
-    const video = document.querySelector(`#seat-${uid} share-memory-video`)?.shadowRoot?.querySelector('video');
-    if (!video || video.readyState < 2 || !video.videoWidth) return null;
-    const canvas = document.createElement('canvas');
-    [canvas.width, canvas.height] = [video.videoWidth, video.videoHeight];
-    const context = canvas.getContext('2d', { willReadFrequently: true })!;
-    context.drawImage(video, 0, 0);
-    const row = context.getImageData(0, canvas.height >> 1, canvas.width, 1).data;
-    const luma = Array.from({ length: canvas.width }, (_, x) => row[x * 4]);
-    return { width: canvas.width, height: canvas.height, brightest: Math.max(...luma), darkest: Math.min(...luma), bright: luma.findIndex((v) => v > 200) };
-  }, CO_HOST);
-
-beforeAll(async () => {
-  double = await startPlatformDouble();
-  showLiveStateOf(double.world).summary = FULL_LIVE_SUMMARY;
-  // The converted gift path: the cloud configuration turns the legacy player off.
-  const common = JSON.parse(double.world.cloudModules.get('pc_common')!.value) as Record<string, unknown>;
-  double.world.setCloudModule('pc_common', { ...common, gift: { useOldPlayer: false } });
-  userDataDir = await mkdtemp(join(tmpdir(), 'brevora-journey-show-live-'));
-  const obsPort = await freePort();
-  shell = await launchShell({ settings: { ...double.settingsOverride(), app: { ...(double.settingsOverride().app as object), obsPort } }, userDataDir, startTimeoutMs: 60_000 });
-  home = await signIn(shell, 45_000);
-  home.on('pageerror', (error) => pageErrors.push(error.message));
-  await home.waitForSelector('[data-testid="loading-veil"]', { state: 'detached', timeout: 60_000 });
-  await obs.connect(`ws://127.0.0.1:${obsPort}`, getSettings().app.obsPassword, { rpcVersion: 1 });
-}, 150_000);
-
-afterAll(async () => {
-  await obs.disconnect().catch(() => undefined);
-  await shell?.stop();
-  await double?.close();
-  await rm(userDataDir, { recursive: true, force: true });
-});
-
-describe('a show live', () => {
-  it('the host picks the show mode and goes live from the console; the engine pushes to the platform', async () => {
-    await home.click('[data-testid="live-mode-button"]');
-    const overlay = await shell.page('extension', 20_000);
-    await overlay.locator('[data-testid="overlay-menu"]').getByText('秀场模式', { exact: true }).click();
-    await home.waitForSelector('[data-console="video-live"]', { timeout: 20_000 });
-    await until('the console ready to go live', async () => (await home.innerText('[data-testid="live-btn"]')) === '开始直播');
-    // Gift effects on, as the host sets them in the settings window.
-    await home.evaluate(`localStorage.setItem('gift-effect-enabled', 'true')`);
-    await home.mouse.move(0, 0);
-    await pictures.take('console', 'home');
-
-    await home.click('[data-testid="live-btn"]');
-    const notice = await shell.page('videoLiveNotice', 20_000);
-    await notice.waitForSelector('[data-testid="notice-read"]');
-    await pictures.take('notice', 'videoLiveNotice');
-    await notice.click('[data-testid="notice-read"]');
-    const info = await shell.page('videoLiveInfo', 20_000);
-    await info.waitForSelector('[data-testid="video-live-info"]');
-    await info.fill('input[name="title"]', '周末晚安电台');
-    await pictures.take('live-settings', 'videoLiveInfo');
-    await info.click('[data-testid="submit"]');
-
-    await until('the platform to see the room open', () => double.world.showRoom.live);
-    await until('the console to be living', async () => /^\d\d:\d\d:\d\d 关播$/.test(await home.innerText('[data-testid="live-btn"]')));
-    await until('the engine to push to the platform', async () => {
-      const status = await streamStatus();
-      return status.active && status.url === double.world.showRoom.pushURL;
-    });
-    await until('the chat room joined', () => chatSocketOf(double.world).connections.some((c) => !c.closed && c.rooms.has(double.world.showRoom.liveId)));
-    await home.mouse.move(0, 0);
-    await pictures.take('living', 'home');
-  }, 120_000);
-
-  it('a co-host link takes the stream to the RTC relay and gives it back', async () => {
-    const start = videoLinkStartMessage(double.world, { linkRoomId: '880001', provider: 'a' });
-    expect(pushShowRoomMessage(double.world, start)).toBe(1);
-    await until('the link reported to the platform', () => showLiveStateOf(double.world).connectedLinks.length === 1);
-    await until('the link in every window', async () => (await storage('video-live-link-room-id')) === '880001');
-    const url = (start.extends.cdn_stream as { push_url: string }).push_url;
-    await obs.call('CallVendorRequest', { vendorName: CONTROL_VENDOR, requestType: 'PushTakenOver', requestData: { url } });
-    await until('the engine push handed over', async () => !(await streamStatus()).active);
-
-    // The co-host joins the RTC room with its camera, and the platform lays the room out for the two of them.
-    const media = await shell.page('media');
-    await media.evaluate(
-      ([room, uid]) => {
-        const quiet = { memberJoined() {}, memberLeft() {}, publicationChanged() {}, frame() {}, sei() {} };
-        const cloud = (globalThis as { rtcCloud?: { join(room: string, uid: string, listener: unknown): { publish(p: unknown): void; leave(): void } } }).rtcCloud!;
-        const session = cloud.join(room, uid, quiet);
-        session.publish({ streamId: `s-${uid}`, audio: true, video: 'camera', width: 160, height: 90 });
-        Object.assign(globalThis, { journeyCoHost: session });
-      },
-      [String(start.extends.channel_name), CO_HOST],
-    );
-    const sync = syncValuesOf(double.world);
-    sync.set('880001', 'link_room', showCohostMembers(String(double.world.host.uid), CO_HOST));
-    sync.set(double.world.showRoom.liveId, 'live_layout', SHOW_COHOST_LAYOUT);
-    // The home window pulls its sync keys every 5 s.
-    let first: Awaited<ReturnType<typeof coHostPicture>> = null;
-    await until('the co-host\'s video on its seat', async () => {
-      first = await coHostPicture();
-      return first !== null && first.brightest > 200 && first.darkest < 120;
-    }, 45_000);
-    expect(first).toMatchObject({ width: 160, height: 90 });
-    // It is the co-host's moving camera: its bright bar moves on.
-    await until('the co-host\'s video to move', async () => {
-      const now = await coHostPicture();
-      return now !== null && now.bright >= 0 && now.bright !== first!.bright;
-    });
-    await home.mouse.move(0, 0);
-    await pictures.take('co-host-link', 'home');
-
-    await media.evaluate(() => (globalThis as unknown as { journeyCoHost: { leave(): void } }).journeyCoHost.leave());
-    expect(pushShowRoomMessage(double.world, videoLinkStopMessage(double.world, '880001'))).toBe(1);
-    await until('the engine to push again', async () => (await streamStatus()).active);
-    expect((await streamStatus()).url).toBe(double.world.showRoom.pushURL);
-    await until('the host\'s own picture back in the console', async () => (await home.locator('[data-testid="console-preview"]').count()) === 1 && (await home.locator('.video-live__layout').count()) === 0);
-  }, 120_000);
-
-  it('chat, a gift with its effect over the preview, an entry and a private message arrive', async () => {
-    const viewer = { uid: 10002, nickname: '观众阿花', level: 25 };
-    pushShowRoomMessage(double.world, chatLineMessage('journey-live-chat-1', viewer, '主播晚上好'));
-    pushShowRoomMessage(double.world, audienceInMessage('journey-live-in-1', { uid: 10003, nickname: '老王', level: 3 }));
-    const source = await overlayGiftSource(double.bases, 'long-clip.zip');
-    expect(pushShowRoomMessage(double.world, effectGiftMessage({ giftId: 601, effect: { effectGift: 1, effectWebm: source } }))).toBe(1);
-    const messages = await shell.page('messages', 20_000);
-    await until('the chat line in the messages view', async () => (await messages.innerText('body')).includes('主播晚上好'));
-    const video = home.locator('[data-testid="gift-animation-video"]');
-    await until('the gift effect to play over the preview', async () => (await video.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && !v.paused && v.currentTime > 0)) === true, 60_000);
-    await home.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(undefined)))));
-    await pictures.take('gift-effect', 'home');
-
-    pushPrivateMessage(double.world, { from: '10002', type: 1, text: '主播唱首歌吧', messageid: '90071992547409951' });
-    await home.locator('#teleports [data-testid="toast"]', { hasText: '收到私信，请在私信窗口查看' }).waitFor({ timeout: 20_000 });
-    await pictures.take('private-message', 'home');
-  }, 120_000);
-
-  it('the host stops after the question and sees the summary', async () => {
-    await home.click('[data-testid="live-btn"]');
-    const [name, question] = await windowWith('modal-', '确定结束直播吗？');
-    await pictures.take('stop-question', name);
-    await question.getByTestId('modal-buttons').getByRole('button', { name: '确定' }).click();
-    await until('the platform to see the room closed', () => !double.world.showRoom.live);
-    await until('the engine push to stop', async () => !(await streamStatus()).active);
-    const summary = await shell.page('videoLiveSummary', 20_000);
-    await summary.waitForSelector('[data-testid="summary-stat"]');
-    await pictures.take('summary', 'videoLiveSummary');
-    await summary.click('[data-testid="summary-ok"]');
-    await until('the summary window to close', async () => !(await shell.pages()).has('videoLiveSummary'));
-    expect(pageErrors).toEqual([]);
-  }, 90_000);
+showLiveJourney({
+  journey: 'show-live',
+  coHost: '20002',
+  async engine() {
+    const obsPort = await freePort();
+    return {
+      settings: { app: { obsPort } },
+      connect: async (obs) => void (await obs.connect(`ws://127.0.0.1:${obsPort}`, getSettings().app.obsPassword, { rpcVersion: 1 })),
+      takeOverPush: async (obs, url) => void (await obs.call('CallVendorRequest', { vendorName: CONTROL_VENDOR, requestType: 'PushTakenOver', requestData: { url } })),
+      // Nothing receives the peer's push but the peer itself.
+      pushArrives: async () => undefined,
+      close: async () => undefined,
+    };
+  },
 });

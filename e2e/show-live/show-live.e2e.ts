@@ -26,7 +26,7 @@ import { chatSocketOf } from '@testing/platform/chat';
 import { pushShowRoomMessage, showLiveStateOf, videoLinkStartMessage, videoLinkStopMessage } from '@testing/platform/areas/show-room-area';
 import { CONTROL_VENDOR } from '@testing/engine';
 import { waitUntil } from '@testing/test-support';
-import { freePort, launchShell, type ShellUnderTest } from '../harness';
+import { launchSignedIn, type ShellUnderTest } from '../harness';
 
 let double: PlatformDouble;
 let shell: ShellUnderTest;
@@ -53,16 +53,7 @@ async function streamStatus(): Promise<{ active: boolean; url: string }> {
 
 beforeAll(async () => {
   double = await startPlatformDouble();
-  obsPort = await freePort();
-  shell = await launchShell({ settings: { ...double.settingsOverride(), app: { ...(double.settingsOverride().app as object), obsPort } } });
-  await shell.page('update', 30_000);
-  const account = double.signIn();
-  await shell.browser.contexts()[0].addCookies(
-    Object.entries(account).map(([name, value]) => ({ name, value, domain: `.${double.topDomain}`, path: '/', secure: true, sameSite: 'None' as const })),
-  );
-  home = await shell.page('home', 45_000);
-  // The media window has connected the engine once it says so in app storage.
-  await until('the engine to be connected', async () => (await home.evaluate(`shellApi.storage.getItem('obs-connected')`)) === 'true', 45_000);
+  ({ shell, home, obsPort } = await launchSignedIn(double));
   media = await shell.page('media', 15_000);
   await obs.connect(`ws://127.0.0.1:${obsPort}`, getSettings().app.obsPassword, { rpcVersion: 1 });
   // The console runs the service's set-up once the engine is ready.

@@ -4,3 +4,4 @@
 export { startRealObs, realObsAvailable, type RealObs } from './real-obs';
 export { startNginxRtmp, nginxRtmpAvailable, type NginxRtmp } from './nginx-rtmp';
 export { freePort } from '../test-support';
+export { startEngineRelay, engineRelayProgram, type EngineRelay } from './engine-relay';

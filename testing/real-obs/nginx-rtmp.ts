@@ -1,6 +1,7 @@
 // A local RTMP receiver: nginx with the RTMP module on a free loopback port,
 // recording every published stream to a throwaway folder so that a test can
-// see a push arrive.
+// see a push arrive, with the module's control page on a loopback HTTP port
+// through which a test drops a publisher.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,6 +19,10 @@ export interface NginxRtmp {
   waitForPublish(key: string, ms?: number): Promise<number>;
   /** Resolves once the publisher of `key` has gone. */
   waitForUnpublish(key: string, ms?: number): Promise<void>;
+  /** How many publishers have started under `key` so far. */
+  publishes(key: string): number;
+  /** Ends the connection of the publisher of `key`, as a receiver that lost it; false when none publishes. */
+  dropPublisher(key: string): Promise<boolean>;
   errorLog(): string;
   stop(): Promise<void>;
 }
@@ -28,9 +33,11 @@ export function nginxRtmpAvailable(): boolean {
 
 export async function startNginxRtmp(): Promise<NginxRtmp> {
   const port = await freePort();
+  const controlPort = await freePort();
   const dir = mkdtempSync(join(tmpdir(), 'nginx-rtmp-'));
   mkdirSync(join(dir, 'rec'));
   mkdirSync(join(dir, 'logs'));
+  mkdirSync(join(dir, 'temp'));
   const conf = join(dir, 'nginx.conf');
   writeFileSync(
     conf,
@@ -49,6 +56,18 @@ rtmp {
       record all;
       record_path ${dir}/rec;
     }
+  }
+}
+http {
+  access_log off;
+  client_body_temp_path ${dir}/temp/body;
+  proxy_temp_path ${dir}/temp/proxy;
+  fastcgi_temp_path ${dir}/temp/fastcgi;
+  uwsgi_temp_path ${dir}/temp/uwsgi;
+  scgi_temp_path ${dir}/temp/scgi;
+  server {
+    listen 127.0.0.1:${controlPort};
+    location /control { rtmp_control all; }
   }
 }
 `,
@@ -84,6 +103,13 @@ rtmp {
         return size > 4096;
       });
       return size;
+    },
+    publishes: (key) => errorLog().split(`publish: name='${key}'`).length - 1,
+    async dropPublisher(key) {
+      const address = `http://127.0.0.1:${controlPort}/control/drop/publisher?app=live&name=${encodeURIComponent(key)}`;
+      const response = await fetch(address, { signal: AbortSignal.timeout(5_000) });
+      // The control page answers the number of connections it dropped.
+      return response.ok && Number(await response.text()) > 0;
     },
     async waitForUnpublish(key, ms = 15_000) {
       await waitUntil(`the stream ${key} to end`, ms, () => /deleteStream|disconnect/.test(errorLog().split(`name='${key}'`).slice(1).join('')));
