@@ -3,8 +3,8 @@
 // show-live console and opens the song desk from its tools; a favorite song
 // is ordered and the platform's playlist moves; "秒唱" has the platform play
 // it, the room's song keys bring that to the window, the host's client plays
-// the file (its position advances) and, at the end of the file, the play
-// report reaches the platform. Pictures go to e2e-artifacts/.
+// the file (its position advances), pauses and resumes it through the
+// platform and, at the end of the file, the play report reaches the platform. Pictures go to e2e-artifacts/.
 //
 // Needs the built application: `npm run build && npx vite build`.
 import { join } from 'node:path';
@@ -70,20 +70,26 @@ describe('music window', () => {
     await until('the song in the player bar', async () => (await music.locator('[data-testid="music-title"]').innerText()) === '单声道之歌', 15_000);
     await until('the position to advance', async () => (await shownSeconds(music)) >= 2, 15_000);
     await expect(music.locator('[data-testid="ordered-item"][data-playing="true"] [data-testid="rhythm-icon"]').count()).resolves.toBe(1);
-    // A drag of the knob past the bar's left end seeks to the start, and the song plays on from there.
+    // Paused through the platform, the song waits where it is however slowly the window draws;
+    // a drag of the knob past the bar's left end seeks to the start, and the song plays on from there.
+    await music.click('[data-testid="play-button"][aria-label="暂停"]');
+    await until('the platform to pause the order', () => desk.scene(liveId).status === 'pause');
+    await until('the bar to show the pause', async () => (await music.locator('[data-testid="play-button"]').getAttribute('aria-label')) === '播放');
     const box = (await music.locator('[data-testid="progress-bar"]').boundingBox())!;
     await music.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await music.mouse.down();
     await music.mouse.move(box.x - 120, box.y + box.height / 2, { steps: 5 });
     await expect(music.locator('[data-testid="progress-tip"]').innerText()).resolves.toBe('00:00');
     await music.mouse.up();
-    await until('the position back at the start', async () => (await shownSeconds(music)) === 0, 5_000);
-    await until('the song to play on', async () => (await shownSeconds(music)) >= 1, 5_000);
+    await until('the position back at the start', async () => (await shownSeconds(music)) === 0);
+    await music.click('[data-testid="play-button"][aria-label="播放"]');
+    await until('the platform to resume the order', () => desk.scene(liveId).status === 'resume');
+    await until('the song to play on', async () => (await shownSeconds(music)) >= 1);
     expect(await home.evaluate(`shellApi.storage.getItem('music-player-is-playing')`)).toBe('true');
     await shell.screenshot('music', join(ARTIFACTS, 'music-window-playing.png'));
 
     // The 8 s file plays to its end: the client reports it and asks for the next song.
-    await until('the end report', () => desk.reports.some((r) => r.endpoint === 'music.player.playNext'), 20_000);
+    await until('the end report', () => desk.reports.some((r) => r.endpoint === 'music.player.playNext'), 30_000);
     const report = desk.reports.find((r) => r.endpoint === 'music.player.playNext')!;
     expect(report.sceneId).toBe(liveId);
     expect(report.report).toMatchObject({ song_id: 's2', scene_id: '1', device_type: 'PC', file_type: 'mp3', media_type: 0 });
@@ -93,12 +99,13 @@ describe('music window', () => {
     // Nothing left to play: the room stops and the bar is empty again.
     await until('the bar to empty', async () => (await music.locator('[data-testid="music-title"]').innerText()) === '未开始播放', 15_000);
     expect(pageErrors).toEqual([]);
-  }, 60_000);
+  }, 150_000);
 
   it('collapses to the player bar and back', async () => {
     await music.click('[data-testid="collapse-button"]');
     await until('the panel to slide down', async () => (await music.locator('[data-testid="music-page"]').getAttribute('data-expanded')) === 'false');
-    await music.waitForTimeout(600);
+    // The picture once the slide has run.
+    await music.waitForFunction(() => document.getAnimations().length === 0, undefined, { timeout: 15_000 });
     await shell.screenshot('music', join(ARTIFACTS, 'music-window-collapsed.png'));
     await music.click('[data-testid="collapse-button"]');
     await until('the panel back', async () => (await music.locator('[data-testid="music-page"]').getAttribute('data-expanded')) === 'true');
