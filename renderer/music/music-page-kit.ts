@@ -3,12 +3,13 @@
 // desk; the shell's file storage is in memory; the player is a stand-in for
 // the media element (the real player runs in Chromium in the end-to-end
 // tests) whose position, length and played seconds the test sets.
+import { afterEach, beforeEach } from 'vitest';
 import { ref, type Ref } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
 import { LiveMode, type MusicPlayerStatus } from '@common/enums';
 import { ServiceEmitter } from '@common/service-emitter';
 import type { PlatformDouble } from '@testing/platform/double-handle';
-import { depsFor, startDouble } from '@renderer/test-support';
+import { depsFor, startDouble, unmountAll } from '@renderer/test-support';
 import { MusicPlayerRepository } from './music-player-repository';
 import { MusicService } from './music-service';
 import { useSongPlayerStore } from './player/song-player-store';
@@ -227,4 +228,32 @@ export async function startMusicPageKit(options: { scene?: string; liveMode?: Li
       await double.close();
     },
   };
+}
+
+/**
+ * For tests that mount the window's components: a kit of its own for each test (local storage
+ * emptied first), the components unmounted and the kit closed after it. happy-dom lays nothing out,
+ * so elements get a viewport of the window's size and the virtual lists draw rows. The kit given
+ * stands for the current test's.
+ */
+export function musicPageKitForEachTest(): MusicPageKit {
+  for (const [name, size] of [['clientHeight', 600], ['clientWidth', 540]] as const) {
+    Object.defineProperty(HTMLElement.prototype, name, { configurable: true, get: () => size });
+  }
+  let current: MusicPageKit | undefined;
+  beforeEach(async () => {
+    localStorage.clear();
+    current = await startMusicPageKit();
+  });
+  afterEach(async () => {
+    unmountAll();
+    await current?.close();
+    current = undefined;
+  });
+  return new Proxy({} as MusicPageKit, {
+    get(_target, key) {
+      if (!current) throw new Error('The music page kit runs only inside a test');
+      return Reflect.get(current, key);
+    },
+  });
 }

@@ -1,28 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { SongSearchType } from '@common/enums';
-import { mountKit, unmountAll, until } from '@renderer/test-support';
-import { startMusicPageKit, type MusicPageKit } from '../music-page-kit';
+import { mountKit, until } from '@renderer/test-support';
+import { musicPageKitForEachTest } from '../music-page-kit';
 import { useSongListStore, useSongSearchStore } from '../stores';
 import SongLibrary from './SongLibrary.vue';
 
 // The library tab over the real song-desk stores, playlist controller and song
 // list, with the music service talking to the platform double's song desk
 // (test code) through the music window's test kit.
-// happy-dom lays nothing out: the lists get a viewport of their own size, so that the virtual lists draw rows.
-for (const [name, size] of [['clientHeight', 600], ['clientWidth', 540]] as const) {
-  Object.defineProperty(HTMLElement.prototype, name, { configurable: true, get: () => size });
-}
-
-let kit: MusicPageKit;
-beforeEach(async () => {
-  localStorage.clear();
-  kit = await startMusicPageKit();
-});
-afterEach(async () => {
-  unmountAll();
-  await kit.close();
-});
+const kit = musicPageKitForEachTest();
 
 type Wrapper = ReturnType<typeof mountKit>;
 const LIBRARY = '.song-library__list';
@@ -104,6 +91,29 @@ describe('song library', () => {
     expect(picks()).toEqual(['收藏', '取消收藏', '点歌']);
     expect(kit.desk.scene(kit.scene).playlist.map((o: any) => o.song.song_id)).toEqual(['s1']);
     expect(kit.toasts).toEqual([]);
+  });
+
+  it('a result row reports its actions as a library row does; the end of each list pages that list alone', async () => {
+    const libraryPages = vi.spyOn(useSongListStore(), 'loadMore').mockResolvedValue();
+    const resultPages = vi.spyOn(useSongSearchStore(), 'loadMoreResult').mockResolvedValue();
+    const wrapper = await mountLibrary();
+    const field = wrapper.get('[data-testid="search-input"] input');
+    await field.trigger('focus');
+    await field.setValue('夜');
+    await field.trigger('keydown', { key: 'Enter' });
+    await shows('the results', () => rows(wrapper, LAYER).length > 0);
+    const row = () => wrapper.get(`${LAYER} [data-song="s3"]`);
+    await row().get('[data-testid="favorite"]').trigger('click');
+    await shows('the star set', () => row().get('[data-testid="favorite"]').attributes('aria-pressed') === 'true');
+    await row().get('[data-testid="order"]').trigger('click');
+    await shows('the song ordered', () => row().get('[data-testid="order"]').text() === '已点');
+    expect(picks()).toEqual(['enter_search', '收藏', '点歌']);
+    expect(kit.desk.scene(kit.scene).playlist.map((o: any) => o.song.song_id)).toEqual(['s3']);
+
+    await wrapper.get(`${LAYER} [data-testid="song-list"] .no-drag`).trigger('scroll');
+    expect([resultPages.mock.calls.length, libraryPages.mock.calls.length]).toEqual([1, 0]);
+    await wrapper.get(`${LIBRARY} [data-testid="song-list"] .no-drag`).trigger('scroll');
+    expect([resultPages.mock.calls.length, libraryPages.mock.calls.length]).toEqual([1, 1]);
   });
 
   it('leaving the tab clears the search and the library', async () => {

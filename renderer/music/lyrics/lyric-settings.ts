@@ -1,5 +1,6 @@
 // The lyric display's settings: text size and colour theme, with their
-// defaults (the song-player store keeps the chosen values).
+// defaults (the song-player store keeps the chosen values and starts from
+// these).
 
 export const LYRIC_DEFAULT_FONT_SIZE = '36';
 export const LYRIC_FONT_SIZE_OPTIONS = Object.freeze([

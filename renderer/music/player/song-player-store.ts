@@ -6,6 +6,7 @@ import { defineStore } from 'pinia';
 import { computed, ref } from 'vue';
 import { useLocalStorage } from '@vueuse/core';
 import { APP_STORAGE_KEYS, booleanSerializer, useAppStorage } from '@renderer/app-storage';
+import { LYRIC_DEFAULT_FONT_SIZE, LYRIC_DEFAULT_THEME } from '../lyrics/lyric-settings';
 import { useSongPlaylistStore } from './song-playlist-store';
 
 export const MUSIC_PLAYER_DEFAULT_VOLUME = 0.5;
@@ -13,8 +14,6 @@ export const MUSIC_PLAYER_DEFAULT_LOOP = false;
 export const MUSIC_PLAYER_DEFAULT_INSTRUMENTAL = false;
 export const MUSIC_PLAYER_DEFAULT_LYRIC_ENABLED = true;
 export const MUSIC_PLAYER_DEFAULT_SINK_ID = 'default';
-export const LYRIC_DEFAULT_FONT_SIZE = '36';
-export const LYRIC_DEFAULT_THEME = 'default';
 /** Audio track indexes of a dual-track song file. */
 export const MUSIC_PLAYER_INSTRUMENTAL_AUDIO_TRACK = 0;
 export const MUSIC_PLAYER_ORIGINAL_AUDIO_TRACK = 1;

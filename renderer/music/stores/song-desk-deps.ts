@@ -5,6 +5,8 @@ import type { LiveMode } from '@common/enums';
 import { useAppStore } from '@renderer/app-state';
 import { MUSIC_SERVICE, getInstance, getUtilService, useUserId } from '@renderer/core';
 import type { MusicService } from '../music-service';
+import type { SongPage } from '../records';
+import { usePagedLoader } from './paged-loader';
 
 export type SongDeskMusic = Pick<
   MusicService,
@@ -58,4 +60,20 @@ export function songDeskDeps(): SongDeskDeps {
 /** The message of a failure, for a toast. */
 export function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+}
+
+/**
+ * A list of the room's music scene, page by page, loaded only when asked: without a scene id a page
+ * fetches nothing. Its fields are named as the song-desk stores give them.
+ */
+export function useScenePagedList<T>(fetchPage: (deps: SongDeskDeps, sceneId: string, offset: number, pageSize: number | undefined) => Promise<SongPage<T>>) {
+  const deps = songDeskDeps();
+  const loader = usePagedLoader<T>(
+    async (offset, size) => {
+      const sceneId = deps.sceneId();
+      return sceneId ? fetchPage(deps, sceneId, offset, size) : undefined;
+    },
+    { immediate: false },
+  );
+  return { list: loader.data, total: loader.total, isLoading: loader.isLoading, hasMore: loader.hasMore, loadMore: loader.loadMore, reset: loader.clear };
 }

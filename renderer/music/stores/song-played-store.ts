@@ -1,18 +1,10 @@
 // The played history of the room, page by page.
 import { defineStore } from 'pinia';
-import { usePagedLoader } from './paged-loader';
-import { messageOf, songDeskDeps } from './song-desk-deps';
+import { messageOf, songDeskDeps, useScenePagedList } from './song-desk-deps';
 
 export const useSongPlayedStore = defineStore('song-played', () => {
   const deps = songDeskDeps();
-  const loader = usePagedLoader(
-    async (offset, size) => {
-      const sceneId = deps.sceneId();
-      if (!sceneId) return undefined;
-      return deps.music.getPlayedList(deps.liveMode(), sceneId, offset, size);
-    },
-    { immediate: false },
-  );
+  const history = useScenePagedList((_deps, sceneId, offset, size) => deps.music.getPlayedList(deps.liveMode(), sceneId, offset, size));
 
   /** Clears the room's history on the server, then the list. */
   async function clear(): Promise<void> {
@@ -20,20 +12,12 @@ export const useSongPlayedStore = defineStore('song-played', () => {
     if (!sceneId) return;
     try {
       await deps.music.clearPlayedList(sceneId);
-      loader.clear();
+      history.reset();
       deps.toast('已清空');
     } catch (error) {
       deps.toast(messageOf(error));
     }
   }
 
-  return {
-    list: loader.data,
-    total: loader.total,
-    isLoading: loader.isLoading,
-    hasMore: loader.hasMore,
-    loadMore: loader.loadMore,
-    reset: loader.clear,
-    clear,
-  };
+  return { ...history, clear };
 });

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { LiveMode, MusicPlayerControl } from '@common/enums';
-import { mountKit, unmountAll } from '@renderer/test-support';
-import { startMusicPageKit, type MusicPageKit } from '../music-page-kit';
+import { mountKit } from '@renderer/test-support';
+import { musicPageKitForEachTest } from '../music-page-kit';
 import MusicPlayer from '../player-bar/MusicPlayer.vue';
 import SongItemOrdered from '../playlist/SongItemOrdered.vue';
 import type { Song } from '../records';
@@ -12,20 +12,7 @@ import SongManagePublicRoom from './SongManagePublicRoom.vue';
 
 // The song desk's components mounted as a page mounts them, over the kit's
 // ports (the real music service and the platform double's song desk).
-// happy-dom lays nothing out: the lists get a viewport of their own size, so that the virtual lists draw rows.
-for (const [name, size] of [['clientHeight', 600], ['clientWidth', 540]] as const) {
-  Object.defineProperty(HTMLElement.prototype, name, { configurable: true, get: () => size });
-}
-
-let kit: MusicPageKit;
-beforeEach(async () => {
-  localStorage.clear();
-  kit = await startMusicPageKit();
-});
-afterEach(async () => {
-  unmountAll();
-  await kit.close();
-});
+const kit = musicPageKitForEachTest();
 
 const SONG: Song = { id: 's2', name: '单声道之歌', cover: 'https://cdn.brevora.localhost/song/s2.png', duration: 200, artists: ['歌手乙', '歌手丙'], lyrics: [] };
 const text = (w: ReturnType<typeof mountKit>, id: string) => w.get(`[data-testid="${id}"]`).text();
