@@ -70,6 +70,9 @@ describe('music window', () => {
     await until('the song in the player bar', async () => (await music.locator('[data-testid="music-title"]').innerText()) === '单声道之歌', 15_000);
     await until('the position to advance', async () => (await shownSeconds(music)) >= 2, 15_000);
     await expect(music.locator('[data-testid="ordered-item"][data-playing="true"] [data-testid="rhythm-icon"]').count()).resolves.toBe(1);
+    // The song's cover is drawn in its row and in the bar.
+    const covers = music.locator('[data-testid="ordered-item"] img[alt="单声道之歌"], img[alt="歌曲封面"]');
+    await until('both covers drawn', async () => (await covers.evaluateAll((images) => images.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length)) === 2);
     // Paused through the platform, the song waits where it is however slowly the window draws;
     // a drag of the knob past the bar's left end seeks to the start, and the song plays on from there.
     await music.click('[data-testid="play-button"][aria-label="暂停"]');

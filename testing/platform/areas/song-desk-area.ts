@@ -47,21 +47,24 @@ export interface DeskScene {
   history: { song: DeskSong; play_count: number; order_user: DeskOrder['order_user'] }[];
 }
 
-const CATALOGUE: readonly DeskSong[] = [
-  { song_id: 's1', song_name: '双声道之歌', duration: SONG_FILE_SECONDS, cover_url: 'https://cdn.brevora.localhost/song/s1.png', artist_list: [{ artist_name: '歌手甲' }], category: 'pop', file: 'duet.mkv', fileType: 'mkv-dual' },
-  { song_id: 's2', song_name: '单声道之歌', duration: SONG_FILE_SECONDS, cover_url: 'https://cdn.brevora.localhost/song/s2.png', artist_list: [{ artist_name: '歌手乙' }], category: 'pop', file: 'solo.mp3', fileType: 'mp3' },
-  { song_id: 's3', song_name: '夜曲', duration: SONG_FILE_SECONDS, cover_url: 'https://cdn.brevora.localhost/song/s3.png', artist_list: [{ artist_name: '歌手甲' }, { artist_name: '歌手丙' }], category: 'classic', file: 'solo.mp3', fileType: 'mp3' },
+/** The catalogue; each song's cover is a picture of the double's picture host. */
+const CATALOGUE: readonly Omit<DeskSong, 'cover_url'>[] = [
+  { song_id: 's1', song_name: '双声道之歌', duration: SONG_FILE_SECONDS, artist_list: [{ artist_name: '歌手甲' }], category: 'pop', file: 'duet.mkv', fileType: 'mkv-dual' },
+  { song_id: 's2', song_name: '单声道之歌', duration: SONG_FILE_SECONDS, artist_list: [{ artist_name: '歌手乙' }], category: 'pop', file: 'solo.mp3', fileType: 'mp3' },
+  { song_id: 's3', song_name: '夜曲', duration: SONG_FILE_SECONDS, artist_list: [{ artist_name: '歌手甲' }, { artist_name: '歌手丙' }], category: 'classic', file: 'solo.mp3', fileType: 'mp3' },
 ];
 
 export class SongDesk {
-  readonly songs: DeskSong[] = CATALOGUE.map((s) => ({ ...s, artist_list: s.artist_list.map((a) => ({ ...a })) }));
+  readonly songs: DeskSong[];
   readonly scenes = new Map<string, DeskScene>();
   /** Favorites by owner id: song ids with the time they were added. */
   readonly favorites = new Map<string, Map<string, number>>();
   readonly reports: DeskReport[] = [];
   private nextOrderId = 41;
 
-  constructor(private readonly world: World) {}
+  constructor(private readonly world: World) {
+    this.songs = CATALOGUE.map((s) => ({ ...s, cover_url: world.cdnUrl(`song/${s.song_id}.png`), artist_list: s.artist_list.map((a) => ({ ...a })) }));
+  }
 
   scene(sceneId: string): DeskScene {
     let scene = this.scenes.get(sceneId);
