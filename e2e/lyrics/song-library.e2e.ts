@@ -1,7 +1,8 @@
 // The song desk's library end to end, in real windows of the built shell
-// against the platform double and the engine peer: the host goes live, opens
-// the music window on its library tab, searches a song through a suggestion,
-// orders it, the room plays it in the music window, and the lyric window that
+// against the platform double and the engine peer: the host goes live from
+// the show-live console, opens the music window on its library tab, searches
+// a song through a suggestion, orders it, the room plays it and its song keys
+// bring that to the open music window, and the lyric window that
 // the music window opened shows the playing line lit up to where the song is
 // (screenshots in e2e-artifacts/song-library-search.png and lyric-window-playing.png).
 //
@@ -11,7 +12,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PLATFORM_AREAS, startPlatformDouble, type PlatformDouble } from '@testing/platform';
 import { songDeskOf } from '@testing/platform/areas/song-desk-area';
 import { ARTIFACTS, launchShell, signIn, type ShellUnderTest } from '../harness';
-import { goLive, openMusic, shownSeconds, until } from '../music/music-e2e-steps';
+import { goLiveFromConsole, openMusic, shownSeconds, until } from '../music/music-e2e-steps';
 import { qrcLyricsArea } from './qrc-lyrics-area';
 
 let double: PlatformDouble;
@@ -32,7 +33,7 @@ describe('song library in the music window', () => {
   it('a song is searched, ordered and played, and the lyric window lights its current line', async () => {
     const home = await signIn(shell);
     const desk = songDeskOf(double.world);
-    const liveId = await goLive(shell, home, double);
+    const liveId = await goLiveFromConsole(shell, home, double);
     const music = await openMusic(shell, home);
     music.on('pageerror', (error) => pageErrors.push(`music: ${error.message}`));
 
@@ -59,8 +60,7 @@ describe('song library in the music window', () => {
     // The platform starts the room's song: the host's own order plays in the music window.
     const order = desk.scene(liveId).playlist.find((o: any) => o.song.song_id === 's3')!;
     desk.play(liveId, order.order_id);
-    // Opened again, the music window reads the room's song keys at once.
-    await music.reload();
+    // The room's song keys bring it to the open window.
     await until('the song in the player bar', async () => (await music.locator('[data-testid="music-title"]').innerText()) === '夜曲');
     await until('the position to advance', async () => (await shownSeconds(music)) >= 1, 15_000);
 

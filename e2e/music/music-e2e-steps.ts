@@ -1,9 +1,7 @@
-// Test code: the steps the music end-to-end tests share. The host goes live
-// in a show room through the live settings window; the show-live console is
-// not in this build, so test code runs its set-up by the window-service
-// request its forwarding instance would send to the home window.
+// Test code: the steps the music end-to-end tests share: going live in a show
+// room from the show-live console, opening the music window, and reading its
+// progress bar.
 import type { Page } from 'playwright-core';
-import { ServiceRequestType } from '@common/enums';
 import { windowConfig } from '@common/window-config';
 import type { PlatformDouble } from '@testing/platform';
 import { waitUntil } from '@testing/test-support';
@@ -11,29 +9,6 @@ import type { ShellUnderTest } from '../harness';
 
 export const until = (what: string, probe: () => Promise<boolean> | boolean, timeoutMs = 20_000) =>
   waitUntil(async () => (await Promise.resolve().then(probe).catch(() => false)) || undefined, { what, timeoutMs, intervalMs: 100 });
-
-async function callShowLive(page: Page, method: string): Promise<{ data?: unknown; error?: unknown }> {
-  const request = { type: ServiceRequestType.Apply, data: { service: 'VideoLiveService', path: [method], args: [] }, sender: await page.evaluate('window.name'), receiver: 'home' };
-  return page.evaluate(`shellApi.sendRequest(${JSON.stringify(request)})`) as Promise<{ data?: unknown; error?: unknown }>;
-}
-
-/** Chooses the show room, starts the live at the live settings window and waits for the room to open. */
-export async function goLive(shell: ShellUnderTest, home: Page, double: PlatformDouble, title = '点歌之夜'): Promise<string> {
-  // The host's choice of the show room (the home window keeps it in page-local storage).
-  await home.evaluate(`localStorage.setItem('app-mode', 'video')`);
-  await until('the engine to be connected', async () => (await home.evaluate(`shellApi.storage.getItem('obs-connected')`)) === 'true', 45_000);
-  const media = await shell.page('media', 15_000);
-  await until('the show-live set-up', async () => (await callShowLive(media, 'init')).error === undefined);
-  await home.evaluate(`shellApi.openWindow(${JSON.stringify({ ...windowConfig.videoLiveInfo, query: { start: true } })})`);
-  const info = await shell.page('videoLiveInfo', 20_000);
-  await info.waitForSelector('[data-testid="video-live-info"]');
-  await info.fill('input[name="title"]', title);
-  await info.click('[data-testid="submit"]');
-  await until('the room to open', () => double.world.showRoom.live, 30_000);
-  const liveId = double.world.showRoom.liveId;
-  await until('the live id in every window', async () => (await home.evaluate(`shellApi.storage.getItem('liveId')`)) === liveId);
-  return liveId;
-}
 
 /** Opens the music window as the console's music button does. */
 export async function openMusic(shell: ShellUnderTest, home: Page): Promise<Page> {

@@ -1,6 +1,6 @@
 // The play report of a paused song survives a crash: in real windows of the
 // built shell against the platform double and the engine peer, the host is
-// live, the host's own order plays in the music window (its position
+// live from the show-live console, the host's own order plays in the music window (its position
 // advances), the host pauses it, the application is killed, and the next
 // start sends the report once.
 //
@@ -13,7 +13,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startPlatformDouble, type PlatformDouble } from '@testing/platform';
 import { songDeskOf } from '@testing/platform/areas/song-desk-area';
 import { ARTIFACTS, launchShell, signIn, type ShellUnderTest } from '../harness';
-import { goLive, openMusic, shownSeconds, until } from './music-e2e-steps';
+import { goLiveFromConsole, openMusic, shownSeconds, until } from './music-e2e-steps';
 
 let double: PlatformDouble;
 let shell: ShellUnderTest | undefined;
@@ -58,7 +58,7 @@ describe('the pending play report across a crash', () => {
     shell = await launchShell({ settings: double.settingsOverride(), userDataDir });
     const home = await signIn(shell);
     const desk = songDeskOf(double.world);
-    const liveId = await goLive(shell, home, double);
+    const liveId = await goLiveFromConsole(shell, home, double);
     // The room plays the host's own order (set at the platform).
     const order = desk.order(liveId, 's1', double.world.host.uid);
     desk.play(liveId, order.order_id);
