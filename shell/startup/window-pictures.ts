@@ -1,9 +1,11 @@
 // Without a display nobody sees the windows, so each window leaves a picture
 // of itself the first time it shows: one folder per start, files numbered in
-// the order the windows showed, each path printed.
+// the order the windows showed, each path printed. A window's picture shows
+// the page views it holds over their rectangles, as the host sees them.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { DesktopRuntime, DesktopWindow } from '@platform/desktop';
+import { layerPictures, type PictureLayer } from './png-layers';
 
 /** How often new windows are looked for. */
 const SCAN_MS = 200;
@@ -24,6 +26,20 @@ export function startFolderName(at: Date): string {
 /** A file name part made of the window's name (modal and external windows carry ids). */
 function fileSafe(name: string): string {
   return (name || 'window').replace(/[^A-Za-z0-9_-]+/g, '_').slice(0, 60);
+}
+
+/** The window as the host sees it: its page, with the page views it holds drawn over their rectangles. */
+export async function windowPicture(window: Pick<DesktopWindow, 'page' | 'getViews'>): Promise<Uint8Array> {
+  const base = await window.page.capturePage();
+  const layers: PictureLayer[] = [];
+  for (const view of window.getViews()) {
+    const { x, y, width, height } = view.getBounds();
+    if (view.isDestroyed() || width < 1 || height < 1) continue;
+    // A view that closes meanwhile is left out of the picture.
+    const png = await view.page.capturePage().catch(() => undefined);
+    if (png) layers.push({ png, x, y });
+  }
+  return layerPictures(base, layers);
 }
 
 export function pictureWindowsOnFirstShow(
@@ -54,7 +70,7 @@ export function pictureWindowsOnFirstShow(
     if (!window.isVisible()) return;
     const url = window.page.getURL();
     try {
-      const picture = await window.page.capturePage();
+      const picture = await windowPicture(window);
       const file = join(folder, `${String(++count).padStart(2, '0')}-${fileSafe(name)}.png`);
       mkdirSync(folder, { recursive: true });
       writeFileSync(file, picture);

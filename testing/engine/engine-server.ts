@@ -100,7 +100,7 @@ export class EngineServer {
   ) {
     this.model = new EngineModel((type, data, intent) => {
       if (type === 'VirtualcamStateChanged' && this.virtualCamera) {
-        if (data.outputActive) this.virtualCamera.start();
+        if (data.outputActive) this.virtualCamera.start({ width: this.model.video.outputWidth, height: this.model.video.outputHeight });
         else this.virtualCamera.stop();
       }
       this.broadcast(type, data, intent);

@@ -1,11 +1,15 @@
 // The engine's virtual camera as a picture source: while it runs, a moving
 // test pattern (a bright bar four pixels further right each frame on a dark
 // NV12 picture) is written into the shared-memory block that windows show.
+// The picture has the shape of the engine's output canvas (at most
+// PATTERN_LONG_SIDE pixels on its long side), so that windows fill their
+// preview with it as they would with the engine's own picture.
 import { SHARE_MEMORY_OBS_CAMERA_ID, VideoDataType } from '../../common/share-memory/block-layout';
 import { VideoWriter } from '../../common/share-memory/video-writer';
 import { SharedMemory } from '../../platform/shared-memory';
 
 export interface VirtualCameraWriterOptions {
+  /** A fixed picture size; by default the shape of the canvas `start` is given. */
   width?: number;
   height?: number;
   fps?: number;
@@ -14,6 +18,15 @@ export interface VirtualCameraWriterOptions {
 
 export const VIRTUAL_CAMERA_BAR = 235;
 const BAR_WIDTH = 16;
+/** The long side of the pattern: the canvas's shape at a size that costs little to write 30 times a second. */
+export const PATTERN_LONG_SIDE = 640;
+
+/** The pattern's size for a canvas: the canvas's shape, its long side at most PATTERN_LONG_SIDE, both sides even (NV12). */
+export function patternSize(canvasWidth: number, canvasHeight: number): [number, number] {
+  const scale = Math.min(1, PATTERN_LONG_SIDE / Math.max(canvasWidth, canvasHeight));
+  const even = (n: number) => Math.max(2, 2 * Math.round((n * scale) / 2));
+  return [even(canvasWidth), even(canvasHeight)];
+}
 
 /** Frame `index` of the pattern: Y 16 with a bar of Y 235 starting at 4 × index (wrapping), chroma neutral. */
 export function virtualCameraFrame(width: number, height: number, index: number): Uint8Array {
@@ -32,13 +45,11 @@ export class VirtualCameraWriter {
   private readonly writer: VideoWriter;
   private timer: ReturnType<typeof setInterval> | undefined;
   private index = 0;
-  readonly width: number;
-  readonly height: number;
+  width = 0;
+  height = 0;
 
   constructor(private readonly options: VirtualCameraWriterOptions = {}) {
     this.shm = options.shm ?? new SharedMemory();
-    this.width = options.width ?? 320;
-    this.height = options.height ?? 180;
     this.writer = new VideoWriter(SHARE_MEMORY_OBS_CAMERA_ID, this.shm, { error: () => undefined, warn: () => undefined });
   }
 
@@ -46,8 +57,12 @@ export class VirtualCameraWriter {
     return this.timer !== undefined;
   }
 
-  start(): void {
+  /** Starts the pattern in the shape of the engine's output canvas (the fixed size of the options, when given). */
+  start(canvas: { width: number; height: number } = { width: 1280, height: 720 }): void {
     if (this.timer) return;
+    const [width, height] = patternSize(canvas.width, canvas.height);
+    this.width = this.options.width ?? width;
+    this.height = this.options.height ?? height;
     const frame = () => {
       void this.writer
         .write({ type: VideoDataType.NV12, width: this.width, height: this.height, data: virtualCameraFrame(this.width, this.height, this.index++) })

@@ -13,7 +13,7 @@ export const PLATFORM_PAGE_PATHS = Object.freeze({
   half: '/web/test/half.html',
   /** Every call form of the page end, and what comes back. */
   probe: '/web/test/probe.html',
-  /** The show room's layer page: one hot region with a button and a text field. */
+  /** The show room's layer page: one hot region with a small button and a text field in its lower left corner. */
   videoLiveLayer: '/web/micro/share/banner/2020/main/index.html',
   /** The voice room's layer page (same page). */
   audioLiveLayer: '/web/share/banner/room/main/index.html',
@@ -95,11 +95,15 @@ const PROBE = page(
 `,
 );
 
+// The layer lies over the whole preview: transparent but for one small entry
+// in its lower left corner (a pill button over a text field) inside its hot
+// region; its log stays out of sight.
 const LAYER = page(
   '房间浮层',
-  `<div id="hot" style="position:absolute;left:20px;top:500px;width:200px;height:120px;background:rgba(255,80,80,.6)">
-     <button id="press" style="width:180px;height:40px">浮层按钮</button>
-     <input id="text" style="width:170px" placeholder="输入">
+  `<style>#log { display: none; }</style>
+   <div id="hot" style="position:absolute;left:20px;top:500px;width:200px;height:120px">
+     <button id="press" style="display:block;box-sizing:border-box;width:112px;height:32px;margin:0;border:0;border-radius:16px;background:rgba(0,0,0,.45);color:#fff;font-size:12px">浮层按钮</button>
+     <input id="text" style="display:block;box-sizing:border-box;width:112px;height:26px;margin:8px 0 0;padding:0 10px;border:1px solid rgba(255,255,255,.35);border-radius:13px;outline:none;background:rgba(0,0,0,.35);color:#fff;font-size:12px" placeholder="输入">
    </div>`,
   `
   document.getElementById('press').addEventListener('click', function (e) { note('click'); tell('log', { logmsg: 'layer click ' + e.clientX + ',' + e.clientY }); });
