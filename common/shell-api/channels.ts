@@ -12,6 +12,7 @@
 // A channel used both ways, or both as a call and as a message, has both kinds.
 import type { ReplyEnvelope } from '../app-error';
 import type { LogWireRecord } from '../logger/log-wire';
+import type { SequenceGiftConfig } from '../sequence-gift';
 
 export type ChannelKind = 'sync' | 'call' | 'send' | 'notice';
 
@@ -200,7 +201,7 @@ export interface ShellChannelTable {
 
   // Gift resources.
   'gift:download': Call<[resource: Record<string, unknown>], { url: string }>;
-  'gift:download-sequence': Call<[gift: Record<string, unknown>], unknown>;
+  'gift:download-sequence': Call<[gift: Record<string, unknown>], SequenceGiftConfig>;
   'gift:clear': Call<[]>;
   'download:compound-video': Call<[address: string], string>;
 

@@ -5,11 +5,8 @@
 // engine's picture from shared memory), the scores move as the platform's
 // score values change, the stages follow, and a captain's sheet reaches the
 // platform's team calls.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
-import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SHARE_MEMORY_OBS_CAMERA_ID, remoteUserBlockName } from '@common/share-memory/block-layout';
@@ -19,28 +16,26 @@ import { initShareMemoryIPC } from '@shell/share-memory';
 import { settingsOverrideFor, startPlatformDouble, type PlatformDouble } from '@testing/platform';
 import { multiPkCallsOf, publishTeamPk, setTeamPkScores, TEAM_PK_LINK_ROOM_ID } from '@testing/platform/areas/multi-pk-area';
 import { syncValuesOf } from '@testing/platform/sync';
-import { ROOT, buildTestPage, startInProcessShell, type InProcessShell } from '../test-support';
+import { ROOT, buildTestPage, startBlockWriters, startInProcessShell, type BlockWriters, type InProcessShell } from '../test-support';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const ARTIFACTS = join(ROOT, 'e2e-artifacts');
-const WRITER = join(ROOT, 'platform', 'shared-memory', 'fixtures', 'block-writer.ts');
 const LIVE_ID = '90000000000000321';
 
 let double: PlatformDouble;
 let shell: InProcessShell;
-let blocks: string;
+let blocks: BlockWriters;
 let page: DesktopPage;
-const writers: ChildProcess[] = [];
 
 beforeAll(async () => {
   double = await startPlatformDouble();
-  blocks = await mkdtemp(join(tmpdir(), 'pk-blocks-'));
+  blocks = await startBlockWriters('pk-blocks-');
   shell = await startInProcessShell({
     prefix: 'pk-layout-',
     untilTimeout: 20_000,
     register: async ({ web, registrar }) => {
       await buildTestPage(join(here, 'page'), web, { keepOutDir: true });
-      initShareMemoryIPC(registrar, new SharedMemory(blocks));
+      initShareMemoryIPC(registrar, new SharedMemory(blocks.folder));
     },
   });
   // The host is signed in: the platform's session cookies are in the browser.
@@ -51,23 +46,10 @@ beforeAll(async () => {
 }, 180_000);
 
 afterAll(async () => {
-  for (const writer of writers) {
-    writer.stdin?.end();
-    if (writer.exitCode === null) await new Promise((r) => writer.once('exit', r));
-  }
   await shell?.close();
   await double?.close();
-  await rm(blocks, { recursive: true, force: true });
+  await blocks?.close();
 });
-
-/** Starts a video: a writer process filling the named block with 64 x 36 frames. */
-async function startVideo(block: string): Promise<void> {
-  const writer = spawn(process.execPath, ['--import', 'tsx', WRITER, blocks, block, '64', '36', '1'], { cwd: ROOT, stdio: ['pipe', 'pipe', 'inherit'] });
-  writers.push(writer);
-  const lines = createInterface({ input: writer.stdout! })[Symbol.asyncIterator]();
-  const line = await Promise.race([lines.next(), new Promise<never>((_, reject) => setTimeout(() => reject(new Error('writer silent')), 15_000))]);
-  expect(line.value).toBe('WROTE 1');
-}
 
 const pagePath = () => `/index.html?${new URLSearchParams({ settings: JSON.stringify(settingsOverrideFor(double.topDomain, double.bases)), live: LIVE_ID })}`;
 
@@ -110,8 +92,8 @@ async function screenshot(name: string): Promise<void> {
 
 describe('a team PK pushed by the platform', () => {
   it('draws the 12-seat screen over the preview, and its scores move with the sync values', { timeout: 120_000 }, async () => {
-    await startVideo(SHARE_MEMORY_OBS_CAMERA_ID);
-    await startVideo(remoteUserBlockName('10002')!);
+    await blocks.startVideo(SHARE_MEMORY_OBS_CAMERA_ID);
+    await blocks.startVideo(remoteUserBlockName('10002')!);
     publishTeamPk(double.world, LIVE_ID, 1, { scores: [120, 80], stageLeft: 170 });
     page = await shell.openPage('home', { path: pagePath() });
     shell.runtime.windows.fromPage(page)?.setSize(375, 667);

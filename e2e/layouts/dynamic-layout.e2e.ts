@@ -5,11 +5,8 @@
 // video read from the shared-memory block a writer process fills. A window
 // opened later draws the same layout through the service's remote reads and
 // the seats in app storage.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
-import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { remoteUserBlockName, SHARE_MEMORY_OBS_CAMERA_ID } from '@common/share-memory/block-layout';
@@ -19,51 +16,36 @@ import { initShareMemoryIPC } from '@shell/share-memory';
 import { settingsOverrideFor, startPlatformDouble, type PlatformDouble } from '@testing/platform';
 import { syncValuesOf } from '@testing/platform/sync';
 import { SHOW_COHOST_LAYOUT, showCohostMembers } from '@testing/platform/sync/layout-fixtures';
-import { ROOT, buildTestPage, startInProcessShell, type InProcessShell } from '../test-support';
+import { ROOT, buildTestPage, startBlockWriters, startInProcessShell, type BlockWriters, type InProcessShell } from '../test-support';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const ARTIFACTS = join(ROOT, 'e2e-artifacts');
-const WRITER = join(ROOT, 'platform', 'shared-memory', 'fixtures', 'block-writer.ts');
 const LIVE_ID = '90000000000000123';
 const HOST = '10000000000000001';
 const GUEST = '10000000000000002';
 
 let double: PlatformDouble;
 let shell: InProcessShell;
-let blocks: string;
-const writers: ChildProcess[] = [];
+let blocks: BlockWriters;
 
 beforeAll(async () => {
   double = await startPlatformDouble();
-  blocks = await mkdtemp(join(tmpdir(), 'layout-blocks-'));
+  blocks = await startBlockWriters('layout-blocks-');
   shell = await startInProcessShell({
     prefix: 'layouts-',
     untilTimeout: 15_000,
     register: async ({ web, registrar }) => {
       await buildTestPage(join(here, 'layout-page'), web, { keepOutDir: true });
-      initShareMemoryIPC(registrar, new SharedMemory(blocks));
+      initShareMemoryIPC(registrar, new SharedMemory(blocks.folder));
     },
   });
 }, 180_000);
 
 afterAll(async () => {
-  for (const writer of writers) {
-    writer.stdin?.end();
-    if (writer.exitCode === null) await new Promise((r) => writer.once('exit', r));
-  }
   await shell?.close();
   await double?.close();
-  await rm(blocks, { recursive: true, force: true });
+  await blocks?.close();
 });
-
-/** Starts a video: a writer process filling the named block with 64 x 36 frames. */
-async function startVideo(block: string): Promise<void> {
-  const writer = spawn(process.execPath, ['--import', 'tsx', WRITER, blocks, block, '64', '36', '1'], { cwd: ROOT, stdio: ['pipe', 'pipe', 'inherit'] });
-  writers.push(writer);
-  const lines = createInterface({ input: writer.stdout! })[Symbol.asyncIterator]();
-  const line = await Promise.race([lines.next(), new Promise<never>((_, reject) => setTimeout(() => reject(new Error('writer silent')), 15_000))]);
-  expect(line.value).toBe('WROTE 1');
-}
 
 /** The show layout with a speaking animation on the guest's seat, its Lottie file given as a data address. */
 const SPEAKING_LOTTIE = {"v": "5.7.4", "fr": 30, "ip": 0, "op": 30, "w": 100, "h": 100, "nm": "speaking", "ddd": 0, "assets": [], "layers": [{"ddd": 0, "ind": 1, "ty": 4, "nm": "circle", "sr": 1, "ks": {"o": {"a": 0, "k": 100}, "r": {"a": 0, "k": 0}, "p": {"a": 0, "k": [50, 50, 0]}, "a": {"a": 0, "k": [0, 0, 0]}, "s": {"a": 0, "k": [100, 100, 100]}}, "ao": 0, "shapes": [{"ty": "gr", "nm": "g", "it": [{"d": 1, "ty": "el", "nm": "e", "s": {"a": 0, "k": [60, 60]}, "p": {"a": 0, "k": [0, 0]}}, {"ty": "fl", "nm": "f", "c": {"a": 0, "k": [0.2, 0.9, 0.4, 1]}, "o": {"a": 0, "k": 100}, "r": 1}, {"ty": "tr", "nm": "t", "p": {"a": 0, "k": [0, 0]}, "a": {"a": 0, "k": [0, 0]}, "s": {"a": 0, "k": [100, 100]}, "r": {"a": 0, "k": 0}, "o": {"a": 0, "k": 100}, "sk": {"a": 0, "k": 0}, "sa": {"a": 0, "k": 0}}]}], "ip": 0, "op": 30, "st": 0, "bm": 0}]};
@@ -113,8 +95,8 @@ describe('the room layout pushed as sync values', () => {
   it('is drawn in the home window with the co-host’s video on its seat, and in a window opened later', { timeout: 90_000 }, async () => {
     const home = await shell.openPage('home', { path: pagePath() });
     // The co-host's frames from the RTC service, the host's own from the engine's virtual camera.
-    await startVideo(remoteUserBlockName(GUEST)!);
-    await startVideo(SHARE_MEMORY_OBS_CAMERA_ID);
+    await blocks.startVideo(remoteUserBlockName(GUEST)!);
+    await blocks.startVideo(SHARE_MEMORY_OBS_CAMERA_ID);
     const values = syncValuesOf(double.world);
     values.set(LIVE_ID, 'link_room', showCohostMembers(HOST, GUEST));
     values.set(LIVE_ID, 'live_layout', layoutWithSpeaking());

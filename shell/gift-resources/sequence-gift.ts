@@ -7,6 +7,9 @@ import { md5OfText } from './gift-download';
 import { giftPathInside, toLocalFileURL } from './gift-paths';
 import { GiftStore } from './gift-store';
 import { ZipFile, type ZipSaveFilter } from './zip-file';
+import type { SequenceGiftConfig, SequenceGiftVideo } from '@common/sequence-gift';
+
+export type { SequenceGiftConfig, SequenceGiftVideo } from '@common/sequence-gift';
 
 export const SEQUENCE_GIFT_CONFIG_VERSION = 1;
 
@@ -24,20 +27,6 @@ export interface SequenceGiftManifest {
   live?: SequenceClipEntry[];
   pk?: SequenceClipEntry[];
   publicroom?: SequenceClipEntry[];
-}
-
-export interface SequenceGiftVideo {
-  url: string;
-  onSeat: boolean;
-  scaleX: number;
-  scaleY: number;
-  anchor?: { x: number; y: number };
-}
-
-export interface SequenceGiftConfig {
-  videoLive: SequenceGiftVideo[];
-  videoLink: SequenceGiftVideo[];
-  audioLink: SequenceGiftVideo[];
 }
 
 /** Unpacking drops the archive's top-level folder; folder entries are skipped. */

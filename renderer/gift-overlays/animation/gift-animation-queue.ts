@@ -3,21 +3,10 @@
 // own video, a clip over the receiver's seat, or a PAG layer alone — and a
 // sequence gift's further clips follow its first.
 import { PagAnimationAction, toPagAnimationConfig, type PagAnimationConfig, type PagMessagePayload } from '@renderer/gift-effects';
+import type { SequenceGiftConfig } from '@common/sequence-gift';
 import { giftResourceEntry, type GiftResourceSource } from './gift-entry';
 
-export interface SequenceGiftVideo {
-  url: string;
-  onSeat: boolean;
-  scaleX: number;
-  scaleY: number;
-  anchor?: { x: number; y: number };
-}
-
-export interface SequenceGiftConfig {
-  videoLive: SequenceGiftVideo[];
-  videoLink: SequenceGiftVideo[];
-  audioLink: SequenceGiftVideo[];
-}
+export type { SequenceGiftConfig, SequenceGiftVideo } from '@common/sequence-gift';
 
 /** One item the overlay plays. */
 export interface GiftPlayItem {
