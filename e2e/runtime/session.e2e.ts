@@ -11,12 +11,20 @@ import { startRuntime, TEST_DRIVER, until, type TestRuntime } from './runtime-fi
 let t: TestRuntime;
 let echo: Server;
 let port = 0;
+const echoed: Array<{ method: string; url: string; hooked: boolean }> = [];
 
 beforeAll(async () => {
   // Test double of a platform host: echoes the request headers; answers with a
   // CORS origin that no page would accept, so only the runtime's translation of
   // the hook's "app://bundle" lets the page read the answer.
   echo = createServer((req, res) => {
+    echoed.push({ method: String(req.method), url: String(req.url), hooked: req.headers['x-hooked'] !== undefined });
+    // A platform page that asks its host from inside an embedded frame.
+    if (req.url?.startsWith('/frame')) {
+      res.writeHead(200, { 'Content-Type': 'text/html' });
+      res.end(`<!doctype html><script>fetch('http://api.brevora.localhost:${port}/echo?from=platform-frame')</script>`);
+      return;
+    }
     const headers: Record<string, string> = { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': 'http://nobody.invalid' };
     if (req.url?.startsWith('/login')) Object.assign(headers, { 'Set-Cookie': 'sid=s1; Path=/; Max-Age=600' });
     res.writeHead(200, headers);
@@ -122,6 +130,50 @@ describe('request hooks', () => {
     } finally {
       session.webRequest.onBeforeSendHeaders({ urls: [] }, null);
       session.webRequest.onHeadersReceived({ urls: [] }, null);
+    }
+  });
+
+  it('know the page and frame of requests from embedded frames and workers; an address that only looks like a chosen host goes on untouched', async () => {
+    const session = t.runtime.sessions.defaultSession;
+    const seen: Array<{ url: string; frameUrl?: string; page?: unknown }> = [];
+    session.webRequest.onBeforeSendHeaders({ urls: ['*://*.brevora.localhost/*'] }, (details) => {
+      seen.push({ url: details.url, frameUrl: details.frameUrl, page: details.page });
+      return { requestHeaders: { ...details.requestHeaders, 'x-hooked': 'yes' } };
+    });
+    try {
+      const api = (from: string) => `http://api.brevora.localhost:${port}/echo?from=${from}`;
+      t.pages.set('/same-site-frame', `<!doctype html><script>fetch('${api('app-frame')}')</script>`);
+      const w = await open('framed-page');
+      await w.page.executeJavaScript(`(() => {
+        for (const src of ['/same-site-frame', 'http://web.brevora.localhost:${port}/frame']) {
+          const frame = document.createElement('iframe');
+          frame.src = src;
+          document.body.appendChild(frame);
+        }
+        new Worker(URL.createObjectURL(new Blob([${JSON.stringify(`fetch('${api('worker')}')`)}])));
+        // A request that needs a CORS preflight: the runtime answers it, the hook sees the request itself.
+        fetch('${api('preflighted')}', { method: 'PUT', headers: { 'Content-Type': 'application/json' }, body: '{}' }).catch(() => {});
+        return fetch('http://api.brevora.localhost.elsewhere.localhost:${port}/echo?from=look-alike').then(() => 'read', () => 'refused');
+      })()`);
+      const from = (name: string) => seen.find((s) => s.url === api(name));
+      await until(() => (from('app-frame') && from('platform-frame') && from('worker') && from('preflighted') ? true : undefined));
+      expect([from('app-frame'), from('platform-frame'), from('worker')]).toEqual([
+        { url: api('app-frame'), frameUrl: 'app://bundle/same-site-frame', page: w.page },
+        { url: api('platform-frame'), frameUrl: `http://web.brevora.localhost:${port}/frame`, page: w.page },
+        { url: api('worker'), frameUrl: 'app://bundle/', page: w.page },
+      ]);
+      await until(() => (['look-alike', 'preflighted'].every((name) => echoed.some((e) => e.url.endsWith(`from=${name}`))) ? true : undefined));
+      expect(echoed.filter((e) => e.url.includes('from=')).map((e) => [e.url.split('from=')[1], e.hooked]).sort()).toEqual([
+        ['app-frame', true],
+        ['look-alike', false],
+        ['platform-frame', true],
+        ['preflighted', true],
+        ['worker', true],
+      ]);
+      expect(echoed.filter((e) => e.url.endsWith('from=preflighted')).map((e) => e.method)).toEqual(['PUT']);
+      w.destroy();
+    } finally {
+      session.webRequest.onBeforeSendHeaders({ urls: [] }, null);
     }
   });
 });

@@ -61,6 +61,8 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
   private initData: JsonValue;
   private pw: PwPage | null = null;
   private cdp: CDPSession | null = null;
+  /** The page's frames by their ids, with their addresses (from the page's debugging session). */
+  private readonly frames = new Map<string, string>();
   /** The new-document script that marks documents of a window that does not show, and the changes of it under way. */
   private hiddenMark: string | null = null;
   private marking: Promise<void> = Promise.resolve();
@@ -212,6 +214,14 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
   private async watchMainFrame(cdp: CDPSession): Promise<void> {
     const contexts = new Map<number, string>();
     let mainFrameId = '';
+    const frames = this.frames;
+    cdp.on('Page.frameAttached', ({ frameId }) => {
+      if (!frames.has(frameId)) frames.set(frameId, '');
+    });
+    cdp.on('Page.frameNavigated', ({ frame }) => void frames.set(frame.id, frame.url + (frame.urlFragment ?? '')));
+    cdp.on('Page.navigatedWithinDocument', ({ frameId, url }) => void frames.set(frameId, url));
+    // A frame that moves to a process of its own stays the page's, its address unknown here.
+    cdp.on('Page.frameDetached', ({ frameId, reason }) => (reason === 'swap' ? frames.set(frameId, '') : frames.delete(frameId)));
     cdp.on('Runtime.executionContextCreated', ({ context }) => {
       const aux = context.auxData as { frameId?: string; isDefault?: boolean } | undefined;
       if (aux?.isDefault && typeof aux.frameId === 'string') contexts.set(context.id, aux.frameId);
@@ -225,9 +235,16 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
       if (name === MAIN_FRAME_BINDING && mainFrameId !== '' && contexts.get(executionContextId) === mainFrameId) this.core.endpoint.confirmMainFrame(this.id, payload);
     });
     await cdp.send('Page.enable');
-    mainFrameId = (await cdp.send('Page.getFrameTree')).frameTree.frame.id;
+    const tree = (await cdp.send('Page.getFrameTree')).frameTree;
+    mainFrameId = tree.frame.id;
+    if (!frames.has(mainFrameId)) frames.set(mainFrameId, tree.frame.url + (tree.frame.urlFragment ?? ''));
     await cdp.send('Runtime.addBinding', { name: MAIN_FRAME_BINDING });
     await cdp.send('Runtime.enable');
+  }
+
+  /** The address of one of the page's frames as last committed ('' for a frame in another process), undefined for a frame not the page's. */
+  frameUrl(frameId: string): string | undefined {
+    return this.frames.get(frameId);
   }
 
   private readTitle(pw: PwPage): void {

@@ -262,6 +262,13 @@ class ChromiumDesktopRuntime implements DesktopRuntime, RuntimeCore {
     quitting: () => this.app.isQuitting(),
     colorScheme: () => this.colorScheme(),
     pageOf: (page) => this.byChromiumPage.get(page),
+    frameOf: (frameId) => {
+      for (const page of this.pageMap.values()) {
+        const url = page.frameUrl(frameId);
+        if (url !== undefined) return { page, url };
+      }
+      return undefined;
+    },
     openExternal: (url) => void this.os.openExternal(url),
     xServer: () => this.x,
     contextLost: (session) => {

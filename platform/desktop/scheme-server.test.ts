@@ -2,6 +2,7 @@
 import { request } from 'node:http';
 import { networkInterfaces } from 'node:os';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { wildcardTest } from './fixtures/wildcard';
 import { SchemeServer } from './scheme-server';
 import type { SchemeAnswer } from './types';
 
@@ -86,8 +87,8 @@ describe('app scheme server', () => {
     expect(await get(host, '/same')).toMatchObject({ status: 304, body: '' });
   });
 
-  it('names its private hosts by a pattern that takes exactly the served URLs it counts as private', () => {
-    expect(server.privateUrlPattern()).toBeNull();
+  it('names its private hosts by patterns that take exactly the served URLs it counts as private', () => {
+    expect(server.privateUrlPatterns()).toEqual([]);
     server.setHandler('app', async () => new Response(''), ['local', 'Vault']);
     const port = server.port;
     const urls = [
@@ -99,8 +100,8 @@ describe('app scheme server', () => {
       `http://local.localhost.evil.test:${port}/`,
       `https://local.localhost:${port}/`,
     ];
-    const pattern = server.privateUrlPattern()!;
-    expect(urls.map((u) => pattern.test(u))).toEqual(urls.map((u) => server.isPrivateUrl(u)));
+    const paused = wildcardTest(server.privateUrlPatterns());
+    expect(urls.map(paused)).toEqual(urls.map((u) => server.isPrivateUrl(u)));
     expect(urls.map((u) => server.isPrivateUrl(u))).toEqual([true, true, false, false, false, false, true]);
   });
 

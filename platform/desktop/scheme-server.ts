@@ -10,6 +10,7 @@ import type { AddressInfo } from 'node:net';
 import { Readable } from 'node:stream';
 import { APP_SCHEME, appHostOfServedHost, servedOriginToApp, servedUrlToApp } from './app-url';
 import type { SchemeHandler, SchemeRequest } from './types';
+import { escapeWildcard } from './url-pattern';
 
 /** The request header that carries the credential of private hosts' requests. */
 export const SCHEME_CREDENTIAL_HEADER = 'x-brevora-scheme-credential';
@@ -49,14 +50,13 @@ export class SchemeServer {
   }
 
   /**
-   * The served URLs of the private hosts as one pattern (null while there are
-   * none or the server does not listen yet), for request routing that
-   * Chromium's driver can match without asking this process.
+   * The served URLs of the private hosts as address patterns of Chromium's
+   * request interception (none while there are none or the server does not
+   * listen yet): only their requests are paused to add the credential.
    */
-  privateUrlPattern(): RegExp | null {
-    if (this.privateHosts.size === 0 || !this.port) return null;
-    const hosts = [...this.privateHosts].map((h) => h.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|');
-    return new RegExp(`^[a-z][a-z0-9+.-]*://(?:${hosts})\\.localhost:${this.port}/`, 'i');
+  privateUrlPatterns(): string[] {
+    if (this.privateHosts.size === 0 || !this.port) return [];
+    return [...this.privateHosts].flatMap((h) => ['http', 'https'].map((scheme) => `${scheme}://${escapeWildcard(h)}.localhost:${this.port}/*`));
   }
 
   /** Whether a served URL ("http://local.localhost:PORT/…") names a private host of this server. */

@@ -5,7 +5,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type BrowserContext, type Page as PwPage, type Request as PwRequest, type Route } from 'playwright-core';
+import { chromium, type BrowserContext, type Page as PwPage, type Request as PwRequest } from 'playwright-core';
 import { appUrlToServed, servedUrlToApp } from './app-url';
 import { launchSwitches } from './chromium-switches';
 import { SessionCookieStore } from './cookie-store';
@@ -54,6 +54,8 @@ export interface SessionHost {
   quitting(): boolean;
   colorScheme(): 'light' | 'dark';
   pageOf(page: PwPage): DesktopPage | undefined;
+  /** A frame of one of the runtime's pages by its id (see `WebRequestHost.frameOf`). */
+  frameOf(frameId: string): { page: DesktopPage; url: string } | undefined;
   openExternal(url: string): void;
   /** The session's Chromium went away without being asked to. */
   contextLost(session: DesktopSessionImpl): void;
@@ -76,13 +78,6 @@ export class DesktopSessionImpl implements DesktopSession {
   /** The colour scheme the context was launched with (its pages start with it). */
   private launchScheme: 'light' | 'dark' | null = null;
   private ctx: BrowserContext | null = null;
-  /** The route that gives the session's requests to private app hosts this start's credential, and where it is installed. */
-  private privateRoute: { ctx: BrowserContext; pattern: RegExp } | null = null;
-  private readonly credentialRoute = (route: Route, request: PwRequest) => {
-    // The headers as the page made them (cookies are added after interception).
-    const headers = this.scheme.isPrivateUrl(request.url()) ? { ...request.headers(), [SCHEME_CREDENTIAL_HEADER]: this.scheme.credential } : undefined;
-    route.fallback(headers ? { headers } : undefined).catch(() => {});
-  };
   /**
    * A blank page no one holds: the one Chromium opened at launch, or the one
    * opened when the last page was about to close (Chromium forgets the
@@ -115,7 +110,11 @@ export class DesktopSessionImpl implements DesktopSession {
     this.webRequest = new WebRequestHub({
       runningContext: () => this.ctx,
       schemePort: () => this.scheme.port,
-      pageOf: (page) => this.host.pageOf(page),
+      frameOf: (frameId) => this.host.frameOf(frameId),
+      privateHosts: () => {
+        const patterns = this.scheme.privateUrlPatterns();
+        return patterns.length ? { patterns, test: (url) => this.scheme.isPrivateUrl(url), header: SCHEME_CREDENTIAL_HEADER, credential: this.scheme.credential } : null;
+      },
     });
   }
 
@@ -144,29 +143,12 @@ export class DesktopSessionImpl implements DesktopSession {
   handleScheme(scheme: string, handler: SchemeHandler, options: SchemeOptions = {}): void {
     if (this.scheme.hasHandler(scheme)) throw new Error(`The scheme "${scheme}" is already handled`);
     this.scheme.setHandler(scheme, handler, options.privateHosts ?? []);
-    void this.routePrivateHosts(this.ctx);
+    void this.webRequest.apply(this.ctx).catch(() => {});
   }
 
   unhandleScheme(scheme: string): void {
     this.scheme.setHandler(scheme, null);
-    void this.routePrivateHosts(this.ctx);
-  }
-
-  /**
-   * The session's own requests to private app hosts carry this start's
-   * credential. The route names those hosts by a pattern, so that Chromium's
-   * driver passes every other request on by itself instead of asking this
-   * process about each (as it must for a route given as a function).
-   */
-  private async routePrivateHosts(ctx: BrowserContext | null): Promise<void> {
-    if (ctx) await this.start().catch(() => 0);
-    const pattern = ctx && this.ctx === ctx ? this.scheme.privateUrlPattern() : null;
-    const current = this.privateRoute;
-    if (current && current.ctx === ctx && pattern && current.pattern.source === pattern.source) return;
-    this.privateRoute = ctx && pattern ? { ctx, pattern } : null;
-    // The new route before the old one goes, so that no request to a private host passes without the credential meanwhile.
-    if (ctx && pattern) await ctx.route(pattern, this.credentialRoute).catch(() => {});
-    if (current) await current.ctx.unroute(current.pattern, this.credentialRoute).catch(() => {});
+    void this.webRequest.apply(this.ctx).catch(() => {});
   }
 
   isSchemeHandled(scheme: string): boolean {
@@ -406,7 +388,7 @@ export class DesktopSessionImpl implements DesktopSession {
     await Promise.all([
       this.permissionHandler ? undefined : ctx.grantPermissions(ALL_GRANTS).catch(() => {}),
       this.cookies.restoreJournal(ctx).then(() => this.cookies.attach(ctx)),
-      this.routePrivateHosts(ctx),
+      // The session's own requests to private app hosts carry this start's credential; the hooks see theirs.
       this.webRequest.apply(ctx),
     ]);
     return ctx;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { compileFilter, compileUrlPattern, prefilterOf } from './url-pattern';
+import { compileFilter, compileUrlPattern, interceptionPatternsOf } from './url-pattern';
+import { wildcardTest } from './fixtures/wildcard';
 
 const TABLE: Array<[string, string, boolean]> = [
     ['*://*.brevora.localhost/*', 'http://live.brevora.localhost:8080/user/x?y=1', true],
@@ -23,14 +24,17 @@ describe('request filter patterns', () => {
 
   it.each(TABLE.filter(([, , taken]) => taken))('lets %s through to the routing for %s', (pattern, url) => {
     // The routing matches an address as the browser writes it.
-    expect(prefilterOf([pattern]).test(new URL(url).href)).toBe(true);
+    expect(wildcardTest(interceptionPatternsOf([pattern]))(new URL(url).href)).toBe(true);
   });
 
   it("keeps out of the routing what no host pattern's plain run names; a pattern without one keeps nothing out", () => {
-    const filter = prefilterOf(['*://*.brevora.localhost/*', '*://*.music.example/*', '*://*.brevora.localhost/*']);
-    expect(['http://bundle.localhost:4000/index.js', 'http://api.brevora.localhost/x', 'https://a.music.example/'].map((u) => filter.test(u))).toEqual([false, true, true]);
-    expect(prefilterOf(['*://*.a.test/*', '*://*/*']).test('http://bundle.localhost/')).toBe(true);
-    expect(prefilterOf(['*://*.例え.test/*']).test('http://bundle.localhost/')).toBe(true);
+    const filter = wildcardTest(interceptionPatternsOf(['*://*.brevora.localhost/*', '*://*.music.example/*', '*://*.brevora.localhost/*']));
+    expect(['http://bundle.localhost:4000/index.js', 'http://api.brevora.localhost/x', 'https://a.music.example/'].map(filter)).toEqual([false, true, true]);
+    expect(interceptionPatternsOf(['*://*.a.test/*', '*://*/*'])).toEqual(['*']);
+    expect(interceptionPatternsOf(['*://*.例え.test/*'])).toEqual(['*']);
+    // Characters of Chromium's own pattern syntax stand for themselves.
+    expect(wildcardTest(interceptionPatternsOf(['*://a?b.test/*']))('http://a?b.test/')).toBe(true);
+    expect(wildcardTest(interceptionPatternsOf(['*://a?b.test/*']))('http://axb.test/')).toBe(false);
   });
 
   it('matches when any pattern of a filter matches, and never an unparsable URL', () => {

@@ -36,13 +36,18 @@ export function compileUrlPattern(pattern: string): CompiledPattern {
   };
 }
 
+/** A text that Chromium's address patterns ("*" any run, "?" one character) match as it is. */
+export function escapeWildcard(text: string): string {
+  return text.replace(/[*?\\]/g, '\\$&');
+}
+
 /**
- * A pattern that every URL the filter takes matches, and maybe more: what the
- * request routing can match by itself before the filter decides. It asks for
- * the longest plain run of each host pattern in the address; a host pattern
- * with none (or one past ASCII) lets every URL through.
+ * Address patterns of Chromium's request interception that every URL the
+ * filter takes matches, and maybe more: what Chromium pauses before the filter
+ * decides. Each asks for the longest plain run of a host pattern anywhere in
+ * the address; a host pattern with none (or one past ASCII) pauses every URL.
  */
-export function prefilterOf(urls: readonly string[]): RegExp {
+export function interceptionPatternsOf(urls: readonly string[]): string[] {
   const runs = new Set<string>();
   for (const pattern of urls) {
     const host = /^[^:]+:\/\/([^/]*)/.exec(pattern)?.[1] ?? '';
@@ -50,10 +55,10 @@ export function prefilterOf(urls: readonly string[]): RegExp {
       .split('*')
       .map((part) => part.replace(/^\.+|\.+$/g, '').toLowerCase())
       .reduce((a, b) => (b.length > a.length ? b : a), '');
-    if (!run || /[^\x21-\x7e]/.test(run)) return /^/;
-    runs.add(run.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+    if (!run || /[^\x21-\x7e]/.test(run)) return ['*'];
+    runs.add(`*${escapeWildcard(run)}*`);
   }
-  return runs.size ? new RegExp([...runs].sort().join('|'), 'i') : /^/;
+  return [...runs].sort();
 }
 
 export function compileFilter(urls: readonly string[]): CompiledPattern {

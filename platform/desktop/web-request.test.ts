@@ -39,8 +39,8 @@ describe('requests that cannot reach their server', () => {
     const { port } = server.address() as AddressInfo;
     await new Promise<void>((r) => server.close(() => r()));
     const refused = await fetchRaw(`http://127.0.0.1:${port}/cover.png`, { method: 'GET' }, 'test').catch((error: unknown) => error);
-    expect(networkErrorReason(refused)).toBe('connectionrefused');
-    expect(networkErrorReason(Object.assign(new Error('lookup'), { code: 'ENOTFOUND' }))).toBe('namenotresolved');
+    expect(networkErrorReason(refused)).toBe('ConnectionRefused');
+    expect(networkErrorReason(Object.assign(new Error('lookup'), { code: 'ENOTFOUND' }))).toBe('NameNotResolved');
     expect(networkErrorReason(new TypeError('bad header'))).toBeUndefined();
     expect(networkErrorReason(undefined)).toBeUndefined();
   });
