@@ -23,9 +23,9 @@ import { chatSocketOf } from '@testing/platform/chat';
 import { effectGiftMessage, overlayGiftSource } from '@testing/platform/areas/gift-notice-area';
 import { songDeskOf } from '@testing/platform/areas/song-desk-area';
 import { acceptVoiceApply, publishVoiceRoom, pushVoiceRoomMessage, seatVoiceMember } from '@testing/platform/areas/voice-room-area';
-import { waitUntil } from '@testing/test-support';
 import { launchShell, signIn, type ShellUnderTest } from '../harness';
 import { qrcLyricsArea } from '../lyrics/qrc-lyrics-area';
+import { answerModal, stored, until } from '../test-support/shell-waits';
 import { journeyPictures } from './journey-pictures';
 
 const ROOM_ID = '5010001';
@@ -37,29 +37,15 @@ let home: Page;
 const pictures = journeyPictures('voice-room', () => shell);
 const pageErrors: string[] = [];
 
-const until = (what: string, probe: () => Promise<boolean> | boolean, timeoutMs = 30_000) =>
-  waitUntil(async () => (await Promise.resolve().then(probe).catch(() => false)) || undefined, { what, timeoutMs, intervalMs: 100 });
-const storage = (key: string) => home.evaluate(`shellApi.storage.getItem(${JSON.stringify(key)})`) as Promise<string | null>;
-const seats = async (): Promise<Array<{ seatIndex: number; anchor?: { id: string } }>> => JSON.parse((await storage('dynamic-layout-seats')) || '[]');
+const storage = (key: string) => stored(home, key);
+const seats = async (): Promise<Array<{ seatIndex: number; anchor?: { id: string } }>> => (await storage('dynamic-layout-seats')) ?? [];
 const toast = (text: string) => home.locator('#teleports [data-testid="toast"]', { hasText: text }).waitFor({ timeout: 30_000 });
 const inChatRoom = () => chatSocketOf(double.world).connections.some((c) => !c.closed && c.rooms.has(double.world.voiceRoom.liveId));
 const seatsBox = () => home.locator('[data-console="audio-live"] [data-testid="ratio-box"]');
 
-/** The page of the first window whose name starts with `prefix` and whose text holds `text`. */
-async function windowWith(prefix: string, text: string): Promise<[string, Page]> {
-  let found: [string, Page] | undefined;
-  await until(`a ${prefix} window with "${text}"`, async () => {
-    for (const [name, page] of await shell.pages()) if (name.startsWith(prefix) && (await page.innerText('body').catch(() => '')).includes(text)) found = [name, page];
-    return found !== undefined;
-  });
-  return found!;
-}
-
-/** Answers the question of a modal window with `answer`, picturing it first. */
-async function answer(question: string, step: string, answer = '确定'): Promise<void> {
-  const [name, modal] = await windowWith('modal-', question);
-  await pictures.take(step, name);
-  await modal.getByTestId('modal-buttons').getByRole('button', { name: answer }).click();
+/** Confirms the question of a modal window, picturing it first. */
+async function answer(question: string, step: string): Promise<void> {
+  await answerModal(shell, question, '确定', (name) => pictures.take(step, name));
 }
 
 beforeAll(async () => {
@@ -184,7 +170,7 @@ describe('a voice room', () => {
   }, 120_000);
 
   it('the host leaves the seat, then the room', async () => {
-    const linkId = (await storage('audio-live-link-id'))!;
+    const linkId = (await storage('audio-live-link-id')) as string;
     await home.click('[data-testid="link-btn"]');
     await answer('当前正在连麦中，确定要下麦吗？', 'leave-seat-question');
     await until('the link ended on the platform', () => double.callsTo('audioLive.link.end').some((c) => c.params.linkid === linkId));

@@ -19,8 +19,9 @@ import { startPlatformDouble, type PlatformDouble } from '@testing/platform';
 import { acceptVoiceApply, publishVoiceRoom, pushVoiceRoomMessage, seatVoiceMember } from '@testing/platform/areas/voice-room-area';
 import { effectGiftMessage, overlayGiftSource } from '@testing/platform/areas/gift-notice-area';
 import { songDeskOf } from '@testing/platform/areas/song-desk-area';
-import { ARTIFACTS, launchShell, signIn, type ShellUnderTest } from '../harness';
-import { answerModal as answerModalOf, stored as storedIn, until } from './voice-room-helpers';
+import { ARTIFACTS, type ShellUnderTest } from '../harness';
+import { answerModal as answerModalOf, stored as storedIn, until } from '../test-support/shell-waits';
+import { launchVoiceRoomShell } from './voice-room-helpers';
 
 let double: PlatformDouble;
 let shell: ShellUnderTest;
@@ -49,12 +50,7 @@ beforeAll(async () => {
   // The converted gift path: the cloud configuration turns the legacy player off.
   const common = JSON.parse(double.world.cloudModules.get('pc_common')!.value) as Record<string, unknown>;
   double.world.setCloudModule('pc_common', { ...common, gift: { useOldPlayer: false } });
-  shell = await launchShell({ settings: double.settingsOverride() });
-  home = await signIn(shell);
-  home.on('pageerror', (error) => pageErrors.push(`home: ${error.message}`));
-  await home.evaluate('shellApi.showWindow()');
-  await home.setViewportSize({ width: windowConfig.home.width!, height: windowConfig.home.height! });
-  await home.waitForSelector('[data-testid="loading-veil"]', { state: 'detached', timeout: 45_000 });
+  ({ shell, home } = await launchVoiceRoomShell(double, pageErrors));
   overlay = await shell.page('extension', 20_000);
   await overlay.evaluate(`shellApi.on('message', (record) => {
     if (record.type !== 'context-menu' || !window.__modeLabel) return;

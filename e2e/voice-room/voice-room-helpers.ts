@@ -1,30 +1,16 @@
-// Test code: what the voice-room end-to-end tests share: a bounded wait, the
-// shell's shared storage as every window sees it, and answering a modal window.
+// Test code: what the voice-room end-to-end tests share: the shell against the
+// platform double with the host signed in and the home window shown at its
+// own size, the engine connected.
 import type { Page } from 'playwright-core';
-import { waitUntil } from '@testing/test-support';
-import type { ShellUnderTest } from '../harness';
+import { windowConfig } from '@common/window-config';
+import type { PlatformDouble } from '@testing/platform';
+import { launchSignedIn, type ShellUnderTest } from '../harness';
 
-export const until = (what: string, probe: () => Promise<boolean> | boolean, timeoutMs = 20_000) =>
-  waitUntil(async () => (await Promise.resolve().then(probe).catch(() => false)) || undefined, { what, timeoutMs, intervalMs: 100 });
-
-/** A value of the shell's shared storage read in `page`: records and lists parsed, ids kept as text (a live id can pass 2^53). */
-export async function stored(page: Page, key: string): Promise<any> {
-  const text = (await page.evaluate(`shellApi.storage.getItem(${JSON.stringify(key)})`)) as string | null;
-  if (text === null || text === undefined || text === '') return null;
-  return /^[[{]/.test(text) || text === 'true' || text === 'false' ? JSON.parse(text) : text;
-}
-
-/** Answers the modal window that asks `question` with its button `answer`. */
-export async function answerModal(shell: ShellUnderTest, question: string, answer: string): Promise<void> {
-  let modal: Page | undefined;
-  await until(`the modal "${question}"`, async () => {
-    for (const [name, page] of await shell.pages()) {
-      if (name.startsWith('modal-') && (await page.locator('body').innerText()).includes(question)) {
-        modal = page;
-        return true;
-      }
-    }
-    return false;
-  });
-  await modal!.getByRole('button', { name: answer }).click();
+export async function launchVoiceRoomShell(double: PlatformDouble, pageErrors: string[]): Promise<{ shell: ShellUnderTest; home: Page }> {
+  const { shell, home } = await launchSignedIn(double);
+  home.on('pageerror', (error) => pageErrors.push(`home: ${error.message}`));
+  await home.evaluate('shellApi.showWindow()');
+  await home.setViewportSize({ width: windowConfig.home.width!, height: windowConfig.home.height! });
+  await home.waitForSelector('[data-testid="loading-veil"]', { state: 'detached', timeout: 45_000 });
+  return { shell, home };
 }

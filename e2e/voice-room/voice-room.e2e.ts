@@ -15,8 +15,9 @@ import { appConfig } from '@common/app-config';
 import { windowConfig } from '@common/window-config';
 import { startPlatformDouble, type PlatformDouble } from '@testing/platform';
 import { acceptVoiceApply, publishVoiceRoom, seatVoiceMember } from '@testing/platform/areas/voice-room-area';
-import { ARTIFACTS, launchShell, ROOT, signIn, type ShellUnderTest } from '../harness';
-import { answerModal as answerModalOf, stored as storedIn, until } from './voice-room-helpers';
+import { ARTIFACTS, ROOT, type ShellUnderTest } from '../harness';
+import { answerModal as answerModalOf, stored as storedIn, until } from '../test-support/shell-waits';
+import { launchVoiceRoomShell } from './voice-room-helpers';
 
 let double: PlatformDouble;
 let shell: ShellUnderTest;
@@ -52,13 +53,8 @@ const LINK = `${appConfig.protocol}://app/goto/live?liveid=`;
 beforeAll(async () => {
   double = await startPlatformDouble();
   double.world.voiceRoom.permissions = ['as_host', 'link_invite', 'switch_mic', 'base_info', 'background', 'allow_link', 'allow_free_link'];
-  shell = await launchShell({ settings: double.settingsOverride() });
-  home = await signIn(shell);
-  home.on('pageerror', (error) => pageErrors.push(`home: ${error.message}`));
-  await home.evaluate('shellApi.showWindow()');
-  await home.setViewportSize({ width: windowConfig.home.width!, height: windowConfig.home.height! });
   // The media window connects the engine and serves the RTC service.
-  await home.waitForSelector('[data-testid="loading-veil"]', { state: 'detached', timeout: 45_000 });
+  ({ shell, home } = await launchVoiceRoomShell(double, pageErrors));
 }, 150_000);
 
 afterAll(async () => {

@@ -7,6 +7,7 @@ import { computed, type ComputedRef, type Ref } from 'vue';
 import type { ServiceEmitter } from '@common/service-emitter';
 import type { StartLiveOptions } from '@renderer/api';
 import type { Audio3AConfig, MicrophoneConfig, SpeakerConfig, VideoEncoderConfig } from '@renderer/rtc';
+import { joinChatRoom } from '@renderer/messaging/service/chat-room';
 import { maskStreamURL } from '@renderer/obs';
 import {
   choosableChannels,
@@ -388,16 +389,8 @@ export class VideoLiveService {
 
   private async joinSocketRoom(): Promise<void> {
     const chat = this.deps.chat();
-    if (chat) await chat.init();
-    else this.logger.warn('房间聊天服务不可用，跳过启动');
-    const socket = this.deps.socket();
-    try {
-      await socket.joinRoom(this.liveId.value);
-    } catch (error) {
-      if (chat) await chat.destroy();
-      throw error;
-    }
-    socket.addListeners(this.socketHandlers);
+    if (!chat) this.logger.warn('房间聊天服务不可用，跳过启动');
+    await joinChatRoom({ chat, socket: this.deps.socket() }, this.liveId.value, this.socketHandlers);
   }
 
   /** Starts or stops a neighbouring service without waiting for it; a failure is only logged. */

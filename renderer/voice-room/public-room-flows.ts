@@ -7,6 +7,7 @@
 import type { Ref } from 'vue';
 import { AnchorPermission, AnchorRole, SocketMessageType, enumValues } from '@common/enums';
 import { mapAvFlagToMediaStatus } from '@renderer/domain';
+import { joinChatRoom } from '@renderer/messaging/service/chat-room';
 import { AUDIO_ROOM_DEFAULT_SYNC_KEYS, type RtcStartStreamFields } from '@renderer/core';
 import { mapPublicRoomInfoToDomain, type MultipleRoomMember, type PublicRoomInfo, type PublicRoomInfoRecord } from './public-room-records';
 import type { PublicRoomInitOptions } from './public-room-service';
@@ -306,17 +307,8 @@ export class PublicRoomFlows {
     }
   }
 
-  private async joinChatRoom(liveId: string): Promise<void> {
-    const chat = this.deps.chat();
-    if (chat) await chat.init();
-    const socket = this.deps.socket();
-    try {
-      await socket.joinRoom(liveId);
-    } catch (error) {
-      if (chat) await chat.destroy();
-      throw error;
-    }
-    socket.addListeners(this.socketHandlers);
+  private joinChatRoom(liveId: string): Promise<void> {
+    return joinChatRoom({ chat: this.deps.chat(), socket: this.deps.socket() }, liveId, this.socketHandlers);
   }
 
   private leaveChatRoom(): void {

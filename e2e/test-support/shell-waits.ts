@@ -1,0 +1,40 @@
+// Test code: waits on the windows of a shell under test that many end-to-end
+// tests share: a bounded wait for a condition, the page of a window showing a
+// text (the modal windows are named by id), answering a modal window's
+// question, and a value of the shell's shared storage as every window sees it.
+import type { Page } from 'playwright-core';
+import { waitUntil } from '@testing/test-support';
+import type { ShellUnderTest } from '../harness';
+
+/** Waits until `probe` holds (a probe that throws counts as not yet). */
+export const until = (what: string, probe: () => Promise<boolean> | boolean, timeoutMs = 30_000) =>
+  waitUntil(async () => (await Promise.resolve().then(probe).catch(() => false)) || undefined, { what, timeoutMs, intervalMs: 100 });
+
+/** The name and page of the first window whose name starts with `prefix` and whose text holds `text`. */
+export async function windowWith(shell: Pick<ShellUnderTest, 'pages'>, prefix: string, text: string, timeoutMs = 30_000): Promise<[string, Page]> {
+  let found: [string, Page] | undefined;
+  await until(
+    `a ${prefix} window with "${text}"`,
+    async () => {
+      for (const [name, page] of await shell.pages()) if (name.startsWith(prefix) && (await page.innerText('body').catch(() => '')).includes(text)) found = [name, page];
+      return found !== undefined;
+    },
+    timeoutMs,
+  );
+  return found!;
+}
+
+/** Answers the modal window that asks `question` with its button `answer`; the modal's window name. */
+export async function answerModal(shell: Pick<ShellUnderTest, 'pages'>, question: string, answer = '确定', before?: (name: string) => Promise<unknown>): Promise<string> {
+  const [name, modal] = await windowWith(shell, 'modal-', question);
+  await before?.(name);
+  await modal.getByTestId('modal-buttons').getByRole('button', { name: answer }).click();
+  return name;
+}
+
+/** A value of the shell's shared storage read in `page`: records and lists parsed, ids kept as text (a live id can pass 2^53). */
+export async function stored(page: Page, key: string): Promise<any> {
+  const text = (await page.evaluate(`shellApi.storage.getItem(${JSON.stringify(key)})`)) as string | null;
+  if (text === null || text === undefined || text === '') return null;
+  return /^[[{]/.test(text) || text === 'true' || text === 'false' || text === 'null' ? JSON.parse(text) : text;
+}
