@@ -22,10 +22,11 @@ import { PLATFORM_AREAS, startPlatformDouble, type PlatformDouble } from '@testi
 import { chatSocketOf } from '@testing/platform/chat';
 import { effectGiftMessage, overlayGiftSource } from '@testing/platform/areas/gift-notice-area';
 import { songDeskOf } from '@testing/platform/areas/song-desk-area';
-import { acceptVoiceApply, publishVoiceRoom, pushVoiceRoomMessage, seatVoiceMember } from '@testing/platform/areas/voice-room-area';
+import { publishVoiceRoom, pushVoiceRoomMessage, seatVoiceMember } from '@testing/platform/areas/voice-room-area';
 import { launchShell, signIn, type ShellUnderTest } from '../harness';
 import { qrcLyricsArea } from '../lyrics/qrc-lyrics-area';
 import { answerModal, stored, until } from '../test-support/shell-waits';
+import { takeFreeSeat, toastShown } from '../voice-room/voice-room-helpers';
 import { journeyPictures } from './journey-pictures';
 
 const ROOM_ID = '5010001';
@@ -39,7 +40,7 @@ const pageErrors: string[] = [];
 
 const storage = (key: string) => stored(home, key);
 const seats = async (): Promise<Array<{ seatIndex: number; anchor?: { id: string } }>> => (await storage('dynamic-layout-seats')) ?? [];
-const toast = (text: string) => home.locator('#teleports [data-testid="toast"]', { hasText: text }).waitFor({ timeout: 30_000 });
+const toast = (text: string) => toastShown(home, text);
 const inChatRoom = () => chatSocketOf(double.world).connections.some((c) => !c.closed && c.rooms.has(double.world.voiceRoom.liveId));
 const seatsBox = () => home.locator('[data-console="audio-live"] [data-testid="ratio-box"]');
 
@@ -97,20 +98,8 @@ describe('a voice room', () => {
   }, 120_000);
 
   it('the host takes a free seat through the join window and sits down when the platform starts the link', async () => {
-    await seatsBox().locator('[aria-id="seat-1-empty"]').click();
-    const joinPage = await shell.page('audioLiveJoin', 20_000);
-    await joinPage.waitForSelector('[data-testid="audio-live-join"]');
-    await pictures.take('join-window', 'audioLiveJoin');
-    await joinPage.click('[data-testid="join-submit"]');
-    await toast('申请成功');
-    const applied = double.world.voiceRoom.applies.find((a) => a.uid === double.world.host.uid)!;
-    expect(applied.apply_pos).toBe(1);
-
     // An administrator accepts: the platform starts the host's link.
-    acceptVoiceApply(double.world, applied.linkid);
-    await toast('上麦成功');
-    await until('"下麦" on the link button', async () => (await home.innerText('[data-testid="link-btn"]')) === '下麦');
-    await until('the host on seat 1', async () => (await seats()).some((s) => s.seatIndex === 1 && s.anchor?.id === double.world.host.uid));
+    await takeFreeSeat(shell, home, double, 1, () => pictures.take('join-window', 'audioLiveJoin'));
     await until('two free seats left', async () => (await seatsBox().locator('[aria-type="emptyView"]').count()) === 2);
     await home.mouse.move(0, 0);
     await pictures.take('on-seat', 'home');

@@ -16,12 +16,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { windowConfig } from '@common/window-config';
 import { startPlatformDouble, type PlatformDouble } from '@testing/platform';
-import { acceptVoiceApply, publishVoiceRoom, pushVoiceRoomMessage, seatVoiceMember } from '@testing/platform/areas/voice-room-area';
+import { publishVoiceRoom, pushVoiceRoomMessage, seatVoiceMember } from '@testing/platform/areas/voice-room-area';
 import { effectGiftMessage, overlayGiftSource } from '@testing/platform/areas/gift-notice-area';
 import { songDeskOf } from '@testing/platform/areas/song-desk-area';
 import { ARTIFACTS, type ShellUnderTest } from '../harness';
 import { answerModal as answerModalOf, stored as storedIn, until } from '../test-support/shell-waits';
-import { launchVoiceRoomShell } from './voice-room-helpers';
+import { launchVoiceRoomShell, takeFreeSeat, toastShown } from './voice-room-helpers';
 
 let double: PlatformDouble;
 let shell: ShellUnderTest;
@@ -31,7 +31,7 @@ const pageErrors: string[] = [];
 
 const stored = (key: string) => storedIn(home, key);
 const picture = (name: string) => shell.screenshot('home', join(ARTIFACTS, 'voice-room', `${name}.png`));
-const toast = (text: string) => home.locator('#teleports [data-testid="toast"]', { hasText: text }).waitFor({ timeout: 15_000 });
+const toast = (text: string) => toastShown(home, text);
 
 const answerModal = (question: string, answer: string) => answerModalOf(shell, question, answer);
 
@@ -119,17 +119,8 @@ describe('the voice-room console', () => {
   });
 
   it('takes a free seat: the seat opens the join window, the platform starts the link', async () => {
-    await home.locator('[data-testid="ratio-box"] [aria-id="seat-1-empty"]').click();
-    const joinPage = await shell.page('audioLiveJoin', 20_000);
-    await joinPage.click('[data-testid="join-submit"]');
-    await toast('申请成功');
-    const applied = double.world.voiceRoom.applies.find((a) => a.uid === double.world.host.uid)!;
-    expect(applied.apply_pos).toBe(1);
-    acceptVoiceApply(double.world, applied.linkid);
-    await toast('上麦成功');
-    await until('"下麦" on the link button', async () => (await home.locator('[data-testid="link-btn"]').innerText()) === '下麦');
+    await takeFreeSeat(shell, home, double, 1);
     expect(await home.locator('[data-testid="leave-room-btn"]').count()).toBe(0);
-    await until('the host on seat 1', async () => ((await stored('dynamic-layout-seats')) ?? []).some((s: any) => s.seatIndex === 1 && s.anchor?.id === double.world.host.uid));
     await home.waitForTimeout(300);
     await picture('console-on-seat');
   });
