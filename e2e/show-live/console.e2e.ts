@@ -23,7 +23,7 @@ import { startPlatformDouble, type PlatformDouble } from '@testing/platform';
 import { FULL_LIVE_SUMMARY, showLiveStateOf } from '@testing/platform/areas/show-room-area';
 import { pkIconURL } from '@testing/platform/areas/pk-area';
 import { waitUntil } from '@testing/test-support';
-import { ARTIFACTS, freePort, launchShell, signIn, type ShellUnderTest } from '../harness';
+import { ARTIFACTS, freePort, launchShell, settingsOver, signIn, type ShellUnderTest } from '../harness';
 
 let double: PlatformDouble;
 let shell: ShellUnderTest;
@@ -105,7 +105,7 @@ beforeAll(async () => {
   showLiveStateOf(double.world).selectedVideo = { videoid: 'v-77', mp4: `${clips}/clip.webm`, cover: `${clips}/poster.png`, duration: 2, ai_captions: ['今晚的歌超好听', '感谢大家的陪伴'] };
   double.world.games[0].game_icon_url = pkIconURL(double.bases, '/static/pk/ludo.svg');
   const obsPort = await freePort();
-  shell = await launchShell({ settings: { ...double.settingsOverride(), app: { ...(double.settingsOverride().app as object), obsPort } } });
+  shell = await launchShell({ settings: settingsOver(double, { app: { obsPort } }) });
   home = await signIn(shell);
   home.on('pageerror', (error) => pageErrors.push(error.message));
   await home.evaluate('shellApi.showWindow()');
