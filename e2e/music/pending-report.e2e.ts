@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startPlatformDouble, type PlatformDouble } from '@testing/platform';
 import { songDeskOf } from '@testing/platform/areas/song-desk-area';
-import { ARTIFACTS, launchShell, signIn, type ShellUnderTest } from '../harness';
+import { ARTIFACTS, launchShell, launchSignedIn, signIn, type ShellUnderTest } from '../harness';
 import { goLiveFromConsole, openMusic, shownSeconds, until } from './music-e2e-steps';
 
 let double: PlatformDouble;
@@ -83,13 +83,7 @@ describe('the pending play report across a crash', () => {
     await shell.exited();
     expect(desk.reports).toEqual([]);
 
-    shell = await launchShell({ settings: double.settingsOverride(), userDataDir });
-    await shell.page('update', 30_000);
-    const account = double.signIn();
-    await shell.browser.contexts()[0].addCookies(
-      Object.entries(account).map(([name, value]) => ({ name, value, domain: `.${double.topDomain}`, path: '/', secure: true, sameSite: 'None' as const })),
-    );
-    await shell.page('home', 45_000);
+    ({ shell } = await launchSignedIn(double, { userDataDir }));
     await until('the report to reach the platform', () => desk.reports.length === 1, 30_000);
     expect(desk.reports[0]).toMatchObject({ endpoint: 'music.player.report', sceneId: liveId, report: { song_id: 's1', end_position: pending.report.endTime, play_duration: pending.report.duration } });
     await until('the record to be gone', () => !(PENDING_KEY in fileStorage()));
