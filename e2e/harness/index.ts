@@ -20,7 +20,9 @@
 // The environment variables the runtime reads (see platform/desktop):
 // BREVORA_USER_DATA_DIR, BREVORA_REMOTE_DEBUGGING_PORT (each session's
 // Chromium takes the next port from it), BREVORA_HEADLESS,
-// BREVORA_OPEN_DIALOG_ANSWER, BREVORA_OPEN_EXTERNAL_LOG.
+// BREVORA_OPEN_DIALOG_ANSWER, BREVORA_OPEN_EXTERNAL_LOG; and BREVORA_SHM_DIR,
+// the shared-memory folder of the shell and the engine it starts (see
+// platform/shared-memory).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -128,6 +130,8 @@ export async function launchShell(options: LaunchOptions = {}): Promise<ShellUnd
   const work = mkdtempSync(join(tmpdir(), 'brevora-e2e-harness-'));
   const dialogFile = join(work, 'open-dialog.json');
   const externalLog = join(work, 'open-external.log');
+  const shmDir = join(work, 'shm');
+  mkdirSync(shmDir);
   writeFileSync(dialogFile, JSON.stringify(options.openDialogAnswer ?? { canceled: true, filePaths: [] }));
   const args = [...(options.args ?? [])];
   if (!options.viaStartCommand) {
@@ -145,6 +149,8 @@ export async function launchShell(options: LaunchOptions = {}): Promise<ShellUnd
       ...process.env,
       BREVORA_HEADLESS: '1',
       ...(options.viaStartCommand ? { BREVORA_SKIP_BUILD: '1' } : {}),
+      // Shared-memory blocks of their own: every copy names its blocks alike (the engine's picture, co-hosts by id).
+      BREVORA_SHM_DIR: shmDir,
       ...options.env,
       BREVORA_USER_DATA_DIR: userDataDir,
       BREVORA_REMOTE_DEBUGGING_PORT: String(basePort),

@@ -51,17 +51,12 @@ export interface ShowLiveJourneyOptions {
   journey: string;
   /** Called with the started double before the shell starts. */
   engine(double: PlatformDouble): Promise<JourneyEngine>;
-  /**
-   * The co-host's user id. Shared-memory blocks are named by user and are the machine's, so
-   * journeys that run side by side each need a co-host of their own.
-   */
-  coHost: string;
 }
 
+const CO_HOST = '20002';
 const LINK_ROOM = '880001';
 
 export function showLiveJourney(options: ShowLiveJourneyOptions): void {
-  const CO_HOST = options.coHost;
   let double: PlatformDouble;
   let engine: JourneyEngine | undefined;
   let userDataDir: string;

@@ -23,7 +23,6 @@ import { showLiveJourney } from './show-live-journey';
 describe.skipIf(!(realObsAvailable() && nginxRtmpAvailable()))('with a real OBS', () => {
   showLiveJourney({
     journey: 'show-live-real-obs',
-    coHost: '20003',
     async engine(double) {
       let rtmp: NginxRtmp | undefined;
       let obs: RealObs | undefined;

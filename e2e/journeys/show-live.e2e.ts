@@ -8,7 +8,6 @@ import { showLiveJourney } from './show-live-journey';
 
 showLiveJourney({
   journey: 'show-live',
-  coHost: '20002',
   async engine() {
     const obsPort = await freePort();
     return {

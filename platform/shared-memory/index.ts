@@ -10,8 +10,13 @@ import { join } from 'node:path';
 const NAME_PATTERN = /^[A-Za-z0-9_]{1,128}$/;
 const FILE_PREFIX = 'brevora-shm-';
 
-/** The folder of the blocks: the system's shared-memory folder where there is one. */
-export function defaultShmFolder(): string {
+/**
+ * The folder of the blocks: BREVORA_SHM_DIR when set (each copy of the application under test, with
+ * the engine it starts, gets a folder of its own, since block names are the same in every copy), else
+ * the system's shared-memory folder where there is one.
+ */
+export function defaultShmFolder(env: NodeJS.ProcessEnv = process.env): string {
+  if (env.BREVORA_SHM_DIR) return env.BREVORA_SHM_DIR;
   return existsSync('/dev/shm') ? '/dev/shm' : tmpdir();
 }
 

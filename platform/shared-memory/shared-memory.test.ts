@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { afterEach, describe, expect, it } from 'vitest';
 import { parseBlock } from '@common/share-memory/block-layout';
-import { SharedMemory } from './index';
+import { defaultShmFolder, SharedMemory } from './index';
 
 const FIXTURE = join(import.meta.dirname, 'fixtures', 'block-writer.ts');
 const folders: string[] = [];
@@ -77,4 +77,12 @@ describe('SharedMemory', () => {
     ]);
     expect(existsSync(reader.pathOf('mate_link_preview__42'))).toBe(false);
   }, 20_000);
+
+  it.each([
+    ['a folder named by BREVORA_SHM_DIR', { BREVORA_SHM_DIR: '/tmp/brevora-shm-one' }, '/tmp/brevora-shm-one'],
+    ['the system folder without it', {}, existsSync('/dev/shm') ? '/dev/shm' : tmpdir()],
+    ['the system folder for an empty value', { BREVORA_SHM_DIR: '' }, existsSync('/dev/shm') ? '/dev/shm' : tmpdir()],
+  ])('keeps its blocks in %s', (_, env, expected) => {
+    expect(defaultShmFolder(env)).toBe(expected);
+  });
 });
