@@ -19,8 +19,8 @@ const barStart = (bytes: Uint8Array) => {
 
 describe('the virtual camera picture', () => {
   it.each([
-    ['a landscape canvas', [1280, 720], [640, 360]],
-    ['a portrait canvas', [1080, 1920], [360, 640]],
+    ['a landscape canvas', [1280, 720], [480, 270]],
+    ['a portrait canvas', [1080, 1920], [270, 480]],
     ['a small canvas, as it is', [320, 180], [320, 180]],
     ['an odd canvas, with even sides', [333, 201], [334, 202]],
   ])('has the shape of %s', (_label, [width, height], size) => {
@@ -40,7 +40,7 @@ describe('the virtual camera picture', () => {
       server.model.transition(cam, 'VirtualcamStateChanged', ['OBS_WEBSOCKET_OUTPUT_STARTED']);
       await new Promise((r) => setTimeout(r, 60));
       const first = reader.read(SHARE_MEMORY_OBS_CAMERA_ID);
-      expect(parseBlock(first)).toMatchObject({ format: 'NV12', width: 360, height: 640 });
+      expect(parseBlock(first)).toMatchObject({ format: 'NV12', width: 270, height: 480 });
       await new Promise((r) => setTimeout(r, 60));
       const later = reader.read(SHARE_MEMORY_OBS_CAMERA_ID);
       expect(barStart(later)).not.toBe(barStart(first));

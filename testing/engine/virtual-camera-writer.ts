@@ -19,7 +19,7 @@ export interface VirtualCameraWriterOptions {
 export const VIRTUAL_CAMERA_BAR = 235;
 const BAR_WIDTH = 16;
 /** The long side of the pattern: the canvas's shape at a size that costs little to write 30 times a second. */
-export const PATTERN_LONG_SIDE = 640;
+export const PATTERN_LONG_SIDE = 480;
 
 /** The pattern's size for a canvas: the canvas's shape, its long side at most PATTERN_LONG_SIDE, both sides even (NV12). */
 export function patternSize(canvasWidth: number, canvasHeight: number): [number, number] {

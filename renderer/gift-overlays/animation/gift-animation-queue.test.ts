@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { effectGiftMessage, pagAnimationMessage } from '@testing/platform/areas/gift-notice-area';
 import { recordingLogger } from '@renderer/test-support';
-import { GiftAnimationQueue, MISSING_SEAT_LOG, type GiftPlayItem, type RoomSituation, type SequenceGiftConfig } from './gift-animation-queue';
+import { GiftAnimationQueue, GIFTS_DROPPED_LOG, MAX_WAITING_GIFTS, MISSING_SEAT_LOG, type GiftPlayItem, type RoomSituation, type SequenceGiftConfig } from './gift-animation-queue';
 
 const clip = (url: string, onSeat = true) => ({ url, onSeat, scaleX: 1, scaleY: 1 });
 const SEQUENCE: SequenceGiftConfig = {
@@ -46,6 +46,19 @@ const webmGift = (n: number, receiver = 10001) => effectGiftMessage({ giftId: n,
 const sequenceGift = (receiver: string | number = 10002) => effectGiftMessage({ receiver: { uid: receiver, nickname: 'r' }, effect: { effectGift: 1, effectCombo: { url: 'https://cdn/seq.zip', md5: 'sq' }, effectH264: { url: 'https://cdn/h264.zip', md5: 'h' } } });
 
 describe('the converted gift queue', () => {
+  it('keeps the newest gifts when more wait than it holds: the oldest waiting give way, said once', async () => {
+    const h = harness();
+    const sent = MAX_WAITING_GIFTS + 25;
+    for (let n = 1; n <= sent; n++) h.queue.onGiftMessage(webmGift(n));
+    await settle();
+    // The first plays at once; of those behind it the newest MAX_WAITING_GIFTS wait.
+    expect(h.queue.queue.map((e) => e.url)).toEqual(Array.from({ length: MAX_WAITING_GIFTS }, (_, i) => `https://cdn/g${sent - MAX_WAITING_GIFTS + 1 + i}.zip`));
+    expect(h.logger.messages('warn').filter((m) => m === GIFTS_DROPPED_LOG)).toHaveLength(1);
+    h.queue.itemEnded();
+    await settle();
+    expect(h.downloads.at(-1)).toBe(`https://cdn/g${sent - MAX_WAITING_GIFTS + 1}.zip`);
+  });
+
   it('plays one gift at a time: the next waits for the video to end', async () => {
     const h = harness();
     h.queue.onGiftMessage(webmGift(1));

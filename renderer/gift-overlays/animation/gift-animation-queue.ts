@@ -38,6 +38,13 @@ export interface GiftAnimationPorts {
 }
 
 export const MISSING_SEAT_LOG = '座位元素不存在，无法播放座位视频';
+/**
+ * Gifts waiting at most. Each plays for seconds, so a room sending faster than
+ * that would otherwise keep effects from long ago coming for ever: past this
+ * many, the oldest waiting gift gives way to the new one.
+ */
+export const MAX_WAITING_GIFTS = 100;
+export const GIFTS_DROPPED_LOG = '礼物特效排队过多，丢弃最早的礼物';
 
 export class GiftAnimationQueue {
   readonly queue: GiftResourceSource[] = [];
@@ -46,6 +53,8 @@ export class GiftAnimationQueue {
   downloading = false;
   /** Set once the overlay is gone: late downloads change nothing on screen. */
   private disposed = false;
+  /** The waiting gifts are past MAX_WAITING_GIFTS (the oldest give way). */
+  private overflowing = false;
 
   constructor(private readonly ports: GiftAnimationPorts) {}
 
@@ -57,6 +66,12 @@ export class GiftAnimationQueue {
     const entry = giftResourceEntry(message);
     if (!entry) return;
     this.queue.push(entry);
+    if (this.queue.length > MAX_WAITING_GIFTS) {
+      // Said once each time the queue overflows, not for every gift that gives way.
+      if (!this.overflowing) this.ports.logger.warn(GIFTS_DROPPED_LOG);
+      this.overflowing = true;
+      this.queue.splice(0, this.queue.length - MAX_WAITING_GIFTS);
+    } else if (this.queue.length < MAX_WAITING_GIFTS) this.overflowing = false;
     if (!this.busy) this.next();
   }
 
