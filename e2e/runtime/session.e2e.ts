@@ -162,7 +162,7 @@ describe('request hooks', () => {
         { url: api('platform-frame'), frameUrl: `http://web.brevora.localhost:${port}/frame`, page: w.page },
         { url: api('worker'), frameUrl: 'app://bundle/', page: w.page },
       ]);
-      await until(() => (['look-alike', 'preflighted'].every((name) => echoed.some((e) => e.url.endsWith(`from=${name}`))) ? true : undefined));
+      await until(() => (['app-frame', 'look-alike', 'platform-frame', 'preflighted', 'worker'].every((name) => echoed.some((e) => e.url.endsWith(`from=${name}`))) ? true : undefined));
       expect(echoed.filter((e) => e.url.includes('from=')).map((e) => [e.url.split('from=')[1], e.hooked]).sort()).toEqual([
         ['app-frame', true],
         ['look-alike', false],
