@@ -79,7 +79,7 @@ describe('monitor window', () => {
   it('is opened hidden by the home window and titled as the worker', async () => {
     const monitor = await shell.page('monitor', 20_000);
     await monitor.waitForSelector('[data-testid="monitor-page"]', { state: 'attached' });
-    await expect(monitor.title()).resolves.toMatch(/ - 监控（工作者进程）$/);
+    await until('the window title', async () => / - 监控（工作者进程）$/.test(await monitor.title()));
   });
 
   it("logs the machine's description, read through the shell, once the engine is ready", async () => {
@@ -93,7 +93,7 @@ describe('log-upload window', () => {
   it('packs, uploads and reports the logs, showing each step until "完成"', async () => {
     await openWindow({ ...windowConfig.uploadLog });
     const page = await shell.page('uploadLog', 20_000);
-    await expect(page.title()).resolves.toMatch(/ - 日志上传$/);
+    await until('the window title', async () => / - 日志上传$/.test(await page.title()));
     await until('the upload to end', async () => /^(完成|上传日志失败)/.test(await page.locator('[data-testid="upload-log-step"]').innerText()), 30_000);
     expect(await page.locator('[data-testid="upload-log-step"]').innerText()).toBe('完成');
     expect(await page.locator('[data-testid="upload-log-percent"]').innerText()).toBe('100%');
@@ -113,7 +113,7 @@ describe('external window', () => {
   it('shows the page with its title; after a navigation the back button leads back', async () => {
     const page = await open('external-article', `${web()}${PLATFORM_PAGE_PATHS.article}`);
     await until('the page title', async () => (await page.locator('[data-testid="external-title"]').innerText()) === '文章一');
-    await expect(page.title()).resolves.toMatch(/ - 外部页面（文章一）$/);
+    await until('the window title', async () => / - 外部页面（文章一）$/.test(await page.title()));
     expect(await page.locator('[data-testid="external-back"]').count()).toBe(0);
     await shell.screenshot('external-article', shot('external.png'));
 
@@ -140,7 +140,7 @@ describe('image-select window', () => {
     await openWindow({ ...windowConfig.imageSelect, followParent: 'home', query: { mode: 'circle', ratio: 1, taskId: 'task-1', from: 'home' } });
     const page = await shell.page('imageSelect', 20_000);
     await page.waitForSelector('.cropper-container', { timeout: 15_000 });
-    await expect(page.title()).resolves.toMatch(/ - 图片选择器$/);
+    await until('the window title', async () => / - 图片选择器$/.test(await page.title()));
     expect(await page.locator('[data-testid="image-select-area"]').getAttribute('data-mode')).toBe('circle');
     await until('the picture in the cropper', async () => (await page.locator('.cropper-canvas img').count()) > 0);
     await shell.screenshot('imageSelect', shot('image-select.png'));
@@ -175,7 +175,7 @@ describe('image-view window', () => {
     await openWindow({ ...windowConfig.imageView, query: { images: encodeURIComponent(data) } });
     const page = await shell.page('imageView', 20_000);
     await page.waitForSelector('.viewer-canvas img', { timeout: 15_000 });
-    await expect(page.title()).resolves.toMatch(/ - 图片查看器$/);
+    await until('the window title', async () => / - 图片查看器$/.test(await page.title()));
     await shell.screenshot('imageView', shot('image-view.png'));
     await page.locator('[data-testid="image-view-close"]').click();
     await until('the window to close', async () => !(await isOpen('imageView')));
@@ -187,7 +187,7 @@ describe('settings window', () => {
     await openWindow({ ...windowConfig.settings });
     const page = await shell.page('settings', 20_000);
     await page.waitForSelector('[data-testid="settings-panel-basic"]');
-    await expect(page.title()).resolves.toMatch(/ - 应用设置$/);
+    await until('the window title', async () => / - 应用设置$/.test(await page.title()));
     await shell.screenshot('settings', shot('settings-basic.png'));
 
     await choose(page, 'settings-font-scale', '大号');
