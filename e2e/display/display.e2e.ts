@@ -17,7 +17,7 @@ import type { Page } from 'playwright-core';
 import { windowConfig } from '@common/window-config';
 import { startPlatformDouble, type PlatformDouble } from '@testing/platform';
 import { setUpdateFeedRelease } from '@testing/platform/areas/update-feed';
-import { launchShell, type ShellUnderTest } from '../harness';
+import { addAccountCookies, launchShell, type ShellUnderTest } from '../harness';
 import { startXDisplay, type XDisplay } from '../harness/x-display';
 
 interface Rect {
@@ -107,9 +107,7 @@ describe('the application on an X display', () => {
       userDataDir = mkdtempSync(join(tmpdir(), 'display-e2e-'));
       const earlier = await launchShell({ settings: double.settingsOverride(), userDataDir });
       const expires = Math.floor(Date.now() / 1000) + 3600;
-      await earlier.browser.contexts()[0].addCookies(
-        Object.entries(double.signIn()).map(([name, value]) => ({ name, value, domain: `.${double.topDomain}`, path: '/', secure: true, sameSite: 'None' as const, expires })),
-      );
+      await addAccountCookies(earlier, double, expires);
       await earlier.stop();
       shell = await headed(userDataDir);
       home = await shell.page('home', 30_000);

@@ -15,16 +15,15 @@ import { existsSync } from 'node:fs';
 import OBSWebSocket from 'obs-websocket-js/json';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { getSettings } from '@common/settings';
-import { ServiceRequestType } from '@common/enums';
 import { windowConfig } from '@common/window-config';
 import { startPlatformDouble, type PlatformDouble } from '@testing/platform';
 import { chatSocketOf } from '@testing/platform/chat';
 import { pushShowRoomMessage, videoLinkStartMessage } from '@testing/platform/areas/show-room-area';
 import { effectGiftMessage, fallingDownMessage, faceuGiftMessage, faceuRequestsOf, faceuSource, overlayGiftSource, worldNoticeMessage } from '@testing/platform/areas/gift-notice-area';
 import { CONTROL_VENDOR } from '@testing/engine';
-import { waitUntil } from '@testing/test-support';
 import { ARTIFACTS, launchSignedIn, type ShellUnderTest } from '../harness';
+import { setUpShowLive } from '../test-support/show-live-steps';
+import { showHome, untilWithin } from '../test-support/shell-waits';
 
 let double: PlatformDouble;
 let shell: ShellUnderTest;
@@ -34,13 +33,7 @@ let obsPort: number;
 const obs = new OBSWebSocket();
 const pageErrors: string[] = [];
 
-const until = (what: string, probe: () => Promise<boolean> | boolean, timeoutMs = 20_000) =>
-  waitUntil(async () => (await Promise.resolve().then(probe).catch(() => false)) || undefined, { what, timeoutMs, intervalMs: 100 });
-
-async function callShowLive(page: Page, method: string, ...args: unknown[]): Promise<{ data?: unknown; error?: unknown }> {
-  const request = { type: ServiceRequestType.Apply, data: { service: 'VideoLiveService', path: [method], args }, sender: await page.evaluate('window.name'), receiver: 'home' };
-  return page.evaluate(`shellApi.sendRequest(${JSON.stringify(request)})`) as Promise<{ data?: unknown; error?: unknown }>;
-}
+const until = untilWithin(20_000);
 
 type FaceEffects = { detect: boolean; effects: { key: string; url: string; intoStream: boolean }[] };
 /** Waits until the page has drawn two more frames (and a new frame of `video`), so that a picture shows what the page shows now. */
@@ -58,11 +51,8 @@ beforeAll(async () => {
   double.world.setCloudModule('pc_common', { ...common, gift: { useOldPlayer: false } });
   ({ shell, home, obsPort } = await launchSignedIn(double));
   home.on('pageerror', (error) => pageErrors.push(`home: ${error.message}`));
-  await home.evaluate('shellApi.showWindow()');
-  await home.setViewportSize({ width: windowConfig.home.width!, height: windowConfig.home.height! });
-  media = await shell.page('media', 15_000);
-  await obs.connect(`ws://127.0.0.1:${obsPort}`, getSettings().app.obsPassword, { rpcVersion: 1 });
-  await until('the show-live set-up', async () => (await callShowLive(media, 'init')).error === undefined);
+  await showHome(home);
+  media = await setUpShowLive(shell, obs, obsPort);
 
   // The host chooses the show mode in the live-mode menu (the overlay window shows it).
   await home.click('[data-testid="live-mode-button"]');

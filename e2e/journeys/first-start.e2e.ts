@@ -13,8 +13,8 @@ import type { Page } from 'playwright-core';
 import { appConfig } from '@common/app-config';
 import { startPlatformDouble, type PlatformDouble } from '@testing/platform';
 import { setUpdateFeedRelease } from '@testing/platform/areas/update-feed';
-import { waitUntil } from '@testing/test-support';
 import { ARTIFACTS, ROOT, launchShell, signIn, type ShellUnderTest } from '../harness';
+import { untilWithin } from '../test-support/shell-waits';
 import { journeyPictures } from './journey-pictures';
 
 let double: PlatformDouble;
@@ -22,8 +22,7 @@ let userDataDir: string;
 let shell: ShellUnderTest | undefined;
 const pictures = journeyPictures('first-start', () => shell!);
 
-const until = (what: string, probe: () => Promise<boolean>, timeoutMs = 30_000) =>
-  waitUntil(async () => (await probe().catch(() => false)) || undefined, { what, timeoutMs, intervalMs: 100 });
+const until = untilWithin(30_000);
 
 const start = async () => (shell = await launchShell({ settings: double.settingsOverride(), userDataDir, startTimeoutMs: 60_000 }));
 

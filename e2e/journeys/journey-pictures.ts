@@ -1,9 +1,11 @@
 // Pictures of the windows a journey passes, kept as test artefacts under
-// e2e-artifacts/journeys/<journey>/, numbered in the order they were taken.
+// e2e-artifacts/journeys/<journey>/, numbered in the order they were taken;
+// the run of a journey starts with that folder empty, so that what it holds
+// is the last run's alone.
 // The home window's picture is the window as the host sees it: its page with
 // the page views of its right-hand column drawn over their panes (each view
 // is a page of its own), put together as the shell's own window pictures are.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { layerPictures, type PictureLayer } from '@shell/startup/png-layers';
 import { ARTIFACTS, type ShellUnderTest } from '../harness';
@@ -39,6 +41,7 @@ async function homePicture(shell: Shell, file: string): Promise<void> {
 
 export function journeyPictures(journey: string, shell: () => Shell): JourneyPictures {
   const folder = join(ARTIFACTS, 'journeys', journey);
+  rmSync(folder, { recursive: true, force: true });
   mkdirSync(folder, { recursive: true });
   let count = 0;
   return {

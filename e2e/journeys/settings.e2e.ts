@@ -10,8 +10,8 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startPlatformDouble, type PlatformDouble } from '@testing/platform';
-import { waitUntil } from '@testing/test-support';
 import { launchShell, signIn, type ShellUnderTest } from '../harness';
+import { untilWithin } from '../test-support/shell-waits';
 import { journeyPictures } from './journey-pictures';
 
 let double: PlatformDouble;
@@ -20,8 +20,7 @@ let shell: ShellUnderTest;
 const pictures = journeyPictures('settings', () => shell);
 let microphone = '';
 
-const until = (what: string, probe: () => Promise<boolean>, timeoutMs = 30_000) =>
-  waitUntil(async () => (await probe().catch(() => false)) || undefined, { what, timeoutMs, intervalMs: 100 });
+const until = untilWithin(30_000);
 const start = async () => (shell = await launchShell({ settings: double.settingsOverride(), userDataDir, startTimeoutMs: 60_000 }));
 const shown = (page: Page, select: string) => page.locator(`[data-testid="${select}"]`).innerText().then((t) => t.trim());
 

@@ -13,9 +13,6 @@
 // when the relay takes over the address the engine pushes to. The co-host is
 // on another machine: test code joins the RTC stand-in's cloud in the media
 // window's page as that co-host, publishing its camera's test pattern.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import OBSWebSocket from 'obs-websocket-js/json';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -27,9 +24,11 @@ import { audienceInMessage, chatLineMessage } from '@testing/platform/areas/room
 import { syncValuesOf } from '@testing/platform/sync';
 import { SHOW_COHOST_LAYOUT, showCohostMembers } from '@testing/platform/sync/layout-fixtures';
 import { FULL_LIVE_SUMMARY, pushShowRoomMessage, showLiveStateOf, videoLinkStartMessage, videoLinkStopMessage } from '@testing/platform/areas/show-room-area';
-import { waitUntil } from '@testing/test-support';
-import { launchShell, settingsOver, signIn, type ShellUnderTest } from '../harness';
+import type { ShellUnderTest } from '../harness';
+import { streamStatus as engineStream } from '../test-support/show-live-steps';
+import { until, windowWith } from '../test-support/shell-waits';
 import { journeyPictures } from './journey-pictures';
+import { startJourneyShell, type JourneyShell } from './journey-shell';
 
 /** The broadcast engine of a journey, as the test sees and steers it. */
 export interface JourneyEngine {
@@ -59,33 +58,16 @@ const LINK_ROOM = '880001';
 export function showLiveJourney(options: ShowLiveJourneyOptions): void {
   let double: PlatformDouble;
   let engine: JourneyEngine | undefined;
-  let userDataDir: string;
+  let journey: JourneyShell | undefined;
   let shell: ShellUnderTest;
   let home: Page;
   const obs = new OBSWebSocket();
   const pictures = journeyPictures(options.journey, () => shell);
   const pageErrors: string[] = [];
 
-  const until = (what: string, probe: () => Promise<boolean> | boolean, timeoutMs = 30_000) =>
-    waitUntil(async () => (await Promise.resolve().then(probe).catch(() => false)) || undefined, { what, timeoutMs, intervalMs: 100 });
   const storage = (key: string) => home.evaluate(`shellApi.storage.getItem(${JSON.stringify(key)})`);
 
-  async function streamStatus(): Promise<{ active: boolean; url: string }> {
-    const status = await obs.call('GetStreamStatus');
-    const { streamServiceSettings } = await obs.call('GetStreamServiceSettings');
-    const { server, key } = streamServiceSettings as { server?: string; key?: string };
-    return { active: status.outputActive, url: `${server}/${key}` };
-  }
-
-  /** The page of the first window whose name starts with `prefix` and whose text holds `text`. */
-  async function windowWith(prefix: string, text: string): Promise<[string, Page]> {
-    let found: [string, Page] | undefined;
-    await until(`a ${prefix} window with "${text}"`, async () => {
-      for (const [name, page] of await shell.pages()) if (name.startsWith(prefix) && (await page.innerText('body').catch(() => '')).includes(text)) found = [name, page];
-      return found !== undefined;
-    });
-    return found!;
-  }
+  const streamStatus = () => engineStream(obs);
 
   /** What the co-host's seat of the layout shows: the video's size and its middle row's luma; null before a frame. */
   const coHostPicture = () =>
@@ -108,20 +90,16 @@ export function showLiveJourney(options: ShowLiveJourneyOptions): void {
     const common = JSON.parse(double.world.cloudModules.get('pc_common')!.value) as Record<string, unknown>;
     double.world.setCloudModule('pc_common', { ...common, gift: { useOldPlayer: false } });
     engine = await options.engine(double);
-    userDataDir = await mkdtemp(join(tmpdir(), `brevora-journey-${options.journey}-`));
-    shell = await launchShell({ settings: settingsOver(double, engine.settings), env: engine.env, userDataDir, startTimeoutMs: 60_000 });
-    home = await signIn(shell, 45_000);
-    home.on('pageerror', (error) => pageErrors.push(error.message));
-    await home.waitForSelector('[data-testid="loading-veil"]', { state: 'detached', timeout: 60_000 });
+    journey = await startJourneyShell(options.journey, double, { settings: engine.settings, env: engine.env, onPageError: (error) => pageErrors.push(error.message) });
+    ({ shell, home } = journey);
     await engine.connect(obs);
   }, 150_000);
 
   afterAll(async () => {
     await obs.disconnect().catch(() => undefined);
-    await shell?.stop();
+    await journey?.stop();
     await engine?.close();
     await double?.close();
-    await rm(userDataDir, { recursive: true, force: true });
   });
 
   describe('a show live', () => {
@@ -239,7 +217,7 @@ export function showLiveJourney(options: ShowLiveJourneyOptions): void {
 
     it('the host stops after the question and sees the summary', async () => {
       await home.click('[data-testid="live-btn"]');
-      const [name, question] = await windowWith('modal-', '确定结束直播吗？');
+      const [name, question] = await windowWith(shell, 'modal-', '确定结束直播吗？');
       await pictures.take('stop-question', name);
       await question.getByTestId('modal-buttons').getByRole('button', { name: '确定' }).click();
       await until('the platform to see the room closed', () => !double.world.showRoom.live);

@@ -12,9 +12,6 @@
 //
 // The song's lyrics are word-timed (the QRC file the lyric tests serve beside
 // the double's song files, test code).
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CloudConfigType } from '@common/enums';
@@ -23,16 +20,17 @@ import { chatSocketOf } from '@testing/platform/chat';
 import { effectGiftMessage, overlayGiftSource } from '@testing/platform/areas/gift-notice-area';
 import { songDeskOf } from '@testing/platform/areas/song-desk-area';
 import { publishVoiceRoom, pushVoiceRoomMessage, seatVoiceMember } from '@testing/platform/areas/voice-room-area';
-import { launchShell, signIn, type ShellUnderTest } from '../harness';
+import type { ShellUnderTest } from '../harness';
 import { qrcLyricsArea } from '../lyrics/qrc-lyrics-area';
 import { answerModal, stored, until } from '../test-support/shell-waits';
 import { takeFreeSeat, toastShown } from '../voice-room/voice-room-helpers';
 import { journeyPictures } from './journey-pictures';
+import { startJourneyShell, type JourneyShell } from './journey-shell';
 
 const ROOM_ID = '5010001';
 const MEMBER = '10002';
 let double: PlatformDouble;
-let userDataDir: string;
+let journey: JourneyShell | undefined;
 let shell: ShellUnderTest;
 let home: Page;
 const pictures = journeyPictures('voice-room', () => shell);
@@ -60,17 +58,13 @@ beforeAll(async () => {
   double.world.setCloudModule('pc_common', { ...common, gift: { useOldPlayer: false } });
   // The platform's song-desk configuration names the room.
   double.world.setCloudModule(CloudConfigType.Music, { whitelist: { live: [], publicRoom: [ROOM_ID] } });
-  userDataDir = await mkdtemp(join(tmpdir(), 'brevora-journey-voice-room-'));
-  shell = await launchShell({ settings: double.settingsOverride(), userDataDir, startTimeoutMs: 60_000 });
-  home = await signIn(shell, 45_000);
-  home.on('pageerror', (error) => pageErrors.push(`home: ${error.message}`));
-  await home.waitForSelector('[data-testid="loading-veil"]', { state: 'detached', timeout: 60_000 });
+  journey = await startJourneyShell('voice-room', double, { onPageError: (error) => pageErrors.push(`home: ${error.message}`) });
+  ({ shell, home } = journey);
 }, 150_000);
 
 afterAll(async () => {
-  await shell?.stop();
+  await journey?.stop();
   await double?.close();
-  await rm(userDataDir, { recursive: true, force: true });
 });
 
 describe('a voice room', () => {

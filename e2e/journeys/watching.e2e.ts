@@ -5,29 +5,26 @@
 // audience entry); when the platform says the live has stopped, it leaves the
 // room and asks again. Through the built shell's own start path against the
 // platform double and the engine peer the shell launches.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startPlatformDouble, type PlatformDouble } from '@testing/platform';
 import { chatSocketOf } from '@testing/platform/chat';
 import { audienceInMessage, chatLineMessage, giftMessage } from '@testing/platform/areas/room-message-fixtures';
 import { pushShowRoomMessage } from '@testing/platform/areas/show-room-area';
-import { waitUntil } from '@testing/test-support';
-import { launchShell, signIn, type ShellUnderTest } from '../harness';
+import type { ShellUnderTest } from '../harness';
+import { untilWithin } from '../test-support/shell-waits';
 import { journeyPictures } from './journey-pictures';
+import { startJourneyShell, type JourneyShell } from './journey-shell';
 
 const LIVE_ID = '9007199254740995';
 let double: PlatformDouble;
-let userDataDir: string;
+let journey: JourneyShell | undefined;
 let shell: ShellUnderTest;
 let home: Page;
 const pictures = journeyPictures('watching', () => shell);
 const pageErrors: string[] = [];
 
-const until = (what: string, probe: () => Promise<boolean>, timeoutMs = 30_000) =>
-  waitUntil(async () => (await probe().catch(() => false)) || undefined, { what, timeoutMs, intervalMs: 100 });
+const until = untilWithin(30_000);
 const text = (page: Page, selector: string) => page.locator(selector).allInnerTexts().then((all) => all.map((t) => t.replace(/\s+/g, ' ').trim()));
 const inRoom = () => chatSocketOf(double.world).connections.some((c) => c.rooms.has(LIVE_ID));
 
@@ -36,17 +33,13 @@ beforeAll(async () => {
   // The host's live runs (started from another device): the chat assistant follows it.
   double.world.showRoom.live = true;
   double.world.showRoom.liveId = LIVE_ID;
-  userDataDir = await mkdtemp(join(tmpdir(), 'brevora-journey-watching-'));
-  shell = await launchShell({ settings: double.settingsOverride(), userDataDir, startTimeoutMs: 60_000 });
-  home = await signIn(shell, 45_000);
-  home.on('pageerror', (error) => pageErrors.push(error.message));
-  await home.waitForSelector('[data-testid="loading-veil"]', { state: 'detached', timeout: 60_000 });
+  journey = await startJourneyShell('watching', double, { onPageError: (error) => pageErrors.push(error.message) });
+  ({ shell, home } = journey);
 }, 150_000);
 
 afterAll(async () => {
-  await shell?.stop();
+  await journey?.stop();
   await double?.close();
-  await rm(userDataDir, { recursive: true, force: true });
 });
 
 describe('watching mode', () => {

@@ -12,8 +12,8 @@ import type { Page } from 'playwright-core';
 import { windowConfig } from '@common/window-config';
 import { PLATFORM_AREAS, startPlatformDouble, type PlatformDouble } from '@testing/platform';
 import { songDeskOf } from '@testing/platform/areas/song-desk-area';
-import { waitUntil } from '@testing/test-support';
 import { ARTIFACTS, launchShell, signIn, type ShellUnderTest } from '../harness';
+import { untilWithin } from '../test-support/shell-waits';
 import { qrcLyricsArea } from './qrc-lyrics-area';
 
 const SCENE = '7001';
@@ -22,8 +22,7 @@ let shell: ShellUnderTest;
 let home: Page;
 const pageErrors: string[] = [];
 
-const until = (what: string, probe: () => Promise<boolean>, timeoutMs = 15_000) =>
-  waitUntil(() => probe().catch(() => false), { what, timeoutMs, intervalMs: 100 });
+const until = untilWithin(15_000);
 
 beforeAll(async () => {
   double = await startPlatformDouble({ areas: [...PLATFORM_AREAS, qrcLyricsArea] });

@@ -5,7 +5,7 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { getSettings } from '@common/settings';
+import { socketConfig } from '@renderer/test-support/socket-fixtures';
 import { ChatServerDouble } from '@testing/platform/chat';
 import { startInProcessShell, type InProcessShell } from '../test-support';
 
@@ -31,19 +31,7 @@ describe('room messages across windows', () => {
     const messages = await shell.openPage('messages');
     expect(await shell.run(messages, 'messagingTest.name')).toBe('messages');
 
-    const config = {
-      flag: 'ts',
-      protocolVersion: 1,
-      clientVersion: 103,
-      appId: 2080,
-      reserved: '',
-      defaultKey: getSettings().socket.testKey,
-      senderType: 'jid',
-      disableSNCheck: true,
-      servers: [chat.url],
-      uid: '10086',
-      sign: 'sign-10086',
-    };
+    const config = socketConfig([chat.url]);
     expect(await shell.run(home, `messagingTest.connectAndJoin(${JSON.stringify(config)}, 'live-e2e')`)).toEqual({ connected: true, roomId: 'live-e2e' });
     expect(await shell.run(messages, `(() => { try { messagingTest.socket.connect(); return 'connected'; } catch (e) { return e.message; } })()`)).toBe('长链服务还未初始化');
 

@@ -4,11 +4,10 @@
 import type { Page } from 'playwright-core';
 import { windowConfig } from '@common/window-config';
 import type { PlatformDouble } from '@testing/platform';
-import { waitUntil } from '@testing/test-support';
 import type { ShellUnderTest } from '../harness';
+import { showHome, untilWithin } from '../test-support/shell-waits';
 
-export const until = (what: string, probe: () => Promise<boolean> | boolean, timeoutMs = 20_000) =>
-  waitUntil(async () => (await Promise.resolve().then(probe).catch(() => false)) || undefined, { what, timeoutMs, intervalMs: 100 });
+export const until = untilWithin(20_000);
 
 /** Opens the music window as the console's music button does. */
 export async function openMusic(shell: ShellUnderTest, home: Page): Promise<Page> {
@@ -30,9 +29,7 @@ export async function shownSeconds(music: Page): Promise<number> {
  * draws context menus: it picks "秀场模式" from the live-mode menu.
  */
 export async function goLiveFromConsole(shell: ShellUnderTest, home: Page, double: PlatformDouble, title = '点歌之夜'): Promise<string> {
-  await home.evaluate('shellApi.showWindow()');
-  await home.setViewportSize({ width: windowConfig.home.width!, height: windowConfig.home.height! });
-  await home.waitForSelector('[data-testid="home-layout"]', { timeout: 20_000 });
+  await showHome(home);
   await until('the engine to be connected', async () => (await home.evaluate(`shellApi.storage.getItem('obs-connected')`)) === 'true', 45_000);
   const overlay = await shell.page('extension', 20_000);
   await overlay.evaluate(`shellApi.on('message', (record) => {

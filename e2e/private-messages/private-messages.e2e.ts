@@ -17,14 +17,14 @@ import type { Page } from 'playwright-core';
 import { startPlatformDouble, type PlatformDouble } from '@testing/platform';
 import { chatSocketOf } from '@testing/platform/chat';
 import { gameTeamOrders, pushGameTeamOrderNotice, pushOfficialMessage, pushPrivateMessage } from '@testing/platform/areas/private-message-area';
-import { waitUntil } from '@testing/test-support';
 import { ARTIFACTS, launchShell, signIn, type ShellUnderTest } from '../harness';
+import { untilWithin } from '../test-support/shell-waits';
 
 let double: PlatformDouble;
 let userData: string;
 let shell: ShellUnderTest | undefined;
 
-const until = (what: string, probe: () => Promise<boolean>, timeoutMs = 20_000) => waitUntil(() => probe().catch(() => false), { what, timeoutMs, intervalMs: 100 });
+const until = untilWithin(20_000);
 const stored = (page: Page, key: string) => page.evaluate(`shellApi.storage.getItem(${JSON.stringify(key)})`) as Promise<unknown>;
 const CHAT = '10001,10002';
 const INPUT = '[data-testid="emoji-input"] input';

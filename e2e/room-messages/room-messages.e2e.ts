@@ -13,8 +13,8 @@ import { windowConfig } from '@common/window-config';
 import { startPlatformDouble, type PlatformDouble } from '@testing/platform';
 import { chatSocketOf } from '@testing/platform/chat';
 import { audienceInMessage, chatLineMessage, giftMessage } from '@testing/platform/areas/room-message-fixtures';
-import { waitUntil } from '@testing/test-support';
 import { launchShell, signIn, ARTIFACTS, type ShellUnderTest } from '../harness';
+import { showHome, untilWithin } from '../test-support/shell-waits';
 
 let double: PlatformDouble;
 let shell: ShellUnderTest;
@@ -22,8 +22,7 @@ let home: Page;
 let helper: Page;
 const pageErrors: string[] = [];
 
-const until = (what: string, probe: () => Promise<boolean>, timeoutMs = 20_000) =>
-  waitUntil(() => probe().catch(() => false), { what, timeoutMs, intervalMs: 100 });
+const until = untilWithin(20_000);
 const lines = (page: Page) => page.locator('[data-testid="room-messages"] [data-testid="room-message"]').allInnerTexts();
 
 beforeAll(async () => {
@@ -34,9 +33,7 @@ beforeAll(async () => {
   shell = await launchShell({ settings: double.settingsOverride() });
   home = await signIn(shell);
   home.on('pageerror', (error) => pageErrors.push(`home: ${error.message}`));
-  await home.evaluate('shellApi.showWindow()');
-  await home.setViewportSize({ width: windowConfig.home.width!, height: windowConfig.home.height! });
-  await home.waitForSelector('[data-testid="home-layout"]', { timeout: 20_000 });
+  await showHome(home);
   await home.evaluate(`shellApi.openWindow(${JSON.stringify({ ...windowConfig.settings, show: true })})`);
   helper = await shell.page('settings', 20_000);
 }, 120_000);

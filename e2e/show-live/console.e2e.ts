@@ -18,12 +18,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { windowConfig } from '@common/window-config';
 import { startPlatformDouble, type PlatformDouble } from '@testing/platform';
 import { FULL_LIVE_SUMMARY, showLiveStateOf } from '@testing/platform/areas/show-room-area';
 import { pkIconURL } from '@testing/platform/areas/pk-area';
-import { waitUntil } from '@testing/test-support';
 import { ARTIFACTS, freePort, launchShell, settingsOver, signIn, type ShellUnderTest } from '../harness';
+import { showHome, untilWithin, windowWith } from '../test-support/shell-waits';
 
 let double: PlatformDouble;
 let shell: ShellUnderTest;
@@ -50,18 +49,7 @@ async function serveClip(): Promise<string> {
   return `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
 }
 
-const until = (what: string, probe: () => Promise<boolean> | boolean, timeoutMs = 20_000) =>
-  waitUntil(async () => (await Promise.resolve().then(probe).catch(() => false)) || undefined, { what, timeoutMs, intervalMs: 100 });
-
-/** The page of the first window whose name starts with `prefix` and whose text holds `text`. */
-async function windowWith(prefix: string, text: string): Promise<Page> {
-  let found: Page | undefined;
-  await until(`a ${prefix} window with "${text}"`, async () => {
-    for (const [name, page] of await shell.pages()) if (name.startsWith(prefix) && (await page.innerText('body').catch(() => '')).includes(text)) found = page;
-    return found !== undefined;
-  });
-  return found!;
-}
+const until = untilWithin(20_000);
 
 /** Where the bright bar of the engine's test pattern starts in the middle row of a window's host picture. */
 function barOf(page: Page, selector: string): Promise<number | null> {
@@ -108,9 +96,7 @@ beforeAll(async () => {
   shell = await launchShell({ settings: settingsOver(double, { app: { obsPort } }) });
   home = await signIn(shell);
   home.on('pageerror', (error) => pageErrors.push(error.message));
-  await home.evaluate('shellApi.showWindow()');
-  await home.setViewportSize({ width: windowConfig.home.width!, height: windowConfig.home.height! });
-  await home.waitForSelector('[data-testid="home-layout"]', { timeout: 20_000 });
+  await showHome(home);
   await until('the engine to be connected', async () => (await home.evaluate(`shellApi.storage.getItem('obs-connected')`)) === 'true', 45_000);
 
   // The host chooses the show mode in the live-mode menu, which the overlay window shows.
@@ -229,7 +215,7 @@ describe('the show-live console', () => {
   it('stopping asks first, then closes the room and shows the summary with the platform\'s figures', async () => {
     const liveId = double.world.showRoom.liveId;
     await home.click('[data-testid="live-btn"]');
-    const question = await windowWith('modal-', '确定结束直播吗？');
+    const [, question] = await windowWith(shell, 'modal-', '确定结束直播吗？', 20_000);
     await question.getByTestId('modal-buttons').getByRole('button', { name: '确定' }).click();
     await until('the platform to see the room closed', () => !double.world.showRoom.live);
     expect(double.lastCall('videoLive.stop').params.liveid).toBe(liveId);

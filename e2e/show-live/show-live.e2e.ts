@@ -18,15 +18,14 @@
 import OBSWebSocket from 'obs-websocket-js/json';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { getSettings } from '@common/settings';
-import { ServiceRequestType } from '@common/enums';
 import { windowConfig } from '@common/window-config';
 import { startPlatformDouble, type PlatformDouble } from '@testing/platform';
 import { chatSocketOf } from '@testing/platform/chat';
 import { pushShowRoomMessage, showLiveStateOf, videoLinkStartMessage, videoLinkStopMessage } from '@testing/platform/areas/show-room-area';
 import { CONTROL_VENDOR } from '@testing/engine';
-import { waitUntil } from '@testing/test-support';
 import { launchSignedIn, type ShellUnderTest } from '../harness';
+import { callShowLive, setUpShowLive, streamStatus } from '../test-support/show-live-steps';
+import { untilWithin } from '../test-support/shell-waits';
 
 let double: PlatformDouble;
 let shell: ShellUnderTest;
@@ -35,29 +34,13 @@ let media: Page;
 let obsPort: number;
 const obs = new OBSWebSocket();
 
-const until = (what: string, probe: () => Promise<boolean> | boolean, timeoutMs = 20_000) =>
-  waitUntil(async () => (await Promise.resolve().then(probe).catch(() => false)) || undefined, { what, timeoutMs, intervalMs: 100 });
-
-/** A request of the show-live service's forwarding instance, sent from `page` to the home window (test code). */
-async function callShowLive(page: Page, method: string, ...args: unknown[]): Promise<{ data?: unknown; error?: unknown }> {
-  const request = { type: ServiceRequestType.Apply, data: { service: 'VideoLiveService', path: [method], args }, sender: await page.evaluate('window.name'), receiver: 'home' };
-  return page.evaluate(`shellApi.sendRequest(${JSON.stringify(request)})`) as Promise<{ data?: unknown; error?: unknown }>;
-}
-
-async function streamStatus(): Promise<{ active: boolean; url: string }> {
-  const status = await obs.call('GetStreamStatus');
-  const { streamServiceSettings } = await obs.call('GetStreamServiceSettings');
-  const { server, key } = streamServiceSettings as { server?: string; key?: string };
-  return { active: status.outputActive, url: `${server}/${key}` };
-}
+const until = untilWithin(20_000);
 
 beforeAll(async () => {
   double = await startPlatformDouble();
   ({ shell, home, obsPort } = await launchSignedIn(double));
-  media = await shell.page('media', 15_000);
-  await obs.connect(`ws://127.0.0.1:${obsPort}`, getSettings().app.obsPassword, { rpcVersion: 1 });
   // The console runs the service's set-up once the engine is ready.
-  await until('the show-live set-up', async () => (await callShowLive(media, 'init')).error === undefined);
+  media = await setUpShowLive(shell, obs, obsPort);
 }, 150_000);
 
 afterAll(async () => {
@@ -80,8 +63,8 @@ describe('going live in a show room', () => {
     await until('the platform to see the room open', () => double.world.showRoom.live);
     const liveId = double.world.showRoom.liveId;
     expect(double.lastCall('videoLive.start').params).toMatchObject({ title: '周末晚安电台', sn: 'sn-10001', push_url: double.world.showRoom.pushURL, livecate: '唱歌' });
-    await until('the engine to push', async () => (await streamStatus()).active);
-    expect((await streamStatus()).url).toBe(double.world.showRoom.pushURL);
+    await until('the engine to push', async () => (await streamStatus(obs)).active);
+    expect((await streamStatus(obs)).url).toBe(double.world.showRoom.pushURL);
     await until('the chat room to be joined', () => chatSocketOf(double.world).connections.some((c) => !c.closed && c.rooms.has(liveId)));
     await until('the settings window to close', async () => !(await shell.pages()).has('videoLiveInfo'));
     expect(await home.evaluate(`shellApi.storage.getItem('video-live-is-living')`)).toBe('true');
@@ -99,13 +82,13 @@ describe('going live in a show room', () => {
     const url = (start.extends.cdn_stream as { push_url: string }).push_url;
     const takeover = await obs.call('CallVendorRequest', { vendorName: CONTROL_VENDOR, requestType: 'PushTakenOver', requestData: { url } });
     expect(takeover.responseData).toEqual({ reconnecting: true });
-    await until('the engine push to stop', async () => !(await streamStatus()).active);
+    await until('the engine push to stop', async () => !(await streamStatus(obs)).active);
     // The stream service has seen the stop when it forgets the push it made.
     await until('the stream service to forget its push', async () => (await storage('video-live-stream-config')) === null);
 
     expect(pushShowRoomMessage(double.world, videoLinkStopMessage(double.world, '880001'))).toBe(1);
-    await until('the engine to push again', async () => (await streamStatus()).active);
-    expect((await streamStatus()).url).toBe(double.world.showRoom.pushURL);
+    await until('the engine to push again', async () => (await streamStatus(obs)).active);
+    expect((await streamStatus(obs)).url).toBe(double.world.showRoom.pushURL);
     expect([await storage('video-live-link-room-id'), await storage('rtc-provider')]).toEqual(['', '']);
   }, 60_000);
 
@@ -114,7 +97,7 @@ describe('going live in a show room', () => {
     expect((await callShowLive(media, 'stopLive')).error).toBeUndefined();
     expect(double.world.showRoom.live).toBe(false);
     expect(double.lastCall('videoLive.stop').params.liveid).toBe(liveId);
-    await until('the engine push to stop', async () => !(await streamStatus()).active);
+    await until('the engine push to stop', async () => !(await streamStatus(obs)).active);
     const summary = await shell.page('videoLiveSummary', 20_000);
     const stored = JSON.parse(String(await summary.evaluate(`shellApi.storage.getItem('video-live-summary')`)));
     expect(stored).toEqual({ defeat: '超过 80% 主播', stats: [{ key: '本场最高人气', value: 1200 }, { key: '新增粉丝', value: 5 }] });

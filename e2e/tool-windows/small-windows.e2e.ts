@@ -19,8 +19,8 @@ import { windowConfig } from '@common/window-config';
 import { DEFAULT_EXTERNAL_WINDOW_OPTIONS } from '@renderer/core/constants/window-options';
 import { startPlatformDouble, type PlatformDouble } from '@testing/platform';
 import { PLATFORM_PAGE_PATHS } from '@testing/platform/areas/platform-pages-area';
-import { waitUntil } from '@testing/test-support';
 import { ARTIFACTS, launchShell, signIn, type ShellUnderTest } from '../harness';
+import { untilWithin } from '../test-support/shell-waits';
 
 const DEBUG_PASSWORD = 'e2e-debug-7';
 const shot = (file: string) => join(ARTIFACTS, 'tool-windows', file);
@@ -31,8 +31,7 @@ let home: Page;
 let fixtures: string;
 let picture: string;
 
-const until = (what: string, probe: () => Promise<boolean>, timeoutMs = 15_000) =>
-  waitUntil(() => probe().catch(() => false), { what, timeoutMs, intervalMs: 100 });
+const until = untilWithin(15_000);
 const isOpen = async (name: string) => (await shell.pages()).has(name);
 const openWindow = (options: Record<string, unknown>) => home.evaluate(`shellApi.openWindow(${JSON.stringify(options)})`);
 

@@ -10,8 +10,8 @@ import type { Page } from 'playwright-core';
 import { windowConfig } from '@common/window-config';
 import { startPlatformDouble, type PlatformDouble } from '@testing/platform';
 import { setUpdateFeedRelease } from '@testing/platform/areas/update-feed';
-import { launchShell, type ShellUnderTest } from '../harness';
-import { waitUntil } from '@testing/test-support';
+import { addAccountCookies, launchShell, type ShellUnderTest } from '../harness';
+import { untilWithin } from '../test-support/shell-waits';
 
 let double: PlatformDouble;
 const shells: ShellUnderTest[] = [];
@@ -19,8 +19,7 @@ let home: Page;
 let overlay: Page;
 let shell: ShellUnderTest;
 
-const until = (what: string, probe: () => Promise<boolean>, timeoutMs = 15_000) =>
-  waitUntil(() => probe().catch(() => false), { what, timeoutMs, intervalMs: 100 });
+const until = untilWithin(15_000);
 const isOpen = async (s: ShellUnderTest, name: string) => (await s.pages()).has(name);
 
 async function start(): Promise<ShellUnderTest> {
@@ -59,10 +58,7 @@ describe('update window', () => {
     shell = await start();
     const update = await shell.page('update', 30_000);
     // The host is signed in for the windows that follow: the account cookies are in the session.
-    const account = double.signIn();
-    await shell.browser.contexts()[0].addCookies(
-      Object.entries(account).map(([name, value]) => ({ name, value, domain: `.${double.topDomain}`, path: '/', secure: true, sameSite: 'None' as const })),
-    );
+    await addAccountCookies(shell, double);
     await update.getByText('安装更新').waitFor({ timeout: 30_000 });
     await expect(update.title()).resolves.toMatch(/ - 应用更新$/);
     await expect(update.locator('[data-testid="update-status"]').innerText()).resolves.toBe('更新下载完成');

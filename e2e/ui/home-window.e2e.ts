@@ -19,7 +19,7 @@ import { windowConfig } from '@common/window-config';
 import { appConfig } from '@common/app-config';
 import { startPlatformDouble, type PlatformDouble } from '@testing/platform';
 import { launchShell, signIn, ARTIFACTS, ROOT, type ShellUnderTest } from '../harness';
-import { waitUntil } from '@testing/test-support';
+import { showHome, untilWithin } from '../test-support/shell-waits';
 
 let double: PlatformDouble;
 let shell: ShellUnderTest;
@@ -27,8 +27,7 @@ let helper: Page;
 let home: Page;
 const pageErrors: string[] = [];
 
-const until = (what: string, probe: () => Promise<boolean>, timeoutMs = 15_000) =>
-  waitUntil(() => probe().catch(() => false), { what, timeoutMs, intervalMs: 100 });
+const until = untilWithin(15_000);
 const panes = (page: Page) => page.$$eval('[data-testid="right-aside"] [data-pane]', (els) => els.map((el) => el.getAttribute('data-pane')));
 
 async function openWindow(from: Page, name: keyof typeof windowConfig, width: number, height: number): Promise<Page> {
@@ -47,9 +46,7 @@ beforeAll(async () => {
   // login window: the host signs in there with the double's test phone number and code.
   home = await signIn(shell);
   home.on('pageerror', (error) => pageErrors.push(`home: ${error.message}`));
-  await home.evaluate('shellApi.showWindow()');
-  await home.setViewportSize({ width: windowConfig.home.width!, height: windowConfig.home.height! });
-  await home.waitForSelector('[data-testid="home-layout"]', { timeout: 20_000 });
+  await showHome(home);
   // A second window for what other windows do to the home window (shared-storage writes, messages).
   helper = await openWindow(home, 'settings', 400, 300);
 }, 120_000);
