@@ -124,6 +124,9 @@ describe('the show-live console', () => {
     await until('the PK entries', async () => (await toolButton('四人PK').count()) === 1);
     for (const label of ['排位赛', '双人PK', '四人PK', '飞行棋']) expect(await toolButton(label).getAttribute('aria-disabled')).toBe('true');
     for (const label of ['主播中心', '私信', 'AI助手']) expect(await toolButton(label).getAttribute('aria-disabled')).toBe('false');
+    // The platform's song-desk module admits the host: "点歌" is there, off until the live starts.
+    await until('the song desk tool', async () => (await toolButton('点歌').count()) === 1);
+    expect(await toolButton('点歌').getAttribute('aria-disabled')).toBe('true');
     expect(await home.locator('[data-testid="ratio-box"]').count()).toBe(0);
     // The console runs the show-live set-up: the room's channels are there.
     await until('the channels', async () => (await home.evaluate(`shellApi.storage.getItem('video-live-channels')`)) !== null);

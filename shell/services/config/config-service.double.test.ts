@@ -31,6 +31,7 @@ describe('ConfigService against the setting server double', () => {
     expect(entry.expireTime - Date.now()).toBeGreaterThan(500_000);
     const seen = double.requests.filter((r) => r.url.startsWith('/config/multi'));
     expect(new URL(seen[0].url, 'http://x').searchParams.get('version')).toBe('3.1.35');
+    double.world.cloudModules.delete('Sonvale_Control');
     await expect(svc.getCloudConfig('Sonvale_Control')).rejects.toThrow('Sonvale_Control');
   });
 });

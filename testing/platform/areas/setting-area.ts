@@ -1,5 +1,6 @@
 // Test code: the setting server: cloud configuration modules and log reports.
 import { type AreaContext, type PlatformArea } from '../area-types';
+import type { World } from '../world';
 import { need } from './area-helpers';
 
 /** The "pc_common" module the double hands out: its servers point back at the double. */
@@ -14,10 +15,22 @@ export function defaultAppModule(ctx: AreaContext): Record<string, unknown> {
   };
 }
 
+/** An id as a whitelist text that matches that id alone. */
+const exactly = (id: string) => `^${id.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`;
+
+/**
+ * The "Sonvale_Control" module the double hands out: the song desk is not on for everybody, but
+ * its whitelists name the world's host and voice room, as the platform's do for a host allowed to use it.
+ */
+export function defaultMusicModule(world: World): Record<string, unknown> {
+  return { enabled: false, whitelist: { live: [exactly(world.host.uid)], publicRoom: [exactly(world.voiceRoom.roomId)] } };
+}
+
 export const settingArea: PlatformArea = {
   name: 'setting',
   start(ctx) {
     if (!ctx.world.cloudModules.has('pc_common')) ctx.world.setCloudModule('pc_common', defaultAppModule(ctx), 600);
+    if (!ctx.world.cloudModules.has('Sonvale_Control')) ctx.world.setCloudModule('Sonvale_Control', defaultMusicModule(ctx.world), 600);
   },
   endpoints: {
     // The shell asks with platform, module and version only; pages add the common parameters.
