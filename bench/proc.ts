@@ -1,6 +1,6 @@
 // What the benchmarks read of running processes from /proc (Linux).
 import { execFileSync } from 'node:child_process';
-import { readFileSync, readdirSync } from 'node:fs';
+import { closeSync, openSync, readFileSync, readSync, readdirSync } from 'node:fs';
 
 /** The fields of /proc/PID/stat after the command name (which is in parentheses and may hold spaces): [0] is the state. */
 function statFields(pid: number): string[] {
@@ -50,4 +50,51 @@ export function cpuSeconds(pid: number): number {
   } catch {
     return NaN;
   }
+}
+
+const PAGE = 4096;
+const PRESENT = 1n << 63n;
+const PFN_MASK = (1n << 55n) - 1n;
+
+/**
+ * Memory the processes occupy together, each physical page counted once
+ * however many of them map it, in KiB: what the machine would get back if
+ * they all ended. Unlike the sum of proportional set sizes it does not move
+ * with what other programs on the machine map of the same files (a test run's
+ * Chromium sharing the browser's code, for one). Reads page frame numbers from
+ * /proc/PID/pagemap, which needs root; undefined without them.
+ */
+export function distinctResidentKiB(pids: readonly number[]): number | undefined {
+  const frames = new Set<number>();
+  let buffer = Buffer.alloc(0);
+  for (const pid of pids) {
+    let smaps: string;
+    let fd: number;
+    try {
+      smaps = readFileSync(`/proc/${pid}/smaps`, 'utf8');
+      fd = openSync(`/proc/${pid}/pagemap`, 'r');
+    } catch {
+      continue;
+    }
+    try {
+      // Only the mappings with resident pages: Chromium reserves terabytes it never touches.
+      for (const [, from, to, rss] of smaps.matchAll(/^([0-9a-f]+)-([0-9a-f]+) [^\n]*\n(?:[^\n]*\n)*?Rss:\s+(\d+) kB/gm)) {
+        if (rss === '0') continue;
+        const first = Number(BigInt(`0x${from}`) / BigInt(PAGE));
+        const count = Number((BigInt(`0x${to}`) - BigInt(`0x${from}`)) / BigInt(PAGE));
+        if (buffer.length < count * 8) buffer = Buffer.alloc(count * 8);
+        const read = readSync(fd, buffer, 0, count * 8, first * 8);
+        for (let i = 0; i + 8 <= read; i += 8) {
+          const entry = buffer.readBigUInt64LE(i);
+          if (entry & PRESENT) frames.add(Number(entry & PFN_MASK));
+        }
+      }
+    } catch {
+      // The process ended while being read.
+    } finally {
+      closeSync(fd);
+    }
+  }
+  // Without root every frame number reads as 0.
+  return frames.has(0) ? undefined : (frames.size * PAGE) / 1024;
 }

@@ -2,13 +2,17 @@
 //   npx tsx bench/idle/index.ts [--settle S]
 // Starts the main command (scripts/start.sh: the platform double and the
 // shell) headless with a fresh user-data folder, waits until the home window
-// has loaded and then S seconds more (default 8), and sums the proportional
-// set size (PSS, /proc/PID/smaps_rollup) of every process it started. The
-// floor is bare Chromium (through playwright, a fresh profile) showing the
-// same pages (the routes of every page the application then has open) from a
-// plain static server of the built web root, measured the same way. Prints
-// the process and renderer counts of both and, as its last line, the
-// application's PSS as a ratio of the floor's.
+// has loaded and then S seconds more (default 8), and measures every process
+// it started: each physical page once however many of the processes map it
+// (/proc/PID/pagemap, as root), which unlike the sum of proportional set sizes
+// does not move with what other programs on the machine map of the same files;
+// PSS and private pages by kind of process are printed as well. The floor is
+// bare Chromium (through playwright, a fresh profile) showing the same pages
+// (the routes of every page the application then has open) from a plain
+// static server of the built web root, measured the same way. Prints the
+// process and renderer counts of both, the figure without the stand-ins (the
+// platform double and the broadcast engine's), and, as its last line, the
+// memory of everything the main command started as a ratio of the floor's.
 //
 // Needs the built application (`npm run build && npx vite build`): the main
 // command runs what is built (BREVORA_SKIP_BUILD=1).
@@ -20,7 +24,7 @@ import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { chromium, type Page } from 'playwright-core';
-import { commandLine, processTree } from '../proc';
+import { commandLine, distinctResidentKiB, processTree } from '../proc';
 
 const { values } = parseArgs({ options: { settle: { type: 'string', default: '8' } } });
 const SETTLE_MS = Math.max(1, Number(values.settle) || 8) * 1000;
@@ -35,6 +39,10 @@ interface Usage {
   renderers: number;
   /** PSS and USS in KiB by kind of process (node by script, bash, the browser, each --type of Chromium). */
   byKind: Map<string, [number, number]>;
+  /** Every physical page of the processes once (undefined without root). */
+  distinctKiB: number | undefined;
+  /** The same without the stand-ins of the platform's servers and of the broadcast engine. */
+  productKiB: number | undefined;
 }
 
 function kindOf(cmdline: string): string {
@@ -48,13 +56,18 @@ function kindOf(cmdline: string): string {
   return script ? `node ${script.split('/').slice(-2).join('/')}` : name;
 }
 
+/** What the main command starts here in place of what a host's machine reaches elsewhere (the platform's servers) or runs as another program (the broadcast engine), and the script itself. */
+const STAND_INS = /^(node testing\/|bash$)/;
+
 function usage(root: number): Usage {
   let pssKiB = 0;
   let ussKiB = 0;
   let processes = 0;
   let renderers = 0;
   const byKind = new Map<string, [number, number]>();
-  for (const pid of processTree(root)) {
+  const pids = processTree(root);
+  const product: number[] = [];
+  for (const pid of pids) {
     try {
       const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
       const field = (name: string) => Number(new RegExp(`^${name}:\\s+(\\d+) kB`, 'm').exec(rollup)?.[1] ?? 0);
@@ -62,6 +75,7 @@ function usage(root: number): Usage {
       const uss = field('Private_Clean') + field('Private_Dirty');
       ussKiB += uss;
       const kind = kindOf(commandLine(pid));
+      if (!STAND_INS.test(kind)) product.push(pid);
       pssKiB += pss;
       processes++;
       if (kind === 'chromium renderer') renderers++;
@@ -69,7 +83,7 @@ function usage(root: number): Usage {
       byKind.set(kind, [sum[0] + pss, sum[1] + uss]);
     } catch {}
   }
-  return { pssKiB, ussKiB, processes, renderers, byKind };
+  return { pssKiB, ussKiB, processes, renderers, byKind, distinctKiB: distinctResidentKiB(pids), productKiB: distinctResidentKiB(product) };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, SETTLE_MS));
@@ -196,4 +210,10 @@ console.log(`  by kind (MiB PSS/USS): ${kinds(app)}`);
 console.log(`bare Chromium, same pages: ${mib(floor.pssKiB)} MiB PSS in ${floor.processes} processes, ${floor.renderers} renderers`);
 console.log(`  by kind (MiB PSS/USS): ${kinds(floor)}`);
 console.log(`own pages (USS): application ${mib(app.ussKiB)} MiB, bare Chromium ${mib(floor.ussKiB)} MiB, ${(app.ussKiB / floor.ussKiB).toFixed(2)}x`);
-console.log(`idle memory: ${(app.pssKiB / floor.pssKiB).toFixed(2)}x the floor`);
+if (app.distinctKiB && app.productKiB && floor.distinctKiB) {
+  console.log(`each physical page once: application ${mib(app.distinctKiB)} MiB (${(app.distinctKiB / floor.distinctKiB).toFixed(2)}x; without the stand-ins, shell and Chromium: ${mib(app.productKiB)} MiB, ${(app.productKiB / floor.distinctKiB).toFixed(2)}x), bare Chromium ${mib(floor.distinctKiB)} MiB`);
+  console.log(`PSS: ${(app.pssKiB / floor.pssKiB).toFixed(2)}x (moves with what else on the machine maps the same files)`);
+  console.log(`idle memory: ${(app.distinctKiB / floor.distinctKiB).toFixed(2)}x the floor`);
+} else {
+  console.log(`idle memory: ${(app.pssKiB / floor.pssKiB).toFixed(2)}x the floor (PSS; run as root to count each physical page once)`);
+}
