@@ -4,6 +4,18 @@
 // is its identity: the name its page runs under, the receiver of window
 // messages, and the key by which the shell finds, shows and closes it.
 
+/** A window's position, size and size limits, each where given (a page's record of them, a bounds request); a plain record, so a type rather than an interface. */
+export type WindowBounds = {
+  x?: number;
+  y?: number;
+  width?: number;
+  height?: number;
+  minWidth?: number;
+  minHeight?: number;
+  maxWidth?: number;
+  maxHeight?: number;
+};
+
 /** Page settings of a window. */
 export interface WindowWebPreferences {
   /** false: timers and drawing keep full speed while hidden or in the background. */

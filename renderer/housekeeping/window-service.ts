@@ -1,17 +1,11 @@
 // Each window's position, size and state in page-local storage (shared by all
 // windows and kept across runs), restored when the window opens again.
 
+import type { WindowBounds } from '@common/window-config';
+
 export const WINDOW_STATE_KEY_PREFIX = 'window-state:';
 
-export type WindowState = {
-  x?: number;
-  y?: number;
-  width?: number;
-  height?: number;
-  minWidth?: number;
-  minHeight?: number;
-  maxWidth?: number;
-  maxHeight?: number;
+export type WindowState = WindowBounds & {
   isMaximized?: boolean;
   alwaysOnTop?: boolean;
 };

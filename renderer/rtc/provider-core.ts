@@ -282,6 +282,48 @@ export abstract class RtcProviderCore<UserId extends string | number> {
     }).promise;
   }
 
+  /**
+   * A relay's start task for `url`, or the one already under way: on success `started` records the
+   * relay with the task's value, then "start-cdn-stream-success"; a failure is logged and
+   * "start-cdn-stream-failure". `settled` runs first on either outcome.
+   */
+  protected async cdnStartTask<T>(id: string, url: string, executor: ProviderTaskOptions<T>['executor'], started: (value: T) => void, settled?: () => void): Promise<void> {
+    const pending = this.getPromiseTask<T>(id);
+    if (pending) return void (await pending.promise);
+    await this.addPromiseTask<T>(id, {
+      executor,
+      onSuccess: (value) => {
+        settled?.();
+        this.logger.info('CDN 推流成功，URL：' + maskStreamURL(url));
+        started(value);
+        this.emit('start-cdn-stream-success', url);
+      },
+      onError: (error) => {
+        settled?.();
+        this.logger.error('CDN 推流失败', error);
+        this.emit('start-cdn-stream-failure', url, error);
+      },
+    }).promise;
+  }
+
+  /** A relay's stop task for `url`, or the one already under way: on success `stopped` forgets the relay. */
+  protected cdnStopTask(id: string, url: string, executor: ProviderTaskOptions<void>['executor'], stopped: () => void): Promise<void> {
+    const pending = this.getPromiseTask<void>(id);
+    if (pending) return pending.promise;
+    return this.addPromiseTask<void>(id, {
+      executor,
+      onSuccess: () => {
+        this.logger.info('CDN 停止推流成功，URL：' + maskStreamURL(url));
+        stopped();
+        this.emit('stop-cdn-stream-success', url);
+      },
+      onError: (error) => {
+        this.logger.error('CDN 停止推流失败', error);
+        this.emit('stop-cdn-stream-failure', url, error);
+      },
+    }).promise;
+  }
+
   /** Destroy leaves the room it is in; a failed leave is logged and destroy goes on. */
   protected async leaveBeforeDestroy(failureLog: string): Promise<void> {
     if (this.roomId === undefined) return;

@@ -2,7 +2,7 @@
 // the live settings and notice windows and the live notice.
 export * from './live-rules';
 export { VideoLiveService as VideoLiveServiceCore, LIVE_STORAGE_KEYS, LIVE_SCENES, SELECTED_VIDEO_DELAY_MS } from './video-live-service';
-export type { VideoLiveDeps, ShowLiveApiPort, ShowLiveRtcPort, ShowLiveSocketPort, ShowLiveAudioPort, StartStopPort, LinkMember, LiveLogger, StreamConfigRecord } from './video-live-service';
+export type { VideoLiveDeps, ShowLiveApiPort, ShowLiveRtcPort, ShowLiveAudioPort, StartStopPort, LinkMember, LiveLogger, StreamConfigRecord } from './video-live-service';
 export { VideoLiveService, provideShowLiveServices, pageShowLiveDeps } from './window-services';
 export { useLiveStore } from './live-store';
 export { createLiveNotice, LIVE_NOTICE_ENABLED_KEY, LIVE_NOTICE_CONTENT_KEY, type LiveNotice, type LiveNoticeDeps } from './use-live-notice';

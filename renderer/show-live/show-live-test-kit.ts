@@ -8,16 +8,11 @@ import { vi } from 'vitest';
 import { ref, type Ref } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
 import { ServiceEmitter } from '@common/service-emitter';
-import { MemoryBlocks } from '@common/share-memory/test-support';
-import { agora, RtcCloud, trtc, zego } from '@platform/rtc-engines';
 import { createApi } from '@renderer/api';
-import { defaultObsCloudConfig, StreamService, createAudioDeviceManager, useAudioDeviceStore, type StreamConfig } from '@renderer/obs';
-import { RtcProviderAgora, RtcProviderTrtc, RtcProviderZego } from '@renderer/rtc';
-import { RtcService } from '@renderer/rtc/service/rtc-service';
-import { SocketService } from '@renderer/messaging';
-import { useAudioConfigStore } from '@renderer/app-storage';
+import { defaultObsCloudConfig, StreamService, type StreamConfig } from '@renderer/obs';
 import { ChatServerDouble } from '@testing/platform/chat';
-import { depsFor, engineFixture, recordingLogger, socketConfig, startDouble, until, type EngineFixture } from '@renderer/test-support';
+import { depsFor, recordingLogger, startDouble, until } from '@renderer/test-support';
+import { liveRig } from '@renderer/test-support/live-rig';
 import type { PlatformDouble } from '@testing/platform/double-handle';
 import { showLiveApiOf } from './show-live-api';
 import { showLiveAudioOf } from './show-live-audio';
@@ -52,12 +47,7 @@ export async function showLiveKit(options: { stopStreamDelay?: number } = {}) {
 
   const chat = new ChatServerDouble({ signs: { [host.uid]: host.sign } });
   await chat.start();
-  const socket = new SocketService(recordingLogger());
-  socket.init(socketConfig([chat.url], { uid: host.uid, sign: host.sign }));
-  await socket.connect();
-
-  const engine: EngineFixture = await engineFixture({ outputDelayMs: 5 });
-  await engine.service.initAudioConfig();
+  const { socket, engine, cloud, rtc, audioStore: store, audioConfig, audio } = await liveRig(chat.url, host);
   const streamConfig = ref<StreamConfig | null>(null);
   const stream = new StreamService({
     obsService: engine.service,
@@ -69,24 +59,6 @@ export async function showLiveKit(options: { stopStreamDelay?: number } = {}) {
     monitor: { getDeviceId: async () => 'pc-1', reportSystemInfo: async () => {} },
   });
   stream.init();
-
-  const cloud = new RtcCloud();
-  const rtc = new RtcService({
-    userId: () => host.uid,
-    logger: recordingLogger(),
-    loggerFactory: () => recordingLogger(),
-    obsService: engine.service,
-    shm: new MemoryBlocks(),
-    providers: {
-      a: { scope: 'rtc-agora', create: (l) => new RtcProviderAgora(l, { createAgoraRtcEngine: () => agora.createAgoraSdk(cloud).createAgoraRtcEngine() }) },
-      t: { scope: 'rtc-trtc', create: (l) => new RtcProviderTrtc(l, trtc.createTrtcSdk(cloud)) },
-      z: { scope: 'rtc-zego', create: (l) => new RtcProviderZego(l, zego.createZegoExpressEngine(cloud)) },
-    },
-  });
-
-  const store = useAudioDeviceStore();
-  const audioConfig = useAudioConfigStore();
-  const audio = createAudioDeviceManager({ store, engine: () => engine.service, rtc: () => rtc, userId: () => host.uid, logger: recordingLogger() });
 
   const calls: string[] = [];
   const chatService = recordingService('chat', calls);

@@ -7,7 +7,7 @@ import { computed, type ComputedRef, type Ref } from 'vue';
 import type { ServiceEmitter } from '@common/service-emitter';
 import type { StartLiveOptions } from '@renderer/api';
 import type { Audio3AConfig, MicrophoneConfig, SpeakerConfig, VideoEncoderConfig } from '@renderer/rtc';
-import { joinChatRoom } from '@renderer/messaging/service/chat-room';
+import { joinChatRoom, type RoomSocketPort, type StartStopPort } from '@renderer/messaging/service/chat-room';
 import { maskStreamURL } from '@renderer/obs';
 import {
   choosableChannels,
@@ -86,18 +86,7 @@ export interface LinkPushOptions {
   videoEncoderConfig: Partial<VideoEncoderConfig>;
 }
 
-export interface ShowLiveSocketPort {
-  joinRoom(roomId: string): Promise<void>;
-  leaveRoom(): void;
-  addListeners(handlers: Record<string, (message: unknown) => void>): void;
-  removeListeners(handlers: Record<string, (message: unknown) => void>): void;
-}
-
-/** A service the live starts and stops (room chat, face-effect gifts, link room). */
-export interface StartStopPort {
-  init(): unknown;
-  destroy(): unknown;
-}
+export type { StartStopPort } from '@renderer/messaging/service/chat-room';
 
 /** The audio devices around a co-host link (store and manager). */
 export interface ShowLiveAudioPort {
@@ -130,7 +119,7 @@ export interface VideoLiveDeps {
   stream: { startStreaming(config: StreamConfigRecord): Promise<void>; stopStreaming(): Promise<void> };
   video: { getVideoSize(): [number, number] | Promise<[number, number]> };
   toast(message: string): void;
-  socket: () => ShowLiveSocketPort;
+  socket: () => RoomSocketPort;
   chat: () => StartStopPort | undefined;
   gift: () => StartStopPort | undefined;
   linkRoom: () => StartStopPort | undefined;

@@ -8,7 +8,7 @@ import { createCurrentAnchor } from './current-anchor';
 import { createUserCache, USER_DATA_EXPIRES_MS, type StoredUser, type UserCache } from './user-cache';
 import { UserRepository as Repository, type UserHttpPort } from './user-repository';
 import { UserService } from './user-service';
-import type { ComputedRef, Ref } from 'vue';
+import { shallowRef, type ComputedRef, type Ref } from 'vue';
 
 export const UserRepository = class UserRepository extends Repository {
   constructor() {
@@ -62,4 +62,17 @@ export function useCurrentAnchor(): Readonly<Ref<AnchorDto | undefined>> {
     getCurrentUserAsAnchor: () => userService().getCurrentUserAsAnchor(),
   });
   return currentAnchor;
+}
+
+/**
+ * The current host, or a host that stays none where this window cannot read one (its services are
+ * not there): the page goes on without the host, and `logger` says why.
+ */
+export function useCurrentAnchorOrNone(logger: { warn(message: string, ...details: unknown[]): void }): Readonly<Ref<AnchorDto | undefined>> {
+  try {
+    return useCurrentAnchor();
+  } catch (error) {
+    logger.warn('获取当前主播失败', error);
+    return shallowRef(undefined);
+  }
 }

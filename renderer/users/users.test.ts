@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, ref } from 'vue';
 import type { PlatformDouble } from '@testing/platform/double-handle';
-import { depsFor, startDouble } from '@renderer/test-support';
+import { depsFor, recordingLogger, startDouble } from '@renderer/test-support';
 import type { AnchorDto } from '@renderer/domain';
 import { createCurrentAnchor } from './current-anchor';
+import { useCurrentAnchorOrNone } from './provide-users';
 import { createUserCache, type StoredUser, type UserCachePorts } from './user-cache';
 import { UserRepository } from './user-repository';
 import { UserService } from './user-service';
@@ -161,5 +162,13 @@ describe('current host', () => {
     expect(current.value?.nickname).toBe('主播');
     listener(null);
     expect(current.value).toBeUndefined();
+  });
+
+  it('is none, with the reason logged, in a window whose services cannot give one', () => {
+    const logger = recordingLogger();
+    const current = useCurrentAnchorOrNone(logger);
+    expect(current.value).toBeUndefined();
+    expect(logger.has('warn', '获取当前主播失败')).toBe(true);
+    expect(logger.lines[0].args[1]).toBeInstanceOf(Error);
   });
 });

@@ -7,7 +7,7 @@
 import type { Ref } from 'vue';
 import { AnchorPermission, AnchorRole, SocketMessageType, enumValues } from '@common/enums';
 import { mapAvFlagToMediaStatus } from '@renderer/domain';
-import { joinChatRoom } from '@renderer/messaging/service/chat-room';
+import { joinChatRoom, type RoomSocketPort, type StartStopPort } from '@renderer/messaging/service/chat-room';
 import { AUDIO_ROOM_DEFAULT_SYNC_KEYS, type RtcStartStreamFields } from '@renderer/core';
 import { mapPublicRoomInfoToDomain, type MultipleRoomMember, type PublicRoomInfo, type PublicRoomInfoRecord } from './public-room-records';
 import type { PublicRoomInitOptions } from './public-room-service';
@@ -71,17 +71,7 @@ export interface PublicRoomRtcPort {
   destroy(): Promise<unknown>;
 }
 
-export interface PublicRoomSocketPort {
-  joinRoom(roomId: string): Promise<void>;
-  leaveRoom(): void;
-  addListeners(handlers: Record<string, (message: unknown) => void>): void;
-  removeListeners(handlers: Record<string, (message: unknown) => void>): void;
-}
-
-export interface StartStopPort {
-  init(): unknown;
-  destroy(): unknown;
-}
+export type { StartStopPort } from '@renderer/messaging/service/chat-room';
 
 export interface PublicRoomServicePort {
   readonly events: { on(event: string, fn: (...args: any[]) => void): unknown; off(event: string, fn: (...args: any[]) => void): unknown; emit(event: string, ...args: any[]): unknown };
@@ -113,7 +103,7 @@ export interface PublicRoomDeps {
   state: PublicRoomState;
   api: () => PublicRoomApiPort;
   rtc: () => PublicRoomRtcPort;
-  socket: () => PublicRoomSocketPort;
+  socket: () => RoomSocketPort;
   /** The room chat service, when the build has it. */
   chat: () => StartStopPort | undefined;
   service: () => PublicRoomServicePort;

@@ -299,6 +299,20 @@ describe('room info window', () => {
     expect(record.closed).toBe(0);
   });
 
+  it.each([
+    [['EditBasicInfo'], ['upload-avatar', 'upload-cover']],
+    [['EditBackground'], ['upload-background']],
+    [['EditBasicInfo', 'EditBackground'], ['upload-avatar', 'upload-cover', 'upload-background']],
+  ] as const)('with %o the image rows offer the uploads %o', async (permissions, uploads) => {
+    await inRoom(...permissions);
+    const w = show(InfoPage, windowContext().ctx);
+    await flushPromises();
+    expect(w.findAll('.vr-info__image-row > img').map((img) => img.attributes('data-testid'))).toEqual(['room-avatar', 'room-cover']);
+    expect(w.findAll('[data-testid^="upload-"]').map((button) => [button.attributes('data-testid'), button.text()])).toEqual(
+      uploads.map((id) => [id, { 'upload-avatar': '上传头像', 'upload-cover': '上传封面', 'upload-background': '上传背景' }[id]]),
+    );
+  });
+
   it('uploads a chosen avatar and tells the server; a cancelled picker sends nothing', async () => {
     await inRoom('EditBasicInfo');
     const chosen = windowContext({ image: { data: 'data:image/png;base64,AAAA' } });

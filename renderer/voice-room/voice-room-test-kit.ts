@@ -8,17 +8,12 @@ import { vi } from 'vitest';
 import { ref } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
 import { AnchorPermission, QuickMessageType } from '@common/enums';
-import { MemoryBlocks } from '@common/share-memory/test-support';
-import { agora, RtcCloud, trtc, zego } from '@platform/rtc-engines';
 import { createApi } from '@renderer/api';
-import { useAudioConfigStore } from '@renderer/app-storage';
 import { DynamicLayoutService, type LinkSeatDto } from '@renderer/dynamic-layout';
-import { SocketService, SyncRepository, SyncService } from '@renderer/messaging';
-import { createAudioDeviceManager, useAudioDeviceStore } from '@renderer/obs';
+import { SyncRepository, SyncService } from '@renderer/messaging';
 import { useQuickMessages } from '@renderer/room-messages';
-import { RtcProviderAgora, RtcProviderTrtc, RtcProviderZego } from '@renderer/rtc';
-import { RtcService } from '@renderer/rtc/service/rtc-service';
-import { depsFor, engineFixture, recordingLogger, socketConfig, startDouble, until } from '@renderer/test-support';
+import { depsFor, recordingLogger, startDouble, until } from '@renderer/test-support';
+import { liveRig } from '@renderer/test-support/live-rig';
 import { chatSocketOf } from '@testing/platform/chat';
 import type { PlatformDouble } from '@testing/platform/double-handle';
 import { PublicRoomFlows, type PublicRoomApiPort, type PublicRoomState } from './public-room-flows';
@@ -52,28 +47,7 @@ export async function voiceRoomKit() {
   // The world's own chat server, on a port of its own, so that the double's voice-room messages reach this client.
   const chat = chatSocketOf(world);
   await chat.start();
-  const socket = new SocketService(recordingLogger());
-  socket.init(socketConfig([chat.url], { uid: host.uid, sign: host.sign }));
-  await socket.connect();
-
-  const engine = await engineFixture({ outputDelayMs: 5 });
-  await engine.service.initAudioConfig();
-  const cloud = new RtcCloud();
-  const rtc = new RtcService({
-    userId: () => host.uid,
-    logger: recordingLogger(),
-    loggerFactory: () => recordingLogger(),
-    obsService: engine.service,
-    shm: new MemoryBlocks(),
-    providers: {
-      a: { scope: 'rtc-agora', create: (l) => new RtcProviderAgora(l, { createAgoraRtcEngine: () => agora.createAgoraSdk(cloud).createAgoraRtcEngine() }) },
-      t: { scope: 'rtc-trtc', create: (l) => new RtcProviderTrtc(l, trtc.createTrtcSdk(cloud)) },
-      z: { scope: 'rtc-zego', create: (l) => new RtcProviderZego(l, zego.createZegoExpressEngine(cloud)) },
-    },
-  });
-  const audioStore = useAudioDeviceStore();
-  const audioConfig = useAudioConfigStore();
-  const audio = createAudioDeviceManager({ store: audioStore, engine: () => engine.service, rtc: () => rtc, userId: () => host.uid, logger: recordingLogger() });
+  const { socket, engine, cloud, rtc, audioStore, audioConfig, audio } = await liveRig(chat.url, host);
 
   const sync = new SyncService(new SyncRepository({ http: apiDeps.http, endpoints: apiDeps.endpoints }), socket, recordingLogger());
   const layout = new DynamicLayoutService({ getDynamicLayout: async () => ({}) as never }, sync, recordingLogger());

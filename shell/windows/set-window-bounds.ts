@@ -1,16 +1,9 @@
 // Position, size and size limits of a window from one bounds record, applied
 // in a fixed order so that a new size and new limits never fight each other.
+import type { WindowBounds } from '@common/window-config';
 import type { DesktopWindow } from '@platform/desktop';
 
-export interface BoundsRecord {
-  x?: number;
-  y?: number;
-  width?: number;
-  height?: number;
-  minWidth?: number;
-  minHeight?: number;
-  maxWidth?: number;
-  maxHeight?: number;
+export interface BoundsRecord extends WindowBounds {
   followParent?: string;
   center?: boolean;
 }

@@ -93,6 +93,21 @@ export abstract class EffectTask<S extends EffectSource = EffectSource> extends 
     if (flag && !was) this.emit('finish');
   }
 
+  /**
+   * Counts a round the source has played: after the last one the task finishes and stops; before it,
+   * "repeat" with the rounds so far. Whether another round is to play.
+   */
+  protected roundPlayed(): boolean {
+    this.rounds++;
+    if (this.rounds >= this.repeatCount) {
+      this.setFinished(true);
+      this.stop();
+      return false;
+    }
+    this.emit('repeat', this.rounds);
+    return true;
+  }
+
   isDestroyed(): boolean {
     return this.destroyed;
   }

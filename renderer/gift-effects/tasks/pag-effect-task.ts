@@ -6,7 +6,7 @@ import { EffectTask } from './effect-task';
 
 export class PagEffectTask extends EffectTask<PagSource> {
   private paused = false;
-  private readonly onRepeat = () => this.repeated();
+  private readonly onRepeat = () => void this.roundPlayed();
 
   getFrame(): Drawable | undefined {
     return this.source.getFrame();
@@ -24,16 +24,6 @@ export class PagEffectTask extends EffectTask<PagSource> {
     const resumed = this.paused;
     this.paused = false;
     this.emit(resumed ? 'resume' : 'play');
-  }
-
-  private repeated(): void {
-    this.rounds++;
-    if (this.rounds >= this.repeatCount) {
-      this.setFinished(true);
-      this.stop();
-      return;
-    }
-    this.emit('repeat', this.rounds);
   }
 
   pause(): void {

@@ -33,13 +33,7 @@ export class VideoEffectTask extends EffectTask<VideoSource> {
   }
 
   private roundEnded(): void {
-    this.rounds++;
-    if (this.rounds >= this.repeatCount) {
-      this.setFinished(true);
-      this.stop();
-      return;
-    }
-    this.emit('repeat', this.rounds);
+    if (!this.roundPlayed()) return;
     const video = this.source.video;
     if (!video) return;
     video.currentTime = 0;

@@ -2,4 +2,4 @@
 export { SocketService, NOT_INITIALISED_MESSAGE, type SocketEventHandlers, type SocketFactory } from './socket-service';
 export { fix104Message, isVerboseType, messageTypeText, routeOf, type SocketMessage } from './route-message';
 export { useSocketEvents } from './use-socket-events';
-export { joinChatRoom, type ChatRoomPorts } from './chat-room';
+export { joinChatRoom, type ChatRoomPorts, type RoomSocketPort, type StartStopPort } from './chat-room';

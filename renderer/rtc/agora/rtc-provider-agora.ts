@@ -318,23 +318,14 @@ export class RtcProviderAgora extends RtcProviderCore<number> implements RtcProv
   async startPushStreamToCdn(url: string): Promise<void> {
     const target = this.cdnStartPrelude(url);
     if (target === undefined) return;
-    const id = createCdnStreamTaskId('start', target);
-    const pending = this.getPromiseTask<void>(id);
-    if (pending) return pending.promise;
-    return this.addPromiseTask<void>(id, {
-      executor: () => {
+    return this.cdnStartTask<void>(
+      createCdnStreamTaskId('start', target),
+      target,
+      () => {
         this.sdkEngine.startRtmpStreamWithoutTranscoding(target);
       },
-      onSuccess: () => {
-        this.cdnStreamingUrls.add(target);
-        this.logger.info('CDN 推流成功，URL：' + maskStreamURL(target));
-        this.emit('start-cdn-stream-success', target);
-      },
-      onError: (error) => {
-        this.logger.error('CDN 推流失败', error);
-        this.emit('start-cdn-stream-failure', target, error);
-      },
-    }).promise;
+      () => void this.cdnStreamingUrls.add(target),
+    );
   }
 
   async stopCdnStream(url: string): Promise<void> {
@@ -342,23 +333,14 @@ export class RtcProviderAgora extends RtcProviderCore<number> implements RtcProv
       this.logger.warn('未找到正在推流的 CDN URL：' + maskStreamURL(url));
       return;
     }
-    const id = createCdnStreamTaskId('stop', url);
-    const pending = this.getPromiseTask<void>(id);
-    if (pending) return pending.promise;
-    return this.addPromiseTask<void>(id, {
-      executor: () => {
+    return this.cdnStopTask(
+      createCdnStreamTaskId('stop', url),
+      url,
+      () => {
         this.sdkEngine.stopRtmpStream(url);
       },
-      onSuccess: () => {
-        this.cdnStreamingUrls.delete(url);
-        this.logger.info('CDN 停止推流成功，URL：' + maskStreamURL(url));
-        this.emit('stop-cdn-stream-success', url);
-      },
-      onError: (error) => {
-        this.logger.error('CDN 停止推流失败', error);
-        this.emit('stop-cdn-stream-failure', url, error);
-      },
-    }).promise;
+      () => void this.cdnStreamingUrls.delete(url),
+    );
   }
 
   /** Settles a relay's start or stop task on the engine's relay state. */

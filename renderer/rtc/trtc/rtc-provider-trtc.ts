@@ -315,9 +315,11 @@ export class RtcProviderTrtc extends RtcProviderCore<string> implements RtcProvi
     return this.createPushStreamTask(target);
   }
 
-  private async createPushStreamTask(url: string): Promise<void> {
-    await this.addPromiseTask<string>(TRTC_START_CDN_STREAM_TASK_ID, {
-      executor: () => {
+  private createPushStreamTask(url: string): Promise<void> {
+    return this.cdnStartTask<string>(
+      TRTC_START_CDN_STREAM_TASK_ID,
+      url,
+      () => {
         this.inProcessCdnUrl = url;
         this.sdkEngine.startPublishMediaStream(
           {
@@ -329,18 +331,9 @@ export class RtcProviderTrtc extends RtcProviderCore<string> implements RtcProvi
           undefined,
         );
       },
-      onSuccess: (publishTaskId) => {
-        this.logger.info('CDN 推流成功，URL：' + maskStreamURL(url));
-        this.cdnStreamingUrls.set(url, publishTaskId);
-        this.inProcessCdnUrl = undefined;
-        this.emit('start-cdn-stream-success', url);
-      },
-      onError: (error) => {
-        this.logger.error('CDN 推流失败', error);
-        this.inProcessCdnUrl = undefined;
-        this.emit('start-cdn-stream-failure', url, error);
-      },
-    }).promise;
+      (publishTaskId) => void this.cdnStreamingUrls.set(url, publishTaskId),
+      () => (this.inProcessCdnUrl = undefined),
+    );
   }
 
   async stopCdnStream(url: string): Promise<void> {
@@ -349,24 +342,15 @@ export class RtcProviderTrtc extends RtcProviderCore<string> implements RtcProvi
       this.logger.warn('未找到正在推流的 CDN URL：' + maskStreamURL(url));
       return;
     }
-    const id = stopCdnTaskId(publishTaskId);
-    const pending = this.getPromiseTask<void>(id);
-    if (pending) return pending.promise;
-    return this.addPromiseTask<void>(id, {
-      executor: () => {
+    return this.cdnStopTask(
+      stopCdnTaskId(publishTaskId),
+      url,
+      () => {
         // Without a publish task id nothing can be stopped: the task ends by its time-out.
         if (publishTaskId) this.sdkEngine.stopPublishMediaStream(publishTaskId);
       },
-      onSuccess: () => {
-        this.logger.info('CDN 停止推流成功，URL：' + maskStreamURL(url));
-        this.cdnStreamingUrls.delete(url);
-        this.emit('stop-cdn-stream-success', url);
-      },
-      onError: (error) => {
-        this.logger.error('CDN 停止推流失败', error);
-        this.emit('stop-cdn-stream-failure', url, error);
-      },
-    }).promise;
+      () => void this.cdnStreamingUrls.delete(url),
+    );
   }
 
   sendSei(payload: Uint8Array): void {

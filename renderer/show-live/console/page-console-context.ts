@@ -34,21 +34,12 @@ import { applyDefaultVideoRoomPermissions, publicAssetURL, type FrameUser } from
 import { createSongDeskActionParams, reportSongDeskAction } from '@renderer/music';
 import { useAudioDeviceManager, useAudioDeviceStore, useOBSReady } from '@renderer/obs';
 import { useSocketEvents } from '@renderer/messaging';
-import { useCurrentAnchor } from '@renderer/users';
+import { useCurrentAnchorOrNone } from '@renderer/users';
 import { useLiveStore } from '../live-store';
 import type { ConsoleLogger } from './console-actions';
 import { consoleContextOf, type ConsoleContext, type ConsoleViewPorts, type EmitterPort } from './console-context';
 
 export const SAFE_AREA_KEY = 'video-live-safe-area';
-
-function currentAnchor(): Readonly<Ref<FrameUser | undefined>> {
-  try {
-    return useCurrentAnchor();
-  } catch (error) {
-    loggers['video-live'].warn('获取当前主播失败', error);
-    return computed(() => undefined);
-  }
-}
 
 /** Call in the console's set-up. */
 export function pageConsoleContext(): ConsoleContext {
@@ -57,7 +48,7 @@ export function pageConsoleContext(): ConsoleContext {
   const store = useAppStore();
   const liveStore = useLiveStore();
   const userId = useUserId();
-  const anchor = currentAnchor();
+  const anchor: Readonly<Ref<FrameUser | undefined>> = useCurrentAnchorOrNone(loggers['video-live']);
   const audio = useAudioDeviceStore();
   const { pageConfig } = useCloudConfig();
   const layoutStore = useDynamicLayoutStore();

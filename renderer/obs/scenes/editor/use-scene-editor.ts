@@ -1,6 +1,7 @@
-// What a page that embeds the `editor` component wires to it: the current
-// scene's items, the selected id, the output size, and the editor's events
-// turned into scene-item operations. Transform updates are coalesced to one
+// What a page that embeds the `editor` component wires to it
+// (`v-bind="editor.props.value" v-on="editor.on"`): the current scene's items,
+// the selected id, the output size, and the editor's events turned into
+// scene-item operations. Transform updates are coalesced to one
 // request per item per animation frame and sent at once on release.
 import { computed, onBeforeUnmount, type Ref } from 'vue';
 import { useEventListener } from '@vueuse/core';
@@ -25,10 +26,13 @@ export function useSceneEditor(sceneSize: Readonly<Ref<readonly [number, number]
   return {
     /** The props of the `editor` component. */
     props: computed(() => ({ items: items.sceneItems.value, selected: items.selectedSceneItem.value?.sceneItemId ?? -1, sceneSize: sceneSize.value })),
-    onSelect: (item: SceneItem) => items.selectSceneItem(item),
-    onUnselect: () => items.unselectSceneItem(),
-    onContextmenu: (item: SceneItem, event: PointerEvent) => menu.showContextMenu(item, event),
-    onItemTransformUpdate: (item: SceneItem, patch: TransformPatch) => updates.update(item, patch),
-    onRemoveItem: (item: SceneItem) => void items.confirmRemoveSceneItem(item),
+    /** The listeners of the `editor` component's events, by event name. */
+    on: {
+      select: (item: SceneItem) => items.selectSceneItem(item),
+      unselect: () => items.unselectSceneItem(),
+      contextmenu: (item: SceneItem, event: PointerEvent) => menu.showContextMenu(item, event),
+      'item-transform-update': (item: SceneItem, patch: TransformPatch) => updates.update(item, patch),
+      'remove-item': (item: SceneItem) => void items.confirmRemoveSceneItem(item),
+    },
   };
 }
