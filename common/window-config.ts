@@ -34,18 +34,13 @@ export interface WindowWebPreferences {
   experimentalFeatures?: boolean;
 }
 
-export interface WindowOptions {
+/** A window of the table: its size and size limits (its place is the shell's), its page and its options. */
+export interface WindowOptions extends Omit<WindowBounds, 'x' | 'y'> {
   name: string;
   /** The page's route; turned into an app URL when the window opens. */
   url: string;
   /** Parameters appended to the route, in order, when the window opens. */
   query?: Record<string, string | number | boolean>;
-  width?: number;
-  height?: number;
-  minWidth?: number;
-  minHeight?: number;
-  maxWidth?: number;
-  maxHeight?: number;
   /** false: created hidden, shown later by its page or a show request. */
   show?: boolean;
   center?: boolean;
