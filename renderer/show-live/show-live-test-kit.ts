@@ -12,28 +12,17 @@ import { createApi } from '@renderer/api';
 import { defaultObsCloudConfig, StreamService, type StreamConfig } from '@renderer/obs';
 import { ChatServerDouble } from '@testing/platform/chat';
 import { depsFor, recordingLogger, startDouble, until } from '@renderer/test-support';
-import { liveRig } from '@renderer/test-support/live-rig';
+import { liveRig, recordingService } from '@renderer/test-support/live-rig';
 import type { PlatformDouble } from '@testing/platform/double-handle';
 import { showLiveApiOf } from './show-live-api';
 import { showLiveAudioOf } from './show-live-audio';
-import { VideoLiveService, type StartStopPort } from './video-live-service';
+import { VideoLiveService } from './video-live-service';
 
 export interface AnchorFace {
   id: string;
   nickname: string;
   charmLevel: number;
   verifiedChannel?: string;
-}
-
-function recordingService(name: string, calls: string[]): StartStopPort & { failInit?: Error } {
-  const service: StartStopPort & { failInit?: Error } = {
-    init: () => {
-      calls.push(`${name}.init`);
-      if (service.failInit) throw service.failInit;
-    },
-    destroy: () => void calls.push(`${name}.destroy`),
-  };
-  return service;
 }
 
 export async function showLiveKit(options: { stopStreamDelay?: number } = {}) {
@@ -47,7 +36,8 @@ export async function showLiveKit(options: { stopStreamDelay?: number } = {}) {
 
   const chat = new ChatServerDouble({ signs: { [host.uid]: host.sign } });
   await chat.start();
-  const { socket, engine, cloud, rtc, audioStore: store, audioConfig, audio } = await liveRig(chat.url, host);
+  const rig = await liveRig(chat.url, host);
+  const { socket, engine, cloud, rtc, audioStore: store, audioConfig, audio } = rig;
   const streamConfig = ref<StreamConfig | null>(null);
   const stream = new StreamService({
     obsService: engine.service,
@@ -176,11 +166,8 @@ export async function showLiveKit(options: { stopStreamDelay?: number } = {}) {
     },
     async close() {
       vi.useRealTimers();
-      await rtc.destroy().catch(() => undefined);
-      cloud.reset();
-      socket.destroy();
+      await rig.close();
       await chat.close();
-      await engine.close();
       await double.close();
     },
   };

@@ -13,7 +13,7 @@ import { DynamicLayoutService, type LinkSeatDto } from '@renderer/dynamic-layout
 import { SyncRepository, SyncService } from '@renderer/messaging';
 import { useQuickMessages } from '@renderer/room-messages';
 import { depsFor, recordingLogger, startDouble, until } from '@renderer/test-support';
-import { liveRig } from '@renderer/test-support/live-rig';
+import { liveRig, recordingService } from '@renderer/test-support/live-rig';
 import { chatSocketOf } from '@testing/platform/chat';
 import type { PlatformDouble } from '@testing/platform/double-handle';
 import { PublicRoomFlows, type PublicRoomApiPort, type PublicRoomState } from './public-room-flows';
@@ -47,7 +47,8 @@ export async function voiceRoomKit() {
   // The world's own chat server, on a port of its own, so that the double's voice-room messages reach this client.
   const chat = chatSocketOf(world);
   await chat.start();
-  const { socket, engine, cloud, rtc, audioStore, audioConfig, audio } = await liveRig(chat.url, host);
+  const rig = await liveRig(chat.url, host);
+  const { socket, engine, cloud, rtc, audioStore, audioConfig, audio } = rig;
 
   const sync = new SyncService(new SyncRepository({ http: apiDeps.http, endpoints: apiDeps.endpoints }), socket, recordingLogger());
   const layout = new DynamicLayoutService({ getDynamicLayout: async () => ({}) as never }, sync, recordingLogger());
@@ -59,7 +60,7 @@ export async function voiceRoomKit() {
   service.events.on('link-stop', (...args: unknown[]) => void serviceEvents.push(['link-stop', ...args]));
 
   const calls: string[] = [];
-  const chatService = { init: () => void calls.push('chat.init'), destroy: () => void calls.push('chat.destroy') };
+  const chatService = recordingService('chat', calls);
   const finder = { lifecycle: [] as Array<[string, Record<string, unknown>]>, errors: [] as Array<[string, string]> };
   const toasts: string[] = [];
   const modals: Array<Record<string, unknown>> = [];
@@ -153,10 +154,7 @@ export async function voiceRoomKit() {
       vi.useRealTimers();
       await flows.leaveRoom();
       sync.destroy();
-      await rtc.destroy().catch(() => undefined);
-      cloud.reset();
-      socket.destroy();
-      await engine.close();
+      await rig.close();
       await double.close();
     },
   };
