@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startPlatformDouble, type PlatformDouble } from '@testing/platform';
-import { RecordingLogger } from '../logger';
-import { ConfigService, createDefaultAppCloudConfig } from './index';
+import { configServiceOnDouble } from '../../test-support/double-config';
 
 // Against the platform double's setting server (on *.localhost names, through the shell's network client).
 let double: PlatformDouble;
@@ -12,18 +11,7 @@ afterAll(() => double.close());
 
 describe('ConfigService against the setting server double', () => {
   it('fetches the App module with its lifetime and the double\'s servers, and the Music module fails while absent', async () => {
-    const bases = { ...double.bases, live: 'https://live.builtin.example' };
-    const svc = new ConfigService(new RecordingLogger(), { getUserId: () => undefined }, {
-      isTest: true,
-      app: { id: 'brevora-live-mate', name: 'Zeredevozuv', version: '3.1.35', platform: 'pc', home: '', host: double.topDomain },
-      apiBaseUrls: bases,
-      userDataPath: '/u',
-      tempPath: '/t',
-      faceModelPath: '/m',
-      logPaths: { agora: '/a', app: '/b', obs: '/c', zego: '/d' },
-      finderServer: '',
-      defaultAppCloudConfig: createDefaultAppCloudConfig({ appPages: {}, apiBaseUrls: bases, liveMonitorServer: '', chatFallbackServer: '', releaseFeedUrl: '' }),
-    });
+    const svc = configServiceOnDouble(double, { version: '3.1.35', bases: { live: 'https://live.builtin.example' } });
     const entry = await svc.fetchCloudConfig('pc_common');
     const config = entry.config as { business: Record<string, number>; servers: Record<string, string> };
     expect(config.business['joinMessageLimit:video']).toBe(20);

@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CloudConfigType } from '@common/enums';
 import { MusicService } from '@renderer/music';
-import { RecordingLogger } from '@shell/services/logger';
-import { ConfigService, createDefaultAppCloudConfig } from '@shell/services/config';
+import { configServiceOnDouble } from '@shell/test-support/double-config';
 import { World } from '../world';
 import { startPlatformDouble, type PlatformDouble } from '../index';
 
@@ -11,18 +10,7 @@ import { startPlatformDouble, type PlatformDouble } from '../index';
 let double: PlatformDouble;
 
 function musicEntryOver(server: PlatformDouble): MusicService {
-  const bases = server.bases;
-  const config = new ConfigService(new RecordingLogger(), { getUserId: () => undefined }, {
-    isTest: true,
-    app: { id: 'brevora-live-mate', name: 'Brevora', version: '1.0.0', platform: 'pc', home: '', host: server.topDomain },
-    apiBaseUrls: bases,
-    userDataPath: '/u',
-    tempPath: '/t',
-    faceModelPath: '/m',
-    logPaths: { agora: '/a', app: '/b', obs: '/c', zego: '/d' },
-    finderServer: '',
-    defaultAppCloudConfig: createDefaultAppCloudConfig({ appPages: {}, apiBaseUrls: bases, liveMonitorServer: '', chatFallbackServer: '', releaseFeedUrl: '' }),
-  });
+  const config = configServiceOnDouble(server);
   // Only the configuration is used to decide on the entry.
   const unused = undefined as never;
   return new MusicService(unused, config, unused, unused, unused, unused, unused, unused, unused, unused);
