@@ -172,7 +172,8 @@ export async function launchShell(options: LaunchOptions = {}): Promise<ShellUnd
       const url = `http://127.0.0.1:${basePort + i}`;
       const ok = await fetch(`${url}/json/version`).then((r) => r.ok, () => false);
       if (!ok) break;
-      browsers.push(await chromium.connectOverCDP(url));
+      // An attach that stalls (a page closing as the driver attaches to it) is given up and tried again.
+      browsers.push(await chromium.connectOverCDP(url, { timeout: 15_000 }));
     }
   };
   try {
