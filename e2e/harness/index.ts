@@ -165,6 +165,14 @@ export async function launchShell(options: LaunchOptions = {}): Promise<ShellUnd
   let exitCode: number | null | undefined;
   const exited = new Promise<number | null>((res) => child.on('exit', (code) => res((exitCode = code))));
   const alive = () => exitCode === undefined;
+  /** TERM, and KILL for a shell that has not ended 10 s later. */
+  const endChild = async () => {
+    if (!alive()) return;
+    child.kill('SIGTERM');
+    const timer = setTimeout(() => child.kill('SIGKILL'), 10_000);
+    await exited;
+    clearTimeout(timer);
+  };
 
   const browsers: Browser[] = [];
   const connectAll = async () => {
@@ -182,7 +190,8 @@ export async function launchShell(options: LaunchOptions = {}): Promise<ShellUnd
       return browsers.length > 0 ? true : undefined;
     }, alive);
   } catch (error) {
-    child.kill('SIGKILL');
+    // Ended as `stop` ends it, so that the shell takes down what it started (the engine) before it goes.
+    await endChild();
     throw new Error(`${(error as Error).message}\n--- shell output ---\n${output}`);
   }
 
@@ -229,12 +238,7 @@ export async function launchShell(options: LaunchOptions = {}): Promise<ShellUnd
     exited: () => exited,
     stop() {
       stopped ??= (async () => {
-        if (alive()) {
-          child.kill('SIGTERM');
-          const timer = setTimeout(() => child.kill('SIGKILL'), 10_000);
-          await exited;
-          clearTimeout(timer);
-        }
+        await endChild();
         for (const browser of browsers) await browser.close().catch(() => {});
         rmSync(work, { recursive: true, force: true });
         if (throwaway) rmSync(userDataDir, { recursive: true, force: true });
