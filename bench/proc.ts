@@ -57,14 +57,15 @@ const PRESENT = 1n << 63n;
 const PFN_MASK = (1n << 55n) - 1n;
 
 /**
- * Memory the processes occupy together, each physical page counted once
- * however many of them map it, in KiB: what the machine would get back if
- * they all ended. Unlike the sum of proportional set sizes it does not move
- * with what other programs on the machine map of the same files (a test run's
- * Chromium sharing the browser's code, for one). Reads page frame numbers from
- * /proc/PID/pagemap, which needs root; undefined without them.
+ * The physical pages the processes map, each once however many of them map
+ * it (page frame numbers from /proc/PID/pagemap, which needs root: undefined
+ * without them). Its size in pages is the memory they occupy together, what
+ * the machine would get back if they all ended; unlike the sum of
+ * proportional set sizes it does not move with what other programs on the
+ * machine map of the same files (a test run's Chromium sharing the browser's
+ * code, for one). Sets of several groups unite into the group of all.
  */
-export function distinctResidentKiB(pids: readonly number[]): number | undefined {
+export function residentFrames(pids: readonly number[]): Set<number> | undefined {
   const frames = new Set<number>();
   let buffer = Buffer.alloc(0);
   for (const pid of pids) {
@@ -96,5 +97,8 @@ export function distinctResidentKiB(pids: readonly number[]): number | undefined
     }
   }
   // Without root every frame number reads as 0.
-  return frames.has(0) ? undefined : (frames.size * PAGE) / 1024;
+  return frames.has(0) ? undefined : frames;
 }
+
+/** KiB of `frames` pages. */
+export const framesKiB = (frames: ReadonlySet<number>) => (frames.size * PAGE) / 1024;

@@ -43,14 +43,15 @@ if (existsSync(shellEntry)) {
  * they ship. Rewritten in ASCII without comments or indentation (the same
  * code: esbuild escapes every other character in strings, templates and
  * patterns) they take 5 MiB.
- * Done again only when the installed driver changes.
  */
 function vendorDriver() {
   const from = join(root, 'node_modules', 'playwright-core');
   const to = join(out, 'node_modules', 'playwright-core');
-  const version = JSON.parse(readFileSync(join(from, 'package.json'), 'utf8')).version;
+  const rewrite = { loader: 'js', charset: 'ascii', legalComments: 'none', minifyWhitespace: true };
+  // The copy is made again when the driver or the rewrite changes.
+  const made = `${JSON.parse(readFileSync(join(from, 'package.json'), 'utf8')).version} ${JSON.stringify(rewrite)}`;
   const stamp = join(to, '.vendored');
-  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === version) return;
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === made) return;
   rmSync(to, { recursive: true, force: true });
   cpSync(from, to, { recursive: true });
   const lib = join(to, 'lib');
@@ -61,11 +62,11 @@ function vendorDriver() {
     if (!name.endsWith('.js') || statSync(file).size < 64 * 1024) continue;
     const source = readFileSync(file, 'utf8');
     if (!twoByte.test(source)) continue;
-    const { code } = transformSync(source, { loader: 'js', charset: 'ascii', legalComments: 'none', minifyWhitespace: true });
+    const { code } = transformSync(source, rewrite);
     if (twoByte.test(code)) throw new Error(`build: ${file} keeps characters that need two bytes`);
     writeFileSync(file, code);
   }
-  writeFileSync(stamp, version);
+  writeFileSync(stamp, made);
 }
 
 // The stand-ins that the main command starts beside the shell on this machine

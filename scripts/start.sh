@@ -66,7 +66,8 @@ trap 'exit 129' HUP
 # young generation stays small: at rest little lives there, and the large
 # values the shell moves (frames, files) are allocated outside it anyway.
 # Every Node program started from here (the engine the shell starts too)
-# inherits both; Chromium the malloc settings.
+# inherits both; Chromium allocates through its own allocator, which the
+# malloc settings do not touch.
 export MALLOC_ARENA_MAX=2 MALLOC_MMAP_THRESHOLD_=131072
 export NODE_OPTIONS="${NODE_OPTIONS:+$NODE_OPTIONS }--max-semi-space-size=1"
 

@@ -24,7 +24,7 @@ import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { chromium, type Page } from 'playwright-core';
-import { commandLine, distinctResidentKiB, processTree } from '../proc';
+import { commandLine, framesKiB, processTree, residentFrames } from '../proc';
 
 const { values } = parseArgs({ options: { settle: { type: 'string', default: '8' } } });
 const SETTLE_MS = Math.max(1, Number(values.settle) || 8) * 1000;
@@ -67,6 +67,7 @@ function usage(root: number): Usage {
   const byKind = new Map<string, [number, number]>();
   const pids = processTree(root);
   const product: number[] = [];
+  const standIns: number[] = [];
   for (const pid of pids) {
     try {
       const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
@@ -75,7 +76,7 @@ function usage(root: number): Usage {
       const uss = field('Private_Clean') + field('Private_Dirty');
       ussKiB += uss;
       const kind = kindOf(commandLine(pid));
-      if (!STAND_INS.test(kind)) product.push(pid);
+      (STAND_INS.test(kind) ? standIns : product).push(pid);
       pssKiB += pss;
       processes++;
       if (kind === 'chromium renderer') renderers++;
@@ -83,7 +84,10 @@ function usage(root: number): Usage {
       byKind.set(kind, [sum[0] + pss, sum[1] + uss]);
     } catch {}
   }
-  return { pssKiB, ussKiB, processes, renderers, byKind, distinctKiB: distinctResidentKiB(pids), productKiB: distinctResidentKiB(product) };
+  const productFrames = residentFrames(product);
+  const standInFrames = residentFrames(standIns);
+  const all = productFrames && standInFrames && new Set([...productFrames, ...standInFrames]);
+  return { pssKiB, ussKiB, processes, renderers, byKind, distinctKiB: all && framesKiB(all), productKiB: productFrames && framesKiB(productFrames) };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, SETTLE_MS));
