@@ -71,18 +71,28 @@ function vendorDriver() {
 
 // The stand-ins that the main command starts beside the shell on this machine
 // (the platform double, and the broadcast engine's peer the shell launches),
-// bundled like the shell: run by plain Node, without the TypeScript loader.
+// run by plain Node without the TypeScript loader. Each is one CommonJS file
+// with its packages inside: a package that is CommonJS, imported from an ES
+// module at run time, is first scanned for its exports by Node's WebAssembly
+// lexer, which with the ES loader's own start (its file reads start libuv's
+// thread pool) leaves a stand-in at rest with about 9 MiB more private memory
+// than the same code loaded by require. The optional native helpers of ws stay
+// outside: it falls back to its own code without them, as it does unbundled.
 const standIns = { 'platform-double': join(root, 'testing', 'platform', 'cli.ts'), engine: join(root, 'testing', 'engine', 'cli.ts') };
+const standInsOut = join(out, 'testing');
+mkdirSync(standInsOut, { recursive: true });
+// dist/ is an ES module folder (the project's package.json); this one is not.
+writeFileSync(join(standInsOut, 'package.json'), `${JSON.stringify({ type: 'commonjs' })}\n`);
 for (const [name, entry] of Object.entries(standIns)) {
   if (!existsSync(entry)) continue;
   await build({
     entryPoints: [entry],
-    outfile: join(out, 'testing', `${name}.js`),
+    outfile: join(standInsOut, `${name}.js`),
     bundle: true,
     platform: 'node',
-    format: 'esm',
+    format: 'cjs',
     target: 'node20',
-    packages: 'external',
+    external: ['bufferutil', 'utf-8-validate'],
     alias,
     logLevel: 'warning',
   });

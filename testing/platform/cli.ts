@@ -25,13 +25,20 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 
-const double = await startPlatformDouble({ port, topDomain: values['top-domain'] });
-const settings = double.settingsOverride();
-if (values['settings-out']) writeFileSync(values['settings-out'], JSON.stringify(settings, null, 2));
-console.log(JSON.stringify({ port: double.port, topDomain: double.topDomain, bases: double.bases, settings, settingsFile: values['settings-out'] ?? null }));
+async function main(): Promise<void> {
+  const double = await startPlatformDouble({ port, topDomain: values['top-domain'] });
+  const settings = double.settingsOverride();
+  if (values['settings-out']) writeFileSync(values['settings-out'], JSON.stringify(settings, null, 2));
+  console.log(JSON.stringify({ port: double.port, topDomain: double.topDomain, bases: double.bases, settings, settingsFile: values['settings-out'] ?? null }));
 
-const stop = () => {
-  void double.close().then(() => process.exit(0));
-};
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+  const stop = () => {
+    void double.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(`platform double failed: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});
