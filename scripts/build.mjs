@@ -1,7 +1,7 @@
 // Builds the shell (Node, one bundle) and the frame scripts (one classic script
 // each, injected before a page's own scripts). The pages are built by Vite.
-import { build, transformSync } from 'esbuild';
-import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { build } from 'esbuild';
+import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -31,42 +31,8 @@ if (existsSync(shellEntry)) {
     alias,
     logLevel: 'warning',
   });
-  vendorDriver();
-}
-
-/**
- * The browser driver the shell runs, copied beside it: the shell's imports of
- * it resolve to dist/node_modules before the project's own. V8 holds a
- * script's source for as long as the script lives, at two bytes a character
- * once a single character of it (comments included) needs more; the
- * driver's two large bundles are such scripts, 14 MiB of the shell's heap as
- * they ship. Rewritten in ASCII without comments or indentation (the same
- * code: esbuild escapes every other character in strings, templates and
- * patterns) they take 5 MiB.
- */
-function vendorDriver() {
-  const from = join(root, 'node_modules', 'playwright-core');
-  const to = join(out, 'node_modules', 'playwright-core');
-  const rewrite = { loader: 'js', charset: 'ascii', legalComments: 'none', minifyWhitespace: true };
-  // The copy is made again when the driver or the rewrite changes.
-  const made = `${JSON.parse(readFileSync(join(from, 'package.json'), 'utf8')).version} ${JSON.stringify(rewrite)}`;
-  const stamp = join(to, '.vendored');
-  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === made) return;
-  rmSync(to, { recursive: true, force: true });
-  cpSync(from, to, { recursive: true });
-  const lib = join(to, 'lib');
-  // V8 keeps a string at one byte a character while every one is below U+0100.
-  const twoByte = /[\u0100-\uffff]/;
-  for (const name of readdirSync(lib)) {
-    const file = join(lib, name);
-    if (!name.endsWith('.js') || statSync(file).size < 64 * 1024) continue;
-    const source = readFileSync(file, 'utf8');
-    if (!twoByte.test(source)) continue;
-    const { code } = transformSync(source, rewrite);
-    if (twoByte.test(code)) throw new Error(`build: ${file} keeps characters that need two bytes`);
-    writeFileSync(file, code);
-  }
-  writeFileSync(stamp, made);
+  // Builds before the shell drove Chromium itself kept a copy of a browser driver here.
+  rmSync(join(out, 'node_modules'), { recursive: true, force: true });
 }
 
 // The stand-ins that the main command starts beside the shell on this machine

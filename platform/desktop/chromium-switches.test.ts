@@ -1,10 +1,11 @@
-// What Chromium is started with, as playwright really passes it: a stand-in
-// executable records its command line and ends.
+// What Chromium is started with, against what a stock automation launch
+// (playwright's) passes it: a stand-in executable records its command line.
 import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
+import { chromiumCommandLine } from './chromium';
 import { launchSwitches } from './chromium-switches';
 
 const dir = mkdtempSync(join(tmpdir(), 'switches-'));
@@ -27,12 +28,18 @@ async function commandLine(args: string[]): Promise<string[]> {
 const disabledBy = (line: string[]) => (line.filter((a) => a.startsWith('--disable-features=')).at(-1) ?? '=').split('=')[1].split(',').filter(Boolean);
 
 describe('Chromium launch switches', () => {
-  it("keep every feature playwright turns off, beside ours and the caller's", async () => {
-    const bare = disabledBy(await commandLine([]));
-    expect(bare.length).toBeGreaterThan(0);
-    const ours = disabledBy(await commandLine(launchSwitches(['--disable-features=SomethingElse', '--lang=zh-CN'])));
-    for (const feature of [...bare, 'Translate', 'WebUIOmniboxPopup', 'WebUIOmniboxAimPopup', 'SpareRendererForSitePerProcess', 'SomethingElse']) expect(ours).toContain(feature);
-    expect(new Set(ours).size).toBe(ours.length);
+  it("keep every switch and every turned-off feature of a stock automation launch, beside ours and the caller's", async () => {
+    const stock = await commandLine([]);
+    const ours = chromiumCommandLine({ headless: true, args: launchSwitches(['--disable-features=SomethingElse', '--lang=zh-CN']), userDataDir: join(dir, 'profile'), startPage: true });
+    // Not ours: its automation banner, and switches for other browsers' updaters and for Windows.
+    const notOurs = new Set(['--enable-automation', '--disable-edgeupdater', '--disable-updater-scheduler', '--edge-skip-compat-layer-relaunch', '--do-not-de-elevate']);
+    const asked = stock.filter((a) => !a.startsWith('--disable-features=') && !a.startsWith('--user-data-dir=') && !notOurs.has(a));
+    expect(asked.length).toBeGreaterThan(20);
+    expect(asked.filter((a) => !ours.includes(a))).toEqual([]);
+    const features = disabledBy(ours);
+    for (const feature of [...disabledBy(stock), 'Translate', 'WebUIOmniboxPopup', 'WebUIOmniboxAimPopup', 'SpareRendererForSitePerProcess', 'SomethingElse']) expect(features).toContain(feature);
+    expect(new Set(features).size).toBe(features.length);
+    expect(ours.filter((a) => a.startsWith('--disable-features='))).toHaveLength(1);
   });
 
   it("passes the caller's other switches on after the runtime's own", () => {

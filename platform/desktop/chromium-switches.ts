@@ -1,9 +1,9 @@
-// The switches the runtime starts Chromium with. Chromium keeps only the last
-// --disable-features it is given, so ours carries playwright's own list (which
-// it passes before ours) together with what we turn off ourselves.
+// The switches the runtime starts Chromium with (beside those of every launch,
+// ./chromium.ts). Chromium keeps only the last --disable-features it is given,
+// so one switch carries every feature turned off.
 
-/** The features playwright-core turns off at every launch (see the test beside this file). */
-export const PLAYWRIGHT_DISABLED_FEATURES = [
+/** What an automated Chromium turns off: first-run and sign-in flows, background fetches, HTTPS upgrades of loopback pages (see the test beside this file). */
+export const BASE_DISABLED_FEATURES = [
   'AvoidUnnecessaryBeforeUnloadCheckSync',
   'DestroyProfileOnBrowserClose',
   'HttpsUpgrades',
@@ -35,7 +35,7 @@ export const OWN_DISABLED_FEATURES = ['Translate', 'WebUIOmniboxPopup', 'WebUIOm
 
 /** One --disable-features switch with both lists, each feature once. */
 export function disabledFeaturesSwitch(extra: readonly string[] = []): string {
-  return `--disable-features=${[...new Set([...PLAYWRIGHT_DISABLED_FEATURES, ...OWN_DISABLED_FEATURES, ...extra])].join(',')}`;
+  return `--disable-features=${[...new Set([...BASE_DISABLED_FEATURES, ...OWN_DISABLED_FEATURES, ...extra])].join(',')}`;
 }
 
 const FEATURES_SWITCH = '--disable-features=';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cookieMatches, diffCookies, fromPlaywrightCookie } from './cookie-store';
+import { cookieMatches, diffCookies, fromBrowserCookie } from './cookie-store';
 import type { Cookie } from './types';
 
 const cookie = (over: Partial<Cookie>): Cookie => ({
@@ -17,8 +17,8 @@ const cookie = (over: Partial<Cookie>): Cookie => ({
 });
 
 describe('cookie records', () => {
-  it('reads playwright cookies: domain cookies, session cookies, same-site', () => {
-    expect(fromPlaywrightCookie({ name: 'a', value: '1', domain: 'x.test', path: '/', expires: -1, httpOnly: true, secure: false, sameSite: 'Lax' })).toEqual({
+  it('reads the browser\'s cookies: domain cookies, session cookies, same-site', () => {
+    expect(fromBrowserCookie({ name: 'a', value: '1', domain: 'x.test', path: '/', expires: -1, httpOnly: true, secure: false, sameSite: 'Lax' })).toEqual({
       name: 'a',
       value: '1',
       domain: 'x.test',
@@ -29,7 +29,7 @@ describe('cookie records', () => {
       session: true,
       sameSite: 'lax',
     });
-    expect(fromPlaywrightCookie({ name: 'a', value: '1', domain: '.x.test', path: '/', expires: 5, httpOnly: false, secure: true, sameSite: 'None' })).toMatchObject({
+    expect(fromBrowserCookie({ name: 'a', value: '1', domain: '.x.test', path: '/', expires: 5, httpOnly: false, secure: true, sameSite: 'None' })).toMatchObject({
       hostOnly: false,
       session: false,
       expirationDate: 5,

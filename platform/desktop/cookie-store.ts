@@ -5,7 +5,7 @@
 // second while anyone listens.
 import { existsSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { BrowserContext, Cookie as PwCookie } from 'playwright-core';
+import type { BrowserCookie, ChromiumBrowser, NewCookie } from './chromium';
 import { TypedEmitter } from './emitter';
 import type { Cookie, Disposable, CookieChangeCause, CookieDetails, CookieEvents, CookieFilter, CookieSameSite, CookieStore } from './types';
 
@@ -13,9 +13,9 @@ const POLL_MS = 1000;
 const JOURNAL = 'cookie-journal.json';
 
 export interface CookieStoreHost {
-  context(): Promise<BrowserContext>;
+  context(): Promise<ChromiumBrowser>;
   /** The context if it runs already (no launch). */
-  runningContext(): BrowserContext | null;
+  runningContext(): ChromiumBrowser | null;
   toLoadableUrl(url: string): string;
   storagePath: string;
   isPersistent: boolean;
@@ -29,7 +29,7 @@ const SAME_SITE_TO_PW: Record<CookieSameSite, 'Strict' | 'Lax' | 'None' | undefi
   unspecified: undefined,
 };
 
-export function fromPlaywrightCookie(c: PwCookie): Cookie {
+export function fromBrowserCookie(c: BrowserCookie): Cookie {
   const session = c.expires === -1 || c.expires === undefined;
   const cookie: Cookie = {
     name: c.name,
@@ -90,7 +90,7 @@ export class SessionCookieStore extends TypedEmitter<CookieEvents> implements Co
   private pollTimer: NodeJS.Timeout | null = null;
   private diffScheduled = false;
   private diffChain: Promise<void> = Promise.resolve();
-  private watchedContext: BrowserContext | null = null;
+  private watchedContext: ChromiumBrowser | null = null;
 
   constructor(private readonly host: CookieStoreHost) {
     super();
@@ -111,13 +111,13 @@ export class SessionCookieStore extends TypedEmitter<CookieEvents> implements Co
   async get(filter: CookieFilter = {}): Promise<Cookie[]> {
     const ctx = await this.host.context();
     const raw = filter.url ? await ctx.cookies(this.host.toLoadableUrl(filter.url)) : await ctx.cookies();
-    return raw.map(fromPlaywrightCookie).filter((c) => cookieMatches(c, filter));
+    return raw.map(fromBrowserCookie).filter((c) => cookieMatches(c, filter));
   }
 
   async set(details: CookieDetails): Promise<void> {
     if (!details || typeof details.url !== 'string') throw new TypeError('cookies.set needs a url');
     const url = new URL(this.host.toLoadableUrl(details.url));
-    const pw: Parameters<BrowserContext['addCookies']>[0][number] = {
+    const pw: NewCookie = {
       name: details.name ?? '',
       value: details.value ?? '',
       domain: details.domain !== undefined ? (details.domain.startsWith('.') ? details.domain : `.${details.domain}`) : url.hostname,
@@ -163,11 +163,11 @@ export class SessionCookieStore extends TypedEmitter<CookieEvents> implements Co
   }
 
   /** Called by the session once its Chromium context runs. */
-  async restoreJournal(ctx: BrowserContext): Promise<void> {
+  async restoreJournal(ctx: ChromiumBrowser): Promise<void> {
     const file = join(this.host.storagePath, JOURNAL);
     if (!existsSync(file)) return;
     try {
-      const journal = JSON.parse(readFileSync(file, 'utf8')) as { savedAt: number; cookies: PwCookie[] };
+      const journal = JSON.parse(readFileSync(file, 'utf8')) as { savedAt: number; cookies: BrowserCookie[] };
       const db = join(this.host.storagePath, 'Default', 'Cookies');
       const dbTime = existsSync(db) ? statSync(db).mtimeMs : 0;
       if (dbTime >= journal.savedAt) return;
@@ -181,7 +181,7 @@ export class SessionCookieStore extends TypedEmitter<CookieEvents> implements Co
   }
 
   /** The session's context started or stopped: watch the new one. */
-  attach(ctx: BrowserContext | null): void {
+  attach(ctx: ChromiumBrowser | null): void {
     if (this.watchedContext === ctx) return;
     this.watchedContext = ctx;
     this.snapshot = null;
@@ -194,10 +194,10 @@ export class SessionCookieStore extends TypedEmitter<CookieEvents> implements Co
   }
 
   /** Our own writes are compared against the state before them. */
-  private async ensureBaseline(ctx: BrowserContext): Promise<void> {
+  private async ensureBaseline(ctx: ChromiumBrowser): Promise<void> {
     if (this.listenerCount('changed') === 0 || this.snapshot) return;
     await this.diffChain;
-    if (!this.snapshot) this.snapshot = (await ctx.cookies()).map(fromPlaywrightCookie);
+    if (!this.snapshot) this.snapshot = (await ctx.cookies()).map(fromBrowserCookie);
   }
 
   private startWatching(): void {
@@ -210,7 +210,7 @@ export class SessionCookieStore extends TypedEmitter<CookieEvents> implements Co
 
   private readonly onRequestFinished = () => this.scheduleDiff();
 
-  private watch(ctx: BrowserContext): void {
+  private watch(ctx: ChromiumBrowser): void {
     ctx.off('requestfinished', this.onRequestFinished);
     ctx.on('requestfinished', this.onRequestFinished);
     this.scheduleDiff();
@@ -225,7 +225,7 @@ export class SessionCookieStore extends TypedEmitter<CookieEvents> implements Co
       if (!ctx) return;
       let now: Cookie[];
       try {
-        now = (await ctx.cookies()).map(fromPlaywrightCookie);
+        now = (await ctx.cookies()).map(fromBrowserCookie);
       } catch {
         return;
       }

@@ -8,7 +8,7 @@ import { randomUUID } from 'node:crypto';
 import { existsSync, lstatSync, mkdirSync, readFileSync, readlinkSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { dirname, join } from 'node:path';
-import type { BrowserContext, Page as PwPage } from 'playwright-core';
+import type { ChromiumBrowser, ChromiumPage } from './chromium';
 import type { Rectangle } from './types';
 import { shapeRectangles } from './x-server';
 
@@ -156,20 +156,33 @@ export function endPendingAsks(profile: string): void {
   pendingAsks.delete(profile);
 }
 
-/** Waits for the context's page that opened at the start address of one app window, found by its token. */
-export function pageOpenedAt(ctx: BrowserContext, token: string): Promise<PwPage> {
+/** Waits for the browser's page that opened at the start address of one app window, found by its token. */
+export function pageOpenedAt(ctx: ChromiumBrowser, token: string): Promise<ChromiumPage> {
   return new Promise((resolve, reject) => {
     const found = ctx.pages().find((p) => p.url().includes(token));
     if (found) return resolve(found);
-    const timer = setTimeout(() => {
-      ctx.off('page', onPage);
-      reject(new Error('Chromium did not open the asked window'));
-    }, OPEN_TIMEOUT_MS);
-    const onPage = (page: PwPage) => {
-      if (!page.url().includes(token)) return;
+    // The window's page may attach before its first address commits: its navigations count too.
+    const watched = new Map<ChromiumPage, () => void>();
+    const end = () => {
       clearTimeout(timer);
       ctx.off('page', onPage);
+      for (const [page, onNavigated] of watched) page.off('framenavigated', onNavigated);
+    };
+    const timer = setTimeout(() => {
+      end();
+      reject(new Error('Chromium did not open the asked window'));
+    }, OPEN_TIMEOUT_MS);
+    const check = (page: ChromiumPage) => {
+      if (!page.url().includes(token)) return false;
+      end();
       resolve(page);
+      return true;
+    };
+    const onPage = (page: ChromiumPage) => {
+      if (check(page)) return;
+      const onNavigated = () => void check(page);
+      watched.set(page, onNavigated);
+      page.on('framenavigated', onNavigated);
     };
     ctx.on('page', onPage);
   });
@@ -189,14 +202,9 @@ export interface OsPlacement {
 export const OFF_SCREEN = { x: -32_000, y: -32_000 };
 
 /** Moves a page's app window off every screen. */
-export async function parkOffScreen(ctx: BrowserContext, page: PwPage): Promise<void> {
-  const cdp = await ctx.newCDPSession(page);
-  try {
-    const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
-    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { left: OFF_SCREEN.x, top: OFF_SCREEN.y } });
-  } finally {
-    await cdp.detach().catch(() => {});
-  }
+export async function parkOffScreen(ctx: ChromiumBrowser, page: ChromiumPage): Promise<void> {
+  const { windowId } = await page.session.send('Browser.getWindowForTarget', {});
+  await ctx.session.send('Browser.setWindowBounds', { windowId, bounds: { left: OFF_SCREEN.x, top: OFF_SCREEN.y } });
 }
 
 /** The bounding box of a window's shape, in window coordinates; null when the shape leaves nothing. */

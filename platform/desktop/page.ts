@@ -2,7 +2,8 @@
 // created at once and opened in Chromium in the background; every operation
 // waits for that, in call order.
 import { readFileSync } from 'node:fs';
-import type { CDPSession, Dialog as PwDialog, Page as PwPage } from 'playwright-core';
+import type { CdpSession } from './cdp';
+import type { ChromiumDialog, ChromiumPage } from './chromium';
 import { TypedEmitter } from './emitter';
 import { OFF_SCREEN, type OsPlacement } from './display';
 import type { WindowStates } from './x-server';
@@ -59,14 +60,14 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
   private shown = true;
   view: PageViewImpl | null = null;
   private initData: JsonValue;
-  private pw: PwPage | null = null;
-  private cdp: CDPSession | null = null;
+  private pw: ChromiumPage | null = null;
+  private cdp: CdpSession | null = null;
   /** The page's frames by their ids, with their addresses (from the page's debugging session). */
   private readonly frames = new Map<string, string>();
   /** The new-document script that marks documents of a window that does not show, and the changes of it under way. */
   private hiddenMark: string | null = null;
   private marking: Promise<void> = Promise.resolve();
-  private readonly ready: Promise<PwPage>;
+  private readonly ready: Promise<ChromiumPage>;
   private chain: Promise<unknown> = Promise.resolve();
   private destroyed = false;
   private loading = false;
@@ -106,7 +107,7 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
     core.pageCreated(this);
   }
 
-  private async open(secret: string): Promise<PwPage> {
+  private async open(secret: string): Promise<ChromiumPage> {
     const port = await this.session.start();
     const pw = await this.session.newChromiumPage();
     this.creationTime = Date.now();
@@ -152,7 +153,7 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
     };
     const userAgent = async () => {
       try {
-        this.cdp = await pw.context().newCDPSession(pw);
+        this.cdp = await pw.context().newPageSession(pw);
       } catch (error) {
         report('no debugging session for the page (user agent not applied, main frame not watched)')(error);
         return;
@@ -170,8 +171,8 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
         if (window !== null) this.core.xWindowFound(this, window);
       }),
       userAgent(),
-      pw.addInitScript({ content: buildPageScript(boot, this.frameScriptSources()) }),
-      this.session.startsWithScheme(this.core.colorScheme()) ? undefined : pw.emulateMedia({ colorScheme: this.core.colorScheme() }),
+      pw.addInitScript(buildPageScript(boot, this.frameScriptSources())),
+      this.session.startsWithScheme(this.core.colorScheme()) ? undefined : pw.emulateColorScheme(this.core.colorScheme()),
       // The session's own set-up (permissions, cookies, request hooks) is done before the page loads.
       this.session.context(),
       // Headed, the page is as large as its OS window.
@@ -186,7 +187,7 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
    * (headed): the page stays, and the close goes through the window's close
    * event, which the shell may refuse.
    */
-  private async onDialog(dialog: PwDialog): Promise<void> {
+  private async onDialog(dialog: ChromiumDialog): Promise<void> {
     if (dialog.type() !== 'beforeunload') return dialog.dismiss().catch(() => {});
     if (this.navigating > 0) return dialog.accept().catch(() => {});
     await dialog.dismiss().catch(() => {});
@@ -211,7 +212,7 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
    * frame ids heard this way. A call of the binding counts only from the main
    * frame's own context, as the protocol reports it.
    */
-  private async watchMainFrame(cdp: CDPSession): Promise<void> {
+  private async watchMainFrame(cdp: CdpSession): Promise<void> {
     const contexts = new Map<number, string>();
     let mainFrameId = '';
     const frames = this.frames;
@@ -247,7 +248,7 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
     return this.frames.get(frameId);
   }
 
-  private readTitle(pw: PwPage): void {
+  private readTitle(pw: ChromiumPage): void {
     pw.title().then(
       (title) => (this.title = title),
       () => {},
@@ -278,7 +279,7 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
   }
 
   /** Runs `fn` on the Chromium page once it is open, after earlier operations. */
-  private op(fn: (pw: PwPage) => Promise<unknown>): void {
+  private op(fn: (pw: ChromiumPage) => Promise<unknown>): void {
     this.chain = this.chain
       .then(() => this.ready)
       .then((pw) => (this.destroyed ? undefined : fn(pw)))
@@ -288,7 +289,7 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
   }
 
   /** Like `op`, for operations whose result the caller waits for. */
-  private after<T>(fn: (pw: PwPage) => Promise<T>): Promise<T> {
+  private after<T>(fn: (pw: ChromiumPage) => Promise<T>): Promise<T> {
     if (this.destroyed) return Promise.reject(new Error('Object has been destroyed'));
     const result = this.chain.then(() => this.ready).then((pw) => {
       if (this.destroyed) throw new Error('Object has been destroyed');
@@ -309,7 +310,7 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
     this.emit('did-start-loading');
     this.navigating++;
     try {
-      await pw.goto(target, { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
+      await pw.goto(target, LOAD_TIMEOUT_MS);
       await this.session.permissionsSettled();
     } catch (error) {
       const message = (error as Error).message.split('\n')[0];
@@ -328,7 +329,7 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
       await this.marking;
       this.navigating++;
       try {
-        await pw.reload({ waitUntil: 'load' });
+        await pw.reload(LOAD_TIMEOUT_MS);
       } finally {
         this.navigating--;
       }
@@ -402,27 +403,27 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
     const button = event.button ?? 'left';
     switch (event.type) {
       case 'mouseMove':
-        await pw.mouse.move(x, y);
+        await pw.mouseMove(x, y);
         break;
       case 'mouseDown':
-        await pw.mouse.move(x, y);
-        await pw.mouse.down({ button });
+        await pw.mouseMove(x, y);
+        await pw.mouseDown(button);
         break;
       case 'mouseUp':
-        await pw.mouse.move(x, y);
-        await pw.mouse.up({ button });
+        await pw.mouseMove(x, y);
+        await pw.mouseUp(button);
         break;
       case 'contextMenu':
-        await pw.mouse.click(x, y, { button: 'right' });
+        await pw.click(x, y, 'right');
         break;
       case 'keyDown':
-        await pw.keyboard.down(event.keyCode ?? '');
+        await pw.keyDown(event.keyCode ?? '');
         return;
       case 'keyUp':
-        await pw.keyboard.up(event.keyCode ?? '');
+        await pw.keyUp(event.keyCode ?? '');
         return;
       case 'char':
-        await pw.keyboard.insertText(event.keyCode ?? '');
+        await pw.insertText(event.keyCode ?? '');
         return;
       default:
         throw new TypeError(`Unknown input event type: ${String((event as InputEvent).type)}`);
@@ -456,7 +457,7 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
   }
 
   capturePage(): Promise<Uint8Array> {
-    return this.after(async (pw) => new Uint8Array(await pw.screenshot({ type: 'png' })));
+    return this.after(async (pw) => new Uint8Array(await pw.screenshot()));
   }
 
   getProcessCreationTime(): number | undefined {
@@ -484,11 +485,11 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
   }
 
   /** The Chromium page, once open (for the runtime's own use). */
-  chromiumPage(): PwPage | null {
+  chromiumPage(): ChromiumPage | null {
     return this.pw;
   }
 
-  whenOpen(): Promise<PwPage> {
+  whenOpen(): Promise<ChromiumPage> {
     return this.ready;
   }
 
@@ -553,7 +554,7 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
     return !!this.placed?.bounds;
   }
 
-  private async osWindow(cdp: CDPSession): Promise<number> {
+  private async osWindow(cdp: CdpSession): Promise<number> {
     if (this.osWindowId === undefined) this.osWindowId = ((await cdp.send('Browser.getWindowForTarget')) as { windowId: number }).windowId;
     return this.osWindowId;
   }
@@ -595,7 +596,7 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
   }
 
   applyColorScheme(scheme: 'light' | 'dark'): void {
-    this.op((pw) => pw.emulateMedia({ colorScheme: scheme }));
+    this.op((pw) => pw.emulateColorScheme(scheme));
   }
 
   private markDestroyed(): void {

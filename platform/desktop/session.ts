@@ -5,8 +5,8 @@
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type BrowserContext, type Page as PwPage, type Request as PwRequest } from 'playwright-core';
 import { appUrlToServed, servedUrlToApp } from './app-url';
+import { launchChromium, type ChromiumBrowser, type ChromiumPage, type ChromiumRequest } from './chromium';
 import { launchSwitches } from './chromium-switches';
 import { SessionCookieStore } from './cookie-store';
 import { HEADED_SWITCHES, appWindowToken, askForAppWindow, clearStaleSingleton, disableTranslateOffer, endPendingAsks, newAppWindow, pageOpenedAt, parkOffScreen, whenSingletonListens } from './display';
@@ -53,7 +53,7 @@ export interface SessionHost {
   /** The application is on its way out: no page is worth opening. */
   quitting(): boolean;
   colorScheme(): 'light' | 'dark';
-  pageOf(page: PwPage): DesktopPage | undefined;
+  pageOf(page: ChromiumPage): DesktopPage | undefined;
   /** A frame of one of the runtime's pages by its id (see `WebRequestHost.frameOf`). */
   frameOf(frameId: string): { page: DesktopPage; url: string } | undefined;
   openExternal(url: string): void;
@@ -71,20 +71,20 @@ export class DesktopSessionImpl implements DesktopSession {
   readonly webRequest: WebRequestHub;
   private readonly scheme = new SchemeServer();
   private schemeStart: Promise<number> | null = null;
-  private ctxPromise: Promise<BrowserContext> | null = null;
+  private ctxPromise: Promise<ChromiumBrowser> | null = null;
   /** The context as soon as Chromium is up, before its set-up (permissions, cookies, hooks) is done. */
-  private launched: Promise<BrowserContext> | null = null;
-  private launchedNow: ((ctx: BrowserContext) => void) | null = null;
+  private launched: Promise<ChromiumBrowser> | null = null;
+  private launchedNow: ((ctx: ChromiumBrowser) => void) | null = null;
   /** The colour scheme the context was launched with (its pages start with it). */
   private launchScheme: 'light' | 'dark' | null = null;
-  private ctx: BrowserContext | null = null;
+  private ctx: ChromiumBrowser | null = null;
   /**
    * A blank page no one holds: the one Chromium opened at launch, or the one
    * opened when the last page was about to close (Chromium forgets the
    * session's cookies when its profile has no page left). The next page asked
    * for takes it.
    */
-  private sparePage: PwPage | null = null;
+  private sparePage: ChromiumPage | null = null;
   private spareOpening: Promise<void> | null = null;
   private closing = false;
   private readonly frameScripts: FrameScript[] = [];
@@ -207,16 +207,16 @@ export class DesktopSessionImpl implements DesktopSession {
     await Promise.all([...this.pendingDecisions]);
   }
 
-  runningContext(): BrowserContext | null {
+  runningContext(): ChromiumBrowser | null {
     return this.ctx;
   }
 
   /** The session's Chromium context, launched on first need. */
-  context(): Promise<BrowserContext> {
+  context(): Promise<ChromiumBrowser> {
     if (this.closing) return Promise.reject(new Error('The session is closed'));
     if (!this.ctxPromise) {
       let launchFailed!: (error: unknown) => void;
-      this.launched = new Promise<BrowserContext>((resolve, reject) => {
+      this.launched = new Promise<ChromiumBrowser>((resolve, reject) => {
         this.launchedNow = resolve;
         launchFailed = reject;
       });
@@ -235,7 +235,7 @@ export class DesktopSessionImpl implements DesktopSession {
    * The context once Chromium is up, its set-up perhaps still under way: a
    * page's own set-up runs meanwhile, and waits for `context()` before it loads.
    */
-  private launchedContext(): Promise<BrowserContext> {
+  private launchedContext(): Promise<ChromiumBrowser> {
     if (this.ctx && !this.closing) return Promise.resolve(this.ctx);
     const whole = this.context();
     return this.closing ? whole : (this.launched ?? whole);
@@ -247,7 +247,7 @@ export class DesktopSessionImpl implements DesktopSession {
   }
 
   /** A fresh Chromium page in this session (the first one is the launch's own). */
-  async newChromiumPage(): Promise<PwPage> {
+  async newChromiumPage(): Promise<ChromiumPage> {
     const ctx = await this.launchedContext();
     const page = await this.openPage(ctx);
     page.on('framenavigated', (frame) => {
@@ -259,7 +259,7 @@ export class DesktopSessionImpl implements DesktopSession {
   }
 
   /** The spare page if there is one, else a new one (headed: an app window of its own). */
-  private async openPage(ctx: BrowserContext): Promise<PwPage> {
+  private async openPage(ctx: ChromiumBrowser): Promise<ChromiumPage> {
     await this.spareOpening;
     const spare = this.sparePage;
     this.sparePage = null;
@@ -267,7 +267,7 @@ export class DesktopSessionImpl implements DesktopSession {
     return this.newBlankPage(ctx);
   }
 
-  private newBlankPage(ctx: BrowserContext): Promise<PwPage> {
+  private newBlankPage(ctx: ChromiumBrowser): Promise<ChromiumPage> {
     if (this.host.headless) return ctx.newPage();
     // Until its page loads, the window is titled with the application's name.
     const { url, token } = newAppWindow(this.host.appName());
@@ -277,7 +277,7 @@ export class DesktopSessionImpl implements DesktopSession {
   }
 
   /** Closes one of the session's pages, first opening the spare page when it is the last one. */
-  async closePage(page: PwPage): Promise<void> {
+  async closePage(page: ChromiumPage): Promise<void> {
     const ctx = this.ctx;
     if (ctx && !this.closing && !this.host.quitting() && !this.sparePage && ctx.pages().every((p) => p === page || p.isClosed())) {
       this.spareOpening ??= this.newBlankPage(ctx)
@@ -296,7 +296,7 @@ export class DesktopSessionImpl implements DesktopSession {
    * Headed: the X window of an app window's page that still shows its start
    * address (found by the token in its title), or null without one.
    */
-  async osWindowOf(page: PwPage): Promise<number | null> {
+  async osWindowOf(page: ChromiumPage): Promise<number | null> {
     const x = this.host.xServer();
     const token = appWindowToken(page.url());
     if (!x || !token) return null;
@@ -327,7 +327,7 @@ export class DesktopSessionImpl implements DesktopSession {
     await this.scheme.close();
   }
 
-  private async launch(): Promise<BrowserContext> {
+  private async launch(): Promise<ChromiumBrowser> {
     await this.start();
     const args = launchSwitches(this.host.chromiumArgs);
     const port = this.host.takeRemoteDebuggingPort();
@@ -342,27 +342,29 @@ export class DesktopSessionImpl implements DesktopSession {
       disableTranslateOffer(this.storagePath);
     }
     let launched = false;
-    const launching = chromium.launchPersistentContext(this.storagePath, {
+    const launching = launchChromium({
       executablePath: this.host.chromiumPath,
+      userDataDir: this.storagePath,
       headless: this.host.headless,
-      viewport: null,
       args,
-      ignoreDefaultArgs: headed ? ['--enable-automation', 'about:blank'] : ['--enable-automation'],
+      // Headless, Chromium starts with one blank page; headed, with none.
+      startPage: !headed,
       colorScheme: (this.launchScheme = this.host.colorScheme()),
-      handleSIGINT: false,
-      handleSIGTERM: false,
-      handleSIGHUP: false,
-      timeout: LAUNCH_TIMEOUT_MS,
+      timeoutMs: LAUNCH_TIMEOUT_MS,
     });
     void launching.then(
       () => (launched = true),
       () => (launched = true),
     );
+    let firstWindow: string | null = null;
     if (headed) {
       await whenSingletonListens(this.storagePath, () => !launched);
-      askForAppWindow(this.launcher(), newAppWindow(this.host.appName()).url);
+      const { url, token } = newAppWindow(this.host.appName());
+      firstWindow = token;
+      askForAppWindow(this.launcher(), url);
     }
     const ctx = await launching;
+    if (firstWindow !== null) await pageOpenedAt(ctx, firstWindow).catch(() => {});
     if (this.closing) {
       await ctx.close().catch(() => {});
       throw new Error('The session is closed');
@@ -395,7 +397,7 @@ export class DesktopSessionImpl implements DesktopSession {
   }
 
   /** A page tried to open an address of another application (a deep link): the "openExternal" permission. */
-  private async externalRequest(request: PwRequest): Promise<void> {
+  private async externalRequest(request: ChromiumRequest): Promise<void> {
     const url = request.url();
     let page: DesktopPage | undefined;
     let requestingUrl = '';
@@ -419,7 +421,7 @@ export class DesktopSessionImpl implements DesktopSession {
     if (allowed) this.host.openExternal(url);
   }
 
-  private async decidePermissions(page: PwPage, url: string, isMainFrame: boolean): Promise<void> {
+  private async decidePermissions(page: ChromiumPage, url: string, isMainFrame: boolean): Promise<void> {
     const handler = this.permissionHandler;
     const ctx = this.ctx;
     if (!handler || !ctx) return;
@@ -443,6 +445,6 @@ export class DesktopSessionImpl implements DesktopSession {
         console.error('desktop runtime: permission handler failed:', error);
       }
     }
-    if (grants.length > 0) await ctx.grantPermissions(grants, { origin }).catch(() => {});
+    if (grants.length > 0) await ctx.grantPermissions(grants, origin).catch(() => {});
   }
 }

@@ -1,7 +1,7 @@
 // The desktop runtime as the shell sees it: application, windows, pages, page
 // views, channels, sessions, screen, dialogs and the rest of the desktop. Shell
 // code uses only these types and `createDesktopRuntime` (./index.ts); nothing
-// outside platform/desktop touches Chromium or playwright.
+// outside platform/desktop touches Chromium.
 //
 // This file imports only types of common/ and no Node types, so page code
 // (frame scripts in bridge/) may `import type { PageHost } from '@platform/desktop/types'`.
@@ -287,7 +287,7 @@ export interface InputEvent {
   x?: number;
   y?: number;
   button?: 'left' | 'right' | 'middle';
-  /** Key name for key events, as playwright's keyboard names them ("Enter", "a"). */
+  /** Key name for key events, as KeyboardEvent.key or .code names them ("Enter", "a", "KeyA"). */
   keyCode?: string;
 }
 

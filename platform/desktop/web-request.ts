@@ -6,7 +6,8 @@
 // hands the request on unchanged, so that nothing waits for ever. The shell
 // speaks app origins ("app://bundle"); Chromium sees the served ones: "Origin"
 // and "Access-Control-Allow-Origin" are translated both ways.
-import type { BrowserContext, CDPSession } from 'playwright-core';
+import type { CdpSession } from './cdp';
+import type { ChromiumBrowser } from './chromium';
 import { appOriginToServed, servedOriginToApp, servedUrlToApp } from './app-url';
 import { parseSetCookie } from './set-cookie';
 import { fetchRaw } from './session-fetch';
@@ -21,7 +22,7 @@ import type {
 } from './types';
 
 export interface WebRequestHost {
-  runningContext(): BrowserContext | null;
+  runningContext(): ChromiumBrowser | null;
   schemePort(): number;
   /** A frame of one of the session's pages by its id, with its address as last committed ('' when the frame runs in another process). */
   frameOf(frameId: string): { page: DesktopPage; url: string } | undefined;
@@ -51,7 +52,7 @@ interface Hook<L> {
   listener: L;
 }
 
-/** Header lists by name (first spelling kept), from playwright's header array. */
+/** Header lists by name (first spelling kept), from a header array. */
 export function groupHeaders(list: ReadonlyArray<{ name: string; value: string }>): Record<string, string[]> {
   const out: Record<string, string[]> = {};
   const spelling = new Map<string, string>();
@@ -64,7 +65,7 @@ export function groupHeaders(list: ReadonlyArray<{ name: string; value: string }
   return out;
 }
 
-/** One value per header name for playwright: several Set-Cookie lines joined by "\n", others by ", ". */
+/** One value per header name for the browser: several Set-Cookie lines joined by "\n", others by ", ". */
 export function flattenHeaders(headers: Record<string, string[] | string>): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [name, value] of Object.entries(headers)) {
@@ -165,7 +166,7 @@ export class WebRequestHub implements WebRequestHooks {
   private beforeSend: Hook<BeforeSendHeadersListener> | null = null;
   private headersReceived: Hook<HeadersReceivedListener> | null = null;
   /** The browser-level debugging session that intercepts, and the patterns it was given. */
-  private installedOn: { ctx: BrowserContext; cdp: CDPSession; patterns: string | null } | null = null;
+  private installedOn: { ctx: ChromiumBrowser; cdp: CdpSession; patterns: string | null } | null = null;
   private applying: Promise<void> = Promise.resolve();
   private nextId = 1;
 
@@ -189,14 +190,14 @@ export class WebRequestHub implements WebRequestHooks {
    * decide for the rest). Call it again when the context, a hook or the
    * private hosts change.
    */
-  apply(ctx: BrowserContext | null): Promise<void> {
+  apply(ctx: ChromiumBrowser | null): Promise<void> {
     // One change at a time, in the order asked for.
     const next = this.applying.then(() => this.reroute(ctx));
     this.applying = next.catch(() => {});
     return next;
   }
 
-  private async reroute(ctx: BrowserContext | null): Promise<void> {
+  private async reroute(ctx: ChromiumBrowser | null): Promise<void> {
     const hooks = [this.beforeSend, this.headersReceived].filter((h) => h !== null);
     const patterns = [...(this.host.privateHosts()?.patterns ?? []), ...(hooks.length ? interceptionPatternsOf(hooks.flatMap((h) => h.urls)) : [])];
     const key = patterns.join('\n');
@@ -210,9 +211,7 @@ export class WebRequestHub implements WebRequestHooks {
     if (!ctx) return;
     if (installed && installed.patterns === key) return;
     if (!installed) {
-      const browser = ctx.browser();
-      if (!browser) throw new Error('The session has no browser to intercept its requests in');
-      const cdp = await browser.newBrowserCDPSession();
+      const cdp = await ctx.newBrowserSession();
       cdp.on('Fetch.requestPaused', (event) => this.paused(cdp, event as PausedRequest));
       installed = { ctx, cdp, patterns: null };
       this.installedOn = installed;
@@ -222,7 +221,7 @@ export class WebRequestHub implements WebRequestHooks {
     installed.patterns = key;
   }
 
-  private paused(cdp: CDPSession, event: PausedRequest): void {
+  private paused(cdp: CdpSession, event: PausedRequest): void {
     this.handle(cdp, event).catch((error) => {
       if (!/closed|detached|Target.*not found|Invalid InterceptionId/i.test(String(error))) console.error('desktop runtime: request hook failed:', error);
       cdp.send('Fetch.continueRequest', { requestId: event.requestId }).catch(() => {});
@@ -230,7 +229,7 @@ export class WebRequestHub implements WebRequestHooks {
   }
 
   /** The page and the app-form address of the frame that made a request. */
-  private async frameOf(cdp: CDPSession, frameId: string): Promise<{ page?: DesktopPage; frameUrl?: string }> {
+  private async frameOf(cdp: CdpSession, frameId: string): Promise<{ page?: DesktopPage; frameUrl?: string }> {
     if (!frameId) return {};
     const port = this.host.schemePort();
     const known = this.host.frameOf(frameId);
@@ -248,7 +247,7 @@ export class WebRequestHub implements WebRequestHooks {
     return { page, frameUrl: url ? servedUrlToApp(url, port) : undefined };
   }
 
-  private async handle(cdp: CDPSession, event: PausedRequest): Promise<void> {
+  private async handle(cdp: CdpSession, event: PausedRequest): Promise<void> {
     const { requestId, request } = event;
     if (isIconRequest(event)) {
       await cdp.send('Fetch.fulfillRequest', { requestId, responseCode: 204, responseHeaders: [] });

@@ -1,0 +1,868 @@
+// The runtime's hold on Chromium: it starts the browser with a profile folder
+// and talks to it over the DevTools protocol (./cdp.ts). Every page target is
+// attached as it appears, held before its first script until its set-up
+// (frames, console, dialogs, network notices, focus and colour-scheme
+// emulation, its frames in other processes) is done.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { EventEmitter } from 'node:events';
+import type { Readable, Writable } from 'node:stream';
+import type Protocol from 'devtools-protocol';
+import { CdpConnection, CdpSession } from './cdp';
+import { keyEventFields, MODIFIER_BITS } from './keyboard';
+
+/** What Chromium is started with besides the caller's switches: no background work, nothing throttled, nothing the runtime cannot see. */
+export const CHROMIUM_BASE_SWITCHES = [
+  '--disable-field-trial-config',
+  '--disable-background-networking',
+  '--disable-background-timer-throttling',
+  '--disable-backgrounding-occluded-windows',
+  '--disable-back-forward-cache',
+  '--disable-breakpad',
+  '--disable-component-extensions-with-background-pages',
+  '--disable-component-update',
+  '--no-default-browser-check',
+  '--disable-default-apps',
+  '--disable-dev-shm-usage',
+  '--disable-extensions',
+  '--enable-features=CDPScreenshotNewSurface,SkipListAccountsWithoutGaiaCookies',
+  '--allow-pre-commit-input',
+  '--disable-hang-monitor',
+  '--disable-ipc-flooding-protection',
+  '--disable-popup-blocking',
+  '--disable-prompt-on-repost',
+  '--disable-renderer-backgrounding',
+  '--force-color-profile=srgb',
+  '--metrics-recording-only',
+  '--optimization-guide-performance-class=8',
+  '--no-first-run',
+  '--password-store=basic',
+  '--use-mock-keychain',
+  '--no-service-autorun',
+  '--disable-search-engine-choice-screen',
+  '--unsafely-disable-devtools-self-xss-warnings',
+  '--enable-unsafe-swiftshader',
+  '--disable-stack-profiler',
+  '--disable-infobars',
+  '--disable-sync',
+];
+
+/** Headless: no scrollbars, no sound, a pointer that hovers. */
+export const HEADLESS_SWITCHES = [
+  '--headless',
+  '--hide-scrollbars',
+  '--mute-audio',
+  '--blink-settings=primaryHoverType=2,availableHoverTypes=2,primaryPointerType=4,availablePointerTypes=4',
+];
+
+export interface ChromiumLaunch {
+  executablePath: string;
+  userDataDir: string;
+  headless: boolean;
+  /** The caller's switches, after the runtime's own. */
+  args: string[];
+  /** Opens one blank page at the start. */
+  startPage: boolean;
+  colorScheme: 'light' | 'dark';
+  timeoutMs: number;
+}
+
+/** The command line for a launch (after the executable). */
+export function chromiumCommandLine(launch: Omit<ChromiumLaunch, 'executablePath' | 'colorScheme' | 'timeoutMs'>): string[] {
+  return [
+    ...CHROMIUM_BASE_SWITCHES,
+    ...(launch.headless ? HEADLESS_SWITCHES : []),
+    '--no-sandbox',
+    ...launch.args,
+    `--user-data-dir=${launch.userDataDir}`,
+    '--remote-debugging-pipe',
+    ...(launch.startPage ? ['about:blank'] : []),
+  ];
+}
+
+const STDERR_KEPT = 8192;
+const CLOSE_WAIT_MS = 5_000;
+
+/** Starts Chromium and connects to it. */
+export async function launchChromium(launch: ChromiumLaunch): Promise<ChromiumBrowser> {
+  const child = spawn(launch.executablePath, chromiumCommandLine(launch), {
+    detached: process.platform !== 'win32',
+    stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'],
+    env: process.env,
+  });
+  let stderr = '';
+  child.stderr?.on('data', (chunk: Buffer) => {
+    if (stderr.length < STDERR_KEPT) stderr += chunk.toString('utf8').slice(0, STDERR_KEPT - stderr.length);
+  });
+  const killGroup = () => {
+    try {
+      if (child.pid !== undefined && child.exitCode === null && child.signalCode === null) process.kill(process.platform === 'win32' ? child.pid : -child.pid, 'SIGKILL');
+    } catch {}
+  };
+  process.on('exit', killGroup);
+  child.once('exit', () => process.off('exit', killGroup));
+  const failed = new Promise<never>((_, reject) => {
+    child.once('error', (error) => reject(new Error(`Chromium could not be started: ${error.message}`)));
+    child.once('exit', (code, signal) => reject(new Error(`Chromium exited at its start (${signal ?? `code ${code}`})${stderr ? `:\n${stderr.trim()}` : ''}`)));
+  });
+  failed.catch(() => {});
+  const connection = new CdpConnection(child.stdio[3] as Writable, child.stdio[4] as Readable);
+  const browser = new ChromiumBrowser(connection, child, launch.colorScheme, killGroup);
+  let timer: NodeJS.Timeout | undefined;
+  try {
+    await Promise.race([
+      browser.start(launch.startPage),
+      failed,
+      new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error(`Chromium did not start within ${launch.timeoutMs} ms${stderr ? `:\n${stderr.trim()}` : ''}`)), launch.timeoutMs);
+      }),
+    ]);
+  } catch (error) {
+    killGroup();
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+  return browser;
+}
+
+export interface BrowserCookie {
+  name: string;
+  value: string;
+  domain: string;
+  path: string;
+  /** Seconds since the epoch; -1 for a session cookie. */
+  expires: number;
+  httpOnly: boolean;
+  secure: boolean;
+  sameSite: 'Strict' | 'Lax' | 'None';
+}
+
+export type NewCookie = Omit<BrowserCookie, 'expires' | 'sameSite' | 'httpOnly' | 'secure'> & Partial<Pick<BrowserCookie, 'expires' | 'sameSite' | 'httpOnly' | 'secure'>>;
+
+/** The web permissions by their protocol names. */
+const PERMISSION_NAMES: Record<string, Protocol.Browser.PermissionType> = {
+  geolocation: 'geolocation',
+  midi: 'midi',
+  notifications: 'notifications',
+  camera: 'videoCapture',
+  microphone: 'audioCapture',
+  'clipboard-read': 'clipboardReadWrite',
+  'clipboard-write': 'clipboardSanitizedWrite',
+};
+
+/** Whether a cookie goes with requests to `url`. */
+export function cookieMatchesUrl(cookie: Pick<BrowserCookie, 'domain' | 'path' | 'secure'>, url: URL): boolean {
+  const host = url.hostname;
+  const domainOk = host === cookie.domain || (cookie.domain.startsWith('.') && `.${host}`.endsWith(cookie.domain));
+  if (!domainOk) return false;
+  const path = url.pathname;
+  const pathOk = path === cookie.path || (path.startsWith(cookie.path) && (cookie.path.endsWith('/') || path[cookie.path.length] === '/'));
+  if (!pathOk) return false;
+  const local = host === 'localhost' || host.endsWith('.localhost') || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host);
+  return !cookie.secure || url.protocol === 'https:' || local;
+}
+
+export interface ChromiumBrowserEvents {
+  page: (page: ChromiumPage) => void;
+  close: () => void;
+  /** A request a page (or one of its frames) made. */
+  request: (request: ChromiumRequest) => void;
+  requestfinished: () => void;
+}
+
+export class ChromiumBrowser extends EventEmitter {
+  private readonly pageByTarget = new Map<string, ChromiumPage>();
+  private readonly waitingFor = new Map<string, (page: ChromiumPage) => void>();
+  private closed = false;
+  private closing: Promise<void> | null = null;
+
+  constructor(
+    readonly connection: CdpConnection,
+    private readonly child: ChildProcess,
+    readonly colorScheme: 'light' | 'dark',
+    private readonly kill: () => void,
+  ) {
+    super();
+    this.setMaxListeners(0);
+    connection.on('attached', (session, info, waiting, parent) => this.attached(session, info, waiting, parent));
+    const gone = () => {
+      if (this.closed) return;
+      this.closed = true;
+      this.emit('close');
+    };
+    connection.on('disconnected', gone);
+    child.once('exit', gone);
+  }
+
+  override on<K extends keyof ChromiumBrowserEvents>(event: K, listener: ChromiumBrowserEvents[K]): this {
+    return super.on(event, listener);
+  }
+
+  override off<K extends keyof ChromiumBrowserEvents>(event: K, listener: ChromiumBrowserEvents[K]): this {
+    return super.off(event, listener);
+  }
+
+  /** @internal Connects, attaches every page there is and will be; with `startPage`, waits for the first one. */
+  async start(startPage: boolean): Promise<void> {
+    const first = startPage ? new Promise<void>((resolve) => this.once('page', () => resolve())) : undefined;
+    await this.connection.browser.send('Browser.getVersion');
+    await this.connection.browser.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true });
+    await first;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** The browser-level session of the connection. */
+  get session(): CdpSession {
+    return this.connection.browser;
+  }
+
+  pages(): ChromiumPage[] {
+    return [...this.pageByTarget.values()].filter((p) => p.ready && !p.isClosed());
+  }
+
+  async newPage(): Promise<ChromiumPage> {
+    const { targetId } = await this.session.send('Target.createTarget', { url: 'about:blank' });
+    const known = this.pageByTarget.get(targetId);
+    if (known?.ready) return known;
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.waitingFor.delete(targetId);
+        reject(new Error('The new page did not attach'));
+      }, 30_000);
+      this.waitingFor.set(targetId, (page) => {
+        clearTimeout(timer);
+        resolve(page);
+      });
+    });
+  }
+
+  /** A session of its own on the browser target. */
+  async newBrowserSession(): Promise<CdpSession> {
+    const { sessionId } = await this.session.send('Target.attachToBrowserTarget');
+    return this.connection.adopt(sessionId, undefined, 'browser');
+  }
+
+  /** A second session on a page's target, with domain state of its own. */
+  async newPageSession(page: ChromiumPage): Promise<CdpSession> {
+    const { sessionId } = await this.session.send('Target.attachToTarget', { targetId: page.targetId, flatten: true });
+    return this.connection.adopt(sessionId, page.targetId, 'page');
+  }
+
+  async cookies(url?: string): Promise<BrowserCookie[]> {
+    const { cookies } = await this.session.send('Storage.getCookies', {});
+    const all = cookies.map((c) => ({
+      name: c.name,
+      value: c.value,
+      domain: c.domain,
+      path: c.path,
+      expires: c.expires,
+      httpOnly: c.httpOnly,
+      secure: c.secure,
+      sameSite: c.sameSite ?? 'Lax',
+    }));
+    if (url === undefined) return all;
+    const parsed = new URL(url);
+    return all.filter((c) => cookieMatchesUrl(c, parsed));
+  }
+
+  async addCookies(cookies: NewCookie[]): Promise<void> {
+    if (cookies.length === 0) return;
+    await this.session.send('Storage.setCookies', { cookies: cookies.map((c) => ({ ...c })) as Protocol.Network.CookieParam[] });
+  }
+
+  /** Removes the cookies with this name, domain and path. */
+  async clearCookies(filter: { name: string; domain: string; path: string }): Promise<void> {
+    const matching = (await this.cookies()).filter((c) => c.name === filter.name && c.domain === filter.domain && c.path === filter.path);
+    await this.addCookies(matching.map((c) => ({ ...c, expires: 0 })));
+  }
+
+  async grantPermissions(permissions: string[], origin?: string): Promise<void> {
+    const names = permissions.map((p) => {
+      const name = PERMISSION_NAMES[p];
+      if (!name) throw new Error(`Unknown permission: ${p}`);
+      return name;
+    });
+    await this.session.send('Browser.grantPermissions', { permissions: names, origin });
+  }
+
+  async clearPermissions(): Promise<void> {
+    await this.session.send('Browser.resetPermissions', {});
+  }
+
+  /** Closes the browser; ends its processes when it does not go within a few seconds. */
+  close(): Promise<void> {
+    this.closing ??= (async () => {
+      if (this.child.exitCode !== null || this.child.signalCode !== null) return;
+      const exited = new Promise<void>((resolve) => this.child.once('exit', () => resolve()));
+      this.session.send('Browser.close').catch(() => {});
+      let timer: NodeJS.Timeout | undefined;
+      await Promise.race([exited, new Promise<void>((resolve) => (timer = setTimeout(resolve, CLOSE_WAIT_MS)))]);
+      clearTimeout(timer);
+      this.kill();
+    })();
+    return this.closing;
+  }
+
+  private attached(session: CdpSession, info: Protocol.Target.TargetInfo, waiting: boolean, parent: CdpSession): void {
+    const resume = () => (waiting ? session.send('Runtime.runIfWaitingForDebugger').catch(() => {}) : undefined);
+    if (parent === this.session) {
+      // A second session on a known page is one this side asked for.
+      if (info.type !== 'page' || this.pageByTarget.has(info.targetId)) return void resume();
+      const page = new ChromiumPage(this, session, info);
+      this.pageByTarget.set(info.targetId, page);
+      session.once('detached', () => {
+        this.pageByTarget.delete(info.targetId);
+        page.markClosed();
+      });
+      void page.setUp().then(
+        async () => {
+          await resume();
+          page.ready = true;
+          if (page.isClosed()) return;
+          this.waitingFor.get(info.targetId)?.(page);
+          this.waitingFor.delete(info.targetId);
+          this.emit('page', page);
+        },
+        () => void resume(),
+      );
+      return;
+    }
+    // A frame of a page in a process of its own, or a worker of a page.
+    const owner = [...this.pageByTarget.values()].find((p) => p.owns(parent));
+    if (!owner || info.type !== 'iframe') return void resume();
+    void owner.adoptFrameSession(session, info).then(resume, resume);
+  }
+
+  /** @internal */
+  requestMade(request: ChromiumRequest): void {
+    this.emit('request', request);
+  }
+
+  /** @internal */
+  requestFinished(): void {
+    this.emit('requestfinished');
+  }
+}
+
+export class ChromiumFrame {
+  /** @internal */
+  urlNow = '';
+  constructor(
+    private readonly owner: ChromiumPage,
+    readonly id: string,
+    /** @internal */
+    public parentId: string | undefined,
+  ) {}
+
+  url(): string {
+    return this.urlNow;
+  }
+
+  page(): ChromiumPage {
+    return this.owner;
+  }
+
+  parentFrame(): ChromiumFrame | null {
+    return this.parentId === undefined ? null : (this.owner.frameById(this.parentId) ?? null);
+  }
+}
+
+export class ChromiumRequest {
+  constructor(
+    private readonly address: string,
+    private readonly made: ChromiumFrame,
+  ) {}
+
+  url(): string {
+    return this.address;
+  }
+
+  frame(): ChromiumFrame {
+    return this.made;
+  }
+}
+
+export class ChromiumDialog {
+  private handled = false;
+  constructor(
+    private readonly session: CdpSession,
+    private readonly event: Protocol.Page.JavascriptDialogOpeningEvent,
+  ) {}
+
+  type(): string {
+    return this.event.type;
+  }
+
+  message(): string {
+    return this.event.message;
+  }
+
+  defaultValue(): string {
+    return this.event.defaultPrompt ?? '';
+  }
+
+  accept(promptText?: string): Promise<void> {
+    return this.answer(true, promptText);
+  }
+
+  dismiss(): Promise<void> {
+    return this.answer(false);
+  }
+
+  private async answer(accept: boolean, promptText?: string): Promise<void> {
+    if (this.handled) return;
+    this.handled = true;
+    await this.session.send('Page.handleJavaScriptDialog', { accept, promptText });
+  }
+}
+
+export interface ConsoleMessage {
+  type(): string;
+  text(): string;
+}
+
+/** How a console argument reads in a message's text. */
+function previewOf(object: Protocol.Runtime.RemoteObject): string {
+  if (object.type === 'undefined') return 'undefined';
+  if ('value' in object) return String(object.value);
+  if (object.unserializableValue) return String(object.unserializableValue);
+  if (object.description === 'Object' && object.preview) return `{${object.preview.properties.map((p) => `${p.name}: ${p.value}`).join(', ')}}`;
+  if (object.subtype === 'array' && object.preview) return `[${object.preview.properties.filter((p) => /^\d+$/.test(p.name)).map((p) => p.value).join(', ')}]`;
+  return object.description ?? '';
+}
+
+const LOADS_KEPT = 16;
+
+export interface ChromiumPageEvents {
+  close: () => void;
+  crash: () => void;
+  domcontentloaded: () => void;
+  load: () => void;
+  framenavigated: (frame: ChromiumFrame) => void;
+  dialog: (dialog: ChromiumDialog) => void;
+  console: (message: ConsoleMessage) => void;
+}
+
+/** A page target: its frames (those in other processes too), input, navigation, evaluation, pictures. */
+export class ChromiumPage extends EventEmitter {
+  /** @internal Set once the page's set-up is done and it runs. */
+  ready = false;
+  readonly targetId: string;
+  private closed = false;
+  private readonly frameMap = new Map<string, ChromiumFrame>();
+  /** The runtime's own notices: main-frame documents committed and loaded (by loader id). */
+  private readonly internal = new EventEmitter();
+  private mainFrameId: string;
+  /** Sessions of the page's frames in other processes. */
+  private readonly frameSessions = new Set<CdpSession>();
+  private readonly initScripts: string[] = [];
+  /** Main-frame documents (loader ids) that finished loading, the latest last. */
+  private readonly loaded: string[] = [];
+  private readonly mouseState = { x: 0, y: 0, buttons: 0, button: 'none' as Protocol.Input.MouseButton };
+  private modifiers = 0;
+  private readonly pressed = new Set<string>();
+  private windowId: number | undefined;
+
+  constructor(
+    private readonly browser: ChromiumBrowser,
+    readonly session: CdpSession,
+    info: Protocol.Target.TargetInfo,
+  ) {
+    super();
+    this.setMaxListeners(0);
+    this.targetId = info.targetId;
+    this.mainFrameId = info.targetId;
+    const main = new ChromiumFrame(this, info.targetId, undefined);
+    main.urlNow = info.url;
+    this.frameMap.set(info.targetId, main);
+  }
+
+  override on<K extends keyof ChromiumPageEvents>(event: K, listener: ChromiumPageEvents[K]): this {
+    return super.on(event, listener);
+  }
+
+  override once<K extends keyof ChromiumPageEvents>(event: K, listener: ChromiumPageEvents[K]): this {
+    return super.once(event, listener);
+  }
+
+  override off<K extends keyof ChromiumPageEvents>(event: K, listener: ChromiumPageEvents[K]): this {
+    return super.off(event, listener);
+  }
+
+  /** @internal */
+  async setUp(): Promise<void> {
+    const s = this.session;
+    this.listen(s, true);
+    s.on('Page.domContentEventFired', () => this.emit('domcontentloaded'));
+    s.on('Page.loadEventFired', () => this.emit('load'));
+    s.on('Page.lifecycleEvent', ({ frameId, loaderId, name }) => {
+      if (name !== 'load' || frameId !== this.mainFrameId) return;
+      this.loaded.push(loaderId);
+      if (this.loaded.length > LOADS_KEPT) this.loaded.shift();
+      this.internal.emit('loaded', loaderId);
+    });
+    s.on('Inspector.targetCrashed', () => this.emit('crash'));
+    await Promise.all([
+      s.send('Page.enable'),
+      s.send('Page.getFrameTree').then(({ frameTree }) => this.takeFrameTree(frameTree, true)),
+      s.send('Page.setLifecycleEventsEnabled', { enabled: true }),
+      s.send('Runtime.enable'),
+      s.send('Log.enable'),
+      s.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 }),
+      s.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true }),
+      s.send('Emulation.setFocusEmulationEnabled', { enabled: true }),
+      s.send('Emulation.setEmulatedMedia', { media: '', features: mediaFeatures(this.browser.colorScheme) }),
+    ]);
+  }
+
+  /** @internal Whether `session` is one of this page's. */
+  owns(session: CdpSession): boolean {
+    return session === this.session || this.frameSessions.has(session);
+  }
+
+  /** @internal A frame of the page moved to a process of its own: its session gets the page's scripts and notices. */
+  async adoptFrameSession(session: CdpSession, info: Protocol.Target.TargetInfo): Promise<void> {
+    this.frameSessions.add(session);
+    session.once('detached', () => this.frameSessions.delete(session));
+    this.listen(session, false);
+    const frame = this.frameMap.get(info.targetId);
+    if (frame) frame.urlNow = info.url;
+    await Promise.all([
+      session.send('Page.enable'),
+      session.send('Page.getFrameTree').then(({ frameTree }) => this.takeFrameTree(frameTree, false)),
+      session.send('Runtime.enable'),
+      session.send('Log.enable'),
+      session.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 }),
+      session.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true }),
+      session.send('Emulation.setEmulatedMedia', { media: '', features: mediaFeatures(this.browser.colorScheme) }),
+      // The frame waits for its set-up: its first document runs them too.
+      ...this.initScripts.map((source) => session.send('Page.addScriptToEvaluateOnNewDocument', { source, runImmediately: true })),
+    ]).catch(() => {});
+  }
+
+  private takeFrameTree(tree: Protocol.Page.FrameTree, isMain: boolean): void {
+    const { frame } = tree;
+    if (isMain) this.mainFrameId = frame.id;
+    const known = this.frameMap.get(frame.id) ?? new ChromiumFrame(this, frame.id, frame.parentId);
+    if (frame.parentId !== undefined) known.parentId = frame.parentId;
+    known.urlNow = frame.url + (frame.urlFragment ?? '');
+    this.frameMap.set(frame.id, known);
+    for (const child of tree.childFrames ?? []) this.takeFrameTree(child, false);
+  }
+
+  /** Notices every session of the page gives. */
+  private listen(s: CdpSession, isMain: boolean): void {
+    s.on('Page.frameAttached', ({ frameId, parentFrameId }) => {
+      if (!this.frameMap.has(frameId)) this.frameMap.set(frameId, new ChromiumFrame(this, frameId, parentFrameId));
+    });
+    s.on('Page.frameNavigated', ({ frame }) => {
+      let known = this.frameMap.get(frame.id);
+      if (!known) this.frameMap.set(frame.id, (known = new ChromiumFrame(this, frame.id, frame.parentId)));
+      known.urlNow = frame.url + (frame.urlFragment ?? '');
+      if (isMain && frame.id === this.mainFrameId) this.internal.emit('navigated', frame.loaderId);
+      this.emit('framenavigated', known);
+    });
+    s.on('Page.navigatedWithinDocument', ({ frameId, url }) => {
+      const known = this.frameMap.get(frameId);
+      if (!known) return;
+      known.urlNow = url;
+      this.emit('framenavigated', known);
+    });
+    s.on('Page.frameDetached', ({ frameId, reason }) => {
+      // A frame that moves to a process of its own stays the page's.
+      if (reason !== 'swap') this.dropFrame(frameId);
+    });
+    s.on('Page.javascriptDialogOpening', (event) => {
+      const dialog = new ChromiumDialog(s, event);
+      if (this.listenerCount('dialog') > 0) this.emit('dialog', dialog);
+      else void (event.type === 'beforeunload' ? dialog.accept() : dialog.dismiss()).catch(() => {});
+    });
+    s.on('Runtime.consoleAPICalled', ({ type, args, executionContextId }) => {
+      if (executionContextId === 0) return;
+      const text = args.map(previewOf).join(' ');
+      for (const arg of args) if (arg.objectId) s.send('Runtime.releaseObject', { objectId: arg.objectId }).catch(() => {});
+      this.emit('console', { type: () => type, text: () => text });
+    });
+    s.on('Log.entryAdded', ({ entry }) => {
+      for (const arg of entry.args ?? []) if (arg.objectId) s.send('Runtime.releaseObject', { objectId: arg.objectId }).catch(() => {});
+      if (entry.source === 'worker') return;
+      this.emit('console', { type: () => entry.level, text: () => entry.text });
+    });
+    s.on('Network.requestWillBeSent', ({ request, frameId }) => {
+      if (this.browser.listenerCount('request') === 0) return;
+      const frame = (frameId && this.frameMap.get(frameId)) || this.mainFrame();
+      this.browser.requestMade(new ChromiumRequest(request.url + (request.urlFragment ?? ''), frame));
+    });
+    s.on('Network.loadingFinished', () => this.browser.requestFinished());
+  }
+
+  private dropFrame(id: string): void {
+    this.frameMap.delete(id);
+    for (const frame of [...this.frameMap.values()]) if (frame.parentId === id) this.dropFrame(frame.id);
+  }
+
+  /** @internal */
+  frameById(id: string): ChromiumFrame | undefined {
+    return this.frameMap.get(id);
+  }
+
+  /** @internal */
+  markClosed(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.emit('close');
+  }
+
+  isClosed(): boolean {
+    return this.closed;
+  }
+
+  context(): ChromiumBrowser {
+    return this.browser;
+  }
+
+  mainFrame(): ChromiumFrame {
+    return this.frameMap.get(this.mainFrameId)!;
+  }
+
+  frames(): ChromiumFrame[] {
+    return [...this.frameMap.values()];
+  }
+
+  url(): string {
+    return this.mainFrame().url();
+  }
+
+  async title(): Promise<string> {
+    const { result } = await this.session.send('Runtime.evaluate', { expression: 'document.title', returnByValue: true });
+    return typeof result.value === 'string' ? result.value : '';
+  }
+
+  /** A script every new document of the page (and of its frames) runs first; documents already there do not run it. */
+  async addInitScript(source: string): Promise<void> {
+    this.initScripts.push(source);
+    await Promise.all([this.session, ...this.frameSessions].map((s) => s.send('Page.addScriptToEvaluateOnNewDocument', { source })));
+  }
+
+  /** Loads `url` in the main frame and waits for its load event. */
+  async goto(url: string, timeoutMs: number): Promise<void> {
+    const { loaderId, errorText } = await this.session.send('Page.navigate', { url, frameId: this.mainFrameId });
+    if (errorText) throw new Error(`${errorText} at ${url}`);
+    // No new document: a move within the one shown.
+    if (!loaderId) return;
+    await this.loadOf(loaderId, timeoutMs, url);
+  }
+
+  async reload(timeoutMs: number): Promise<void> {
+    const committed = this.nextMainDocument(timeoutMs);
+    await this.session.send('Page.reload', {});
+    await this.loadOf(await committed, timeoutMs, this.url());
+  }
+
+  /** The loader id of the next document the main frame commits. */
+  private nextMainDocument(timeoutMs: number): Promise<string> {
+    return this.bounded<string>(timeoutMs, 'a new document', (done) => {
+      const on = (loaderId: string) => done(loaderId);
+      this.internal.once('navigated', on);
+      return () => this.internal.off('navigated', on);
+    });
+  }
+
+  private loadOf(loaderId: string, timeoutMs: number, url: string): Promise<void> {
+    if (this.loaded.includes(loaderId)) return Promise.resolve();
+    return this.bounded<void>(timeoutMs, `the load of ${url}`, (done, fail) => {
+      const onLoaded = (loaded: string) => {
+        if (loaded === loaderId) done();
+      };
+      const onNavigated = (other: string) => {
+        if (other !== loaderId) fail(new Error(`net::ERR_ABORTED: the load of ${url} was interrupted by another navigation`));
+      };
+      this.internal.on('loaded', onLoaded);
+      this.internal.on('navigated', onNavigated);
+      return () => {
+        this.internal.off('loaded', onLoaded);
+        this.internal.off('navigated', onNavigated);
+      };
+    });
+  }
+
+  /** Waits for what `watch` reports, failing when the page closes or `timeoutMs` passes. */
+  private bounded<T>(timeoutMs: number, what: string, watch: (done: (value: T) => void, fail: (error: Error) => void) => () => void): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      let unwatch = () => {};
+      const end = () => {
+        clearTimeout(timer);
+        unwatch();
+        this.off('close', onClose);
+      };
+      const onClose = () => {
+        end();
+        reject(new Error(`The page closed while waiting for ${what}`));
+      };
+      const timer = setTimeout(() => {
+        end();
+        reject(new Error(`Timeout ${timeoutMs} ms exceeded waiting for ${what}`));
+      }, timeoutMs);
+      this.once('close', onClose);
+      unwatch = watch(
+        (value) => {
+          end();
+          resolve(value);
+        },
+        (error) => {
+          end();
+          reject(error);
+        },
+      );
+    });
+  }
+
+  /** Runs `code` in the main frame's page world (as an indirect eval), waits for a promise it gives, and returns the value as JSON carries it. */
+  async evaluate(code: string): Promise<unknown> {
+    const { result, exceptionDetails } = await this.session.send('Runtime.evaluate', {
+      expression: `globalThis.eval(${JSON.stringify(code)})`,
+      returnByValue: true,
+      awaitPromise: true,
+      userGesture: true,
+    });
+    if (exceptionDetails) throw new Error(exceptionMessage(exceptionDetails));
+    if (result.unserializableValue !== undefined) return unserializable(result.unserializableValue);
+    return result.value;
+  }
+
+  async screenshot(): Promise<Buffer> {
+    const { data } = await this.session.send('Page.captureScreenshot', { format: 'png' });
+    return Buffer.from(data, 'base64');
+  }
+
+  async bringToFront(): Promise<void> {
+    await this.session.send('Page.bringToFront');
+  }
+
+  async setViewportSize(size: { width: number; height: number }): Promise<void> {
+    const { width, height } = size;
+    this.windowId ??= (await this.session.send('Browser.getWindowForTarget', {})).windowId;
+    await Promise.all([
+      this.session.send('Emulation.setDeviceMetricsOverride', {
+        mobile: false,
+        width,
+        height,
+        screenWidth: width,
+        screenHeight: height,
+        deviceScaleFactor: 1,
+        screenOrientation: { angle: 0, type: 'landscapePrimary' },
+      }),
+      this.browser.session.send('Browser.setWindowBounds', { windowId: this.windowId, bounds: { width, height: height + 87 } }),
+    ]);
+  }
+
+  async emulateColorScheme(scheme: 'light' | 'dark'): Promise<void> {
+    await Promise.all([this.session, ...this.frameSessions].map((s) => s.send('Emulation.setEmulatedMedia', { media: '', features: mediaFeatures(scheme) })));
+  }
+
+  /** Closes the page and waits until it is gone. */
+  async close(): Promise<void> {
+    if (this.closed) return;
+    const gone = new Promise<void>((resolve) => this.once('close', () => resolve()));
+    await this.browser.session.send('Target.closeTarget', { targetId: this.targetId }).catch(() => {});
+    let timer: NodeJS.Timeout | undefined;
+    await Promise.race([gone, new Promise<void>((resolve) => (timer = setTimeout(resolve, CLOSE_WAIT_MS)))]);
+    clearTimeout(timer);
+  }
+
+  // --- input ---
+
+  async mouseMove(x: number, y: number): Promise<void> {
+    this.mouseState.x = x;
+    this.mouseState.y = y;
+    await this.mouse('mouseMoved', this.mouseState.button);
+  }
+
+  async mouseDown(button: Protocol.Input.MouseButton): Promise<void> {
+    this.mouseState.button = button;
+    this.mouseState.buttons |= BUTTON_BITS[button] ?? 0;
+    await this.mouse('mousePressed', button, 1);
+  }
+
+  async mouseUp(button: Protocol.Input.MouseButton): Promise<void> {
+    this.mouseState.button = 'none';
+    this.mouseState.buttons &= ~(BUTTON_BITS[button] ?? 0);
+    await this.mouse('mouseReleased', button, 1);
+  }
+
+  async click(x: number, y: number, button: Protocol.Input.MouseButton): Promise<void> {
+    await this.mouseMove(x, y);
+    await this.mouseDown(button);
+    await this.mouseUp(button);
+  }
+
+  private async mouse(type: 'mouseMoved' | 'mousePressed' | 'mouseReleased', button: Protocol.Input.MouseButton, clickCount?: number): Promise<void> {
+    const { x, y, buttons } = this.mouseState;
+    await this.session.send('Input.dispatchMouseEvent', { type, x, y, button, buttons, clickCount, modifiers: this.modifiers });
+  }
+
+  async keyDown(name: string): Promise<void> {
+    const fields = keyEventFields(name, this.modifiers);
+    const autoRepeat = this.pressed.has(fields.code || fields.key);
+    this.pressed.add(fields.code || fields.key);
+    if (fields.key in MODIFIER_BITS) this.modifiers |= MODIFIER_BITS[fields.key];
+    await this.session.send('Input.dispatchKeyEvent', {
+      type: fields.text ? 'keyDown' : 'rawKeyDown',
+      modifiers: this.modifiers,
+      windowsVirtualKeyCode: fields.windowsVirtualKeyCode,
+      code: fields.code,
+      key: fields.key,
+      text: fields.text,
+      unmodifiedText: fields.text,
+      autoRepeat,
+      location: fields.location,
+      isKeypad: false,
+    });
+  }
+
+  async keyUp(name: string): Promise<void> {
+    const fields = keyEventFields(name, this.modifiers);
+    if (fields.key in MODIFIER_BITS) this.modifiers &= ~MODIFIER_BITS[fields.key];
+    this.pressed.delete(fields.code || fields.key);
+    await this.session.send('Input.dispatchKeyEvent', {
+      type: 'keyUp',
+      modifiers: this.modifiers,
+      key: fields.key,
+      windowsVirtualKeyCode: fields.windowsVirtualKeyCode,
+      code: fields.code,
+      location: fields.location,
+    });
+  }
+
+  async insertText(text: string): Promise<void> {
+    await this.session.send('Input.insertText', { text });
+  }
+}
+
+const BUTTON_BITS: Partial<Record<Protocol.Input.MouseButton, number>> = { left: 1, right: 2, middle: 4, back: 8, forward: 16 };
+
+function mediaFeatures(scheme: 'light' | 'dark'): Protocol.Emulation.MediaFeature[] {
+  return [
+    { name: 'prefers-color-scheme', value: scheme },
+    { name: 'prefers-reduced-motion', value: '' },
+    { name: 'forced-colors', value: '' },
+    { name: 'prefers-contrast', value: '' },
+  ];
+}
+
+function exceptionMessage(details: Protocol.Runtime.ExceptionDetails): string {
+  if (details.exception) return details.exception.description || String(details.exception.value);
+  return details.text;
+}
+
+function unserializable(value: string): unknown {
+  if (value === 'NaN') return NaN;
+  if (value === 'Infinity') return Infinity;
+  if (value === '-Infinity') return -Infinity;
+  if (value === '-0') return -0;
+  if (value.endsWith('n')) return BigInt(value.slice(0, -1));
+  return undefined;
+}
