@@ -310,3 +310,51 @@ describe('processes', () => {
     }
   });
 });
+
+describe('scripts and input the shell gives a page', () => {
+  it('returns what a script gives as a copy: proxies read through, and values JSON cannot carry kept', async () => {
+    const w = t.runtime.windows.create({ width: 400, height: 300 });
+    await w.loadURL('app://bundle/');
+    const value = await w.page.executeJavaScript(`(async () => {
+      const shown = new Proxy({}, { ownKeys: () => ['kick'], getOwnPropertyDescriptor: () => ({ enumerable: true, configurable: true }), get: (_, k) => k === 'kick' });
+      return { shown, list: [1, undefined, NaN, -0], big: 2n ** 70n, when: new Date(5), map: new Map([['a', new Set([1])]]), bytes: new Uint16Array([1, 65535]), raw: new Uint8Array([0, 255]).buffer };
+    })()`);
+    expect(value).toEqual({
+      shown: { kick: true },
+      list: [1, undefined, NaN, -0],
+      big: 2n ** 70n,
+      when: new Date(5),
+      map: new Map([['a', new Set([1])]]),
+      bytes: new Uint16Array([1, 65535]),
+      raw: new Uint8Array([0, 255]).buffer,
+    });
+    expect(Object.is((value as { list: number[] }).list[3], -0)).toBe(true);
+    // Each script is a script of its own: its declarations do not stay behind.
+    expect(await w.page.executeJavaScript('const x = 1; x + 1')).toBe(2);
+    expect(await w.page.executeJavaScript('const x = 5; x + 1')).toBe(6);
+    await expect(w.page.executeJavaScript(`Promise.reject(new TypeError('no such seat'))`)).rejects.toThrow('TypeError: no such seat');
+    w.destroy();
+  });
+
+  it('types keys with their modifiers and inserts text', async () => {
+    const w = t.runtime.windows.create({ width: 400, height: 300 });
+    await w.loadURL('app://bundle/');
+    await w.page.executeJavaScript(`(() => {
+      const input = document.createElement('input'); document.body.append(input); input.focus();
+      window.keys = []; input.addEventListener('keydown', (e) => keys.push([e.key, e.code, e.shiftKey, e.ctrlKey]));
+    })()`);
+    for (const [type, keyCode] of [['keyDown', 'Shift'], ['keyDown', 'a'], ['keyUp', 'a'], ['keyUp', 'Shift'], ['keyDown', '1'], ['keyUp', '1'], ['keyDown', 'Control'], ['keyDown', 'b'], ['keyUp', 'b'], ['keyUp', 'Control'], ['char', '好']] as const)
+      await w.page.sendInputEvent({ type, keyCode });
+    expect(await w.page.executeJavaScript('[document.querySelector("input").value, keys]')).toEqual([
+      'A1好',
+      [
+        ['Shift', 'ShiftLeft', true, false],
+        ['A', 'KeyA', true, false],
+        ['1', 'Digit1', false, false],
+        ['Control', 'ControlLeft', false, true],
+        ['b', 'KeyB', false, true],
+      ],
+    ]);
+    w.destroy();
+  });
+});

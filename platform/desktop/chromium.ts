@@ -464,7 +464,6 @@ export class ChromiumPage extends EventEmitter {
   private readonly mouseState = { x: 0, y: 0, buttons: 0, button: 'none' as Protocol.Input.MouseButton };
   private modifiers = 0;
   private readonly pressed = new Set<string>();
-  private windowId: number | undefined;
 
   constructor(
     private readonly browser: ChromiumBrowser,
@@ -720,17 +719,22 @@ export class ChromiumPage extends EventEmitter {
     });
   }
 
-  /** Runs `code` in the main frame's page world (as an indirect eval), waits for a promise it gives, and returns the value as JSON carries it. */
+  /**
+   * Runs `code` in the main frame's page world (as an indirect eval), waits
+   * for a promise it gives, and returns a copy of the value: plain data, read
+   * through getters and proxies (a reactive object reads as what it shows),
+   * with undefined, non-finite numbers, bigints, dates, patterns, errors,
+   * maps, sets and bytes kept as such.
+   */
   async evaluate(code: string): Promise<unknown> {
     const { result, exceptionDetails } = await this.session.send('Runtime.evaluate', {
-      expression: `globalThis.eval(${JSON.stringify(code)})`,
+      expression: `(async () => (${TO_WIRE})(await globalThis.eval(${JSON.stringify(code)})))()`,
       returnByValue: true,
       awaitPromise: true,
       userGesture: true,
     });
     if (exceptionDetails) throw new Error(exceptionMessage(exceptionDetails));
-    if (result.unserializableValue !== undefined) return unserializable(result.unserializableValue);
-    return result.value;
+    return fromWire(result.value);
   }
 
   async screenshot(): Promise<Buffer> {
@@ -744,19 +748,16 @@ export class ChromiumPage extends EventEmitter {
 
   async setViewportSize(size: { width: number; height: number }): Promise<void> {
     const { width, height } = size;
-    this.windowId ??= (await this.session.send('Browser.getWindowForTarget', {})).windowId;
-    await Promise.all([
-      this.session.send('Emulation.setDeviceMetricsOverride', {
-        mobile: false,
-        width,
-        height,
-        screenWidth: width,
-        screenHeight: height,
-        deviceScaleFactor: 1,
-        screenOrientation: { angle: 0, type: 'landscapePrimary' },
-      }),
-      this.browser.session.send('Browser.setWindowBounds', { windowId: this.windowId, bounds: { width, height: height + 87 } }),
-    ]);
+    // The page's own size; the window the pages share keeps its size.
+    await this.session.send('Emulation.setDeviceMetricsOverride', {
+      mobile: false,
+      width,
+      height,
+      screenWidth: width,
+      screenHeight: height,
+      deviceScaleFactor: 1,
+      screenOrientation: { angle: 0, type: 'landscapePrimary' },
+    });
   }
 
   async emulateColorScheme(scheme: 'light' | 'dark'): Promise<void> {
@@ -858,11 +859,85 @@ function exceptionMessage(details: Protocol.Runtime.ExceptionDetails): string {
   return details.text;
 }
 
-function unserializable(value: string): unknown {
-  if (value === 'NaN') return NaN;
-  if (value === 'Infinity') return Infinity;
-  if (value === '-Infinity') return -Infinity;
-  if (value === '-0') return -0;
-  if (value.endsWith('n')) return BigInt(value.slice(0, -1));
-  return undefined;
+/** The page side of `evaluate`'s copy: JSON-safe data, other values as { "\u0000": kind, v }. */
+const TO_WIRE = `(value) => {
+  const seen = new Set();
+  const tag = (k, v) => ({ '\\u0000': k, v });
+  const bytes = (view) => { let s = ''; for (let i = 0; i < view.length; i++) s += String.fromCharCode(view[i]); return btoa(s); };
+  const copy = (v) => {
+    if (v === undefined) return tag('undefined');
+    if (typeof v === 'number') return Object.is(v, -0) ? tag('number', '-0') : Number.isFinite(v) ? v : tag('number', String(v));
+    if (typeof v === 'bigint') return tag('bigint', String(v));
+    if (v === null || typeof v !== 'object') return typeof v === 'function' || typeof v === 'symbol' ? tag('undefined') : v;
+    if (seen.has(v)) return tag('undefined');
+    seen.add(v);
+    try {
+      if (v instanceof Date) return tag('date', v.getTime());
+      if (v instanceof RegExp) return tag('regexp', [v.source, v.flags]);
+      if (v instanceof Error) return tag('error', [v.name, v.message, v.stack]);
+      if (v instanceof ArrayBuffer) return tag('bytes', ['ArrayBuffer', bytes(new Uint8Array(v))]);
+      if (ArrayBuffer.isView(v)) return tag('bytes', [v.constructor.name, bytes(new Uint8Array(v.buffer, v.byteOffset, v.byteLength))]);
+      if (v instanceof Map) return tag('map', [...v].map(([k, x]) => [copy(k), copy(x)]));
+      if (v instanceof Set) return tag('set', [...v].map(copy));
+      if (Array.isArray(v)) return v.map(copy);
+      const out = {};
+      for (const key of Object.keys(v)) out[key] = copy(v[key]);
+      return out;
+    } finally {
+      seen.delete(v);
+    }
+  };
+  return copy(value);
+}`;
+
+const TYPED: Record<string, (bytes: Buffer) => unknown> = {
+  ArrayBuffer: (b) => b.buffer.slice(b.byteOffset, b.byteOffset + b.byteLength),
+  Buffer: (b) => new Uint8Array(b),
+  Uint8Array: (b) => new Uint8Array(b),
+  Int8Array: (b) => new Int8Array(b.buffer, b.byteOffset, b.byteLength),
+  Uint8ClampedArray: (b) => new Uint8ClampedArray(b.buffer, b.byteOffset, b.byteLength),
+  DataView: (b) => new DataView(b.buffer, b.byteOffset, b.byteLength),
+};
+for (const [name, Kind] of Object.entries({ Int16Array, Uint16Array, Int32Array, Uint32Array, Float32Array, Float64Array, BigInt64Array, BigUint64Array })) {
+  TYPED[name] = (b) => new Kind(new Uint8Array(b).buffer as ArrayBuffer);
+}
+
+/** Node's side of `evaluate`'s copy. */
+export function fromWire(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(fromWire);
+  if (value === null || typeof value !== 'object') return value;
+  const record = value as Record<string, unknown>;
+  if ('\u0000' in record) {
+    const v = record.v as never;
+    switch (record['\u0000']) {
+      case 'undefined':
+        return undefined;
+      case 'number':
+        return Number(v);
+      case 'bigint':
+        return BigInt(v);
+      case 'date':
+        return new Date(v);
+      case 'regexp':
+        return new RegExp(v[0], v[1]);
+      case 'error': {
+        const [name, message, stack] = v as [string, string, string | undefined];
+        const error = new Error(message);
+        error.name = name;
+        if (stack) error.stack = stack;
+        return error;
+      }
+      case 'bytes': {
+        const [kind, base64] = v as [string, string];
+        return (TYPED[kind] ?? TYPED.Uint8Array)(Buffer.from(base64, 'base64'));
+      }
+      case 'map':
+        return new Map((v as Array<[unknown, unknown]>).map(([k, x]) => [fromWire(k), fromWire(x)]));
+      case 'set':
+        return new Set((v as unknown[]).map(fromWire));
+    }
+  }
+  const out: Record<string, unknown> = {};
+  for (const [key, x] of Object.entries(record)) out[key] = fromWire(x);
+  return out;
 }
