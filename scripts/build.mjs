@@ -1,7 +1,7 @@
 // Builds the shell (Node, one bundle) and the frame scripts (one classic script
 // each, injected before a page's own scripts). The pages are built by Vite.
 import { build } from 'esbuild';
-import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
