@@ -59,6 +59,9 @@ for (const [name, entry] of Object.entries(standIns)) {
     format: 'cjs',
     target: 'node20',
     external: ['bufferutil', 'utf-8-validate'],
+    // V8 holds a script's whole source for as long as it runs: without
+    // indentation and line breaks it is a third smaller.
+    minifyWhitespace: true,
     alias,
     logLevel: 'warning',
   });

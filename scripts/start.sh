@@ -79,7 +79,10 @@ if [ "$platform" = double ]; then
   # TypeScript loader when the build predates that.
   double_program=(dist/testing/platform-double.js)
   [ -f "${double_program[0]}" ] || double_program=(--import "$tsx_loader" testing/platform/cli.ts)
-  setsid node "${double_program[@]}" --port 0 --settings-out "$run/double-settings.json" >"$run/double.log" 2>&1 &
+  # Its blocks of 64 KiB and more get mappings of their own, which go back
+  # when freed: in the heap, one that stays can land above the memory its
+  # start freed and hold it in place (1.4 MiB, or none, by where it lands).
+  MALLOC_MMAP_THRESHOLD_=65536 setsid node "${double_program[@]}" --port 0 --settings-out "$run/double-settings.json" >"$run/double.log" 2>&1 &
   double=$!
   groups+=("$double")
   for _ in $(seq 1 150); do

@@ -26,7 +26,8 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 
 async function main(): Promise<void> {
-  const double = await startPlatformDouble({ port, topDomain: values['top-domain'] });
+  // Nothing here reads what it saw: it keeps no record of it.
+  const double = await startPlatformDouble({ port, topDomain: values['top-domain'], record: false });
   const settings = double.settingsOverride();
   if (values['settings-out']) writeFileSync(values['settings-out'], JSON.stringify(settings, null, 2));
   console.log(JSON.stringify({ port: double.port, topDomain: double.topDomain, bases: double.bases, settings, settingsFile: values['settings-out'] ?? null }));

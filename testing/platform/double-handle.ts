@@ -13,6 +13,12 @@ export interface PlatformDoubleOptions {
   areas?: readonly PlatformArea[];
   /** A world to start from; a fresh one by default. */
   world?: World;
+  /**
+   * Whether the calls and requests it sees are kept for `calls` and
+   * `requests` (true by default). The program that runs the double on its own
+   * has nobody to read them, and would keep every one for as long as it runs.
+   */
+  record?: boolean;
 }
 
 /** How `failNext` makes a call fail. */
@@ -36,7 +42,7 @@ export interface PlatformDouble {
   /** Server bases by key, e.g. live → http://live.brevora.localhost:PORT. */
   readonly bases: Readonly<Record<string, string>>;
   readonly world: World;
-  /** Every API call seen, in order. */
+  /** Every API call seen, in order (none when started without a record). */
   readonly calls: readonly ApiCall[];
   /** Every HTTP request that reached the double, routed or not. */
   readonly requests: readonly SeenRequest[];

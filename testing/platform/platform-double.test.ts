@@ -146,6 +146,22 @@ describe('checks of the platform', () => {
     expect(JSON.parse(await (await fetch(refresh, { credentials: 'include' })).text()).data.uid).toBe(double.world.host.uid);
     expect(double.requests.map((r) => r.cookie)).toEqual(['', `token=${double.world.host.token}`]);
   });
+
+  it.each([
+    ['keeps', undefined, 2, ['common.getConfig']],
+    ['started without a record keeps none of', false, 0, []],
+  ])('%s the requests and calls it answers', async (_label, record, requestCount, endpoints) => {
+    const own = await startPlatformDouble({ record });
+    try {
+      const config = await own.fetch(`${own.bases.setting}/config/multi?platform=web&module=pc_common&version=3.1.35`, {});
+      expect(JSON.parse(await config.text()).errno).toBe(0);
+      expect((await own.fetch(`http://nowhere.${own.topDomain}:${own.port}/config/multi`, {})).status).toBe(404);
+      expect(own.requests).toHaveLength(requestCount);
+      expect(own.calls.map((c) => c.endpoint)).toEqual(endpoints);
+    } finally {
+      await own.close();
+    }
+  });
 });
 
 describe('pointing the application at the double', () => {

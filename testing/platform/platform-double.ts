@@ -50,6 +50,7 @@ export async function startPlatformDouble(options: PlatformDoubleOptions = {}): 
   const calls: ApiCall[] = [];
   const requests: SeenRequest[] = [];
   const faults: PendingFault[] = [];
+  const record = options.record ?? true;
   const plainRoutes: PlainRoute[] = areas.flatMap((a) => a.routes ?? []);
   // The world comes once the port is known: it names its pictures on the double's own picture host.
   const ctx = { world: options.world, topDomain, bases: {} as Record<string, string>, port: 0 } as { -readonly [K in keyof AreaContext]: AreaContext[K] };
@@ -88,7 +89,7 @@ export async function startPlatformDouble(options: PlatformDoubleOptions = {}): 
       const url = new URL(req.url ?? '/', `http://${hostHeader || '127.0.0.1'}`);
       const hostname = url.hostname.toLowerCase();
       const method = req.method ?? 'GET';
-      requests.push({ method, host: hostHeader, url: req.url ?? '/', cookie: req.headers.cookie ?? '' });
+      if (record) requests.push({ method, host: hostHeader, url: req.url ?? '/', cookie: req.headers.cookie ?? '' });
       const body = await readBody(req);
       const key = serverKeyOf(hostname, topDomain);
       if (method === 'OPTIONS' && key) {
@@ -134,7 +135,7 @@ export async function startPlatformDouble(options: PlatformDoubleOptions = {}): 
         ctx,
         fault && 'errno' in fault ? fault : undefined,
       );
-      if (reply.call) calls.push(reply.call);
+      if (reply.call && record) calls.push(reply.call);
       send(res, reply);
     } catch (error) {
       if (!res.headersSent) send(res, { status: 500, headers: { 'content-type': 'text/plain' }, body: String(error) });
