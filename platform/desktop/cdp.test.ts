@@ -1,7 +1,7 @@
 // The DevTools pipe's framing and sessions, against a scripted other end
 // (the pipe's two streams in memory).
 import { PassThrough } from 'node:stream';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CdpConnection } from './cdp';
 
 function pipe() {
@@ -76,5 +76,22 @@ describe('the DevTools pipe', () => {
     await expect(pending).rejects.toThrow('the browser has closed');
     expect(disconnected).toBe(true);
     await expect(connection.browser.send('Browser.getVersion')).rejects.toThrow('the browser has closed');
+  });
+
+  it('reports a listener that throws, and goes on reading the pipe and telling the other listeners', async () => {
+    const { connection, sent, reply } = pipe();
+    const failed = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const heard: number[] = [];
+    connection.browser.on('Target.targetCreated', () => {
+      throw new Error('listener fault');
+    });
+    connection.browser.on('Target.targetCreated', () => heard.push(1));
+    const answer = connection.browser.send('Browser.getVersion');
+    await tick();
+    reply({ method: 'Target.targetCreated', params: { targetInfo: { targetId: 'T', type: 'page', url: '' } } }, { id: sent[0].id, result: { product: 'x' } });
+    expect(await answer).toEqual({ product: 'x' });
+    expect(heard).toEqual([1]);
+    expect(String(failed.mock.calls[0]?.[1])).toContain('listener fault');
+    failed.mockRestore();
   });
 });

@@ -1,11 +1,13 @@
 // The DevTools protocol over the pipe Chromium opens with --remote-debugging-pipe
 // (it reads commands from its fd 3 and writes answers and events to its fd 4,
 // each message JSON ended by a NUL byte). One connection carries the browser's
-// own session and, flattened, one session per attached target.
-import { EventEmitter } from 'node:events';
+// own session and, flattened, one session per attached target. A listener that
+// throws is reported and the others still hear the event (./emitter.ts): the
+// pipe goes on being read.
 import type { Readable, Writable } from 'node:stream';
 import type Protocol from 'devtools-protocol';
 import type { ProtocolMapping } from 'devtools-protocol/types/protocol-mapping';
+import { TypedEmitter } from './emitter';
 
 export type CdpMethod = keyof ProtocolMapping.Commands;
 export type CdpEventName = keyof ProtocolMapping.Events;
@@ -33,7 +35,7 @@ export class CdpError extends Error {
 
 /** One debugging session: the browser's (no id) or a target's. */
 export class CdpSession {
-  private readonly events = new EventEmitter();
+  private readonly events = new TypedEmitter<Record<string, AnyListener>>();
   private closedWith: string | null = null;
 
   constructor(
@@ -43,9 +45,7 @@ export class CdpSession {
     readonly targetId: string | undefined,
     /** The kind of target ("page", "iframe", "worker", ...). */
     readonly targetType: string,
-  ) {
-    this.events.setMaxListeners(0);
-  }
+  ) {}
 
   send<M extends CdpMethod>(method: M, ...params: Params<M>): Promise<Result<M>>;
   send(method: string, params?: object): Promise<unknown> {
@@ -80,10 +80,6 @@ export class CdpSession {
     await this.connection.browser.send('Target.detachFromTarget', { sessionId: this.id });
   }
 
-  get isDetached(): boolean {
-    return this.closedWith !== null;
-  }
-
   /** @internal An event of this session. */
   dispatch(method: string, params: unknown): void {
     this.events.emit(method, params);
@@ -109,7 +105,7 @@ export class CdpConnection {
   readonly browser: CdpSession;
   private readonly sessions = new Map<string, CdpSession>();
   private readonly pending = new Map<number, Pending & { session: string | undefined }>();
-  private readonly events = new EventEmitter();
+  private readonly events = new TypedEmitter<CdpConnectionEvents>();
   private nextId = 1;
   private closed = false;
   /** Bytes of a message whose end has not arrived yet. */
@@ -134,10 +130,6 @@ export class CdpConnection {
   off<K extends keyof CdpConnectionEvents>(event: K, listener: CdpConnectionEvents[K]): this {
     this.events.off(event, listener);
     return this;
-  }
-
-  get isClosed(): boolean {
-    return this.closed;
   }
 
   /** A target's session by its id. */

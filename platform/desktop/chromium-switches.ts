@@ -1,6 +1,51 @@
-// The switches the runtime starts Chromium with (beside those of every launch,
-// ./chromium.ts). Chromium keeps only the last --disable-features it is given,
-// so one switch carries every feature turned off.
+// The switches the runtime starts Chromium with: those of every launch, then
+// the session's (`launchSwitches`). Chromium keeps only the last
+// --disable-features it is given, so one switch carries every feature turned
+// off.
+
+/** What Chromium is started with besides the caller's switches: no background work, nothing throttled, nothing the runtime cannot see. */
+export const CHROMIUM_BASE_SWITCHES = [
+  '--disable-field-trial-config',
+  '--disable-background-networking',
+  '--disable-background-timer-throttling',
+  '--disable-backgrounding-occluded-windows',
+  '--disable-back-forward-cache',
+  '--disable-breakpad',
+  '--disable-component-extensions-with-background-pages',
+  '--disable-component-update',
+  '--no-default-browser-check',
+  '--disable-default-apps',
+  '--disable-dev-shm-usage',
+  '--disable-extensions',
+  '--enable-features=CDPScreenshotNewSurface,SkipListAccountsWithoutGaiaCookies',
+  '--allow-pre-commit-input',
+  '--disable-hang-monitor',
+  '--disable-ipc-flooding-protection',
+  '--disable-popup-blocking',
+  '--disable-prompt-on-repost',
+  '--disable-renderer-backgrounding',
+  '--force-color-profile=srgb',
+  '--metrics-recording-only',
+  '--optimization-guide-performance-class=8',
+  '--no-first-run',
+  '--password-store=basic',
+  '--use-mock-keychain',
+  '--no-service-autorun',
+  '--disable-search-engine-choice-screen',
+  '--unsafely-disable-devtools-self-xss-warnings',
+  '--enable-unsafe-swiftshader',
+  '--disable-stack-profiler',
+  '--disable-infobars',
+  '--disable-sync',
+];
+
+/** Headless: no scrollbars, no sound, a pointer that hovers. */
+export const HEADLESS_SWITCHES = [
+  '--headless',
+  '--hide-scrollbars',
+  '--mute-audio',
+  '--blink-settings=primaryHoverType=2,availableHoverTypes=2,primaryPointerType=4,availablePointerTypes=4',
+];
 
 /** What an automated Chromium turns off: first-run and sign-in flows, background fetches, HTTPS upgrades of loopback pages (see the test beside this file). */
 export const BASE_DISABLED_FEATURES = [
@@ -41,19 +86,15 @@ export function disabledFeaturesSwitch(extra: readonly string[] = []): string {
 const FEATURES_SWITCH = '--disable-features=';
 
 /**
- * The switches of every launch (a closed network, no first-run or background
- * work, media that plays without a gesture), then `given`, whose own
- * --disable-features are folded into ours.
+ * The session's switches (no GPU or QUIC, the features turned off, media that
+ * plays without a gesture), then `given`, whose own --disable-features are
+ * folded into ours.
  */
 export function launchSwitches(given: readonly string[] = []): string[] {
   const features = given.filter((a) => a.startsWith(FEATURES_SWITCH)).flatMap((a) => a.slice(FEATURES_SWITCH.length).split(',').filter(Boolean));
   return [
     '--disable-gpu',
     '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
     disabledFeaturesSwitch(features),
     '--autoplay-policy=no-user-gesture-required',
     // Media elements list a file's audio tracks (the music player's accompaniment switch).

@@ -4,55 +4,12 @@
 // (frames, console, dialogs, network notices, focus and colour-scheme
 // emulation, its frames in other processes) is done.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { EventEmitter } from 'node:events';
 import type { Readable, Writable } from 'node:stream';
 import type Protocol from 'devtools-protocol';
 import { CdpConnection, CdpSession } from './cdp';
+import { CHROMIUM_BASE_SWITCHES, HEADLESS_SWITCHES } from './chromium-switches';
+import { TypedEmitter } from './emitter';
 import { keyEventFields, MODIFIER_BITS } from './keyboard';
-
-/** What Chromium is started with besides the caller's switches: no background work, nothing throttled, nothing the runtime cannot see. */
-export const CHROMIUM_BASE_SWITCHES = [
-  '--disable-field-trial-config',
-  '--disable-background-networking',
-  '--disable-background-timer-throttling',
-  '--disable-backgrounding-occluded-windows',
-  '--disable-back-forward-cache',
-  '--disable-breakpad',
-  '--disable-component-extensions-with-background-pages',
-  '--disable-component-update',
-  '--no-default-browser-check',
-  '--disable-default-apps',
-  '--disable-dev-shm-usage',
-  '--disable-extensions',
-  '--enable-features=CDPScreenshotNewSurface,SkipListAccountsWithoutGaiaCookies',
-  '--allow-pre-commit-input',
-  '--disable-hang-monitor',
-  '--disable-ipc-flooding-protection',
-  '--disable-popup-blocking',
-  '--disable-prompt-on-repost',
-  '--disable-renderer-backgrounding',
-  '--force-color-profile=srgb',
-  '--metrics-recording-only',
-  '--optimization-guide-performance-class=8',
-  '--no-first-run',
-  '--password-store=basic',
-  '--use-mock-keychain',
-  '--no-service-autorun',
-  '--disable-search-engine-choice-screen',
-  '--unsafely-disable-devtools-self-xss-warnings',
-  '--enable-unsafe-swiftshader',
-  '--disable-stack-profiler',
-  '--disable-infobars',
-  '--disable-sync',
-];
-
-/** Headless: no scrollbars, no sound, a pointer that hovers. */
-export const HEADLESS_SWITCHES = [
-  '--headless',
-  '--hide-scrollbars',
-  '--mute-audio',
-  '--blink-settings=primaryHoverType=2,availableHoverTypes=2,primaryPointerType=4,availablePointerTypes=4',
-];
 
 export interface ChromiumLaunch {
   executablePath: string;
@@ -151,7 +108,7 @@ const PERMISSION_NAMES: Record<string, Protocol.Browser.PermissionType> = {
 };
 
 /** Whether a cookie goes with requests to `url`. */
-export function cookieMatchesUrl(cookie: Pick<BrowserCookie, 'domain' | 'path' | 'secure'>, url: URL): boolean {
+function cookieMatchesUrl(cookie: Pick<BrowserCookie, 'domain' | 'path' | 'secure'>, url: URL): boolean {
   const host = url.hostname;
   const domainOk = host === cookie.domain || (cookie.domain.startsWith('.') && `.${host}`.endsWith(cookie.domain));
   if (!domainOk) return false;
@@ -170,7 +127,7 @@ export interface ChromiumBrowserEvents {
   requestfinished: () => void;
 }
 
-export class ChromiumBrowser extends EventEmitter {
+export class ChromiumBrowser extends TypedEmitter<ChromiumBrowserEvents> {
   private readonly pageByTarget = new Map<string, ChromiumPage>();
   private readonly waitingFor = new Map<string, (page: ChromiumPage) => void>();
   private closed = false;
@@ -183,7 +140,6 @@ export class ChromiumBrowser extends EventEmitter {
     private readonly kill: () => void,
   ) {
     super();
-    this.setMaxListeners(0);
     connection.on('attached', (session, info, waiting, parent) => this.attached(session, info, waiting, parent));
     const gone = () => {
       if (this.closed) return;
@@ -194,24 +150,12 @@ export class ChromiumBrowser extends EventEmitter {
     child.once('exit', gone);
   }
 
-  override on<K extends keyof ChromiumBrowserEvents>(event: K, listener: ChromiumBrowserEvents[K]): this {
-    return super.on(event, listener);
-  }
-
-  override off<K extends keyof ChromiumBrowserEvents>(event: K, listener: ChromiumBrowserEvents[K]): this {
-    return super.off(event, listener);
-  }
-
   /** @internal Connects, attaches every page there is and will be; with `startPage`, waits for the first one. */
   async start(startPage: boolean): Promise<void> {
     const first = startPage ? new Promise<void>((resolve) => this.once('page', () => resolve())) : undefined;
     await this.connection.browser.send('Browser.getVersion');
     await this.connection.browser.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true });
     await first;
-  }
-
-  get isClosed(): boolean {
-    return this.closed;
   }
 
   /** The browser-level session of the connection. */
@@ -243,12 +187,6 @@ export class ChromiumBrowser extends EventEmitter {
   async newBrowserSession(): Promise<CdpSession> {
     const { sessionId } = await this.session.send('Target.attachToBrowserTarget');
     return this.connection.adopt(sessionId, undefined, 'browser');
-  }
-
-  /** A second session on a page's target, with domain state of its own. */
-  async newPageSession(page: ChromiumPage): Promise<CdpSession> {
-    const { sessionId } = await this.session.send('Target.attachToTarget', { targetId: page.targetId, flatten: true });
-    return this.connection.adopt(sessionId, page.targetId, 'page');
   }
 
   async cookies(url?: string): Promise<BrowserCookie[]> {
@@ -396,14 +334,6 @@ export class ChromiumDialog {
     return this.event.type;
   }
 
-  message(): string {
-    return this.event.message;
-  }
-
-  defaultValue(): string {
-    return this.event.defaultPrompt ?? '';
-  }
-
   accept(promptText?: string): Promise<void> {
     return this.answer(true, promptText);
   }
@@ -447,14 +377,16 @@ export interface ChromiumPageEvents {
 }
 
 /** A page target: its frames (those in other processes too), input, navigation, evaluation, pictures. */
-export class ChromiumPage extends EventEmitter {
+export class ChromiumPage extends TypedEmitter<ChromiumPageEvents> {
   /** @internal Set once the page's set-up is done and it runs. */
   ready = false;
   readonly targetId: string;
   private closed = false;
   private readonly frameMap = new Map<string, ChromiumFrame>();
   /** The runtime's own notices: main-frame documents committed and loaded (by loader id). */
-  private readonly internal = new EventEmitter();
+  private readonly internal = new TypedEmitter<{ loaded: (loaderId: string) => void; navigated: (loaderId: string) => void }>();
+  /** The default execution context of each frame, by context id. */
+  private readonly contextFrames = new Map<number, string>();
   private mainFrameId: string;
   /** Sessions of the page's frames in other processes. */
   private readonly frameSessions = new Set<CdpSession>();
@@ -471,24 +403,11 @@ export class ChromiumPage extends EventEmitter {
     info: Protocol.Target.TargetInfo,
   ) {
     super();
-    this.setMaxListeners(0);
     this.targetId = info.targetId;
     this.mainFrameId = info.targetId;
     const main = new ChromiumFrame(this, info.targetId, undefined);
     main.urlNow = info.url;
     this.frameMap.set(info.targetId, main);
-  }
-
-  override on<K extends keyof ChromiumPageEvents>(event: K, listener: ChromiumPageEvents[K]): this {
-    return super.on(event, listener);
-  }
-
-  override once<K extends keyof ChromiumPageEvents>(event: K, listener: ChromiumPageEvents[K]): this {
-    return super.once(event, listener);
-  }
-
-  override off<K extends keyof ChromiumPageEvents>(event: K, listener: ChromiumPageEvents[K]): this {
-    return super.off(event, listener);
   }
 
   /** @internal */
@@ -504,17 +423,32 @@ export class ChromiumPage extends EventEmitter {
       this.internal.emit('loaded', loaderId);
     });
     s.on('Inspector.targetCrashed', () => this.emit('crash'));
+    s.on('Runtime.executionContextCreated', ({ context }) => {
+      const aux = context.auxData as { frameId?: string; isDefault?: boolean } | undefined;
+      if (aux?.isDefault && typeof aux.frameId === 'string') this.contextFrames.set(context.id, aux.frameId);
+    });
+    s.on('Runtime.executionContextDestroyed', ({ executionContextId }) => void this.contextFrames.delete(executionContextId));
+    s.on('Runtime.executionContextsCleared', () => this.contextFrames.clear());
+    await this.enable(s, true, [s.send('Page.setLifecycleEventsEnabled', { enabled: true }), s.send('Emulation.setFocusEmulationEnabled', { enabled: true })]);
+  }
+
+  /** What every session of the page (its own, and those of its frames in other processes) turns on, with `more`. */
+  private async enable(s: CdpSession, isMain: boolean, more: Array<Promise<unknown>>): Promise<void> {
     await Promise.all([
       s.send('Page.enable'),
-      s.send('Page.getFrameTree').then(({ frameTree }) => this.takeFrameTree(frameTree, true)),
-      s.send('Page.setLifecycleEventsEnabled', { enabled: true }),
+      s.send('Page.getFrameTree').then(({ frameTree }) => this.takeFrameTree(frameTree, isMain)),
       s.send('Runtime.enable'),
       s.send('Log.enable'),
       s.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 }),
       s.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true }),
-      s.send('Emulation.setFocusEmulationEnabled', { enabled: true }),
       s.send('Emulation.setEmulatedMedia', { media: '', features: mediaFeatures(this.browser.colorScheme) }),
+      ...more,
     ]);
+  }
+
+  /** The frame whose default context (its page world) has this id, on the page's own session. */
+  frameOfContext(executionContextId: number): string | undefined {
+    return this.contextFrames.get(executionContextId);
   }
 
   /** @internal Whether `session` is one of this page's. */
@@ -529,17 +463,12 @@ export class ChromiumPage extends EventEmitter {
     this.listen(session, false);
     const frame = this.frameMap.get(info.targetId);
     if (frame) frame.urlNow = info.url;
-    await Promise.all([
-      session.send('Page.enable'),
-      session.send('Page.getFrameTree').then(({ frameTree }) => this.takeFrameTree(frameTree, false)),
-      session.send('Runtime.enable'),
-      session.send('Log.enable'),
-      session.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 }),
-      session.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true }),
-      session.send('Emulation.setEmulatedMedia', { media: '', features: mediaFeatures(this.browser.colorScheme) }),
+    await this.enable(
+      session,
+      false,
       // The frame waits for its set-up: its first document runs them too.
-      ...this.initScripts.map((source) => session.send('Page.addScriptToEvaluateOnNewDocument', { source, runImmediately: true })),
-    ]).catch(() => {});
+      this.initScripts.map((source) => session.send('Page.addScriptToEvaluateOnNewDocument', { source, runImmediately: true })),
+    ).catch(() => {});
   }
 
   private takeFrameTree(tree: Protocol.Page.FrameTree, isMain: boolean): void {
@@ -603,7 +532,7 @@ export class ChromiumPage extends EventEmitter {
     for (const frame of [...this.frameMap.values()]) if (frame.parentId === id) this.dropFrame(frame.id);
   }
 
-  /** @internal */
+  /** One of the page's frames by its id. */
   frameById(id: string): ChromiumFrame | undefined {
     return this.frameMap.get(id);
   }
@@ -903,7 +832,7 @@ for (const [name, Kind] of Object.entries({ Int16Array, Uint16Array, Int32Array,
 }
 
 /** Node's side of `evaluate`'s copy. */
-export function fromWire(value: unknown): unknown {
+function fromWire(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(fromWire);
   if (value === null || typeof value !== 'object') return value;
   const record = value as Record<string, unknown>;

@@ -62,8 +62,6 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
   private initData: JsonValue;
   private pw: ChromiumPage | null = null;
   private cdp: CdpSession | null = null;
-  /** The page's frames by their ids, with their addresses (from the page's debugging session). */
-  private readonly frames = new Map<string, string>();
   /** The new-document script that marks documents of a window that does not show, and the changes of it under way. */
   private hiddenMark: string | null = null;
   private marking: Promise<void> = Promise.resolve();
@@ -151,26 +149,15 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
     const report = (what: string) => (error: unknown) => {
       if (!pw.isClosed() && !this.destroyed) console.error(`desktop runtime: ${what}:`, error);
     };
-    const userAgent = async () => {
-      try {
-        this.cdp = await pw.context().newPageSession(pw);
-      } catch (error) {
-        report('no debugging session for the page (user agent not applied, main frame not watched)')(error);
-        return;
-      }
-      const cdp = this.cdp;
-      await Promise.all([
-        cdp.send('Network.setUserAgentOverride', { userAgent: this.session.getUserAgent() }).catch(report('user agent not applied')),
-        this.watchMainFrame(cdp).catch(report('the main frame is not watched (its pages cannot connect)')),
-      ]);
-    };
+    this.cdp = pw.session;
     await Promise.all([
       // Headed: the page's X window, found while it still shows its start title.
       this.session.osWindowOf(pw).then((window) => {
         this.xWindow = window;
         if (window !== null) this.core.xWindowFound(this, window);
       }),
-      userAgent(),
+      pw.session.send('Network.setUserAgentOverride', { userAgent: this.session.getUserAgent() }).catch(report('user agent not applied')),
+      this.watchMainFrame(pw).catch(report('the main frame is not watched (its pages cannot connect)')),
       pw.addInitScript(buildPageScript(boot, this.frameScriptSources())),
       this.session.startsWithScheme(this.core.colorScheme()) ? undefined : pw.emulateColorScheme(this.core.colorScheme()),
       // The session's own set-up (permissions, cookies, request hooks) is done before the page loads.
@@ -212,40 +199,16 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
    * frame ids heard this way. A call of the binding counts only from the main
    * frame's own context, as the protocol reports it.
    */
-  private async watchMainFrame(cdp: CdpSession): Promise<void> {
-    const contexts = new Map<number, string>();
-    let mainFrameId = '';
-    const frames = this.frames;
-    cdp.on('Page.frameAttached', ({ frameId }) => {
-      if (!frames.has(frameId)) frames.set(frameId, '');
+  private async watchMainFrame(pw: ChromiumPage): Promise<void> {
+    pw.session.on('Runtime.bindingCalled', ({ name, payload, executionContextId }) => {
+      if (name === MAIN_FRAME_BINDING && pw.frameOfContext(executionContextId) === pw.mainFrame().id) this.core.endpoint.confirmMainFrame(this.id, payload);
     });
-    cdp.on('Page.frameNavigated', ({ frame }) => void frames.set(frame.id, frame.url + (frame.urlFragment ?? '')));
-    cdp.on('Page.navigatedWithinDocument', ({ frameId, url }) => void frames.set(frameId, url));
-    // A frame that moves to a process of its own stays the page's, its address unknown here.
-    cdp.on('Page.frameDetached', ({ frameId, reason }) => (reason === 'swap' ? frames.set(frameId, '') : frames.delete(frameId)));
-    cdp.on('Runtime.executionContextCreated', ({ context }) => {
-      const aux = context.auxData as { frameId?: string; isDefault?: boolean } | undefined;
-      if (aux?.isDefault && typeof aux.frameId === 'string') contexts.set(context.id, aux.frameId);
-    });
-    cdp.on('Runtime.executionContextDestroyed', ({ executionContextId }) => void contexts.delete(executionContextId));
-    cdp.on('Runtime.executionContextsCleared', () => contexts.clear());
-    cdp.on('Page.frameNavigated', ({ frame }) => {
-      if (!frame.parentId) mainFrameId = frame.id;
-    });
-    cdp.on('Runtime.bindingCalled', ({ name, payload, executionContextId }) => {
-      if (name === MAIN_FRAME_BINDING && mainFrameId !== '' && contexts.get(executionContextId) === mainFrameId) this.core.endpoint.confirmMainFrame(this.id, payload);
-    });
-    await cdp.send('Page.enable');
-    const tree = (await cdp.send('Page.getFrameTree')).frameTree;
-    mainFrameId = tree.frame.id;
-    if (!frames.has(mainFrameId)) frames.set(mainFrameId, tree.frame.url + (tree.frame.urlFragment ?? ''));
-    await cdp.send('Runtime.addBinding', { name: MAIN_FRAME_BINDING });
-    await cdp.send('Runtime.enable');
+    await pw.session.send('Runtime.addBinding', { name: MAIN_FRAME_BINDING });
   }
 
-  /** The address of one of the page's frames as last committed ('' for a frame in another process), undefined for a frame not the page's. */
+  /** The address of one of the page's frames as last committed ('' before its first), undefined for a frame not the page's. */
   frameUrl(frameId: string): string | undefined {
-    return this.frames.get(frameId);
+    return this.pw?.frameById(frameId)?.url();
   }
 
   private readTitle(pw: ChromiumPage): void {
