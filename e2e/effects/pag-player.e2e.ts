@@ -1,6 +1,7 @@
 // The PAG player, the PAG overlays and PAG effect tasks in real Chromium on
 // the PAG runtime's wasm build, playing small PAG files the tests write.
 import { describe, expect, it } from 'vitest';
+import { pagBytes } from '@testing/platform/areas/gift-files-fixtures';
 import { useEffectsPage } from './effects-page';
 
 declare const fx: any;
@@ -57,6 +58,14 @@ describe('pag-player', () => {
     expect(events.slice(0, 2)).toEqual([['ready', 'j1'], ['play']]);
     expect(read[0].slice(0, 3)).toEqual([255, 0, 0]);
     expect(read[1].slice(0, 3)).toEqual([0, 0, 0]);
+  });
+
+  it("plays the platform double's rose gift: its first petal and the ground around it in the pixels", async () => {
+    ctx.files.set('rose.pag', { type: 'application/octet-stream', body: pagBytes() });
+    const { read, events } = await played({ id: 'rose', url: '/files/rose.pag' }, [[200, 150], [20, 20]], { width: 400, height: 400 });
+    expect(events.slice(0, 2)).toEqual([['ready', 'rose'], ['play']]);
+    expect(read[0].slice(0, 3)).toEqual([230, 24, 48]);
+    expect(read[1][3]).toBe(0);
   });
 
   it('a text replacement changes the text drawn', async () => {

@@ -7,7 +7,7 @@ import { APP_SERVICE, registerInstance, SOCKET_SERVICE } from '@renderer/core';
 import { AppService } from '@renderer/app-state';
 import { configureEquipmentAssets } from '@renderer/router';
 import * as effects from '@renderer/gift-effects';
-import { writePagFile, type PagFileSpec } from '@renderer/gift-effects/test-support/pag-writer';
+import { writePagFile, type PagFileSpec } from '../../../testing/fixtures/pag-writer';
 import { pagRuntime } from '@renderer/gift-effects/pag/pag-runtime';
 
 interface Block {

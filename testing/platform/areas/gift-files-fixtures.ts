@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { zipOf } from '../../fixtures';
+import { writePagFile } from '../../fixtures/pag-writer';
 
 export { zipOf };
 
@@ -59,12 +60,23 @@ export function animationIni(animation: Record<string, unknown>, extra: Record<s
   return JSON.stringify({ imageList: [{ animation: [animation], ...extra }] }, null, 2);
 }
 
-/** A PAG file's first bytes: "PAG", version 1, a body length and a bare body. */
+/**
+ * The rose gift as a PAG file the runtime plays: a 2 s bloom of red petals
+ * opening one after another around a green stem, and the gift's name under it.
+ */
 export function pagBytes(): Buffer {
-  const body = Buffer.from('U\0\0', 'latin1');
-  const head = Buffer.alloc(8);
-  head.write('PAG', 0, 'latin1');
-  head.writeUInt8(1, 3);
-  head.writeUInt32LE(body.length, 4);
-  return Buffer.concat([head, body]);
+  const petal = (x: number, y: number, startFrame: number, shade: number) => ({
+    type: 'solid' as const, color: [shade, 24, 48] as const, width: 90, height: 90, position: [x, y] as const, startFrame,
+  });
+  return Buffer.from(writePagFile({
+    width: 400, height: 400, frameRate: 30, frames: 60,
+    layers: [
+      { type: 'text', text: '玫瑰', fontSize: 40, color: [255, 255, 255], position: [160, 360], startFrame: 30 },
+      petal(155, 105, 0, 230),
+      petal(110, 150, 8, 210),
+      petal(200, 150, 16, 210),
+      petal(155, 195, 24, 190),
+      { type: 'solid', color: [40, 150, 60], width: 16, height: 140, position: [192, 220] },
+    ],
+  }));
 }
