@@ -106,11 +106,18 @@ export function handleServiceRequest(request: WindowRequestRecord): void {
   }
 }
 
-/** Re-emits a service event sent by the service's owner window on this page's instance. */
+/**
+ * Re-emits a service event on this page's instance when the service's owner
+ * window sent it and the service emits locally (its `emit` is excluded from
+ * forwarding); any other event record is dropped.
+ */
 export function handleServiceEvent(message: WindowMessageRecord): void {
   if (!message || message.type !== ServiceRequestType.Event) return;
   const data = message.data as { service?: unknown; event?: unknown; args?: unknown } | undefined;
   if (!data || typeof data.service !== 'string' || !isSafeMemberName(data.event)) return;
+  const key = findServiceByName(data.service);
+  const row = key ? getWindowServiceRow(key) : undefined;
+  if (!row?.owner || message.sender !== row.owner || !row.exclude?.includes('emit')) return;
   if (!hasInstance(data.service)) return;
   const instance = getServiceInstance(data.service) as { emit?: (...a: unknown[]) => unknown };
   if (typeof instance.emit !== 'function') return;

@@ -140,6 +140,18 @@ describe('window services across windows', () => {
     expect(shell.routed.filter((m) => m.type === 'service-request:event')).toHaveLength(1);
   });
 
+  it('hears engine events only from the engine\'s owner window', () => {
+    const heard: unknown[] = [];
+    get(home, 'OBSService').on('connect', (...args: unknown[]) => heard.push(args));
+    const monitor = shell.connect('monitor');
+    monitor.api.sendMessage({ type: 'service-request:event', data: { service: 'OBSService', event: 'connect', args: ['forged'] }, sender: 'media' });
+    mediaPage.api.sendMessage({ type: 'service-request:event', data: { service: 'StreamService', event: 'connect', args: ['not an emitter of events'] } });
+    get(media, 'OBSService').emit('connect', 'real');
+    expect(heard).toEqual([['real']]);
+    // A service whose events stay in its window is not made to emit, nor asked to.
+    expect(requests).toEqual([]);
+  });
+
   it('fails a call to a closed owner by its bound', async () => {
     vi.useFakeTimers();
     mediaPage.close();
