@@ -244,3 +244,11 @@ export const WINDOW_NAMES = Object.keys(windowConfig) as WindowName[];
 export function isWindowName(name: unknown): name is WindowName {
   return typeof name === 'string' && Object.prototype.hasOwnProperty.call(windowConfig, name);
 }
+
+/** Windows opened per page under a name of their own: "external-" and "modal-" followed by an id. */
+const PER_PAGE_WINDOW = /^(external|modal)-[\w-]+$/;
+
+/** A name of one of the application's own windows: the window table's, or an external or modal window's. */
+export function isAppWindowName(name: unknown): name is string {
+  return isWindowName(name) || (typeof name === 'string' && PER_PAGE_WINDOW.test(name));
+}

@@ -20,7 +20,7 @@ class OBSService {
     return false;
   }
 }
-core.provideWindowService('OBSService', OBSService);
+core.provideWindowService('OBSService', OBSService, { publish: ['getSpeakerVolume', 'getSpeakerMuted'] });
 provideRtcServices();
 startRtcService();
 

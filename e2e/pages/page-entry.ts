@@ -54,7 +54,10 @@ class RtcService {
 }
 
 windowServices.provideWindowService('OBSService', OBSService);
-windowServices.provideWindowService('StreamService', StreamService);
+windowServices.provideWindowService('StreamService', StreamService, {
+  publish: ['config.bitrate', 'getStreamId', 'setStreamId', 'hang', 'fail'],
+  writable: ['config.codec'],
+});
 // Stand-ins with only what the tests call, not whole services.
 container.provideRendererService(container.SOCKET_SERVICE, SocketService as never);
 container.provideRendererService(container.RTC_SERVICE, RtcService as never);

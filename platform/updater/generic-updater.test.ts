@@ -1,4 +1,4 @@
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -94,5 +94,27 @@ describe('downloading', () => {
     await u.checkForUpdates();
     expect(await u.downloadUpdate()).toEqual([join(cache, '3.2.0', 'escape.exe')]);
     expect(await readdir(cache)).toEqual(['3.2.0']);
+  });
+});
+
+describe('installing', () => {
+  it.each([
+    ['a delivered file unchanged is started', (path: string) => Promise.resolve(path), undefined],
+    ['a delivered file changed on disk is not', async (path: string) => (await writeFile(path, 'swapped'), path), 'sha512 checksum mismatch'],
+    ['a file the download did not deliver is not', async (path: string) => `${path}.other`, 'Not a file of the downloaded update'],
+  ])('%s', async (_case, change, refusal) => {
+    const { u, seen } = make();
+    await u.checkForUpdates();
+    const [file] = await u.downloadUpdate();
+    const target = await change(file);
+    if (refusal) await expect(u.verifyDownloaded(target)).rejects.toThrow(refusal);
+    else await expect(u.verifyDownloaded(target)).resolves.toBeUndefined();
+    // The client's own install checks the same way before it starts anything.
+    if (refusal === 'sha512 checksum mismatch') {
+      u.quitAndInstall();
+      await expect.poll(() => seen.filter(([e]) => e === 'error').length).toBe(1);
+      expect(String((seen.at(-1)![1] as Error).message)).toContain('sha512 checksum mismatch');
+      expect(quits).toBe(0);
+    }
   });
 });

@@ -4,9 +4,11 @@
 // the description and compares versions; a download fetches every file of the
 // release, reports progress, and delivers a file only after its digest matched
 // the feed's; an install starts the delivered installer directly (no command
-// shell) and quits the application.
+// shell), only while its content still has the feed's digest, and quits the
+// application.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
+import { createReadStream } from 'node:fs';
 import { mkdir, open, rename, rm } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import semver from 'semver';
@@ -115,6 +117,8 @@ export class GenericUpdater {
   private available: UpdateInfo | undefined;
   private downloading: Promise<string[]> | undefined;
   private downloaded: string[] = [];
+  /** The feed's digest of each delivered file, by its path. */
+  private readonly digests = new Map<string, string>();
   private readonly fetchImpl: typeof fetch;
   private readonly progressIntervalMs: number;
 
@@ -222,6 +226,8 @@ export class GenericUpdater {
         paths.push(target.path);
       }
       this.report(progress, true);
+      this.digests.clear();
+      for (const target of targets) this.digests.set(target.path, target.file.sha512);
       this.downloaded = paths;
       this.logger?.info(`Update ${info.version} downloaded: ${paths.join(', ')}`);
       this.events.emit('update-downloaded', { ...info, downloadedFile: paths[0] });
@@ -288,7 +294,22 @@ export class GenericUpdater {
     this.events.emit('download-progress', record);
   }
 
-  private startInstaller(installer: string): Promise<void> {
+  /**
+   * Fails unless the file is one the last download delivered and its content
+   * still has the digest the feed's record gives for it: a file changed on
+   * disk after the download is not run.
+   */
+  async verifyDownloaded(path: string): Promise<void> {
+    const expected = this.digests.get(path);
+    if (expected === undefined) throw new Error(`Not a file of the downloaded update: ${path}`);
+    const hash = createHash('sha512');
+    for await (const chunk of createReadStream(path)) hash.update(chunk as Buffer);
+    const actual = hash.digest('base64');
+    if (actual !== expected) throw new Error(`sha512 checksum mismatch, expected ${expected}, got ${actual}`);
+  }
+
+  private async startInstaller(installer: string): Promise<void> {
+    await this.verifyDownloaded(installer);
     return new Promise((resolve, reject) => {
       const child = spawn(installer, [], { detached: true, stdio: 'ignore', windowsHide: true });
       child.once('error', reject);

@@ -51,6 +51,7 @@ declare module '@renderer/core' {
   }
 }
 
+/** The login window finishes its logins in the home window; nothing else of the account is served. */
 export function provideAccountServices(): void {
-  provideWindowService('AuthService', AuthService);
+  provideWindowService('AuthService', AuthService, { publish: ['login', 'afterLogin'] });
 }

@@ -128,5 +128,8 @@ export function provideHousekeepingServices(): void {
   provideWindowService('WindowService', WindowService);
   provideWindowService('UpdateService', UpdateService);
   provideWindowService('LogService', LogService);
-  provideWindowService('MonitorService', MonitorService);
+  // The monitor window reads the machine and sends the reports for every window.
+  provideWindowService('MonitorService', MonitorService, {
+    publish: ['getSystemInfo', 'getDeviceId', 'getSystemLoad', 'report', 'reportWithStream', 'reportWithoutStream', 'reportSystemInfo', 'reportSystemLoad', 'reportLiveSing'],
+  });
 }

@@ -176,11 +176,96 @@ for (const [cls, name] of [
   Object.defineProperty(cls, 'name', { value: name, configurable: true });
 }
 
+/**
+ * What the other windows use of the engine services and the scene service:
+ * the engine's operations (not its connection, set-up or state), the engine
+ * client's requests, pushing, the video size and the virtual camera, and the
+ * scene editor's operations.
+ */
+export const ENGINE_PUBLISHED = Object.freeze({
+  OBSService: [
+    'stop',
+    'listMicrophoneDevices',
+    'getMicrophoneDeviceId',
+    'setMicrophoneDevice',
+    'getMicrophoneVolume',
+    'setMicrophoneVolume',
+    'getMicrophoneMuted',
+    'setMicrophoneMuted',
+    'getMicrophoneConfig',
+    'setMicrophoneConfig',
+    'listSpeakerDevices',
+    'getSpeakerDeviceId',
+    'setSpeakerDevice',
+    'getSpeakerVolume',
+    'setSpeakerVolume',
+    'getSpeakerMuted',
+    'setSpeakerMuted',
+    'getSpeakerConfig',
+    'setSpeakerConfig',
+    'setAudioLoopbackVolume',
+    'getAudioLoopbackMuted',
+    'setAudioLoopbackMuted',
+    'setAudioSyncOffset',
+    'setAudioChannel',
+    'getAudioEncoderConfig',
+    'setAudioEncoderConfig',
+    'getVideoEncoderConfig',
+    'setVideoEncoderConfig',
+    'setVideoConfig',
+    'listInputs',
+    'pauseAllVideoInputs',
+    'resumeAllVideoInputs',
+    'getSystemDiskAvailableSpace',
+    'enableFaceRecognition',
+    'disableFaceRecognition',
+    'report',
+    'sendSei',
+    'obs.request',
+    'obs.getCurrentScene',
+    'obs.playFaceuAnimation',
+    'obs.stopFaceuAnimation',
+  ],
+  VirtualCameraService: [
+    'isVirtualCameraStarted',
+    'isVirtualCameraStopped',
+    'isVirtualCameraInTransition',
+    'isVirtualCameraRunning',
+    'startVirtualCamera',
+    'stopVirtualCamera',
+    'waitForVirtualCameraFulfilled',
+  ],
+  VideoService: ['init', 'getVideoSize', 'getFrameRate', 'updateVideoSize', 'setQuality', 'setOrientation'],
+  StreamService: ['streamId', 'streaming', 'startStreaming', 'stopStreaming', 'getStreamId'],
+  SceneService: [
+    'getCurrentScene',
+    'setCurrentScene',
+    'listScenes',
+    'addScene',
+    'renameScene',
+    'removeScene',
+    'clearScene',
+    'listSceneItems',
+    'createSceneItem',
+    'removeSceneItem',
+    'renameSceneItem',
+    'getSceneItemSettings',
+    'setSceneItemSettings',
+    'listSceneItemSettingOptions',
+    'setSceneItemEnabled',
+    'setSceneItemLocked',
+    'getSceneItemMuted',
+    'setSceneItemMuted',
+    'setSceneItemTransform',
+    'setSceneItemIndex',
+  ],
+} as const);
+
 /** Puts the engine services and the scene service into the page's window-service table. */
 export function provideEngineWindowServices(): void {
-  provideWindowService('OBSService', OBSService);
-  provideWindowService('VirtualCameraService', VirtualCameraService);
-  provideWindowService('VideoService', VideoService);
-  provideWindowService('StreamService', StreamService);
-  provideWindowService('SceneService', SceneService);
+  provideWindowService('OBSService', OBSService, { publish: ENGINE_PUBLISHED.OBSService });
+  provideWindowService('VirtualCameraService', VirtualCameraService, { publish: ENGINE_PUBLISHED.VirtualCameraService });
+  provideWindowService('VideoService', VideoService, { publish: ENGINE_PUBLISHED.VideoService });
+  provideWindowService('StreamService', StreamService, { publish: ENGINE_PUBLISHED.StreamService });
+  provideWindowService('SceneService', SceneService, { publish: ENGINE_PUBLISHED.SceneService });
 }

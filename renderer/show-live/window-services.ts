@@ -114,7 +114,31 @@ export const VideoLiveService = class VideoLiveService extends ShowLive {
 };
 Object.defineProperty(VideoLiveService, 'name', { value: 'VideoLiveService', configurable: true });
 
+/** What the tool windows and the media window use of the show-live service: its operations, not its handlers and steps. */
+export const SHOW_LIVE_PUBLISHED = Object.freeze([
+  'init',
+  'getDuration',
+  'setTitle',
+  'getCoverConfig',
+  'updateCovers',
+  'setSelectedCover',
+  'listChannels',
+  'setChannelName',
+  'selectVerifiedChannel',
+  'setLocationEnabled',
+  'setRecordEnabled',
+  'hasRecordPermission',
+  'setEditorMessage',
+  'getLiveSummary',
+  'clearSummary',
+  'getSelectedVideo',
+  'clearSelectedVideo',
+  'startLive',
+  'stopLive',
+  'updateLinkRoomMembers',
+] as const);
+
 /** Puts the show-live service into the page's window-service table. */
 export function provideShowLiveServices(): void {
-  provideWindowService('VideoLiveService', VideoLiveService);
+  provideWindowService('VideoLiveService', VideoLiveService, { publish: SHOW_LIVE_PUBLISHED });
 }

@@ -166,12 +166,14 @@ export function createShellDouble(): ShellDouble {
             page.notify('message', record);
             return;
           }
+          // The shell names the sender itself, whatever the page wrote.
+          record.sender = page.name;
           routed.push(record);
           route('message', record);
         },
         sendRequest(request) {
           const id = `req-${++nextId}`;
-          const record = structuredClone(request);
+          const record = { ...structuredClone(request), sender: page.name };
           return new Promise<ReplyEnvelope>((resolve) => {
             pending.set(id, {
               settle: (response) =>
@@ -182,7 +184,7 @@ export function createShellDouble(): ShellDouble {
         },
         sendRequestSync(request) {
           const id = `req-${++nextId}`;
-          const record = structuredClone(request);
+          const record = { ...structuredClone(request), sender: page.name };
           let answer: WindowResponseRecord | undefined;
           pending.set(id, { settle: (response) => (answer = response) });
           route('request', { ...record, id } as WindowRequestRecord);

@@ -208,6 +208,13 @@ describe('external windows and image selection', () => {
     expect(opened[0]).toMatchObject({ width: 500, height: 667, webPreferences: { webviewTag: true }, url: '/external?src=https%3A%2F%2Fwww.brevora.localhost%2Fa%3Fb%3D1' });
   });
 
+  it.each(['javascript:parent.shellApi.closeWindow()', 'data:text/html,x', 'file:///etc/passwd'])('an address that is not a web page (%s) opens no window and is logged', (address) => {
+    const { made, opened } = windows('home');
+    expect(made.home.service.openExternalWindow(address)).toBe('');
+    expect(opened).toEqual([]);
+    expect(made.home.errors).toEqual(['拒绝打开非网页地址:']);
+  });
+
   it('the image answer settles only the task of the window that asked', async () => {
     const { made, opened, shell } = windows('home', 'login');
     const picked = made.home.service.selectImage({ mode: 'circle', ratio: 1 });

@@ -4,6 +4,7 @@
 // arrive as window messages; modal and image answers go to every window, so a
 // window acts only on ids it holds.
 import { reactive } from 'vue';
+import { isFrameAddress } from '@common/frame-address';
 import type { WindowMessageRecord } from '@common/shell-api';
 import { DEFAULT_EXTERNAL_WINDOW_OPTIONS, DEFAULT_MODAL_WINDOW_OPTIONS, windowConfig } from '@renderer/core';
 import { deepMerge } from '@renderer/app-state';
@@ -145,7 +146,12 @@ export class UtilService {
     this.ports.sendMessage('context-menu', { id, menus: wire, point, windowBounds }, OVERLAY_WINDOW);
   }
 
+  /** Opens (or keeps) the external window of a web page; "" and a log line for any other address. */
   openExternalWindow(url: string, options: Record<string, unknown> = {}): string {
+    if (!isFrameAddress(url)) {
+      this.ports.logger.warn('拒绝打开非网页地址:', String(url).slice(0, 200));
+      return '';
+    }
     const name = `external-${this.ports.md5(url)}`;
     if (this.ports.isWindowExists(name)) return name;
     const merged = deepMerge(structuredClone({ ...DEFAULT_EXTERNAL_WINDOW_OPTIONS, webPreferences: { ...DEFAULT_EXTERNAL_WINDOW_OPTIONS.webPreferences } }), options) as Record<string, unknown>;

@@ -20,4 +20,5 @@ export { defineSyncSubscriber, defineSyncUnsubscriber, addCustomSyncKeys, remove
 export { provideWebBridgeServices, resetWebBridgeServices, type WebBridgeServices, type BridgeSyncPort } from './bridge-services';
 export { WEBVIEW_PORTS, type WebviewPorts } from './webview-ports';
 export { LAYER_PORTS, pageLayerPorts, type LayerPorts } from './layer-ports';
+export { admitFrameAddress } from './frame-address';
 export { getEventModifiers, overlayPageUrl, overlayHeightPercent, type Bounds, type HotRegion } from './layer-rules';

@@ -1,21 +1,18 @@
 // The web layers' rules, without a page: the half-screen page's address and
 // height, the main layer's hot regions and forwarded input, and the activity
 // slides' page address and links.
+import { frameAddress } from '@common/frame-address';
 import type { ForwardedInputEvent } from '@common/web-frame-wire';
 
 export const LAYER_PAGE_WIDTH = 375;
 export const LAYER_PAGE_HEIGHT = 667;
 export const DEFAULT_OVERLAY_HEIGHT_PERCENT = 70;
 
-/** The half-screen page: the overlay URL with every non-empty parameter set on it; none without a URL. */
+/** The half-screen page: the overlay URL with every non-empty parameter set on it; none without a URL or with one that is not a web page. */
 export function overlayPageUrl(url: string | null | undefined, params: Readonly<Record<string, unknown>> = {}): string | undefined {
-  if (!url) return undefined;
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return undefined;
-  }
+  const address = frameAddress(url);
+  if (!address) return undefined;
+  const parsed = new URL(address);
   for (const [name, value] of Object.entries(params)) {
     if (value === undefined || value === null || value === '') continue;
     parsed.searchParams.set(name, String(value));
@@ -127,14 +124,10 @@ function withIds(url: URL, ids: ActivityIds): string {
   return url.href;
 }
 
-/** The activity slide page: the configured address with the four ids set (even when empty); none when it does not parse. */
+/** The activity slide page: the configured address with the four ids set (even when empty); none when it is not a web page. */
 export function activitySlideUrl(base: string | undefined, ids: ActivityIds): string | undefined {
-  if (!base) return undefined;
-  try {
-    return withIds(new URL(base), ids);
-  } catch {
-    return undefined;
-  }
+  const address = frameAddress(base);
+  return address ? withIds(new URL(address), ids) : undefined;
 }
 
 /**

@@ -9,7 +9,8 @@ import { sendMessageTo } from '@shell/messages';
 import { engineFolderOf, ObsLauncher, resolveEngineProgram } from './engine-launcher';
 import type { ServiceLogger } from './logger';
 import { shellFetch } from './shell-fetch';
-import { createUpdateClient, initUpdateIPC, type UpdateChannels, type UpdateIpc } from './updater';
+import { CLOUD_CONFIG_APP, DEFAULT_APP_CLOUD_CONFIG } from './config';
+import { configuredUpdateFeeds, createUpdateClient, initUpdateIPC, type AppModuleSource, type UpdateChannels, type UpdateIpc } from './updater';
 
 /** The launcher of this shell: the engine program of this machine, the settings of the application. */
 export function createObsLauncher(logger: ServiceLogger, config: { getRenderGraphEnabled(): Promise<boolean> }): ObsLauncher {
@@ -35,9 +36,11 @@ export function createObsLauncher(logger: ServiceLogger, config: { getRenderGrap
 
 /**
  * The shell's update client with its one-way channels. Start-up answers
- * "update:init" with `initUpdate` of the result (the caller's page id).
+ * "update:init" with `initUpdate` of the result (the caller's page id). The
+ * feeds it may check are those of the shell's own cloud configuration (read
+ * through `config`) and of the built-in App module.
  */
-export function createShellUpdater(runtime: DesktopRuntime, channels: UpdateChannels, logger: ServiceLogger): UpdateIpc {
+export function createShellUpdater(runtime: DesktopRuntime, channels: UpdateChannels, logger: ServiceLogger, config: AppModuleSource): UpdateIpc {
   const client = createUpdateClient(
     {
       currentVersion: appConfig.version,
@@ -57,5 +60,6 @@ export function createShellUpdater(runtime: DesktopRuntime, channels: UpdateChan
     logger,
     exit: (code) => runtime.app.exit(code),
     pageFromId: (id) => runtime.pages.fromId(id),
+    feeds: () => configuredUpdateFeeds(config, CLOUD_CONFIG_APP, DEFAULT_APP_CLOUD_CONFIG.update),
   });
 }

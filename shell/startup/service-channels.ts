@@ -28,7 +28,8 @@ export function registerDialogChannel(registrar: ChannelRegistrar, runtime: Desk
   initDialogIPC(registrar, runtime.dialog, allowChosenFiles);
 }
 
-/** The updater with its one-way channels; "update:init" is answered by start-up. */
-export function createUpdater(registrar: ChannelRegistrar, runtime: DesktopRuntime): UpdateIpc {
-  return createShellUpdater(runtime, { on: (channel, listener) => registrar.on(channel, listener as never) }, new ScopedLogger('update'));
+/** The updater with its one-way channels; "update:init" is answered by start-up. Its feeds come from the shell's configuration service. */
+export function createUpdater(registrar: ChannelRegistrar, runtime: DesktopRuntime, injector: Injector): UpdateIpc {
+  const config = { getCloudConfig: (module: string) => injector.get(CONFIG_SERVICE_MAIN).getCloudConfig(module) };
+  return createShellUpdater(runtime, { on: (channel, listener) => registrar.on(channel, listener as never) }, new ScopedLogger('update'), config);
 }

@@ -76,7 +76,7 @@ export function main(ctx: ShellContext): Promise<void> {
       .catch((error) => logger.error('保存 Cookie 失败:', error));
   });
   if (runsPart(ctx, 'app-channels')) {
-    const updater = ctx.createUpdater ? ctx.createUpdater(ctx) : createUpdater(ctx.registrar, ctx.runtime);
+    const updater = ctx.createUpdater ? ctx.createUpdater(ctx) : createUpdater(ctx.registrar, ctx.runtime, ctx.injector);
     registerAppChannels(ctx.registrar, { runtime: ctx.runtime, isTest: ctx.isTest, initUpdate: (pageId) => updater.initUpdate(pageId) });
   }
   app.on('activate', () => ctx.windows.showWindow('home'));

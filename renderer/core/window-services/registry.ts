@@ -1,7 +1,9 @@
 // The window-service registry: a fixed table of services, each created once
 // in every window. A service with an owner window is the real object there and
 // a forwarding instance everywhere else. Each subsystem provides its class for
-// its rows (`provideWindowService`) before the page root sets the registry up.
+// its rows (`provideWindowService`) before the page root sets the registry up,
+// with the members that other windows may use of it: the owner answers those
+// and no others.
 import { ServiceEmitter } from '@common/service-emitter';
 import { createInjector, Token, type Injector } from '@common/container';
 import { Expose, type AnyClass, type ExposeOptions } from './declaration';
@@ -96,7 +98,23 @@ export const WINDOW_SERVICE_TABLE: readonly WindowServiceRow[] = Object.freeze([
   { key: 'WindowService', className: 'WindowService' },
 ] satisfies WindowServiceRow[]);
 
+/** What a service offers the other windows: member paths as "a" or "a.b". */
+export interface WindowServicePublication {
+  /** Members other windows may read or call. */
+  publish?: readonly string[];
+  /** Properties other windows may write. */
+  writable?: readonly string[];
+}
+
+interface Published {
+  readonly readable: ReadonlySet<string>;
+  readonly writable: ReadonlySet<string>;
+}
+
+const NOTHING_PUBLISHED: Published = Object.freeze({ readable: new Set<string>(), writable: new Set<string>() });
+
 const provided = new Map<WindowServiceKey, AnyClass>();
+const publications = new Map<WindowServiceKey, Published>();
 const declared = new Map<WindowServiceKey, AnyClass>();
 const tokens = new Map<WindowServiceKey, Token<unknown>>(WINDOW_SERVICE_KEYS.map((k) => [k, new Token(`window-service:${k}`)]));
 const created = new Set<WindowServiceKey>();
@@ -108,10 +126,11 @@ function rowOf(key: WindowServiceKey): WindowServiceRow {
 }
 
 /**
- * Puts a subsystem's class into its row. The row's declaration (owner,
+ * Puts a subsystem's class into its row, with the members it publishes to the
+ * other windows (none when not given). The row's declaration (owner,
  * exclusions, init step, marks) is applied here, once per page.
  */
-export function provideWindowService<K extends WindowServiceKey>(key: K, cls: AnyClass): void {
+export function provideWindowService<K extends WindowServiceKey>(key: K, cls: AnyClass, publication: WindowServicePublication = {}): void {
   const row = WINDOW_SERVICE_TABLE.find((r) => r.key === key);
   if (!row) throw new Error(`没有找到服务 ${key}`);
   if (injector) throw new Error(`窗口服务 ${key} 必须在服务表建立之前提供`);
@@ -119,6 +138,7 @@ export function provideWindowService<K extends WindowServiceKey>(key: K, cls: An
   // bundler may have renamed the class in this build.
   if (cls.name !== row.className) Object.defineProperty(cls, 'name', { value: row.className, configurable: true });
   provided.set(key, cls);
+  publications.set(key, Object.freeze({ readable: new Set(publication.publish ?? []), writable: new Set(publication.writable ?? []) }));
   for (const member of row.sync ?? []) Sync(cls, member);
   for (const [member, ms] of Object.entries(row.timeouts ?? {})) Timeout(ms)(cls, member);
   declared.set(key, row.owner ? Expose(row.owner, { exclude: row.exclude, init: row.init })(cls) : cls);
@@ -191,4 +211,11 @@ export function isWindowServiceProvided(key: WindowServiceKey): boolean {
 
 export function getWindowServiceRow(key: WindowServiceKey): WindowServiceRow {
   return rowOf(key);
+}
+
+/** Whether other windows may read or call (`write` false) or write (`write` true) the member path of the service. */
+export function isPublishedMember(key: WindowServiceKey, path: readonly string[], write: boolean): boolean {
+  if (path.length === 0) return false;
+  const published = publications.get(key) ?? NOTHING_PUBLISHED;
+  return (write ? published.writable : published.readable).has(path.join('.'));
 }

@@ -1,12 +1,15 @@
 // Serving service requests of other windows and re-emitting service events.
+// A window answers only for the services it owns, only the members their
+// declaration publishes, and only to the application's own windows.
 import { encodeAppError } from '@common/app-error';
 import { ServiceRequestType } from '@common/enums';
+import { isAppWindowName } from '@common/window-config';
 import type { WindowMessageRecord, WindowRequestRecord } from '@common/shell-api';
 import { loggers } from '../logging';
 import { getShellApi, getWindowName } from '../shell';
 import { checkMemberPath, getProperty, isSafeMemberName } from './member-path';
 import { toRawDeep } from './raw-value';
-import { findServiceByName, getServiceInstance, getWindowServiceRow, hasInstance } from './registry';
+import { findServiceByName, getServiceInstance, getWindowServiceRow, hasInstance, isPublishedMember, type WindowServiceKey } from './registry';
 import { sendResponse } from './window-messages';
 
 const REQUEST_TYPES: ReadonlySet<string> = new Set([ServiceRequestType.Get, ServiceRequestType.Set, ServiceRequestType.Apply]);
@@ -45,6 +48,16 @@ export function executeRequest(instance: unknown, type: string, data: RequestDat
   }
 }
 
+/** Throws unless another window may make this request of the service. */
+function checkRequest(key: WindowServiceKey, type: string, data: RequestData, sender: unknown): void {
+  if (!isAppWindowName(sender)) throw new Error(`拒绝非应用窗口的服务请求: ${String(sender ?? '').slice(0, 100)}`);
+  if (!getWindowServiceRow(key).owner) throw new Error(`服务 ${key} 不接受其他窗口的请求`);
+  const path = checkMemberPath(data.path ?? []);
+  if (!isPublishedMember(key, path, type === ServiceRequestType.Set)) {
+    throw new Error(`服务 ${key} 没有公开${type === ServiceRequestType.Set ? '可写' : ''}成员 ${path.join('.').slice(0, 200)}`);
+  }
+}
+
 function respond(id: string, answer: unknown): void {
   try {
     sendResponse(id, toRawDeep(answer));
@@ -76,7 +89,9 @@ export function handleServiceRequest(request: WindowRequestRecord): void {
   }
   let answer: unknown;
   try {
-    answer = executeRequest(getServiceInstance(data.service), request.type, data);
+    if (!key) throw new Error(`没有找到服务 ${data.service}`);
+    checkRequest(key, request.type, data, request.sender);
+    answer = executeRequest(getServiceInstance(key), request.type, data);
   } catch (failure) {
     fail(request.id, failure);
     return;
@@ -91,11 +106,18 @@ export function handleServiceRequest(request: WindowRequestRecord): void {
   }
 }
 
-/** Re-emits a service event sent by the service's owner window on this page's instance. */
+/**
+ * Re-emits a service event on this page's instance when the service's owner
+ * window sent it and the service emits locally (its `emit` is excluded from
+ * forwarding); any other event record is dropped.
+ */
 export function handleServiceEvent(message: WindowMessageRecord): void {
   if (!message || message.type !== ServiceRequestType.Event) return;
   const data = message.data as { service?: unknown; event?: unknown; args?: unknown } | undefined;
   if (!data || typeof data.service !== 'string' || !isSafeMemberName(data.event)) return;
+  const key = findServiceByName(data.service);
+  const row = key ? getWindowServiceRow(key) : undefined;
+  if (!row?.owner || message.sender !== row.owner || !row.exclude?.includes('emit')) return;
   if (!hasInstance(data.service)) return;
   const instance = getServiceInstance(data.service) as { emit?: (...a: unknown[]) => unknown };
   if (typeof instance.emit !== 'function') return;

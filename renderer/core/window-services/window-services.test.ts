@@ -47,8 +47,11 @@ async function loadPage(page: DoublePage): Promise<Services> {
   const services = await import('./index');
   const classes = declareClasses();
   services.provideWindowService('OBSService', classes.OBSService);
-  services.provideWindowService('StreamService', classes.StreamService);
-  services.provideWindowService('MonitorService', classes.MonitorService);
+  services.provideWindowService('StreamService', classes.StreamService, {
+    publish: ['count', 'nested.level.value', 'getStreamId', 'start', 'fail'],
+    writable: ['count'],
+  });
+  services.provideWindowService('MonitorService', classes.MonitorService, { publish: ['getSystemInfo'] });
   services.initAllServices();
   return services;
 }
@@ -137,6 +140,18 @@ describe('window services across windows', () => {
     expect(shell.routed.filter((m) => m.type === 'service-request:event')).toHaveLength(1);
   });
 
+  it('hears engine events only from the engine\'s owner window', () => {
+    const heard: unknown[] = [];
+    get(home, 'OBSService').on('connect', (...args: unknown[]) => heard.push(args));
+    const monitor = shell.connect('monitor');
+    monitor.api.sendMessage({ type: 'service-request:event', data: { service: 'OBSService', event: 'connect', args: ['forged'] }, sender: 'media' });
+    mediaPage.api.sendMessage({ type: 'service-request:event', data: { service: 'StreamService', event: 'connect', args: ['not an emitter of events'] } });
+    get(media, 'OBSService').emit('connect', 'real');
+    expect(heard).toEqual([['real']]);
+    // A service whose events stay in its window is not made to emit, nor asked to.
+    expect(requests).toEqual([]);
+  });
+
   it('fails a call to a closed owner by its bound', async () => {
     vi.useFakeTimers();
     mediaPage.close();
@@ -167,6 +182,34 @@ describe('window services across windows', () => {
       receiver: 'media',
     });
     expect(envelope.error).toMatchObject({ message: expect.stringContaining('非法的成员路径') });
+  });
+
+  it.each([
+    ['a call of a member the declaration does not publish', 'service-request:apply', 'StreamService', ['obs', 'addListeners'], '没有公开成员 obs.addListeners'],
+    ['a read of an unpublished property', 'service-request:get', 'StreamService', ['streamId'], '没有公开成员 streamId'],
+    ['a read of the whole service', 'service-request:get', 'StreamService', [], '没有公开成员'],
+    ['a write of an unpublished property', 'service-request:set', 'StreamService', ['streamId'], '没有公开可写成员 streamId'],
+    ['a write over a published method', 'service-request:set', 'StreamService', ['start'], '没有公开可写成员 start'],
+    ['a request to a service without an owner window', 'service-request:get', 'AppService', ['anything'], '不接受其他窗口的请求'],
+  ])('refuses %s with an error and runs nothing', async (_case, type, service, path, message) => {
+    const owned = get(media, 'StreamService');
+    owned.streamId = 'kept';
+    const envelope = await homePage.api.sendRequest({ type, data: { service, path, value: 'written', args: [] }, sender: 'home', receiver: 'media' });
+    expect(envelope.error).toMatchObject({ message: expect.stringContaining(message) });
+    expect(owned.streamId).toBe('kept');
+    expect(typeof owned.start).toBe('function');
+  });
+
+  it('answers only the application\'s own windows', async () => {
+    const stranger = shell.connect('stranger');
+    await loadPage(stranger);
+    const envelope = await stranger.api.sendRequest({ type: 'service-request:apply', data: { service: 'StreamService', path: ['getStreamId'], args: [] }, sender: 'home', receiver: 'media' });
+    expect(envelope.error).toMatchObject({ message: expect.stringContaining('拒绝非应用窗口的服务请求: stranger') });
+    const external = shell.connect('external-0123abcd');
+    get(media, 'StreamService').streamId = 'for-external';
+    await expect(external.api.sendRequest({ type: 'service-request:apply', data: { service: 'StreamService', path: ['getStreamId'], args: [] }, sender: 'external-0123abcd', receiver: 'media' })).resolves.toEqual({
+      data: 'for-external',
+    });
   });
 
   it('answers a request for a service outside the table with its error', async () => {

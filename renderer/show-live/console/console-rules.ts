@@ -2,6 +2,7 @@
 // ratio, the safe-area hint, the web layer's address, the live button's time,
 // the link room's sync values and the platform's end of a live.
 import { VideoOrientation } from '@common/enums';
+import { frameAddress } from '@common/frame-address';
 import { mapLinkRoomInfo, mapLinkRoomMemberSettings } from '@renderer/windows/home';
 import type { LinkMember } from '../video-live-service';
 
@@ -34,16 +35,13 @@ export function layerParams(ids: LayerIds): Partial<LayerIds> {
   return out;
 }
 
-/** The web layer's address while living ("" otherwise). */
+/** The web layer's address while living ("" otherwise, and for a page that is not a web page). */
 export function webLayerAddress(page: string | undefined, living: boolean, ids: LayerIds): string {
-  if (!living || !page) return '';
-  try {
-    const url = new URL(page);
-    for (const [key, value] of Object.entries(layerParams(ids))) url.searchParams.set(key, value);
-    return url.href;
-  } catch {
-    return '';
-  }
+  const address = living ? frameAddress(page) : undefined;
+  if (!address) return '';
+  const url = new URL(address);
+  for (const [key, value] of Object.entries(layerParams(ids))) url.searchParams.set(key, value);
+  return url.href;
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

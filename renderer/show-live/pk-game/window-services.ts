@@ -63,6 +63,6 @@ Object.defineProperty(GameService, 'name', { value: 'GameService', configurable:
 
 /** Puts the PK and game services into the page's window-service table. */
 export function providePKGameServices(): void {
-  provideWindowService('PKService', PKService);
+  provideWindowService('PKService', PKService, { publish: ['init', 'isDisabled', 'invitePK', 'rankPK'] });
   provideWindowService('GameService', GameService);
 }

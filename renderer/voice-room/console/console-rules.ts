@@ -2,6 +2,7 @@
 // join form's checks, a seat click, the link button, the quit question, the
 // mode switch, the web layer's address and the tools' states.
 import { LiveMode } from '@common/enums';
+import { frameAddress } from '@common/frame-address';
 import type { LinkSeatDto } from '@renderer/dynamic-layout';
 
 export interface ConsoleRoomState {
@@ -62,23 +63,19 @@ export interface WebLayerParams {
   authorId: string;
 }
 
-/** The page address with every non-empty parameter in its query; nothing outside a room or without a page. */
+/** The page address with every non-empty parameter in its query; nothing outside a room, without a page or for one that is not a web page. */
 export function webLayerUrl(base: string | undefined, params: WebLayerParams | undefined): string {
-  if (!base || !params?.roomId) return '';
-  let url: URL;
-  try {
-    url = new URL(base);
-  } catch {
-    return '';
-  }
+  const address = frameAddress(base);
+  if (!address || !params?.roomId) return '';
+  const url = new URL(address);
   const query: Record<string, string> = { roomId: params.roomId, proomId: params.roomId, liveId: params.liveId, userId: params.userId, authorId: params.authorId };
   for (const [key, value] of Object.entries(query)) if (value) url.searchParams.set(key, value);
   return url.toString();
 }
 
-/** The overlay page of a tool, with the room's query and its frame height. */
+/** The overlay page of a tool, with the room's query and its frame height; "" for a page that is not a web page. */
 export function toolPageUrl(base: string | undefined, ids: { roomId: string; liveId: string; userId: string }, iframeHeight: number): string {
-  if (!base) return '';
+  if (!base || !frameAddress(base)) return '';
   const join = base.includes('?') ? '&' : '?';
   const query = new URLSearchParams({ roomId: ids.roomId, liveId: ids.liveId, userId: ids.userId, iframeHeight: String(iframeHeight) });
   return `${base}${join}${query.toString()}`;

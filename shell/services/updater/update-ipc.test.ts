@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startReleaseFeedServer, type ReleaseFeedServer } from '@testing/release-feed';
 import { waitUntil } from '@testing/test-support';
 import { RecordingLogger } from '../logger';
-import { createUpdateClient, initUpdateIPC, type UpdateChannelEvent, type UpdateIpc, type UpdatePage } from './index';
+import { configuredUpdateFeeds, createUpdateClient, initUpdateIPC, UNKNOWN_FEED_TEXT, type UpdateChannelEvent, type UpdateFeed, type UpdateIpc, type UpdatePage } from './index';
 
 // Pages and channels as the runtime hands them to the shell: a page that sends
 // one-way messages and async calls, and receives notices.
@@ -61,6 +61,8 @@ let exits: number[];
 let ipc: UpdateIpc;
 let marker: string;
 let quitHandlers: (() => void)[];
+/** The feeds of the shell's configuration in the test. */
+let configured: UpdateFeed[];
 const pages = new Map<number, TestPage>();
 
 function installerScript(): Buffer {
@@ -83,7 +85,8 @@ beforeEach(async () => {
     { currentVersion: '3.1.35', cacheDir: join(base, 'cache'), quitApp: () => exits.push(-1), onQuit: (h) => quitHandlers.push(h) },
     logger,
   );
-  ipc = initUpdateIPC(channels, { client, logger, exit: (code) => exits.push(code), pageFromId: (id) => pages.get(id) ?? null });
+  configured = [{ url: feed.url, channel: 'latest' }];
+  ipc = initUpdateIPC(channels, { client, logger, exit: (code) => exits.push(code), pageFromId: (id) => pages.get(id) ?? null, feeds: async () => configured });
   // As start-up registers it: the call hands over the caller's page id.
   channels.handle('update:init', (event) => ipc.initUpdate(event.sender.id));
 });
@@ -156,6 +159,7 @@ describe('the update flow against the feed', () => {
     ['a channel the feed lacks', () => feed.url, 'no-such-channel', /404/],
     ['an address that is not a feed', () => 'file:///etc/', 'latest', /Unsupported feed address/],
   ])('a failing check (%s) reaches the page as "update:error" with the message', async (_n, url, channel, message) => {
+    configured.push({ url: url(), channel });
     const page = await registered();
     channels.send(page, 'update:check', url(), channel);
     await settle(page, 'update:error');
@@ -206,6 +210,21 @@ describe('the update flow against the feed', () => {
     expect(exits).toEqual([]);
   });
 
+  it('an installer changed on disk after its download is not started: logged, its reason to the page', async () => {
+    const page = await registered();
+    await downloaded(page);
+    await writeFile(ipc.findInstaller()!, `#!/bin/sh\necho "swapped" > '${marker}'\n`);
+    await chmod(ipc.findInstaller()!, 0o755);
+    channels.send(page, 'update:install');
+    await settle(page, 'update:error');
+    expect(String(page.notices.at(-1)![1])).toContain('sha512 checksum mismatch');
+    expect(logger.messages('error')).toContain('安装文件校验失败，不启动安装程序:');
+    expect(logger.messages('info')).not.toContain('开始执行应用更新...');
+    await new Promise((r) => setTimeout(r, 300));
+    expect(exits).toEqual([]);
+    expect(await readFile(marker, 'utf8').catch(() => 'absent')).toBe('absent');
+  });
+
   it('quitting with a downloaded, uninstalled update installs nothing', async () => {
     const page = await registered();
     await downloaded(page);
@@ -219,12 +238,50 @@ describe('the update flow against the feed', () => {
   it('an installer that cannot be started is logged and left to the client, which reports it', async () => {
     const page = await registered();
     await downloaded(page);
-    await writeFile(ipc.findInstaller()!, 'not executable');
+    // The feed's own installer, left without the right to run.
     await chmod(ipc.findInstaller()!, 0o644);
     channels.send(page, 'update:install');
     await settle(page, 'update:error');
     expect(logger.messages('error')).toContain('安装更新时发生错误:');
     expect(String(page.notices.at(-1)![1])).toMatch(/EACCES/);
     expect(exits).toEqual([]);
+  });
+});
+
+describe('the feed comes from the shell\'s configuration', () => {
+  it.each([
+    ['an address the configuration does not give', () => 'http://127.0.0.1:9/release/', 'latest'],
+    ['the configured address under another channel', () => feed.url, 'beta'],
+    ['the configured address with a different spelling', () => feed.url.replace('/release/', '/release'), 'latest'],
+    ['no address', () => undefined, 'latest'],
+  ])('%s is refused: logged, "update:error" to the page, nothing fetched', async (_n, url, channel) => {
+    const page = await registered();
+    channels.send(page, 'update:check', url(), channel);
+    await settle(page, 'update:error');
+    expect(page.notices).toEqual([['update:error', UNKNOWN_FEED_TEXT]]);
+    expect(feed.requests).toEqual([]);
+    expect(logger.messages('warn')).toContain(`${UNKNOWN_FEED_TEXT}，已拒绝:`);
+  });
+
+  it('the configured entry is checked; a channel left out counts as "latest"', async () => {
+    const page = await registered();
+    channels.send(page, 'update:check', feed.url);
+    await settle(page, 'update:available');
+    expect(feed.requests).toEqual(['/release/latest.json']);
+  });
+
+  it('the App module\'s entries come first, then the built-in ones; a module that cannot be had leaves the built-in ones', async () => {
+    const builtIn = [{ channel: 'latest', forceUpdate: '', userPattern: '', releaseNode: '', releaseURL: 'https://update.example/release/' }];
+    const module = { update: [{ channel: 'beta', releaseURL: 'https://beta.example/release/' }, { channel: '', releaseURL: 'https://other.example/release/' }, { releaseURL: '' }, 'junk'] };
+    const asked: string[] = [];
+    const source = { getCloudConfig: async (name: string) => (asked.push(name), module) };
+    expect(await configuredUpdateFeeds(source, 'pc_common', builtIn)).toEqual([
+      { url: 'https://beta.example/release/', channel: 'beta' },
+      { url: 'https://other.example/release/', channel: 'latest' },
+      { url: 'https://update.example/release/', channel: 'latest' },
+    ]);
+    expect(asked).toEqual(['pc_common']);
+    const failing = { getCloudConfig: async () => Promise.reject(new Error('offline')) };
+    expect(await configuredUpdateFeeds(failing, 'pc_common', builtIn)).toEqual([{ url: 'https://update.example/release/', channel: 'latest' }]);
   });
 });

@@ -1,10 +1,14 @@
 // The shell's side of updating: pages that asked for it ("update:init") may
 // check, download and install through the auto-update client, and get its
-// progress back as notices. Installing starts the downloaded installer
-// directly, without a command shell, and ends the application at once.
+// progress back as notices. A check goes only to a feed of the shell's own
+// configuration: the page names the entry it chose, and an address that is
+// not configured is refused. Installing starts the downloaded installer
+// directly, without a command shell, once its digest still matches the
+// feed's record, and ends the application at once.
 import { spawn } from 'node:child_process';
 import type { ChannelsOf } from '@common/shell-api';
 import type { ServiceLogger } from '../logger';
+import { chooseUpdateFeed, type UpdateFeed } from './update-feeds';
 
 export const UPDATE_INIT_CHANNEL = 'update:init' satisfies ChannelsOf<'call'>;
 export const UPDATE_CHECK_CHANNEL = 'update:check' satisfies ChannelsOf<'send'>;
@@ -41,6 +45,8 @@ export interface UpdateClient {
   checkForUpdates(): Promise<unknown>;
   downloadUpdate(): Promise<string[]>;
   quitAndInstall(): void;
+  /** Fails unless the delivered file's content still has the digest the feed's record gives for it. */
+  verifyDownloaded(path: string): Promise<void>;
   on(event: string, listener: (...args: any[]) => void): unknown;
   off(event: string, listener: (...args: any[]) => void): unknown;
 }
@@ -52,7 +58,15 @@ export interface UpdateIpcDeps {
   exit(code: number): void;
   /** The live page of an id, for "update:init" handlers that hand over the caller's id. */
   pageFromId?(id: number): UpdatePage | null;
+  /** The release feeds of the shell's own configuration, read at each check. */
+  feeds(): Promise<readonly UpdateFeed[]>;
 }
+
+/** Text of the error notice when a page asks for a feed the shell is not configured with. */
+export const UNKNOWN_FEED_TEXT = '更新源不在应用配置中';
+
+/** An installer that must not be started; its message goes to the asking page. */
+class InstallRefused extends Error {}
 
 /** Starts a program detached from the shell; resolves once it runs, fails when it cannot be started. */
 export function startDetached(program: string): Promise<void> {
@@ -80,7 +94,7 @@ export class UpdateIpc {
       const page = this.registered.get(event.sender.id);
       if (page === event.sender) run(page, ...args);
     };
-    channels.on(UPDATE_CHECK_CHANNEL, fromRegistered((_page, url: string, channel: string) => this.check(url, channel)));
+    channels.on(UPDATE_CHECK_CHANNEL, fromRegistered((page, url: unknown, channel: unknown) => void this.check(page, url, channel)));
     channels.on(UPDATE_DOWNLOAD_CHANNEL, fromRegistered(() => this.download()));
     channels.on(UPDATE_INSTALL_CHANNEL, fromRegistered((page) => void this.handleInstall(page)));
   }
@@ -115,9 +129,24 @@ export class UpdateIpc {
     this.registered.set(page.id, page);
   }
 
-  /** A failing check (a bad feed included) reaches the pages only through the client's error event. */
-  check(url: string, channel: string): void {
-    this.deps.client.setFeedURL({ provider: 'generic', url, channel });
+  /**
+   * Checks the configured feed that the page named; a failing check reaches
+   * the pages only through the client's error event. A feed the shell is not
+   * configured with is refused: logged, "update:error" to the page, nothing fetched.
+   */
+  async check(page: UpdatePage, url: unknown, channel: unknown): Promise<void> {
+    let feed: UpdateFeed | undefined;
+    try {
+      feed = chooseUpdateFeed(await this.deps.feeds(), url, channel);
+    } catch (error) {
+      this.deps.logger.error('读取更新配置失败:', error);
+    }
+    if (!feed) {
+      this.deps.logger.warn(`${UNKNOWN_FEED_TEXT}，已拒绝:`, String(url).slice(0, 200), String(channel ?? '').slice(0, 50));
+      this.notify(page, 'update:error', UNKNOWN_FEED_TEXT);
+      return;
+    }
+    this.deps.client.setFeedURL({ provider: 'generic', url: feed.url, channel: feed.channel });
     this.deps.client.checkForUpdates().catch(() => undefined);
   }
 
@@ -138,6 +167,12 @@ export class UpdateIpc {
   async installUpdate(): Promise<void> {
     const installer = this.findInstaller();
     if (!installer) throw new Error('没有找到安装文件');
+    try {
+      await this.deps.client.verifyDownloaded(installer);
+    } catch (error) {
+      this.deps.logger.error('安装文件校验失败，不启动安装程序:', error);
+      throw new InstallRefused(error instanceof Error ? error.message : String(error));
+    }
     this.deps.logger.info('开始执行应用更新...');
     try {
       await startDetached(installer);
@@ -150,11 +185,12 @@ export class UpdateIpc {
     this.deps.exit(0);
   }
 
+  /** A missing installer gives "update:error" with an empty text; a refused one, with the reason. */
   private async handleInstall(page: UpdatePage): Promise<void> {
     try {
       await this.installUpdate();
-    } catch {
-      this.notify(page, 'update:error', '');
+    } catch (error) {
+      this.notify(page, 'update:error', error instanceof InstallRefused ? error.message : '');
     }
   }
 
