@@ -219,6 +219,18 @@ describe('scene composables over the engine peer', () => {
     expect(scenes.confirmClearCurrentScene.isLoading.value).toBe(false);
   });
 
+  it('asks "确定清空当前场景吗？" before clearing: a declined question leaves the scene as it is', async () => {
+    const scenes = await scenesReady();
+    await createUseSceneItems(ctx).addSceneItem(InputKind.Image);
+    const cleared = () => f.engine.requestsOf('RemoveSceneItem').length;
+    record.confirmAnswer = false;
+    await scenes.confirmClearCurrentScene.execute();
+    expect([record.confirms, cleared(), f.engine.model.scenes[0].items.length, scenes.currentSceneItems.value.length, toasts]).toEqual([['确定清空当前场景吗？'], 0, 1, 1, []]);
+    record.confirmAnswer = true;
+    await scenes.confirmClearCurrentScene.execute();
+    expect([record.confirms, f.engine.model.scenes[0].items.length, toasts]).toEqual([['确定清空当前场景吗？', '确定清空当前场景吗？'], 0, ['清空当前场景成功']]);
+  });
+
   it('opens the settings window of an item as a child of the calling window', () => {
     createUseSceneItems(ctx).openSceneItemSettingsWindow({ sceneItemId: 4 });
     expect(record.opened).toEqual([expect.objectContaining({ name: 'sourceSettings', url: '/source/settings', parentName: 'sourceSelect', query: { itemId: 4 } })]);
