@@ -222,6 +222,20 @@ describe('player controller', () => {
     expect([useSongPlayerStore().currentTime, useSongPlayerStore().isPlaying]).toEqual([0, false]);
   });
 
+  it.each([
+    ['a manual next', (c: ReturnType<typeof useMusicPlayerController>) => c.playNextManual()],
+    ['a natural end', (c: ReturnType<typeof useMusicPlayerController>) => c.playNextAuto(kit.player.stop()!)],
+  ])('%s clears the pending report a pause left', async (_name, next) => {
+    const [order] = await orders(['s1'], ['s2']);
+    await playing(order, { at: 12, played: 12 });
+    const controller = useMusicPlayerController();
+    await controller.pause();
+    expect(kit.storage.map.has(MUSIC_PLAYER_PENDING_REPORT_KEY)).toBe(true);
+    await next(controller);
+    expect(kit.double.callsTo('music.player.playNext')).toHaveLength(1);
+    expect(kit.storage.map.has(MUSIC_PLAYER_PENDING_REPORT_KEY)).toBe(false);
+  });
+
   it('next on a one-song playlist, or without control permission, does nothing', async () => {
     const [order] = await orders(['s1']);
     await playing(order, { at: 3 });
