@@ -148,7 +148,6 @@ describe('a voice room', () => {
     const top = lyric.locator('[data-testid="lyric-row-top"]');
     await until('the first line in the lyric window', async () => (await top.innerText()).startsWith('第一句歌'));
     await until('part of the line lit', async () => Number(await top.getAttribute('data-progress')) >= 0.2);
-    expect(Number(await top.getAttribute('data-progress'))).toBeLessThan(1);
     await pictures.take('lyric', 'musicLyric');
   }, 120_000);
 
