@@ -47,6 +47,18 @@ describe('serving a gift', () => {
     expect(kit.lines().filter((l) => l.startsWith('礼物资源 image 预处理完成'))).toHaveLength(1);
   });
 
+  it('numbers each frame by its file name, not by the folders on its path', async () => {
+    const seen: Array<Record<string, Buffer>> = [];
+    vi.spyOn(kit.store, 'convertImageResourceToWebM').mockImplementation(async (_target, cwd) => {
+      const names = (await readdir(cwd)).sort();
+      seen.push(Object.fromEntries(await Promise.all(names.map(async (n) => [n, await readFile(join(cwd, n))] as const))));
+    });
+    const [first, second] = [randomBytes(64), randomBytes(64)];
+    const zip = await zipOf({ 'config.ini': animationIni({ end: '1', duration: '1' }), 'v2/frame_000.png': first, 'v2/frame_001.png': second });
+    await kit.store.handleImageResource({ type: 'image', url: '', md5: md5(zip), filePath: join(kit.giftDirectory, `${md5(zip)}.webm`) } as never, zip);
+    expect(seen).toEqual([{ '0.png': first, '1.png': second }]);
+  });
+
   it('writes entries of one frame number in entry order: the later entry is the frame', async () => {
     // A large entry first and a small one after it: written at the same time, the small one
     // would finish first and the large one would land over it.
