@@ -148,3 +148,38 @@ describe('GPU objects', () => {
     expect(result).toEqual({ buffers: 1, textures: 1, destroyed: true });
   });
 });
+
+describe('GPU error reports', () => {
+  it('a broken shader, an invalid request outside any error scope and a destroyed device reach the player as their reports', async () => {
+    const result = await ctx.page.evaluate(async () => {
+      const canvas = fx.canvas(20, 20);
+      const player = new fx.EffectPlayer(canvas, { width: 20, height: 20, autoplay: true });
+      const reports: Array<{ type: string; message: string }> = [];
+      player.on('capture-webgpu-error', (e: { type: string; message: string }) => reports.push({ type: e.type, message: e.message }));
+      player.addTask({ type: 'image-sequence', repeatCount: 100, sourceConfig: { images: ['/files/square.png'], frameDuration: 1000 } });
+      // The render context is made on the player's first frame.
+      await fx.until(() => player.renderContext !== undefined, 5000);
+      const rc = player.renderContext;
+      // A shader that does not compile: the pipeline's validation scope reports it with where it failed.
+      const code = '@vertex fn vertexMain() -> @builtin(position) vec4f {\n  return nonsense;\n}';
+      fx.makePipeline(rc, 'broken', 'Basic Shader Module', code, 'pipeline-error');
+      await fx.until(() => reports.some((r) => r.type === 'pipeline-error'), 5000);
+      // A buffer of no usage, asked for outside any error scope: an uncaptured device error.
+      rc.device.createBuffer({ size: 4, usage: 0 });
+      await fx.until(() => reports.some((r) => r.type === 'uncapturederror'), 5000);
+      // Destroyed on purpose: a loss that is not reported.
+      rc.device.destroy();
+      const lost = await rc.device.lost;
+      await fx.frames(2);
+      player.destroy();
+      return { reports, lostReason: lost.reason };
+    });
+    const pipeline = result.reports.find((r) => r.type === 'pipeline-error')!;
+    expect(pipeline.message).toMatch(/^Basic Shader Module Validation failed\. Validation Error: .+\. Error Location: Line 2:\d+ - nonsense;/s);
+    const uncaptured = result.reports.find((r) => r.type === 'uncapturederror')!;
+    expect(uncaptured.message.startsWith('WebGpu Error: ')).toBe(true);
+    expect(JSON.parse(uncaptured.message.slice('WebGpu Error: '.length))).toMatchObject({ type: 'uncapturederror', error: { name: 'GPUValidationError' } });
+    expect(result.lostReason).toBe('destroyed');
+    expect(result.reports.filter((r) => r.type === 'deviceLost')).toEqual([]);
+  });
+});

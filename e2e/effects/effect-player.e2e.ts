@@ -72,6 +72,23 @@ describe('the queue', () => {
     expect(result).toEqual({ removed: true, destroyed: false, left: 1, none: null, head: true, byId: true, byName: true });
   });
 
+  it('next() while playing stops the head, then drops and destroys it, and plays the one after', async () => {
+    const result = await ctx.page.evaluate(async ([long, after]) => {
+      const player = new fx.EffectPlayer(fx.canvas(20, 20), { width: 20, height: 20, autoplay: true });
+      const head = player.addTask(long);
+      const second = player.addTask(after);
+      const events: string[] = [];
+      for (const name of ['stop', 'destroy']) head.on(name, () => events.push(name));
+      await fx.until(() => head.playing, 3000);
+      player.next();
+      const right = { events: events.slice(), destroyed: head.isDestroyed(), head: player.getCurrentTask() === second, left: player.queue.length };
+      await fx.until(() => second.playing, 3000);
+      player.destroy();
+      return { ...right, secondPlayed: true };
+    }, [gif({ repeatCount: 50 }), gif({ repeatCount: 50 })]);
+    expect(result).toEqual({ events: ['stop', 'destroy'], destroyed: true, head: true, left: 1, secondPlayed: true });
+  });
+
   it('next() on a paused player plays the same head again instead of skipping it', async () => {
     const result = await ctx.page.evaluate(async ([long, short]) => {
       const player = new fx.EffectPlayer(fx.canvas(20, 20), { width: 20, height: 20, autoplay: true });

@@ -92,7 +92,10 @@ describe('pag-player', () => {
       [[100, 50]],
     );
     const logs = await ctx.page.evaluate(() => fx.logs.filter((l: { scope: string }) => l.scope === 'pag'));
-    expect(events.map((e: unknown[]) => e[0])).toEqual(['ready', 'play']);
+    // It plays (the file is short: it may have ended by the time the events are read), without an error.
+    const names = events.map((e: unknown[]) => e[0]);
+    expect(names.slice(0, 2)).toEqual(['ready', 'play']);
+    expect(names).not.toContain('error');
     expect(read[0].slice(0, 3)).toEqual([255, 0, 0]);
     expect(logs).toEqual([
       { level: 'error', scope: 'pag', text: expect.stringContaining('替换图片索引越界: 1 / 1') },

@@ -46,9 +46,7 @@ const faceEffects = async () => (await obs.call('CallVendorRequest', { vendorNam
 
 beforeAll(async () => {
   double = await startPlatformDouble();
-  // The converted gift path: the cloud configuration turns the legacy player off.
-  const common = JSON.parse(double.world.cloudModules.get('pc_common')!.value) as Record<string, unknown>;
-  double.world.setCloudModule('pc_common', { ...common, gift: { useOldPlayer: false } });
+  // The platform's own cloud configuration: its rule "<=3.1.15" puts this version on the converted gift path.
   ({ shell, home, obsPort } = await launchSignedIn(double));
   home.on('pageerror', (error) => pageErrors.push(`home: ${error.message}`));
   await showHome(home);
@@ -73,6 +71,7 @@ beforeAll(async () => {
   await until('the chat room to be joined', () => chatSocketOf(double.world).connections.some((c) => !c.closed && c.rooms.has(double.world.showRoom.liveId)), 30_000);
   // The console stacks the overlays over the preview while living.
   await home.locator('[data-testid="gift-animation"]').waitFor({ state: 'attached', timeout: 15_000 });
+  expect(await home.locator('[data-testid="gift-overlays"]').getAttribute('data-path')).toBe('converted');
 }, 180_000);
 
 afterAll(async () => {

@@ -23,7 +23,7 @@ let origin: string;
 const hits = new Map<string, number>();
 const errors: string[] = [];
 
-type Added = { types: string[]; sources: unknown[]; frameDuration?: number; repeatCount?: number };
+type Added = { types: string[]; sources: unknown[]; frameDuration?: number; repeatCount?: number; images?: string[] };
 const added = () => page.evaluate('gifts.added()') as Promise<Added[]>;
 const push = (message: unknown) => page.evaluate(`gifts.push(${JSON.stringify(message)})`);
 const until = (what: string, probe: () => Promise<boolean>) => waitUntil(() => probe().catch(() => false), { what, timeoutMs: 20_000, intervalMs: 50 });
@@ -89,6 +89,26 @@ describe('the legacy gift overlay', () => {
     await until('the second frames', async () => (await added()).length === before + 2);
     expect(hits.get('frames.zip')).toBe(1);
     expect(await page.evaluate(`caches.open('gift-player').then((c) => c.match(${JSON.stringify(`${origin}/gifts/frames.zip`)})).then((r) => !!r)`)).toBe(true);
+  });
+
+  it("a frame gift's frames are freed once its last play has ended, and not before", async () => {
+    const finished = async () => ((await page.evaluate('gifts.ends()')) as string[]).filter((type) => type !== 'no-task').length;
+    await until('the plays before to end', async () => (await finished()) === (await added()).length);
+    const before = (await added()).length;
+    const ended = await finished();
+    // Two receivers: the archive's frames play twice, then go.
+    await push(effectGiftMessage({ type: 'public_room', receiverIds: [1, 2].map((uid) => ({ uid, nickname: `麦${uid}` })), effect: { effectGift: 1, effectPng: { url: `${origin}/gifts/frames.zip` } } }));
+    await until('both plays to end', async () => (await finished()) === ended + 2);
+    const [first, second] = (await added()).slice(before).map((a) => a.images!);
+    expect(first).toHaveLength(3);
+    expect(second).toEqual(first);
+    await until('the frames to be freed', async () => ((await page.evaluate('gifts.revoked()')) as { url: string }[]).some((r) => r.url === first[0]));
+    // Freed once each, after the second play had been handed to the player: the end of the first kept them.
+    const revoked = ((await page.evaluate('gifts.revoked()')) as { url: string; addedPlays: number }[]).filter((r) => first.includes(r.url));
+    expect(revoked.map((r) => r.url).sort()).toEqual([...first].sort());
+    expect(revoked.every((r) => r.addedPlays === before + 2)).toBe(true);
+    expect(await page.evaluate(`gifts.readable(${JSON.stringify(first)})`)).toEqual([false, false, false]);
+    expect(errors).toEqual([]);
   });
 
   it('takes "pag-animation" page messages from its own page and refuses them from elsewhere', async () => {

@@ -86,9 +86,7 @@ export function showLiveJourney(options: ShowLiveJourneyOptions): void {
   beforeAll(async () => {
     double = await startPlatformDouble();
     showLiveStateOf(double.world).summary = FULL_LIVE_SUMMARY;
-    // The converted gift path: the cloud configuration turns the legacy player off.
-    const common = JSON.parse(double.world.cloudModules.get('pc_common')!.value) as Record<string, unknown>;
-    double.world.setCloudModule('pc_common', { ...common, gift: { useOldPlayer: false } });
+    // The platform's own cloud configuration: this version plays gifts on the converted path.
     engine = await options.engine(double);
     journey = await startJourneyShell(options.journey, double, { settings: engine.settings, env: engine.env, onPageError: (error) => pageErrors.push(error.message) });
     ({ shell, home } = journey);

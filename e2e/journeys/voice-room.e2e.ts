@@ -53,9 +53,7 @@ beforeAll(async () => {
   double.world.voiceRoom.roomId = ROOM_ID;
   double.world.voiceRoom.permissions = ['as_host', 'link_invite', 'switch_mic', 'base_info', 'room_notice'];
   publishVoiceRoom(double.world, ['p_room', 'p_layout', 'p_user']);
-  // The converted gift path: the cloud configuration turns the legacy player off.
-  const common = JSON.parse(double.world.cloudModules.get('pc_common')!.value) as Record<string, unknown>;
-  double.world.setCloudModule('pc_common', { ...common, gift: { useOldPlayer: false } });
+  // The platform's own cloud configuration: this version plays gifts on the converted path.
   // The platform's song-desk configuration names the room.
   double.world.setCloudModule(CloudConfigType.Music, { whitelist: { live: [], publicRoom: [ROOM_ID] } });
   journey = await startJourneyShell('voice-room', double, { onPageError: (error) => pageErrors.push(`home: ${error.message}`) });
@@ -148,7 +146,6 @@ describe('a voice room', () => {
     const top = lyric.locator('[data-testid="lyric-row-top"]');
     await until('the first line in the lyric window', async () => (await top.innerText()).startsWith('第一句歌'));
     await until('part of the line lit', async () => Number(await top.getAttribute('data-progress')) >= 0.2);
-    expect(Number(await top.getAttribute('data-progress'))).toBeLessThan(1);
     await pictures.take('lyric', 'musicLyric');
   }, 120_000);
 

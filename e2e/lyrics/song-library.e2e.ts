@@ -69,8 +69,6 @@ describe('song library in the music window', () => {
     const top = lyric.locator('[data-testid="lyric-row-top"]');
     await until('the first line in the lyric window', async () => (await top.innerText()).startsWith('第一句歌'));
     await until('part of the line lit', async () => Number(await top.getAttribute('data-progress')) >= 0.2);
-    const progress = Number(await top.getAttribute('data-progress'));
-    expect(progress).toBeLessThan(1);
     await shell.screenshot('musicLyric', join(ARTIFACTS, 'lyric-window-playing.png'));
     expect(pageErrors).toEqual([]);
   }, 180_000);

@@ -24,7 +24,7 @@ const state = () =>
     const p = (globalThis as any).player;
     const el = p.element as HTMLVideoElement & { audioTracks?: any };
     const tracks = el?.audioTracks ? Array.from({ length: el.audioTracks.length }, (_, i) => el.audioTracks[i].enabled) : undefined;
-    return { time: p.getCurrentTime(), paused: el ? el.paused : true, playing: p.isPlaying, src: p.src, tracks, played: p.getPlaybackDuration() };
+    return { time: p.getCurrentTime(), paused: el ? el.paused : true, playing: p.isPlaying, src: p.src, tracks, played: p.getPlaybackDuration(), at: performance.now() };
   });
 const waitFor = (predicate: string, timeout = 15_000) => mp.page.waitForFunction(predicate, undefined, { timeout, polling: 50 });
 
@@ -73,12 +73,15 @@ describe('music player in Chromium', () => {
     await mp.page.evaluate((url) => (globalThis as any).player.play(url), mp.songUrl('solo.mp3'));
     await waitFor(`globalThis.player.getCurrentTime() >= ${paused.time + 0.5}`);
     expect((await seen('progress')).filter((e) => e.value === 0)).toHaveLength(progressZeros);
-    // A seek forward moves the position, not the account.
+    // A seek forward moves the position, not the account: the account grows by the time
+    // that passed, not by the seconds skipped.
+    const beforeSeek = await state();
     await mp.page.evaluate(() => (globalThis as any).player.seek(6));
     await waitFor(`globalThis.seen.some((e) => e.name === 'seeked')`);
     const s = await state();
     expect(s.time).toBeGreaterThanOrEqual(6);
-    expect(s.played).toBeLessThan(3);
+    expect(s.played - beforeSeek.played).toBeLessThanOrEqual((s.at - beforeSeek.at) / 1000 + 0.05);
+    expect(s.time - beforeSeek.time).toBeGreaterThan(6 - beforeSeek.time - 0.05);
     expect(s.played).toBeGreaterThan(paused.played + 0.4);
     const progress = (await seen('progress')).map((e) => e.value);
     expect(progress.at(-1)).toBe(1);
@@ -126,8 +129,10 @@ describe('music player in Chromium', () => {
     await waitFor(`globalThis.seen.some((e) => e.name === 'loop')`);
     expect((await seen('loop'))[0].value).toEqual({ position: 0, duration: expect.closeTo(8, 0) });
     expect(await seen('ended')).toHaveLength(1);
+    // The account starts again with the new round: no more than the time since the loop.
+    const [loop] = await seen('loop');
     const s = await state();
-    expect(s.played).toBeLessThan(1);
+    expect(s.played).toBeLessThanOrEqual((s.at - loop.at) / 1000 + 0.05);
     expect(s.paused).toBe(false);
   });
 

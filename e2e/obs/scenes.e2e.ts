@@ -18,12 +18,15 @@ import { windowConfig } from '@common/window-config';
 import type { DesktopPage } from '@platform/desktop';
 import { OBSClient, type SceneItem } from '@renderer/obs';
 import type { ObsLauncher } from '@shell/services';
+import { createPermissionHandler } from '@shell/session';
 import { registerEngineLauncher, stopEngine } from './engine-launcher';
 import { CONTROL_VENDOR, solidPng } from '@testing/engine';
 import { freePort, realObsAvailable, startRealObs, type RealObs } from '@testing/real-obs';
 import { ROOT, buildTestPage, startInProcessShell, type InProcessShell } from '../test-support';
 
 const here = dirname(fileURLToPath(import.meta.url));
+const quiet = () => {};
+const quietLogger = { debug: quiet, info: quiet, warn: quiet, error: quiet } as never;
 const ARTIFACTS = join(ROOT, 'e2e-artifacts');
 
 let shell: InProcessShell;
@@ -157,6 +160,44 @@ describe('scenes and sources across windows, on the engine peer', () => {
     expect(sent).toBeLessThanOrEqual(41);
     await screenshot(home, 'scene-editor-and-panel');
     for (const page of [home, select, settings]) expect(await shell.run(page, 'window.pageErrors')).toBeUndefined();
+  });
+
+  it('adds a text source whose form offers the regular local fonts and takes typed text whole into the engine', { timeout: 120_000 }, async () => {
+    // The shell's own permission handler decides what the pages may read.
+    shell.session.setPermissionRequestHandler(createPermissionHandler({ runtime: shell.runtime, logger: quietLogger }));
+    try {
+      const before = opened.length;
+      await click(home, '[data-testid="add-source-btn"]');
+      await shell.until(() => expect(opened.at(-1)?.name).toBe('sourceSelect'));
+      const select = await shell.openPage('sourceSelect', { path: pagePath() });
+      await shell.until(async () => expect(await texts(select, '.source-btn__name')).toHaveLength(8));
+      await click(select, `[data-kind="text_gdiplus_v2"]`);
+      await shell.until(() => expect(opened.slice(before).map((o) => o.name)).toEqual(['sourceSelect', 'sourceSettings']));
+      const itemId = opened.at(-1)!.query.itemId;
+      const settings = await shell.openPage('sourceSettings', { path: pagePath(`&itemId=${itemId}`) });
+      await shell.until(async () => expect(await texts(settings, '.bk-setting-card__title')).toEqual(['素材设置（文本）']));
+      await shell.until(async () => expect(await shell.run(settings, `!!document.querySelector('[data-testid="content-textarea"]')`)).toBe(true));
+
+      // The font list: the computer's fonts whose style is "Regular", by full name.
+      const regular = await shell.run<string[]>(settings, `queryLocalFonts().then((fonts) => fonts.filter((f) => f.style === 'Regular').map((f) => f.fullName))`);
+      expect(regular.length).toBeGreaterThan(0);
+      await click(settings, '[data-testid="font-family-select"]');
+      await shell.until(async () => expect(await texts(settings, '.bk-select__option')).toEqual(regular));
+      await settings.sendInputEvent({ type: 'keyDown', keyCode: 'Escape' });
+      await shell.until(async () => expect(await texts(settings, '.bk-select__option')).toEqual([]));
+
+      await shell.run(settings, `document.querySelector('[data-testid="content-textarea"]').scrollIntoView({ block: 'center' })`);
+      await click(settings, '[data-testid="content-textarea"]');
+      await shell.until(async () => expect(await shell.run(settings, `document.activeElement?.dataset.testid`)).toBe('content-textarea'));
+      for (const key of 'hello world') await settings.sendInputEvent({ type: 'keyDown', keyCode: key === ' ' ? 'Space' : key });
+      const inputName = (await shell.run<string>(home, `sceneContext.state.currentSceneItems.value.find((i) => i.sceneItemId === ${Number(itemId)}).sourceName`));
+      await shell.until(async () => expect(((await control.request('GetInputSettings', { inputName })) as unknown as { text?: string }).text).toBe('hello world'));
+      expect(await shell.run(settings, `document.querySelector('[data-testid="content-textarea"]').value`)).toBe('hello world');
+      await screenshot(settings, 'source-settings-text', windowConfig.sourceSettings);
+      for (const page of [home, select, settings]) expect(await shell.run(page, 'window.pageErrors')).toBeUndefined();
+    } finally {
+      shell.session.setPermissionRequestHandler(null);
+    }
   });
 
   /** How many requests of the type the engine peer has received. */

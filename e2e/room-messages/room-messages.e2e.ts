@@ -128,5 +128,12 @@ describe('room messages', () => {
       expect((await gifts(page))[0].replace(/\s+/g, '')).toContain('3个玫瑰');
     }
     await until('the entry in the chat assistant\'s entry list', async () => (await home.locator('[data-testid="audience-in-messages"]').innerText()).includes('观众老王'));
+    // The entry is a room message line: a right-click on its name opens the audience's menu in the overlay window.
+    const entryName = home.locator('[data-testid="audience-in-messages"] [data-testid="room-message"] [data-testid="sender-name"]').filter({ hasText: '观众老王' });
+    expect(await entryName.count()).toBe(1);
+    const overlay = await shell.page('extension', 20_000);
+    await until('no menu open', async () => !(await overlay.locator('[data-testid="overlay-menu"]').isVisible()));
+    await entryName.click({ button: 'right' });
+    await until('the entry\'s menu', async () => (await overlay.locator('[data-testid="overlay-menu"]').innerText().catch(() => '')).includes('踢出房间'));
   });
 });

@@ -211,16 +211,16 @@ describe('session', () => {
     const asked: string[] = [];
     session.setPermissionRequestHandler((_page, permission, details) => {
       asked.push(`${permission}${details.mediaTypes ? `:${details.mediaTypes.join()}` : ''}@${details.requestingUrl}`);
-      return permission === 'geolocation' || (permission === 'media' && details.mediaTypes?.includes('audio') === true);
+      return permission === 'geolocation' || permission === 'local-fonts' || (permission === 'media' && details.mediaTypes?.includes('audio') === true);
     });
     try {
       t.pages.set('/perm', '<!doctype html><body></body>');
       const w = t.runtime.windows.create({ webPreferences: { name: 'perm' } });
       await w.loadURL('app://perm/perm');
       const states = await w.page.executeJavaScript(
-        `Promise.all(['geolocation', 'notifications', 'microphone', 'camera'].map((name) => navigator.permissions.query({ name }).then((s) => s.state)))`,
+        `Promise.all(['geolocation', 'notifications', 'microphone', 'camera', 'local-fonts'].map((name) => navigator.permissions.query({ name }).then((s) => s.state)))`,
       );
-      expect(states).toEqual(['granted', 'denied', 'granted', 'denied']);
+      expect(states).toEqual(['granted', 'denied', 'granted', 'denied', 'granted']);
       expect(asked).toContain('media:audio@app://perm/perm');
       expect(asked).toContain('notifications@app://perm/perm');
       w.destroy();

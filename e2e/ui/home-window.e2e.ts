@@ -64,7 +64,7 @@ describe('home window', () => {
 
     const bar = home.locator('[data-testid="title-bar"]');
     await until('the signed-in host in the title bar', async () => (await bar.locator('[data-testid="user-center"]').innerText()) === '主播小明（10001）');
-    await expect(bar.locator('[data-testid="brand"]').innerText()).resolves.toContain('1.0.0');
+    await expect(bar.locator('[data-testid="brand"]').innerText()).resolves.toContain('3.1.35');
     for (const label of ['菜单', '帮助中心', '使用说明', '最小化', '最大化', '关闭']) expect(await bar.locator(`[aria-label="${label}"]`).count()).toBe(1);
     await expect(home.locator('[data-testid="room-title"]').innerText()).resolves.toBe('直播间标题');
     await expect(home.locator('[data-testid="room-tag"]').innerText()).resolves.toBe('频道');

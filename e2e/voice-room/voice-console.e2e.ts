@@ -47,9 +47,7 @@ beforeAll(async () => {
   // A room id of digits, as the platform's are (the song desk keys its scenes by them).
   double.world.voiceRoom.roomId = '5010001';
   publishVoiceRoom(double.world, ['p_room', 'p_layout', 'p_user']);
-  // The converted gift path: the cloud configuration turns the legacy player off.
-  const common = JSON.parse(double.world.cloudModules.get('pc_common')!.value) as Record<string, unknown>;
-  double.world.setCloudModule('pc_common', { ...common, gift: { useOldPlayer: false } });
+  // The platform's own cloud configuration: this version plays gifts on the converted path.
   ({ shell, home } = await launchVoiceRoomShell(double, pageErrors));
   overlay = await shell.page('extension', 20_000);
   await overlay.evaluate(`shellApi.on('message', (record) => {

@@ -49,7 +49,7 @@ beforeAll(async () => {
   });
   const query = new URLSearchParams({
     settings: JSON.stringify(double.settingsOverride()),
-    layer: `${web}${PLATFORM_PAGE_PATHS.videoLiveLayer}`,
+    layer: `${web}${PLATFORM_PAGE_PATHS.videoLiveLayer}?beforeClose=1`,
     slides: `${web}${PLATFORM_PAGE_PATHS.activitySlide}?subscribeAfter=4000`,
     live: LIVE_ID,
     user: '1001',
@@ -162,5 +162,13 @@ describe('the room layer page', () => {
     await click(100 + 0.8 * 300, 30 + 0.8 * 100);
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect((await activity()).slice(before).filter((l) => l.startsWith('layer'))).toEqual([]);
+  });
+});
+
+describe("the show-room console's before-close callback through the bridge", () => {
+  it('closing the application calls the layer page\'s callback with no values, then asks the host', async () => {
+    await run('closeHome()');
+    await shell.until(async () => expect((await activity()).filter((l) => l.startsWith('layer before close'))).toEqual(['layer before close []']));
+    expect(await run('closeQuestions.slice()')).toEqual(['确定要退出应用吗？']);
   });
 });

@@ -105,6 +105,7 @@ const PERMISSION_NAMES: Record<string, Protocol.Browser.PermissionType> = {
   microphone: 'audioCapture',
   'clipboard-read': 'clipboardReadWrite',
   'clipboard-write': 'clipboardSanitizedWrite',
+  'local-fonts': 'localFonts',
 };
 
 /** Whether a cookie goes with requests to `url`. */

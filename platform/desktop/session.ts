@@ -39,6 +39,7 @@ const GRANTABLE: Array<{ name: PermissionName; details?: Partial<PermissionReque
   { name: 'clipboard-read', grants: ['clipboard-read'] },
   { name: 'clipboard-sanitized-write', grants: ['clipboard-write'] },
   { name: 'midi', grants: ['midi'] },
+  { name: 'local-fonts', grants: ['local-fonts'] },
 ];
 const ALL_GRANTS = GRANTABLE.flatMap((g) => g.grants);
 

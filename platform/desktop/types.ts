@@ -742,6 +742,7 @@ export type PermissionName =
   | 'clipboard-read'
   | 'clipboard-sanitized-write'
   | 'midi'
+  | 'local-fonts'
   | 'fullscreen'
   | 'pointerLock'
   | string;

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
+import { appConfig } from '@common/app-config';
 import { CloudConfigApi, EndpointTable } from '@renderer/api';
 import { depsFor, startDouble } from '@renderer/test-support';
 import type { PlatformDouble } from '@testing/platform/double-handle';
@@ -110,5 +111,10 @@ describe('old gift player flag', () => {
     ['not a range', '3.1.35', false],
   ])('%s for %s gives %s', (value, version, expected) => {
     expect(isOldGiftPlayer(value, version)).toBe(expected);
+  });
+
+  it('the application of this build, on the built-in cloud configuration, plays gifts on the converted path', () => {
+    expect(appConfig.version).toBe('3.1.35');
+    expect(isOldGiftPlayer(DEFAULT_CLOUD_CONFIG.gift.useOldPlayer)).toBe(false);
   });
 });

@@ -21,6 +21,8 @@ export { default as UserComponent } from './badges/UserComponent.vue';
 export { LEVEL_BADGE_STYLES } from './badges/level-badge';
 export { useQuickMessages } from './quick-messages/use-quick-messages';
 export { default as RoomMessages } from './panel/RoomMessages.vue';
+export { default as RoomMessage } from './panel/RoomMessage.vue';
+export { PANEL_PORTS, usePanelPorts, type PanelPorts } from './panel/panel-ports';
 export { default as GiftMessages } from './gifts/GiftMessages.vue';
 export { default as StyledText } from './gifts/StyledText.vue';
 export { useSortedEventQueue } from './panel/use-sorted-event-queue';

@@ -32,8 +32,8 @@ export const ROUTE_PATHS = Object.freeze([
   { path: '/music', window: 'music', title: '音乐' },
   { path: '/quick-message', window: 'quickMessage', title: '快捷消息' },
   { path: '/settings', window: 'settings', title: '设置' },
-  { path: '/source/select', window: 'sourceSelect', title: '添加来源' },
-  { path: '/source/settings', window: 'sourceSettings', title: '来源设置' },
+  { path: '/source/select', window: 'sourceSelect', title: '素材添加' },
+  { path: '/source/settings', window: 'sourceSettings', title: '素材设置' },
   { path: '/update', window: 'update', title: '更新' },
   { path: '/upload/log', window: 'uploadLog', title: '上传日志' },
   { path: '/video-live/info', window: 'videoLiveInfo', title: '开播设置' },
@@ -43,3 +43,7 @@ export const ROUTE_PATHS = Object.freeze([
   { path: '/video-live/summary', window: 'videoLiveSummary', title: '直播总结' },
 ] as const);
 
+/** The document title of the route at `path` (the windows' pages set theirs from here). */
+export function routeTitleOf(path: (typeof ROUTE_PATHS)[number]['path']): string {
+  return ROUTE_PATHS.find((route) => route.path === path)!.title;
+}

@@ -335,6 +335,18 @@ describe('VideoLiveService over the platform double, the engine peer, the chat s
       expect(kit.finder.errors[0][1]).toBe('不支持的 RTC 供应商类型: x');
     });
 
+    it('saves the levels before the link, so its end lifts the administrator\'s lock and gives the host back the microphone', async () => {
+      await goLive();
+      await kit.store.setMicrophoneConfig({ volume: 70, muted: false, locked: false });
+      await link('61');
+      await kit.service.updateLinkRoomMembers([{ userId: '10001', mediaStatus: { audioAllowed: false, audioEnabled: true } }]);
+      expect(kit.store.microphone).toMatchObject({ muted: true, locked: true });
+      kit.push(videoLinkStopMessage(kit.world, '61'));
+      await kit.waitFor(() => kit.finder.lifecycle.some(([type]) => type === 'video_stop_link'), 'the link to end');
+      expect(kit.store.microphone).toMatchObject({ volume: 70, muted: false, locked: false });
+      expect(kit.store.volumeConfig).toBeUndefined();
+    });
+
     it('applies its own member settings of the link room, and ignores the others', async () => {
       await goLive();
       await link('60');

@@ -206,6 +206,37 @@ describe('useSingingDetection', () => {
     ]);
   });
 
+  it('runs its reconcile steps strictly one after another', async () => {
+    const t = setup();
+    await t.gate.settled();
+    // Switch reads that answer when the test says so, counting how many are under way at once.
+    let underWay = 0;
+    let most = 0;
+    const answers: Array<() => void> = [];
+    t.config.getCloudConfigDetail = async () => {
+      underWay += 1;
+      most = Math.max(most, underWay);
+      await new Promise<void>((resolve) => answers.push(resolve));
+      underWay -= 1;
+      return true;
+    };
+    const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+    t.liveId.value = '1001';
+    await tick();
+    t.liveId.value = '1002';
+    await tick();
+    expect(answers).toHaveLength(1);
+    while (answers.length > 0) {
+      answers.shift()!();
+      await tick();
+    }
+    await t.gate.settled();
+    expect(most).toBe(1);
+    t.service.publish(result(0.5));
+    await t.gate.settled();
+    expect(t.reports).toEqual([['1002', 0.5]]);
+  });
+
   it('a failed start is logged and leaves detection off until the target changes', async () => {
     const t = setup();
     t.service.manual = true;

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { mkdir, readFile, readdir, writeFile } from 'node:fs/promises';
 import { createServer, type Socket } from 'node:net';
 import { join } from 'node:path';
@@ -44,6 +45,32 @@ describe('serving a gift', () => {
     expect(await probe(file)).toEqual({ codec: 'vp8', width: 16, height: 16, frames: 6, alpha: true });
     await vi.waitFor(async () => expect(await readdir(kit.giftDirectory)).toEqual([`${md5(zip)}.webm`]));
     expect(kit.lines().filter((l) => l.startsWith('礼物资源 image 预处理完成'))).toHaveLength(1);
+  });
+
+  it('numbers each frame by its file name, not by the folders on its path', async () => {
+    const seen: Array<Record<string, Buffer>> = [];
+    vi.spyOn(kit.store, 'convertImageResourceToWebM').mockImplementation(async (_target, cwd) => {
+      const names = (await readdir(cwd)).sort();
+      seen.push(Object.fromEntries(await Promise.all(names.map(async (n) => [n, await readFile(join(cwd, n))] as const))));
+    });
+    const [first, second] = [randomBytes(64), randomBytes(64)];
+    const zip = await zipOf({ 'config.ini': animationIni({ end: '1', duration: '1' }), 'v2/frame_000.png': first, 'v2/frame_001.png': second });
+    await kit.store.handleImageResource({ type: 'image', url: '', md5: md5(zip), filePath: join(kit.giftDirectory, `${md5(zip)}.webm`) } as never, zip);
+    expect(seen).toEqual([{ '0.png': first, '1.png': second }]);
+  });
+
+  it('writes entries of one frame number in entry order: the later entry is the frame', async () => {
+    // A large entry first and a small one after it: written at the same time, the small one
+    // would finish first and the large one would land over it.
+    const seen: Buffer[] = [];
+    vi.spyOn(kit.store, 'convertImageResourceToWebM').mockImplementation(async (_target, cwd) => void seen.push(await readFile(join(cwd, '12.png'))));
+    for (const size of [4 << 20, 2 << 20, 1 << 20]) {
+      const large = randomBytes(size);
+      const small = randomBytes(1024);
+      const zip = await zipOf({ 'config.ini': animationIni({ end: '12', duration: '1' }), 'a/12.png': large, 'b/12.png': small });
+      await kit.store.handleImageResource({ type: 'image', url: '', md5: md5(zip), filePath: join(kit.giftDirectory, `${md5(zip)}.webm`) } as never, zip);
+      expect(seen.at(-1)!.equals(small)).toBe(true);
+    }
   });
 
   it.each([

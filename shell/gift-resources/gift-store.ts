@@ -93,7 +93,14 @@ export class GiftStore {
       const pngs = await zip.findAll((e) => e.ext === '.png');
       if (pngs.length === 0) throw new Error('未找到图片序列帧');
       await mkdir(frames, { recursive: true });
-      await Promise.all(pngs.map((entry) => entry.save(giftPathInside(frames, `${getFileIndex(entry.filename)}.png`))));
+      // Frames of different numbers are written at the same time; entries of one
+      // number in entry order, so the one saved last (the later entry) wins.
+      const writes = new Map<string, Promise<void>>();
+      for (const entry of pngs) {
+        const target = giftPathInside(frames, `${getFileIndex(entry.filename)}.png`);
+        writes.set(target, (writes.get(target) ?? Promise.resolve()).then(() => entry.save(target)));
+      }
+      await Promise.all(writes.values());
       this.logger.info('图片序列帧动画参数:', animation);
       await this.convertImageResourceToWebM(resource.filePath, frames, animation);
     } finally {

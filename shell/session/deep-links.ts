@@ -2,8 +2,8 @@
 // tries to open one, when the system hands one to the running application, and
 // on the command line of a second start, and handed to a window on
 // "custom-protocol-url". The same permission handler decides what else a page
-// of the session may have: only the application's own pages get media capture
-// and notifications, and only web addresses may be opened outside.
+// of the session may have: only the application's own pages get media capture,
+// notifications and the computer's font list, and only web addresses may be opened outside.
 import { resolve } from 'node:path';
 import { appConfig } from '@common/app-config';
 import type { ScopedLogger } from '@common/logger';
@@ -34,7 +34,7 @@ function isAppPageUrl(url: string | undefined): boolean {
   return typeof url === 'string' && /^app:\/\//i.test(url);
 }
 
-const APP_PAGE_PERMISSIONS = new Set<PermissionName>(['media', 'notifications']);
+const APP_PAGE_PERMISSIONS = new Set<PermissionName>(['media', 'notifications', 'local-fonts']);
 
 export interface PermissionContext {
   runtime: DesktopRuntime;

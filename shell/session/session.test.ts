@@ -75,6 +75,8 @@ describe('the permission handler', () => {
   it.each([
     ['media', 'app://bundle/', true],
     ['notifications', 'app://bundle/chat', true],
+    ['local-fonts', 'app://bundle/source/settings', true],
+    ['local-fonts', 'https://live.brevora.com/page', false],
     ['media', 'https://live.brevora.com/page', false],
     ['geolocation', 'app://bundle/', false],
     ['clipboard-read', 'app://bundle/', false],

@@ -9,6 +9,7 @@ import { configureEquipmentAssets } from '@renderer/router';
 import * as effects from '@renderer/gift-effects';
 import { writePagFile, type PagFileSpec } from '../../../testing/fixtures/pag-writer';
 import { pagRuntime } from '@renderer/gift-effects/pag/pag-runtime';
+import { makePipeline } from '@renderer/gift-effects/gpu/render-context';
 
 interface Block {
   x: number;
@@ -133,4 +134,4 @@ Object.assign(window, { fx: {
   logs,
   socketEvents,
   appService,
-  setEquipment, ...effects, putImage, putFile, putPag, webp, pixels, pngPixels, canvas, frames, until, pagRuntime, writePagFile } });
+  setEquipment, ...effects, putImage, putFile, putPag, webp, pixels, pngPixels, canvas, frames, until, pagRuntime, writePagFile, makePipeline } });

@@ -106,7 +106,12 @@ const BLEND: GPUBlendState = {
   alpha: { srcFactor: 'one', dstFactor: 'one-minus-src-alpha', operation: 'add' },
 };
 
-function makePipeline(rc: RenderContext, key: string, label: string, code: string, errorType: string): GPURenderPipeline {
+/**
+ * Makes and caches a pipeline of the shader `code`; a validation error is
+ * reported on the context's emitter as `errorType`, with the shader's
+ * compilation messages. Exported for the tests that feed it a broken shader.
+ */
+export function makePipeline(rc: RenderContext, key: string, label: string, code: string, errorType: string): GPURenderPipeline {
   const { device } = rc;
   device.pushErrorScope('validation');
   const module = device.createShaderModule({ label, code });

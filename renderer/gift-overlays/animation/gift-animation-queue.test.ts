@@ -71,6 +71,16 @@ describe('the converted gift queue', () => {
     expect(h.downloads).toEqual(['https://cdn/g1.zip', 'https://cdn/g2.zip']);
   });
 
+  it("plays the downloaded gift with its entry's PAG layer: the layer's job, then the converted video", async () => {
+    const h = harness();
+    h.queue.onGiftMessage(effectGiftMessage({ effect: { effectGift: 1, effectWebm: { url: 'https://cdn/g9.zip', md5: 'm9' }, pag: { url: 'https://cdn/a.pag', texts: [{ index: 0, text: '谢谢' }] } } }));
+    await settle();
+    expect(h.downloads).toEqual(['https://cdn/g9.zip']);
+    const current = h.queue.current!;
+    expect(current).toMatchObject({ url: 'app://local/webm.webm', pag: { url: 'https://cdn/a.pag', replacements: [{ type: 'text', index: 0, text: '谢谢' }] } });
+    expect([h.pags, h.shown]).toEqual([[current.pag!.id], ['app://local/webm.webm']]);
+  });
+
   it('a gift without an effect, or with only a PAG layer, is not played here', async () => {
     const h = harness();
     h.queue.onGiftMessage(effectGiftMessage({ effect: { effectWebm: { url: 'x', md5: 'y' } } }));

@@ -39,7 +39,8 @@ describe('world red packets', () => {
   });
 
   it('a receiver id sent as a number is the same user', () => {
-    expect(planRedPacket(packet({ receiver: 10001 }), HOST, NOW)).toBeDefined();
+    expect(planRedPacket(packet({ receiver: 10001 }), HOST, NOW)).toEqual(planRedPacket(packet(), HOST, NOW));
+    expect(planRedPacket(packet({ receiver: 10001 }), HOST, NOW)).toMatchObject({ showTime: NOW + 30_000, card: { password: '开门红123', amount: 1000 } });
   });
 
   it.each([

@@ -196,11 +196,11 @@ describe('player controller', () => {
     expect([kit.player.paused, kit.storage.map.size]).toEqual([true, 1]);
   });
 
-  it('a manual next reports the seconds played and where it stopped, after telling the others it stopped', async () => {
+  it("a manual next reports the song's full length and where it stopped, after telling the others it stopped", async () => {
     const [order] = await orders(['s1'], ['s2']);
     await playing(order, { at: 30, played: 30, length: 240 });
     await useMusicPlayerController().playNextManual();
-    expect(reports()).toEqual([{ endpoint: 'music.player.playNext', sceneId: kit.scene, duration: 30, end: 30000, song: 's1' }]);
+    expect(reports()).toEqual([{ endpoint: 'music.player.playNext', sceneId: kit.scene, duration: 240, end: 30000, song: 's1' }]);
     expect(kit.double.lastCall('music.player.playNext').params.proc_type).toBe('manual');
     expect(statuses()).toEqual([[MusicPlayerStatus.Stopped, true]]);
     expect(kit.sei[0].value).toMatchObject({ songId: 's1', position: 30000, duration: 8 });
@@ -209,16 +209,31 @@ describe('player controller', () => {
     expect(kit.desk.scene(kit.scene).current.song.song_id).toBe('s2');
   });
 
-  it('the natural end reports with "end" and tells the others the song ended', async () => {
+  it('the natural end reports with "end" the full length and tells the others the song ended', async () => {
     const [order] = await orders(['s1'], ['s2']);
-    await playing(order, { at: 239.6, played: 239.6, length: 240 });
+    // The host skipped ahead: 180 s played of a 240 s song.
+    await playing(order, { at: 239.6, played: 180, length: 240 });
     const end = kit.player.stop()!;
     kit.sei.length = 0;
     await useMusicPlayerController().playNextAuto(end);
-    expect(reports()).toEqual([{ endpoint: 'music.player.playNext', sceneId: kit.scene, duration: 239, end: 239600, song: 's1' }]);
+    expect(reports()).toEqual([{ endpoint: 'music.player.playNext', sceneId: kit.scene, duration: 240, end: 239600, song: 's1' }]);
     expect(kit.double.lastCall('music.player.playNext').params.proc_type).toBe('end');
     expect(statuses()).toEqual([[MusicPlayerStatus.End, true]]);
     expect([useSongPlayerStore().currentTime, useSongPlayerStore().isPlaying]).toEqual([0, false]);
+  });
+
+  it.each([
+    ['a manual next', (c: ReturnType<typeof useMusicPlayerController>) => c.playNextManual()],
+    ['a natural end', (c: ReturnType<typeof useMusicPlayerController>) => c.playNextAuto(kit.player.stop()!)],
+  ])('%s clears the pending report a pause left', async (_name, next) => {
+    const [order] = await orders(['s1'], ['s2']);
+    await playing(order, { at: 12, played: 12 });
+    const controller = useMusicPlayerController();
+    await controller.pause();
+    expect(kit.storage.map.has(MUSIC_PLAYER_PENDING_REPORT_KEY)).toBe(true);
+    await next(controller);
+    expect(kit.double.callsTo('music.player.playNext')).toHaveLength(1);
+    expect(kit.storage.map.has(MUSIC_PLAYER_PENDING_REPORT_KEY)).toBe(false);
   });
 
   it('next on a one-song playlist, or without control permission, does nothing', async () => {

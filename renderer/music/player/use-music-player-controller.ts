@@ -18,7 +18,13 @@ export const CLOSE_PLAYER_QUESTION = '确定要关闭播放器吗？';
 
 const trackOf = (instrumental: boolean) => (instrumental ? MUSIC_PLAYER_INSTRUMENTAL_AUDIO_TRACK : MUSIC_PLAYER_ORIGINAL_AUDIO_TRACK);
 /** The report of a stop or an end: where it stopped and the seconds actually played. */
-const resultOverride = (result: MusicPlayerResult | undefined) => (result ? { position: result.position, duration: result.played } : undefined);
+/**
+ * The report of a next or a natural end: the song's full length as its
+ * duration (the seconds played only where the file gives no length), and the
+ * position where playing stopped.
+ */
+const resultOverride = (result: MusicPlayerResult | undefined) =>
+  result ? { position: result.position, duration: Number.isFinite(result.duration) && result.duration > 0 ? result.duration : result.played } : undefined;
 
 export function useMusicPlayerController() {
   const ports = musicPorts();

@@ -194,6 +194,17 @@ describe('scene composables over the engine peer', () => {
     await expect(items.fitSceneItemToScene(image, 'cover')).rejects.toThrow('没有可见画面');
   });
 
+  it('fits into the output size the engine has while the video service has applied none yet', async () => {
+    await scenesReady();
+    const early: SceneContext = { ...ctx, videoSize: () => [0, 0] };
+    Object.assign(f.engine.model.video, { outputWidth: 720, outputHeight: 1280 });
+    await early.sceneService().createSceneItem('场景一', 'color_source_v3', '底色', {});
+    await createUseScenes(early).listCurrentSceneItems();
+    const items = createUseSceneItems(early);
+    await items.fitSceneItemToScene(items.sceneItems.value[0], 'contain');
+    expect(f.engine.model.scenes[0].items[0].transform).toMatchObject({ positionX: 0, positionY: 437.5, scaleX: 0.375, scaleY: 0.375 });
+  });
+
   it('clears the current scene after confirmation; a failed clearing shows only its failure', async () => {
     const scenes = await scenesReady();
     await createUseSceneItems(ctx).addSceneItem(InputKind.Image);
@@ -206,6 +217,18 @@ describe('scene composables over the engine peer', () => {
     await scenes.confirmClearCurrentScene.execute();
     expect(toasts).toEqual(['清空当前场景失败']);
     expect(scenes.confirmClearCurrentScene.isLoading.value).toBe(false);
+  });
+
+  it('asks "确定清空当前场景吗？" before clearing: a declined question leaves the scene as it is', async () => {
+    const scenes = await scenesReady();
+    await createUseSceneItems(ctx).addSceneItem(InputKind.Image);
+    const cleared = () => f.engine.requestsOf('RemoveSceneItem').length;
+    record.confirmAnswer = false;
+    await scenes.confirmClearCurrentScene.execute();
+    expect([record.confirms, cleared(), f.engine.model.scenes[0].items.length, scenes.currentSceneItems.value.length, toasts]).toEqual([['确定清空当前场景吗？'], 0, 1, 1, []]);
+    record.confirmAnswer = true;
+    await scenes.confirmClearCurrentScene.execute();
+    expect([record.confirms, f.engine.model.scenes[0].items.length, toasts]).toEqual([['确定清空当前场景吗？', '确定清空当前场景吗？'], 0, ['清空当前场景成功']]);
   });
 
   it('opens the settings window of an item as a child of the calling window', () => {

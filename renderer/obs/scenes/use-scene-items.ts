@@ -186,10 +186,23 @@ export function createUseSceneItems(ctx: SceneContext) {
       const height = t.sourceHeight - t.cropTop - t.cropBottom;
       // A picture without size (nothing loaded yet, or cropped away) cannot be scaled.
       if (!(width > 0 && height > 0)) throw new Error(`场景素材“${item.sourceName}”没有可见画面，无法缩放`);
-      const fit = computeFitTransform([width, height], ctx.videoSize(), mode);
+      const fit = computeFitTransform([width, height], await outputSize(), mode);
       await setSceneItemTransform(item, { positionX: fit.translateX, positionY: fit.translateY, scaleX: fit.scaleX, scaleY: fit.scaleY });
     },
   };
+
+  /**
+   * The box items are fitted into: the output size the video service last
+   * applied, or, before it has applied one, the output size the engine has now.
+   */
+  async function outputSize(): Promise<readonly [number, number]> {
+    const applied = ctx.videoSize();
+    if (applied[0] > 0 && applied[1] > 0) return applied;
+    const video = (await ctx.engine().obs.request('GetVideoSettings')) as { outputWidth?: number; outputHeight?: number };
+    const size = [Number(video?.outputWidth), Number(video?.outputHeight)] as const;
+    if (!(size[0] > 0 && size[1] > 0)) throw new Error('输出画面尺寸未知，无法缩放');
+    return size;
+  }
 
   /** The item list refresh of `listCurrentSceneItems`, toasts included. */
   async function listCurrentSceneItems(): Promise<void> {

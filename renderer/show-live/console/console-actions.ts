@@ -5,6 +5,7 @@
 import { LiveMode } from '@common/enums';
 import type { VideoLiveService } from '../video-live-service';
 import type { LiveWindowLogger } from '../live-window-context';
+import { defineBridgeHandler, type BridgeHandler, type BridgeReplyFunction } from '@renderer/web-bridge/bridge-handlers';
 import { linkRoomMembers, liveStoppedWarning, remoteAudioMutes } from './console-rules';
 
 export type ConsoleLogger = LiveWindowLogger;
@@ -17,9 +18,8 @@ export interface ConsoleAnchor {
   charmLevel?: unknown;
 }
 
-/** A reply function of the web layer's page bridge. */
-export type BridgeReply = (data?: unknown) => unknown;
-export type BridgeHandler = (params: unknown, reply: BridgeReply) => unknown;
+/** A reply function of the web layer's page bridge: it calls the page's callback, and hands nothing back. */
+export type BridgeReply = BridgeReplyFunction;
 
 export interface ConsolePorts {
   live(): Pick<
@@ -63,10 +63,10 @@ export function createConsoleActions(ports: ConsolePorts) {
       ports.toast('当前正在直播中');
       return;
     }
-    let answer: unknown = undefined;
-    if (beforeCloseCallback) answer = await beforeCloseCallback();
-    if (isEmpty(answer)) answer = await ports.confirm('确定要退出应用吗？');
-    if (answer) await ports.quitApp();
+    // The web layer's callback is told first; the page bridge carries no answer
+    // back from it, so the host is then asked as when none is registered.
+    beforeCloseCallback?.();
+    if (await ports.confirm('确定要退出应用吗？')) await ports.quitApp();
   }
 
   function onSelectMode(mode: LiveMode): void {
@@ -183,12 +183,13 @@ export function createConsoleActions(ports: ConsolePorts) {
     },
     moveLayerToIndex: () => undefined,
     playPag: (params) => ports.postToSelf('pag-animation', params),
-    registerBeforeCloseAuthorCallback: (_params, reply) => {
+    // Kept until the registration is removed, at the latest when the layer's page goes.
+    registerBeforeCloseAuthorCallback: defineBridgeHandler((_params, reply) => {
       beforeCloseCallback = reply;
       return () => {
         if (beforeCloseCallback === reply) beforeCloseCallback = undefined;
       };
-    },
+    }),
   };
 
   return {

@@ -5,7 +5,8 @@ import { LiveMode, VideoOrientation } from '@common/enums';
 import { ServiceEmitter } from '@common/service-emitter';
 import { showLiveKit, type ShowLiveKit } from '../show-live-test-kit';
 import type { LinkMember } from '../video-live-service';
-import { createConsoleActions, type BridgeReply, type ConsolePorts } from './console-actions';
+import { createBridgeScope, dispatchBridgeMessage, type BridgeReply as BridgeReplyMessage } from '@renderer/web-bridge/bridge-handlers';
+import { createConsoleActions, type ConsolePorts } from './console-actions';
 import { aspectRatioOf, formatElapsed, linkRoomMembers, liveButtonLabel, liveStoppedWarning, ratioBox, remoteAudioMutes, safeAreaWanted, webLayerAddress } from './console-rules';
 import { matchingOf, useAnchorTools, type AnchorToolPorts } from './tool-items';
 import { useLiveSync } from './use-live-sync';
@@ -179,25 +180,40 @@ describe('console actions', () => {
       expect([rec.confirms, rec.quits]).toEqual([[['确定要退出应用吗？', undefined]], quits]);
     });
 
+    /** The web layer's page as the bridge serves it: its requests dispatched, its replies recorded, its scope ended when it goes. */
+    function layerPage(actions: ReturnType<typeof actionsOver>) {
+      const replies: BridgeReplyMessage[] = [];
+      const scope = createBridgeScope((error) => {
+        throw error;
+      });
+      const request = (message: unknown) => dispatchBridgeMessage(message, { handlers: actions.bridgeHandlers, scope, send: (r) => void replies.push(r), warn: () => {}, error: () => {} });
+      return { replies, request, leave: () => scope.dispose() };
+    }
+
     it.each([
-      ['an answer of its own decides', true, [], 1],
-      ['a refusal keeps the window', false, [], 0],
-      ['an empty answer falls back to the question', '', [['确定要退出应用吗？', undefined]], 1],
-    ])('the web layer\'s registered guard: %s', async (_name, answer, confirms, quits) => {
-      const actions = actionsOver();
-      const asked: unknown[] = [];
-      actions.bridgeHandlers.registerBeforeCloseAuthorCallback(undefined, (data) => (asked.push(data), answer));
+      ['yes quits', true, 1],
+      ['no stays', false, 0],
+    ])('with the web layer\'s callback registered it tells the page, then asks; %s', async (_name, answer, quits) => {
+      const actions = actionsOver({ answer });
+      const page = layerPage(actions);
+      page.request({ method: 'registerBeforeCloseAuthorCallback', params: {}, callback: 'onBeforeClose' });
+      expect(page.replies).toEqual([]);
       await actions.handleClose();
-      expect([asked.length, rec.confirms, rec.quits]).toEqual([1, confirms, quits]);
+      expect([page.replies, rec.confirms, rec.quits]).toEqual([[{ callback: 'onBeforeClose', data: [] }], [['确定要退出应用吗？', undefined]], quits]);
     });
 
-    it('a guard the web layer removed again is not asked', async () => {
+    it('the callback goes with the layer\'s page: a later close tells no page', async () => {
       const actions = actionsOver({ answer: false });
-      const guard: BridgeReply = () => true;
-      const remove = actions.bridgeHandlers.registerBeforeCloseAuthorCallback(undefined, guard) as () => void;
-      remove();
+      const page = layerPage(actions);
+      page.request({ method: 'registerBeforeCloseAuthorCallback', params: {}, callback: 'onBeforeClose' });
+      page.leave();
       await actions.handleClose();
-      expect([rec.confirms.length, rec.quits]).toEqual([1, 0]);
+      expect([page.replies, rec.confirms.length, rec.quits]).toEqual([[], 1, 0]);
+      // A page that came after registers its own.
+      const next = layerPage(actions);
+      next.request({ method: 'registerBeforeCloseAuthorCallback', params: {}, callback: 'closing' });
+      await actions.handleClose();
+      expect([page.replies, next.replies]).toEqual([[], [{ callback: 'closing', data: [] }]]);
     });
   });
 

@@ -159,7 +159,14 @@ describe('highlight video window', () => {
     expect(kit.double.callsTo('liveRoom.publishSelectedVideo')).toHaveLength(1);
     expect(kit.double.lastCall('liveRoom.publishSelectedVideo').params).toMatchObject({ videoid: 'v-9', mp4: 'https://cdn.brevora.localhost/v9.mp4', cover: 'https://cdn.brevora.localhost/v9.jpg', duration: '15', content: '感谢大家的陪伴' });
     expect(record.reports.at(-1)).toEqual(['publish_live_video', { videoEventType: 'selection_video_popup_window_publish_pc', videoPublishStatus: 'success' }]);
-    await vi.advanceTimersByTimeAsync(1999);
+    // Published: a press in the moments before the window closes publishes nothing again.
+    await vi.advanceTimersByTimeAsync(1000);
+    await w.find('[data-testid="publish"]').trigger('click');
+    await (w.vm as unknown as { $nextTick(): Promise<void> }).$nextTick();
+    for (let i = 0; i < 20; i++) await realWait(10);
+    expect(kit.double.callsTo('liveRoom.publishSelectedVideo')).toHaveLength(1);
+    expect(record.toasts).toEqual(['视频发布成功']);
+    await vi.advanceTimersByTimeAsync(999);
     expect([record.closed, kit.service.highlightVideoInfo.value !== null]).toEqual([0, true]);
     await vi.advanceTimersByTimeAsync(1);
     await flushPromises();

@@ -23,6 +23,8 @@ export function useSelectedVideo(ctx: ShowWindowContext) {
   const captionIndex = ref(0);
   const playing = ref(false);
   const publishing = ref(false);
+  // Set once a publish succeeded: the video is out, and the window closes shortly.
+  const published = ref(false);
   const captions = computed(() => captionsOf(video.value));
   const caption = computed(() => captions.value[captionIndex.value] ?? '');
   let closeTimer: ReturnType<typeof setTimeout> | undefined;
@@ -47,7 +49,7 @@ export function useSelectedVideo(ctx: ShowWindowContext) {
   }
 
   async function publish(): Promise<void> {
-    if (publishing.value) return;
+    if (publishing.value || published.value) return;
     const current = video.value;
     if (!current?.id || !current.src) {
       ctx.toast('视频信息不完整，发布失败');
@@ -65,6 +67,7 @@ export function useSelectedVideo(ctx: ShowWindowContext) {
     }
     report({ videoEventType: 'selection_video_popup_window_publish_pc', videoPublishStatus: 'success' });
     ctx.toast('视频发布成功');
+    published.value = true;
     publishing.value = false;
     closeTimer = setTimeout(() => void close(), CLOSE_AFTER_PUBLISH_MS);
   }
@@ -75,6 +78,7 @@ export function useSelectedVideo(ctx: ShowWindowContext) {
     captionIndex,
     playing,
     publishing,
+    published,
     nextCaption,
     publish,
     close,

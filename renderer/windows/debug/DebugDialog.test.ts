@@ -79,6 +79,13 @@ describe('debug panel', () => {
     await flushPromises();
     const labels = d.panel.findAll('.debug-panel__label').map((l) => l.text());
     expect(labels.slice(5)).toEqual(['Webview1 Devtools', 'Webview2 Devtools']);
+    // Every entry is an icon in its round tile, with no text of its own.
+    const tiles = d.panel.findAll('.debug-panel__icon');
+    expect(tiles).toHaveLength(7);
+    for (const tile of tiles) {
+      expect(tile.text()).toBe('');
+      expect(tile.find('i').classes()).toEqual(expect.arrayContaining(['pi', expect.stringMatching(/^pi-[a-z-]+$/)]));
+    }
     await d.panel.get('[data-testid="debug-entry-Webview2 Devtools"]').trigger('click');
     expect(d.ports.openDevTools).toHaveBeenCalledTimes(1);
     for (const view of document.querySelectorAll('.bridge-webview')) view.remove();

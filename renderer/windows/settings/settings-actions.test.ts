@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ref } from 'vue';
+import { reactive, ref } from 'vue';
 import { AudioChannel } from '@common/enums';
 import type { Audio3AConfig } from '@renderer/app-storage';
 import { createSettingsActions, OFFSET_DEBOUNCE_MS } from './settings-actions';
 import type { SettingsPorts } from './settings-ports';
 
 /** Ports over plain records: what each control changes, and where, is read back from them. */
-function world(options: { rtcWorking?: boolean; linking?: boolean; living?: boolean; stored?: { hardwareAcceleration?: boolean } } = {}) {
+function world(options: { rtcWorking?: boolean; linking?: boolean; living?: boolean; stored?: { hardwareAcceleration?: boolean }; qualityStoredAfterMs?: number } = {}) {
   const calls: string[] = [];
   const toasts: string[] = [];
-  const state = {
+  const state = reactive({
     microphone: 'default',
     speaker: 'default',
     channel: AudioChannel.Stereo,
@@ -19,7 +19,7 @@ function world(options: { rtcWorking?: boolean; linking?: boolean; living?: bool
     quality: 1,
     face: true,
     settings: { ...options.stored } as { hardwareAcceleration?: boolean },
-  };
+  });
   let offsetListener: ((ms: number) => void) | undefined;
   const failing = new Set<string>();
   const step = (name: string, apply: () => void) => async () => {
@@ -71,7 +71,9 @@ function world(options: { rtcWorking?: boolean; linking?: boolean; living?: bool
     videoQuality: () => state.quality,
     setVideoQuality: (level) => {
       calls.push(`video quality ${level}`);
-      state.quality = level;
+      // The video service of another window stores the level a moment after the forwarded call.
+      if (options.qualityStoredAfterMs === undefined) state.quality = level;
+      else setTimeout(() => (state.quality = level), options.qualityStoredAfterMs);
     },
     readSettings: async () => ({ ...state.settings }),
     writeSettings: (partial) => step(`settings ${JSON.stringify(partial)}`, () => Object.assign(state.settings, partial))(),
@@ -186,6 +188,21 @@ describe('quality and hardware acceleration', () => {
     s.chooseQuality(0);
     expect(w.calls).toEqual([]);
     expect(s.qualityDisabled.value).toBe(true);
+  });
+
+  it('the shown quality follows the stored level through two choices in a row', async () => {
+    const w = world({ qualityStoredAfterMs: 20 });
+    const s = createSettingsActions(w.ports);
+    s.chooseQuality(2);
+    expect(s.quality.value).toBe(1);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(s.quality.value).toBe(2);
+    s.chooseQuality(0);
+    await vi.advanceTimersByTimeAsync(20);
+    expect([w.calls, w.state.quality, s.quality.value]).toEqual([['video quality 2', 'video quality 0'], 0, 0]);
+    // A change of the stored level made elsewhere shows too.
+    w.state.quality = 1;
+    expect(s.quality.value).toBe(1);
   });
 
   it('the restart notice shows only while the switch differs from the value read at open', async () => {

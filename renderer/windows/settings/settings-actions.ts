@@ -37,7 +37,8 @@ export function createSettingsActions(ports: SettingsPorts) {
   const channelCount = ref(ports.audio.channelCount());
   const audio3A = ref<Audio3AConfig>(ports.audio3A());
   const faceEffect = ref(true);
-  const quality = ref(ports.videoQuality());
+  // The stored level as the video service holds it: a choice shows once the service has stored it.
+  const quality = computed(() => ports.videoQuality());
   const hardwareAcceleration = ref(true);
   const hardwareBaseline = ref(true);
   const offset = ref(ports.audioSyncOffset());
@@ -158,7 +159,6 @@ export function createSettingsActions(ports: SettingsPorts) {
     chooseQuality(level: number): void {
       if (ports.isLiving()) return;
       ports.setVideoQuality(level);
-      quality.value = ports.videoQuality();
     },
 
     async loadHardwareAcceleration(): Promise<void> {

@@ -112,6 +112,11 @@ const LAYER = page(
   window.onFrame = function (frame) { tell('log', { logmsg: 'layer frame ' + JSON.stringify(frame) }); };
   tell('setHotRegions', { areaList: [{ top: 500, left: 20, right: 220, bottom: 620 }] });
   ask('getViewsFrame', {}, 'onFrame');
+  // "?beforeClose=1": the page asks to hear of the host closing the application, and logs it with the values it got.
+  if (new URLSearchParams(location.search).get('beforeClose') === '1') {
+    window.onBeforeClose = function () { tell('log', { logmsg: 'layer before close ' + JSON.stringify(Array.prototype.slice.call(arguments)) }); };
+    ask('registerBeforeCloseAuthorCallback', {}, 'onBeforeClose');
+  }
 `,
   'transparent',
 );

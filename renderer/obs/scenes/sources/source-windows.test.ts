@@ -1,3 +1,4 @@
+import { ROUTE_PATHS } from '@renderer/router/route-paths';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, type Component } from 'vue';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
@@ -45,6 +46,15 @@ describe('source windows', () => {
     await ctx.sceneService().listScenes();
     await flushPromises();
   };
+
+  it.each([
+    ['/source/select', () => show(SourceSelectPage), '素材添加'],
+    ['/source/settings', () => show(SourceSettingsPage, { itemId: '404' }), '素材设置'],
+  ] as const)('the page at %s and its route share one title', (path, open, title) => {
+    expect(ROUTE_PATHS.find((r) => r.path === path)?.title).toBe(title);
+    open();
+    expect(document.title).toMatch(new RegExp(` - ${title}$`));
+  });
 
   it('offers the eight kinds in order, adds one, selects it and hands over to its settings window', async () => {
     const w = show(SourceSelectPage);
