@@ -7,7 +7,7 @@ import { mountKit, recordingLogger, unmountAll } from '@renderer/test-support';
 import { voiceRoomKit, type VoiceRoomKit } from '../voice-room-test-kit';
 import AudioLiveTools from './AudioLiveTools.vue';
 import { createConsoleActions, type ConsoleRoom } from './console-actions';
-import { hostSeatVideoAllowed, linkLayoutRequest, webLayerUrl } from './console-rules';
+import { hostSeatVideoAllowed, linkLayoutRequest, webLayerParams, webLayerUrl } from './console-rules';
 import { createPageBridgeHandlers, type PageCallback } from './page-bridge-table';
 
 /** A room whose state the test sets, recording what the console asked of it. */
@@ -241,9 +241,13 @@ describe('the page bridge table', () => {
 });
 
 describe('console rules', () => {
-  it('the web layer address carries the non-empty room parameters, and none outside a room', () => {
-    const url = new URL(webLayerUrl('https://web.brevora.localhost/room/main/index.html?pVersion=1', { roomId: '501', liveId: 'L', userId: '10001', authorId: '' }));
+  it('the room pages\u2019 parameters, for the layer and the half-screen layer alike, carry the room id as proomId too; none outside a room', () => {
+    const room = { isInRoom: true, roomId: '501', liveId: 'L', authorId: '' };
+    const params = webLayerParams(room, '10001');
+    expect(params).toEqual({ roomId: '501', proomId: '501', liveId: 'L', userId: '10001', authorId: '' });
+    const url = new URL(webLayerUrl('https://web.brevora.localhost/room/main/index.html?pVersion=1', params));
     expect(Object.fromEntries(url.searchParams)).toEqual({ pVersion: '1', roomId: '501', proomId: '501', liveId: 'L', userId: '10001' });
+    expect(webLayerParams({ ...room, isInRoom: false }, '10001')).toBeUndefined();
     expect(webLayerUrl('https://web.brevora.localhost/x', undefined)).toBe('');
   });
 
