@@ -150,6 +150,8 @@ export interface ShellChannelTable {
   'win:detach': Send<[options: Record<string, unknown>]>;
   'win:attached': Notice;
   'win:detached': Notice;
+  /** The view's own window is about to be destroyed: the view returns to its host. */
+  'win:before-destroy-detachable': Notice;
 
   // Window messages, window requests and the shared storage.
   message: ChannelSpec<'send' | 'notice', [message: WindowMessageRecord], void, [message: WindowMessageRecord]>;

@@ -103,6 +103,11 @@ describe('the voice-room console', () => {
     const layer = home.locator('[data-testid="ratio-box"] [data-testid="float-layer-main"]');
     await layer.waitFor({ state: 'attached', timeout: 10_000 });
     expect(await layer.locator('iframe, webview, [src]').first().getAttribute('src')).toContain(`proomId=${double.world.voiceRoom.roomId}`);
+    // The activity slides name the room and its owner (the host here) as the author.
+    const slides = home.locator('[data-testid="activity-slides"] [src]').first();
+    await slides.waitFor({ state: 'attached', timeout: 10_000 });
+    const slideQuery = new URL((await slides.getAttribute('src'))!).searchParams;
+    expect([slideQuery.get('roomId'), slideQuery.get('authorId')]).toEqual([double.world.voiceRoom.roomId, double.world.host.uid]);
     // It lies over the seats' box (it places itself in window coordinates).
     const [layerBox, seatsBox] = await Promise.all([layer.boundingBox(), home.locator('[data-testid="ratio-box"]').boundingBox()]);
     expect(seatsBox!.x).toBeGreaterThan(100);

@@ -157,6 +157,22 @@ describe('the room layer page', () => {
     await snap('room-layer');
   });
 
+  it('a press in the region drags on outside it until the release', async () => {
+    const at = (x: number, y: number) => ({ x: 100 + 0.8 * x, y: 30 + 0.8 * y });
+    const start = at(60, 520);
+    const before = (await activity()).length;
+    const lines = async () => (await activity()).slice(before).filter((l) => l.startsWith('layer drag'));
+    await page.sendInputEvent({ type: 'mouseMove', ...start });
+    await page.sendInputEvent({ type: 'mouseDown', ...start, button: 'left' });
+    for (const [x, y] of [[150, 400], [300, 100]]) await page.sendInputEvent({ type: 'mouseMove', ...at(x, y) });
+    await page.sendInputEvent({ type: 'mouseUp', ...at(300, 100), button: 'left' });
+    await shell.until(async () => expect((await lines()).some((l) => l.startsWith('layer drag end'))).toBe(true));
+    // The page may see a move of its own at the release point as well.
+    const drag = await lines();
+    expect(drag).toEqual(expect.arrayContaining(['layer drag 150,400', 'layer drag 300,100']));
+    expect(drag.at(-1)).toBe('layer drag end 300,100');
+  });
+
   it('a click outside the region does not reach the page', async () => {
     const before = (await activity()).length;
     await click(100 + 0.8 * 300, 30 + 0.8 * 100);

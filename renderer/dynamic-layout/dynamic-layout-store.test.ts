@@ -75,6 +75,22 @@ describe('the dynamic layout store', () => {
     expect([useDynamicLayoutStore().seatList, useDynamicLayoutStore().layout, useDynamicLayoutStore().currentUserSeat]).toEqual([null, undefined, undefined]);
   });
 
+  it('a seat list computed anew keeps the volume of each seat whose occupant stays', () => {
+    const store = useDynamicLayoutStore();
+    store.setSeats([seat(0, '1001'), seat(1, '3003'), seat(2, '2002')]);
+    store.setSeatVolumeByAnchorId('1001', 40);
+    store.setSeatVolumeByAnchorId('3003', 12);
+    store.setSeatVolumeByAnchorId('2002', 9);
+    // Seat 1 emptied, seat 2 taken by someone else, seat 0 unchanged.
+    store.setSeats([seat(0, '1001'), seat(1), seat(2, '4004')]);
+    expect(store.seatList!.map((s) => s.volume)).toEqual([40, undefined, undefined]);
+    store.setSeats([{ ...seat(0, '1001'), volume: 3 }]);
+    expect(store.seatList!.map((s) => s.volume)).toEqual([3]);
+    store.setSeats(undefined);
+    store.setSeats([seat(0, '1001')]);
+    expect(store.seatList![0].volume).toBeUndefined();
+  });
+
   it('follows the layout service’s events, and fills from the service when it already shows a layout', async () => {
     const store = useDynamicLayoutStore();
     const events = new ServiceEmitter();

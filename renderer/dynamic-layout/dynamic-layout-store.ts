@@ -42,8 +42,21 @@ export const useDynamicLayoutStore = defineStore('dynamic-layout', () => {
     layoutData.value = data ? { ...layoutData.value, ...data } : {};
   }
 
+  /**
+   * A seat list computed anew carries no volumes: a seat whose occupant stays
+   * keeps the speaking volume last reported for it.
+   */
   function setSeats(seats: LinkSeatDto[] | undefined | null): void {
-    seatList.value = seats ?? null;
+    if (!seats) {
+      seatList.value = null;
+      return;
+    }
+    const previous = new Map((seatList.value ?? []).map((seat) => [seat.seatIndex, seat]));
+    seatList.value = seats.map((seat) => {
+      const before = previous.get(seat.seatIndex);
+      const kept = seat.volume === undefined && before?.volume !== undefined && before.anchor?.id !== undefined && before.anchor.id === seat.anchor?.id;
+      return kept ? { ...seat, volume: before.volume } : seat;
+    });
   }
 
   function setSeatVolume(seatIndex: number, volume: number): void {

@@ -33,11 +33,14 @@ export function useDetachablePage(options: DetachablePageOptions) {
   }
   const onAttached = () => setAttached(true);
   const onDetached = () => setAttached(false);
+  // The page's own window going away puts the page back into its host, as an attach does.
   shell?.on('win:attached', onAttached);
   shell?.on('win:detached', onDetached);
+  shell?.on('win:before-destroy-detachable', onAttached);
   onBeforeUnmount(() => {
     shell?.off('win:attached', onAttached);
     shell?.off('win:detached', onDetached);
+    shell?.off('win:before-destroy-detachable', onAttached);
   });
 
   onMounted(() => {

@@ -4,6 +4,7 @@
 import { defineAsyncComponent } from 'vue';
 import { PUBLIC_ROOM_SERVICE, provideRendererService } from '@renderer/core';
 import { provideLinkService } from '@renderer/links';
+import { provideWebBridgeServices } from '@renderer/web-bridge';
 import { PublicRoomService } from './public-room-service';
 import { usePublicRoomStore } from './public-room-store';
 
@@ -37,7 +38,7 @@ export const voiceRoomPages = {
   videoEditor: () => import('./pages/VideoEditorPage.vue'),
 } as const;
 
-/** Puts the voice-room service in the page's container and the store behind the page's link handler. */
+/** Puts the voice-room service in the page's container and the store behind the page's link handler and web-page bridge. */
 export function provideVoiceRoomServices(): void {
   provideRendererService(PUBLIC_ROOM_SERVICE, PublicRoomService);
   // The store is made on first use, in the page's store set.
@@ -51,4 +52,6 @@ export function provideVoiceRoomServices(): void {
     leaveRoom: () => usePublicRoomStore().leaveRoom(),
     joinRoom: (roomId) => usePublicRoomStore().joinRoom(roomId),
   });
+  // The room pages of a voice room (the activity slides among them) name its owner as the author.
+  provideWebBridgeServices({ voiceRoomOwnerId: () => usePublicRoomStore().authorId });
 }

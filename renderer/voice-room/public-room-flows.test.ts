@@ -234,10 +234,23 @@ describe('on the mic and off it', () => {
     expect(kit.audioStore.microphone.locked).toBe(false);
   });
 
-  it('leaves the seat when the platform stops the link, and not for another link', async () => {
+  it.each([
+    ['another link', (linkId: string) => ({ uid: kit.world.host.uid, link_id: `${linkId}-other` })],
+    ['another member', (linkId: string) => ({ uid: '10002', link_id: linkId })],
+  ])('stays on the seat when the platform stops %s', async (_name, stop) => {
+    const linkId = await takeSeat();
+    pushVoiceRoomMessage(kit.world, { type: 243, extends: stop(linkId) });
+    // Messages are handled in order: once the count that follows has arrived, the stop has been looked at.
+    pushVoiceRoomMessage(kit.world, { type: 374, extends: { apply_num: 7 } });
+    await kit.waitFor(() => kit.state.linkApplyCount.value === 7, 'the count after the stop');
+    expect([kit.state.linkId.value, kit.state.stoppingPushStream.value]).toEqual([linkId, false]);
+    expect(kit.toasts).not.toContain('下麦成功');
+    expect(kit.hostSession()?.publication).toBeDefined();
+  });
+
+  it('leaves the seat when the platform stops the link', async () => {
     kit.audioStore.setMicrophoneConfig({ volume: 70, muted: false });
     const linkId = await takeSeat();
-    pushVoiceRoomMessage(kit.world, { type: 243, extends: { uid: kit.world.host.uid, link_id: 'vlink-other' } });
     await kit.flows.stopLink();
     await kit.waitFor(() => kit.toasts.includes('下麦成功'), 'the seat left');
     expect(kit.double.lastCall('audioLive.link.end').params).toMatchObject({ linkid: linkId, room_id: ROOM });
@@ -304,6 +317,8 @@ describe('the room closed by the server', () => {
     expect(kit.sync.initialized).toBe(false);
     expect(kit.socket.events.listenerCount('239')).toBe(0);
     expect(kit.state.linkId.value).toBe('');
+    // The music window closes the room's player on this.
+    expect(kit.serviceEvents.filter(([name]) => name === 'link-stop')).toEqual([['link-stop', ROOM]]);
     expect(kit.double.callsTo('audioLive.link.end').map((c) => c.params.linkid)).toEqual([linkId]);
     expect(kit.finder.lifecycle.at(-1)).toEqual(['audio_leave_room', { room_id: 'room-501' }]);
 

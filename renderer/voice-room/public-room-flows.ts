@@ -202,10 +202,14 @@ export class PublicRoomFlows {
   }
 
   setLinkId(linkId: string): void {
+    this.changeLinkId(linkId, this.roomId);
+  }
+
+  /** Stores the link id; its start and end are told for `roomId`, when there is one. */
+  private changeLinkId(linkId: string, roomId: string): void {
     const before = this.state.linkId.value ?? '';
     const next = text(linkId);
     this.state.linkId.value = next;
-    const roomId = this.roomId;
     if (!roomId) return;
     if (!before && next) this.deps.service().events.emit('link-start', roomId, next);
     else if (before && !next) this.deps.service().events.emit('link-stop', roomId);
@@ -380,6 +384,8 @@ export class PublicRoomFlows {
     this.deps.setAppIds({ liveId: '', linkRoomId: '' });
     this.leaveChatRoom();
     await this.destroyService();
+    // The seat ends with the room it was in, also when the server has taken the room record away first.
+    this.changeLinkId('', room.roomId);
     this.reset();
     // The seat's push ended with the RTC room: the levels saved for it go back.
     if (wasOnSeat) await this.deps.audio().restoreVolumeConfig().catch(() => undefined);

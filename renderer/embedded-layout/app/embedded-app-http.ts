@@ -43,7 +43,7 @@ export interface EmbeddedAppHttpOptions {
   now?: () => number;
   random?: () => number;
   /** Where case 3 and 4 of the reply check are written (the page console by default). */
-  console?: Pick<Console, 'error'>;
+  console?: Pick<Console, 'error'> & Partial<Pick<Console, 'log'>>;
 }
 
 /**

@@ -13,6 +13,8 @@ export interface EmbeddedAppSyncPort {
   readonly events: { on(event: string, fn: (...args: any[]) => void): unknown; off(event: string, fn: (...args: any[]) => void): unknown };
   getOriginalState(key: string): (Omit<SyncEntry, 'id'> & { id: string | number | bigint }) | undefined;
   bindBusinessId(id: string, keys: Iterable<string>, subscriberId?: string): void;
+  /** Adds held keys to a subscriber's set, keeping their items. */
+  holdKeys(keys: Iterable<string>, subscriberId?: string): void;
   pull(): Promise<void>;
 }
 
@@ -63,10 +65,12 @@ export class EmbeddedAppCallbacks implements IEmbeddedAppCallbacks {
   register_sync(keys: SyncKeyBinding[], uuid: string): void {
     if (keys.length === 0) return;
     for (const { id, key } of keys) {
-      // Binding again would start the key over at version 0 without its value.
+      // Every key is held for the app's own subscriber, so that it stays while the app lives whoever
+      // else leaves it. A key already held for the same id keeps its item: binding it again would
+      // start it over at version 0 without its value.
       const held = this.syncService.getOriginalState(key);
-      if (held && String(held.id) === id) continue;
-      this.syncService.bindBusinessId(id, [key], uuid);
+      if (held && String(held.id) === id) this.syncService.holdKeys([key], uuid);
+      else this.syncService.bindBusinessId(id, [key], uuid);
     }
     this.syncService.pull().catch(() => undefined);
   }

@@ -56,6 +56,20 @@ describe('the host of the PK layout app over a real sync service and the platfor
     expect(kit.sync.getOriginalState('multi_pk')).toEqual({ id: '5', key: 'multi_pk', v: 0, exists: true });
   });
 
+  it('register_sync holds a key another subscriber bound first for the app too, so it stays when that one lets go', async () => {
+    kit.values.set(LINK_ROOM, 'multi_pk', { pk_id: 7 });
+    kit.sync.bindBusinessId(BigInt(LINK_ROOM), ['multi_pk'], 'float-layer');
+    await kit.sync.pull();
+    const before = kit.sync.getOriginalState('multi_pk');
+    expect(before).toMatchObject({ data: { pk_id: 7 } });
+    await call('register_sync', { syncKeys: [{ id: LINK_ROOM, key: 'multi_pk' }], uuid: 'app-1' });
+    expect(kit.sync.getOriginalState('multi_pk')).toMatchObject({ v: before!.v, data: { pk_id: 7 } });
+    kit.sync.removeSubscriber('float-layer');
+    expect(kit.sync.getOriginalState('multi_pk')).toMatchObject({ v: before!.v, data: { pk_id: 7 } });
+    kit.sync.removeSubscriber('app-1');
+    expect(kit.sync.getOriginalState('multi_pk')).toBeUndefined();
+  });
+
   it('answers a business id held as bigint by its decimal text', async () => {
     kit.sync.bindBusinessId(BigInt(LINK_ROOM), ['link_room']);
     const answer = JSON.parse(await call('get_sync', { uuid: 'app-1', customIdSync: [{ key: 'link_room' }] })) as SyncEntry[];

@@ -77,6 +77,21 @@ export class SyncService implements ISyncService {
     this.store.addItems(this.repository.createBatch(businessId, list));
   }
 
+  /**
+   * Adds keys the store already holds to a subscriber's set, leaving their
+   * items (business id, version, data) as they are; keys not held are skipped.
+   */
+  holdKeys(keys: Iterable<string>, subscriberId: string = DEFAULT_SUBSCRIBER_ID): void {
+    const held = [...keys].filter((key) => this.store.get(key) !== undefined);
+    if (held.length === 0) return;
+    let set = this.subscriptions.get(subscriberId);
+    if (!set) {
+      set = new Set();
+      this.subscriptions.set(subscriberId, set);
+    }
+    for (const key of held) set.add(key);
+  }
+
   unbindBusinessId(businessId: BusinessId): void {
     const removed = this.store.removeByBusinessId(businessId);
     this.removeSubscriberKeys(removed);

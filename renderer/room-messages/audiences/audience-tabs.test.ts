@@ -16,10 +16,14 @@ function mountTabs(liveId = '88', mode = LiveMode.LiveShow) {
   const calls: string[] = [];
   const menus: MenuItem[][] = [];
   const failing = new Set<string>();
-  const answer = (name: string) => async () => {
+  const delays = new Map<string, number>();
+  const answer = (name: string) => async (id?: unknown) => {
     calls.push(name);
+    const asked = typeof id === 'string' ? id : live.value;
+    const delay = delays.get(name);
+    if (delay) await new Promise((resolve) => setTimeout(resolve, delay));
     if (failing.has(name)) throw new Error('网络错误');
-    return [member(`${name}-1`)];
+    return [member(`${name}-${asked}`)];
   };
   const deps: AudienceTabsDeps = {
     liveId: () => live.value,
@@ -42,7 +46,7 @@ function mountTabs(liveId = '88', mode = LiveMode.LiveShow) {
       },
     }),
   );
-  return { live, liveMode, calls, menus, failing, tabs, wrapper };
+  return { live, liveMode, calls, menus, failing, delays, tabs, wrapper };
 }
 
 const settle = async () => {
@@ -72,7 +76,7 @@ describe('useAudienceTabs', () => {
     tabs.setCurrentTab('老板席位');
     await settle();
     expect(calls).toEqual(['all', 'member', 'boss']);
-    expect(tabs.tabs.value[2].data.value.map((m) => m.id)).toEqual(['boss-1']);
+    expect(tabs.tabs.value[2].data.value.map((m) => m.id)).toEqual(['boss-88']);
   });
 
   it('reloads the current tab every 5 s, and at once when the live mode changes', async () => {
@@ -118,6 +122,22 @@ describe('useAudienceTabs', () => {
     expect(tabs.tabs.value.every((t) => t.data.value.length === 0)).toBe(true);
     await vi.advanceTimersByTimeAsync(20_000);
     expect(calls).toEqual(['all']);
+  });
+
+  it.each([
+    ['the room is left', '', []],
+    ['another room is entered', '99', ['all-99']],
+  ])('an answer still on its way when %s does not fill the tab with the old room', async (_name, next, expected) => {
+    const { tabs, live, delays } = mountTabs();
+    await settle();
+    expect(tabs.tabs.value[0].data.value.map((m) => m.id)).toEqual(['all-88']);
+    delays.set('all', 1000);
+    await vi.advanceTimersByTimeAsync(5000);
+    live.value = next;
+    delays.delete('all');
+    await settle();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(tabs.tabs.value[0].data.value.map((m) => m.id)).toEqual(expected);
   });
 
   it('a failed load empties the tab; the loop goes on and the next success fills it', async () => {

@@ -77,11 +77,14 @@ export function useAudienceTabs(deps: AudienceTabsDeps) {
       lists[index].value = [];
       return;
     }
+    let members: AudienceDto[];
     try {
-      lists[index].value = await loaders[index](id);
+      members = await loaders[index](id);
     } catch {
-      lists[index].value = [];
+      members = [];
     }
+    // An answer for a room the host has left since it was asked for is dropped.
+    if (liveId.value === id) lists[index].value = members;
   }
 
   let timer: ReturnType<typeof setTimeout> | undefined;

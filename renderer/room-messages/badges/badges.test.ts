@@ -1,7 +1,10 @@
 // Member badges: the level badge's index and label, and which badges a member shows.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { mountKit, unmountAll } from '@renderer/test-support';
+import { readPng } from '@renderer/test-support/png';
 import { LEVEL_BADGE_STYLES, levelBadgeIndex, levelValue } from './level-badge';
 import UserBadges from './UserBadges.vue';
 import UserLevelBadge from './UserLevelBadge.vue';
@@ -30,6 +33,25 @@ describe('the level badge', () => {
     expect(LEVEL_BADGE_STYLES[1]).toEqual({ paddingLeft: 32, image: '/images/level-badges/lv150.png', x: 0, y: 1 });
     expect(LEVEL_BADGE_STYLES[22].y).toBe(-582);
     expect(LEVEL_BADGE_STYLES[27]).toEqual({ paddingLeft: 30, image: '/images/level-badges/lv200.png', x: -1, y: 1, height: 25 });
+  });
+
+  it('every index shows a plate of its own: rounded, an emblem at its left, the number on a colour that sets off its text', () => {
+    const publicDir = join(dirname(fileURLToPath(import.meta.url)), '../../public');
+    const luminance = ([r, g, b]: number[]) => 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    const colours = new Set<string>();
+    for (const [index, style] of Object.entries(LEVEL_BADGE_STYLES)) {
+      const picture = readPng(join(publicDir, style.image));
+      // The badge's pixel (x, y) shows the picture's pixel moved by the style's offsets.
+      const shown = (x: number, y: number) => picture.pixel(x - style.x, y - style.y);
+      expect(shown(1, 2)[3], `index ${index}: corner`).toBe(0);
+      expect(shown(14, 13), `index ${index}: emblem`).toEqual([255, 255, 255, 255]);
+      const ground = shown(46, 12);
+      expect(ground[3], `index ${index}: ground`).toBe(255);
+      const text = style.color === '#333' ? [0x33, 0x33, 0x33] : [255, 255, 255];
+      expect(Math.abs(luminance(ground) - luminance(text)), `index ${index}: contrast`).toBeGreaterThan(60);
+      colours.add(ground.join());
+    }
+    expect(colours.size).toBe(27);
   });
 
   it.each([

@@ -1,8 +1,13 @@
 // Bracket-code emoji: the table, cutting texts at codes, drawing them, and the
 // input that edits known codes as whole units.
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { mountKit, unmountAll } from '@renderer/test-support';
+import { readPng } from '@renderer/test-support/png';
 import { EMOJI_CODE_PATTERN, EMOJI_TABLE } from './emoji-table';
 import { emojiKeyEdit, findEmojiAfter, findEmojiBefore, splitByPattern } from './emoji-text';
 import EmojiContent from './EmojiContent.vue';
@@ -23,6 +28,23 @@ describe('the emoji table', () => {
     ]);
     for (const entry of EMOJI_TABLE) expect(entry.path).toMatch(/^\/emoji\/emoji_[a-z0-9]+\.png$/);
     expect([codes[0], codes[43], codes[77], codes[99]]).toEqual(['[流鼻血]', '[wink]', '[OK]', '[小姐姐]']);
+  });
+
+  it('has a picture of its own for every path among the page files: 32 px, no two alike, not one shape recoloured', () => {
+    const digests = new Set<string>();
+    const outlines = new Set<string>();
+    for (const path of new Set(EMOJI_TABLE.map((e) => e.path))) {
+      const file = join(dirname(fileURLToPath(import.meta.url)), '../../public', path);
+      digests.add(createHash('sha256').update(readFileSync(file)).digest('hex'));
+      const picture = readPng(file);
+      expect([picture.width, picture.height], path).toEqual([32, 32]);
+      let outline = '';
+      for (let y = 0; y < 32; y++) for (let x = 0; x < 32; x++) outline += picture.pixel(x, y)[3] > 127 ? '1' : '0';
+      outlines.add(outline);
+    }
+    expect(digests.size).toBe(98);
+    // Faces share the round outline; hands, hearts, objects and the rest each have their own.
+    expect(outlines.size).toBeGreaterThan(40);
   });
 });
 

@@ -237,8 +237,11 @@ describe('the input', () => {
     useAppStore().setLiveId('');
     const { wrapper, shellListeners, ports } = mountPanel();
     await tick();
-    expect(wrapper.find('[data-testid="emoji-send"]').attributes('disabled')).toBeDefined();
-    await wrapper.find('input').setValue('你好');
+    for (const part of ['input', '[data-testid="emoji-send"]', '[data-testid="emoji-toggle"]']) {
+      expect(wrapper.find(part).attributes('disabled'), part).toBeDefined();
+    }
+    shellListeners.get('message')!({ type: 'insert-chat-content', data: { content: '你好' } });
+    await tick();
     (wrapper.find('input').element as HTMLInputElement).setSelectionRange(1, 1);
     shellListeners.get('message')!({ type: 'insert-chat-content', data: { content: '@小明 ' } });
     shellListeners.get('message')!({ type: 'other', data: { content: 'ignored' } });

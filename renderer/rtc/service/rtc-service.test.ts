@@ -99,9 +99,44 @@ describe('RtcService lifecycle', () => {
     expect(vi.getTimerCount()).toBeLessThan(3);
     expect(await service.getPublishVideoState()).toBe(false);
   });
+
+  it.each([
+    ['an immediate destroy', (service: RtcService) => service.destroy()],
+    ['a cleared time-out', (service: RtcService) => service.clearDestroyTimeout()],
+  ])('after %s cancels a delayed destroy, the next delayed destroy gets a timer of its own and destroys', async (_name, cancel) => {
+    const { service, logger } = setUp();
+    await service.init({ provider: 'a', appId: 'a1' });
+    const cancelled = service.destroyDelayed(6000);
+    const cancelling = cancel(service);
+    await settle(50);
+    await cancelling;
+    await cancelled;
+    if (await service.isDestroyed()) await service.init({ provider: 'a', appId: 'a1' });
+    expect(await service.isWorking()).toBe(true);
+
+    const next = service.destroyDelayed(6000);
+    expect(next).not.toBe(cancelled);
+    expect(await service.isWorking()).toBe(false);
+    await settle(6100);
+    await next;
+    expect(await service.isDestroyed()).toBe(true);
+    expect(logger.has('warn', 'RTC 服务等待销毁中，无法重新设置销毁延时')).toBe(false);
+  });
 });
 
 describe('RtcService in a room', () => {
+  it('a leave asked for while a join is pending waits for the join and leaves the room it landed in', async () => {
+    const { service } = setUp();
+    await service.init({ provider: 'a', appId: 'a1' });
+    const joined = service.joinRoom({ roomId: 'r1', userId: '1001', token: 'tk' });
+    const left = service.leaveRoom();
+    await settle(100);
+    await joined;
+    await left;
+    expect(service.rtc!.isInRoom()).toBe(false);
+    expect(rtc.cloud.members('r1')).toEqual([]);
+  });
+
   it("joins at the engine's speaker volume, pushes, writes a co-host's frames to its block, releases it when the user leaves, and turns SEI into events", async () => {
     const { service, shm, logger } = setUp();
     await service.init({ provider: 'a', appId: 'a1' });

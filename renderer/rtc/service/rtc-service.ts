@@ -81,6 +81,10 @@ export class RtcService {
   rtc: RtcProviderInterface | undefined;
   private destroyTimeoutId: ReturnType<typeof setTimeout> | undefined;
   private destroyPromise: Promise<void> | undefined;
+  /** Settles the pending delayed destroy's promise when it is cancelled before its timer fires. */
+  private settleCancelledDestroy: (() => void) | undefined;
+  /** The join in progress, which a leave waits for. */
+  private pendingJoin: Promise<void> | undefined;
   private readonly sei: SeiReceiver;
   private readonly logger: ServiceLogger;
   private subscriptions: Subscriptions | undefined;
@@ -121,9 +125,22 @@ export class RtcService {
     this.subscribe(rtc);
   }
 
+  /**
+   * Cancels a pending delayed destroy: its timer is stopped and its promise
+   * resolves, so that the next delayed destroy starts a timer of its own.
+   */
   async clearDestroyTimeout(): Promise<void> {
+    this.cancelDelayedDestroy();
+  }
+
+  private cancelDelayedDestroy(): void {
+    if (this.destroyTimeoutId === undefined) return;
     clearTimeout(this.destroyTimeoutId);
     this.destroyTimeoutId = undefined;
+    const settle = this.settleCancelledDestroy;
+    this.settleCancelledDestroy = undefined;
+    this.destroyPromise = undefined;
+    settle?.();
   }
 
   async destroy(): Promise<void> {
@@ -132,7 +149,7 @@ export class RtcService {
       this.logger.warn('RTC 服务还未初始化');
       return;
     }
-    await this.clearDestroyTimeout();
+    this.cancelDelayedDestroy();
     try {
       this.unsubscribe(rtc);
       await rtc.destroy();
@@ -149,8 +166,10 @@ export class RtcService {
       return this.destroyPromise;
     }
     const promise = new Promise<void>((resolve, reject) => {
+      this.settleCancelledDestroy = resolve;
       this.destroyTimeoutId = setTimeout(() => {
         this.destroyTimeoutId = undefined;
+        this.settleCancelledDestroy = undefined;
         this.destroy().then(resolve, reject);
       }, delay);
     }).finally(() => {
@@ -205,14 +224,26 @@ export class RtcService {
 
   async joinRoom(config: RtcRoomConfig): Promise<void> {
     const rtc = this.provider();
-    const [volume, muted] = await Promise.all([this.deps.obsService.getSpeakerVolume(), this.deps.obsService.getSpeakerMuted()]);
-    await rtc.joinRoom(config);
-    rtc.audioDeviceManager.setSpeakerVolume(volume);
-    rtc.audioDeviceManager.setSpeakerMuted(muted);
+    const join = (async () => {
+      const [volume, muted] = await Promise.all([this.deps.obsService.getSpeakerVolume(), this.deps.obsService.getSpeakerMuted()]);
+      await rtc.joinRoom(config);
+      rtc.audioDeviceManager.setSpeakerVolume(volume);
+      rtc.audioDeviceManager.setSpeakerMuted(muted);
+    })();
+    this.pendingJoin = join;
+    try {
+      await join;
+    } finally {
+      if (this.pendingJoin === join) this.pendingJoin = undefined;
+    }
   }
 
-  /** Leaves the room; a leave asked for while a join is pending waits for the join (the provider shares its tasks). */
+  /**
+   * Leaves the room; a leave asked for while a join is pending waits for that
+   * join to settle first, so that it leaves the room the join lands in.
+   */
   async leaveRoom(): Promise<void> {
+    if (this.pendingJoin) await this.pendingJoin.catch(() => {});
     const rtc = this.rtc;
     if (rtc?.isInRoom()) await rtc.leaveRoom();
   }

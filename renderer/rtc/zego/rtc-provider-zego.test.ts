@@ -46,7 +46,7 @@ describe('RtcProviderZego init', () => {
     expect(provider.appId).toBe(42);
   });
 
-  it.each(['4.5', 'abc', '0', '', '12a'])('refuses the App ID %j', async (appId) => {
+  it.each(['4.5', 'abc', '0', '', '12a', '0x2A', '1e3', '+42', '-3', '4 2', '9007199254740993'])('refuses the App ID %j', async (appId) => {
     const { provider, engine } = makeProvider();
     await expect(provider.init(appId)).rejects.toThrow('无效的 App ID，请确保已正确配置');
     expect(engine.control.called('createEngine')).toBe(false);

@@ -55,8 +55,10 @@ export class RtcProviderZego extends RtcProviderCore<string> implements RtcProvi
 
   async init(appId: string): Promise<void> {
     if (this.appId !== undefined) throw new Error('即构 RTC 已经初始化，App ID：' + this.appId + '，无法重复初始化');
-    const parsed = Number(appId);
-    if (String(appId ?? '').trim() === '' || !Number.isSafeInteger(parsed) || parsed <= 0) throw new Error('无效的 App ID，请确保已正确配置');
+    // Digits only, blanks around them allowed: no sign, point, exponent or hexadecimal form.
+    const text = String(appId ?? '').trim();
+    const parsed = /^[0-9]+$/.test(text) ? Number(text) : NaN;
+    if (!Number.isSafeInteger(parsed) || parsed <= 0) throw new Error('无效的 App ID，请确保已正确配置');
     try {
       const engine = this.engine;
       await boundedEngineCall('createEngine', engine.createEngine({ appID: parsed, scenario: zego.ZegoScenario.Broadcast }));

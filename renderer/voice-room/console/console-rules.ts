@@ -56,11 +56,19 @@ export function modeSwitchStep(mode: LiveMode, state: Pick<ConsoleRoomState, 'is
   return { set: mode };
 }
 
-export interface WebLayerParams {
+export type WebLayerParams = {
   roomId: string;
+  /** The room id again, under the name the platform's room pages read. */
+  proomId: string;
   liveId: string;
   userId: string;
   authorId: string;
+};
+
+/** The query parameters of the room's pages, the layer and the half-screen layer alike; none outside a room. */
+export function webLayerParams(room: { isInRoom: boolean; roomId: string; liveId: string; authorId: string }, userId: string): WebLayerParams | undefined {
+  if (!room.isInRoom) return undefined;
+  return { roomId: room.roomId, proomId: room.roomId, liveId: room.liveId, userId, authorId: room.authorId };
 }
 
 /** The page address with every non-empty parameter in its query; nothing outside a room, without a page or for one that is not a web page. */
@@ -68,8 +76,7 @@ export function webLayerUrl(base: string | undefined, params: WebLayerParams | u
   const address = frameAddress(base);
   if (!address || !params?.roomId) return '';
   const url = new URL(address);
-  const query: Record<string, string> = { roomId: params.roomId, proomId: params.roomId, liveId: params.liveId, userId: params.userId, authorId: params.authorId };
-  for (const [key, value] of Object.entries(query)) if (value) url.searchParams.set(key, value);
+  for (const [key, value] of Object.entries(params)) if (value) url.searchParams.set(key, value);
   return url.toString();
 }
 

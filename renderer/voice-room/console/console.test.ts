@@ -2,10 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { shallowRef } from 'vue';
 import { LiveMode } from '@common/enums';
 import type { LinkSeatDto } from '@renderer/dynamic-layout';
-import { recordingLogger } from '@renderer/test-support';
+import { flushPromises } from '@vue/test-utils';
+import { mountKit, recordingLogger, unmountAll } from '@renderer/test-support';
 import { voiceRoomKit, type VoiceRoomKit } from '../voice-room-test-kit';
+import AudioLiveTools from './AudioLiveTools.vue';
 import { createConsoleActions, type ConsoleRoom } from './console-actions';
-import { hostSeatVideoAllowed, linkLayoutRequest, webLayerUrl } from './console-rules';
+import { hostSeatVideoAllowed, linkLayoutRequest, webLayerParams, webLayerUrl } from './console-rules';
 import { createPageBridgeHandlers, type PageCallback } from './page-bridge-table';
 
 /** A room whose state the test sets, recording what the console asked of it. */
@@ -239,9 +241,13 @@ describe('the page bridge table', () => {
 });
 
 describe('console rules', () => {
-  it('the web layer address carries the non-empty room parameters, and none outside a room', () => {
-    const url = new URL(webLayerUrl('https://web.brevora.localhost/room/main/index.html?pVersion=1', { roomId: '501', liveId: 'L', userId: '10001', authorId: '' }));
+  it('the room pages\u2019 parameters, for the layer and the half-screen layer alike, carry the room id as proomId too; none outside a room', () => {
+    const room = { isInRoom: true, roomId: '501', liveId: 'L', authorId: '' };
+    const params = webLayerParams(room, '10001');
+    expect(params).toEqual({ roomId: '501', proomId: '501', liveId: 'L', userId: '10001', authorId: '' });
+    const url = new URL(webLayerUrl('https://web.brevora.localhost/room/main/index.html?pVersion=1', params));
     expect(Object.fromEntries(url.searchParams)).toEqual({ pVersion: '1', roomId: '501', proomId: '501', liveId: 'L', userId: '10001' });
+    expect(webLayerParams({ ...room, isInRoom: false }, '10001')).toBeUndefined();
     expect(webLayerUrl('https://web.brevora.localhost/x', undefined)).toBe('');
   });
 
@@ -304,5 +310,26 @@ describe('quitting from a real room', () => {
     expect(order).toEqual(['quit']);
     expect(await kit.rtc.isDestroyed()).toBe(true);
     expect(kit.finder.lifecycle.at(-1)).toEqual(['audio_leave_room', { room_id: 'room-501' }]);
+  });
+});
+
+describe('the console tools', () => {
+  afterEach(unmountAll);
+
+  it.each([
+    [0, 0],
+    [1, 1],
+    [150, 1],
+  ])('a red-dot count of %i draws %i plain dot', async (count, dots) => {
+    const wrapper = mountKit(AudioLiveTools, {
+      props: { groups: [{ title: '主播工具', tools: [{ label: '私信', icon: '/images/icons/message.png', dot: count, action: () => {} }] }] },
+    });
+    await flushPromises();
+    const badges = wrapper.findAll('[data-testid="red-dot"]');
+    expect(badges).toHaveLength(dots);
+    for (const badge of badges) {
+      expect(badge.text()).toBe('');
+      expect(badge.classes()).toContain('pm-red-dot__badge--dot');
+    }
   });
 });

@@ -23,6 +23,7 @@ import { layoutArea } from './layout-area';
 import { songDeskArea } from './song-desk-area';
 import { giftNoticeArea } from './gift-notice-area';
 import { multiPkArea } from './multi-pk-area';
+import { embeddedAppArea } from './embedded-app-area';
 import { pkArea } from './pk-area';
 import { cdnArea } from './cdn-area';
 
@@ -48,6 +49,7 @@ export const PLATFORM_AREAS: readonly PlatformArea[] = [
   songDeskArea,
   giftNoticeArea,
   multiPkArea,
+  embeddedAppArea,
   pkArea,
   cdnArea,
 ];

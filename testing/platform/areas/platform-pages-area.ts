@@ -109,6 +109,10 @@ const LAYER = page(
   document.getElementById('press').addEventListener('click', function (e) { note('click'); tell('log', { logmsg: 'layer click ' + e.clientX + ',' + e.clientY }); });
   document.getElementById('text').addEventListener('input', function (e) { tell('log', { logmsg: 'layer text ' + e.target.value }); });
   document.addEventListener('keydown', function (e) { tell('log', { logmsg: 'layer keydown ' + e.key + (e.shiftKey ? ' shift' : '') }); });
+  var dragging = false;
+  document.addEventListener('mousedown', function () { dragging = true; });
+  document.addEventListener('mouseup', function (e) { if (dragging) tell('log', { logmsg: 'layer drag end ' + e.clientX + ',' + e.clientY }); dragging = false; });
+  document.addEventListener('mousemove', function (e) { if (dragging) tell('log', { logmsg: 'layer drag ' + e.clientX + ',' + e.clientY }); });
   window.onFrame = function (frame) { tell('log', { logmsg: 'layer frame ' + JSON.stringify(frame) }); };
   tell('setHotRegions', { areaList: [{ top: 500, left: 20, right: 220, bottom: 620 }] });
   ask('getViewsFrame', {}, 'onFrame');
