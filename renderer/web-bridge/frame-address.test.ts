@@ -55,7 +55,7 @@ describe('every layer address rule refuses what the check refuses', () => {
     ['the half-screen page', (a) => overlayPageUrl(a, { liveId: '1' })],
     ['the activity slides', (a) => activitySlideUrl(a, ids)],
     ['the show-live web layer', (a) => webLayerAddress(a, true, ids)],
-    ['the voice-room web layer', (a) => webLayerUrl(a, ids)],
+    ['the voice-room web layer', (a) => webLayerUrl(a, { ...ids, proomId: ids.roomId })],
     ['the voice-room tool pages', (a) => toolPageUrl(a, ids, 80)],
   ];
 
