@@ -449,7 +449,8 @@ class ChromiumDesktopRuntime implements DesktopRuntime, RuntimeCore {
     return {
       sender: page,
       frameId: frame.id,
-      frameUrl: page.session.toAppUrl(frame.url),
+      // Chromium's record of the frame, never the page's word.
+      frameUrl: page.session.toAppUrl(page.hostFrameUrl(frame.id)),
       frameName: frame.name,
       isMainFrame: frame.isMain,
       channel,
