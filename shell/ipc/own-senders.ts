@@ -11,7 +11,7 @@ export function isOwnDocument(frameUrl: string | undefined, appOrigin: string): 
   if (!frameUrl) return false;
   try {
     const u = new URL(frameUrl);
-    return `${u.protocol}//${u.host}` === appOrigin.toLowerCase();
+    return u.username === '' && u.password === '' && `${u.protocol}//${u.host.toLowerCase()}` === appOrigin.toLowerCase();
   } catch {
     return false;
   }
