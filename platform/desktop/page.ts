@@ -247,6 +247,14 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
   }
 
   /**
+   * Whether the document that connected as `hostFrameId` is of the app origin
+   * the page was loaded at (any document of a page not loaded at an app address).
+   */
+  hostFrameIsOwn(hostFrameId: string): boolean {
+    return this.appTarget === null || originOf(this.hostFrameUrl(hostFrameId)) === originOf(this.appTarget);
+  }
+
+  /**
    * Whether a main-frame address leaves the app origin the page was loaded
    * at. An about: document (which takes its maker's origin, and whose address
    * the shell never takes for the app's) is let be.
