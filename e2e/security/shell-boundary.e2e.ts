@@ -198,13 +198,13 @@ afterAll(async () => {
 });
 
 describe('the boundary between web content and the shell', () => {
-  const TAKEOVERS: Array<[string, () => string]> = [
-    ['a foreign page', () => `${hostileOrigin}/frame.html`],
-    ['a platform page', () => `http://web.${double.topDomain}:${double.port}${PLATFORM_PAGE_PATHS.probe}`],
+  const TAKEOVERS: Array<[string, () => Promise<{ name: string; page: Page; frame: Frame }>]> = [
+    ['a foreign page framed in the external window', () => externalWindow(`${hostileOrigin}/frame.html`)],
+    ['a platform page framed in the external window', () => externalWindow(`http://web.${double.topDomain}:${double.port}${PLATFORM_PAGE_PATHS.probe}`)],
   ];
 
-  it.each(TAKEOVERS)('%s framed in the external window cannot send the top frame elsewhere from a click', async (_case, src) => {
-    const { name, page, frame } = await externalWindow(src());
+  it.each(TAKEOVERS)('%s cannot send the top frame elsewhere from a click', async (_case, open) => {
+    const { name, page, frame } = await open();
     const target = `${hostileOrigin}/top.html?from=${encodeURIComponent(name)}`;
     // The framed page's own click handler.
     await frame.evaluate((target) => {
@@ -222,7 +222,7 @@ describe('the boundary between web content and the shell', () => {
       );
     }, target);
     const before = topReports().length;
-    await frame.click('body', { position: { x: 20, y: 20 } });
+    await frame.click('body', { position: { x: 5, y: 5 } });
     const attempt = await frame.evaluate(() => (window as any).attempt as string).catch(() => 'frame gone');
     // The frame learns at once that it may not; where it may, the foreign page reports from the top frame.
     if (attempt === 'sent' || attempt === 'frame gone') await until('the foreign page in the top frame', () => topReports().length > before, 10_000).catch(() => {});
