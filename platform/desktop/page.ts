@@ -275,7 +275,7 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
     const target = this.appTarget!;
     const again = Date.now() - this.lastStop < REPEAT_STOP_MS;
     this.lastStop = Date.now();
-    console.error(`desktop runtime: the main frame of page ${this.id} (${this.name || 'unnamed'}) left the app origin for ${originOf(url) || url}; it is stopped`);
+    console.error(`desktop runtime: the main frame of page ${this.id} (${this.name || 'unnamed'}) left the app origin for ${originOf(url) || `a ${/^[a-z][a-z0-9+.-]*:/i.exec(url)?.[0] ?? 'unreadable'} address`}; it is stopped`);
     this.core.endpoint.beginNavigation(this.id);
     void (async () => {
       this.navigating++;
