@@ -5,8 +5,9 @@
 // report what they reached to that server.
 //
 //   - a page framed in the external window (a foreign one, a platform one)
-//     sets the window's top frame to a foreign page from a click: the frame
-//     may not navigate the top frame, and the window keeps its own page;
+//     or in the login window's third-party login panel sets the window's top
+//     frame to a foreign page from a click: the frame may not navigate the
+//     top frame, and the window keeps its own page;
 //   - the window's main frame is sent to a foreign page that overrides
 //     `String` before it calls the shell: it gets no `shellApi`, no
 //     settings, no log forwarder, no remote objects, and the window is taken
@@ -32,7 +33,7 @@ import { SETTINGS_GLOBAL } from '@common/shell-api';
 import { startPlatformDouble, type PlatformDouble } from '@testing/platform';
 import { PLATFORM_PAGE_PATHS } from '@testing/platform/areas/platform-pages-area';
 import { initSystemInfoIPC } from '@shell/services/apm';
-import { launchShell, type ShellUnderTest } from '../harness';
+import { launchShell, settingsOver, type ShellUnderTest } from '../harness';
 import { startInProcessShell, type InProcessShell } from '../test-support';
 import { untilWithin } from '../test-support/shell-waits';
 
@@ -95,8 +96,10 @@ const TAKEOVER_SCRIPT = `(async () => {
 })();`;
 
 const PAGES: Record<string, string> = {
-  // A page that the external window frames; the test gives it its click handler.
+  // A page that a window frames; the test gives it its click handler.
   '/frame.html': '<!doctype html><html><body style="height:100vh;margin:0">a foreign page</body></html>',
+  // The third-party login page of the test build, as the login panel frames it.
+  '/user/economiclogin': '<!doctype html><html><body style="height:100vh;margin:0">a provider page</body></html>',
   // The page a takeover sends the top frame to.
   '/top.html': `<!doctype html><html><head><script>${TAKEOVER_SCRIPT}</script></head><body>taken over</body></html>`,
   // A framed page that opens a popup at load, without any gesture.
@@ -185,7 +188,8 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => hostile.listen(0, '127.0.0.1', resolve));
   hostileOrigin = `http://hostile.localhost:${(hostile.address() as AddressInfo).port}`;
   double = await startPlatformDouble();
-  shell = await launchShell({ settings: double.settingsOverride() });
+  // The test build's third-party login page is the hostile site's.
+  shell = await launchShell({ settings: settingsOver(double, { api: { testMobileSite: hostileOrigin } }) });
   login = await shell.page('login', 45_000);
   await login.waitForFunction('typeof window.shellApi === "object"');
   appOrigin = await login.evaluate('location.origin');
@@ -198,9 +202,22 @@ afterAll(async () => {
 });
 
 describe('the boundary between web content and the shell', () => {
+  /** The provider's page of the login window's third-party login panel. */
+  async function loginPanel(): Promise<{ name: string; page: Page; frame: Frame }> {
+    await login.locator('[data-testid="third-parties-login"] button').first().click();
+    let frame: Frame | undefined;
+    await until('the provider page in the login panel', () => {
+      frame = login.frames().find((f) => f.url().startsWith(`${hostileOrigin}/user/economiclogin`));
+      return frame !== undefined;
+    });
+    await frame!.waitForLoadState('load');
+    return { name: 'login', page: login, frame: frame! };
+  }
+
   const TAKEOVERS: Array<[string, () => Promise<{ name: string; page: Page; frame: Frame }>]> = [
     ['a foreign page framed in the external window', () => externalWindow(`${hostileOrigin}/frame.html`)],
     ['a platform page framed in the external window', () => externalWindow(`http://web.${double.topDomain}:${double.port}${PLATFORM_PAGE_PATHS.probe}`)],
+    ["a provider's page in the login window's third-party login panel", loginPanel],
   ];
 
   it.each(TAKEOVERS)('%s cannot send the top frame elsewhere from a click', async (_case, open) => {
