@@ -239,8 +239,13 @@ describe('the boundary between web content and the shell', () => {
       );
     }, target);
     const before = topReports().length;
-    await frame.click('body', { position: { x: 5, y: 5 } });
-    const attempt = await frame.evaluate(() => (window as any).attempt as string).catch(() => 'frame gone');
+    // Clicked until the handler has run (a panel that is still coming in may take the first click).
+    let attempt: string | undefined;
+    await until('the framed page\'s click handler to run', async () => {
+      attempt = await frame.evaluate(() => (window as any).attempt as string | undefined).catch(() => 'frame gone');
+      if (attempt === undefined) await frame.click('body', { position: { x: 5, y: 5 }, timeout: 2000 }).catch(() => {});
+      return attempt !== undefined;
+    });
     // The frame learns at once that it may not; where it may, the foreign page reports from the top frame.
     if (attempt === 'sent' || attempt === 'frame gone') await until('the foreign page in the top frame', () => topReports().length > before, 10_000).catch(() => {});
     expect(attempt).toMatch(/^refused/);
