@@ -6,6 +6,28 @@ export class ChannelRegistry implements ShellChannels {
   private readonly listeners = new Map<string, ChannelListener[]>();
   private readonly syncHandlers = new Map<string, ChannelHandler>();
   private readonly asyncHandlers = new Map<string, ChannelHandler>();
+  private admits: (event: ChannelEvent) => boolean = () => true;
+  private refused: (event: ChannelEvent) => void = () => {};
+
+  setSenderCheck(check: (event: ChannelEvent) => boolean, refused?: (event: ChannelEvent) => void): void {
+    this.admits = check;
+    this.refused = refused ?? (() => {});
+  }
+
+  private admitted(event: ChannelEvent): boolean {
+    let ok = false;
+    try {
+      ok = this.admits(event) === true;
+    } catch (error) {
+      console.error('desktop runtime: the sender check failed:', error);
+    }
+    if (!ok) {
+      try {
+        this.refused(event);
+      } catch {}
+    }
+    return ok;
+  }
 
   on(channel: string, listener: ChannelListener): void {
     const list = this.listeners.get(channel);
@@ -37,6 +59,7 @@ export class ChannelRegistry implements ShellChannels {
   }
 
   dispatchSend(event: ChannelEvent, args: unknown[]): void {
+    if (!this.admitted(event)) return;
     for (const listener of [...(this.listeners.get(event.channel) ?? [])]) {
       try {
         listener(event, ...args);
@@ -48,6 +71,7 @@ export class ChannelRegistry implements ShellChannels {
 
   /** Runs the handler of a call; throws (or rejects) when there is none or it fails. */
   dispatchCall(kind: 'sync' | 'async', event: ChannelEvent, args: unknown[]): unknown {
+    if (!this.admitted(event)) throw new Error(`Refused: '${event.channel}' is not open to this document`);
     const handler = (kind === 'sync' ? this.syncHandlers : this.asyncHandlers).get(event.channel);
     if (!handler) throw new Error(`No handler registered for '${event.channel}'`);
     return handler(event, ...args);

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { chromiumCommandLine } from './chromium';
-import { launchSwitches } from './chromium-switches';
+import { launchSwitches, POPUP_BLOCKING_OFF } from './chromium-switches';
 
 const dir = mkdtempSync(join(tmpdir(), 'switches-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -32,7 +32,8 @@ describe('Chromium launch switches', () => {
     const stock = await commandLine([]);
     const ours = chromiumCommandLine({ headless: true, args: launchSwitches(['--disable-features=SomethingElse', '--lang=zh-CN']), userDataDir: join(dir, 'profile'), startPage: true });
     // Not ours: its automation banner, and switches for other browsers' updaters and for Windows.
-    const notOurs = new Set(['--enable-automation', '--disable-edgeupdater', '--disable-updater-scheduler', '--edge-skip-compat-layer-relaunch', '--do-not-de-elevate']);
+    // And popup blocking, which stays on.
+    const notOurs = new Set(['--enable-automation', '--disable-edgeupdater', '--disable-updater-scheduler', '--edge-skip-compat-layer-relaunch', '--do-not-de-elevate', POPUP_BLOCKING_OFF]);
     const asked = stock.filter((a) => !a.startsWith('--disable-features=') && !a.startsWith('--user-data-dir=') && !notOurs.has(a));
     expect(asked.length).toBeGreaterThan(20);
     expect(asked.filter((a) => !ours.includes(a))).toEqual([]);
@@ -40,6 +41,7 @@ describe('Chromium launch switches', () => {
     for (const feature of [...disabledBy(stock), 'Translate', 'WebUIOmniboxPopup', 'WebUIOmniboxAimPopup', 'SpareRendererForSitePerProcess', 'SomethingElse']) expect(features).toContain(feature);
     expect(new Set(features).size).toBe(features.length);
     expect(ours.filter((a) => a.startsWith('--disable-features='))).toHaveLength(1);
+    expect(ours).not.toContain(POPUP_BLOCKING_OFF);
   });
 
   it("passes the caller's other switches on after the runtime's own", () => {

@@ -3,7 +3,14 @@
 // --disable-features it is given, so one switch carries every feature turned
 // off.
 
-/** What Chromium is started with besides the caller's switches: no background work, nothing throttled, nothing the runtime cannot see. */
+/**
+ * What Chromium is started with besides the caller's switches: no background
+ * work, nothing throttled, nothing the runtime cannot see. Popup blocking
+ * stays on (a stock automation launch turns it off): a frame opens a window
+ * only from the user's gesture.
+ */
+export const POPUP_BLOCKING_OFF = '--disable-popup-blocking';
+/** What Chromium is started with besides the caller's switches (see above). */
 export const CHROMIUM_BASE_SWITCHES = [
   '--disable-field-trial-config',
   '--disable-background-networking',
@@ -21,7 +28,6 @@ export const CHROMIUM_BASE_SWITCHES = [
   '--allow-pre-commit-input',
   '--disable-hang-monitor',
   '--disable-ipc-flooding-protection',
-  '--disable-popup-blocking',
   '--disable-prompt-on-repost',
   '--disable-renderer-backgrounding',
   '--force-color-profile=srgb',

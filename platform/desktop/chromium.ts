@@ -386,8 +386,10 @@ export class ChromiumPage extends TypedEmitter<ChromiumPageEvents> {
   private readonly frameMap = new Map<string, ChromiumFrame>();
   /** The runtime's own notices: main-frame documents committed and loaded (by loader id). */
   private readonly internal = new TypedEmitter<{ loaded: (loaderId: string) => void; navigated: (loaderId: string) => void }>();
-  /** The default execution context of each frame, by context id. */
-  private readonly contextFrames = new Map<number, string>();
+  /** The default execution context of each frame, by context id, for each session of the page. */
+  private readonly contextFrames = new WeakMap<CdpSession, Map<number, string>>();
+  /** Bindings of the debugging protocol every frame of the page has, with their listeners. */
+  private readonly bindings = new Map<string, (payload: string, frameId: string) => void>();
   private mainFrameId: string;
   /** Sessions of the page's frames in other processes. */
   private readonly frameSessions = new Set<CdpSession>();
@@ -424,12 +426,6 @@ export class ChromiumPage extends TypedEmitter<ChromiumPageEvents> {
       this.internal.emit('loaded', loaderId);
     });
     s.on('Inspector.targetCrashed', () => this.emit('crash'));
-    s.on('Runtime.executionContextCreated', ({ context }) => {
-      const aux = context.auxData as { frameId?: string; isDefault?: boolean } | undefined;
-      if (aux?.isDefault && typeof aux.frameId === 'string') this.contextFrames.set(context.id, aux.frameId);
-    });
-    s.on('Runtime.executionContextDestroyed', ({ executionContextId }) => void this.contextFrames.delete(executionContextId));
-    s.on('Runtime.executionContextsCleared', () => this.contextFrames.clear());
     await this.enable(s, true, [s.send('Page.setLifecycleEventsEnabled', { enabled: true }), s.send('Emulation.setFocusEmulationEnabled', { enabled: true })]);
   }
 
@@ -449,7 +445,17 @@ export class ChromiumPage extends TypedEmitter<ChromiumPageEvents> {
 
   /** The frame whose default context (its page world) has this id, on the page's own session. */
   frameOfContext(executionContextId: number): string | undefined {
-    return this.contextFrames.get(executionContextId);
+    return this.contextFrames.get(this.session)?.get(executionContextId);
+  }
+
+  /**
+   * A binding of the debugging protocol in the page world of every frame of
+   * the page (those in other processes too); `listener` hears each call with
+   * the frame whose page world made it, as Chromium reports it.
+   */
+  async addBinding(name: string, listener: (payload: string, frameId: string) => void): Promise<void> {
+    this.bindings.set(name, listener);
+    await Promise.all([this.session, ...this.frameSessions].map((s) => s.send('Runtime.addBinding', { name })));
   }
 
   /** @internal Whether `session` is one of this page's. */
@@ -468,7 +474,10 @@ export class ChromiumPage extends TypedEmitter<ChromiumPageEvents> {
       session,
       false,
       // The frame waits for its set-up: its first document runs them too.
-      this.initScripts.map((source) => session.send('Page.addScriptToEvaluateOnNewDocument', { source, runImmediately: true })),
+      [
+        ...[...this.bindings.keys()].map((name) => session.send('Runtime.addBinding', { name })),
+        ...this.initScripts.map((source) => session.send('Page.addScriptToEvaluateOnNewDocument', { source, runImmediately: true })),
+      ],
     ).catch(() => {});
   }
 
@@ -484,6 +493,24 @@ export class ChromiumPage extends TypedEmitter<ChromiumPageEvents> {
 
   /** Notices every session of the page gives. */
   private listen(s: CdpSession, isMain: boolean): void {
+    const contexts = new Map<number, string>();
+    this.contextFrames.set(s, contexts);
+    s.on('Runtime.executionContextCreated', ({ context }) => {
+      const aux = context.auxData as { frameId?: string; isDefault?: boolean } | undefined;
+      if (aux?.isDefault && typeof aux.frameId === 'string') contexts.set(context.id, aux.frameId);
+    });
+    s.on('Runtime.executionContextDestroyed', ({ executionContextId }) => void contexts.delete(executionContextId));
+    s.on('Runtime.executionContextsCleared', () => contexts.clear());
+    s.on('Runtime.bindingCalled', ({ name, payload, executionContextId }) => {
+      const listener = this.bindings.get(name);
+      const frameId = contexts.get(executionContextId);
+      if (!listener || frameId === undefined) return;
+      try {
+        listener(payload, frameId);
+      } catch (error) {
+        console.error(`desktop runtime: the listener of binding ${name} failed:`, error);
+      }
+    });
     s.on('Page.frameAttached', ({ frameId, parentFrameId }) => {
       if (!this.frameMap.has(frameId)) this.frameMap.set(frameId, new ChromiumFrame(this, frameId, parentFrameId));
     });

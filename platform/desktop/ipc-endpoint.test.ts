@@ -117,7 +117,9 @@ describe('loopback endpoint', () => {
     expect(status).toBe(200);
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
     expect(codec.fromWire(json.ok)).toEqual({ got: [1, 'two'], big: 2n ** 64n });
-    expect(seen[0].frame).toMatchObject({ pageId: 2, id: CTX, url: 'http://bundle.localhost:1/x', name: 'home', isMain: true });
+    expect(seen[0].frame).toMatchObject({ pageId: 2, id: CTX, name: 'home', isMain: true });
+    // The address the page reports is not taken: the runtime reads it from Chromium.
+    expect(seen[0].frame).not.toHaveProperty('url');
   });
 
   it('sends a failure of the handler back with its message and cause', async () => {
@@ -244,6 +246,7 @@ describe('loopback endpoint', () => {
     const secret = registerPage(1);
     registerPage(2);
     const sub = 'ffffffffffffffffffffffff';
+    endpoint.confirmFrame(1, sub, false);
     const ws = await connect(secret, sub, '0');
     expect(endpoint.notifyFrame(2, sub, 'x', [])).toBe(false);
     expect(endpoint.notifyFrame(1, 'eeeeeeeeeeeeeeeeeeeeeeee', 'x', [])).toBe(false);
@@ -345,11 +348,58 @@ describe('loopback endpoint against bad or hostile requests', () => {
     nextSocket.close();
   }, 20_000);
 
+  it('takes an embedded frame only by a frame id the runtime heard from one of the page\'s frames, never as the main frame', async () => {
+    const secret = registerPage(1);
+    const sub = 'bbbbbbbbbbbbbbbbbbbbbbbb';
+    const unheard = 'cccccccccccccccccccccccc';
+    endpoint.confirmFrame(1, sub, false);
+    const cases = await Promise.all([
+      syncCall({ s: secret, c: unheard, f: { n: '', m: 0 }, m: [msg(1, 'c', 'unheard', [])] }),
+      syncCall({ s: secret, c: sub, f: { n: '', m: 1 }, m: [msg(1, 'c', 'as-main', [])] }),
+    ]);
+    expect(cases.map((c) => c.status)).toEqual([403, 403]);
+    // A frame id heard from an embedded frame does not become the main frame's later.
+    endpoint.confirmMainFrame(1, sub);
+    expect((await syncCall({ s: secret, c: sub, f: { n: '', m: 1 }, m: [msg(1, 'c', 'as-main', [])] })).status).toBe(403);
+    expect((await syncCall({ s: secret, c: sub, f: { n: '', m: 0 }, m: [msg(1, 'c', 'as-sub', [])] })).status).toBe(200);
+    expect(seen.map((s) => [s.channel, s.frame.isMain])).toEqual([['as-sub', false]]);
+  }, 15_000);
+
+  it.each([
+    ['a message over the limit', (ws: WebSocket) => ws.send(Buffer.alloc(64 * 1024 * 1024 + 16, 0x20))],
+    ['text that is not JSON', (ws: WebSocket) => ws.send('{"q":1,')],
+    ['JSON that is not a record', (ws: WebSocket) => ws.send('null')],
+    ['a binary message the codec cannot read', (ws: WebSocket) => ws.send(Buffer.from([1, 2, 3]), { binary: true })],
+  ])('closes the socket of a frame that sends %s, logging it; the endpoint and the other frames go on', async (_name, bad) => {
+    const secret = registerPage(1);
+    const sub = 'dddddddddddddddddddddddd';
+    endpoint.confirmFrame(1, sub, false);
+    const main = await connect(secret);
+    const other = await connect(secret, sub, '0');
+    const errors: unknown[][] = [];
+    const logged = console.error;
+    console.error = (...values: unknown[]) => void errors.push(values);
+    try {
+      const closed = new Promise<number>((resolve) => other.once('close', (code) => resolve(code)));
+      other.on('error', () => {});
+      bad(other);
+      expect(await closed).toBeGreaterThanOrEqual(1000);
+    } finally {
+      console.error = logged;
+    }
+    expect(errors.map((e) => String(e[0]))).toEqual([expect.stringMatching(/socket is closed|failed and is closed/)]);
+    main.send(JSON.stringify(msg(1, 's', 'after', ['still here'])));
+    await until(() => (seen.some((s) => s.channel === 'after') ? true : undefined), 2000);
+    expect((await syncCall({ s: secret, c: CTX, f: {}, m: [msg(2, 'c', 'call', [])] })).status).toBe(200);
+    main.close();
+  }, 20_000);
+
   it('keeps a bounded number of frame contexts per page and frees them with the page', async () => {
     const secret = registerPage(1);
     const main = await connect(secret);
     for (let i = 0; i < 300; i++) {
       const id = i.toString(16).padStart(24, '0');
+      endpoint.confirmFrame(1, id, false);
       const { status } = await syncCall({ s: secret, c: id, f: { u: 'x', n: '', m: 0 }, m: [msg(1, 'c', 'hi', [])] });
       expect(status).toBe(200);
     }

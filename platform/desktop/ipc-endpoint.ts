@@ -26,10 +26,12 @@ const SEQ_WINDOW = 65_536;
 const MAX_FRAMES_PER_PAGE = 64;
 /** Main-frame documents of a page the runtime vouches for (the newest ones). */
 const MAX_MAIN_DOCUMENTS = 16;
-/** How long a main-frame claim waits for the runtime to vouch for its frame id. */
-const MAIN_CONFIRM_WAIT_MS = 5000;
-/** Main-frame claims of one page that may wait at once. */
-const MAX_WAITING_CLAIMS = 16;
+/** Documents of a page's other frames the runtime vouches for (the newest ones). */
+const MAX_SUB_DOCUMENTS = 256;
+/** How long a frame's first request waits for the runtime to vouch for its frame id. */
+const FRAME_CONFIRM_WAIT_MS = 5000;
+/** Claims of one page that may wait at once. */
+const MAX_WAITING_CLAIMS = 64;
 /**
  * Bytes from which a message to a page leaves its bytes to be fetched: a
  * page's fetch takes large bodies two to three times as fast as its
@@ -43,10 +45,14 @@ const MAX_PULL_BYTES = 512 * 1024 * 1024;
 
 export type MessageKind = 's' | 'c' | 'i' | 'x' | 'X';
 
+/**
+ * One document of a page's frame, known by the frame id it told the runtime
+ * (see `confirmFrame`). Its address is not here: the page's own word on it is
+ * never taken, and the runtime reads it from Chromium's record of the frame.
+ */
 export interface FrameContext {
   readonly id: string;
   readonly pageId: number;
-  url: string;
   name: string;
   readonly isMain: boolean;
 }
@@ -110,7 +116,9 @@ interface PageState {
   frames: Set<ContextState>;
   /** Frame ids of the main-frame documents the runtime saw, oldest first. */
   mains: string[];
-  /** Main-frame claims waiting for the runtime to vouch for their frame id. */
+  /** Frame ids of the other frames' documents the runtime saw, oldest first. */
+  subs: string[];
+  /** Claims waiting for the runtime to vouch for their frame id. */
   waiting: Map<string, Set<(confirmed: boolean) => void>>;
   /** The latest state notice of each channel, given again to every new main frame. */
   states: Map<string, Outgoing>;
@@ -172,7 +180,7 @@ export class IpcEndpoint {
   /** A fresh secret for a new page. */
   registerPage(pageId: number): string {
     const secret = randomBytes(32).toString('base64url');
-    this.pages.set(pageId, { secret, main: null, held: [], frames: new Set(), mains: [], waiting: new Map(), states: new Map() });
+    this.pages.set(pageId, { secret, main: null, held: [], frames: new Set(), mains: [], subs: [], waiting: new Map(), states: new Map() });
     this.secrets.set(secret, pageId);
     return secret;
   }
@@ -189,28 +197,38 @@ export class IpcEndpoint {
   }
 
   /**
-   * The runtime saw a document of the page's main frame (its frame id told
-   * through the debugging protocol): a main-frame claim by that frame id is
-   * taken, now or when it comes. Claims by any other frame id are refused, so
-   * a page's script cannot move the page's main connection to a frame of its
-   * making. A document restored from the back/forward cache keeps its frame id
-   * and so is still known when it reconnects.
+   * The runtime saw a document of one of the page's frames (its frame id told
+   * through the debugging protocol, which names the frame that told it): a
+   * connection by that frame id is taken, now or when it comes, as the main
+   * frame's when `isMain`. Connections by any other frame id are refused, so a
+   * page's script cannot move the page's main connection to a frame of its
+   * making, nor speak for a frame the runtime does not know. A document
+   * restored from the back/forward cache keeps its frame id and so is still
+   * known when it reconnects.
    */
-  confirmMainFrame(pageId: number, frameId: string): void {
+  confirmFrame(pageId: number, frameId: string, isMain: boolean): void {
     const page = this.pages.get(pageId);
     if (!page || typeof frameId !== 'string' || !FRAME_ID.test(frameId)) return;
-    const known = page.mains.indexOf(frameId);
-    if (known >= 0) page.mains.splice(known, 1);
-    page.mains.push(frameId);
-    if (page.mains.length > MAX_MAIN_DOCUMENTS) page.mains.shift();
+    // A frame id is the main frame's or another frame's, as first heard.
+    if ((isMain ? page.subs : page.mains).includes(frameId)) return;
+    const list = isMain ? page.mains : page.subs;
+    const known = list.indexOf(frameId);
+    if (known >= 0) list.splice(known, 1);
+    list.push(frameId);
+    if (list.length > (isMain ? MAX_MAIN_DOCUMENTS : MAX_SUB_DOCUMENTS)) list.shift();
     const waiters = page.waiting.get(frameId);
     page.waiting.delete(frameId);
     for (const settle of waiters ?? []) settle(true);
   }
 
-  /** Whether the runtime vouches for `frameId` as a main-frame document of the page, waiting for it a bounded time. */
-  private mainFrameConfirmed(page: PageState, frameId: string): Promise<boolean> {
-    if (page.mains.includes(frameId)) return Promise.resolve(true);
+  /** `confirmFrame` of the page's main frame. */
+  confirmMainFrame(pageId: number, frameId: string): void {
+    this.confirmFrame(pageId, frameId, true);
+  }
+
+  /** Whether the runtime vouches for `frameId` as a document of the page, waiting for it a bounded time. */
+  private frameConfirmed(page: PageState, frameId: string): Promise<boolean> {
+    if (page.mains.includes(frameId) || page.subs.includes(frameId)) return Promise.resolve(true);
     let waiters = page.waiting.get(frameId);
     if (!waiters) {
       if (page.waiting.size >= MAX_WAITING_CLAIMS) return Promise.resolve(false);
@@ -224,7 +242,7 @@ export class IpcEndpoint {
         if (set.size === 0 && page.waiting.get(frameId) === set) page.waiting.delete(frameId);
         resolve(confirmed);
       };
-      const timer = setTimeout(() => settle(false), MAIN_CONFIRM_WAIT_MS);
+      const timer = setTimeout(() => settle(false), FRAME_CONFIRM_WAIT_MS);
       timer.unref();
       set.add(settle);
     });
@@ -364,22 +382,23 @@ export class IpcEndpoint {
   private async context(
     secret: unknown,
     id: unknown,
-    info: { u?: unknown; n?: unknown; m?: unknown; q?: unknown },
+    info: { n?: unknown; m?: unknown; q?: unknown },
   ): Promise<ContextState | null> {
     if (typeof secret !== 'string' || typeof id !== 'string' || !FRAME_ID.test(id)) return null;
     const pageId = this.secrets.get(secret);
     if (pageId === undefined) return null;
     const existing = this.contexts.get(id);
     if (existing) return existing.secret === secret ? existing : null;
-    const isMain = info.m === 1 || info.m === '1';
+    const claimsMain = info.m === 1 || info.m === '1';
     const page = this.pages.get(pageId)!;
-    if (isMain) {
-      // Only a frame id the runtime heard from the page's main frame is main.
-      if (!(await this.mainFrameConfirmed(page, id))) return null;
-      if (this.pages.get(pageId) !== page) return null;
-      const meanwhile = this.contexts.get(id);
-      if (meanwhile) return meanwhile.secret === secret ? meanwhile : null;
-    }
+    // Only a frame id the runtime heard from one of the page's frames speaks;
+    // only one it heard from the page's main frame is main.
+    if (!(await this.frameConfirmed(page, id))) return null;
+    if (this.pages.get(pageId) !== page) return null;
+    const meanwhile = this.contexts.get(id);
+    if (meanwhile) return meanwhile.secret === secret ? meanwhile : null;
+    const isMain = page.mains.includes(id);
+    if (claimsMain && !isMain) return null;
     if (page.frames.size >= MAX_FRAMES_PER_PAGE) {
       let oldest: ContextState | undefined;
       for (const f of page.frames) {
@@ -396,8 +415,7 @@ export class IpcEndpoint {
       id,
       pageId,
       secret,
-      url: String(info.u ?? ''),
-      name: String(info.n ?? ''),
+      name: typeof info.n === 'string' ? info.n : '',
       isMain,
       nextSeq: Number.isSafeInteger(first) && first >= 1 ? first : 1,
       held: new Map(),
@@ -473,6 +491,10 @@ export class IpcEndpoint {
     const chunks: Buffer[] = [];
     let size = 0;
     let tooLarge = false;
+    req.on('error', () => {
+      tooLarge = true;
+      chunks.length = 0;
+    });
     req.on('data', (chunk: Buffer) => {
       if (tooLarge) return;
       size += chunk.length;
@@ -529,7 +551,6 @@ export class IpcEndpoint {
       seen.add(q as number);
       messages.push(msg);
     }
-    if (body.f && typeof body.f.u === 'string') ctx.url = body.f.u;
     if (binaries.length > 0) {
       // The batch's binaries in message order, `nb` of them for each message.
       let at = 0;
@@ -559,6 +580,8 @@ export class IpcEndpoint {
   }
 
   private onUpgrade(req: IncomingMessage, socket: import('node:net').Socket, head: Buffer): void {
+    // The page may drop the connection while its claim waits for the runtime.
+    socket.on('error', () => socket.destroy());
     this.takeUpgrade(req, socket, head).catch((error) => {
       console.error('desktop runtime: a frame socket failed:', error);
       socket.destroy();
@@ -573,8 +596,7 @@ export class IpcEndpoint {
       url = new URL('http://127.0.0.1/');
     }
     const q = url.searchParams;
-    const ctx =
-      url.pathname === '/w' ? await this.context(q.get('s'), q.get('c'), { u: q.get('u'), n: q.get('n'), m: q.get('m'), q: q.get('q') }) : null;
+    const ctx = url.pathname === '/w' ? await this.context(q.get('s'), q.get('c'), { n: q.get('n'), m: q.get('m'), q: q.get('q') }) : null;
     if (!ctx || ctx.socket || socket.destroyed) {
       this.refusedCount++;
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
@@ -583,6 +605,13 @@ export class IpcEndpoint {
     this.wss.handleUpgrade(req, socket, head, (ws) => {
       ctx.socket = ws;
       for (const text of ctx.outbox.splice(0)) ws.send(text);
+      // A message over the limit, or a frame the socket cannot read, ends this
+      // frame's socket (the page host connects again); the shell and the
+      // other pages go on.
+      ws.on('error', (error) => {
+        console.error(`desktop runtime: the socket of a frame of page ${ctx.pageId} failed and is closed:`, error.message);
+        ws.terminate();
+      });
       ws.on('message', (data, isBinary) => {
         let msg: WireMessage;
         try {
@@ -591,7 +620,14 @@ export class IpcEndpoint {
             msg = record as WireMessage;
             if (msg && typeof msg === 'object') msg.bins = binaries;
           } else msg = JSON.parse(String(data));
-        } catch {
+        } catch (error) {
+          console.error(`desktop runtime: a frame of page ${ctx.pageId} sent a message that cannot be read; its socket is closed:`, (error as Error).message);
+          ws.close(1007, 'Unreadable message');
+          return;
+        }
+        if (!msg || typeof msg !== 'object' || Array.isArray(msg)) {
+          console.error(`desktop runtime: a frame of page ${ctx.pageId} sent a message that is not a record; its socket is closed`);
+          ws.close(1007, 'Unreadable message');
           return;
         }
         const check = msg && typeof msg === 'object' ? this.checkSeq(ctx, msg.q) : 'invalid';

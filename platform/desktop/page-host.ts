@@ -56,7 +56,7 @@ export function createPageHost(
   toServed: (url: string, port: number) => string,
   toApp: (url: string, port: number) => string,
   isMain: boolean,
-  claimMain?: (frameId: string) => void,
+  claimFrame?: (frameId: string) => void,
 ): PageHost {
   // Keep our own references: page scripts that patch these later cannot see
   // the frame's secret or break the transport.
@@ -93,11 +93,13 @@ export function createPageHost(
   const bytes = new Uint8Array(12);
   crypto.getRandomValues(bytes);
   const frameId = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-  // The main frame's document tells the runtime its frame id before it reaches
-  // the endpoint: only a frame id the runtime heard from its main frame is main.
-  if (claimMain) {
+  // The document tells the runtime its frame id before it reaches the
+  // endpoint: the endpoint takes only frame ids the runtime heard this way, and
+  // the shell knows a frame's address from Chromium's record of the frame
+  // that told it, never from the page.
+  if (claimFrame) {
     try {
-      apply(claimMain, undefined, [frameId]);
+      apply(claimFrame, undefined, [frameId]);
     } catch {}
   }
 
@@ -124,7 +126,19 @@ export function createPageHost(
   const pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: unknown) => void }>();
   const listeners = new Map<string, Set<(...args: any[]) => void>>();
 
-  const frameInfo = () => ({ u: String(location.href), n: String(isMain ? boot.windowName : window.name), m: isMain ? 1 : 0 });
+  // The frame's name as the page has it (for the record only: what the shell
+  // decides on comes from Chromium's own record of the frame).
+  const frameInfo = () => {
+    let name = boot.windowName;
+    if (!isMain) {
+      try {
+        name = typeof window.name === 'string' ? window.name : '';
+      } catch {
+        name = '';
+      }
+    }
+    return { n: name, m: isMain ? 1 : 0 };
+  };
 
   const toError = (err: WireError): Error => {
     const e = new Error(err.message) as Error & { cause?: unknown };
@@ -297,7 +311,7 @@ export function createPageHost(
 
   const connect = () => {
     const f = frameInfo();
-    const ws = new Socket(`${socketBase}&c=${frameId}&m=${f.m}&q=${resumeAt}&u=${encode(f.u)}&n=${encode(f.n)}`);
+    const ws = new Socket(`${socketBase}&c=${frameId}&m=${f.m}&q=${resumeAt}&n=${encode(f.n)}`);
     ws.binaryType = 'arraybuffer';
     socket = ws;
     ws.onopen = () => {
@@ -367,7 +381,7 @@ export function createPageHost(
     }
     const f = frameInfo();
     const body =
-      `{"s":${secretJson},"c":"${frameId}","f":{"u":${stringify(f.u)},"n":${stringify(f.n)},"m":${f.m},"q":${resumeAt}},` +
+      `{"s":${secretJson},"c":"${frameId}","f":{"n":${stringify(f.n)},"m":${f.m},"q":${resumeAt}},` +
       `"m":${stringify(batch)}}`;
     const xhr = new XHR();
     apply(xhrOpen, xhr, ['POST', callUrl, false]);

@@ -7,11 +7,13 @@ import { createPageHost, type PageBoot } from './page-host';
 import { createValueCodec } from './value-codec';
 
 /**
- * The debugging protocol's binding through which a main-frame document tells
- * the runtime its frame id (see ./page.ts). The page script takes it out of
- * the page's global object before any page script runs.
+ * The debugging protocol's binding through which each document that runs the
+ * page host tells the runtime its frame id (see ./page.ts): Chromium says which
+ * of its frames made the call, and so which frame, at which address, speaks
+ * under that frame id. The page script takes it out of the page's global
+ * object before any page script runs.
  */
-export const MAIN_FRAME_BINDING = '__desktopHostMainFrame';
+export const FRAME_BINDING = '__desktopHostFrame';
 
 export interface FrameScriptSource {
   source: string;
@@ -32,14 +34,14 @@ export function buildPageScript(boot: PageBoot, scripts: readonly FrameScriptSou
   return `(() => {
 var __name = (f) => f;
 const isMain = window === window.top;
-const claimMain = globalThis[${JSON.stringify(MAIN_FRAME_BINDING)}];
-try { delete globalThis[${JSON.stringify(MAIN_FRAME_BINDING)}]; } catch {}
+const claimFrame = globalThis[${JSON.stringify(FRAME_BINDING)}];
+try { delete globalThis[${JSON.stringify(FRAME_BINDING)}]; } catch {}
 // Embedded frames: only for frame scripts that ask, and not in a frame's initial empty document.
 if (!isMain && (!${anyAllFrames} || location.href === 'about:blank')) return;
 const boot = ${JSON.stringify(boot)};
 if (isMain && boot.windowName) window.name = boot.windowName;
 const codec = (${createValueCodec.toString()})();
-const desktopHost = (${createPageHost.toString()})(boot, codec, ${appUrlToServed.toString()}, ${servedUrlToApp.toString()}, isMain, isMain && typeof claimMain === 'function' ? claimMain : undefined);
+const desktopHost = (${createPageHost.toString()})(boot, codec, ${appUrlToServed.toString()}, ${servedUrlToApp.toString()}, isMain, typeof claimFrame === 'function' ? claimFrame : undefined);
 ${calls}
 })();`;
 }

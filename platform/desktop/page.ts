@@ -7,7 +7,8 @@ import type { ChromiumDialog, ChromiumPage } from './chromium';
 import { TypedEmitter } from './emitter';
 import { OFF_SCREEN, type OsPlacement } from './display';
 import type { WindowStates } from './x-server';
-import { buildPageScript, MAIN_FRAME_BINDING, type FrameScriptSource } from './page-script';
+import { buildPageScript, FRAME_BINDING, type FrameScriptSource } from './page-script';
+import { isAppUrl } from './app-url';
 import type { Rgba } from './colour';
 import type { RuntimeCore } from './core';
 import type { DesktopSessionImpl } from './session';
@@ -20,6 +21,20 @@ const SHOWN_NOTICE = '\u0000shown';
 /** Marks a main-frame document as starting in a window that does not show (read by the page host, ./page-host.ts). */
 const HIDDEN_MARK_SCRIPT = "if (window === window.top) globalThis[Symbol.for('desktopHost.hiddenAtStart')] = true;";
 const LOAD_TIMEOUT_MS = 60_000;
+/** Frame documents whose frame the runtime remembers (the newest ones). */
+const MAX_HOST_FRAMES = 512;
+/** A main frame sent off its app origin again this soon after it was taken back is left empty. */
+const REPEAT_STOP_MS = 10_000;
+
+/** The origin of an address ("" for one without, such as about:blank). */
+function originOf(url: string): string {
+  try {
+    const origin = new URL(url).origin;
+    return origin === 'null' ? '' : origin;
+  } catch {
+    return '';
+  }
+}
 /** Headed: how often the OS window is asked where it stands (the user may have moved it). */
 const OS_WATCH_MS = 500;
 /** Preference keys that are taken as given. */
@@ -83,6 +98,11 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
   private states: string | null = null;
   private osWatch: NodeJS.Timeout | undefined;
   private title = '';
+  /** The documents that run the page host, by the frame id each told: the Chromium frame that told it and its address then. */
+  private readonly hostFrames = new Map<string, { frame: string; url: string }>();
+  /** The app address the runtime last loaded (as Chromium loads it): the page is an app page, and its main frame keeps to that origin. */
+  private appTarget: string | null = null;
+  private lastStop = -Infinity;
 
   constructor(
     private readonly core: RuntimeCore,
@@ -126,7 +146,9 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
       this.emit('did-finish-load');
     });
     pw.on('framenavigated', (frame) => {
-      if (frame === pw.mainFrame()) this.emit('did-navigate', this.getURL());
+      if (frame !== pw.mainFrame()) return;
+      if (this.leftAppOrigin(frame.url())) this.stopForeignMainFrame(pw, frame.url());
+      this.emit('did-navigate', this.getURL());
     });
     pw.on('dialog', (dialog) => void this.onDialog(dialog));
     pw.on('console', (message) => {
@@ -157,7 +179,7 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
         if (window !== null) this.core.xWindowFound(this, window);
       }),
       pw.session.send('Network.setUserAgentOverride', { userAgent: this.session.getUserAgent() }).catch(report('user agent not applied')),
-      this.watchMainFrame(pw).catch(report('the main frame is not watched (its pages cannot connect)')),
+      this.watchFrames(pw).catch(report('the frames are not watched (its pages cannot connect)')),
       pw.addInitScript(buildPageScript(boot, this.frameScriptSources())),
       this.session.startsWithScheme(this.core.colorScheme()) ? undefined : pw.emulateColorScheme(this.core.colorScheme()),
       // The session's own set-up (permissions, cookies, request hooks) is done before the page loads.
@@ -193,17 +215,78 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
   }
 
   /**
-   * The runtime's own record of the page's main frame: every document of the
-   * main frame tells its frame id through a binding of the debugging protocol
-   * (./page-script.ts), and the endpoint takes main-frame claims only from
-   * frame ids heard this way. A call of the binding counts only from the main
-   * frame's own context, as the protocol reports it.
+   * The runtime's own record of the page's frames: every document that runs
+   * the page host tells its frame id through a binding of the debugging
+   * protocol (./page-script.ts), which reports the Chromium frame whose page
+   * world called it. The endpoint takes connections only from frame ids heard
+   * this way, main-frame ones only from the main frame, and a frame's address
+   * is the one Chromium records for that frame. A frame id is the first
+   * frame's that told it.
    */
-  private async watchMainFrame(pw: ChromiumPage): Promise<void> {
-    pw.session.on('Runtime.bindingCalled', ({ name, payload, executionContextId }) => {
-      if (name === MAIN_FRAME_BINDING && pw.frameOfContext(executionContextId) === pw.mainFrame().id) this.core.endpoint.confirmMainFrame(this.id, payload);
+  private async watchFrames(pw: ChromiumPage): Promise<void> {
+    await pw.addBinding(FRAME_BINDING, (payload, frameId) => {
+      if (typeof payload !== 'string' || this.hostFrames.has(payload)) return;
+      this.hostFrames.set(payload, { frame: frameId, url: pw.frameById(frameId)?.url() ?? '' });
+      if (this.hostFrames.size > MAX_HOST_FRAMES) this.hostFrames.delete(this.hostFrames.keys().next().value!);
+      this.core.endpoint.confirmFrame(this.id, payload, frameId === pw.mainFrame().id);
     });
-    await pw.session.send('Runtime.addBinding', { name: MAIN_FRAME_BINDING });
+  }
+
+  /**
+   * The address of the document that connected as `hostFrameId`, as Chromium
+   * records its frame (served form; '' when the runtime does not know it): the
+   * frame's address now while it still shows a document of the same origin,
+   * else the one it had when the document told its frame id.
+   */
+  hostFrameUrl(hostFrameId: string): string {
+    const known = this.hostFrames.get(hostFrameId);
+    if (!known) return '';
+    const now = this.pw?.frameById(known.frame)?.url() ?? '';
+    if (!known.url) return now;
+    return now && originOf(now) === originOf(known.url) ? now : known.url;
+  }
+
+  /**
+   * Whether the document that connected as `hostFrameId` is of the app origin
+   * the page was loaded at (any document of a page not loaded at an app address).
+   */
+  hostFrameIsOwn(hostFrameId: string): boolean {
+    return this.appTarget === null || originOf(this.hostFrameUrl(hostFrameId)) === originOf(this.appTarget);
+  }
+
+  /**
+   * Whether a main-frame address leaves the app origin the page was loaded
+   * at. An about: document (which takes its maker's origin, and whose address
+   * the shell never takes for the app's) is let be.
+   */
+  private leftAppOrigin(url: string): boolean {
+    if (this.appTarget === null || /^about:/i.test(url)) return false;
+    return originOf(url) !== originOf(this.appTarget);
+  }
+
+  /**
+   * The main frame of an app page committed a document of another origin
+   * (a page it embeds, say, set the top frame's address): the document gets
+   * nothing from the shell (the shell hears its calls with Chromium's address
+   * of it), and the page is taken back to its app address at once; sent off
+   * again soon after, it is left empty instead.
+   */
+  private stopForeignMainFrame(pw: ChromiumPage, url: string): void {
+    const target = this.appTarget!;
+    const again = Date.now() - this.lastStop < REPEAT_STOP_MS;
+    this.lastStop = Date.now();
+    console.error(`desktop runtime: the main frame of page ${this.id} (${this.name || 'unnamed'}) left the app origin for ${originOf(url) || `a ${/^[a-z][a-z0-9+.-]*:/i.exec(url)?.[0] ?? 'unreadable'} address`}; it is stopped`);
+    this.core.endpoint.beginNavigation(this.id);
+    void (async () => {
+      this.navigating++;
+      try {
+        await pw.goto(again ? 'about:blank' : target, LOAD_TIMEOUT_MS);
+      } finally {
+        this.navigating--;
+      }
+    })().catch((error) => {
+      if (!this.destroyed) console.error(`desktop runtime: page ${this.id} could not be taken back to its app address:`, error);
+    });
   }
 
   /** The address of one of the page's frames as last committed ('' before its first), undefined for a frame not the page's. */
@@ -267,6 +350,7 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
     const pw = await this.ready;
     await this.marking;
     const target = this.session.toLoadableUrl(String(url));
+    this.appTarget = isAppUrl(String(url)) ? target : null;
     this.core.endpoint.beginNavigation(this.id);
     this.loading = true;
     this.loadedOnce = true;

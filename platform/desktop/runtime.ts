@@ -449,7 +449,8 @@ class ChromiumDesktopRuntime implements DesktopRuntime, RuntimeCore {
     return {
       sender: page,
       frameId: frame.id,
-      frameUrl: page.session.toAppUrl(frame.url),
+      // Chromium's record of the frame, never the page's word.
+      frameUrl: page.session.toAppUrl(page.hostFrameUrl(frame.id)),
       frameName: frame.name,
       isMainFrame: frame.isMain,
       channel,
@@ -460,6 +461,8 @@ class ChromiumDesktopRuntime implements DesktopRuntime, RuntimeCore {
     const page = this.pageMap.get(frame.pageId);
     if (!page) return;
     if (kind === 'x') {
+      // The runtime's own notices (close, pointer, drags) count only from the page's own documents.
+      if (!page.hostFrameIsOwn(frame.id)) return;
       if (channel === 'close' && frame.isMain) this.closeRequested(page);
       else if (channel === 'pointer' && typeof args[0] === 'number' && typeof args[1] === 'number') this.pointerMoved(page, args[0], args[1]);
       else if (channel === 'drag-start' || channel === 'drag' || channel === 'drag-end') page.getHostWindow()?.dragFromPage(channel, args);

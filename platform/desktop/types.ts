@@ -578,6 +578,12 @@ export interface ShellChannels {
   handle(channel: string, handler: ChannelHandler): void;
   /** Removes the synchronous and the asynchronous handler of the channel. */
   removeHandler(channel: string): void;
+  /**
+   * Admits only senders `check` passes (it sees the event, whose frame
+   * address is Chromium's record of the frame): other sends are dropped and
+   * other calls fail, each told to `refused`.
+   */
+  setSenderCheck?(check: (event: ChannelEvent) => boolean, refused?: (event: ChannelEvent) => void): void;
 }
 
 // ---------------------------------------------------------------------------

@@ -4,6 +4,7 @@
 // platform's pages in their embedded views.
 import { existsSync, realpathSync } from 'node:fs';
 import { join } from 'node:path';
+import { appConfig } from '@common/app-config';
 import { LOG_FORWARDER_GLOBAL, LOG_RECORD_CHANNEL } from '@common/logger';
 
 /** Only plain short names: a page cannot point the look-up at other files. */
@@ -23,10 +24,12 @@ export function getPreloadPath(dir: string, name: unknown): string {
 
 /**
  * The logging facility's own frame script: publishes the forwarder through
- * which a page's log records reach the shell's log files.
+ * which a page's log records reach the shell's log files, to the
+ * application's own documents only (read before any script of the page runs).
  */
 export const LOG_FORWARDER_SCRIPT = `(function () {
   try {
+    if (desktopHost.toAppUrl(location.href).indexOf(${JSON.stringify(`${appConfig.appOrigin}/`)}) !== 0) return;
     desktopHost.exposeInMainWorld(${JSON.stringify(LOG_FORWARDER_GLOBAL)}, function (record) {
       try { desktopHost.send(${JSON.stringify(LOG_RECORD_CHANNEL)}, record); } catch (e) {}
     });

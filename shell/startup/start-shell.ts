@@ -4,7 +4,8 @@ import { ScopedLogger } from '@common/logger';
 import type { DesktopRuntime, DesktopSession } from '@platform/desktop';
 import { IS_PROD, computeAppPaths, configureAppEnv, isTestEnv, setAppPaths, type AppPaths } from '../app';
 import { mainInjector } from '../container';
-import { createChannelRegistrar } from '../ipc';
+import { appConfig } from '@common/app-config';
+import { admitOwnDocumentsOnly, createChannelRegistrar } from '../ipc';
 import { setDesktopRuntime } from '../runtime';
 import { resetCurrentSession } from '../session';
 import { getLocalSettingsStore } from '../settings';
@@ -49,6 +50,7 @@ export function createShellContext(runtime: DesktopRuntime, options: StartShellO
   const paths: AppPaths = { ...computed, ...options.paths };
   setAppPaths(paths);
   const channelLogger = new ScopedLogger('ipc');
+  admitOwnDocumentsOnly(runtime.channels, appConfig.appOrigin, channelLogger);
   return {
     runtime,
     paths,
