@@ -1,5 +1,6 @@
-import { mkdir, readFile, readdir, writeFile } from 'node:fs/promises';
-import { createServer, type Socket } from 'node:net';
+import { mkdir, readFile, readdir, stat, writeFile } from 'node:fs/promises';
+import http from 'node:http';
+import { createServer, type AddressInfo, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { animationIni, pagBytes, pngFrames, sideBySideMp4, zipOf } from '@testing/platform/areas/gift-files-fixtures';
@@ -174,6 +175,84 @@ describe('a gift that cannot be served', () => {
       expect(broken.lines('error').some((l) => l.startsWith('FFmpeg 转码失败:'))).toBe(true);
     } finally {
       await broken.close();
+    }
+  });
+});
+
+describe('a gift larger than it may be', () => {
+  const MIB = 1024 * 1024;
+  it.each([
+    ['a webm gift', 'webm', async () => zipOf({ 'x/clip.webm': Buffer.alloc(8 * MIB) })],
+    ['an image gift', 'image', async () => zipOf({ 'config.ini': animationIni({ end: '1' }), '0.png': frames[0], '1.png': Buffer.alloc(8 * MIB) })],
+    ['an mp4 gift', 'mp4', async () => zipOf({ 'a.mp4': Buffer.alloc(8 * MIB) })],
+  ])('refuses %s whose archive is a zip bomb, leaves nothing and logs the gift', async (_name, type, bytes) => {
+    const zip = await bytes();
+    await expect(ask(type, zip)).rejects.toThrow(/超出大小限制/);
+    await vi.waitFor(async () => expect(await readdir(kit.giftDirectory)).toEqual([]));
+    expect(kit.lines('error').some((l) => l.startsWith(`礼物资源超出大小限制，已拒绝: ${md5(zip)}`))).toBe(true);
+  });
+
+  /** A loopback server that sends `size` bytes in chunks (no length given), pausing halfway until `resume`. */
+  async function chunkedServer(size: number) {
+    let resume!: () => void;
+    const halfway = new Promise<void>((done) => (resume = done));
+    let sent = 0;
+    const server = http.createServer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/octet-stream' });
+      const chunk = Buffer.alloc(64 * 1024, 1);
+      const pump = async () => {
+        while (sent < size && !res.destroyed) {
+          if (sent >= size / 2) await halfway;
+          sent += chunk.length;
+          if (!res.write(chunk)) await new Promise((done) => res.once('drain', done));
+        }
+        res.end();
+      };
+      void pump();
+    });
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    return {
+      url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/big.pag`,
+      resume,
+      sent: () => sent,
+      close: () => new Promise<void>((done) => { server.closeAllConnections(); server.close(() => done()); }),
+    };
+  }
+
+  it('streams a download into a hidden file of the gift folder while it arrives', async () => {
+    const body = await chunkedServer(2 * MIB);
+    try {
+      const asked = kit.store.downloadGift({ type: 'pag', url: body.url, md5: '' });
+      const partial = await vi.waitFor(async () => {
+        const names = (await readdir(kit.giftDirectory)).filter((n) => n.startsWith('.download-'));
+        expect(names).toHaveLength(1);
+        const { size } = await stat(join(kit.giftDirectory, names[0]));
+        expect(size).toBeGreaterThan(0);
+        return size;
+      }, { timeout: 5000 });
+      expect(partial).toBeLessThan(2 * MIB);
+      body.resume();
+      const { url } = await asked;
+      expect((await stat(fileOf(url))).size).toBe(2 * MIB);
+      expect(await readdir(kit.giftDirectory)).toEqual(['.pag']);
+    } finally {
+      body.resume();
+      await body.close();
+    }
+  });
+
+  it.each([
+    ['with its length declared', async () => ({ url: kit.server.put('/big.pag', Buffer.alloc(3 * MIB)), close: async () => undefined })],
+    ['sent in chunks', async () => { const b = await chunkedServer(64 * MIB); b.resume(); return b; }],
+  ])('refuses a download past its bound %s and keeps nothing of it', async (_name, serve) => {
+    const body = await serve();
+    const store = new GiftStore({ giftDirectory: kit.giftDirectory, ffmpegPath: 'ffmpeg', downloadMaxBytes: MIB });
+    try {
+      await expect(store.downloadGift({ type: 'pag', url: body.url, md5: 'abc' })).rejects.toThrow(/下载文件超出大小限制/);
+      expect(await readdir(kit.giftDirectory)).toEqual([]);
+      expect(kit.lines('error').some((l) => l.startsWith('礼物资源超出大小限制，已拒绝: abc'))).toBe(true);
+    } finally {
+      await body.close();
     }
   });
 });
