@@ -4,6 +4,10 @@ import { createServer, type AddressInfo, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { animationIni, pagBytes, pngFrames, sideBySideMp4, zipOf } from '@testing/platform/areas/gift-files-fixtures';
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
+import { FIXTURE_FFMPEG } from '@testing/platform/areas/gift-files-fixtures';
+import { MAX_GIFT_LOOPS } from './ffmpeg-args';
 import { GiftStore } from './gift-store';
 import { createGiftKit, md5, probe, type GiftKit } from './test-support/gift-test-kit';
 
@@ -20,6 +24,9 @@ afterEach(async () => {
   await kit.close();
 });
 
+const run = promisify(execFile);
+/** Whether a process runs (a zombie that waits for its reaper does not). */
+const isRunning = (pid: number) => readFile(`/proc/${pid}/stat`, 'utf8').then((stat) => !/^\d+ \(.*\) Z/.test(stat), () => false);
 const fileOf = (url: string) => '/' + url.slice('app://local/'.length);
 
 /** Serves the bytes and asks for them as a gift of `type`. */
@@ -254,6 +261,48 @@ describe('a gift larger than it may be', () => {
     } finally {
       await body.close();
     }
+  });
+});
+
+describe('what ffmpeg may read and how long it may run', () => {
+  it('refuses an "mp4" that is a playlist naming a file outside the gift folder', async () => {
+    const secretDir = join(kit.root, 'private');
+    await mkdir(secretDir);
+    const secret = join(secretDir, 'secret.ts');
+    await run(FIXTURE_FFMPEG, ['-hide_banner', '-loglevel', 'error', '-f', 'lavfi', '-i', 'color=c=red:s=32x16:r=10', '-frames:v', '5', '-c:v', 'libx264', '-f', 'mpegts', secret]);
+    const playlist = `#EXTM3U\n#EXT-X-TARGETDURATION:1\n#EXTINF:1,\nfile://${secret}\n#EXT-X-ENDLIST\n`;
+    const zip = await zipOf({ 'g/gift.mp4': playlist });
+    await expect(ask('mp4', zip)).rejects.toThrow(/^转码失败$/);
+    expect(await readdir(kit.giftDirectory)).toEqual([]);
+  });
+
+  it('converts no input that lies outside the gift folder', async () => {
+    const outside = join(kit.root, 'outside.mp4');
+    await writeFile(outside, sbs);
+    const output = join(kit.giftDirectory, 'out.webm');
+    await mkdir(kit.giftDirectory, { recursive: true });
+    await expect(kit.store.convertMP4ToWebM(outside, output)).rejects.toThrow(/不在礼物目录内/);
+    expect(await readdir(kit.giftDirectory)).toEqual([]);
+  });
+
+  it('plays the frames of a gift that asks for a hundred million loops a bounded number of times', async () => {
+    const zip = await zipOf({ 'config.ini': animationIni({ end: '1', duration: '0.2', repeatNum: '100000000' }), '0.png': frames[0], '1.png': frames[1] });
+    const { url } = await ask('image', zip);
+    expect(await probe(fileOf(url))).toMatchObject({ codec: 'vp8', frames: 2 * MAX_GIFT_LOOPS });
+  });
+
+  it('ends an encoder that runs past its bound with everything it started, and keeps none of its output', async () => {
+    // A stand-in encoder that starts a process of its own, writes to its output and never ends.
+    const pidFile = join(kit.root, 'helper.pid');
+    const fake = join(kit.root, 'slow ffmpeg');
+    await writeFile(fake, `#!/bin/sh\nfor last; do :; done\nsleep 300 &\necho $! > '${pidFile}'\nprintf partial > "$last"\nwait\n`, { mode: 0o755 });
+    const store = new GiftStore({ giftDirectory: kit.giftDirectory, ffmpegPath: fake, ffmpegTimeoutMs: 500 });
+    const zip = await zipOf({ 'a.mp4': sbs });
+    await expect(store.downloadGift({ type: 'mp4', url: kit.server.put('/slow.zip', zip), md5: md5(zip) })).rejects.toThrow(/^转码失败$/);
+    const helper = Number(await readFile(pidFile, 'utf8'));
+    await vi.waitFor(async () => expect(await isRunning(helper)).toBe(false));
+    expect(await readdir(kit.giftDirectory)).toEqual([]);
+    expect(kit.lines('error')).toContain('ffmpeg 运行超过 500 ms，结束进程');
   });
 });
 

@@ -129,7 +129,7 @@ export class GiftStore {
   async convertImageResourceToWebM(target: string, cwd: string, animation: GiftAnimation): Promise<void> {
     const { loop, frameRate } = animationTiming(animation);
     this.logger.info('图片序列帧转换为 WebM :', animation);
-    await convertImagesToWebM(this.options, { cwd, pattern: '%d.png', frameRate, loop }, target);
+    await convertImagesToWebM(this.ffmpegOptions(), { cwd, pattern: '%d.png', frameRate, loop }, target);
   }
 
   async handleMP4Resource(resource: GiftResource, file: string): Promise<void> {
@@ -170,7 +170,12 @@ export class GiftStore {
   }
 
   convertMP4ToWebM(input: string, output: string): Promise<void> {
-    return convertMP4ToWebM(this.options, input, output);
+    return convertMP4ToWebM(this.ffmpegOptions(), input, output);
+  }
+
+  /** ffmpeg reads only what lies in the gift folder. */
+  protected ffmpegOptions(): FfmpegOptions {
+    return { ...this.options, inputFolder: this.giftDirectory };
   }
 
   /** Removes a folder with its content; a missing folder or a failure is only logged. */
