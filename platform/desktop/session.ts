@@ -319,6 +319,8 @@ export class DesktopSessionImpl implements DesktopSession {
     this.ctx = null;
     if (ctx) {
       await Promise.race([ctx.close().catch(() => {}), new Promise((r) => setTimeout(r, CLOSE_TIMEOUT_MS).unref())]);
+      // A browser that died just before (its windows going first started this close) is told as lost all the same.
+      if (ctx.crashed) this.host.contextLost(this);
     } else if (this.ctxPromise) {
       const pending = await this.ctxPromise.catch(() => null);
       await pending?.close().catch(() => {});
