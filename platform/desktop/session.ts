@@ -7,6 +7,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { appUrlToServed, servedUrlToApp } from './app-url';
 import { launchChromium, type ChromiumBrowser, type ChromiumPage, type ChromiumRequest } from './chromium';
+import { endLeftBrowsers } from './left-browser';
 import { launchSwitches } from './chromium-switches';
 import { SessionCookieStore } from './cookie-store';
 import { HEADED_SWITCHES, appWindowToken, askForAppWindow, clearStaleSingleton, disableTranslateOffer, endPendingAsks, newAppWindow, pageOpenedAt, parkOffScreen, whenSingletonListens } from './display';
@@ -331,6 +332,7 @@ export class DesktopSessionImpl implements DesktopSession {
 
   private async launch(): Promise<ChromiumBrowser> {
     await this.start();
+    await endLeftBrowsers(this.storagePath);
     const args = launchSwitches(this.host.chromiumArgs);
     const port = this.host.takeRemoteDebuggingPort();
     if (port) args.push(`--remote-debugging-port=${port}`, '--remote-debugging-address=127.0.0.1');
