@@ -8,7 +8,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-const TERM_GRACE_MS = 2_000;
+/** How long a left browser has to end on SIGTERM: what it would still write matters less than the new start. */
+const TERM_GRACE_MS = 1_000;
 
 function argsOf(pid: number): string[] {
   try {
@@ -61,7 +62,11 @@ export async function endLeftBrowsers(profile: string): Promise<number[]> {
       } catch {}
     }
   };
-  for (const pid of left) signal(pid, 'SIGTERM');
+  for (const pid of left) {
+    signal(pid, 'SIGTERM');
+    // A stopped browser takes its SIGTERM only once it runs again.
+    signal(pid, 'SIGCONT');
+  }
   const deadline = Date.now() + TERM_GRACE_MS;
   while (left.some(isRunning) && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
   for (const pid of left.filter(isRunning)) signal(pid, 'SIGKILL');
