@@ -171,7 +171,8 @@ export class SessionCookieStore extends TypedEmitter<CookieEvents> implements Co
     const text = JSON.stringify(lasting);
     if (!force && text === this.journaled) return;
     const file = join(this.host.storagePath, JOURNAL);
-    writeFileSync(`${file}.tmp`, JSON.stringify({ savedAt: Date.now(), cookies: lasting }));
+    // The account cookies are credentials: the journal is for this user only.
+    writeFileSync(`${file}.tmp`, JSON.stringify({ savedAt: Date.now(), cookies: lasting }), { mode: 0o600 });
     renameSync(`${file}.tmp`, file);
     this.journaled = text;
   }
