@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { mkdir, readFile, readdir, stat, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import { createServer, type AddressInfo, type Socket } from 'node:net';
@@ -104,6 +105,12 @@ describe('a gift that cannot be served', () => {
     ['an mp4 gift whose video ffmpeg cannot read', 'mp4', async () => zipOf({ 'a.mp4': 'not a video' }), '转码失败'],
     ['a webm gift without a WebM', 'webm', async () => zipOf({ 'a.mp4': 'x' }), '未找到 WebM 文件'],
     ['an archive that is not a zip', 'webm', async () => Buffer.from('plain text'), /./],
+    ['an archive cut off in the middle', 'webm', async () => (await zipOf({ 'x/clip.webm': randomBytes(4096) })).subarray(0, 2000), /./],
+    ['an archive cut off before its last entry ends', 'webm', async () => {
+      const whole = await zipOf({ 'x/clip.webm': randomBytes(4096) });
+      // The central directory kept, an entry's data cut short: the listing works, the read fails.
+      return Buffer.concat([whole.subarray(0, 1000), Buffer.alloc(whole.length - 1000)]);
+    }, /./],
   ])('%s fails and leaves nothing behind', async (_name, type, bytes, message) => {
     const body = await bytes();
     await expect(ask(type, body)).rejects.toThrow(message);
