@@ -60,7 +60,7 @@ describe('application', () => {
     await until(() => (lost.length > 0 ? true : undefined));
     expect(lost).toEqual([{ type: 'Browser', reason: 'crashed', exitCode: -1, name: '' }]);
     await until(() => (w.isDestroyed() ? true : undefined));
-    expect(readdirSync(join(dumps, 'reports')).map((f) => f.replace(/^.*-(\w+)\.json$/, '$1')).sort()).toEqual(['browser', 'renderer']);
+    expect(readdirSync(join(dumps, 'reports')).map((f) => f.replace(/^.*-(\w+)\.dmp$/, '$1')).sort()).toEqual(['browser', 'renderer']);
 
     // The session starts a new Chromium for the next page.
     const again = windows.create({ webPreferences: { name: 'after-crash' } });

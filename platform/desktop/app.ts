@@ -43,6 +43,7 @@ export class DesktopAppImpl extends TypedEmitter<AppEvents> implements DesktopAp
   private resolveQuit!: (code: number) => void;
   private quitting = false;
   private shuttingDown = false;
+  private lateExitCode: number | undefined;
   private relaunchWith: { execPath: string; args: string[] } | null = null;
   private readonly queuedSecondInstances: Array<Parameters<AppEvents['second-instance']>> = [];
 
@@ -184,7 +185,10 @@ export class DesktopAppImpl extends TypedEmitter<AppEvents> implements DesktopAp
   }
 
   exit(code = 0): void {
-    void this.shutdown(Number.isInteger(code) ? code : 0);
+    const exitCode = Number.isInteger(code) ? code : 0;
+    // A failure told while a quit is already under way still decides how the process ends.
+    if (this.shuttingDown && exitCode !== 0) this.lateExitCode ??= exitCode;
+    void this.shutdown(exitCode);
   }
 
   relaunch(options?: { args?: string[]; execPath?: string }): void {
@@ -241,8 +245,9 @@ export class DesktopAppImpl extends TypedEmitter<AppEvents> implements DesktopAp
       const child = spawn(this.relaunchWith.execPath, this.relaunchWith.args, { detached: true, stdio: 'ignore', env: process.env, cwd: process.cwd() });
       child.unref();
     }
-    this.emit('quit', code);
-    this.resolveQuit(code);
-    if (this.host.exitProcess) process.exit(code);
+    const final = code !== 0 ? code : (this.lateExitCode ?? 0);
+    this.emit('quit', final);
+    this.resolveQuit(final);
+    if (this.host.exitProcess) process.exit(final);
   }
 }

@@ -133,14 +133,20 @@ export class ChromiumBrowser extends TypedEmitter<ChromiumBrowserEvents> {
   private readonly waitingFor = new Map<string, (page: ChromiumPage) => void>();
   private closed = false;
   private closing: Promise<void> | null = null;
+  private endedByUs = false;
+  private readonly kill: () => void;
 
   constructor(
     readonly connection: CdpConnection,
     private readonly child: ChildProcess,
     readonly colorScheme: 'light' | 'dark',
-    private readonly kill: () => void,
+    kill: () => void,
   ) {
     super();
+    this.kill = () => {
+      if (child.exitCode === null && child.signalCode === null) this.endedByUs = true;
+      kill();
+    };
     connection.on('attached', (session, info, waiting, parent) => this.attached(session, info, waiting, parent));
     const gone = () => {
       if (this.closed) return;
@@ -229,6 +235,16 @@ export class ChromiumBrowser extends TypedEmitter<ChromiumBrowserEvents> {
 
   async clearPermissions(): Promise<void> {
     await this.session.send('Browser.resetPermissions', {});
+  }
+
+  /**
+   * Whether the browser process ended on its own with a failure (a crash, a
+   * signal from elsewhere) rather than on a close or a kill of this side.
+   */
+  get crashed(): boolean {
+    const { exitCode, signalCode } = this.child;
+    if (this.endedByUs || (exitCode === null && signalCode === null)) return false;
+    return signalCode !== null || exitCode !== 0;
   }
 
   /** Closes the browser; ends its processes when it does not go within a few seconds. */

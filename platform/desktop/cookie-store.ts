@@ -2,7 +2,10 @@
 // makes cookies survive restarts). Change notices: Chromium tells nobody when
 // a page's response or script changes a cookie, so the store compares
 // snapshots after each finished request, after its own writes and once a
-// second while anyone listens.
+// second while anyone listens (always, for a persistent session). A persistent
+// session also journals its lasting cookies each time they change: Chromium
+// writes its cookie database on its own schedule, so a browser that dies
+// (crashes, is killed) would otherwise lose what changed since.
 import { existsSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserCookie, ChromiumBrowser, NewCookie } from './chromium';
@@ -61,6 +64,7 @@ export function cookieMatches(cookie: Cookie, filter: CookieFilter): boolean {
   return true;
 }
 
+const keyOfRaw = (c: BrowserCookie) => `${c.name}\u0000${c.domain}\u0000${c.path}`;
 const keyOf = (c: Cookie) => `${c.name}\u0000${c.domain}\u0000${c.path}`;
 const sameCookie = (a: Cookie, b: Cookie) =>
   a.value === b.value && a.secure === b.secure && a.httpOnly === b.httpOnly && a.expirationDate === b.expirationDate && a.sameSite === b.sameSite;
@@ -91,6 +95,8 @@ export class SessionCookieStore extends TypedEmitter<CookieEvents> implements Co
   private diffScheduled = false;
   private diffChain: Promise<void> = Promise.resolve();
   private watchedContext: ChromiumBrowser | null = null;
+  /** The lasting cookies as last journaled. */
+  private journaled: string | null = null;
 
   constructor(private readonly host: CookieStoreHost) {
     super();
@@ -156,10 +162,19 @@ export class SessionCookieStore extends TypedEmitter<CookieEvents> implements Co
     if (!this.host.isPersistent) return;
     const ctx = this.host.runningContext();
     if (!ctx) return;
-    const lasting = (await ctx.cookies()).filter((c) => c.expires !== -1);
+    this.writeJournal(await ctx.cookies(), true);
+  }
+
+  /** Journals the lasting cookies when they differ from the journaled ones (or always, when `force`). */
+  private writeJournal(cookies: readonly BrowserCookie[], force = false): void {
+    const lasting = cookies.filter((c) => c.expires !== -1).sort((a, b) => (keyOfRaw(a) < keyOfRaw(b) ? -1 : keyOfRaw(a) > keyOfRaw(b) ? 1 : 0));
+    const text = JSON.stringify(lasting);
+    if (!force && text === this.journaled) return;
     const file = join(this.host.storagePath, JOURNAL);
-    writeFileSync(`${file}.tmp`, JSON.stringify({ savedAt: Date.now(), cookies: lasting }));
+    // The account cookies are credentials: the journal is for this user only.
+    writeFileSync(`${file}.tmp`, JSON.stringify({ savedAt: Date.now(), cookies: lasting }), { mode: 0o600 });
     renameSync(`${file}.tmp`, file);
+    this.journaled = text;
   }
 
   /** Called by the session once its Chromium context runs. */
@@ -185,7 +200,13 @@ export class SessionCookieStore extends TypedEmitter<CookieEvents> implements Co
     if (this.watchedContext === ctx) return;
     this.watchedContext = ctx;
     this.snapshot = null;
-    if (ctx && this.listenerCount('changed') > 0) this.watch(ctx);
+    if (ctx && this.host.isPersistent) this.startWatching();
+    if (ctx && this.active) this.watch(ctx);
+  }
+
+  /** Whether snapshots are compared: someone listens, or the session's cookies are journaled. */
+  private get active(): boolean {
+    return this.listenerCount('changed') > 0 || this.host.isPersistent;
   }
 
   stop(): void {
@@ -195,7 +216,7 @@ export class SessionCookieStore extends TypedEmitter<CookieEvents> implements Co
 
   /** Our own writes are compared against the state before them. */
   private async ensureBaseline(ctx: ChromiumBrowser): Promise<void> {
-    if (this.listenerCount('changed') === 0 || this.snapshot) return;
+    if (!this.active || this.snapshot) return;
     await this.diffChain;
     if (!this.snapshot) this.snapshot = (await ctx.cookies()).map(fromBrowserCookie);
   }
@@ -217,18 +238,26 @@ export class SessionCookieStore extends TypedEmitter<CookieEvents> implements Co
   }
 
   private scheduleDiff(): void {
-    if (this.listenerCount('changed') === 0 || this.diffScheduled) return;
+    if (!this.active || this.diffScheduled) return;
     this.diffScheduled = true;
     this.diffChain = this.diffChain.then(async () => {
       this.diffScheduled = false;
       const ctx = this.host.runningContext();
       if (!ctx) return;
-      let now: Cookie[];
+      let raw: BrowserCookie[];
       try {
-        now = (await ctx.cookies()).map(fromBrowserCookie);
+        raw = await ctx.cookies();
       } catch {
         return;
       }
+      if (this.host.isPersistent) {
+        try {
+          this.writeJournal(raw);
+        } catch (error) {
+          console.error('desktop runtime: cookie journal not written:', error);
+        }
+      }
+      const now = raw.map(fromBrowserCookie);
       const before = this.snapshot;
       this.snapshot = now;
       if (!before) return;

@@ -10,6 +10,7 @@ import { connect } from 'node:net';
 import { dirname, join } from 'node:path';
 import type { ChromiumBrowser, ChromiumPage } from './chromium';
 import type { Rectangle } from './types';
+import { isBrowserOnProfile } from './left-browser';
 import { shapeRectangles } from './x-server';
 
 const DISPLAY_TIMEOUT_MS = 3_000;
@@ -52,8 +53,9 @@ export async function checkDisplay(display: string | undefined): Promise<void> {
 
 /**
  * Removes the profile's singleton files when the process that held them is
- * gone, so that an app-window request never reaches a stale socket and starts
- * a browser of its own.
+ * gone (or its pid now names a process that is no browser of this profile),
+ * so that an app-window request never reaches a stale socket and starts a
+ * browser of its own.
  */
 export function clearStaleSingleton(profile: string): void {
   const lock = join(profile, 'SingletonLock');
@@ -65,7 +67,7 @@ export function clearStaleSingleton(profile: string): void {
     return;
   }
   const pid = Number(/-(\d+)$/.exec(target)?.[1]);
-  if (pid > 0) {
+  if (pid > 0 && isBrowserOnProfile(browserArgs(pid, profile), profile)) {
     try {
       process.kill(pid, 0);
       return;
@@ -90,6 +92,15 @@ export function disableTranslateOffer(profile: string): void {
   prefs.translate = { ...translate, enabled: false };
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, JSON.stringify(prefs));
+}
+
+function browserArgs(pid: number, profile: string): string[] {
+  try {
+    return readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0').filter(Boolean);
+  } catch {
+    // Where process arguments cannot be read, a live pid is taken as the browser's.
+    return process.platform === 'linux' ? [] : [`--user-data-dir=${profile}`];
+  }
 }
 
 /** Resolves once the browser on `profile` listens for other starts. */

@@ -7,6 +7,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { appUrlToServed, servedUrlToApp } from './app-url';
 import { launchChromium, type ChromiumBrowser, type ChromiumPage, type ChromiumRequest } from './chromium';
+import { endLeftBrowsers } from './left-browser';
 import { launchSwitches } from './chromium-switches';
 import { SessionCookieStore } from './cookie-store';
 import { HEADED_SWITCHES, appWindowToken, askForAppWindow, clearStaleSingleton, disableTranslateOffer, endPendingAsks, newAppWindow, pageOpenedAt, parkOffScreen, whenSingletonListens } from './display';
@@ -320,6 +321,8 @@ export class DesktopSessionImpl implements DesktopSession {
     this.ctx = null;
     if (ctx) {
       await Promise.race([ctx.close().catch(() => {}), new Promise((r) => setTimeout(r, CLOSE_TIMEOUT_MS).unref())]);
+      // A browser that died just before (its windows going first started this close) is told as lost all the same.
+      if (ctx.crashed) this.host.contextLost(this);
     } else if (this.ctxPromise) {
       const pending = await this.ctxPromise.catch(() => null);
       await pending?.close().catch(() => {});
@@ -330,6 +333,7 @@ export class DesktopSessionImpl implements DesktopSession {
 
   private async launch(): Promise<ChromiumBrowser> {
     await this.start();
+    await endLeftBrowsers(this.storagePath);
     const args = launchSwitches(this.host.chromiumArgs);
     const port = this.host.takeRemoteDebuggingPort();
     if (port) args.push(`--remote-debugging-port=${port}`, '--remote-debugging-address=127.0.0.1');

@@ -88,6 +88,20 @@ describe('layouts from sync values', () => {
     expect(named('layout-change')).toHaveLength(applied);
   });
 
+  it('evaluates the other bindings of a layout one of whose bindings nests a thousand finders deep', async () => {
+    service.init();
+    let deep = 'p_room.title';
+    for (let i = 0; i < 1000; i++) deep = `p_user.users[seat=${deep}].seat`;
+    const layout = structuredClone(VOICE_ROOM_LAYOUT);
+    layout.child = [...(layout.child ?? []), { id: 'deep-text', name: 'text', data: { text: deep }, prop: { layout: { w: 10, h: 10 } } }];
+    await serve(ROOM_ID, { p_room: VOICE_ROOM_INFO, p_user: VOICE_ROOM_USERS, p_layout: layout });
+    const data = named('layout-data-change').at(-1) as Record<string, unknown>;
+    expect(data['p_room.title']).toBe('夜谈语音房');
+    expect(data['p_user.users[seat=2].nickname']).toBe('麦上嘉宾');
+    expect(data[deep]).toBeUndefined();
+    expect(logger.messages('warn')).toContain('动态布局表达式无法计算，该绑定无值:');
+  });
+
   it('takes "p_layout" over "live_layout" in one update', async () => {
     service.init();
     await serve(ROOM_ID, { p_layout: VOICE_ROOM_LAYOUT, live_layout: SHOW_COHOST_LAYOUT });

@@ -91,7 +91,7 @@ export class DynamicLayoutService implements IDynamicLayoutService {
   layout: DynamicLayoutModel | undefined;
   readonly layoutItems = new Map<string, DynamicLayoutItem>();
   readonly layoutSeatItems = new Map<number, DynamicLayoutSeatItem>();
-  readonly dataResolver = new DynamicLayoutDataResolver();
+  readonly dataResolver = new DynamicLayoutDataResolver((text, error) => this.logger.warn('动态布局表达式无法计算，该绑定无值:', text, error));
   readonly seatResolver: DynamicLayoutSeatResolver;
   initialized = false;
 

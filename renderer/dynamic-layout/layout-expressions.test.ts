@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DynamicLayoutDataResolver, SyncExpressionResolver, type SyncStateItem } from './layout-expressions';
+import { DynamicLayoutDataResolver, MAX_EXPRESSION_DEPTH, SyncExpressionResolver, type SyncStateItem } from './layout-expressions';
 
 const item = (data: unknown, version = 1, businessId: string | number = '90001'): SyncStateItem => ({ data, version, businessId });
 
@@ -139,5 +139,54 @@ describe('the layout’s expressions together', () => {
     expect(d.resolve(state).hasChange).toBe(false);
     d.clear();
     expect(d.resolve(state)).toEqual({ data: {}, hasChange: false });
+  });
+});
+
+/** 'a.list[x=a.list[x=…].x].x' with `depth` finders inside finders. */
+function nestedFinder(depth: number): string {
+  let text = 'live_info.title';
+  for (let i = 0; i < depth; i++) text = `p_user.list[uid=${text}].uid`;
+  return text;
+}
+
+describe('expressions a server should not send', () => {
+  it.each([
+    ['nested as deep as allowed', MAX_EXPRESSION_DEPTH, true],
+    ['nested one level too deep', MAX_EXPRESSION_DEPTH + 1, false],
+    ['nested a thousand levels deep', 1000, false],
+    ['nested fifty thousand levels deep', 50_000, false],
+  ])('a finder %s leaves the other bindings their values', (_name, depth, kept) => {
+    const failures: [string, unknown][] = [];
+    const d = new DynamicLayoutDataResolver((text, error) => failures.push([text, error]));
+    const deep = nestedFinder(depth);
+    d.setExpressions(['live_info.title', deep, 'p_user.owner']);
+    const { data } = d.resolve(state);
+    expect(data['live_info.title']).toBe('abc');
+    expect(data['p_user.owner']).toBe('1002');
+    expect(deep in data).toBe(true);
+    expect(data[deep]).toBeUndefined();
+    expect(failures).toHaveLength(kept ? 0 : 1);
+    if (!kept) {
+      expect(failures[0][1]).toBeInstanceOf(Error);
+      expect((failures[0][1] as Error).name).not.toBe('RangeError');
+      expect(failures[0][0].length).toBeLessThanOrEqual(201);
+    }
+    // A refused text is reported once, not at every pass or on being named again.
+    d.setExpressions([deep]);
+    d.resolve(state);
+    expect(failures).toHaveLength(kept ? 0 : 1);
+  });
+
+  it('evaluates each binding on its own: one that throws has no value and the others keep theirs', () => {
+    const failures: string[] = [];
+    const d = new DynamicLayoutDataResolver((text) => failures.push(text));
+    d.setExpressions(['live_info.title', 'p_user.owner']);
+    const broken = d.expressionResolvers.get('live_info.title')!;
+    broken.resolve = () => {
+      throw new Error('broken');
+    };
+    expect(d.resolve(state).data).toEqual({ 'live_info.title': undefined, 'p_user.owner': '1002' });
+    d.resolve(state);
+    expect(failures).toEqual(['live_info.title']);
   });
 });

@@ -28,6 +28,14 @@ interface Dependency {
 type Step = { kind: 'property'; name: string } | { kind: 'finder'; find: (list: unknown, state: SyncState) => unknown };
 
 const PREFIX = /^\$?[A-Za-z0-9_-]+:(\([^)]*\))?/;
+
+/** How deep finders may nest inside finders; layouts come from servers. */
+export const MAX_EXPRESSION_DEPTH = 16;
+
+/** An expression this evaluator refuses to build. */
+export class LayoutExpressionError extends Error {
+  override readonly name = 'LayoutExpressionError';
+}
 const NAME_CHAR = /[A-Za-z0-9_-]/;
 const DIGITS = /^\d+$/;
 
@@ -84,7 +92,12 @@ export class SyncExpressionResolver {
   readonly dependencies: Record<string, Dependency> = {};
   private cache: unknown = undefined;
 
-  constructor(expression: string) {
+  /** `depth` counts the finders this expression is nested in; past `MAX_EXPRESSION_DEPTH` it is refused. */
+  constructor(
+    expression: string,
+    private readonly depth = 0,
+  ) {
+    if (depth > MAX_EXPRESSION_DEPTH) throw new LayoutExpressionError(`布局表达式嵌套超过 ${MAX_EXPRESSION_DEPTH} 层`);
     this.expression = expression;
     this.parseExpressionPath(expression);
   }
@@ -139,7 +152,7 @@ export class SyncExpressionResolver {
   }
 
   private createSubResolver(nested: string): SyncExpressionResolver {
-    const sub = new SyncExpressionResolver(nested);
+    const sub = new SyncExpressionResolver(nested, this.depth + 1);
     for (const key of Object.keys(sub.dependencies)) {
       if (!Object.prototype.hasOwnProperty.call(this.dependencies, key)) this.dependencies[key] = { version: -1 };
     }
@@ -186,17 +199,34 @@ function isMovedOn(item: SyncStateItem, seen: Dependency): boolean {
   return seen.businessId !== undefined && !isNone(item.businessId) && String(item.businessId) !== seen.businessId;
 }
 
-/** Every distinct expression of a layout, evaluated in one pass. */
+/** Told of a binding that cannot be built or evaluated; the binding then has no value. */
+export type LayoutExpressionFailure = (expression: string, error: unknown) => void;
+
+/**
+ * Every distinct expression of a layout, evaluated in one pass. Each binding
+ * is built and evaluated on its own: one that fails has no value and is
+ * reported once, and the others keep theirs.
+ */
 export class DynamicLayoutDataResolver {
   readonly expressionResolvers = new Map<string, SyncExpressionResolver>();
+  /** Texts that could not be built, so that they are not tried (and reported) again. */
+  private readonly refused = new Set<string>();
+  private readonly failing = new Set<string>();
+
+  constructor(private readonly onFailure: LayoutExpressionFailure = () => undefined) {}
 
   /** Adds the texts not known yet; true when any was added. */
   setExpressions(expressions: Iterable<string>): boolean {
     let added = false;
     for (const text of expressions) {
-      if (this.expressionResolvers.has(text)) continue;
-      this.expressionResolvers.set(text, new SyncExpressionResolver(text));
-      added = true;
+      if (this.expressionResolvers.has(text) || this.refused.has(text)) continue;
+      try {
+        this.expressionResolvers.set(text, new SyncExpressionResolver(text));
+        added = true;
+      } catch (error) {
+        this.refused.add(text);
+        this.report(text, error);
+      }
     }
     return added;
   }
@@ -204,15 +234,35 @@ export class DynamicLayoutDataResolver {
   resolve(state: SyncState): ResolveResult<Record<string, unknown>> {
     const data: Record<string, unknown> = {};
     let hasChange = false;
+    for (const text of this.refused) data[text] = undefined;
     for (const [text, resolver] of this.expressionResolvers) {
-      const result = resolver.resolve(state);
-      data[text] = result.data;
-      hasChange ||= result.hasChange;
+      try {
+        const result = resolver.resolve(state);
+        data[text] = result.data;
+        hasChange ||= result.hasChange;
+        this.failing.delete(text);
+      } catch (error) {
+        data[text] = undefined;
+        if (!this.failing.has(text)) {
+          this.failing.add(text);
+          this.report(text, error);
+        }
+      }
     }
     return { data, hasChange };
   }
 
   clear(): void {
     this.expressionResolvers.clear();
+    this.refused.clear();
+    this.failing.clear();
+  }
+
+  private report(text: string, error: unknown): void {
+    try {
+      this.onFailure(text.length > 200 ? `${text.slice(0, 200)}…` : text, error);
+    } catch {
+      // A failing reporter changes nothing of the evaluation.
+    }
   }
 }

@@ -43,6 +43,27 @@ export function peerOf(chatId: string, userId: string): string {
   return chatMembers(chatId).find((id) => id !== userId) ?? '';
 }
 
+/** A user id as chats are made of: letters, digits, "_" and "-" only (never the "," that joins members). */
+const PLAIN_USER_ID = /^[A-Za-z0-9_-]{1,64}$/;
+/** A server message id: text or a number, of a plain form. */
+const PLAIN_MESSAGE_ID = /^[A-Za-z0-9_.:-]{1,128}$/;
+
+export function isPlainUserId(id: unknown): id is string {
+  return typeof id === 'string' && PLAIN_USER_ID.test(id);
+}
+
+/** A server message id as text; anything but a plain text or a finite number is refused. */
+export function plainMessageId(value: unknown, what = '消息 ID'): string {
+  const id = typeof value === 'number' && Number.isFinite(value) ? String(value) : value;
+  if (typeof id !== 'string' || !PLAIN_MESSAGE_ID.test(id)) throw new Error(`私信消息的${what}无效: ${describe(value)}`);
+  return id;
+}
+
+function describe(value: unknown): string {
+  const shown = typeof value === 'string' ? JSON.stringify(value) : typeof value === 'object' && value !== null ? (Array.isArray(value) ? 'array' : 'object') : String(value);
+  return shown.length > 80 ? `${shown.slice(0, 80)}…` : shown;
+}
+
 export function isLocalMessageId(id: string): boolean {
   return id.startsWith(LOCAL_MESSAGE_ID_PREFIX);
 }
@@ -132,7 +153,7 @@ export const parseRecallMessage: DetailParser = (_inner, message) => {
   let recall: unknown = message.extends?.recall;
   if (typeof recall === 'string') recall = JSON.parse(recall);
   const id = (recall as { messageId?: unknown } | undefined)?.messageId;
-  return { recallId: id === undefined || id === null || id === '' ? '0' : String(id), content: RECALL_NOTICE_CONTENT };
+  return { recallId: id === undefined || id === null || id === '' ? '0' : plainMessageId(id, '撤回消息 ID'), content: RECALL_NOTICE_CONTENT };
 };
 
 export const parseGiftMessage: DetailParser = () => ({ content: GIFT_MESSAGE_CONTENT });
@@ -169,7 +190,16 @@ function senderOf(record: unknown): { id: string; official: boolean } {
   const sender = mapAnchorToDto(mapAnchorToDomain(record as ServerUserRecord));
   const id = text(sender.id);
   if (!id) throw new Error('私信消息缺少发送者');
+  if (!isPlainUserId(id)) throw new Error(`私信消息的发送者 ID 无效: ${describe(id)}`);
   return { id, official: Boolean(sender.official) };
+}
+
+/** The sender of a message that came in: a plain id other than the signed-in user's. */
+function incomingSender(record: unknown, userId: string): { id: string; official: boolean } {
+  if (!isPlainUserId(userId)) throw new Error(`当前用户 ID 无效: ${describe(userId)}`);
+  const sender = senderOf(record);
+  if (sender.id === userId) throw new Error('收到的私信消息的发送者是当前用户自己');
+  return sender;
 }
 
 /** Send time from seconds; the lifetime `expire` is read in seconds as well. */
@@ -181,12 +211,13 @@ function times(message: { time?: unknown; expire?: unknown }): { sendAt: number;
 export function parseMessage(message: SocketPrivateMessage, userId: string, now: number): ParsedPrivateMessage {
   if (!userId) throw new Error(NOT_SIGNED_IN_PARSE_ERROR);
   const extendsRecord = message.extends ?? undefined;
-  const sender = senderOf(extendsRecord);
+  const sender = incomingSender(extendsRecord, userId);
   const { sendAt, expireAt } = times(message);
   const chatId = genChatId(sender.id, userId);
   const { type, details } = parseMessageDetails(message);
-  const messageId = text(extendsRecord?.messageid);
-  if (!messageId) throw new Error('私信消息缺少消息 ID');
+  const rawId: unknown = extendsRecord?.messageid;
+  if (rawId === undefined || rawId === null || rawId === '') throw new Error('私信消息缺少消息 ID');
+  const messageId = plainMessageId(rawId);
   // A card whose stand-in receiver is its sender is the host's own card to the peer.
   const swapped = details.receiverId !== undefined && details.receiverId === sender.id;
   const record: PrivateMessageRecord = {
@@ -218,7 +249,7 @@ export function parseMessage(message: SocketPrivateMessage, userId: string, now:
  */
 export function parseOfficialMessage(message: SocketOfficialMessage, userId: string, now: number, idTime: number = now): ParsedPrivateMessage {
   if (!userId) throw new Error(NOT_SIGNED_IN_PARSE_ERROR);
-  const sender = senderOf(message.extends?.sender);
+  const sender = incomingSender(message.extends?.sender, userId);
   const { sendAt, expireAt } = times(message);
   const chatId = genChatId(sender.id, userId);
   const { type, details } = parseOfficialMessageDetails(message);

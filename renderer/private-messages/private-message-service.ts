@@ -15,6 +15,7 @@ import {
   parseMessageDetails,
   parseOfficialMessage,
   parseOfficialMessageDetails,
+  plainMessageId,
   SELF_CHAT_ERROR,
 } from './message-parsers';
 import type {
@@ -128,25 +129,26 @@ export class PrivateMessageService {
     return this.db.message.where('chatId').equals(String(chatId)).sortBy('sendAt');
   }
 
-  async getMessageById(messageId: string): Promise<PrivateMessageRecord | undefined> {
-    return this.db.message.get(String(messageId));
+  /** A message is found by its chat and its id: server ids are unique within one chat only. */
+  async getMessageById(chatId: string, messageId: string): Promise<PrivateMessageRecord | undefined> {
+    return this.db.message.get([String(chatId), String(messageId)]);
   }
 
   async createMessage(message: PrivateMessageRecord): Promise<void> {
     await this.db.message.put(message);
   }
 
-  async deleteMessage(messageId: string): Promise<void> {
-    await this.db.message.delete(String(messageId));
+  async deleteMessage(chatId: string, messageId: string): Promise<void> {
+    await this.db.message.delete([String(chatId), String(messageId)]);
   }
 
-  async updateMessage(message: Partial<PrivateMessageRecord> & { id: string }): Promise<void> {
-    const { id, ...changes } = message;
-    await this.db.message.update(String(id), changes);
+  async updateMessage(message: Partial<PrivateMessageRecord> & { id: string; chatId: string }): Promise<void> {
+    const { id, chatId, ...changes } = message;
+    await this.db.message.update([String(chatId), String(id)], changes);
   }
 
-  async isMessageExist(messageId: string): Promise<boolean> {
-    return (await this.db.message.where('id').equals(String(messageId)).count()) > 0;
+  async isMessageExist(chatId: string, messageId: string): Promise<boolean> {
+    return (await this.db.message.where('[chatId+id]').equals([String(chatId), String(messageId)]).count()) > 0;
   }
 
   genChatId(...userIds: (string | number)[]): string {
@@ -197,7 +199,7 @@ export class PrivateMessageService {
     const messageId = data?.messageId;
     if (messageId === undefined || messageId === null || messageId === '') throw new Error('发送私信的回复缺少消息 ID');
     return {
-      messageId: String(messageId),
+      messageId: plainMessageId(messageId, '回复消息 ID'),
       timestamp: replyTimestamp(data.timestamp, this.ports.now()),
       isFriend: isFlagSet(data.isFriend),
       isFollowing: isFlagSet(data.isFollowing),

@@ -2,9 +2,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { GameTeamOrderStatus, PrivateMessageType } from '@common/enums';
 import type { PlatformDouble } from '@testing/platform/double-handle';
 import { officialMessageBody, privateMessageBody } from '@testing/platform/areas/private-message-fixtures';
-import { IDBFactory } from 'fake-indexeddb';
+import Dexie from 'dexie';
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { startDouble } from '@renderer/test-support';
-import { DATABASE_VERSION } from './db-service';
+import { DATABASE_VERSION, DBService } from './db-service';
 import { genChatId, isLocalMessageId, parseMessage } from './message-parsers';
 import { replyTimestamp } from './private-message-service';
 import { memoryDBService, storeOverDouble, type StoreKit } from './test-kit';
@@ -122,6 +123,9 @@ describe('parsing the socket private message', () => {
     ['text that is not JSON', { ...inner(1), text: '{not json' }, /JSON/],
     ['media details that are not JSON', inner(2, { url1: 'oops' }), /JSON/],
     ['no sender', { ...inner(1), extends: null }, /缺少发送者/],
+    ['a sender id that joins two ids', privateMessageBody({ from: { uid: '20002,10001' }, type: 1, messageid: '1' }), /发送者 ID 无效/],
+    ['the host as its sender', privateMessageBody({ from: { uid: '10001' }, type: 1, messageid: '1' }), /发送者是当前用户自己/],
+    ['a message id that is a record', inner(1, { messageid: { id: 1 } }), /消息 ID无效/],
   ])('fails on %s', (_case, body, error) => {
     expect(() => parseMessage(body as never, '10001', 0)).toThrow(error);
   });
@@ -145,7 +149,7 @@ describe('the store over its database', () => {
     expect(stores).toEqual({
       user: ['id'],
       chat: ['id'],
-      message: ['id', 'chatId', 'senderId', 'receiverId'],
+      chatMessage: ['[chatId+id]', 'id', 'chatId', 'senderId', 'receiverId'],
       usersAndChats: ['[userId+chatId]', 'userId', 'chatId'],
     });
   });
@@ -166,9 +170,9 @@ describe('the store over its database', () => {
     await kit.store.createMessage({ ...base, id: '50', sendAt: 10, content: 'a' });
     await kit.store.createMessage({ ...base, id: '6', chatId: '10001,10003', sendAt: 20, content: 'other' });
     expect((await kit.store.getMessagesByChatId('10001,10002')).map((m) => m.content)).toEqual(['a', 'b']);
-    await kit.store.updateMessage({ id: '404', recalled: true });
-    expect(await kit.store.isMessageExist('404')).toBe(false);
-    await kit.store.deleteMessage('404');
+    await kit.store.updateMessage({ chatId: '10001,10002', id: '404', recalled: true });
+    expect(await kit.store.isMessageExist('10001,10002', '404')).toBe(false);
+    await kit.store.deleteMessage('10001,10002', '404');
   });
 
   it('updates a stored chat by merging, and refuses a chat that is not stored', async () => {
@@ -250,6 +254,27 @@ describe('the store over its database', () => {
     [undefined, 42],
   ])('reads the reply time %s as %s ms', (value, ms) => {
     expect(replyTimestamp(value, 42)).toBe(ms);
+  });
+
+  it('moves the messages of a version-3 database to their chat-and-id keys, keeping every row', async () => {
+    const origin = new IDBFactory();
+    const old = new Dexie('Zeredevozuv', { indexedDB: origin, IDBKeyRange });
+    old.version(3).stores({ user: 'id', chat: 'id', message: 'id, chatId, senderId, receiverId', usersAndChats: '[userId+chatId], userId, chatId' });
+    const base = { type: PrivateMessageType.Text, senderId: '10002', receiverId: '10001', expireAt: 0, official: false };
+    await old.table('message').bulkPut([
+      { ...base, id: '5', chatId: '10001,10002', sendAt: 2, content: 'b' },
+      { ...base, id: '6', chatId: '10001,10002', sendAt: 1, content: 'a', recalled: true },
+      { ...base, id: '7', chatId: '10001,10003', senderId: '10003', sendAt: 3, content: 'c' },
+    ]);
+    await old.table('chat').put({ id: '10001,10002', isFriend: false, isFollowing: false, unread: true, lastUpdate: 1, lastMessage: 'b' });
+    old.close();
+
+    const kit = storeOverDouble(double, '10001', new DBService({ name: 'Zeredevozuv', indexedDB: origin, IDBKeyRange }));
+    expect((await kit.store.getMessagesByChatId('10001,10002')).map((m) => [m.id, m.content, m.recalled ?? false])).toEqual([['6', 'a', true], ['5', 'b', false]]);
+    expect(await kit.store.getMessageById('10001,10003', '7')).toMatchObject({ content: 'c', senderId: '10003' });
+    expect(await kit.store.getChatById('10001,10002')).toMatchObject({ unread: true });
+    expect(kit.db.db.verno).toBe(DATABASE_VERSION);
+    expect(kit.db.db.tables.map((t) => t.name).sort()).toEqual(['chat', 'chatMessage', 'user', 'usersAndChats']);
   });
 
   it('is one database for every window of the origin', async () => {

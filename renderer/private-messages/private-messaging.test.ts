@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { ref } from 'vue';
 import { PrivateMessageStatus, PrivateMessageType } from '@common/enums';
 import type { PlatformDouble } from '@testing/platform/double-handle';
-import { privateMessageBody } from '@testing/platform/areas/private-message-fixtures';
+import { officialMessageBody, privateMessageBody } from '@testing/platform/areas/private-message-fixtures';
 import { mountKit, recordingLogger, startDouble, unmountAll } from '@renderer/test-support';
 import { createPrivateMessaging, type PrivateMessaging, type PrivateMessagingPorts } from './private-messaging';
 import { createWindowManager } from './window-manager';
@@ -109,20 +109,65 @@ describe('receiving', () => {
     await k.messaging.receiveMessage(privateMessageBody({ from: { uid: '10003' }, type: 1, text: '别的会话', messageid: '8002' }));
     // Sent in the other chat, it names a message of this one: nothing is marked.
     await k.messaging.receiveMessage(privateMessageBody({ from: { uid: '10003' }, type: 16, recall: '8001' }));
-    expect((await k.store.getMessageById('8001'))!.recalled).toBeUndefined();
+    expect((await k.store.getMessageById(CHAT, '8001'))!.recalled).toBeUndefined();
     await k.messaging.receiveMessage(fromPeer({ type: 16, recall: '8001' }));
-    expect((await k.store.getMessageById('8001'))!.recalled).toBe(true);
+    expect((await k.store.getMessageById(CHAT, '8001'))!.recalled).toBe(true);
     expect(k.messaging.currentChatMessages.value.map((m) => [m.id, m.type, m.recalled ?? false])).toEqual([
       ['8001', 1, true],
       [expect.any(String), 16, false],
     ]);
   });
 
+  it('keeps two chats\' messages that share a server id apart, and a recall marks only its own chat\'s', async () => {
+    await selectChat(k);
+    await k.messaging.receiveMessage(fromPeer({ messageid: '777', text: '阿花的 777' }));
+    await k.messaging.receiveMessage(privateMessageBody({ from: { uid: '10003' }, type: 1, text: '另一位的 777', messageid: '777' }));
+    expect((await k.store.getMessagesByChatId(CHAT)).map((m) => m.content)).toEqual(['阿花的 777']);
+    expect((await k.store.getMessagesByChatId('10001,10003')).map((m) => m.content)).toEqual(['另一位的 777']);
+    await k.messaging.receiveMessage(privateMessageBody({ from: { uid: '10003' }, type: 16, recall: '777' }));
+    expect((await k.store.getMessageById(CHAT, '777'))!.recalled).toBeUndefined();
+    expect((await k.store.getMessageById('10001,10003', '777'))!.recalled).toBe(true);
+    expect(k.messaging.currentChatMessages.value.map((m) => [m.content, m.recalled ?? false])).toEqual([['阿花的 777', false]]);
+  });
+
+  it.each([
+    ['a sender id that joins two ids', { from: { uid: '20002,10001' } }],
+    ['a sender id with a blank', { from: { uid: '10002 ' } }],
+    ['the host as the sender', { from: { uid: '10001' } }],
+    ['a message id that is a record', { messageid: { $gt: '' } }],
+    ['a message id that is a list', { messageid: ['777'] }],
+    ['a message id that is a flag', { messageid: true }],
+    ['a recalled id that is a record', { type: 16, recall: { id: 1 } }],
+  ])('logs and drops a message with %s', async (_case, fields) => {
+    const { from, ...rest } = fields as { from?: { uid: string } };
+    await k.messaging.receiveMessage(from ? privateMessageBody({ from, type: 1, text: 'x', ...rest }) : fromPeer(rest));
+    expect(k.logger.messages('error')).toEqual(['接收消息异常']);
+    expect(await k.db.message.count()).toBe(0);
+    expect(await k.db.chat.count()).toBe(0);
+  });
+
+  it.each([
+    ['a number', 8401, '8401'],
+    ['text', 'a-8402', 'a-8402'],
+  ])('takes a message id given as %s, as text', async (_case, messageid, id) => {
+    await k.messaging.receiveMessage(fromPeer({ messageid }));
+    expect(await k.store.getMessageById(CHAT, id)).toMatchObject({ id, content: '在吗' });
+  });
+
+  it.each([
+    ['a sender id that joins two ids', '20002,10001'],
+    ['the host as the sender', '10001'],
+  ])('logs and drops an official message with %s', async (_case, uid) => {
+    await k.messaging.receiveOfficialMessage(officialMessageBody({ from: { uid }, contents: '公告' }) as never);
+    expect(k.logger.messages('error')).toHaveLength(1);
+    expect(await k.db.message.count()).toBe(0);
+  });
+
   it('a recall for a chat that is not selected marks only the stored message', async () => {
     await k.messaging.receiveMessage(privateMessageBody({ from: { uid: '10003' }, type: 1, text: '稍后撤回', messageid: '8101' }));
     await selectChat(k);
     await k.messaging.receiveMessage(privateMessageBody({ from: { uid: '10003' }, type: 16, recall: '8101' }));
-    expect((await k.store.getMessageById('8101'))!.recalled).toBe(true);
+    expect((await k.store.getMessageById('10001,10003', '8101'))!.recalled).toBe(true);
     expect(k.messaging.currentChatMessages.value).toHaveLength(0);
   });
 });
@@ -142,7 +187,7 @@ describe('sending', () => {
     expect(shown).toMatchObject({ id: sent.messageid, content: ' 你好 ' });
     expect(shown.status).toBeUndefined();
     expect(Math.abs(shown.sendAt - Date.now())).toBeLessThan(60_000);
-    expect(await k.store.getMessageById(sent.messageid)).toMatchObject({ id: sent.messageid, sendAt: shown.sendAt });
+    expect(await k.store.getMessageById(CHAT, sent.messageid)).toMatchObject({ id: sent.messageid, sendAt: shown.sendAt });
     expect(await k.db.message.count()).toBe(1);
     expect(k.messaging.chatList.value[0]).toMatchObject({ id: CHAT, lastMessage: ' 你好 ', lastUpdate: shown.sendAt });
 
@@ -162,7 +207,7 @@ describe('sending', () => {
     expect(k.page.accountErrors).toEqual([refusal]);
     const [shown] = k.messaging.currentChatMessages.value;
     expect(shown).toMatchObject({ content: '发不出去', status: PrivateMessageStatus.Failed });
-    expect(await k.store.getMessageById(shown.id)).toMatchObject({ status: PrivateMessageStatus.Failed });
+    expect(await k.store.getMessageById(CHAT, shown.id)).toMatchObject({ status: PrivateMessageStatus.Failed });
   });
 
   it('two messages sent in one millisecond keep both', async () => {
@@ -205,12 +250,12 @@ describe('sending', () => {
 
   it('deleting removes only the local copy; a message that is not shown is not deleted', async () => {
     await k.messaging.receiveMessage(fromPeer({ messageid: '8301' }));
-    await k.db.message.put({ ...(await k.store.getMessageById('8301'))!, id: '8302', chatId: '10001,10003' });
+    await k.db.message.put({ ...(await k.store.getMessageById(CHAT, '8301'))!, id: '8302', chatId: '10001,10003' });
     expect(await k.messaging.deleteMessage('8302')).toBe(false);
     expect(k.page.toasts).toEqual(['没有找到要删除的消息']);
-    expect(await k.store.isMessageExist('8302')).toBe(true);
+    expect(await k.store.isMessageExist('10001,10003', '8302')).toBe(true);
     expect(await k.messaging.deleteMessage('8301')).toBe(true);
-    expect(await k.store.isMessageExist('8301')).toBe(false);
+    expect(await k.store.isMessageExist(CHAT, '8301')).toBe(false);
     expect(k.messaging.currentChatMessages.value).toHaveLength(0);
   });
 });

@@ -198,13 +198,13 @@ export function createPrivateMessaging(ports: PrivateMessagingPorts): PrivateMes
   async function markRecalled(notice: PrivateMessageRecord): Promise<void> {
     const recallId = notice.recallId;
     if (!recallId || recallId === '0') return;
-    const target = await store.getMessageById(recallId);
+    const target = await store.getMessageById(notice.chatId, recallId);
     if (!target) return;
     if (target.chatId !== notice.chatId || target.senderId !== notice.senderId) {
       logger.warn('撤回通知与被撤回的消息不属于同一会话或发送者，已忽略', recallId);
       return;
     }
-    await store.updateMessage({ id: recallId, recalled: true });
+    await store.updateMessage({ chatId: target.chatId, id: recallId, recalled: true });
     if (isSelected(target.chatId)) updateMessageState({ id: recallId, recalled: true });
   }
 
@@ -236,8 +236,8 @@ export function createPrivateMessaging(ports: PrivateMessagingPorts): PrivateMes
 
   async function markSendFailed(message: PrivateMessageRecord): Promise<void> {
     try {
-      if (!(await store.isMessageExist(message.id))) return;
-      await store.updateMessage({ id: message.id, status: PrivateMessageStatus.Failed });
+      if (!(await store.isMessageExist(message.chatId, message.id))) return;
+      await store.updateMessage({ chatId: message.chatId, id: message.id, status: PrivateMessageStatus.Failed });
       updateMessageState({ id: message.id, status: PrivateMessageStatus.Failed });
     } catch (error) {
       logger.error('更新消息状态失败', error);
@@ -246,7 +246,7 @@ export function createPrivateMessaging(ports: PrivateMessagingPorts): PrivateMes
 
   async function applySent(message: PrivateMessageRecord, reply: PrivateSendReply): Promise<void> {
     const sent = withoutStatus({ ...message, id: reply.messageId, sendAt: reply.timestamp });
-    await store.deleteMessage(message.id);
+    await store.deleteMessage(message.chatId, message.id);
     await store.createMessage(sent);
     const index = shown.value.findIndex((entry) => entry.id === message.id);
     if (index >= 0) {
@@ -307,13 +307,14 @@ export function createPrivateMessaging(ports: PrivateMessagingPorts): PrivateMes
   }
 
   async function deleteMessage(messageId: string): Promise<boolean> {
-    if (!shown.value.some((message) => message.id === messageId)) {
+    const target = shown.value.find((message) => message.id === messageId);
+    if (!target) {
       logger.warn('没有找到要删除的消息', messageId);
       ports.toast(DELETE_MISSING_TOAST);
       return false;
     }
     try {
-      await store.deleteMessage(messageId);
+      await store.deleteMessage(target.chatId, messageId);
       removeMessageFromState(messageId);
       return true;
     } catch (error) {
@@ -339,9 +340,12 @@ export function createPrivateMessaging(ports: PrivateMessagingPorts): PrivateMes
     }
   }
 
+  /** Updates a message of the selected chat (the messages shown are that chat's). */
   async function updateMessage(partial: Partial<PrivateMessageRecord> & { id: string }): Promise<void> {
     try {
-      await store.updateMessage(partial);
+      const chatId = shown.value.find((message) => message.id === partial.id)?.chatId ?? ports.currentChatId.value;
+      if (!chatId) throw new Error('没有选中的私信会话');
+      await store.updateMessage({ ...partial, chatId });
       updateMessageState(partial);
     } catch (error) {
       logger.error('更新消息失败', error);

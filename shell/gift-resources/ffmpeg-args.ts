@@ -1,5 +1,7 @@
 // The ffmpeg argument lists of the two gift conversions, in the order ffmpeg
-// reads them. Pure.
+// reads them. Pure. Inputs come from servers, so ffmpeg is told what each input
+// is instead of guessing it (a "video" that is a playlist would make it open
+// whatever the playlist lists) and may open plain files only.
 import { availableParallelism } from 'node:os';
 
 /** Left half: the alpha mask as grey; right half: the colour picture. */
@@ -16,9 +18,17 @@ function encoderArgs(threads: number): string[] {
 
 const RATE_CONTROL = ['-b:v', '3000k', '-maxrate', '4000k', '-bufsize', '6000k'];
 
+/** ffmpeg opens local files only: no network, no pipes, no nested protocols. */
+export const INPUT_PROTOCOLS = ['-protocol_whitelist', 'file'];
+
+/** The most times an image gift's frames play, whatever its config asks. */
+export const MAX_GIFT_LOOPS = 30;
+
 export function mp4ToWebmArgs(input: string, output: string, threads: number = encoderThreads()): string[] {
   return [
     '-y',
+    ...INPUT_PROTOCOLS,
+    '-f', 'mp4',
     '-i', input,
     '-filter_complex', SIDE_BY_SIDE_FILTER, '-map', '[rgba]',
     '-c:v', 'libvpx',
@@ -40,9 +50,11 @@ export interface ImageSequenceOptions {
 }
 
 export function imagesToWebmArgs(options: ImageSequenceOptions, output: string, threads: number = encoderThreads()): string[] {
-  const loop = options.loop ?? 1;
+  const loop = clampLoop(options.loop ?? 1);
   return [
     '-y',
+    ...INPUT_PROTOCOLS,
+    '-f', 'image2',
     '-framerate', String(options.frameRate),
     '-stream_loop', String(loop - 1),
     '-i', options.pattern,
@@ -62,9 +74,14 @@ export interface GiftAnimation {
   [field: string]: unknown;
 }
 
+/** A loop count between 1 and `MAX_GIFT_LOOPS`. */
+export function clampLoop(loop: number): number {
+  return Number.isFinite(loop) ? Math.min(MAX_GIFT_LOOPS, Math.max(1, Math.trunc(loop))) : 1;
+}
+
 /** Loop count and frame rate of an image gift's animation entry. */
 export function animationTiming(animation: GiftAnimation): { loop: number; frameRate: number } {
-  const loop = parseInt(String(animation.repeatNum), 10) || 1;
+  const loop = clampLoop(parseInt(String(animation.repeatNum), 10) || 1);
   const rate = Math.round((parseInt(String(animation.end), 10) + 1) / parseFloat(String(animation.duration)));
   return { loop, frameRate: Number.isFinite(rate) && rate > 0 ? rate : 15 };
 }

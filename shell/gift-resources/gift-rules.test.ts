@@ -44,6 +44,8 @@ describe('image gift timing', () => {
     [{ end: '9', duration: '1' }, 1, 10],
     [{ end: '9', duration: '1', repeatNum: '0' }, 1, 10],
     [{ end: '9', duration: '1', repeatNum: 'x' }, 1, 10],
+    [{ end: '9', duration: '1', repeatNum: '100000000' }, 30, 10],
+    [{ end: '9', duration: '1', repeatNum: -5 }, 1, 10],
     [{ duration: '2' }, 1, 15],
     [{ end: '49' }, 1, 15],
     [{ end: 'many', duration: '2' }, 1, 15],
@@ -59,7 +61,7 @@ describe('ffmpeg arguments', () => {
 
   it('turns a side-by-side MP4 into VP8 with alpha from the left half', () => {
     expect(mp4ToWebmArgs('/a b/in.mp4', '/a b/out.webm', 4)).toEqual([
-      '-y', '-i', '/a b/in.mp4',
+      '-y', '-protocol_whitelist', 'file', '-f', 'mp4', '-i', '/a b/in.mp4',
       '-filter_complex', '[0:v]crop=iw/2:ih:0:0,format=gray[left]; [0:v]crop=iw/2:ih:iw/2:0[right]; [right][left]alphamerge[rgba]', '-map', '[rgba]',
       '-c:v', 'libvpx', ...encoder, '-pix_fmt', 'yuva420p', ...rate, '/a b/out.webm',
     ]);
@@ -69,9 +71,10 @@ describe('ffmpeg arguments', () => {
     [undefined, '0'],
     [1, '0'],
     [3, '2'],
+    [1e8, '29'],
   ])('plays numbered frames (loop %s gives -stream_loop %s)', (loop, streamLoop) => {
     expect(imagesToWebmArgs({ cwd: '/f', pattern: '%d.png', frameRate: 25, loop }, '/o.webm', 4)).toEqual([
-      '-y', '-framerate', '25', '-stream_loop', streamLoop, '-i', '%d.png', '-c:v', 'libvpx', '-r', '25', ...encoder, '-pix_fmt', 'yuva420p', ...rate, '/o.webm',
+      '-y', '-protocol_whitelist', 'file', '-f', 'image2', '-framerate', '25', '-stream_loop', streamLoop, '-i', '%d.png', '-c:v', 'libvpx', '-r', '25', ...encoder, '-pix_fmt', 'yuva420p', ...rate, '/o.webm',
     ]);
   });
 

@@ -1,9 +1,14 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, readFile, readdir, writeFile } from 'node:fs/promises';
-import { createServer, type Socket } from 'node:net';
+import { mkdir, readFile, readdir, stat, writeFile } from 'node:fs/promises';
+import http from 'node:http';
+import { createServer, type AddressInfo, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { animationIni, pagBytes, pngFrames, sideBySideMp4, zipOf } from '@testing/platform/areas/gift-files-fixtures';
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
+import { FIXTURE_FFMPEG } from '@testing/platform/areas/gift-files-fixtures';
+import { MAX_GIFT_LOOPS } from './ffmpeg-args';
 import { GiftStore } from './gift-store';
 import { createGiftKit, md5, probe, type GiftKit } from './test-support/gift-test-kit';
 
@@ -20,6 +25,9 @@ afterEach(async () => {
   await kit.close();
 });
 
+const run = promisify(execFile);
+/** Whether a process runs (a zombie that waits for its reaper does not). */
+const isRunning = (pid: number) => readFile(`/proc/${pid}/stat`, 'utf8').then((stat) => !/^\d+ \(.*\) Z/.test(stat), () => false);
 const fileOf = (url: string) => '/' + url.slice('app://local/'.length);
 
 /** Serves the bytes and asks for them as a gift of `type`. */
@@ -123,6 +131,12 @@ describe('a gift that cannot be served', () => {
     ['an mp4 gift whose video ffmpeg cannot read', 'mp4', async () => zipOf({ 'a.mp4': 'not a video' }), '转码失败'],
     ['a webm gift without a WebM', 'webm', async () => zipOf({ 'a.mp4': 'x' }), '未找到 WebM 文件'],
     ['an archive that is not a zip', 'webm', async () => Buffer.from('plain text'), /./],
+    ['an archive cut off in the middle', 'webm', async () => (await zipOf({ 'x/clip.webm': randomBytes(4096) })).subarray(0, 2000), /./],
+    ['an archive cut off before its last entry ends', 'webm', async () => {
+      const whole = await zipOf({ 'x/clip.webm': randomBytes(4096) });
+      // The central directory kept, an entry's data cut short: the listing works, the read fails.
+      return Buffer.concat([whole.subarray(0, 1000), Buffer.alloc(whole.length - 1000)]);
+    }, /./],
   ])('%s fails and leaves nothing behind', async (_name, type, bytes, message) => {
     const body = await bytes();
     await expect(ask(type, body)).rejects.toThrow(message);
@@ -202,6 +216,126 @@ describe('a gift that cannot be served', () => {
     } finally {
       await broken.close();
     }
+  });
+});
+
+describe('a gift larger than it may be', () => {
+  const MIB = 1024 * 1024;
+  it.each([
+    ['a webm gift', 'webm', async () => zipOf({ 'x/clip.webm': Buffer.alloc(8 * MIB) })],
+    ['an image gift', 'image', async () => zipOf({ 'config.ini': animationIni({ end: '1' }), '0.png': frames[0], '1.png': Buffer.alloc(8 * MIB) })],
+    ['an mp4 gift', 'mp4', async () => zipOf({ 'a.mp4': Buffer.alloc(8 * MIB) })],
+  ])('refuses %s whose archive is a zip bomb, leaves nothing and logs the gift', async (_name, type, bytes) => {
+    const zip = await bytes();
+    await expect(ask(type, zip)).rejects.toThrow(/超出大小限制/);
+    await vi.waitFor(async () => expect(await readdir(kit.giftDirectory)).toEqual([]));
+    expect(kit.lines('error').some((l) => l.startsWith(`礼物资源超出大小限制，已拒绝: ${md5(zip)}`))).toBe(true);
+  });
+
+  /** A loopback server that sends `size` bytes in chunks (no length given), pausing halfway until `resume`. */
+  async function chunkedServer(size: number) {
+    let resume!: () => void;
+    const halfway = new Promise<void>((done) => (resume = done));
+    let sent = 0;
+    const server = http.createServer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/octet-stream' });
+      const chunk = Buffer.alloc(64 * 1024, 1);
+      const pump = async () => {
+        while (sent < size && !res.destroyed) {
+          if (sent >= size / 2) await halfway;
+          sent += chunk.length;
+          if (!res.write(chunk)) await new Promise((done) => res.once('drain', done));
+        }
+        res.end();
+      };
+      void pump();
+    });
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    return {
+      url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/big.pag`,
+      resume,
+      sent: () => sent,
+      close: () => new Promise<void>((done) => { server.closeAllConnections(); server.close(() => done()); }),
+    };
+  }
+
+  it('streams a download into a hidden file of the gift folder while it arrives', async () => {
+    const body = await chunkedServer(2 * MIB);
+    try {
+      const asked = kit.store.downloadGift({ type: 'pag', url: body.url, md5: '' });
+      const partial = await vi.waitFor(async () => {
+        const names = (await readdir(kit.giftDirectory)).filter((n) => n.startsWith('.download-'));
+        expect(names).toHaveLength(1);
+        const { size } = await stat(join(kit.giftDirectory, names[0]));
+        expect(size).toBeGreaterThan(0);
+        return size;
+      }, { timeout: 5000 });
+      expect(partial).toBeLessThan(2 * MIB);
+      body.resume();
+      const { url } = await asked;
+      expect((await stat(fileOf(url))).size).toBe(2 * MIB);
+      expect(await readdir(kit.giftDirectory)).toEqual(['.pag']);
+    } finally {
+      body.resume();
+      await body.close();
+    }
+  });
+
+  it.each([
+    ['with its length declared', async () => ({ url: kit.server.put('/big.pag', Buffer.alloc(3 * MIB)), close: async () => undefined })],
+    ['sent in chunks', async () => { const b = await chunkedServer(64 * MIB); b.resume(); return b; }],
+  ])('refuses a download past its bound %s and keeps nothing of it', async (_name, serve) => {
+    const body = await serve();
+    const store = new GiftStore({ giftDirectory: kit.giftDirectory, ffmpegPath: 'ffmpeg', downloadMaxBytes: MIB });
+    try {
+      await expect(store.downloadGift({ type: 'pag', url: body.url, md5: 'abc' })).rejects.toThrow(/下载文件超出大小限制/);
+      expect(await readdir(kit.giftDirectory)).toEqual([]);
+      expect(kit.lines('error').some((l) => l.startsWith('礼物资源超出大小限制，已拒绝: abc'))).toBe(true);
+    } finally {
+      await body.close();
+    }
+  });
+});
+
+describe('what ffmpeg may read and how long it may run', () => {
+  it('refuses an "mp4" that is a playlist naming a file outside the gift folder', async () => {
+    const secretDir = join(kit.root, 'private');
+    await mkdir(secretDir);
+    const secret = join(secretDir, 'secret.ts');
+    await run(FIXTURE_FFMPEG, ['-hide_banner', '-loglevel', 'error', '-f', 'lavfi', '-i', 'color=c=red:s=32x16:r=10', '-frames:v', '5', '-c:v', 'libx264', '-f', 'mpegts', secret]);
+    const playlist = `#EXTM3U\n#EXT-X-TARGETDURATION:1\n#EXTINF:1,\nfile://${secret}\n#EXT-X-ENDLIST\n`;
+    const zip = await zipOf({ 'g/gift.mp4': playlist });
+    await expect(ask('mp4', zip)).rejects.toThrow(/^转码失败$/);
+    expect(await readdir(kit.giftDirectory)).toEqual([]);
+  });
+
+  it('converts no input that lies outside the gift folder', async () => {
+    const outside = join(kit.root, 'outside.mp4');
+    await writeFile(outside, sbs);
+    const output = join(kit.giftDirectory, 'out.webm');
+    await mkdir(kit.giftDirectory, { recursive: true });
+    await expect(kit.store.convertMP4ToWebM(outside, output)).rejects.toThrow(/不在礼物目录内/);
+    expect(await readdir(kit.giftDirectory)).toEqual([]);
+  });
+
+  it('plays the frames of a gift that asks for a hundred million loops a bounded number of times', async () => {
+    const zip = await zipOf({ 'config.ini': animationIni({ end: '1', duration: '0.2', repeatNum: '100000000' }), '0.png': frames[0], '1.png': frames[1] });
+    const { url } = await ask('image', zip);
+    expect(await probe(fileOf(url))).toMatchObject({ codec: 'vp8', frames: 2 * MAX_GIFT_LOOPS });
+  });
+
+  it('ends an encoder that runs past its bound with everything it started, and keeps none of its output', async () => {
+    // A stand-in encoder that starts a process of its own, writes to its output and never ends.
+    const pidFile = join(kit.root, 'helper.pid');
+    const fake = join(kit.root, 'slow ffmpeg');
+    await writeFile(fake, `#!/bin/sh\nfor last; do :; done\nsleep 300 &\necho $! > '${pidFile}'\nprintf partial > "$last"\nwait\n`, { mode: 0o755 });
+    const store = new GiftStore({ giftDirectory: kit.giftDirectory, ffmpegPath: fake, ffmpegTimeoutMs: 500 });
+    const zip = await zipOf({ 'a.mp4': sbs });
+    await expect(store.downloadGift({ type: 'mp4', url: kit.server.put('/slow.zip', zip), md5: md5(zip) })).rejects.toThrow(/^转码失败$/);
+    const helper = Number(await readFile(pidFile, 'utf8'));
+    await vi.waitFor(async () => expect(await isRunning(helper)).toBe(false));
+    expect(await readdir(kit.giftDirectory)).toEqual([]);
+    expect(kit.lines('error')).toContain('ffmpeg 运行超过 500 ms，结束进程');
   });
 });
 

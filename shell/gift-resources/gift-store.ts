@@ -2,13 +2,13 @@
 // turns it into a WebM with alpha (or keeps a PAG file as it is) and answers
 // the app URL of the ready file. The gift folder is the cache: a file under
 // its final name is ready, so nothing is kept in memory.
-import { mkdir, rename, rm, stat, unlink, writeFile } from 'node:fs/promises';
+import { mkdir, rename, rm, stat, unlink } from 'node:fs/promises';
 import { ScopedLogger } from '@common/logger';
 import { animationTiming, type GiftAnimation } from './ffmpeg-args';
 import { convertImagesToWebM, convertMP4ToWebM, type FfmpegOptions } from './ffmpeg-runner';
-import { defaultGiftFetch, downloadGiftFile, type GiftFetch } from './gift-download';
+import { defaultGiftFetch, downloadGiftFile, GiftDownloadTooLargeError, type GiftFetch } from './gift-download';
 import { defineGiftResource, getFileIndex, giftPathInside, type GiftResource, type GiftResourceSource } from './gift-paths';
-import { ZipFile } from './zip-file';
+import { ZipFile, ZipLimitError, type ZipLimits } from './zip-file';
 
 export interface GiftStoreOptions extends FfmpegOptions {
   /** The gift folder (temp folder, application name, "gifts"). */
@@ -16,13 +16,18 @@ export interface GiftStoreOptions extends FfmpegOptions {
   fetch?: GiftFetch;
   /** Bound of one download (default two minutes). */
   downloadTimeoutMs?: number;
+  /** Bound of one downloaded file's size (default 64 MiB). */
+  downloadMaxBytes?: number;
+  /** Bounds of what an archive unpacks to. */
+  zipLimits?: Partial<ZipLimits>;
 }
 
 export interface GiftAnimationIni {
   imageList?: { animation?: GiftAnimation[]; giftVideoUrl?: string }[];
 }
 
-type Handler = (resource: GiftResource, bytes: Buffer) => Promise<void>;
+/** A handler gets the downloaded file, which is removed after it. */
+type Handler = (resource: GiftResource, file: string) => Promise<void>;
 
 async function exists(path: string): Promise<boolean> {
   try {
@@ -57,11 +62,15 @@ export class GiftStore {
       return { url: resource.fileURL };
     }
     this.logger.info(`开始下载 ${resource.type} 礼物资源: ${resource.url}`);
-    const bytes = await this.downloadGiftFile(resource.url, resource.md5);
-    this.logger.info('下载完成，开始处理资源');
-    const handler = Object.hasOwn(this.handlers, resource.type) ? this.handlers[resource.type] : undefined;
-    if (!handler) throw new Error(`不支持的资源类型: ${resource.type}`);
-    await handler(resource, bytes);
+    const file = await this.guardSize(resource.md5, () => this.downloadGiftFile(resource.url, resource.md5));
+    try {
+      this.logger.info('下载完成，开始处理资源');
+      const handler = Object.hasOwn(this.handlers, resource.type) ? this.handlers[resource.type] : undefined;
+      if (!handler) throw new Error(`不支持的资源类型: ${resource.type}`);
+      await this.guardSize(resource.md5, () => handler(resource, file));
+    } finally {
+      await rm(file, { force: true });
+    }
     if (!(await exists(resource.filePath))) throw new Error(`处理资源失败，文件不存在: ${resource.filePath}`);
     this.logger.info(`礼物资源 ${resource.type} 预处理完成: ${resource.filePath}`);
     return { url: resource.fileURL };
@@ -71,8 +80,23 @@ export class GiftStore {
     await this.removeFolder(this.giftDirectory);
   }
 
-  downloadGiftFile(url: string, md5?: string): Promise<Buffer> {
-    return downloadGiftFile(url, md5, this.fetchImpl, this.options.downloadTimeoutMs);
+  /** Downloads into a temporary file in the gift folder and answers its path; the caller removes it. */
+  downloadGiftFile(url: string, md5?: string): Promise<string> {
+    return downloadGiftFile(url, this.giftDirectory, { md5, fetchImpl: this.fetchImpl, timeoutMs: this.options.downloadTimeoutMs, maxBytes: this.options.downloadMaxBytes });
+  }
+
+  openArchive(file: string): Promise<ZipFile> {
+    return ZipFile.fromFile(file, this.options.zipLimits);
+  }
+
+  /** Runs `work`; a gift refused for its size is logged with the gift's id. */
+  protected async guardSize<T>(giftId: string, work: () => Promise<T>): Promise<T> {
+    try {
+      return await work();
+    } catch (error) {
+      if (error instanceof ZipLimitError || error instanceof GiftDownloadTooLargeError) this.logger.error(`礼物资源超出大小限制，已拒绝: ${giftId || '(无 md5)'}`, error.message);
+      throw error;
+    }
   }
 
   async isResourceExist(filePath: string): Promise<boolean> {
@@ -80,8 +104,8 @@ export class GiftStore {
     return exists(filePath);
   }
 
-  async handleImageResource(resource: GiftResource, bytes: Buffer): Promise<void> {
-    const zip = await ZipFile.fromBuffer(bytes);
+  async handleImageResource(resource: GiftResource, file: string): Promise<void> {
+    const zip = await this.openArchive(file);
     // Without an MD5 the frames still get a folder of their own, never the gift folder itself.
     const frames = giftPathInside(this.giftDirectory, resource.md5 || '_frames');
     try {
@@ -112,11 +136,11 @@ export class GiftStore {
   async convertImageResourceToWebM(target: string, cwd: string, animation: GiftAnimation): Promise<void> {
     const { loop, frameRate } = animationTiming(animation);
     this.logger.info('图片序列帧转换为 WebM :', animation);
-    await convertImagesToWebM(this.options, { cwd, pattern: '%d.png', frameRate, loop }, target);
+    await convertImagesToWebM(this.ffmpegOptions(), { cwd, pattern: '%d.png', frameRate, loop }, target);
   }
 
-  async handleMP4Resource(resource: GiftResource, bytes: Buffer): Promise<void> {
-    const zip = await ZipFile.fromBuffer(bytes);
+  async handleMP4Resource(resource: GiftResource, file: string): Promise<void> {
+    const zip = await this.openArchive(file);
     const video = giftPathInside(this.giftDirectory, `${resource.md5}.mp4`);
     try {
       const entry = await zip.find((e) => e.ext === '.mp4');
@@ -134,11 +158,11 @@ export class GiftStore {
     const config = ini ? await ini.readAsJSON<GiftAnimationIni>() : undefined;
     const url = config?.imageList?.[0]?.giftVideoUrl;
     if (!url || typeof url !== 'string') throw new Error('未找到视频下载地址');
-    await writeFile(target, await this.downloadGiftFile(url));
+    await rename(await this.downloadGiftFile(url), target);
   }
 
-  async handleWebmResource(resource: GiftResource, bytes: Buffer): Promise<void> {
-    const zip = await ZipFile.fromBuffer(bytes);
+  async handleWebmResource(resource: GiftResource, file: string): Promise<void> {
+    const zip = await this.openArchive(file);
     try {
       const entry = await zip.find((e) => e.path.toLowerCase().endsWith('.webm'));
       if (!entry) throw new Error('未找到 WebM 文件');
@@ -148,12 +172,17 @@ export class GiftStore {
     }
   }
 
-  async handlePAGResource(resource: GiftResource, bytes: Buffer): Promise<void> {
-    await this.saveWhole(resource.filePath, (partial) => writeFile(partial, bytes));
+  async handlePAGResource(resource: GiftResource, file: string): Promise<void> {
+    await this.saveWhole(resource.filePath, (partial) => rename(file, partial));
   }
 
   convertMP4ToWebM(input: string, output: string): Promise<void> {
-    return convertMP4ToWebM(this.options, input, output);
+    return convertMP4ToWebM(this.ffmpegOptions(), input, output);
+  }
+
+  /** ffmpeg reads only what lies in the gift folder. */
+  protected ffmpegOptions(): FfmpegOptions {
+    return { ...this.options, inputFolder: this.giftDirectory };
   }
 
   /** Removes a folder with its content; a missing folder or a failure is only logged. */

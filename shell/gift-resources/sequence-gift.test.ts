@@ -108,6 +108,13 @@ describe('a sequence gift', () => {
     await expect(request()).rejects.toThrow(/^礼物资源下载失败$/);
   });
 
+  it('refuses an archive that unpacks far past its size, removes its folder and logs the gift', async () => {
+    const zip = await zipOf({ 'gift/config.ini': JSON.stringify({ live: [{ type: 'seat_video', folder: 'a' }] }), 'gift/a/a.mp4': Buffer.alloc(8 * 1024 * 1024) });
+    await expect(ask(zip)).rejects.toThrow(/^礼物资源下载失败$/);
+    await vi.waitFor(async () => expect(await readdir(kit.giftDirectory)).toEqual([]));
+    expect(kit.lines('error').some((l) => l.startsWith(`礼物资源超出大小限制，已拒绝: ${md5(zip)}`))).toBe(true);
+  });
+
   it.each(['', '..', '../outside'])('refuses the md5 "%s" before touching anything', async (sum) => {
     await expect(kit.store.downloadSequenceGift({ url: kit.server.put('/s.zip', 'x'), md5: sum })).rejects.toThrow(/越出/);
     expect(kit.server.requests).toEqual([]);

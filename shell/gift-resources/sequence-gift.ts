@@ -1,12 +1,12 @@
 // Sequence gifts (several side-by-side alpha clips with a manifest of where
 // each plays) and compound videos (one such clip by URL), converted once into
 // the gift folder and answered as app URLs.
-import { mkdir, readFile, rm, stat, unlink, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rename, rm, stat, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { md5OfText } from './gift-download';
 import { giftPathInside, toLocalFileURL } from './gift-paths';
 import { GiftStore } from './gift-store';
-import { ZipFile, type ZipSaveFilter } from './zip-file';
+import { ZipFile, type ZipLimits, type ZipSaveFilter } from './zip-file';
 import type { SequenceGiftConfig, SequenceGiftVideo } from '@common/sequence-gift';
 
 export type { SequenceGiftConfig, SequenceGiftVideo } from '@common/sequence-gift';
@@ -36,8 +36,8 @@ export const fileFilter: ZipSaveFilter = (name) => {
   return slash < 0 ? name : name.slice(slash + 1);
 };
 
-export async function unzipBuffer(bytes: Buffer, folder: string, filter: ZipSaveFilter): Promise<void> {
-  const zip = await ZipFile.fromBuffer(bytes);
+export async function unzipFile(file: string, folder: string, filter: ZipSaveFilter, limits?: Partial<ZipLimits>): Promise<void> {
+  const zip = await ZipFile.fromFile(file, limits);
   try {
     await zip.save(folder, filter);
   } finally {
@@ -90,13 +90,15 @@ export class SequenceGiftStore extends GiftStore {
       await mkdir(temp, { recursive: true });
       this.logger.info(`创建临时目录: ${temp}`);
       this.logger.info(`开始下载序列礼物资源: ${gift.url}`);
-      const bytes = await this.downloadGiftFile(gift.url, gift.md5);
+      const file = await this.guardSize(String(gift.md5 ?? ''), () => this.downloadGiftFile(gift.url, gift.md5));
       this.logger.info('下载完成，开始解压资源');
       try {
-        await unzipBuffer(bytes, temp, fileFilter);
+        await this.guardSize(String(gift.md5 ?? ''), () => unzipFile(file, temp, fileFilter, this.options.zipLimits));
       } catch (error) {
         this.logger.error('解压缩文件失败:', error);
         throw new Error('资源解压失败', { cause: error });
+      } finally {
+        await rm(file, { force: true });
       }
       this.logger.info('解压完成，开始读取配置');
       let manifest: SequenceGiftManifest;
@@ -175,9 +177,7 @@ export class SequenceGiftStore extends GiftStore {
     const webm = giftPathInside(this.giftDirectory, `${name}.webm`);
     const mp4 = giftPathInside(this.giftDirectory, `${name}.mp4`);
     if (await exists(webm)) return toLocalFileURL(webm);
-    const bytes = await this.downloadGiftFile(url);
-    await mkdir(this.giftDirectory, { recursive: true });
-    await writeFile(mp4, bytes);
+    await rename(await this.downloadGiftFile(url), mp4);
     await this.convertMP4ToWebM(mp4, webm);
     await unlink(mp4).catch(() => undefined);
     return toLocalFileURL(webm);

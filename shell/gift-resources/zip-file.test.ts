@@ -1,9 +1,10 @@
+import { randomBytes } from 'node:crypto';
 import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { zipOf } from '@testing/platform/areas/gift-files-fixtures';
-import { ZipFile } from './zip-file';
+import { ZipFile, ZipLimitError, type ZipLimits } from './zip-file';
 
 let dir: string;
 beforeEach(async () => {
@@ -69,5 +70,58 @@ describe('an archive in memory', () => {
 
   it('fails to open bytes that are no archive', async () => {
     await expect(ZipFile.fromBuffer(Buffer.from('not a zip at all'))).rejects.toThrow();
+  });
+});
+
+/** Sets the size every header of the archive declares for `name` (central directory and local header). */
+function declareSize(zip: Buffer, name: string, size: number): Buffer {
+  const bytes = Buffer.from(zip);
+  for (let i = 0; i + 46 < bytes.length; i++) {
+    const central = bytes.readUInt32LE(i) === 0x02014b50;
+    const local = bytes.readUInt32LE(i) === 0x04034b50;
+    if (!central && !local) continue;
+    const nameAt = central ? i + 46 : i + 30;
+    const nameLength = bytes.readUInt16LE(central ? i + 28 : i + 26);
+    if (bytes.toString('utf8', nameAt, nameAt + nameLength) === name) bytes.writeUInt32LE(size, central ? i + 24 : i + 22);
+  }
+  return bytes;
+}
+
+describe('an archive that unpacks to too much', () => {
+  const MIB = 1024 * 1024;
+  it.each<[string, () => Promise<Buffer>, Partial<ZipLimits>]>([
+    ['an entry that expands a thousandfold (default limits)', () => zipOf({ 'ok.txt': 'ok', 'bomb.webm': Buffer.alloc(4 * MIB) }), {}],
+    ['an entry larger than one entry may be', () => zipOf({ 'big.png': randomBytes(3000) }), { maxEntryBytes: 2000 }],
+    ['entries that together pass the total', () => zipOf({ '1.png': randomBytes(600), '2.png': randomBytes(600), '3.png': randomBytes(600) }), { maxTotalBytes: 1500 }],
+  ])('refuses %s when listing it and writes nothing', async (_name, bytes, limits) => {
+    const zip = await ZipFile.fromBuffer(await bytes(), limits);
+    await expect(zip.getEntries()).rejects.toThrow(ZipLimitError);
+    await expect(zip.save(dir)).rejects.toThrow(/超出大小限制/);
+    expect(await readdir(dir)).toEqual([]);
+    zip.close();
+  });
+
+  it('keeps an archive of ordinary gift files within the limits', async () => {
+    const zip = await ZipFile.fromBuffer(await zipOf({ 'config.ini': ' '.repeat(100_000), '1.png': randomBytes(2 * MIB) }));
+    await zip.save(dir);
+    expect((await readdir(dir)).sort()).toEqual(['1.png', 'config.ini']);
+    zip.close();
+  });
+
+  it('stops an entry whose bytes pass what it declares, leaving no partial file', async () => {
+    const zip = await ZipFile.fromBuffer(declareSize(await zipOf({ 'small.webm': Buffer.alloc(2 * MIB, 7) }), 'small.webm', 1000));
+    const [entry] = await zip.getEntries();
+    expect(entry.path).toBe('small.webm');
+    await expect(entry.save(join(dir, 'small.webm'))).rejects.toThrow();
+    expect(await readdir(dir)).toEqual([]);
+    zip.close();
+  });
+
+  it('counts the bytes that come out against the total, whatever is declared', async () => {
+    const zip = await ZipFile.fromBuffer(await zipOf({ 'a.png': randomBytes(1000) }), { maxTotalBytes: 1500 });
+    const [entry] = await zip.getEntries();
+    expect((await entry.readAsBuffer()).length).toBe(1000);
+    await expect(entry.readAsBuffer()).rejects.toThrow(ZipLimitError);
+    zip.close();
   });
 });

@@ -1,23 +1,69 @@
-// An archive held in memory, read with yauzl with entries read lazily. Entry
-// names that are absolute or climb out of a folder make the listing fail, so
-// nothing read from an archive can be written outside its target folder.
+// An archive held in memory or in a file, read with yauzl with entries read
+// lazily. Entry names that are absolute or climb out of a folder make the
+// listing fail, so nothing read from an archive can be written outside its
+// target folder. Archives come from servers, so what they unpack to is bounded:
+// each entry and the whole archive by the sizes they declare and by the bytes
+// that actually come out, and a large entry by how far it expands.
 import { createWriteStream } from 'node:fs';
-import { mkdir } from 'node:fs/promises';
+import { mkdir, rm } from 'node:fs/promises';
 import { dirname, extname, isAbsolute, posix, relative, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream/promises';
-import type { Readable } from 'node:stream';
+import { Transform, type Readable } from 'node:stream';
 import yauzl, { type Entry, type ZipFile as YauzlZip } from 'yauzl';
 import { ScopedLogger } from '@common/logger';
 
 const logger = new ScopedLogger('zip-file');
 
-function openBuffer(bytes: Buffer): Promise<YauzlZip> {
+const MIB = 1024 * 1024;
+
+/** How much an archive may unpack to. */
+export interface ZipLimits {
+  /** Bytes of one entry. */
+  maxEntryBytes: number;
+  /** Bytes of every entry together. */
+  maxTotalBytes: number;
+  /** Unpacked bytes per packed byte of an entry larger than `ratioFloorBytes`. */
+  maxRatio: number;
+  /** Entries up to this size are not held to the ratio (short texts pack very well). */
+  ratioFloorBytes: number;
+}
+
+export const DEFAULT_ZIP_LIMITS: Readonly<ZipLimits> = Object.freeze({
+  maxEntryBytes: 64 * MIB,
+  maxTotalBytes: 64 * MIB,
+  maxRatio: 100,
+  ratioFloorBytes: MIB,
+});
+
+/** An archive that unpacks (or says it unpacks) to more than its limits allow. */
+export class ZipLimitError extends Error {
+  override readonly name = 'ZipLimitError';
+}
+
+type Source = { kind: 'buffer'; bytes: Buffer } | { kind: 'file'; path: string };
+
+const OPEN_OPTIONS = { lazyEntries: true, autoClose: false, decodeStrings: true, validateEntrySizes: true } as const;
+
+function openSource(source: Source): Promise<YauzlZip> {
   return new Promise((done, fail) => {
-    yauzl.fromBuffer(bytes, { lazyEntries: true, autoClose: false, decodeStrings: true }, (error, zip) => {
+    const callback = (error: Error | null, zip?: YauzlZip) => {
       if (error || !zip) fail(error ?? new Error('压缩包无法打开'));
       else done(zip);
-    });
+    };
+    if (source.kind === 'buffer') yauzl.fromBuffer(source.bytes, OPEN_OPTIONS, callback);
+    else yauzl.open(source.path, OPEN_OPTIONS, callback);
   });
+}
+
+/** The limit an entry's declared sizes break, if any. */
+function declaredBreach(entry: Entry, limits: ZipLimits, totalSoFar: number): string | undefined {
+  const size = entry.uncompressedSize;
+  if (size > limits.maxEntryBytes) return `条目 ${entry.fileName} 解压后 ${size} 字节，超过 ${limits.maxEntryBytes}`;
+  if (totalSoFar + size > limits.maxTotalBytes) return `解压后总计超过 ${limits.maxTotalBytes} 字节`;
+  if (size > limits.ratioFloorBytes && size > limits.maxRatio * Math.max(1, entry.compressedSize)) {
+    return `条目 ${entry.fileName} 压缩比 ${Math.round(size / Math.max(1, entry.compressedSize))}:1，超过 ${limits.maxRatio}:1`;
+  }
+  return undefined;
 }
 
 function isUnsafeName(name: string): boolean {
@@ -58,9 +104,15 @@ export class ZipEntry {
     return this.owner.openStream(this.entry);
   }
 
+  /** Streams the entry into `file`; an entry refused on the way leaves no file behind. */
   async save(file: string): Promise<void> {
     await mkdir(dirname(file), { recursive: true });
-    await pipeline(await this.openStream(), createWriteStream(file));
+    try {
+      await pipeline(await this.openStream(), createWriteStream(file));
+    } catch (error) {
+      await rm(file, { force: true }).catch(() => undefined);
+      throw error;
+    }
   }
 
   async readAsBuffer(): Promise<Buffer> {
@@ -83,19 +135,32 @@ export class ZipFile {
   private entries: ZipEntry[] | undefined;
   private listing: Promise<ZipEntry[]> | undefined;
 
+  /** Bytes that came out of the archive's entries so far. */
+  private unpacked = 0;
+
   private constructor(
-    private readonly bytes: Buffer,
+    private readonly source: Source,
     zip: YauzlZip,
+    readonly limits: Readonly<ZipLimits>,
   ) {
     this.zip = zip;
   }
 
-  static async fromBuffer(bytes: Buffer | Uint8Array): Promise<ZipFile> {
+  static fromBuffer(bytes: Buffer | Uint8Array, limits: Partial<ZipLimits> = {}): Promise<ZipFile> {
     const buffer = Buffer.isBuffer(bytes) ? bytes : Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    return ZipFile.open({ kind: 'buffer', bytes: buffer }, limits);
+  }
+
+  /** An archive read from a file, which stays in place while the archive is used. */
+  static fromFile(path: string, limits: Partial<ZipLimits> = {}): Promise<ZipFile> {
+    return ZipFile.open({ kind: 'file', path }, limits);
+  }
+
+  private static async open(source: Source, limits: Partial<ZipLimits>): Promise<ZipFile> {
     try {
-      const zip = await openBuffer(buffer);
+      const zip = await openSource(source);
       logger.info('ZipFile 创建成功');
-      return new ZipFile(buffer, zip);
+      return new ZipFile(source, zip, { ...DEFAULT_ZIP_LIMITS, ...limits });
     } catch (error) {
       logger.error('创建 ZipFile 失败:', error);
       throw error;
@@ -104,7 +169,7 @@ export class ZipFile {
 
   async getEntries(): Promise<ZipEntry[]> {
     if (!this.zip) {
-      this.zip = await openBuffer(this.bytes);
+      this.zip = await openSource(this.source);
       this.entries = undefined;
     }
     if (this.entries) return this.entries;
@@ -160,26 +225,48 @@ export class ZipFile {
     this.entries = undefined;
   }
 
-  /** @internal */
+  /** @internal The entry's bytes, cut off with an error where they pass a limit. */
   async openStream(entry: Entry): Promise<Readable> {
     if (!this.zip) await this.getEntries();
     const zip = this.zip!;
-    return new Promise((done, fail) => {
+    const raw = await new Promise<Readable>((done, fail) => {
       zip.openReadStream(entry, (error, stream) => {
         if (error || !stream) fail(error ?? new Error('压缩包条目无法读取'));
         else done(stream);
       });
     });
+    const { maxEntryBytes, maxTotalBytes } = this.limits;
+    const entryBound = Math.min(maxEntryBytes, entry.uncompressedSize);
+    let count = 0;
+    const counter = new Transform({
+      transform: (chunk: Buffer, _encoding, next) => {
+        count += chunk.length;
+        this.unpacked += chunk.length;
+        if (count > entryBound) next(new ZipLimitError(`压缩包条目 ${entry.fileName} 解压后超出大小限制`));
+        else if (this.unpacked > maxTotalBytes) next(new ZipLimitError(`压缩包解压后总计超过 ${maxTotalBytes} 字节`));
+        else next(null, chunk);
+      },
+    });
+    raw.once('error', (error) => counter.destroy(error));
+    counter.once('close', () => raw.destroy());
+    return raw.pipe(counter);
   }
 
   private walk(zip: YauzlZip): Promise<ZipEntry[]> {
     return new Promise((done, fail) => {
       const list: ZipEntry[] = [];
+      let declared = 0;
       const onEntry = (entry: Entry) => {
         if (isUnsafeName(entry.fileName)) {
           finish(new Error(`压缩包条目越出目标目录: ${entry.fileName}`));
           return;
         }
+        const breach = declaredBreach(entry, this.limits, declared);
+        if (breach) {
+          finish(new ZipLimitError(`压缩包超出大小限制: ${breach}`));
+          return;
+        }
+        declared += entry.uncompressedSize;
         if (!entry.fileName.endsWith('/')) list.push(new ZipEntry(this, entry));
         zip.readEntry();
       };

@@ -22,6 +22,8 @@ export function registerEngineChannels(registrar: ChannelRegistrar, injector: In
     return;
   }
   initOBSIPC(registrar, launcher);
+  // An engine a killed shell of this profile left goes now, not only at the next engine start.
+  void launcher.endLeftEngine();
 }
 
 export function registerDialogChannel(registrar: ChannelRegistrar, runtime: DesktopRuntime): void {

@@ -15,6 +15,8 @@ export type LoadOutcome = 'windows-7' | 'second-instance' | 'main';
 
 /** How long a failed start waits for the normal quit before it exits on its own. */
 export const FAILED_START_EXIT_MS = 3000;
+/** The exit code of a run whose browser process was lost. */
+export const BROWSER_LOST_EXIT_CODE = 70;
 
 /** Runs once when the shell's code is loaded, before the runtime is ready. */
 export function runLoadSequence(ctx: ShellContext): LoadOutcome {
@@ -39,7 +41,14 @@ export function runLoadSequence(ctx: ShellContext): LoadOutcome {
   // 5. Expired logs, beside the rest.
   clearExpiredLogs(ctx.paths.LOG_PATH, new ScopedLogger('log')).catch((error) => logger.error('清理过期日志异常:', error));
   // 6. Lost processes.
-  app.on('child-process-gone', (details) => logger.warn(`子进程已退出: ${JSON.stringify(details)}`));
+  app.on('child-process-gone', (details) => {
+    logger.warn(`子进程已退出: ${JSON.stringify(details)}`);
+    // Every window went with the browser: the run ends, and says that it failed.
+    if (details.type === 'Browser') {
+      logger.error('浏览器进程已崩溃，应用退出');
+      app.exit(BROWSER_LOST_EXIT_CODE);
+    }
+  });
   app.on('render-process-gone', (_page, details) => logger.warn(`渲染进程已退出: ${JSON.stringify(details)}`));
   // 7. Windows 7 is not supported (its release text is "6.1..."; only Windows releases count).
   if (ctx.os.platform === 'win32' && ctx.os.release.startsWith('6.1')) {

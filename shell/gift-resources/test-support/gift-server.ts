@@ -33,6 +33,10 @@ export async function startGiftServer(): Promise<GiftServer> {
       files.set(path, { bytes: Buffer.isBuffer(bytes) ? bytes : Buffer.from(bytes), status });
       return `${base}${path}`;
     },
-    close: () => new Promise<void>((done) => server.close(() => done())),
+    close: () =>
+      new Promise<void>((done) => {
+        server.closeAllConnections();
+        server.close(() => done());
+      }),
   };
 }

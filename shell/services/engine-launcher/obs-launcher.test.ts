@@ -1,4 +1,4 @@
-import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -152,23 +152,89 @@ describe('the engine ending', () => {
   });
 });
 
+/** Whether a process runs (a zombie waiting for its reaper does not). */
+async function isRunning(pid: number): Promise<boolean> {
+  const stat = await readFile(`/proc/${pid}/stat`, 'utf8').catch(() => '');
+  return stat !== '' && !/^\d+ \(.*\) Z/.test(stat);
+}
+
+/** A shell stand-in that starts an engine through the launcher (fixtures/launcher-host.ts); answers it and the engine's pid. */
+async function startHost(then: 'exit' | 'stay', engine: 'fake' | 'stand-in', configDir = join(base, 'host-config')) {
+  const host = fileURLToPath(new URL('./fixtures/launcher-host.ts', import.meta.url));
+  const loader = pathToFileURL(join(process.cwd(), 'node_modules', 'tsx', 'dist', 'loader.mjs')).href;
+  const child = spawn(process.execPath, ['--import', loader, host, then, engine, configDir], { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, TSX_TSCONFIG_PATH: join(process.cwd(), 'tsconfig.json') } });
+  let out = '';
+  child.stdout.on('data', (d) => (out += String(d)));
+  const enginePid = await new Promise<number>((resolve, reject) => {
+    child.stdout.on('data', () => {
+      const m = /engine (\d+)/.exec(out);
+      if (m) resolve(Number(m[1]));
+    });
+    child.once('exit', () => reject(new Error(`host ended first: ${out}`)));
+  });
+  leftover.push(enginePid);
+  return { child, enginePid, gone: new Promise((r) => child.once('exit', r)) };
+}
+
+const leftover: number[] = [];
+afterEach(() => {
+  for (const pid of leftover.splice(0)) {
+    try {
+      process.kill(pid, 'SIGKILL');
+    } catch {}
+  }
+});
+
 describe('the shell ending first', () => {
   it('the engine does not outlive the shell\'s process', async () => {
-    const host = fileURLToPath(new URL('./fixtures/launcher-host.ts', import.meta.url));
-    const loader = pathToFileURL(join(process.cwd(), 'node_modules', 'tsx', 'dist', 'loader.mjs')).href;
-    const child = spawn(process.execPath, ['--import', loader, host], { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, TSX_TSCONFIG_PATH: join(process.cwd(), 'tsconfig.json') } });
-    let out = '';
-    child.stdout.on('data', (d) => (out += String(d)));
-    const pid = await new Promise<number>((resolve, reject) => {
-      child.stdout.on('data', () => {
-        const m = /engine (\d+)/.exec(out);
-        if (m) resolve(Number(m[1]));
-      });
-      child.once('exit', () => reject(new Error(`host ended first: ${out}`)));
-    });
-    await new Promise((r) => child.once('exit', r));
-    await vi.waitFor(() => expect(() => process.kill(pid, 0)).toThrow(), { timeout: 5_000, interval: 50 });
+    const { enginePid, gone } = await startHost('exit', 'fake');
+    await gone;
+    await vi.waitFor(async () => expect(await isRunning(enginePid)).toBe(false), { timeout: 5_000, interval: 50 });
   }, 30_000);
+
+  it('the engine stand-in ends when the shell that started it is killed', async () => {
+    const { child, enginePid, gone } = await startHost('stay', 'stand-in');
+    expect(await isRunning(enginePid)).toBe(true);
+    child.kill('SIGKILL');
+    await gone;
+    await vi.waitFor(async () => expect(await isRunning(enginePid)).toBe(false), { timeout: 10_000, interval: 100 });
+  }, 30_000);
+
+  it('the next start of the profile ends an engine that a killed shell left, and then starts its own', async () => {
+    const configDir = join(base, 'user', 'vudezodadir');
+    // The fake engine, like the real one, watches neither its input nor its parent.
+    const { child, enginePid, gone } = await startHost('stay', 'fake', configDir);
+    child.kill('SIGKILL');
+    await gone;
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await isRunning(enginePid)).toBe(true);
+
+    const next = make('split', { configDir });
+    await next.start();
+    expect(await isRunning(enginePid)).toBe(false);
+    expect(next.state).toBe('running');
+    expect(logger.lines).toContainEqual({ level: 'warn', args: [`结束上次遗留的引擎进程 ${enginePid}`] });
+  }, 30_000);
+
+  it.each([
+    ['whose pid now names another process', (other: number) => ({ enginePid: other, engineStarted: '1', shellPid: 999_999_999, shellStarted: '1' })],
+    ['whose shell still runs', (other: number) => ({ enginePid: other, engineStarted: 'now', shellPid: process.ppid, shellStarted: 'parent' })],
+  ])('a start leaves alone a recorded engine %s', async (_case, recordOf) => {
+    const configDir = join(base, 'user', 'vudezodadir');
+    const other = spawn('sleep', ['30'], { stdio: 'ignore' });
+    leftover.push(other.pid!);
+    const stat = await readFile(`/proc/${other.pid}/stat`, 'utf8');
+    const started = stat.slice(stat.lastIndexOf(')') + 2).split(' ')[19];
+    const parentStat = await readFile(`/proc/${process.ppid}/stat`, 'utf8');
+    const parentStarted = parentStat.slice(parentStat.lastIndexOf(')') + 2).split(' ')[19];
+    const record = recordOf(other.pid!);
+    if (record.engineStarted === 'now') record.engineStarted = started;
+    if (record.shellStarted === 'parent') record.shellStarted = parentStarted;
+    await mkdir(configDir, { recursive: true });
+    await writeFile(join(configDir, 'engine-process.json'), JSON.stringify(record));
+    await make('split', { configDir }).start();
+    expect(await isRunning(other.pid!)).toBe(true);
+  });
 });
 
 describe('the channel and the stand-in engine', () => {

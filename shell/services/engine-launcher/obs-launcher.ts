@@ -3,12 +3,18 @@
 // command line, and reports the start done when the engine prints its ready
 // marker. When the engine ends, for whatever reason, the home window is told
 // ("obs:exit") and the state goes back to stopped.
+//
+// The engine does not outlive the shell, however the shell ends: its standard
+// input is a pipe the shell holds, which closes when the shell's process is
+// gone (an engine that watches it ends then), and the engine's pid is recorded
+// in the profile, so that the next start ends an engine a dead shell left.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { StringDecoder } from 'node:string_decoder';
 import type { ServiceLogger } from '../logger';
 import { buildEngineArgs, engineGlobalSettings, type EngineIdentity, type EngineLogConfig, type IniSections } from './engine-command-line';
+import { clearEngineRecord, endLeftEngine, writeEngineRecord } from './engine-record';
 import { readGlobalConfig, writeMergedGlobalConfig, type IniDocument } from './global-config';
 
 export const OBS_READY_MARKER = 'InitReady';
@@ -70,6 +76,7 @@ export class ObsLauncher {
     if (this.isRunning()) return Promise.resolve();
     if (!this.pendingStart) {
       const run = (async () => {
+        await this.endLeftEngine();
         await this.setup();
         await this.startOBS();
       })();
@@ -80,6 +87,15 @@ export class ObsLauncher {
       run.then(clear, clear);
     }
     return this.pendingStart;
+  }
+
+  /** Ends an engine that a shell of this profile left running when it died; nothing when there is none. */
+  async endLeftEngine(): Promise<void> {
+    try {
+      await endLeftEngine(this.deps.configDir, (message) => this.logger.warn(message));
+    } catch (error) {
+      this.logger.warn('检查遗留引擎进程失败:', error);
+    }
   }
 
   async setup(): Promise<void> {
@@ -113,7 +129,8 @@ export class ObsLauncher {
         started = spawn(command, [...before, ...args], {
           cwd: existsSync(this.deps.engineDir) ? this.deps.engineDir : undefined,
           env: env ? { ...process.env, ...env } : process.env,
-          stdio: ['ignore', 'pipe', 'ignore'],
+          // Input: a pipe that only closes when this shell's process ends.
+          stdio: ['pipe', 'pipe', 'ignore'],
           windowsHide: true,
         });
       } catch (error) {
@@ -142,6 +159,12 @@ export class ObsLauncher {
         started.kill();
       }, this.deps.readyTimeoutMs);
       this.obsProcess = started;
+      started.stdin?.on('error', () => undefined);
+      const pid = started.pid;
+      if (pid !== undefined) {
+        writeEngineRecord(this.deps.configDir, pid).catch((error: unknown) => this.logger.warn('记录引擎进程失败:', error));
+        started.once('exit', () => void clearEngineRecord(this.deps.configDir, pid).catch(() => undefined));
+      }
       // Should the shell's process end without the quit that closes the engine
       // (a signal, a crash of the shell), the engine does not outlive it.
       const orphanGuard = () => {

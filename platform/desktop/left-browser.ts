@@ -1,0 +1,75 @@
+// A browser left running on a profile by a shell that died. The shell holds
+// the single-instance lock of its user-data folder before it starts a
+// browser, so a browser process found on one of its profiles at that moment
+// belongs to no live shell: it is ended, so that the new browser neither hands
+// its start over to it (headed, through the profile's singleton socket, which
+// a browser in the middle of its own shutdown no longer answers) nor shares
+// the profile's files with it.
+import { readdirSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+/** How long a left browser has to end on SIGTERM: what it would still write matters less than the new start. */
+const TERM_GRACE_MS = 1_000;
+
+function argsOf(pid: number): string[] {
+  try {
+    return readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0').filter(Boolean);
+  } catch {
+    return [];
+  }
+}
+
+function isRunning(pid: number): boolean {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return stat.slice(stat.lastIndexOf(')') + 2)[0] !== 'Z';
+  } catch {
+    return false;
+  }
+}
+
+/** Whether `args` are those of a browser process (not one of its helpers) on `profile`. */
+export function isBrowserOnProfile(args: readonly string[], profile: string): boolean {
+  const wanted = resolve(profile);
+  return !args.some((a) => a.startsWith('--type=')) && args.some((a) => a.startsWith('--user-data-dir=') && resolve(a.slice('--user-data-dir='.length)) === wanted);
+}
+
+/** The browser processes running on `profile` (Linux; none elsewhere). */
+export function browsersOnProfile(profile: string): number[] {
+  if (process.platform !== 'linux') return [];
+  let entries: string[];
+  try {
+    entries = readdirSync('/proc');
+  } catch {
+    return [];
+  }
+  return entries
+    .filter((name) => /^\d+$/.test(name))
+    .map(Number)
+    .filter((pid) => pid !== process.pid && isBrowserOnProfile(argsOf(pid), profile) && isRunning(pid));
+}
+
+/** Ends every browser left on `profile`, with its process group; answers their pids. */
+export async function endLeftBrowsers(profile: string): Promise<number[]> {
+  const left = browsersOnProfile(profile);
+  if (left.length === 0) return left;
+  console.error(`desktop runtime: ending the browser a dead shell left on ${profile}: ${left.join(', ')}`);
+  const signal = (pid: number, name: NodeJS.Signals) => {
+    // Launched in a group of its own, the browser's helpers go with it.
+    for (const target of [-pid, pid]) {
+      try {
+        process.kill(target, name);
+      } catch {}
+    }
+  };
+  for (const pid of left) {
+    signal(pid, 'SIGTERM');
+    // A stopped browser takes its SIGTERM only once it runs again.
+    signal(pid, 'SIGCONT');
+  }
+  const deadline = Date.now() + TERM_GRACE_MS;
+  while (left.some(isRunning) && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
+  for (const pid of left.filter(isRunning)) signal(pid, 'SIGKILL');
+  while (left.some(isRunning) && Date.now() < deadline + TERM_GRACE_MS) await new Promise((r) => setTimeout(r, 50));
+  return left;
+}
