@@ -10,7 +10,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { installSettings } from '@common/settings';
 import { parseArgs } from 'node:util';
 import { startPlatformDouble } from './platform-double';
-import { keepWorld, type KeptWorld } from './world-store';
+import { keepWorld, keptPort, type KeptWorld } from './world-store';
 
 const { values } = parseArgs({
   options: {
@@ -40,8 +40,12 @@ async function main(): Promise<void> {
       console.error(`platform double: the world could not be kept in ${values.state}: ${error instanceof Error ? error.message : String(error)}`);
     }
   };
-  const double = await startPlatformDouble({ port, topDomain: values['top-domain'], record: false, afterRequest: save });
-  if (values.state) kept = keepWorld(double.world, values.state);
+  const start = (at: number) => startPlatformDouble({ port: at, topDomain: values['top-domain'], record: false, afterRequest: save });
+  // A kept world is served on its port again where that is free: the addresses the application cached stay good.
+  const again = port === 0 && values.state ? keptPort(values.state) : undefined;
+  const double = again ? await start(again).catch(() => start(0)) : await start(port);
+  if (values.state) kept = keepWorld(double.world, values.state, { port: double.port });
+  save();
   const settings = double.settingsOverride();
   if (values['settings-out']) writeFileSync(values['settings-out'], JSON.stringify(settings, null, 2));
   console.log(JSON.stringify({ port: double.port, topDomain: double.topDomain, bases: double.bases, settings, settingsFile: values['settings-out'] ?? null }));

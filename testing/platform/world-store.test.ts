@@ -25,6 +25,7 @@ afterEach(() => {
 });
 
 interface Run {
+  port: number;
   bases: Record<string, string>;
   topDomain: string;
   stop(): Promise<void>;
@@ -42,8 +43,9 @@ async function run(state?: string): Promise<Run> {
     });
     child.once('exit', (code) => reject(new Error(`the double exited with ${code}`)));
   });
-  const { bases, topDomain } = JSON.parse(line) as { bases: Record<string, string>; topDomain: string };
+  const { port, bases, topDomain } = JSON.parse(line) as { port: number; bases: Record<string, string>; topDomain: string };
   return {
+    port,
     bases,
     topDomain,
     stop: () =>
@@ -92,6 +94,8 @@ describe('the double keeps its world from one run to the next', () => {
     const next = await run(state);
     try {
       expect((await whoAmI(next, session)).errno).toBe(errno);
+      // The platform's addresses stay, as the application cached them (its cloud configuration names them).
+      if (keeps) expect(next.port).toBe(first.port);
     } finally {
       await next.stop();
     }
@@ -121,7 +125,7 @@ describe('the double keeps its world from one run to the next', () => {
     writeFileSync(file, '{"version":');
     const warnings: string[] = [];
     const world = new World();
-    const kept = keepWorld(world, file, (message) => warnings.push(message));
+    const kept = keepWorld(world, file, { warn: (message) => warnings.push(message) });
     expect(kept.restored).toBe(false);
     expect(warnings).toHaveLength(1);
     expect(world.host.nickname).toBe('主播小明');

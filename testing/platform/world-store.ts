@@ -18,12 +18,26 @@ export interface WorldState {
   voiceRoom: KeptVoiceRoom;
   /** The last live id handed out: the next start goes on after it. */
   lastLiveId: string;
+  /** The port the double served on: the next run takes it again where it is free, so that the platform's addresses stay. */
+  port?: number;
 }
 
-export function worldState(world: World): WorldState {
+export function worldState(world: World, port?: number): WorldState {
   const users = [...world.users.values()].map(({ avatar: _avatar, ...kept }) => ({ ...kept }));
   const { avatar: _avatar, cover: _cover, ...voiceRoom } = world.voiceRoom;
-  return { version: STATE_VERSION, users, showRoom: structuredClone(world.showRoom), voiceRoom: structuredClone(voiceRoom), lastLiveId: world.lastLiveId() };
+  const state: WorldState = { version: STATE_VERSION, users, showRoom: structuredClone(world.showRoom), voiceRoom: structuredClone(voiceRoom), lastLiveId: world.lastLiveId() };
+  if (port !== undefined) state.port = port;
+  return state;
+}
+
+/** The port a kept world was last served on; none when there is no such file or it names none. */
+export function keptPort(file: string): number | undefined {
+  try {
+    const port = (JSON.parse(readFileSync(file, 'utf8')) as Partial<WorldState>).port;
+    return Number.isInteger(port) && port! > 0 && port! < 65536 ? port : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** Puts a kept state into a fresh world: its users (new ones added), its rooms, its live ids. */
@@ -51,7 +65,14 @@ export interface KeptWorld {
  * writes it through a temporary file and a rename, so that a run that is
  * killed half-way leaves the last whole state.
  */
-export function keepWorld(world: World, file: string, warn: (message: string) => void = (message) => console.error(message)): KeptWorld {
+export interface KeepWorldOptions {
+  /** The port the double serves on now, kept with the world. */
+  port?: number;
+  warn?: (message: string) => void;
+}
+
+export function keepWorld(world: World, file: string, options: KeepWorldOptions = {}): KeptWorld {
+  const warn = options.warn ?? ((message: string) => console.error(message));
   let restored = false;
   if (existsSync(file)) {
     try {
@@ -62,11 +83,13 @@ export function keepWorld(world: World, file: string, warn: (message: string) =>
       warn(`platform double: ${file} is not a world state it can read (${error instanceof Error ? error.message : String(error)}); starting from a fresh world`);
     }
   }
-  let written = JSON.stringify(worldState(world));
+  const stateText = () => JSON.stringify(worldState(world, options.port));
+  // A restored world is written again at once when it moved to another port.
+  let written = restored ? readFileSync(file, 'utf8') : stateText();
   return {
     restored,
     save() {
-      const text = JSON.stringify(worldState(world));
+      const text = stateText();
       if (text === written) return;
       mkdirSync(dirname(file), { recursive: true });
       const temporary = `${file}.${process.pid}.tmp`;
