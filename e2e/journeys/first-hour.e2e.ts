@@ -18,7 +18,8 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, realpathSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { writeFile } from 'node:fs/promises';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ROOT, TEST_HOST, launchShell, type ShellUnderTest } from '../harness';
 import { until, windowWith } from '../test-support/shell-waits';
@@ -114,6 +115,12 @@ beforeAll(async () => {
   x = await startXHost();
   userDataDir = mkdtempSync(join(tmpdir(), 'brevora-journey-first-hour-'));
 }, 30_000);
+
+// A failed step keeps what the main command printed beside the pictures.
+afterEach(async ({ task }) => {
+  if (task.result?.state !== 'fail' || !shell) return;
+  await writeFile(join(ROOT, 'e2e-artifacts', 'journeys', 'first-hour', `failed-${task.name.replace(/[^\w]+/g, '-').slice(0, 60)}.txt`), shell.output());
+});
 
 afterAll(async () => {
   await shell?.stop();
