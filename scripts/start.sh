@@ -82,7 +82,12 @@ if [ "$platform" = double ]; then
   # Its blocks of 64 KiB and more get mappings of their own, which go back
   # when freed: in the heap, one that stays can land above the memory its
   # start freed and hold it in place (1.4 MiB, or none, by where it lands).
-  MALLOC_MMAP_THRESHOLD_=65536 setsid node "${double_program[@]}" --port 0 --settings-out "$run/double-settings.json" >"$run/double.log" 2>&1 &
+  # The double keeps its accounts, sessions and rooms from one start to the
+  # next, as the platform does: one world per user-data folder (a fresh
+  # folder, a fresh platform), under .tmp/platform-double/.
+  profile="${BREVORA_USER_DATA_DIR:+$(realpath -m -- "$BREVORA_USER_DATA_DIR")}"
+  world=".tmp/platform-double/$(printf '%s' "${profile:-default}" | sha1sum | cut -c1-16)/world.json"
+  MALLOC_MMAP_THRESHOLD_=65536 setsid node "${double_program[@]}" --port 0 --settings-out "$run/double-settings.json" --state "$world" >"$run/double.log" 2>&1 &
   double=$!
   groups+=("$double")
   for _ in $(seq 1 150); do

@@ -17,8 +17,16 @@ const HOME_VIEWS: ReadonlyArray<readonly [view: string, pane: string]> = [
 ];
 
 export interface JourneyPictures {
-  /** Saves a picture of each named window as `<nn>-<step>-<window>.png` and returns the paths. */
+  /**
+   * Saves a picture of each named window as `<nn>-<step>-<window>.png` and returns the paths;
+   * the name "screen" is the whole screen of a journey on a display (its `screen` option).
+   */
   take(step: string, ...windows: string[]): Promise<string[]>;
+}
+
+export interface JourneyPicturesOptions {
+  /** Saves a picture of the whole screen to the file. */
+  screen?(file: string): Promise<void>;
 }
 
 type Shell = Pick<ShellUnderTest, 'page' | 'pages'>;
@@ -39,7 +47,7 @@ async function homePicture(shell: Shell, file: string): Promise<void> {
   writeFileSync(file, layerPictures(base, layers));
 }
 
-export function journeyPictures(journey: string, shell: () => Shell): JourneyPictures {
+export function journeyPictures(journey: string, shell: () => Shell, options: JourneyPicturesOptions = {}): JourneyPictures {
   const folder = join(ARTIFACTS, 'journeys', journey);
   rmSync(folder, { recursive: true, force: true });
   mkdirSync(folder, { recursive: true });
@@ -49,7 +57,8 @@ export function journeyPictures(journey: string, shell: () => Shell): JourneyPic
       const saved: string[] = [];
       for (const name of windows) {
         const file = join(folder, `${String(++count).padStart(2, '0')}-${step}-${name.replace(/[^A-Za-z0-9_-]+/g, '_')}.png`);
-        if (name === 'home') await homePicture(shell(), file);
+        if (name === 'screen' && options.screen) await options.screen(file);
+        else if (name === 'home') await homePicture(shell(), file);
         else await (await shell().page(name, 20_000)).screenshot({ path: file });
         saved.push(file);
       }

@@ -1,6 +1,7 @@
 // A show live as a host runs it, through the built shell's own start path
 // against the platform double, with the engine each journey file chooses:
-// the host picks the show mode, goes live from the console through the notice
+// the host picks the show mode, adds a scene with an image and a text source
+// to the engine's scenes, goes live from the console through the notice
 // and live settings windows (the engine pushes to the platform's address);
 // the platform's "253" hands the stream to the RTC engine's relay for a
 // co-host link, the co-host's video shows on its seat of the room's layout,
@@ -25,6 +26,7 @@ import { syncValuesOf } from '@testing/platform/sync';
 import { SHOW_COHOST_LAYOUT, showCohostMembers } from '@testing/platform/sync/layout-fixtures';
 import { FULL_LIVE_SUMMARY, pushShowRoomMessage, showLiveStateOf, videoLinkStartMessage, videoLinkStopMessage } from '@testing/platform/areas/show-room-area';
 import type { ShellUnderTest } from '../harness';
+import { SCENE_NAME_TEMPLATES } from '@renderer/obs';
 import { streamStatus as engineStream } from '../test-support/show-live-steps';
 import { until, windowWith } from '../test-support/shell-waits';
 import { journeyPictures } from './journey-pictures';
@@ -83,6 +85,31 @@ export function showLiveJourney(options: ShowLiveJourneyOptions): void {
       return { width: canvas.width, height: canvas.height, brightest: Math.max(...luma), darkest: Math.min(...luma), bright: luma.findIndex((v) => v > 200) };
     }, CO_HOST);
 
+  const tabs = () => home.locator('[data-testid="scene-list"] .scene-tab__name');
+  const currentTabs = async () => (await tabs().evaluateAll((all) => all.filter((tab) => !tab.className.includes('--dim')).map((tab) => tab.textContent?.trim() ?? '')));
+
+  /** The engine's scenes in the panel; "+" adds the next default scene, made current; an image and a text source go into it. */
+  async function addSceneAndSources(): Promise<void> {
+    await until('the engine\'s current scene in the scene panel', async () => (await currentTabs()).length === 1);
+    const names = (await tabs().allInnerTexts()).map((name) => name.trim());
+    const next = SCENE_NAME_TEMPLATES.find((name) => !names.includes(name))!;
+    await home.click('[data-testid="scene-add-btn"]');
+    await until(`the new scene "${next}", current`, async () => (await currentTabs()).join() === next);
+    for (const [kind, name] of [['image_source', '图片'], ['text_gdiplus_v2', '文本']] as const) {
+      await home.click('[data-testid="add-source-btn"]');
+      const select = await shell.page('sourceSelect', 20_000);
+      await select.click(`[data-testid="source-btn"][data-kind="${kind}"]`);
+      const settings = await shell.page('sourceSettings', 20_000);
+      await settings.waitForSelector(`[data-testid="input-settings"][data-kind="${kind}"]`, { timeout: 20_000 });
+      await until(`"${name}" in the scene's items`, async () => (await home.locator('[data-testid="scene-item"]').allInnerTexts()).some((text) => text.trim() === name));
+      await settings.click('[data-testid="source-settings"] [aria-label="关闭"]');
+      await until('the settings window to close', async () => !(await shell.pages()).has('sourceSettings'));
+    }
+    const toasts = await home.locator('#teleports [data-testid="toast"]').allInnerTexts();
+    for (const failure of ['添加场景失败', '添加失败']) expect(toasts).not.toContain(failure);
+    await pictures.take('scene-and-sources', 'home');
+  }
+
   beforeAll(async () => {
     double = await startPlatformDouble();
     showLiveStateOf(double.world).summary = FULL_LIVE_SUMMARY;
@@ -107,6 +134,7 @@ export function showLiveJourney(options: ShowLiveJourneyOptions): void {
       await overlay.locator('[data-testid="overlay-menu"]').getByText('秀场模式', { exact: true }).click();
       await home.waitForSelector('[data-console="video-live"]', { timeout: 20_000 });
       await until('the console ready to go live', async () => (await home.innerText('[data-testid="live-btn"]')) === '开始直播');
+      await addSceneAndSources();
       // Gift effects on, as the host sets them in the settings window.
       await home.evaluate(`localStorage.setItem('gift-effect-enabled', 'true')`);
       await home.mouse.move(0, 0);

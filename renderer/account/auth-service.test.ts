@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceEmitter } from '@common/service-emitter';
-import { AuthService, type AccountCookie, type AuthPorts, type CookieDetailsRecord } from './auth-service';
+import { AuthService, SESSION_GONE_NOTICE, type AccountCookie, type AuthPorts, type CookieDetailsRecord } from './auth-service';
 import { toWebSocketURL } from './socket-url';
 
 const HOUR = 3_600_000;
@@ -36,6 +36,7 @@ function harness(options: { token?: AccountCookie; servers?: string[] } = {}) {
     clearCookies: vi.fn(async () => jar.clear()),
   };
   const windows = new Set<string>();
+  const notices: string[] = [];
   const refreshReply = { uid: '10001', token: 'tok-new', sign: 'sign-new' } as Record<string, unknown>;
   const ports: AuthPorts = {
     cookie: () => cookie,
@@ -54,10 +55,11 @@ function harness(options: { token?: AccountCookie; servers?: string[] } = {}) {
     isWindowExists: (name) => windows.has(name),
     openLoginWindow: () => void log.push('open:login'),
     uploadLogs: vi.fn(async () => void log.push('upload')),
+    setLoginNotice: (text) => void notices.push(text),
     inPage: () => true,
     now: () => Date.now(),
   };
-  return { service: new AuthService(ports), ports, log, jar, socket, finder, cookie, windows, refreshReply };
+  return { service: new AuthService(ports), ports, log, jar, socket, finder, cookie, windows, refreshReply, notices };
 }
 
 beforeEach(() => {
@@ -177,6 +179,38 @@ describe('token timer', () => {
     expect(h.cookie.clearCookies).toHaveBeenCalled();
     expect(vi.getTimerCount()).toBe(0);
     expect(h.log.slice(-2)).toEqual(['hide:home', 'open:login']);
+  });
+});
+
+describe('a session the platform ended', () => {
+  it.each([
+    ['with the platform\'s text', '请先登录', '请先登录'],
+    ['without one', '  ', SESSION_GONE_NOTICE],
+  ])('signs the host out once and opens login %s', async (_label, message, shown) => {
+    const h = harness({ token: { name: 'token', value: 't' } });
+    await h.service.afterLogin();
+    h.log.length = 0;
+    h.service.sessionGone(message);
+    // The other calls failing with it at the same time.
+    h.service.sessionGone(message);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.cookie.clearCookies).toHaveBeenCalledTimes(1);
+    expect(h.log.filter((l) => l.includes(':home') || l.includes(':login'))).toEqual(['hide:home', 'open:login']);
+    expect(h.notices.at(-1)).toBe(shown);
+    expect(h.socket.destroy).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves a host who is signed out as they are, and the next login clears the text', async () => {
+    const h = harness();
+    h.service.sessionGone('请先登录');
+    expect(h.log).toEqual([]);
+    expect(h.notices).toEqual([]);
+    h.jar.set('token', { name: 'token', value: 'tok-login' });
+    await h.service.afterLogin();
+    expect(h.notices).toEqual(['']);
+    // A session of the new login that ends signs out again.
+    h.service.sessionGone('请先登录');
+    expect(h.notices.at(-1)).toBe('请先登录');
   });
 });
 

@@ -2,7 +2,9 @@
 // home or the login window from the account cookies; after a login it binds
 // the analytics user, keeps the token alive, starts the chat socket and shows
 // the home window; a logout undoes all of it and brings the login window back.
-// It also answers the server's socket command to upload the logs.
+// It also answers the server's socket command to upload the logs. Where the
+// platform answers that the session is gone, it signs the host out and the
+// login window shows the platform's text.
 import { SocketCommandType, SocketMessageType } from '@common/enums';
 import { TOKEN_EXPIRE_DAYS, TOKEN_REFRESH_LEAD_TIME } from '@renderer/core';
 import { toWebSocketURL } from './socket-url';
@@ -56,16 +58,23 @@ export interface AuthPorts {
   isWindowExists(name: string): boolean;
   openLoginWindow(): void;
   uploadLogs(): Promise<unknown>;
+  /** The text the login window shows above its form ("" none). */
+  setLoginNotice(text: string): void;
   /** Whether this code runs in a window page (cookies can be read). */
   inPage(): boolean;
   now(): number;
 }
 
 const ignore = () => undefined;
+
+/** What the login window says when the platform ended the session without a text of its own. */
+export const SESSION_GONE_NOTICE = '登录已失效，请重新登录';
 const DAY_MS = 86_400_000;
 
 export class AuthService {
   tokenTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Set from the first "session gone" until the next login: the calls failing with it sign out once. */
+  private sessionEnded = false;
 
   constructor(private readonly ports: AuthPorts) {
     this.handleMessage = this.handleMessage.bind(this);
@@ -92,6 +101,8 @@ export class AuthService {
   }
 
   async afterLogin(): Promise<void> {
+    this.sessionEnded = false;
+    this.ports.setLoginNotice('');
     const finder = this.ports.finder();
     const cookie = this.ports.cookie();
     const socket = this.ports.socket();
@@ -118,6 +129,19 @@ export class AuthService {
   logout(): void {
     this.clearToken();
     this.afterLogout();
+  }
+
+  /**
+   * The platform no longer knows the session (it answered 401): the host is
+   * signed out and the login window opens with the platform's text. Only the
+   * first of the calls that fail with it does so; a host already signed out
+   * stays as they are.
+   */
+  sessionGone(message: string): void {
+    if (this.sessionEnded || !this.ports.cookie().token) return;
+    this.sessionEnded = true;
+    this.ports.setLoginNotice(message.trim() || SESSION_GONE_NOTICE);
+    this.logout();
   }
 
   afterLogout(): void {

@@ -4,6 +4,7 @@
 import { appConfig } from '@common/app-config';
 import { usePageApi } from '@renderer/api';
 import { useCloudConfig } from '@renderer/app-state';
+import { APP_STORAGE_KEYS } from '@renderer/app-storage';
 import {
   COOKIE_SERVICE_MAIN,
   FINDER_SERVICE,
@@ -34,6 +35,11 @@ export function pageAuthPorts(): AuthPorts {
     isWindowExists: (name) => requireShellApi().isWindowExists(name),
     openLoginWindow: () => requireShellApi().openWindow({ ...windowConfig.login }),
     uploadLogs: () => getLogService().upload(),
+    setLoginNotice: (text) => {
+      const storage = getShellApi()?.storage;
+      if (text) storage?.setItem(APP_STORAGE_KEYS.loginNotice, text);
+      else storage?.removeItem(APP_STORAGE_KEYS.loginNotice);
+    },
     inPage: () => typeof window !== 'undefined' && getShellApi() !== undefined,
     now: () => Date.now(),
   };

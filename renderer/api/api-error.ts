@@ -39,3 +39,11 @@ export function withoutToken(url: string): string {
     return url;
   }
 }
+
+/** The platform's `errno` (and HTTP status) for a session it no longer knows: the host has to sign in again. */
+export const SESSION_GONE_ERRNO = 401;
+
+/** True when the platform answered that the caller's session is gone. */
+export function isSessionGone(errno: unknown): boolean {
+  return errno === SESSION_GONE_ERRNO || errno === String(SESSION_GONE_ERRNO);
+}

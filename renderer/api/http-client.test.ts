@@ -186,6 +186,44 @@ describe('envelope', () => {
     expect(httpLog.lines).toEqual([{ level: 'error', args: ['请求失败', error.cause] }]);
   });
 
+  describe('a session the platform no longer knows', () => {
+    it.each([
+      ['a signed call with a token it forgot', 'signed', undefined, '请先登录'],
+      ['an envelope with the text errno "401"', 'plain', () => raw(200, JSON.stringify({ errno: '401', errmsg: '登录已过期' }), { 'content-type': 'application/json' }), '登录已过期'],
+      ['a bare HTTP 401', 'plain', () => raw(401, 'Unauthorized', { 'content-type': 'text/plain' }), ''],
+      ['another error', 'plain', () => raw(200, JSON.stringify({ errno: 1189, errmsg: '手机号无效' }), { 'content-type': 'application/json' }), null],
+    ] as const)('%s', async (_label, form, reply, told) => {
+      const heard: string[] = [];
+      const { http } = client({ onSessionGone: (message: string) => heard.push(message) });
+      if (form === 'signed') session.token = 'tok-forgotten';
+      else nextReply = reply!;
+      const call = form === 'signed' ? http.requestWithGUID({ url: `${double.bases.message}/room/getAudiences` }) : http.request({ url: layout });
+      await expect(call).rejects.toBeInstanceOf(ApiError);
+      expect(heard).toEqual(told === null ? [] : [told]);
+    });
+
+    it('an encrypted reply that says so tells the page too', async () => {
+      const heard: string[] = [];
+      const { http } = client({ onSessionGone: (message: string) => heard.push(message) });
+      nextReply = () => {
+        throw new ApiFault(401, '请先登录');
+      };
+      await expect(http.requestWithEncrypt({ url: `${double.bases.payment}/Rank/disGiftSend?f=pc`, params: { rid: '7' } })).rejects.toThrow('加密请求结果解密失败');
+      expect(heard).toEqual(['请先登录']);
+    });
+
+    it('a page whose handler fails still gets the call\'s own failure', async () => {
+      nextReply = () => raw(200, JSON.stringify({ errno: 401, errmsg: '请先登录' }), { 'content-type': 'application/json' });
+      const { http, appLog } = client({
+        onSessionGone: () => {
+          throw new Error('no login window');
+        },
+      });
+      await expect(http.request({ url: layout })).rejects.toThrow('请先登录');
+      expect(appLog.lines.map((l: { args: unknown[] }) => l.args[0])).toEqual(['处理登录失效失败']);
+    });
+  });
+
   it('fails on a failing status without an envelope, and reads an envelope whatever the status', async () => {
     nextReply = () => raw(502, 'Bad Gateway', { 'content-type': 'text/plain' });
     const error = await client().http.request({ url: layout }).catch((e) => e);

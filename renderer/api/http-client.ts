@@ -3,7 +3,7 @@
 // body, signs or encrypts where asked and turns the platform's envelope into
 // the reply's data or an error. It keeps no state between calls: the login
 // state and the run identifier are read afresh for every call.
-import { ApiError, isSuccessErrno, withoutToken, type ApiErrorCause } from './api-error';
+import { ApiError, isSessionGone, isSuccessErrno, SESSION_GONE_ERRNO, withoutToken, type ApiErrorCause } from './api-error';
 import { makeGuidParams, type GuidParams } from './guid-signature';
 import { decryptPayload, encryptPayload } from './payload-cipher';
 import { isInternalURL } from './platform-host';
@@ -189,7 +189,9 @@ export class HttpClient {
       const envelope: unknown = JSON.parse(this.decryptResponse(reply));
       if (!isRecord(envelope)) throw new Error('加密请求的回复不是信封');
       if (!isSuccessErrno(envelope.errno)) {
-        throw new ApiError(String(envelope.errmsg || envelope.msg || ''), this.causeOf(envelope, endpoint()));
+        const message = String(envelope.errmsg || envelope.msg || '');
+        if (isSessionGone(envelope.errno)) this.sessionGone(message);
+        throw new ApiError(message, this.causeOf(envelope, endpoint()));
       }
       return envelope.data as T;
     } catch (error) {
@@ -246,7 +248,9 @@ export class HttpClient {
     if (!isSuccessErrno(envelope.errno)) {
       const cause = this.causeOf(envelope, url);
       this.loggers.http.error('请求失败', cause);
-      throw new ApiError(String(envelope.errmsg || envelope.msg || ''), cause);
+      const message = String(envelope.errmsg || envelope.msg || '');
+      if (isSessionGone(envelope.errno)) this.sessionGone(message);
+      throw new ApiError(message, cause);
     }
     const data = envelope.data;
     const time = envelope.time;
@@ -266,7 +270,19 @@ export class HttpClient {
       status: reply.status,
     };
     this.loggers.http.error('请求失败', cause);
-    return new ApiError(`请求失败，状态码: ${reply.status}`, cause);
+    const message = `请求失败，状态码: ${reply.status}`;
+    // A bare status says nothing the host could read: the page words it.
+    if (reply.status === SESSION_GONE_ERRNO) this.sessionGone('');
+    return new ApiError(message, cause);
+  }
+
+  /** Tells the page that the platform no longer knows the session; its own failure never changes the call's. */
+  private sessionGone(message: string): void {
+    try {
+      this.context.onSessionGone?.(message);
+    } catch (error) {
+      this.loggers.app.warn('处理登录失效失败', error);
+    }
   }
 }
 

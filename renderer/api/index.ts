@@ -3,7 +3,7 @@
 export { HttpClient, DEFAULT_REQUEST_TIMEOUT_MS, COMMON_PARAM_NAMES } from './http-client';
 export type { RequestOptions, RequestRecord, RequestParams, ParamValue } from './http-client';
 export type { ApiIdentity, RequestContext, FetchLike, FetchResponseLike, ApiLogger } from './request-context';
-export { ApiError, isSuccessErrno, withoutToken } from './api-error';
+export { ApiError, isSessionGone, isSuccessErrno, SESSION_GONE_ERRNO, withoutToken } from './api-error';
 export type { ApiErrorCause } from './api-error';
 export { encodeRequestBody, FORM_CONTENT_TYPE } from './request-body';
 export { parseTimestamp } from './server-time';

@@ -6,7 +6,7 @@
 import { appConfig } from '@common/app-config';
 import { getSettings } from '@common/settings';
 import { useApp, useAppStorage, APP_STORAGE_KEYS, textSerializer } from '@renderer/app-storage';
-import { COOKIE_SERVICE_MAIN, getInstance, loggers, useUserId } from '@renderer/core';
+import { COOKIE_SERVICE_MAIN, getAuthService, getInstance, loggers, useUserId } from '@renderer/core';
 import { setLiveRequestPort } from '@renderer/live';
 import { createApi, type Api } from './create-api';
 import { EndpointTable, isTest } from './endpoint-table';
@@ -45,6 +45,12 @@ export function createPageRequestContext(): RequestContext {
     getTmid: () => tmid.value,
     timeoutMs: getSettings().api.requestTimeoutMs,
     loggers: { http: loggers.http, app: loggers.app },
+    // The home window's account service signs the host out (from any window: its proxy forwards the call).
+    onSessionGone: (message) => {
+      Promise.resolve()
+        .then(() => getAuthService().sessionGone(message))
+        .catch((error: unknown) => loggers.app.warn('登录失效后退出登录失败', error));
+    },
   };
 }
 

@@ -50,4 +50,9 @@ export interface RequestContext {
   readonly timeoutMs?: number;
   /** Scoped loggers; console when absent. */
   readonly loggers?: { readonly http: ApiLogger; readonly app: ApiLogger };
+  /**
+   * Told when the platform answers that the session is gone (`errno` or HTTP
+   * status 401), with the server's text; the call still fails as any other.
+   */
+  onSessionGone?(message: string): void;
 }

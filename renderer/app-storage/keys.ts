@@ -37,6 +37,7 @@ export const APP_STORAGE_KEYS = Object.freeze({
   audioLiveLinkId: 'audio-live-link-id',
   audioLiveApplyCount: 'audio-live-apply-count',
   musicPlayerIsPlaying: 'music-player-is-playing',
+  loginNotice: 'login-notice',
 } as const);
 
 /** The key of one quick-message list. */

@@ -112,6 +112,16 @@ describe('VideoLiveService over the platform double, the engine peer, the chat s
     expect(kit.service.highlightVideoInfo.value).toMatchObject({ id: 'v-1', src: cdn('v1.mp4') });
   }, 15_000);
 
+  it('without a title of the host\'s own the room opens under the title the form shows', async () => {
+    await kit.service.init();
+    expect(kit.service.title.value).toBe('');
+    const shown = kit.service.roomInfo.value.title;
+    expect(shown).toBe(`${kit.world.host.nickname} 正在直播`);
+    await kit.service.startLive();
+    expect(kit.double.lastCall('videoLive.start').params.title).toBe(shown);
+    expect(kit.world.showRoom.title).toBe(shown);
+  });
+
   it('a second start while living only tells the host', async () => {
     await goLive();
     kit.double.clearCalls();

@@ -362,7 +362,8 @@ export class VideoLiveService {
       pushURL: String(config.pushURL),
       width,
       height,
-      title: this.title.value,
+      // What the console and the live settings window show: the host's own title, else its default.
+      title: this.roomInfo.value.title,
       cover: this.cover.value,
       channel: { name: channel?.name ?? '', value: channel?.value ?? [] },
       locationEnabled: this.locationEnabled.value,

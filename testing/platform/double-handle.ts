@@ -19,6 +19,8 @@ export interface PlatformDoubleOptions {
    * has nobody to read them, and would keep every one for as long as it runs.
    */
   record?: boolean;
+  /** Called after each request has been answered (the program that runs the double keeps its world by it). */
+  afterRequest?: () => void;
 }
 
 /** How `failNext` makes a call fail. */

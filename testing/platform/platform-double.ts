@@ -140,6 +140,8 @@ export async function startPlatformDouble(options: PlatformDoubleOptions = {}): 
     } catch (error) {
       if (!res.headersSent) send(res, { status: 500, headers: { 'content-type': 'text/plain' }, body: String(error) });
       else res.destroy();
+    } finally {
+      options.afterRequest?.();
     }
   });
 

@@ -174,6 +174,18 @@ export class World {
     return String(this.liveCounter++);
   }
 
+  /** The live id handed out last (the one before the first, when none was). */
+  lastLiveId(): string {
+    return String(this.liveCounter - 1n);
+  }
+
+  /** Live ids go on after `id` (a world restored from an earlier run hands out none twice). */
+  continueLiveIdsAfter(id: string): void {
+    if (!/^\d+$/.test(id)) return;
+    const next = BigInt(id) + 1n;
+    if (next > this.liveCounter) this.liveCounter = next;
+  }
+
   newId(prefix: string): string {
     return nextId(prefix);
   }

@@ -8,7 +8,10 @@
 // by the engine peer's handlers over a model of their own, since OBS Studio
 // answers them "Your request type is not valid.". As the engine build does,
 // the relay adds to OBS's "reconnecting" state of the push the vendor event
-// "VendorInfo_RTMP_ReConnecting" by which the application learns of it.
+// "VendorInfo_RTMP_ReConnecting" by which the application learns of it. The
+// input kinds of the engine build (a Windows OBS) that OBS Studio here has
+// under another id are passed as that id, and named back in what OBS answers
+// and tells: a text source of the application is OBS's FreeType text here.
 import { randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
@@ -46,6 +49,36 @@ export interface EngineRelay {
 }
 
 export const isVendorRequest = (type: unknown): type is string => typeof type === 'string' && Object.hasOwn(VENDOR_HANDLERS, type);
+
+/** The engine build's input kinds that OBS Studio on this system has under another id. */
+export const LINUX_INPUT_KINDS: Readonly<Record<string, string>> = Object.freeze({
+  text_gdiplus_v2: 'text_ft2_source_v2',
+  dshow_input: 'v4l2_input',
+  monitor_capture: 'xshm_input',
+  wasapi_input_capture: 'pulse_input_capture',
+  wasapi_output_capture: 'pulse_output_capture',
+});
+const ENGINE_INPUT_KINDS: Readonly<Record<string, string>> = Object.freeze(Object.fromEntries(Object.entries(LINUX_INPUT_KINDS).map(([engine, linux]) => [linux, engine])));
+
+/** `value` with every `inputKind` (and `unversionedInputKind`) renamed by `kinds`, records and lists searched a few levels down. */
+export function renameInputKinds<T>(value: T, kinds: Readonly<Record<string, string>>, depth = 6): T {
+  if (depth < 0 || typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) return value.map((entry) => renameInputKinds(entry, kinds, depth - 1)) as T;
+  const out: Record<string, unknown> = {};
+  for (const [key, entry] of Object.entries(value)) {
+    if (key === 'inputKind' && typeof entry === 'string' && Object.hasOwn(kinds, entry)) out[key] = kinds[entry];
+    else if (key === 'unversionedInputKind' && typeof entry === 'string') {
+      const versioned = Object.keys(kinds).find((kind) => kind.replace(/_v\d+$/, '') === entry);
+      out[key] = versioned ? kinds[versioned].replace(/_v\d+$/, '') : entry;
+    } else out[key] = renameInputKinds(entry, kinds, depth - 1);
+  }
+  return out as T;
+}
+
+/** A message from the application as OBS Studio here takes it. */
+export const toLinuxKinds = <T>(value: T): T => renameInputKinds(value, LINUX_INPUT_KINDS);
+/** A message from OBS Studio here as the application's engine build would send it. */
+export const toEngineKinds = <T>(value: T): T => renameInputKinds(value, ENGINE_INPUT_KINDS);
 
 /** Identifies a session on the real OBS with the client's subscriptions; resolves with the open socket. */
 function openUpstream(port: number, eventSubscriptions: number): Promise<WebSocket> {
@@ -118,7 +151,7 @@ export async function startEngineRelay(options: EngineRelayOptions): Promise<Eng
       new Promise((resolve) => {
         const requestId = `relay-${++nextId}`;
         own.set(requestId, resolve);
-        upstream!.send(JSON.stringify({ op: Op.Request, d: { requestType, requestId, ...(requestData === undefined ? {} : { requestData }) } }));
+        upstream!.send(JSON.stringify({ op: Op.Request, d: { requestType, requestId, ...(requestData === undefined ? {} : { requestData: toLinuxKinds(requestData) }) } }));
       });
 
     // A batch with requests of both kinds runs entry by entry, in order, here.
@@ -146,7 +179,7 @@ export async function startEngineRelay(options: EngineRelayOptions): Promise<Eng
           if (typeof d.eventSubscriptions === 'number') subscriptions = d.eventSubscriptions;
           passed = { op: Op.Reidentify, d: { ...d, eventSubscriptions: subscriptions | Subscriptions.Outputs } };
         }
-        upstream!.send(JSON.stringify(passed));
+        upstream!.send(JSON.stringify(toLinuxKinds(passed)));
       }
     };
 
@@ -155,11 +188,11 @@ export async function startEngineRelay(options: EngineRelayOptions): Promise<Eng
       const settle = message.op === Op.RequestResponse ? own.get(String(message.d.requestId)) : undefined;
       if (settle) {
         own.delete(String(message.d.requestId));
-        return settle({ requestStatus: message.d.requestStatus as Outcome['requestStatus'], ...(message.d.responseData === undefined ? {} : { responseData: message.d.responseData }) });
+        return settle({ requestStatus: message.d.requestStatus as Outcome['requestStatus'], ...(message.d.responseData === undefined ? {} : { responseData: toEngineKinds(message.d.responseData) }) });
       }
-      if (message.op !== Op.Event) return void (client.readyState === client.OPEN && client.send(raw));
+      if (message.op !== Op.Event) return void send(message.op, toEngineKinds(message.d));
       // The relay hears the outputs whatever the client chose; it passes on only what the client chose.
-      if ((Number(message.d.eventIntent) & subscriptions) !== 0) send(Op.Event, message.d);
+      if ((Number(message.d.eventIntent) & subscriptions) !== 0) send(Op.Event, toEngineKinds(message.d));
       const state = message.d.eventData as { outputState?: unknown } | undefined;
       if (message.d.eventType === 'StreamStateChanged' && state?.outputState === 'OBS_WEBSOCKET_OUTPUT_RECONNECTING' && (subscriptions & Subscriptions.Vendors) !== 0) {
         send(Op.Event, { eventType: 'VendorEvent', eventIntent: Subscriptions.Vendors, eventData: RECONNECTING_EVENT });

@@ -16,7 +16,6 @@ import {
   getInstance,
   getOBSService,
   getPKService,
-  getSceneService,
   getShellApi,
   getUtilService,
   getVideoLiveService,
@@ -32,7 +31,7 @@ import { usePageApi } from '@renderer/api';
 import { useDynamicLayoutStore } from '@renderer/dynamic-layout';
 import { applyDefaultVideoRoomPermissions, publicAssetURL, type FrameUser } from '@renderer/layout-kit';
 import { createSongDeskActionParams, reportSongDeskAction } from '@renderer/music';
-import { useAudioDeviceManager, useAudioDeviceStore, useOBSReady } from '@renderer/obs';
+import { useAudioDeviceManager, useAudioDeviceStore, useOBSReady, useScenes } from '@renderer/obs';
 import { useSocketEvents } from '@renderer/messaging';
 import { useCurrentAnchorOrNone } from '@renderer/users';
 import { useLiveStore } from '../live-store';
@@ -54,6 +53,8 @@ export function pageConsoleContext(): ConsoleContext {
   const layoutStore = useDynamicLayoutStore();
   const unread = useAppStorage<number>(APP_STORAGE_KEYS.privateUnreadChatCount, 0);
   const permissions = useAppStorage<Record<string, boolean>>(APP_STORAGE_KEYS.anchorPermissions, {});
+  // The scene model every window shares: the start-up fills it from the engine.
+  const scenes = useScenes();
   const liveId = computed(() => store.liveId);
   const page = (key: string) => String(pageConfig.value[key] ?? '');
   const openWindow = (name: keyof typeof windowConfig, query?: Record<string, unknown>) => {
@@ -92,8 +93,8 @@ export function pageConsoleContext(): ConsoleContext {
     logger,
     onEngineReady: (ready) => void useOBSReady(ready),
     startUpSteps: () => [
-      () => getSceneService().listScenes(),
-      () => getSceneService().getCurrentScene(),
+      () => scenes.listScenes(),
+      () => scenes.getCurrentScene(),
       () => getOBSService().resumeAllVideoInputs(),
       () => getVideoService().init(),
       () => getVideoLiveService().init(),

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTick, ref } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import { mountKit, recordFrameLoads, unmountAll, type FrameLoads } from '@renderer/test-support';
 import LoginPage from './LoginPage.vue';
@@ -45,6 +46,20 @@ afterEach(() => {
 });
 
 const disabled = (w: ReturnType<typeof page>, id: string) => w.get(`[data-testid="${id}"]`).attributes('disabled') !== undefined;
+
+describe('why the host signs in again', () => {
+  it('shows the platform\'s text while there is one, and nothing without it', async () => {
+    const notice = ref('');
+    const w = page(ports({ notice }).p);
+    expect(w.find('[data-testid="login-notice"]').exists()).toBe(false);
+    notice.value = '请先登录';
+    await nextTick();
+    expect(w.get('[data-testid="login-notice"]').text()).toBe('请先登录');
+    notice.value = '';
+    await nextTick();
+    expect(w.find('[data-testid="login-notice"]').exists()).toBe(false);
+  });
+});
 
 describe('login form rules', () => {
   it.each([

@@ -1,10 +1,11 @@
 // What the login and verification windows need of the application, and the
 // page's wiring of it (API modules, the home window's account service, the
 // utilities service and the window bridge).
-import { inject, type InjectionKey } from 'vue';
+import { inject, type InjectionKey, type Ref } from 'vue';
 import { appConfig } from '@common/app-config';
 import { usePageApi } from '@renderer/api';
 import { useCloudConfig } from '@renderer/app-state';
+import { APP_STORAGE_KEYS, textSerializer, useAppStorage } from '@renderer/app-storage';
 import { getCookieByName } from '@renderer/account';
 import { requireShellApi, getAuthService, getUtilService } from '@renderer/core';
 
@@ -23,6 +24,8 @@ export interface LoginPorts {
   topDomain(): string;
   storage(): Pick<Storage, 'getItem' | 'setItem'>;
   now(): number;
+  /** Why the host has to sign in again (the platform's text when it ended the session); "" none. */
+  notice?: Readonly<Ref<string>>;
 }
 
 export const LOGIN_PORTS: InjectionKey<LoginPorts> = Symbol('login-ports');
@@ -56,6 +59,7 @@ export function pageLoginPorts(): LoginPorts {
     topDomain: () => appConfig.topDomain,
     storage: () => localStorage,
     now: () => Date.now(),
+    notice: useAppStorage(APP_STORAGE_KEYS.loginNotice, '', { serializer: textSerializer }),
   };
 }
 
