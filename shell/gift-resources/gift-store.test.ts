@@ -30,6 +30,14 @@ const run = promisify(execFile);
 const isRunning = (pid: number) => readFile(`/proc/${pid}/stat`, 'utf8').then((stat) => !/^\d+ \(.*\) Z/.test(stat), () => false);
 const fileOf = (url: string) => '/' + url.slice('app://local/'.length);
 
+/** The archive as the download leaves it: a file in the gift folder. */
+async function archiveFile(zip: Buffer): Promise<string> {
+  const file = join(kit.giftDirectory, `.download-${md5(zip)}`);
+  await mkdir(kit.giftDirectory, { recursive: true });
+  await writeFile(file, zip);
+  return file;
+}
+
 /** Serves the bytes and asks for them as a gift of `type`. */
 async function ask(type: string, bytes: Buffer, options: { md5?: string; name?: string } = {}) {
   const url = kit.server.put(`/${options.name ?? type}.bin`, bytes);
@@ -63,7 +71,7 @@ describe('serving a gift', () => {
     });
     const [first, second] = [randomBytes(64), randomBytes(64)];
     const zip = await zipOf({ 'config.ini': animationIni({ end: '1', duration: '1' }), 'v2/frame_000.png': first, 'v2/frame_001.png': second });
-    await kit.store.handleImageResource({ type: 'image', url: '', md5: md5(zip), filePath: join(kit.giftDirectory, `${md5(zip)}.webm`) } as never, zip);
+    await kit.store.handleImageResource({ type: 'image', url: '', md5: md5(zip), filePath: join(kit.giftDirectory, `${md5(zip)}.webm`) } as never, await archiveFile(zip));
     expect(seen).toEqual([{ '0.png': first, '1.png': second }]);
   });
 
@@ -76,7 +84,7 @@ describe('serving a gift', () => {
       const large = randomBytes(size);
       const small = randomBytes(1024);
       const zip = await zipOf({ 'config.ini': animationIni({ end: '12', duration: '1' }), 'a/12.png': large, 'b/12.png': small });
-      await kit.store.handleImageResource({ type: 'image', url: '', md5: md5(zip), filePath: join(kit.giftDirectory, `${md5(zip)}.webm`) } as never, zip);
+      await kit.store.handleImageResource({ type: 'image', url: '', md5: md5(zip), filePath: join(kit.giftDirectory, `${md5(zip)}.webm`) } as never, await archiveFile(zip));
       expect(seen.at(-1)!.equals(small)).toBe(true);
     }
   });
