@@ -6,7 +6,7 @@ import type { CdpSession } from './cdp';
 import type { ChromiumDialog, ChromiumPage } from './chromium';
 import { TypedEmitter } from './emitter';
 import { OFF_SCREEN, type OsPlacement } from './display';
-import { decodePng, intersectRectangles, KEY_COLOUR, paintedRectangles } from './painted-shape';
+import { decodePng, KEY_COLOUR, paintedRectangles } from './painted-shape';
 import type { WindowStates } from './x-server';
 import { buildPageScript, MAIN_FRAME_BINDING, type FrameScriptSource } from './page-script';
 import type { Rgba } from './colour';
@@ -570,17 +570,16 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
   }
 
   /**
-   * Headed, through X: the window's shape (the placement's, cut to what the
-   * page paints for a transparent window), and its input shape: none while
-   * clicks pass through, else the same.
+   * Headed, through X: the window's shape (the placement's; for a
+   * transparent window that the shell does not shape, what its page paints),
+   * and its input shape: none while clicks pass through, else the same.
    */
   private async applyXShape(): Promise<void> {
     const x = this.core.xServer();
     const placement = this.placed;
     if (!x || this.xWindow === null || !placement?.bounds || placement.shape === undefined) return;
-    const { width, height } = placement.bounds;
     let shape = placement.shape;
-    if (this.paintedShape) shape = intersectRectangles(shape ?? [[0, 0, width, height]], this.paintedShape);
+    if (this.paintedShape && shape === null) shape = this.paintedShape;
     const input = this.clickThrough.ignore ? [] : shape;
     const key = JSON.stringify([shape, input]);
     if (key === this.appliedShape) return;
@@ -625,11 +624,11 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
   }
 
   /**
-   * Headed: a transparent window shows only what its page paints. The X
-   * server here has no compositor that would blend the window's transparent
-   * pixels with the desktop, so the window is shaped (the X shape extension)
-   * to the painted pixels of its page, read from a picture with the page's
-   * transparent background, again whenever the page repaints differently.
+   * Headed: a transparent window shows only what its page paints. Chromium's
+   * app windows are opaque X windows (a compositor would find nothing to
+   * blend), so the window is shaped (the X shape extension) to the painted
+   * pixels of its page, told from the key colour painted under the page in
+   * a picture taken every 300 ms, again whenever the picture changes.
    */
   shapeToPaint(): void {
     if (this.core.headless || this.paintWatch) return;
@@ -640,7 +639,8 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
     this.paintWatch = setInterval(() => {
       const cdp = this.cdp;
       const placed = this.placed;
-      if (asking || !cdp || this.destroyed || !placed?.bounds || placed.page || this.xWindow === null) return;
+      // A window that the shell shapes itself shows what the shell says (the overlay window's menus): no pictures taken for it.
+      if (asking || !cdp || this.destroyed || !placed?.bounds || placed.page || Array.isArray(placed.shape) || this.xWindow === null) return;
       asking = true;
       void this.after(async () => (await cdp.send('Page.captureScreenshot', { format: 'png', fromSurface: true })) as { data: string })
         .then(async ({ data }) => {
@@ -703,7 +703,10 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
    */
   async activateOnScreen(): Promise<boolean> {
     const x = this.core.xServer();
-    if (this.core.headless || !x || this.xWindow === null || !(await x.hasWindowManager())) return false;
+    if (this.core.headless || !x) return false;
+    // A window still opening: its X window is known once it is open.
+    await this.ready.catch(() => {});
+    if (this.xWindow === null || this.destroyed || !(await x.hasWindowManager())) return false;
     await this.after(async () => {
       this.core.raisingWindow();
       await x.activate(this.xWindow!);

@@ -1,6 +1,6 @@
 import { deflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { decodePng, intersectRectangles, KEY_COLOUR, paintedRectangles, type Picture } from './painted-shape';
+import { decodePng, KEY_COLOUR, paintedRectangles, type Picture } from './painted-shape';
 
 /** A PNG of `rows` (each pixel [r, g, b, a]) with one filter per row, encoded here as an encoder would. */
 function png(rows: number[][][], filters: number[]): Buffer {
@@ -69,18 +69,5 @@ describe('pictures of a page and what it paints', () => {
 
   it('refuses what it cannot read rather than guess a shape', () => {
     expect(() => decodePng(Buffer.from('not a picture'))).toThrow('Not a PNG picture');
-  });
-
-  it('intersects two lists of rectangles', () => {
-    expect(
-      intersectRectangles(
-        [
-          [0, 0, 10, 10],
-          [20, 0, 5, 5],
-        ],
-        // Touches the second only along its bottom edge: nothing in common there.
-        [[5, 5, 20, 2]],
-      ),
-    ).toEqual([[5, 5, 5, 2]]);
   });
 });

@@ -132,17 +132,3 @@ export function paintedRectangles(picture: Picture, threshold: number, key: { r:
   flush(height);
   return out;
 }
-
-/** The parts that `a` and `b` have in common. */
-export function intersectRectangles(a: readonly Rect4[], b: readonly Rect4[]): Rect4[] {
-  const out: Rect4[] = [];
-  for (const [ax, ay, aw, ah] of a)
-    for (const [bx, by, bw, bh] of b) {
-      const x = Math.max(ax, bx);
-      const y = Math.max(ay, by);
-      const right = Math.min(ax + aw, bx + bw);
-      const bottom = Math.min(ay + ah, by + bh);
-      if (right > x && bottom > y) out.push([x, y, right - x, bottom - y]);
-    }
-  return out;
-}
