@@ -285,8 +285,11 @@ describe('the application under a window manager, with real input', { timeout: 1
     expect([...screenText.entries()]).not.toEqual([...underText.entries()]);
 
     // Locked, clicks pass through to what lies below: the window's input shape is empty except where the page takes input again.
-    await lyric.evaluate('shellApi.setWindowIgnoreMouse(true, true)');
+    await lyric.evaluate(`window.__moves = []; addEventListener('mousemove', (e) => window.__moves.push([e.clientX, e.clientY])); shellApi.setWindowIgnoreMouse(true, true)`);
     await until('the window letting clicks through', async () => ((await x.inputShapeOf(`0x${client.id.toString(16)}`)).length === 0 ? true : undefined));
+    // The page still hears the pointer over its window (so that it can take clicks again over its lock button).
+    await xdotool('mousemove', String(rect.x + 100), String(rect.y + 50));
+    expect(await until('the page told of the pointer', async () => ((await lyric.evaluate('window.__moves')) as number[][]).find(([mx, my]) => mx === 100 && my === 50))).toEqual([100, 50]);
     await lyric.evaluate('shellApi.setWindowIgnoreMouse(false)');
     await until('the window taking clicks again', async () => ((await x.inputShapeOf(`0x${client.id.toString(16)}`)).length > 0 ? true : undefined));
     await lyric.evaluate('shellApi.hideWindow()');
