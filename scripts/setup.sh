@@ -11,8 +11,10 @@ command -v xvfb-run >/dev/null 2>&1 || need_apt+=(xvfb xauth)
 command -v xwininfo >/dev/null 2>&1 || need_apt+=(x11-utils)
 # openbox: the window manager the end-to-end tests of window states run under.
 command -v openbox >/dev/null 2>&1 || need_apt+=(openbox)
-# xdotool: the journey on a display gives its clicks and keys through the X server.
+# xdotool: real X input (clicks, keys, activation) for the end-to-end tests under the window manager.
 command -v xdotool >/dev/null 2>&1 || need_apt+=(xdotool)
+# ImageMagick: the end-to-end tests compare pictures of the screen with it.
+command -v compare >/dev/null 2>&1 || need_apt+=(imagemagick)
 command -v ffmpeg >/dev/null 2>&1 || need_apt+=(ffmpeg)
 [ -d /usr/share/fonts/opentype/noto ] || need_apt+=(fonts-noto-cjk)
 if [ "${BREVORA_REAL_OBS:-1}" != "0" ]; then

@@ -36,6 +36,8 @@ export interface XDisplay {
   capture(name: string): Promise<string>;
   /** The extents of a window's shape, relative to the window; null when it has none. */
   shapeOf(id: string): Promise<{ x: number; y: number; width: number; height: number } | null>;
+  /** The rectangles of a window's input shape (window coordinates); empty: every click passes through it. */
+  inputShapeOf(id: string): Promise<Array<[number, number, number, number]>>;
   /** The names in a window's _NET_WM_STATE. */
   states(id: string): Promise<string[]>;
   /** Gives a window the input focus, as a window manager does when the user clicks it. */
@@ -117,6 +119,20 @@ export async function startXDisplay(width = 1920, height = 1080): Promise<XDispl
     async shapeOf(id) {
       const { stdout } = await run('xwininfo', ['-shape', '-id', id], { env });
       return parseShapeExtents(stdout);
+    },
+    async inputShapeOf(id) {
+      let rectangles: Array<[number, number, number, number]> = [];
+      await withX(display, (client, _root, done) => {
+        client.require('shape', (error: Error | null, shape: any) => {
+          if (error) throw error;
+          // Kind 2: the input shape.
+          shape.GetRectangles(Number(id), 2, (e: unknown, reply: { rectangles: Array<[number, number, number, number]> }) => {
+            if (!e) rectangles = reply.rectangles;
+            done();
+          });
+        });
+      });
+      return rectangles;
     },
     async states(id) {
       const { stdout } = await run('xprop', ['-id', id, '_NET_WM_STATE'], { env });

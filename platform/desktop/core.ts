@@ -28,8 +28,10 @@ export interface RuntimeCore {
   focusedPage(): DesktopPageImpl | null;
   focusedWindow(): DesktopWindowImpl | null;
 
-  /** The page's script asked to close its window (`window.close()`). */
-  closeRequested(page: DesktopPageImpl): void;
+  /** The page's script asked to close its window (`window.close()`), or (`fromSystem`) the desktop asked to close the page's OS window. */
+  closeRequested(page: DesktopPageImpl, fromSystem?: boolean): void;
+  /** The application's name (the title of a window whose page has none yet). */
+  appName(): string;
   pointerMoved(page: DesktopPageImpl, x: number, y: number): void;
   renderProcessGone(page: DesktopPageImpl, details: RenderProcessGoneDetails): void;
   /** Headed: the runtime's connection to the X server, when it has one. */

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { appWindowStartUrl, appWindowToken, checkDisplay, disableTranslateOffer, displayAddress, placementFor } from './display';
+import { invisibleToken } from './x-server';
 import { displaysFromCrtcs } from './x-server';
 
 const WINDOW = { x: 100, y: 50, width: 800, height: 600 };
@@ -86,12 +87,24 @@ describe('the displays of an X screen', () => {
 });
 
 describe('the start address of an app window', () => {
-  it('names its request by a token that its title carries too, with the title escaped', () => {
+  it('names its request by a token that its title carries too, unseen, with the title escaped', () => {
     const token = '0b7b7c5e-52a5-4a4e-9f59-2d8e0c1f7a11';
     const url = appWindowStartUrl(token, 'A <b> & "c"');
     expect(appWindowToken(url)).toBe(token);
-    expect(decodeURIComponent(url)).toBe(`data:text/html,<title>A &#60;b&#62; &#38; "c" ${token}</title><!--${token}-->`);
+    const title = /<title>(.*)<\/title>/.exec(decodeURIComponent(url))![1];
+    // The title reads as the given one: the token is in zero-width characters only.
+    expect(title.replace(/[\u200b\u200c]/g, '')).toBe('A &#60;b&#62; &#38; "c"');
+    expect(title).toContain(invisibleToken(token));
+    expect(title).not.toContain(token);
     expect(appWindowToken('data:text/html,<title>x</title>')).toBeNull();
+  });
+
+  it('writes distinct tokens as distinct zero-width texts', () => {
+    const a = invisibleToken('0b7b7c5e-52a5-4a4e-9f59-2d8e0c1f7a11');
+    const b = invisibleToken('0b7b7c5e-52a5-4a4e-9f59-2d8e0c1f7a12');
+    expect(a).toMatch(/^[\u200b\u200c]+$/);
+    expect(a).not.toBe(b);
+    expect(a).not.toContain(b);
   });
 });
 

@@ -11,7 +11,7 @@ import { dirname, join } from 'node:path';
 import type { ChromiumBrowser, ChromiumPage } from './chromium';
 import type { Rectangle } from './types';
 import { isBrowserOnProfile } from './left-browser';
-import { shapeRectangles } from './x-server';
+import { invisibleToken, shapeRectangles } from './x-server';
 
 const DISPLAY_TIMEOUT_MS = 3_000;
 const OPEN_TIMEOUT_MS = 30_000;
@@ -122,11 +122,12 @@ export interface AppWindowLauncher {
 /**
  * The address an app window opens with: an empty document titled `title` and
  * `token`, so that the page (by its address) and the X window (by its title)
- * of one request are found.
+ * of one request are found. The token is written in zero-width characters,
+ * so the title reads as `title` until the window gets its page's.
  */
 export function appWindowStartUrl(token: string, title: string): string {
   const escaped = title.replace(/[&<>]/g, (c) => `&#${c.charCodeAt(0)};`);
-  return `data:text/html,${encodeURIComponent(`<title>${escaped} ${token}</title><!--${token}-->`)}`;
+  return `data:text/html;charset=utf-8,${encodeURIComponent(`<title>${escaped}${invisibleToken(token)}</title><!--${token}-->`)}`;
 }
 
 /** The token of an app window's start address (see `appWindowStartUrl`), or null. */
@@ -207,6 +208,8 @@ export interface OsPlacement {
   page?: { width: number; height: number; offsetX: number; offsetY: number };
   /** The X shape of the OS window (window coordinates), null for its whole rectangle; absent: not shaped through X. */
   shape?: Array<[number, number, number, number]> | null;
+  /** Off the screen because the window is minimised (not hidden); on it, maximised by the window manager. */
+  state?: 'minimized' | 'maximized';
 }
 
 /** A point far off every screen, where hidden windows wait. */

@@ -13,9 +13,10 @@ export class TypedEmitter<M extends EventMap<M>> extends Emitter<M> {
 }
 
 /** A refusable event record. */
-export function preventableEvent(): { preventDefault(): void; readonly defaultPrevented: boolean } {
+export function preventableEvent(fromSystem?: boolean): { preventDefault(): void; readonly defaultPrevented: boolean; readonly fromSystem?: boolean } {
   let prevented = false;
   return {
+    ...(fromSystem === undefined ? {} : { fromSystem }),
     preventDefault() {
       prevented = true;
     },

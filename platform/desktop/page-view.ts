@@ -57,6 +57,8 @@ export class PageViewImpl implements PageView {
       this.host?.detachView(this);
       this.host = window;
       window?.attachView(this);
+      // Headed: its OS window stands for its host's, so a window manager keeps it over it and hides it with it.
+      this.page.setOwner(window?.page ?? null);
     }
     if (bounds) this.setBounds(bounds);
     else this.applyGeometry();

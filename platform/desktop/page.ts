@@ -6,6 +6,7 @@ import type { CdpSession } from './cdp';
 import type { ChromiumDialog, ChromiumPage } from './chromium';
 import { TypedEmitter } from './emitter';
 import { OFF_SCREEN, type OsPlacement } from './display';
+import { decodePng, KEY_COLOUR, paintedRectangles } from './painted-shape';
 import type { WindowStates } from './x-server';
 import { buildPageScript, FRAME_BINDING, type FrameScriptSource } from './page-script';
 import { isAppUrl } from './app-url';
@@ -37,6 +38,14 @@ function originOf(url: string): string {
 }
 /** Headed: how often the OS window is asked where it stands (the user may have moved it). */
 const OS_WATCH_MS = 500;
+/** Headed: how often the pointer is asked where it is while a window lets clicks through and still hears moves. */
+const POINTER_WATCH_MS = 50;
+/** Headed: how long a window manager may take to minimise, maximise or restore a window as asked. */
+const STATE_SETTLE_MS = 1_500;
+/** Headed: how often a transparent window's page is looked at for what it paints. */
+const PAINT_WATCH_MS = 300;
+/** The opacity (of 255) from which a pixel of a transparent window's page counts as painted. */
+const PAINTED_ALPHA = 40;
 /** Preference keys that are taken as given. */
 const KNOWN = new Set(['session', 'partition', 'name', 'initData', 'frameScripts', 'backgroundThrottling', 'enableRemoteCall', 'devTools', 'spellcheck']);
 /** Preferences that ask for Node access or weaker isolation, when set to this value, are refused. */
@@ -103,6 +112,21 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
   /** The app address the runtime last loaded (as Chromium loads it): the page is an app page, and its main frame keeps to that origin. */
   private appTarget: string | null = null;
   private lastStop = -Infinity;
+  /** Headed: whether the runtime left the OS window mapped (Chromium maps it when it opens). */
+  private osMapped = true;
+  /** Headed: whether the runtime asked the window manager to iconify the OS window (and has not mapped it since). */
+  private osIconified = false;
+  private owner: DesktopPageImpl | null = null;
+  private explicitTitle: string | null = null;
+  private lastPageTitle: string | null = null;
+  private clickThrough = { ignore: false, forward: false };
+  private pointerWatch: NodeJS.Timeout | undefined;
+  private paintWatch: NodeJS.Timeout | undefined;
+  /** Headed, transparent windows: the rectangles of what the page paints. */
+  private paintedShape: Array<[number, number, number, number]> | null = null;
+  private appliedShape: string | null = null;
+  /** Headed: the page is painted over the key colour, by which what it paints is told apart. */
+  private keyed = false;
 
   constructor(
     private readonly core: RuntimeCore,
@@ -200,7 +224,7 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
     if (dialog.type() !== 'beforeunload') return dialog.dismiss().catch(() => {});
     if (this.navigating > 0) return dialog.accept().catch(() => {});
     await dialog.dismiss().catch(() => {});
-    if (!this.core.headless && this.window && !this.destroyed) this.core.closeRequested(this);
+    if (!this.core.headless && this.window && !this.destroyed) this.core.closeRequested(this, true);
   }
 
   /**
@@ -550,8 +574,12 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
   }
 
   /**
-   * Headed runs: moves and sizes the page's OS window (bounds null: off every
-   * screen), showing the part of the page that `placement.page` names.
+   * Headed runs: moves and sizes the page's OS window, showing the part of
+   * the page that `placement.page` names. Bounds null: the window does not
+   * show. With the runtime's X connection a hidden window is withdrawn (no
+   * window on the screen, none in the window manager's lists) and a
+   * minimised one iconified by the window manager; a maximised one is the
+   * window manager's to size. Without it the window waits off every screen.
    */
   placeOnScreen(placement: OsPlacement): void {
     this.setShown(placement.bounds !== null);
@@ -563,12 +591,46 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
       if (!cdp) return;
       const windowId = await this.osWindow(cdp);
       const { bounds, page } = placement;
+      const x = this.core.xServer();
+      const xWindow = this.xWindow;
+      if (x && xWindow !== null) {
+        const wm = await x.hasWindowManager();
+        if (bounds === null) {
+          if (placement.state === 'minimized' && wm && this.osMapped) {
+            await x.iconify(xWindow);
+            this.osIconified = true;
+            await this.osStateSettled(cdp, windowId, (state) => state === 'minimized');
+          } else if (this.osMapped) {
+            x.withdraw(xWindow);
+            this.osMapped = false;
+            this.osIconified = false;
+          }
+          return;
+        }
+        // Mapping also brings an iconified window back; the round trip lets
+        // the window manager take the window before Chromium places it. A
+        // window manager forgets a withdrawn window's states: they are given again.
+        const withdrawn = !this.osMapped;
+        x.map(xWindow);
+        this.osMapped = true;
+        await x.isMapped(xWindow);
+        if (withdrawn && this.states) await x.setStates(xWindow, JSON.parse(this.states) as WindowStates);
+        if (this.osIconified) {
+          this.osIconified = false;
+          await this.osStateSettled(cdp, windowId, (state) => state !== 'minimized');
+        }
+        if (placement.state === 'maximized' && wm) {
+          await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'maximized' } });
+          await this.osStateSettled(cdp, windowId, (state) => state === 'maximized');
+          await this.applyXShape();
+          return;
+        }
+      }
       const current = ((await cdp.send('Browser.getWindowBounds', { windowId })) as { bounds: { windowState?: string } }).bounds;
       if (current.windowState && current.windowState !== 'normal') await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
       const target = bounds ?? { ...OFF_SCREEN, width: this.viewport.width, height: this.viewport.height };
       await cdp.send('Browser.setWindowBounds', { windowId, bounds: { left: target.x, top: target.y, width: target.width, height: target.height } });
-      const x = this.core.xServer();
-      if (x && this.xWindow !== null && placement.shape !== undefined) await x.setShape(this.xWindow, placement.shape);
+      await this.applyXShape();
       if (page)
         await cdp.send('Emulation.setDeviceMetricsOverride', {
           width: page.width,
@@ -579,6 +641,103 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
         });
       else await cdp.send('Emulation.clearDeviceMetricsOverride');
     });
+  }
+
+  /** Waits (a while at most) until Chromium reports the OS window's state as the window manager made it. */
+  private async osStateSettled(cdp: CdpSession, windowId: number, settled: (state: string) => boolean): Promise<void> {
+    const deadline = Date.now() + STATE_SETTLE_MS;
+    while (Date.now() < deadline && !this.destroyed) {
+      const { bounds } = (await cdp.send('Browser.getWindowBounds', { windowId })) as { bounds: { windowState?: string } };
+      if (settled(bounds.windowState ?? 'normal')) return;
+      await new Promise((r) => setTimeout(r, 30));
+    }
+  }
+
+  /**
+   * Headed, through X: the window's shape (the placement's; for a
+   * transparent window that the shell does not shape, what its page paints),
+   * and its input shape: none while clicks pass through, else the same.
+   */
+  private async applyXShape(): Promise<void> {
+    const x = this.core.xServer();
+    const placement = this.placed;
+    if (!x || this.xWindow === null || !placement?.bounds || placement.shape === undefined) return;
+    let shape = placement.shape;
+    if (this.paintedShape && shape === null) shape = this.paintedShape;
+    const input = this.clickThrough.ignore ? [] : shape;
+    const key = JSON.stringify([shape, input]);
+    if (key === this.appliedShape) return;
+    this.appliedShape = key;
+    await x.setShape(this.xWindow, shape, input);
+  }
+
+  /**
+   * Headed: the page's window lets clicks through to what lies below while
+   * `ignore` holds; with `forward` the page still hears the pointer's moves
+   * over its window (asked of the X server every 50 ms), so that it can
+   * take clicks again where it wants them.
+   */
+  setClickThrough(ignore: boolean, forward: boolean): void {
+    this.clickThrough = { ignore, forward: ignore && forward };
+    if (this.core.headless) return;
+    this.op(() => this.applyXShape());
+    clearInterval(this.pointerWatch);
+    this.pointerWatch = undefined;
+    if (!this.clickThrough.forward) return;
+    let last = '';
+    let asking = false;
+    this.pointerWatch = setInterval(() => {
+      const x = this.core.xServer();
+      const bounds = this.placed?.bounds;
+      if (!x || !bounds || asking || this.destroyed) return;
+      asking = true;
+      void x
+        .pointer()
+        .then(async ({ x: px, y: py }) => {
+          const inside = px >= bounds.x && py >= bounds.y && px < bounds.x + bounds.width && py < bounds.y + bounds.height;
+          const at = inside ? { x: px - bounds.x, y: py - bounds.y } : { x: -1, y: -1 };
+          const key = `${at.x},${at.y}`;
+          if (key === last || (!inside && last.startsWith('-1'))) return;
+          last = key;
+          await this.cdp?.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: at.x, y: at.y, button: 'none' });
+        })
+        .catch(() => {})
+        .finally(() => (asking = false));
+    }, POINTER_WATCH_MS);
+    this.pointerWatch.unref();
+  }
+
+  /**
+   * Headed: a transparent window shows only what its page paints. Chromium's
+   * app windows are opaque X windows (a compositor would find nothing to
+   * blend), so the window is shaped (the X shape extension) to the painted
+   * pixels of its page, told from the key colour painted under the page in
+   * a picture taken every 300 ms, again whenever the picture changes.
+   */
+  shapeToPaint(): void {
+    if (this.core.headless || this.paintWatch) return;
+    this.keyed = true;
+    this.setBackground(null);
+    let asking = false;
+    let lastPicture = '';
+    this.paintWatch = setInterval(() => {
+      const cdp = this.cdp;
+      const placed = this.placed;
+      // A window that the shell shapes itself shows what the shell says (the overlay window's menus): no pictures taken for it.
+      if (asking || !cdp || this.destroyed || !placed?.bounds || placed.page || Array.isArray(placed.shape) || this.xWindow === null) return;
+      asking = true;
+      void this.after(async () => (await cdp.send('Page.captureScreenshot', { format: 'png', fromSurface: true })) as { data: string })
+        .then(async ({ data }) => {
+          if (data === lastPicture) return;
+          lastPicture = data;
+          const picture = decodePng(Buffer.from(data, 'base64'));
+          this.paintedShape = paintedRectangles(picture, PAINTED_ALPHA);
+          await this.after(() => this.applyXShape());
+        })
+        .catch(() => {})
+        .finally(() => (asking = false));
+    }, PAINT_WATCH_MS);
+    this.paintWatch.unref();
   }
 
   /** Headed: the X window of the page's OS window (null: not known, or headless). */
@@ -596,6 +755,87 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
     });
   }
 
+  /**
+   * Headed: the page whose OS window this page's stands for (WM_TRANSIENT_FOR):
+   * a window manager keeps it over that window and hides it with it.
+   */
+  setOwner(owner: DesktopPageImpl | null): void {
+    if (this.core.headless || this.owner === owner) return;
+    this.owner = owner;
+    this.applyOwner();
+  }
+
+  getOwner(): DesktopPageImpl | null {
+    return this.owner;
+  }
+
+  /** Applies the owner once both X windows are known (called again when one is found). */
+  applyOwner(): void {
+    const owner = this.owner;
+    this.op(async () => {
+      const x = this.core.xServer();
+      const ownerWindow = owner && !owner.isDestroyed() ? owner.osXWindow() : null;
+      if (!x || this.xWindow === null || (owner && ownerWindow === null)) return;
+      await x.setTransientFor(this.xWindow, ownerWindow);
+    });
+  }
+
+  /**
+   * Headed, under a window manager: asks it to raise and focus the page's OS
+   * window (its transients, page views among them, stay over it). False when
+   * there is no window manager to ask, and the runtime raises the windows itself.
+   */
+  async activateOnScreen(): Promise<boolean> {
+    const x = this.core.xServer();
+    if (this.core.headless || !x) return false;
+    // A window still opening: its X window is known once it is open.
+    await this.ready.catch(() => {});
+    if (this.xWindow === null || this.destroyed || !(await x.hasWindowManager())) return false;
+    await this.after(async () => {
+      this.core.raisingWindow();
+      await x.activate(this.xWindow!);
+    }).catch(() => {});
+    return true;
+  }
+
+  /**
+   * Headed: the OS window's title. The shell's title of the window when it
+   * set one; else the page's document title, which Chromium writes itself
+   * (a title it writes while the page has none, its address, or the start
+   * title, is replaced by the page's last one, or the application's name).
+   */
+  setOsTitle(explicit: string | null): void {
+    this.explicitTitle = explicit;
+    this.fixOsTitle();
+  }
+
+  /** Headed: the OS window's title may have changed; puts the right one back when it is not. */
+  fixOsTitle(): void {
+    if (this.core.headless) return;
+    // At once once the page is open: a title put back late would show meanwhile.
+    const fix = async () => {
+      const x = this.core.xServer();
+      if (!x || this.xWindow === null || this.destroyed) return;
+      const shown = await x.title(this.xWindow);
+      let wanted = this.explicitTitle;
+      if (wanted === null) {
+        if (shown && !this.isPlaceholderTitle(shown)) this.lastPageTitle = shown;
+        wanted = this.lastPageTitle ?? this.core.appName();
+      }
+      if (shown !== wanted) await x.setTitle(this.xWindow, wanted);
+    };
+    if (this.pw) void fix().catch(() => {});
+    else this.op(fix);
+  }
+
+  /** A title Chromium gives a window whose page has none: the start title (with its hidden token) or the page's address. */
+  private isPlaceholderTitle(title: string): boolean {
+    if (/[\u200b\u200c]/.test(title)) return true;
+    const url = this.pw?.url() ?? '';
+    const bare = url.replace(/^[a-z][a-z0-9+.-]*:(\/\/)?/i, '');
+    return title.startsWith('data:') || title === 'about:blank' || (bare !== '' && (bare.startsWith(title) || title.startsWith(bare.split('/')[0])));
+  }
+
   /** Headed: whether the page's OS window was last placed on the screen. */
   isOnScreen(): boolean {
     return !!this.placed?.bounds;
@@ -607,27 +847,34 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
   }
 
   /**
-   * Headed runs: calls `changed` with the OS window's rectangle whenever it
-   * stands elsewhere than it was placed (the user moved or sized it).
+   * Headed runs: calls `changed` with the OS window's rectangle and state
+   * whenever they are other than the runtime placed them: the user moved or
+   * sized it, or the window manager minimised, maximised or restored it.
    */
-  watchOsWindow(changed: (bounds: Rectangle) => void): void {
+  watchOsWindow(changed: (bounds: Rectangle, state: 'normal' | 'minimized' | 'maximized') => void): void {
     if (this.core.headless || this.osWatch) return;
     let asking = false;
     this.osWatch = setInterval(() => {
       const cdp = this.cdp;
-      const placed = this.placed?.bounds;
-      if (asking || !cdp || !placed || this.placed?.page || this.destroyed) return;
+      const placed = this.placed;
+      if (asking || !cdp || !placed || (!placed.bounds && !this.osIconified) || placed.page || this.destroyed) return;
       asking = true;
       // Asked in turn with the placements, so that one still on its way is never taken for the user's doing.
       void this.after(async () => cdp.send('Browser.getWindowBounds', { windowId: await this.osWindow(cdp) }))
         .then((answer) => {
           const b = (answer as { bounds: { left: number; top: number; width: number; height: number; windowState: string } }).bounds;
-          const now = this.placed?.bounds;
-          if (b.windowState !== 'normal' || !now || now !== placed) return;
+          const now = this.placed;
+          if (!now || now !== placed) return;
+          const state = b.windowState === 'minimized' || b.windowState === 'maximized' ? b.windowState : 'normal';
           const seen = { x: b.left, y: b.top, width: b.width, height: b.height };
-          if (seen.x === now.x && seen.y === now.y && seen.width === now.width && seen.height === now.height) return;
-          this.placed = { bounds: seen };
-          changed(seen);
+          const placedState = now.bounds ? (now.state ?? 'normal') : 'minimized';
+          if (state === 'minimized' && placedState === 'minimized') return;
+          const box = now.bounds;
+          if (state === placedState && (state === 'maximized' || (box && seen.x === box.x && seen.y === box.y && seen.width === box.width && seen.height === box.height))) return;
+          // Minimised by the window manager: watched on, so that its restoring is seen too.
+          if (state === 'minimized') this.osIconified = true;
+          this.placed = state === 'minimized' ? { bounds: null, state } : { ...now, bounds: seen, ...(state === 'maximized' ? { state } : { state: undefined }) };
+          changed(seen, state);
         })
         .catch(() => {})
         .finally(() => (asking = false));
@@ -637,8 +884,10 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
 
   /** What Chromium paints where the page paints nothing (the window's background colour). */
   setBackground(colour: Rgba | null): void {
+    // A window shaped to what its page paints keeps the key colour under its page.
+    const painted = this.keyed ? { ...KEY_COLOUR, a: 1 } : colour;
     this.op(async () => {
-      await this.cdp?.send('Emulation.setDefaultBackgroundColorOverride', colour ? { color: colour } : {});
+      await this.cdp?.send('Emulation.setDefaultBackgroundColorOverride', painted ? { color: painted } : {});
     });
   }
 
@@ -650,6 +899,8 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
     if (this.destroyed) return;
     this.destroyed = true;
     clearInterval(this.osWatch);
+    clearInterval(this.pointerWatch);
+    clearInterval(this.paintWatch);
     this.core.endpoint.unregisterPage(this.id);
     this.core.pageDestroyed(this);
     this.emit('destroyed');

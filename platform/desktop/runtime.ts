@@ -167,6 +167,11 @@ class ChromiumDesktopRuntime implements DesktopRuntime, RuntimeCore {
     }
     this.x = x;
     x.onFocusChange(() => this.checkFocusSoon());
+    // Chromium titles its windows itself; the runtime puts a page's title back where Chromium shows another.
+    const names = new Set(await Promise.all([x.atom('_NET_WM_NAME'), x.atom('WM_NAME')]).catch(() => []));
+    x.onPropertyChange((window, atom) => {
+      if (names.has(atom)) this.xWindows.get(window)?.fixOsTitle();
+    });
     if (!this.givenDisplays) {
       try {
         this.os.setDisplays(await x.displays());
@@ -385,8 +390,16 @@ class ChromiumDesktopRuntime implements DesktopRuntime, RuntimeCore {
       const host = this.headless ? null : page.getHostWindow();
       if (!host) void page.bringToFront();
       else
-        void host.raise(page).then(async () => {
-          // Always-on-top windows stay over whatever was raised.
+        void host.raise(page).then(async (byWindowManager) => {
+          // Always-on-top windows stay over whatever was raised (a window manager keeps them so itself),
+          // and a shown modal window over those, the last raised of its layer.
+          if (byWindowManager) {
+            for (const window of this.windowMap.values()) {
+              const xWindow = window.page.osXWindow();
+              if (window !== host && window.isModal() && window.isShown() && xWindow !== null) this.x?.raise(xWindow);
+            }
+            return;
+          }
           for (const window of this.windowMap.values()) if (window !== host && window.isAlwaysOnTop() && window.page.isOnScreen()) await window.raise();
         });
     }
@@ -400,9 +413,15 @@ class ChromiumDesktopRuntime implements DesktopRuntime, RuntimeCore {
     return this.focusedWin;
   }
 
-  closeRequested(page: DesktopPageImpl): void {
-    if (page.window) page.window.close();
-    else page.close();
+  closeRequested(page: DesktopPageImpl, fromSystem = false): void {
+    if (page.window) {
+      if (fromSystem) page.window.closeFromSystem();
+      else page.window.close();
+    } else page.close();
+  }
+
+  appName(): string {
+    return this.app.name;
   }
 
   pointerMoved(page: DesktopPageImpl, x: number, y: number): void {
@@ -422,12 +441,16 @@ class ChromiumDesktopRuntime implements DesktopRuntime, RuntimeCore {
       this.x?.unwatch(window);
     });
     this.x?.watch(window);
+    page.fixOsTitle();
+    // Its own owner, and the windows that stand for it, now that both X windows may be known.
+    page.applyOwner();
+    for (const other of this.pageMap.values()) if (other !== page && other.getOwner() === page) other.applyOwner();
     if (page.window) {
       page.window.applyGeometry();
       page.window.applyStates();
     } else {
-      // A page view's OS window is part of its host window: never a taskbar entry of its own.
-      page.applyStates({ above: false, skipTaskbar: true, frameless: true });
+      // A page view's OS window is part of its host window: never a taskbar or window-list entry of its own.
+      page.applyStates({ above: false, skipTaskbar: true, skipPager: true, frameless: true });
     }
   }
 

@@ -14,7 +14,7 @@ import { HEADED_SWITCHES, appWindowToken, askForAppWindow, clearStaleSingleton, 
 import { SCHEME_CREDENTIAL_HEADER, SchemeServer } from './scheme-server';
 import { fetchThrough } from './session-fetch';
 import { WebRequestHub } from './web-request';
-import type { XServerConnection } from './x-server';
+import { invisibleToken, type XServerConnection } from './x-server';
 import type {
   DesktopPage,
   DesktopSession,
@@ -88,6 +88,8 @@ export class DesktopSessionImpl implements DesktopSession {
    */
   private sparePage: ChromiumPage | null = null;
   private spareOpening: Promise<void> | null = null;
+  /** Headed: the X windows of app windows asked for, by their tokens, as they appear. */
+  private readonly expectedWindows = new Map<string, Promise<number | null>>();
   private closing = false;
   private readonly frameScripts: FrameScript[] = [];
   private userAgent: string | undefined;
@@ -274,6 +276,7 @@ export class DesktopSessionImpl implements DesktopSession {
     // Until its page loads, the window is titled with the application's name.
     const { url, token } = newAppWindow(this.host.appName());
     const opened = pageOpenedAt(ctx, token);
+    this.expectOsWindow(token);
     askForAppWindow(this.launcher(), url);
     return opened;
   }
@@ -302,12 +305,22 @@ export class DesktopSessionImpl implements DesktopSession {
     const x = this.host.xServer();
     const token = appWindowToken(page.url());
     if (!x || !token) return null;
+    const expected = this.expectedWindows.get(token);
+    this.expectedWindows.delete(token);
+    const claimed = expected ? await expected : null;
+    if (claimed !== null) return claimed;
     const deadline = Date.now() + X_WINDOW_WAIT_MS;
     for (;;) {
-      const window = await x.findWindow(token).catch(() => null);
+      const window = await x.findWindow(invisibleToken(token)).catch(() => null);
       if (window !== null || Date.now() > deadline) return window;
       await new Promise((r) => setTimeout(r, 25));
     }
+  }
+
+  /** Headed: the X window of an app window about to be asked for is caught (and titled) as it appears. */
+  private expectOsWindow(token: string): void {
+    const x = this.host.xServer();
+    if (x) this.expectedWindows.set(token, x.expectWindow(token, this.host.appName(), X_WINDOW_WAIT_MS));
   }
 
   private launcher() {
@@ -366,6 +379,7 @@ export class DesktopSessionImpl implements DesktopSession {
       await whenSingletonListens(this.storagePath, () => !launched);
       const { url, token } = newAppWindow(this.host.appName());
       firstWindow = token;
+      this.expectOsWindow(token);
       askForAppWindow(this.launcher(), url);
     }
     const ctx = await launching;

@@ -124,6 +124,8 @@ export type Emitter<M extends EventMap<M>> = Listenable<M>;
 export interface PreventableEvent {
   preventDefault(): void;
   readonly defaultPrevented: boolean;
+  /** A window's close event only: the desktop asked (the window manager's close, Alt+F4), not the shell or the page. */
+  readonly fromSystem?: boolean;
 }
 
 // ---------------------------------------------------------------------------

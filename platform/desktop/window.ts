@@ -85,8 +85,14 @@ export class DesktopWindowImpl extends TypedEmitter<WindowEvents> implements Des
     this.page = new DesktopPageImpl(core, options.webPreferences);
     this.page.window = this;
     this.page.on('destroyed', () => this.pageGone());
-    this.page.watchOsWindow((bounds) => this.movedByUser(bounds));
+    this.page.watchOsWindow((bounds, state) => this.changedOnScreen(bounds, state));
     if (typeof options.backgroundColor === 'string') this.page.setBackground(parseColour(options.backgroundColor));
+    // Headed: a child window stands for its parent's (kept over it by a window manager). A modal
+    // window is kept above instead (see `applyStates`): a window manager holds a transient window in
+    // its parent's layer, under the application's always-on-top windows.
+    if (parent && options.modal !== true) this.page.setOwner(parent.page);
+    if (options.transparent === true) this.page.shapeToPaint();
+    if (this.title !== null) this.page.setOsTitle(this.title);
     core.windowCreated(this);
     this.applyGeometry();
     if (this.visible) this.core.focusWindow(this);
@@ -268,9 +274,15 @@ export class DesktopWindowImpl extends TypedEmitter<WindowEvents> implements Des
     this.emit('always-on-top-changed', !!flag);
   }
 
-  /** Headed: always-on-top and skip-taskbar reach the OS window. */
+  /**
+   * Headed: always-on-top and skip-taskbar reach the OS window. A modal
+   * window is kept above as well: it waits for an answer, which no window
+   * of the application (always-on-top ones included) may cover.
+   */
   applyStates(): void {
-    if (!this.destroyed) this.page.applyStates({ above: this.controls.alwaysOnTop, skipTaskbar: this.controls.skipTaskbar, frameless: this.options.frame === false });
+    if (this.destroyed) return;
+    const modal = this.isModal();
+    this.page.applyStates({ above: this.controls.alwaysOnTop || modal, skipTaskbar: this.controls.skipTaskbar, frameless: this.options.frame === false, modal });
   }
 
   isAlwaysOnTop(): boolean {
@@ -304,6 +316,7 @@ export class DesktopWindowImpl extends TypedEmitter<WindowEvents> implements Des
 
   setTitle(title: string): void {
     this.title = String(title);
+    this.page.setOsTitle(this.title);
   }
 
   getTitle(): string {
@@ -321,6 +334,7 @@ export class DesktopWindowImpl extends TypedEmitter<WindowEvents> implements Des
 
   setIgnoreMouseEvents(ignore: boolean, options?: { forward?: boolean }): void {
     this.ignoreMouse = { ignore: !!ignore, forward: !!ignore && options?.forward === true };
+    this.page.setClickThrough(this.ignoreMouse.ignore, this.ignoreMouse.forward);
   }
 
   getIgnoreMouseEvents(): { ignore: boolean; forward: boolean } {
@@ -400,8 +414,17 @@ export class DesktopWindowImpl extends TypedEmitter<WindowEvents> implements Des
   }
 
   close(): void {
+    this.requestClose(false);
+  }
+
+  /** The desktop (a window manager's close, Alt+F4) asked to close the window: the same close, marked as the system's. */
+  closeFromSystem(): void {
+    this.requestClose(true);
+  }
+
+  private requestClose(fromSystem: boolean): void {
     if (this.destroyed) return;
-    const event = preventableEvent();
+    const event = preventableEvent(fromSystem);
     this.emit('close', event);
     if (event.defaultPrevented || this.destroyed) return;
     this.destroy();
@@ -438,10 +461,32 @@ export class DesktopWindowImpl extends TypedEmitter<WindowEvents> implements Des
     this.setPosition(origin.window.x + Math.round(x - origin.pointer.x), origin.window.y + Math.round(y - origin.pointer.y));
   }
 
-  /** Headed: the user moved or sized the OS window; the record follows, with the same events as a move by the shell. */
-  private movedByUser(bounds: Rectangle): void {
-    if (this.destroyed || !this.isShown() || this.fullScreen) return;
-    if (this.maximized) {
+  /**
+   * Headed: the user moved or sized the OS window, or the window manager
+   * minimised, maximised or restored it; the record follows, with the same
+   * events as when the shell does it.
+   */
+  private changedOnScreen(bounds: Rectangle, state: 'normal' | 'minimized' | 'maximized'): void {
+    if (this.destroyed || !this.visible || this.fullScreen) return;
+    if (state === 'minimized') {
+      if (this.minimized) return;
+      this.minimized = true;
+      this.core.blurWindow(this);
+      this.emit('minimize');
+      this.applyGeometry();
+      return;
+    }
+    if (this.minimized) {
+      this.minimized = false;
+      this.emit('restore');
+    }
+    if (state === 'maximized') {
+      if (!this.maximized) {
+        this.normalBounds = { ...this.bounds };
+        this.maximized = true;
+        this.emit('maximize');
+      }
+    } else if (this.maximized) {
       this.maximized = false;
       this.normalBounds = null;
       this.emit('unmaximize');
@@ -491,7 +536,12 @@ export class DesktopWindowImpl extends TypedEmitter<WindowEvents> implements Des
     if (this.destroyed) return;
     const b = this.getBounds();
     this.page.setViewport(b.width, b.height);
-    this.page.placeOnScreen(this.isShown() ? placementFor(b, this.shape, this.page.osXWindow() !== null) : { bounds: null });
+    const shown = this.isShown();
+    const placement = shown ? placementFor(b, this.shape, this.page.osXWindow() !== null) : { bounds: null };
+    // A window manager minimises and maximises the OS window itself.
+    if (!shown && this.visible && this.minimized) placement.state = 'minimized';
+    else if (shown && placement.bounds && this.maximized && !this.fullScreen) placement.state = 'maximized';
+    this.page.placeOnScreen(placement);
     for (const view of this.views) view.applyGeometry();
   }
 
@@ -500,11 +550,14 @@ export class DesktopWindowImpl extends TypedEmitter<WindowEvents> implements Des
    * windows' over it, as a desktop keeps them (`last`, one of its pages, is
    * raised last and so ends up focused).
    */
-  async raise(last: DesktopPageImpl = this.page): Promise<void> {
+  async raise(last: DesktopPageImpl = this.page): Promise<boolean> {
+    // Under a window manager it keeps views and child windows over their window, and always-on-top ones above.
+    if (await last.activateOnScreen()) return true;
     // One after the other: a window that is still opening appears over what was raised before it.
     await this.page.bringToFront();
     for (const view of this.views) if (view.page !== last) await view.page.bringToFront();
     for (const child of this.getChildWindows()) if (child.page.isOnScreen()) await child.raise();
     if (last !== this.page) await last.bringToFront();
+    return false;
   }
 }

@@ -2,7 +2,11 @@
 // DevTools protocol cannot do: the screen's real displays (RandR, else the
 // root window), which OS window has the input focus, window states that a
 // window manager applies (EWMH: always on top, no taskbar entry; Motif hints:
-// no decorations) and window shapes (the shape extension).
+// no decorations), window shapes (the shape extension), and what a window
+// manager needs to keep the runtime's windows as the runtime has them: which
+// window stands for which (WM_TRANSIENT_FOR), withdrawing hidden windows
+// (ICCCM), activating, titles, and the property changes by which it tells
+// what it did to a window.
 import x11 from 'x11';
 import type { Display, Rectangle } from './types';
 
@@ -14,16 +18,31 @@ const PROP_MODE_REPLACE = 0;
 const ATOM_ATOM = 4;
 const ATOM_CARDINAL = 6;
 const ATOM_WINDOW = 33;
+const ATOM_WM_NAME = 39;
 const CLIENT_MESSAGE = 33;
 const NET_WM_STATE_REMOVE = 0;
 const NET_WM_STATE_ADD = 1;
 const SHAPE_SET = 0;
 const SHAPE_BOUNDING = 0;
 const SHAPE_INPUT = 2;
+const UNMAP_NOTIFY = 18;
+/** ICCCM WM_STATE values. */
+export const WM_STATE_ICONIC = 3;
+
+/** Encodes `token` in zero-width characters: a title that carries it reads as the text before it. */
+export function invisibleToken(token: string): string {
+  let out = '';
+  for (const byte of Buffer.from(token, 'utf8')) for (let bit = 7; bit >= 0; bit--) out += (byte >> bit) & 1 ? '\u200c' : '\u200b';
+  return out;
+}
 
 export interface WindowStates {
   above: boolean;
   skipTaskbar: boolean;
+  /** Left out of pagers and window lists (page views). */
+  skipPager?: boolean;
+  /** Modal to the window it stands for. */
+  modal?: boolean;
   /** No decorations of a window manager (the page draws its own title bar, or has none). */
   frameless: boolean;
 }
@@ -74,8 +93,17 @@ export class XServerConnection {
   private readonly atoms = new Map<string, Promise<number>>();
   private shapeExt: Promise<any> | null = null;
   private readonly focusListeners = new Set<() => void>();
+  private readonly propertyListeners = new Set<(window: number, atom: number) => void>();
   private readonly watched = new Set<number>();
   private closed = false;
+  private wmCheck: { at: number; answer: Promise<boolean> } | null = null;
+  /** Windows asked of Chromium, by their token: the title each gets as soon as it appears, and who waits for it. */
+  private readonly expected = new Map<string, { title: string; found: (window: number) => void }>();
+  /** Top-level windows created lately that no expected window has claimed yet. */
+  private readonly fresh = new Set<number>();
+  private titleAtoms: Set<number> | null = null;
+  /** Claimed windows and their titles, kept until their start page has gone (Chromium titles them with the start title). */
+  private readonly claimed = new Map<number, string>();
 
   private constructor(
     private readonly client: Client,
@@ -84,6 +112,15 @@ export class XServerConnection {
   ) {
     client.on('event', (event: { name?: string }) => {
       if (event.name === 'FocusIn' || event.name === 'FocusOut') for (const fn of this.focusListeners) fn();
+      else if (event.name === 'PropertyNotify') {
+        const { wid, atom } = event as unknown as { wid: number; atom: number };
+        if (this.watched.has(wid)) for (const fn of this.propertyListeners) fn(wid, atom);
+        else if (this.fresh.has(wid) && this.titleAtoms?.has(atom)) void this.claim(wid);
+        if (this.claimed.has(wid) && this.titleAtoms?.has(atom)) void this.keepTitle(wid);
+      } else if (event.name === 'CreateNotify') {
+        const { wid, parent, overrideRedirect } = event as unknown as { wid: number; parent: number; overrideRedirect: boolean };
+        if (parent === this.root && !overrideRedirect && this.expected.size > 0) this.noticeNew(wid);
+      }
     });
     // Requests about windows that went away meanwhile fail; nothing waits on them.
     client.on('error', () => {});
@@ -110,6 +147,67 @@ export class XServerConnection {
     } catch {}
   }
 
+  /**
+   * Expects a window that Chromium is asked to open, titled with `token`
+   * (in the title or the address it shows before its page's title): the
+   * window gets `title` as soon as it appears, before a window manager lists
+   * it with Chromium's own. Resolves with the window, or null after `timeoutMs`.
+   */
+  expectWindow(token: string, title: string, timeoutMs: number): Promise<number | null> {
+    if (this.closed) return Promise.resolve(null);
+    if (!this.titleAtoms) {
+      // Told of every new top-level window from now on.
+      this.client.ChangeWindowAttributes(this.root, { eventMask: x11.eventMask.SubstructureNotify });
+      this.titleAtoms = new Set([ATOM_WM_NAME]);
+      void this.atom('_NET_WM_NAME').then((atom) => this.titleAtoms!.add(atom), () => {});
+    }
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.expected.delete(token);
+        resolve(null);
+      }, timeoutMs);
+      timer.unref?.();
+      this.expected.set(token, {
+        title,
+        found: (window) => {
+          clearTimeout(timer);
+          resolve(window);
+        },
+      });
+      for (const window of this.fresh) void this.claim(window);
+    });
+  }
+
+  private noticeNew(window: number): void {
+    this.fresh.add(window);
+    setTimeout(() => this.fresh.delete(window), 30_000).unref?.();
+    this.client.ChangeWindowAttributes(window, { eventMask: x11.eventMask.PropertyChange });
+    void this.claim(window);
+  }
+
+  /** A new window whose title names an expected token is that window: titled at once, and handed over. */
+  private async claim(window: number): Promise<void> {
+    const [name, netName] = await Promise.all([this.property(window, 'WM_NAME', 0).catch(() => null), this.property(window, '_NET_WM_NAME', 0).catch(() => null)]);
+    const text = `${name?.toString('utf8') ?? ''} ${netName?.toString('utf8') ?? ''}`;
+    for (const [token, wanted] of this.expected) {
+      if (!this.fresh.has(window) || (!text.includes(token) && !text.includes(invisibleToken(token)))) continue;
+      this.fresh.delete(window);
+      this.expected.delete(token);
+      this.claimed.set(window, wanted.title);
+      setTimeout(() => this.claimed.delete(window), 30_000).unref?.();
+      await this.setTitle(window, wanted.title);
+      wanted.found(window);
+      return;
+    }
+  }
+
+  /** A claimed window titled again with its start title (its hidden token) gets its title back. */
+  private async keepTitle(window: number): Promise<void> {
+    const wanted = this.claimed.get(window);
+    const shown = await this.title(window);
+    if (wanted !== undefined && /[\u200b\u200c]|%3C!--/.test(shown)) await this.setTitle(window, wanted);
+  }
+
   /** Calls a request that answers through a callback, with a bound. */
   private ask<T>(call: (done: (error: unknown, value: T) => void) => void): Promise<T> {
     return new Promise((resolve, reject) => {
@@ -123,7 +221,7 @@ export class XServerConnection {
     });
   }
 
-  private atom(name: string): Promise<number> {
+  atom(name: string): Promise<number> {
     let atom = this.atoms.get(name);
     if (!atom) {
       atom = this.ask<number>((done) => this.client.InternAtom(false, name, done));
@@ -137,10 +235,15 @@ export class XServerConnection {
     return prop?.data && prop.data.length > 0 ? prop.data : null;
   }
 
-  /** Whether a window manager runs (EWMH: the root names its check window). */
-  async hasWindowManager(): Promise<boolean> {
-    const data = await this.property(this.root, '_NET_SUPPORTING_WM_CHECK', ATOM_WINDOW).catch(() => null);
-    return !!data && data.length >= 4 && data.readUInt32LE(0) !== 0;
+  /** Whether a window manager runs (EWMH: the root names its check window); asked again after a second. */
+  hasWindowManager(): Promise<boolean> {
+    if (this.wmCheck && Date.now() - this.wmCheck.at < 1_000) return this.wmCheck.answer;
+    const answer = this.property(this.root, '_NET_SUPPORTING_WM_CHECK', ATOM_WINDOW).then(
+      (data) => !!data && data.length >= 4 && data.readUInt32LE(0) !== 0,
+      () => false,
+    );
+    this.wmCheck = { at: Date.now(), answer };
+    return answer;
   }
 
   /** The screen's displays: each active CRTC, else the root window; work areas from the window manager's when it gives one. */
@@ -191,11 +294,17 @@ export class XServerConnection {
     return () => this.focusListeners.delete(changed);
   }
 
-  /** Starts telling focus changes of `window`. */
+  /** Calls `changed` with the window and the atom of each property change of a watched window. */
+  onPropertyChange(changed: (window: number, atom: number) => void): () => void {
+    this.propertyListeners.add(changed);
+    return () => this.propertyListeners.delete(changed);
+  }
+
+  /** Starts telling focus and property changes of `window`. */
   watch(window: number): void {
     if (this.watched.has(window)) return;
     this.watched.add(window);
-    this.client.ChangeWindowAttributes(window, { eventMask: x11.eventMask.FocusChange });
+    this.client.ChangeWindowAttributes(window, { eventMask: x11.eventMask.FocusChange | x11.eventMask.PropertyChange });
   }
 
   unwatch(window: number): void {
@@ -208,44 +317,120 @@ export class XServerConnection {
    * state, where a window manager started later finds it.
    */
   async setStates(window: number, states: WindowStates): Promise<void> {
-    const [state, above, skipTaskbar, motif] = await Promise.all([
+    const [state, above, skipTaskbar, skipPager, modal, motif] = await Promise.all([
       this.atom('_NET_WM_STATE'),
       this.atom('_NET_WM_STATE_ABOVE'),
       this.atom('_NET_WM_STATE_SKIP_TASKBAR'),
+      this.atom('_NET_WM_STATE_SKIP_PAGER'),
+      this.atom('_NET_WM_STATE_MODAL'),
       this.atom('_MOTIF_WM_HINTS'),
     ]);
+    const wanted = [
+      [above, states.above],
+      [skipTaskbar, states.skipTaskbar],
+      [skipPager, states.skipPager === true],
+      [modal, states.modal === true],
+    ] as const;
     // Decorations as the Motif hints ask: window managers read them when they change.
     this.client.ChangeProperty(PROP_MODE_REPLACE, window, motif, motif, 32, [MOTIF_DECORATIONS, 0, states.frameless ? 0 : 1, 0, 0]);
-    if (await this.hasWindowManager()) {
-      for (const [atom, on] of [
-        [above, states.above],
-        [skipTaskbar, states.skipTaskbar],
-      ] as const) {
-        const event = Buffer.alloc(32);
-        event.writeUInt8(CLIENT_MESSAGE, 0);
-        event.writeUInt8(32, 1);
-        event.writeUInt32LE(window, 4);
-        event.writeUInt32LE(state, 8);
-        event.writeUInt32LE(on ? NET_WM_STATE_ADD : NET_WM_STATE_REMOVE, 12);
-        event.writeUInt32LE(atom, 16);
-        event.writeUInt32LE(0, 20);
-        // Source indication 1: a normal application.
-        event.writeUInt32LE(1, 24);
-        this.client.SendEvent(this.root, false, x11.eventMask.SubstructureRedirect | x11.eventMask.SubstructureNotify, event);
-      }
-      return;
-    }
+    // The window's own list too: a window manager reads it when the window is mapped again after a withdrawal.
     const current = await this.property(window, '_NET_WM_STATE', ATOM_ATOM).catch(() => null);
     const list = new Set<number>();
     for (let i = 0; current && i + 4 <= current.length; i += 4) list.add(current.readUInt32LE(i));
-    for (const [atom, on] of [
-      [above, states.above],
-      [skipTaskbar, states.skipTaskbar],
-    ] as const) {
+    if (await this.hasWindowManager()) {
+      // A mapped window's state is the window manager's to change, as asked (source indication 1: an application).
+      for (const [atom, on] of wanted) this.rootMessage(window, '_NET_WM_STATE', [on ? NET_WM_STATE_ADD : NET_WM_STATE_REMOVE, atom, 0, 1]);
+      if (await this.isMapped(window)) return;
+    }
+    for (const [atom, on] of wanted) {
       if (on) list.add(atom);
       else list.delete(atom);
     }
     this.client.ChangeProperty(PROP_MODE_REPLACE, window, state, ATOM_ATOM, 32, [...list]);
+  }
+
+  /** A client message to the root about `window`, as the EWMH and ICCCM send them to a window manager. */
+  private async rootMessage(window: number, type: string, data: number[]): Promise<void> {
+    const event = Buffer.alloc(32);
+    event.writeUInt8(CLIENT_MESSAGE, 0);
+    event.writeUInt8(32, 1);
+    event.writeUInt32LE(window, 4);
+    event.writeUInt32LE(await this.atom(type), 8);
+    data.slice(0, 5).forEach((value, i) => event.writeUInt32LE(value >>> 0, 12 + 4 * i));
+    this.client.SendEvent(this.root, false, x11.eventMask.SubstructureRedirect | x11.eventMask.SubstructureNotify, event);
+  }
+
+  /** Whether `window` is mapped (viewable or not). */
+  async isMapped(window: number): Promise<boolean> {
+    const attributes = await this.ask<{ mapState?: number }>((done) => this.client.GetWindowAttributes(window, done)).catch(() => null);
+    return !!attributes && (attributes.mapState ?? 0) !== 0;
+  }
+
+  /** WM_TRANSIENT_FOR: the window stands for `owner` (kept over it, minimised and hidden with it), or for no window. */
+  async setTransientFor(window: number, owner: number | null): Promise<void> {
+    const atom = await this.atom('WM_TRANSIENT_FOR');
+    if (owner === null) this.client.DeleteProperty(window, atom);
+    else this.client.ChangeProperty(PROP_MODE_REPLACE, window, atom, ATOM_WINDOW, 32, [owner]);
+  }
+
+  /**
+   * Takes a window off the screen and out of the window manager's lists
+   * (ICCCM withdrawal: the unmap and its synthetic notice to the root).
+   */
+  withdraw(window: number): void {
+    this.client.UnmapWindow(window);
+    const event = Buffer.alloc(32);
+    event.writeUInt8(UNMAP_NOTIFY, 0);
+    event.writeUInt32LE(this.root, 4);
+    event.writeUInt32LE(window, 8);
+    event.writeUInt8(0, 12);
+    this.client.SendEvent(this.root, false, x11.eventMask.SubstructureRedirect | x11.eventMask.SubstructureNotify, event);
+  }
+
+  /** Maps a window (a window manager manages it again; an iconified one is restored). */
+  map(window: number): void {
+    this.client.MapWindow(window);
+  }
+
+  /** Asks the window manager to iconify `window` (ICCCM WM_CHANGE_STATE). */
+  iconify(window: number): Promise<void> {
+    return this.rootMessage(window, 'WM_CHANGE_STATE', [WM_STATE_ICONIC]);
+  }
+
+  /** Asks the window manager to raise and focus `window` (source indication 2, as a pager: the user's own choice). */
+  activate(window: number): Promise<void> {
+    return this.rootMessage(window, '_NET_ACTIVE_WINDOW', [2, 0, 0]);
+  }
+
+  /** Raises `window` over its siblings (without a window manager). */
+  raise(window: number): void {
+    this.client.RaiseWindow(window);
+  }
+
+  /** The ICCCM state the window manager gives `window` (1 normal, 3 iconic), null while it gives none. */
+  async wmState(window: number): Promise<number | null> {
+    const data = await this.property(window, 'WM_STATE', await this.atom('WM_STATE')).catch(() => null);
+    return data && data.length >= 4 ? data.readUInt32LE(0) : null;
+  }
+
+  /** The window's title (_NET_WM_NAME), '' without one. */
+  async title(window: number): Promise<string> {
+    const data = await this.property(window, '_NET_WM_NAME', await this.atom('UTF8_STRING')).catch(() => null);
+    return data ? data.toString('utf8') : '';
+  }
+
+  /** Titles `window` (_NET_WM_NAME and WM_NAME, both UTF-8). */
+  async setTitle(window: number, title: string): Promise<void> {
+    const [netName, utf8] = await Promise.all([this.atom('_NET_WM_NAME'), this.atom('UTF8_STRING')]);
+    const bytes = Buffer.from(title, 'utf8');
+    this.client.ChangeProperty(PROP_MODE_REPLACE, window, netName, utf8, 8, bytes);
+    this.client.ChangeProperty(PROP_MODE_REPLACE, window, ATOM_WM_NAME, utf8, 8, bytes);
+  }
+
+  /** The pointer's position on the screen. */
+  async pointer(): Promise<{ x: number; y: number }> {
+    const at = await this.ask<{ rootX: number; rootY: number }>((done) => this.client.QueryPointer(this.root, done));
+    return { x: at.rootX, y: at.rootY };
   }
 
   /** The window's atoms of _NET_WM_STATE by name (for tests and checks). */
@@ -259,16 +444,17 @@ export class XServerConnection {
     return out;
   }
 
-  /** Shapes the window to `rects` (window coordinates; its input too), or back to its whole rectangle with null. */
-  async setShape(window: number, rects: Array<[number, number, number, number]> | null): Promise<void> {
+  /**
+   * Shapes the window to `rects` (window coordinates), or back to its whole
+   * rectangle with null; its input takes `input` (default: the same shape;
+   * an empty list lets every click through to what lies below).
+   */
+  async setShape(window: number, rects: Array<[number, number, number, number]> | null, input: Array<[number, number, number, number]> | null = rects): Promise<void> {
     this.shapeExt ??= this.ask<any>((done) => this.client.require('shape', done));
     const shape = await this.shapeExt;
-    if (rects === null) {
-      shape.Mask(SHAPE_SET, SHAPE_BOUNDING, window, 0, 0, 0);
-      shape.Mask(SHAPE_SET, SHAPE_INPUT, window, 0, 0, 0);
-      return;
-    }
-    shape.Rectangles(SHAPE_SET, SHAPE_BOUNDING, window, 0, 0, rects);
-    shape.Rectangles(SHAPE_SET, SHAPE_INPUT, window, 0, 0, rects);
+    if (rects === null) shape.Mask(SHAPE_SET, SHAPE_BOUNDING, window, 0, 0, 0);
+    else shape.Rectangles(SHAPE_SET, SHAPE_BOUNDING, window, 0, 0, rects);
+    if (input === null) shape.Mask(SHAPE_SET, SHAPE_INPUT, window, 0, 0, 0);
+    else shape.Rectangles(SHAPE_SET, SHAPE_INPUT, window, 0, 0, input);
   }
 }

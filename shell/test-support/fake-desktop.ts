@@ -284,10 +284,11 @@ export class FakeWindow extends FakeEmitter {
   getViews() {
     return [...this.views];
   }
-  close() {
+  close(fromSystem?: boolean) {
     if (this.destroyed) return;
     let prevented = false;
     this.emit('close', {
+      ...(fromSystem === undefined ? {} : { fromSystem }),
       preventDefault: () => (prevented = true),
       get defaultPrevented() {
         return prevented;

@@ -240,6 +240,18 @@ describe('close rules', () => {
     expect(manager.registeredNames()).toEqual([]);
   });
 
+  it.each([
+    ['privateMessage', true, { destroyed: false, visible: false }],
+    ['audioLiveVideoEditor', true, { destroyed: false, visible: false }],
+    ['privateMessage', false, { destroyed: true }],
+    ['settings', true, { destroyed: true }],
+  ] as const)('a close of %s (from the desktop: %s) leaves it %o', (name, fromSystem, outcome) => {
+    const window = open({ ...windowConfig[name], show: true });
+    window.close(fromSystem);
+    expect(window).toMatchObject(outcome);
+    expect(manager.isRegistered(name)).toBe(!outcome.destroyed);
+  });
+
   it('a closed window\'s name can be opened again', () => {
     const first = open({ ...windowConfig.settings });
     ch.send('win:close', first.page);

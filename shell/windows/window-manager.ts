@@ -36,6 +36,12 @@ export interface WindowManagerDeps {
 
 const CONTROL_KEYS = ['alwaysOnTop', 'closable', 'focusable', 'maximizable', 'minimizable', 'movable', 'resizable', 'skipTaskbar'] as const;
 const STATE_EVENTS = ['move', 'resize', 'enter-full-screen', 'leave-full-screen', 'always-on-top-changed'] as const;
+/**
+ * Windows whose own close button only hides them (they live as long as the
+ * application): a close from the desktop (the window manager's, Alt+F4)
+ * does the same.
+ */
+export const HIDE_ON_SYSTEM_CLOSE: ReadonlySet<string> = new Set(['privateMessage', 'audioLiveVideoEditor']);
 
 const silent: WindowManagerLogger = { info() {}, warn() {}, error() {} };
 
@@ -140,6 +146,12 @@ export class WindowManager {
     this.installWindowChrome(window);
     this.setupPage(name, window.page, address);
     if (name === 'home') this.installHomeCloseHandshake(window);
+    else if (HIDE_ON_SYSTEM_CLOSE.has(name))
+      window.on('close', (event) => {
+        if (!event.fromSystem) return;
+        event.preventDefault();
+        window.hide();
+      });
     if (name === 'login') window.on('closed', () => this.destroyWindows());
     return window;
   }

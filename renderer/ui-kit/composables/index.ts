@@ -2,3 +2,4 @@
 export { useEmitterListeners, type ListenerTarget, type EmitterHandlers } from './use-emitter-listeners';
 export { useDisplayPreferences } from './use-display-preferences';
 export { useWindowTitle } from './use-window-title';
+export { useTransparentPage } from './use-transparent-page';

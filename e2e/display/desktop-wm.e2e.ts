@@ -1,0 +1,369 @@
+// The built application on a desktop with a window manager (openbox, on an
+// Xvfb of the test's own), driven with real X input (xdotool): home's page
+// views stay over home however it is clicked, hidden windows are neither on
+// the screen nor in the window manager's lists, minimise and maximise go
+// through the window manager and back, dialogs stand over their windows, a
+// close by the window manager takes the window's own close path, the lyric
+// window shows only its text, and every window carries its page's title.
+// What the X server and the window manager report is the evidence, with a
+// picture of the screen at each step (e2e-artifacts/display/wm-*.png).
+//
+// Needs the built application (`npm run build && npx vite build`), Xvfb,
+// openbox, xdotool, xprop and xwininfo (x11-utils), ImageMagick and ffmpeg.
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
+import type { Page } from 'playwright-core';
+import { windowConfig } from '@common/window-config';
+import { startPlatformDouble, type PlatformDouble } from '@testing/platform';
+import { addAccountCookies, launchShell, type ShellUnderTest } from '../harness';
+import { startXDisplay, type XDisplay } from '../harness/x-display';
+
+interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+interface Client extends Rect {
+  id: number;
+  title: string;
+  viewable: boolean;
+}
+
+const run = promisify(execFile);
+let x: XDisplay;
+let wm: ChildProcess;
+let double: PlatformDouble;
+let shell: ShellUnderTest;
+let userDataDir: string;
+let home: Page;
+/** Every title any client window of the window manager had, as seen twenty times a second. */
+const titlesSeen = new Set<string>();
+let titleWatch: NodeJS.Timeout | undefined;
+
+const env = () => ({ ...process.env, DISPLAY: x.display });
+const sh = async (command: string, ...args: string[]) => (await run(command, args, { env: env() })).stdout;
+const xdotool = (...args: string[]) => sh('xdotool', ...args);
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function until<T>(what: string, probe: () => Promise<T | undefined>, timeoutMs = 15_000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  let last: unknown;
+  for (;;) {
+    try {
+      const value = await probe();
+      if (value !== undefined) return value;
+    } catch (error) {
+      last = error;
+    }
+    if (Date.now() > deadline) {
+      const picture = await x.capture(`wm-timed-out-${what.replace(/\W+/g, '-')}`);
+      throw new Error(`timed out waiting for ${what}${last ? `: ${String(last)}` : ''}; clients: ${JSON.stringify(await clients())}; screen: ${picture}`);
+    }
+    await pause(100);
+  }
+}
+
+/** The window ids of a root property holding a window list. */
+async function rootWindows(property: string): Promise<number[]> {
+  const out = await sh('xprop', '-root', property);
+  return [...out.matchAll(/0x[0-9a-f]+/g)].map((m) => Number(m[0]));
+}
+
+async function titleOf(id: number): Promise<string> {
+  const out = await sh('xprop', '-id', String(id), '_NET_WM_NAME').catch(() => '');
+  const m = /= "(.*)"$/m.exec(out);
+  return m ? JSON.parse(`"${m[1]}"`) : '';
+}
+
+async function property(id: number, name: string): Promise<string> {
+  return (await sh('xprop', '-id', String(id), name).catch(() => '')).trim();
+}
+
+/** The window manager's clients, top of the stack first. */
+async function clients(): Promise<Client[]> {
+  const stack = (await rootWindows('_NET_CLIENT_LIST_STACKING')).reverse();
+  return Promise.all(
+    stack.map(async (id) => {
+      const info = await sh('xwininfo', '-id', String(id)).catch(() => '');
+      const n = (label: string) => Number(new RegExp(`${label}:\\s+(-?\\d+)`).exec(info)?.[1] ?? NaN);
+      return {
+        id,
+        title: await titleOf(id),
+        viewable: /Map State: IsViewable/.test(info),
+        x: n('Absolute upper-left X'),
+        y: n('Absolute upper-left Y'),
+        width: n('Width'),
+        height: n('Height'),
+      };
+    }),
+  );
+}
+
+const clientTitled = (title: string) => until(`the client "${title}"`, async () => (await clients()).find((c) => c.title === title));
+const isViewable = async (id: number) => /Map State: IsViewable/.test(await sh('xwininfo', '-id', String(id)).catch(() => ''));
+const wmState = async (id: number) => /window state: (\w+)/.exec(await property(id, 'WM_STATE'))?.[1] ?? 'Withdrawn';
+
+/** The centre of an element of a page, on the screen (the page's window at `origin`). */
+async function onScreen(page: Page, selector: string, origin: Rect): Promise<{ x: number; y: number }> {
+  const r = await page.locator(selector).first().evaluate((el) => {
+    const b = el.getBoundingClientRect();
+    return { x: b.left + b.width / 2, y: b.top + b.height / 2 };
+  });
+  return { x: Math.round(origin.x + r.x), y: Math.round(origin.y + r.y) };
+}
+
+const click = async (at: { x: number; y: number }) => {
+  await xdotool('mousemove', String(at.x), String(at.y));
+  await pause(150);
+  await xdotool('click', '1');
+};
+
+/** How far (0: the same, 1: opposite) a rectangle of a screen picture is from a picture of its own. */
+async function difference(screen: string, rect: Rect, other: string): Promise<number> {
+  const crop = join(tmpdir(), `desktop-wm-crop-${process.pid}.png`);
+  await run('convert', [screen, '-crop', `${rect.width}x${rect.height}+${rect.x}+${rect.y}`, '+repage', crop]);
+  // compare prints its measure on stderr and exits 1 when the pictures differ at all.
+  const { stderr } = await run('compare', ['-metric', 'RMSE', crop, other, 'null:']).catch((error: { stderr: string }) => ({ stderr: error.stderr }));
+  return Number(/\(([\d.e-]+)\)/.exec(stderr)?.[1] ?? 1);
+}
+
+/** The colours of a screen picture in a rectangle, as a list of "r,g,b" texts with counts. */
+async function colours(screen: string, rect: Rect): Promise<Map<string, number>> {
+  const { stdout } = await run('convert', [screen, '-crop', `${rect.width}x${rect.height}+${rect.x}+${rect.y}`, '+repage', '-format', '%c', 'histogram:info:-'], { maxBuffer: 64 * 1024 * 1024 });
+  const out = new Map<string, number>();
+  for (const m of stdout.matchAll(/^\s*(\d+): \(\s*([\d.]+),\s*([\d.]+),\s*([\d.]+)/gm)) out.set(`${Math.round(Number(m[2]))},${Math.round(Number(m[3]))},${Math.round(Number(m[4]))}`, Number(m[1]));
+  return out;
+}
+
+beforeAll(async () => {
+  x = await startXDisplay(1920, 1080);
+  wm = spawn('openbox', [], { env: env(), stdio: 'ignore' });
+  await until('openbox', async () => ((await rootWindows('_NET_SUPPORTING_WM_CHECK').catch(() => [])).length > 0 ? true : undefined));
+  double = await startPlatformDouble();
+  // The host signed in at an earlier start: the platform's account cookies are in the profile.
+  userDataDir = mkdtempSync(join(tmpdir(), 'desktop-wm-e2e-'));
+  const earlier = await launchShell({ settings: double.settingsOverride(), userDataDir });
+  await addAccountCookies(earlier, double, Math.floor(Date.now() / 1000) + 3600);
+  await earlier.stop();
+  titleWatch = setInterval(() => {
+    void rootWindows('_NET_CLIENT_LIST')
+      .then((ids) => Promise.all(ids.map(titleOf)))
+      .then((titles) => titles.forEach((t) => titlesSeen.add(t)))
+      .catch(() => {});
+  }, 50);
+  shell = await launchShell({ settings: double.settingsOverride(), userDataDir, env: { DISPLAY: x.display, BREVORA_HEADLESS: '0' } });
+  home = await shell.page('home', 60_000);
+  // The account service that shows home is not in this build: the test shows it through the bridge.
+  await home.evaluate('shellApi.showWindow()');
+  await home.waitForSelector('[data-testid="home-layout"]', { timeout: 30_000 });
+  // Home's loading veil takes every click until the engine is ready.
+  await home.waitForSelector('[data-testid="loading-veil"]', { state: 'detached', timeout: 60_000 });
+}, 180_000);
+
+afterAll(async () => {
+  clearInterval(titleWatch);
+  await shell?.stop();
+  await double?.close();
+  wm?.kill();
+  await x?.stop();
+  if (userDataDir) rmSync(userDataDir, { recursive: true, force: true });
+});
+
+const homeTitle = () => home.title();
+const homeClient = async () => clientTitled(await homeTitle());
+
+describe('the application under a window manager, with real input', { timeout: 120_000 }, () => {
+  it("keeps home's page views over home when the user clicks home, and out of the taskbar", async () => {
+    const main = await homeClient();
+    const views = await Promise.all(['audiences', 'messages'].map(async (name) => ({ page: await shell.page(name, 40_000), client: await clientTitled(await (await shell.page(name, 40_000)).title()) })));
+    // A click in home's middle, where no view lies: the window manager raises home.
+    await click({ x: main.x + Math.round(main.width / 2), y: main.y + Math.round(main.height / 2) });
+    await pause(800);
+    const stack = (await clients()).map((c) => c.id);
+    const screen = await x.capture('wm-views-over-home');
+    for (const { page, client } of views) {
+      expect(stack.indexOf(client.id)).toBeLessThan(stack.indexOf(main.id));
+      expect(await property(client.id, 'WM_TRANSIENT_FOR')).toContain(`0x${main.id.toString(16)}`);
+      expect(await property(client.id, '_NET_WM_STATE')).toMatch(/_NET_WM_STATE_SKIP_TASKBAR.*_NET_WM_STATE_SKIP_PAGER|_NET_WM_STATE_SKIP_PAGER.*_NET_WM_STATE_SKIP_TASKBAR/);
+      // What the screen shows at the view is the view's page.
+      const own = join(tmpdir(), `desktop-wm-${client.id}.png`);
+      await page.screenshot({ path: own });
+      expect(await difference(screen, client, own)).toBeLessThan(0.05);
+    }
+  });
+
+  it('shows no hidden window: none mapped, none in the window lists, nothing at the top-left corner', async () => {
+    await home.evaluate(`shellApi.openWindow(${JSON.stringify({ ...windowConfig.login, show: true })})`);
+    const login = await shell.page('login', 40_000);
+    await until('the login title', async () => ((await login.title()).includes('登录') ? true : undefined));
+    const shown = await clientTitled(await login.title());
+    expect(shown.viewable).toBe(true);
+    await login.evaluate('shellApi.hideWindow()');
+    await until('login withdrawn', async () => (!(await isViewable(shown.id)) && !(await rootWindows('_NET_CLIENT_LIST')).includes(shown.id) ? true : undefined));
+    // The windows that never show (media, monitor, private messages) are in no list either: each listed window shows or is iconified.
+    for (const client of await clients()) expect(client.viewable || (await wmState(client.id)) === 'Iconic').toBe(true);
+    const titles = (await clients()).map((c) => c.title);
+    for (const name of ['媒体', '监控', '私信聊天', '登录']) expect(titles.some((t) => t.includes(name))).toBe(false);
+    // Home stands in the middle of the screen: its top-left corner shows the bare desktop (black).
+    const main = await homeClient();
+    const screen = await x.capture('wm-hidden-windows');
+    const corner = { x: 0, y: 0, width: Math.min(200, main.x), height: Math.min(80, main.y) };
+    expect([...(await colours(screen, corner)).keys()]).toEqual(['0,0,0']);
+  });
+
+  it('minimises, restores, maximises and restores home through the window manager, the record following', async () => {
+    const main = await homeClient();
+    const views = await Promise.all(['audiences', 'messages'].map(async (name) => clientTitled(await (await shell.page(name, 40_000)).title())));
+    const before = (await home.evaluate('shellApi.getWindowBounds()')) as Rect;
+    // Home's own minimise button: the window manager iconifies it, its views go with it.
+    await click(await onScreen(home, '[aria-label="最小化"]', main));
+    await until('home iconified', async () => ((await wmState(main.id)) === 'Iconic' && !(await isViewable(main.id)) ? true : undefined));
+    for (const view of views) await until('a view gone with home', async () => ((await isViewable(view.id)) ? undefined : true));
+    await x.capture('wm-minimised');
+    // Brought back as the user would (the window list, Alt-Tab): the window manager activates it.
+    await xdotool('windowactivate', String(main.id));
+    await until('home back', async () => ((await wmState(main.id)) === 'Normal' && (await isViewable(main.id)) ? true : undefined));
+    for (const view of views) await until('a view back over home', async () => ((await isViewable(view.id)) ? true : undefined));
+    // The record heard both: home's minimise button works again from a shown window.
+    await until('the record restored', async () => ((await home.evaluate('shellApi.getWindowBounds()')) as Rect | null)?.width === before.width || undefined);
+    await x.capture('wm-restored');
+
+    // Home's maximise button: the window manager maximises it; the button again restores it.
+    await click(await onScreen(home, '[aria-label="最大化"]', await homeClient()));
+    await until('home maximised', async () => ((await property(main.id, '_NET_WM_STATE')).includes('_NET_WM_STATE_MAXIMIZED_HORZ') ? true : undefined));
+    const full = await until('home covering the work area', async () => {
+      const c = (await clients()).find((w) => w.id === main.id)!;
+      return c.width === x.width ? c : undefined;
+    });
+    await x.capture('wm-maximised');
+    await click(await onScreen(home, '[aria-label="最大化"]', full));
+    await until('home restored', async () => ((await property(main.id, '_NET_WM_STATE')).includes('MAXIMIZED') ? undefined : true));
+    await until('home at its bounds again', async () => {
+      const c = (await clients()).find((w) => w.id === main.id)!;
+      return c.width === before.width && c.height === before.height ? true : undefined;
+    });
+    expect(await home.evaluate('shellApi.getWindowBounds()')).toMatchObject({ width: before.width, height: before.height });
+  });
+
+  it('shows only the lyric text of the lyric window: the desktop shows around it, and a locked window lets clicks through', async () => {
+    // What lies where the lyric window will stand (the screen's middle), before it opens; the pointer out of the way.
+    await xdotool('mousemove', String(x.width - 1), String(x.height - 1));
+    await pause(300);
+    const under = await x.capture('wm-before-lyric');
+    // Opened as the music window opens it: hidden, its page showing it.
+    await home.evaluate(`shellApi.openWindow(${JSON.stringify(windowConfig.musicLyric)})`);
+    const lyric = await shell.page('musicLyric', 40_000);
+    const rect = (await lyric.evaluate('shellApi.getWindowBounds()')) as Rect;
+    expect([rect.x, rect.y]).toEqual([(x.width - rect.width) / 2, (x.height - rect.height) / 2]);
+    await lyric.evaluate('shellApi.showWindow()');
+    const client = await until('the lyric window', async () => (await clients()).find((c) => c.viewable && c.title.includes('桌面歌词')));
+    expect({ x: client.x, y: client.y, width: client.width, height: client.height }).toEqual(rect);
+    await lyric.waitForSelector('text=请到曲库点歌');
+    const text = (await lyric.locator('text=请到曲库点歌').evaluate((el) => {
+      const b = el.getBoundingClientRect();
+      return { x: Math.floor(b.left), y: Math.floor(b.top), width: Math.ceil(b.width), height: Math.ceil(b.height) };
+    })) as Rect;
+    // The window is shaped to what its page paints: far less than its rectangle, and around the text.
+    const shape = await until('the lyric shape', async () => {
+      const s = await x.shapeOf(`0x${client.id.toString(16)}`);
+      return s && s.width < rect.width / 2 ? s : undefined;
+    });
+    expect(shape.x).toBeGreaterThanOrEqual(text.x - 4);
+    expect(shape.x + shape.width).toBeLessThanOrEqual(text.x + text.width + 4);
+    const screen = await x.capture('wm-lyric');
+    // The pixels of the window away from its text are those of what lies below; over the text they are not.
+    const away = { x: rect.x + 10, y: rect.y + rect.height - 30, width: 200, height: 20 };
+    const onText = { x: rect.x + text.x, y: rect.y + text.y, width: text.width, height: text.height };
+    const [screenAway, underAway, screenText, underText] = await Promise.all([colours(screen, away), colours(under, away), colours(screen, onText), colours(under, onText)]);
+    expect([...screenAway.entries()]).toEqual([...underAway.entries()]);
+    expect([...screenText.entries()]).not.toEqual([...underText.entries()]);
+
+    // Locked, clicks pass through to what lies below: the window's input shape is empty except where the page takes input again.
+    await lyric.evaluate(`window.__moves = []; addEventListener('mousemove', (e) => window.__moves.push([e.clientX, e.clientY])); shellApi.setWindowIgnoreMouse(true, true)`);
+    await until('the window letting clicks through', async () => ((await x.inputShapeOf(`0x${client.id.toString(16)}`)).length === 0 ? true : undefined));
+    // The page still hears the pointer over its window (so that it can take clicks again over its lock button).
+    await xdotool('mousemove', String(rect.x + 100), String(rect.y + 50));
+    expect(await until('the page told of the pointer', async () => ((await lyric.evaluate('window.__moves')) as number[][]).find(([mx, my]) => mx === 100 && my === 50))).toEqual([100, 50]);
+    await lyric.evaluate('shellApi.setWindowIgnoreMouse(false)');
+    await until('the window taking clicks again', async () => ((await x.inputShapeOf(`0x${client.id.toString(16)}`)).length > 0 ? true : undefined));
+    await lyric.evaluate('shellApi.hideWindow()');
+  });
+
+  it('opens a modal window over its parent and over always-on-top windows, focused', async () => {
+    await home.evaluate(`shellApi.openWindow(${JSON.stringify(windowConfig.musicLyric)})`);
+    const lyric = await shell.page('musicLyric', 40_000);
+    await lyric.evaluate('shellApi.showWindow()');
+    onTestFinished(async () => {
+      await lyric.evaluate('shellApi.hideWindow()');
+    });
+    const lyricClient = await until('the lyric window', async () => (await clients()).find((c) => c.viewable && c.title.includes('桌面歌词')));
+    await until('the lyric window focused', async () => (Number((await xdotool('getwindowfocus')).trim()) === lyricClient.id ? true : undefined));
+    await home.evaluate(`shellApi.openWindow(${JSON.stringify({ ...windowConfig.videoLiveSelectedVideo, show: true })})`);
+    const dialog = await shell.page('videoLiveSelectedVideo', 40_000);
+    onTestFinished(async () => {
+      await dialog.evaluate('shellApi.closeWindow()').catch(() => {});
+    });
+    const dialogClient = await until('the dialog', async () => {
+      const title = await dialog.title();
+      return (await clients()).find((c) => c.viewable && c.title === title && title.includes(' - '));
+    });
+    const main = await homeClient();
+    await until('the dialog over home and the lyric window', async () => {
+      const stack = (await clients()).map((c) => c.id);
+      return stack.indexOf(dialogClient.id) < stack.indexOf(main.id) && stack.indexOf(dialogClient.id) < stack.indexOf(lyricClient.id) ? true : undefined;
+    });
+    expect(await property(dialogClient.id, '_NET_WM_STATE')).toMatch(/_NET_WM_STATE_MODAL.*_NET_WM_STATE_ABOVE|_NET_WM_STATE_ABOVE.*_NET_WM_STATE_MODAL/);
+    let focused = 0;
+    await until('the dialog focused', async () => ((focused = Number((await xdotool('getwindowfocus')).trim())) === dialogClient.id ? true : undefined)).catch(async (error: Error) => {
+      throw new Error(`${error.message}; focused: ${focused} ${await titleOf(focused)}`);
+    });
+    // Home raised by the user's click keeps the dialog over it and over the lyric window.
+    await click({ x: main.x + 40, y: main.y + main.height - 40 });
+    await pause(800);
+    const stack = (await clients()).map((c) => c.id);
+    expect(stack.indexOf(dialogClient.id)).toBeLessThan(stack.indexOf(lyricClient.id));
+    await x.capture('wm-modal-over-lyric');
+  });
+
+  it('hides the private-message window at a close by the window manager (Alt+F4), and "私信" shows it again', async () => {
+    const chat = await shell.page('privateMessage', 40_000);
+    const tool = 'button:has-text("私信"), [role="button"]:has-text("私信"), .tool-item:has-text("私信")';
+    const showChat = async () => {
+      await click(await onScreen(home, tool, await homeClient()));
+      return until('the private-message window shown', async () => (await clients()).find((c) => c.viewable && c.title.includes('私信聊天')));
+    };
+    const shown = await showChat();
+    await until('the private-message window focused', async () => (Number((await xdotool('getwindowfocus')).trim()) === shown.id ? true : undefined));
+    await x.capture('wm-private-messages');
+    await xdotool('key', 'alt+F4');
+    await until('the private-message window hidden', async () => ((await isViewable(shown.id)) ? undefined : true));
+    expect(chat.isClosed()).toBe(false);
+    expect(await home.evaluate('shellApi.isWindowExists("privateMessage")')).toBe(true);
+    // The same window again: its page kept.
+    expect((await showChat()).id).toBe(shown.id);
+    await x.capture('wm-private-messages-again');
+    await chat.evaluate('shellApi.hideWindow()');
+  });
+
+  it("titles every window with its page's title from the start: no start token, no start address, no page address kept", async () => {
+    // As a title reads: the runtime's start token is written in zero-width characters.
+    const titles = [...titlesSeen].map((t) => t.replace(/[\u200b\u200c]/g, '')).filter(Boolean);
+    expect(titles.length).toBeGreaterThan(3);
+    // The start document's address and token never reach the window manager's list.
+    for (const title of titles) expect(title).not.toMatch(/data:|text_html|[0-9a-f]{8}-[0-9a-f]{4}-/);
+    const app = (await homeTitle()).split(' - ')[0];
+    // Chromium shows a page's address while it commits a navigation, which the runtime replaces at once:
+    // no window keeps one. Titles are the application's name, alone until a page names itself, then with the page's own.
+    const now = (await clients()).map((c) => c.title);
+    const proper = (title: string) => title === app || title.startsWith(`${app} - `);
+    expect(now.filter((t) => !proper(t))).toEqual([]);
+    expect(titles.filter((t) => !/localhost:\d+/.test(t) && !proper(t))).toEqual([]);
+    expect(titles).toEqual(expect.arrayContaining([`${app} - 桌面歌词`, `${app} - 私信聊天`]));
+  });
+});
