@@ -24,6 +24,26 @@ export const PLATFORM_PAGE_PATHS = Object.freeze({
   articleNext: '/web/test/article-next.html',
 });
 
+/**
+ * The platform's pages that the app's tools open in its windows (the page table's paths without
+ * their query or fragment), each a plain page of its own: its host, path and title.
+ */
+export const TOOL_PAGES = Object.freeze([
+  { host: 'web', path: '/web/share/banner/long/authorCenter/index.html', title: '主播中心', text: '主播数据、收益与成长任务' },
+  { host: 'web', path: '/web/share/banner/long/ai/index.html', title: 'AI助手', text: '有什么可以帮你？' },
+  { host: 'web', path: '/web/share/banner/room/roomNotice/set.html', title: '玩法介绍', text: '设置房间的玩法介绍' },
+  { host: 'mobile', path: '/static/publicRoomManage/role.html', title: '房间权限', text: '管理员与房间角色' },
+  { host: 'mobile', path: '/static/publicRoomManage/punish.html', title: '封禁管理', text: '被禁言与被踢出的用户' },
+  { host: 'mobile', path: '/static/html/feedback/feedback_ios.html', title: '帮助中心', text: '常见问题与意见反馈' },
+  { host: 'home', path: '/agreement', title: 'Brevora用户协议', text: '欢迎使用 Brevora 的服务。' },
+] as const);
+
+/** The double's page for an address it does not know: in the app's language, with the path it was asked for. */
+export function notFoundPage(path: string): string {
+  const shown = path.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+  return `<!doctype html><html lang="zh-CN"><head>${HEAD}<title>页面不存在</title>${STYLE}</head><body style="padding:16px"><h3>页面不存在</h3><p>找不到页面 ${shown}</p></body></html>`;
+}
+
 /** A host that ends with the letters of the default top domain without being under it. */
 export const LOOK_ALIKE_HOST = 'notbrevora.localhost';
 
@@ -55,7 +75,7 @@ const HELPERS = `
 `;
 
 function page(title: string, body: string, script: string, background = '#fff'): string {
-  return `<!doctype html><html><head>${HEAD}<title>${title}</title>${STYLE}</head><body style="background:${background}">${body}<pre id="log"></pre><script>${HELPERS}\n${script}</script></body></html>`;
+  return `<!doctype html><html lang="zh-CN"><head>${HEAD}<title>${title}</title>${STYLE}</head><body style="background:${background}">${body}<pre id="log"></pre><script>${HELPERS}\n${script}</script></body></html>`;
 }
 
 const HALF = page(
@@ -130,6 +150,14 @@ const SLIDES = page(
   '#e3f2fd',
 );
 
+// A tool page names itself and the user the app opened it for ("userid" of its query).
+const toolPage = (title: string, text: string) =>
+  page(
+    title,
+    `<main style="padding:16px"><h3 style="margin:0 0 8px">${title}</h3><p style="margin:0;color:#555">${text}</p><p id="user" style="color:#888;font-size:12px"></p></main><style>#log { display: none; }</style>`,
+    "var user = new URLSearchParams(location.search).get('userid'); if (user) document.getElementById('user').textContent = '用户 ' + user;",
+  );
+
 const ARTICLE = page('文章一', '<h3>文章一</h3><a id="next" href="./article-next.html">下一篇</a>', '');
 const ARTICLE_NEXT = page('文章二', '<h3>文章二</h3>', '');
 
@@ -149,5 +177,6 @@ export const platformPagesArea: PlatformArea = {
     get('web', PLATFORM_PAGE_PATHS.article, ARTICLE),
     get('web', PLATFORM_PAGE_PATHS.articleNext, ARTICLE_NEXT),
     get(LOOK_ALIKE_HOST, PLATFORM_PAGE_PATHS.article, ARTICLE),
+    ...TOOL_PAGES.map((tool) => get(tool.host, tool.path, toolPage(tool.title, tool.text))),
   ],
 };
