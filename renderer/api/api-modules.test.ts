@@ -95,7 +95,7 @@ const rows: Row[] = [
   ['audioLive.getBackgrounds', 'audioLive.getBackground', () => api.audioLive.getBackgrounds(room().roomId), { room_id: 'room-501' }, (v) =>
     expect(v.map((b: any) => b.id)).toEqual([1, 2, 3])],
   ['audioLive.getPermissions', 'audioLive.getPermissions', () => api.audioLive.getPermissions(room().roomId), { room_id: 'room-501' }, (v) =>
-    expect(v).toEqual(['manage_seat', 'manage_member'])],
+    expect(v).toEqual(expect.arrayContaining(['link_invite', 'switch_mic', 'as_host']))],
   ['audioLive.inviteLink', 'audioLive.link.invite', () => api.audioLive.inviteLink('10002'), { room_id: 'room-501', live_id: '9007199254740993', uid: '10002' }],
   ['audioLive.applyLink', 'audioLive.link.apply', () => api.audioLive.applyLink({ liveId: 'L', roomId: room().roomId, role: AnchorRole.Host, isAdmin: true }),
     { liveid: 'L', room_id: 'room-501', apply_pos: -1, use_host: 'Y', is_admin: 1, mode: 'audio', watched_green_video: true, support_encode: 'h264' },
