@@ -8,6 +8,8 @@ import { chromium, type Browser } from 'playwright-core';
 import { createAppPages, type AppPageKey } from '@common/app-config';
 import { installSettings } from '@common/settings';
 import { feedbackURL } from '@renderer/layout-kit/app-mode/feedback-url';
+import { PKModes } from '@common/enums';
+import { pkInviteURL, rankPKErrorURL } from '@renderer/show-live/pk-game/pk-rules';
 import { startPlatformDouble, type PlatformDouble } from '@testing/platform';
 
 let double: PlatformDouble;
@@ -58,6 +60,23 @@ describe("the platform's pages the tools open", () => {
       expect(shown).toMatchObject({ status: 200, title, lang: 'zh-CN' });
       expect(shown.text).toContain(title);
     }
+  });
+
+  it.each([
+    ['双人PK', PKModes.TwoPlayers, '邀请好友双人PK'],
+    ['四人PK', PKModes.FourPlayers, '邀请好友四人PK'],
+  ])('%s: the invite page the console shows in its half-screen layer', async (_label, mode, title) => {
+    const shown = await load(pkInviteURL(double.bases.web, mode, { userId: '10001', liveId: '1', uiType: 'blue' }));
+    expect(shown).toMatchObject({ status: 200, title, lang: 'zh-CN' });
+    expect(shown.text).toContain('邀请');
+  });
+
+  it.each([
+    ['11097', '选择宠物'],
+    ['11099', '实名认证'],
+  ])('a ranked match refused with errno %s: its page', async (errno, title) => {
+    const shown = await load(rankPKErrorURL(double.bases.web, errno)!);
+    expect(shown).toMatchObject({ status: 200, title });
   });
 
   it('an address the double does not know shows a page in the app\'s language', async () => {

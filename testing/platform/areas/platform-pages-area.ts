@@ -36,6 +36,8 @@ export const TOOL_PAGES = Object.freeze([
   { host: 'mobile', path: '/static/publicRoomManage/punish.html', title: '封禁管理', text: '被禁言与被踢出的用户' },
   { host: 'mobile', path: '/static/html/feedback/feedback_ios.html', title: '帮助中心', text: '常见问题与意见反馈' },
   { host: 'home', path: '/agreement', title: 'Brevora用户协议', text: '欢迎使用 Brevora 的服务。' },
+  { host: 'web', path: '/web/share/banner/2023/pkSelectPet/index.html', title: '选择宠物', text: '参加排位赛前，请先选择出战的宠物' },
+  { host: 'web', path: '/web/share/banner/2023/pkAuthentication/index.html', title: '实名认证', text: '参加排位赛前，请先完成实名认证' },
 ] as const);
 
 /** The double's page for an address it does not know: in the app's language, with the path it was asked for. */
