@@ -271,6 +271,10 @@ describe('notice window', () => {
     expect(document.title).toMatch(/ - 主编留言$/);
     expect(w.find('[data-testid="editor-message"]').text()).toBe('今晚开播须知');
     expect(w.find('[data-testid="editor-message"] b').exists()).toBe(false);
+    // Paragraphs, line breaks and list items each start a line of their own.
+    kit.service.setEditorMessage('<p><strong>开播须知</strong></p><p>1. 遵守规范<br>2. 如实填写</p><ul><li>祝你顺利</li></ul>');
+    await flushPromises();
+    expect((w.find('[data-testid="editor-message"]').element as HTMLElement).textContent).toBe('开播须知\n1. 遵守规范\n2. 如实填写\n祝你顺利');
     await w.find('[data-testid="notice-read"]').trigger('click');
     await flushPromises();
     expect(kit.service.editorMessage.value).toBe('');

@@ -57,6 +57,14 @@ export function liveSummaryOf(world: World, liveId: string): { defeat: string; l
 
 const showLiveStates = new WeakMap<World, ShowLiveState>();
 
+/** The editor's message before a live, as the platform's editors write it (HTML). */
+export const EDITOR_MESSAGE =
+  '<p><strong>开播须知</strong></p>' +
+  '<p>1. 直播内容须遵守平台直播规范，禁止出现违法违规、低俗及危险行为。</p>' +
+  '<p>2. 请勿在直播间内引导观众私下交易或添加站外联系方式。</p>' +
+  '<p>3. 开播前请确认画面与声音正常，标题与频道如实填写。</p>' +
+  '<p>祝你开播顺利！</p>';
+
 /** A longer end-of-live page than the default: five figures, the duration as text. */
 export const FULL_LIVE_SUMMARY: ShowLiveState['summary'] = Object.freeze({
   defeat: '85%',
@@ -210,7 +218,7 @@ export const showRoomArea: PlatformArea = {
     'videoLive.getEditorMessage': (call) => {
       const user = sessionUser(call);
       if (String(need(call, 'uid')) !== user.uid) throw new ApiFault(DOUBLE_ERRNO.BadParams, 'uid 错误');
-      return { content: '<p>开播须知</p>' };
+      return { content: EDITOR_MESSAGE };
     },
     'videoLive.link.connectSuccess': (call, ctx) => {
       for (const name of ['sn', 'live_id', 'link_room_id', 'audio', 'video']) need(call, name);
