@@ -140,7 +140,11 @@ const LAYER = page(
 
 const SLIDES = page(
   '活动轮播',
-  '<h3>活动</h3>',
+  // One small card at the top of the column; the rest of the column stays clear over the room.
+  `<style>#log { display: none; }</style>
+   <div id="card" style="box-sizing:border-box;width:76px;margin:6px auto 0;padding:8px 4px;border-radius:10px;background:linear-gradient(160deg,#ff9a62,#ff4f8b);color:#fff;text-align:center;font-size:12px;line-height:1.4">
+     <div style="font-size:14px;font-weight:700">活动</div><div id="count">精彩活动</div>
+   </div>`,
   `
   // The slides have no "log" method: their reports reach the host as a method it does not know.
   window.onActivity = function (message) { note('activity ' + JSON.stringify(message)); tell('slidesReport', { activity: message }); };
@@ -149,7 +153,7 @@ const SLIDES = page(
   setTimeout(function () { ask('registerMessageChannel', {}, 'onActivity'); }, Number(new URLSearchParams(location.search).get('subscribeAfter')) || 0);
   window.openSlide = function (link) { tell('setValue', { key: 'h5_openActivitySlide', value: link }); };
 `,
-  '#e3f2fd',
+  'transparent',
 );
 
 // A tool page names itself and the user the app opened it for ("userid" of its query).
