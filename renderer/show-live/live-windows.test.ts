@@ -135,6 +135,28 @@ describe('live settings window', () => {
     expect(record.closed).toBe(1);
   });
 
+  it('is as tall as its form, at most the height of the window table', async () => {
+    const tall = { value: 292 };
+    // Test code: happy-dom lays nothing out; the form's height is what the test says.
+    Object.defineProperty(HTMLFormElement.prototype, 'scrollHeight', { configurable: true, get: () => tall.value });
+    try {
+      for (const [form, window] of [
+        [292, 340],
+        [900, 540],
+      ]) {
+        tall.value = form;
+        const heights: number[] = [];
+        const { ctx } = windowContext();
+        const w = show(VideoLiveInfoPage, { ...ctx, setWindowHeight: (h) => void heights.push(h) });
+        await flushPromises();
+        expect(heights).toEqual([window]);
+        w.unmount();
+      }
+    } finally {
+      delete (HTMLFormElement.prototype as { scrollHeight?: number }).scrollHeight;
+    }
+  });
+
   it('saves what changed, in order, and a failure keeps the window with the message', async () => {
     const { ctx, record } = windowContext();
     const w = show(VideoLiveInfoPage, ctx);
