@@ -160,8 +160,11 @@ const SLIDES = page(
 const toolPage = (title: string, text: string) =>
   page(
     title,
-    `<main style="padding:16px"><h3 style="margin:0 0 8px">${title}</h3><p style="margin:0;color:#555">${text}</p><p id="user" style="color:#888;font-size:12px"></p></main><style>#log { display: none; }</style>`,
-    "var user = new URLSearchParams(location.search).get('userid'); if (user) document.getElementById('user').textContent = '用户 ' + user;",
+    `<main style="padding:16px"><h3 style="margin:0 0 8px">${title}</h3><p style="margin:0;color:#555">${text}</p><p id="user" style="color:#888;font-size:12px"></p>
+     <button id="close" type="button" style="margin-top:8px;padding:4px 16px;border:1px solid #ccc;border-radius:14px;background:#fff;font-size:13px">关闭</button></main><style>#log { display: none; }</style>`,
+    // Opened in a window or in the half-screen layer, the page closes itself as the platform's pages do.
+    "var user = new URLSearchParams(location.search).get('userid') || new URLSearchParams(location.search).get('userId'); if (user) document.getElementById('user').textContent = '用户 ' + user;" +
+      " document.getElementById('close').addEventListener('click', function () { tell('closePage'); });",
   );
 
 const ARTICLE = page('文章一', '<h3>文章一</h3><a id="next" href="./article-next.html">下一篇</a>', '');
