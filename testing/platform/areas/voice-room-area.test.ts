@@ -2,11 +2,10 @@
 // with no test setting anything up: its pictures load from the double, the
 // room's host has the tools the platform grants a room's host, and its seat
 // layout draws seats a host can see.
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AnchorPermission } from '@common/enums';
 import { startPlatformDouble, type PlatformDouble } from '../index';
 import { VOICE_ROOM_LAYOUT } from '../sync/layout-fixtures';
-import { chatSocketOf } from '../chat';
 import { voiceBackgrounds, voiceRoomRecord } from './voice-room-area';
 
 let double: PlatformDouble;
@@ -31,21 +30,6 @@ describe("the double's voice room", () => {
       expect([name, granted.has(AnchorPermission[name])]).toEqual([name, true]);
     }
     expect([...granted].every((key) => (Object.values(AnchorPermission) as string[]).includes(key))).toBe(true);
-  });
-
-  it("tells whoever enters the room's chat how many seat applications wait (the badge of 麦序管理)", async () => {
-    const chat = chatSocketOf(double.world);
-    const pushed = vi.spyOn(chat, 'pushRoomMessage');
-    try {
-      chat.emit('join', {} as never, 'another-room');
-      chat.emit('join', {} as never, double.world.voiceRoom.liveId);
-      await new Promise((r) => setTimeout(r, 20));
-      const waiting = double.world.voiceRoom.applies.filter((a) => a.status === '0').length;
-      expect(waiting).toBeGreaterThan(0);
-      expect(pushed.mock.calls).toEqual([[double.world.voiceRoom.liveId, { type: 374, extends: { apply_num: waiting } }]]);
-    } finally {
-      pushed.mockRestore();
-    }
   });
 
   it('lays its seats out clear of the activity column, a free seat drawn as a seat and not bare text', () => {

@@ -243,18 +243,6 @@ export const voiceRoomArea: PlatformArea = {
     values.set(id, SyncKey.PublicRoomInfo, voiceRoomRecord(ctx.world));
     values.set(id, SyncKey.PublicRoomLayout, VOICE_ROOM_LAYOUT);
     values.set(id, SyncKey.PublicRoomUsers, { users: [] });
-    // Whoever enters the room's chat learns how many seat applications wait, as the platform tells a room's managers.
-    chatSocketOf(ctx.world).on('join', (_conn, roomId) => {
-      if (roomId !== ctx.world.voiceRoom.liveId || !ctx.world.voiceRoom.applies.some((a) => a.status === '0')) return;
-      const timer = setTimeout(() => {
-        try {
-          pushVoiceRoomMessage(ctx.world, applyCountMessage(ctx.world));
-        } catch {
-          // The double is gone.
-        }
-      }, 0);
-      timer.unref?.();
-    });
   },
   endpoints: {
     'liveRoom.getLiveInfo': (call, ctx) => {
@@ -264,7 +252,19 @@ export const voiceRoomArea: PlatformArea = {
     },
     'audioLive.getPermissions': (call, ctx) => {
       sessionUser(call);
-      return { permissions: room(call, ctx).permissions.map((name) => ({ name })) };
+      const r = room(call, ctx);
+      // A manager of the room's seats learns with the rights how many seat applications wait.
+      if (r.permissions.includes('link_invite') && r.applies.some((a) => a.status === '0')) {
+        const timer = setTimeout(() => {
+          try {
+            pushVoiceRoomMessage(ctx.world, applyCountMessage(ctx.world));
+          } catch {
+            // The double is gone.
+          }
+        }, 0);
+        timer.unref?.();
+      }
+      return { permissions: r.permissions.map((name) => ({ name })) };
     },
     'audioLive.setTitle': (call, ctx) => {
       const r = room(call, ctx);
