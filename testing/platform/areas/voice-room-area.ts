@@ -252,19 +252,7 @@ export const voiceRoomArea: PlatformArea = {
     },
     'audioLive.getPermissions': (call, ctx) => {
       sessionUser(call);
-      const r = room(call, ctx);
-      // A manager of the room's seats learns with the rights how many seat applications wait.
-      if (r.permissions.includes('link_invite') && r.applies.some((a) => a.status === '0')) {
-        const timer = setTimeout(() => {
-          try {
-            pushVoiceRoomMessage(ctx.world, applyCountMessage(ctx.world));
-          } catch {
-            // The double is gone.
-          }
-        }, 0);
-        timer.unref?.();
-      }
-      return { permissions: r.permissions.map((name) => ({ name })) };
+      return { permissions: room(call, ctx).permissions.map((name) => ({ name })) };
     },
     'audioLive.setTitle': (call, ctx) => {
       const r = room(call, ctx);
