@@ -138,7 +138,8 @@ describe('the show-live console', () => {
     await home.click('[data-testid="live-btn"]');
     const notice = await shell.page('videoLiveNotice', 20_000);
     await notice.waitForSelector('[data-testid="editor-message"]');
-    await expect(notice.innerText('[data-testid="editor-message"]')).resolves.toBe('开播须知');
+    // The platform's message keeps its paragraphs, one line each.
+    expect((await notice.innerText('[data-testid="editor-message"]')).split('\n')[0]).toBe('开播须知');
     await notice.click('[data-testid="notice-read"]');
     const info = await shell.page('videoLiveInfo', 20_000);
     await info.waitForSelector('[data-testid="video-live-info"]');

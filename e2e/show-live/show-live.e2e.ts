@@ -100,7 +100,16 @@ describe('going live in a show room', () => {
     await until('the engine push to stop', async () => !(await streamStatus(obs)).active);
     const summary = await shell.page('videoLiveSummary', 20_000);
     const stored = JSON.parse(String(await summary.evaluate(`shellApi.storage.getItem('video-live-summary')`)));
-    expect(stored).toEqual({ defeat: '超过 80% 主播', stats: [{ key: '本场最高人气', value: 1200 }, { key: '新增粉丝', value: 5 }] });
+    // The figures of this live: its two viewers, no follower gained, the time it ran.
+    expect(stored).toEqual({
+      defeat: '9%',
+      stats: [
+        { key: '本场最高人气', value: double.world.showRoom.onlineNumber },
+        { key: '新增粉丝', value: 0 },
+        { key: '直播时长', value: expect.stringMatching(/^\d\d:\d\d:\d\d$/) },
+      ],
+    });
+    expect(double.world.showRoom.onlineNumber).toBe(2);
     expect(double.lastCall('videoLive.summary').params.liveid).toBe(liveId);
   }, 60_000);
 });

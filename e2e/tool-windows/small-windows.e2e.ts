@@ -58,10 +58,8 @@ beforeAll(async () => {
   fixtures = await mkdtemp(join(tmpdir(), 'tool-windows-'));
   picture = join(fixtures, '选图 test.png');
   execFileSync('ffmpeg', ['-loglevel', 'error', '-y', '-f', 'lavfi', '-i', 'testsrc=size=320x240:rate=1', '-frames:v', '1', picture]);
+  // The double's cloud configuration as it hands it out: its upload settings name its own storage server.
   double = await startPlatformDouble();
-  // The upload settings of the cloud configuration point at the double's storage server.
-  const module = JSON.parse(double.world.cloudModules.get('pc_common')!.value) as Record<string, unknown>;
-  double.world.setCloudModule('pc_common', { ...module, storage: { appId: 1001, baseUrl: `${double.bases.storage}/` } }, 600);
   const settings = double.settingsOverride() as { app?: Record<string, unknown> };
   shell = await launchShell({ settings: { ...settings, app: { ...(settings.app ?? {}), debugPassword: DEBUG_PASSWORD } } });
   home = await signIn(shell, 60_000);

@@ -161,7 +161,7 @@ export class GenericUpdater {
       if (!this.feed) throw new Error('No feed set: call setFeedURL first');
       this.events.emit('checking-for-update');
       const descriptionUrl = new URL(`${encodeURIComponent(this.feed.channel)}.json`, this.feed.url);
-      this.logger?.info(`Checking for update at ${descriptionUrl.href}`);
+      this.logger?.info(`检查更新: ${descriptionUrl.href}`);
       const response = await this.fetchImpl(descriptionUrl, { cache: 'no-store' });
       if (!response.ok) {
         await response.body?.cancel().catch(() => undefined);
@@ -172,12 +172,12 @@ export class GenericUpdater {
       const isUpdateAvailable = this.allowDowngrade ? !semver.eq(info.version, current) : semver.gt(info.version, current);
       if (isUpdateAvailable) {
         this.available = info;
-        this.logger?.info(`Found version ${info.version} (running ${current})`);
+        this.logger?.info(`发现新版本 ${info.version}（当前版本 ${current}）`);
         this.events.emit('update-available', info);
         if (this.autoDownload) void this.downloadUpdate().catch(() => undefined);
       } else {
         this.available = undefined;
-        this.logger?.info(`Update for version ${current} is not available (latest version: ${info.version})`);
+        this.logger?.info(`当前版本 ${current} 已是最新版本（最新版本 ${info.version}）`);
         this.events.emit('update-not-available', info);
       }
       return { updateInfo: info, isUpdateAvailable };
@@ -229,7 +229,7 @@ export class GenericUpdater {
       this.digests.clear();
       for (const target of targets) this.digests.set(target.path, target.file.sha512);
       this.downloaded = paths;
-      this.logger?.info(`Update ${info.version} downloaded: ${paths.join(', ')}`);
+      this.logger?.info(`新版本 ${info.version} 下载完成: ${paths.join(', ')}`);
       this.events.emit('update-downloaded', { ...info, downloadedFile: paths[0] });
       return paths;
     } catch (error) {

@@ -3,6 +3,7 @@ import { AnchorRole, ContributionRank, GameTeamOrderStatus, LiveMode, RtcProvide
 import type { PlatformDouble } from '@testing/platform/double-handle';
 import { depsFor, memoryCache, startDouble, type Session } from '@renderer/test-support';
 import { createApi, type Api } from './create-api';
+import { EDITOR_MESSAGE, showLiveStateOf } from '@testing/platform/areas/show-room-area';
 
 let double: PlatformDouble;
 /** A picture on the double's picture host. */
@@ -95,7 +96,7 @@ const rows: Row[] = [
   ['audioLive.getBackgrounds', 'audioLive.getBackground', () => api.audioLive.getBackgrounds(room().roomId), { room_id: 'room-501' }, (v) =>
     expect(v.map((b: any) => b.id)).toEqual([1, 2, 3])],
   ['audioLive.getPermissions', 'audioLive.getPermissions', () => api.audioLive.getPermissions(room().roomId), { room_id: 'room-501' }, (v) =>
-    expect(v).toEqual(['manage_seat', 'manage_member'])],
+    expect(v).toEqual(expect.arrayContaining(['link_invite', 'switch_mic', 'as_host']))],
   ['audioLive.inviteLink', 'audioLive.link.invite', () => api.audioLive.inviteLink('10002'), { room_id: 'room-501', live_id: '9007199254740993', uid: '10002' }],
   ['audioLive.applyLink', 'audioLive.link.apply', () => api.audioLive.applyLink({ liveId: 'L', roomId: room().roomId, role: AnchorRole.Host, isAdmin: true }),
     { liveid: 'L', room_id: 'room-501', apply_pos: -1, use_host: 'Y', is_admin: 1, mode: 'audio', watched_green_video: true, support_encode: 'h264' },
@@ -138,8 +139,8 @@ const rows: Row[] = [
       expect(v).toMatchObject({ streamId: 'sn-10001', pushURL: 'rtmp://push.brevora.localhost/live/sn-10001' });
       expect(String(v.serverTime)).toMatch(/^\d{10}000$/);
     }],
-  ['videoLive.getLiveSummary', 'videoLive.summary', () => api.videoLive.getLiveSummary('77'), { liveid: '77' }, (v) =>
-    expect(v).toEqual({ defeat: '超过 80% 主播', stats: [{ key: '本场最高人气', value: 1200 }, { key: '新增粉丝', value: 5 }] })],
+  ['videoLive.getLiveSummary', 'videoLive.summary', () => ((showLiveStateOf(double.world).summary = { defeat: '80%', list: [{ desc: '热度值', value: 12 }, { desc: '新增粉丝', value: 1 }] }), api.videoLive.getLiveSummary('77')), { liveid: '77' }, (v) =>
+    expect(v).toEqual({ defeat: '80%', stats: [{ key: '本场最高人气', value: 12 }, { key: '新增粉丝', value: 1 }] })],
   ['videoLive.listLiveChannels', 'videoLive.getChannels', () => api.videoLive.listLiveChannels(), {}, (v) =>
     expect(v).toEqual([
       { name: '娱乐', value: ['娱乐'], children: [{ name: '唱歌', value: ['娱乐', '唱歌'] }, { name: '聊天', value: ['娱乐', '聊天'] }] },
@@ -149,7 +150,7 @@ const rows: Row[] = [
     expect(v).toEqual({ covers: [cdn('c1.png')], selected: cdn('c1.png') })],
   ['videoLive.updateLiveCovers', 'videoLive.cover.update', () => api.videoLive.updateLiveCovers(['n1.png', 'n2.png']),
     { profiles: '{"cover":["n1.png","n2.png"]}', scene: '0' }, () => expect(double.world.covers.filter((c) => c.uid === '10001').map((c) => c.img)).toEqual(['n1.png', 'n2.png'])],
-  ['videoLive.getEditorMessage', 'videoLive.getEditorMessage', () => api.videoLive.getEditorMessage(), { type: 1, uid: '10001' }, (v) => expect(v).toBe('<p>开播须知</p>')],
+  ['videoLive.getEditorMessage', 'videoLive.getEditorMessage', () => api.videoLive.getEditorMessage(), { type: 1, uid: '10001' }, (v) => expect(v).toBe(EDITOR_MESSAGE)],
   ['videoLive.addAdmin', 'videoLive.addAdmin', () => { state.liveId = '66'; return api.videoLive.addAdmin('10003'); }, { uid: '10003', rid: '66' }],
   ['videoLive.removeAdmin', 'videoLive.removeAdmin', () => api.videoLive.removeAdmin('10003'), { uid: '10003' }, () => expect(double.world.showRoom.admins).not.toContain('10003')],
   ['videoLive.connectSuccess', 'videoLive.link.connectSuccess', () => api.videoLive.connectSuccess({ liveId: 'L', roomId: 'R', streamId: 'S' }),

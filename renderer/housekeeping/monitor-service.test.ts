@@ -21,7 +21,7 @@ function reader(overrides: Partial<SystemInfoReader> = {}): SystemInfoReader & {
   return r;
 }
 
-function make(options: { streamId?: string; reader?: SystemInfoReader & { loads: number }; userId?: string } = {}) {
+function make(options: { streamId?: string; reader?: SystemInfoReader & { loads: number }; userId?: string; disk?: number } = {}) {
   const reports: { record: MonitorRecord; instant: boolean }[] = [];
   const logs: string[] = [];
   const r = options.reader ?? reader();
@@ -29,7 +29,7 @@ function make(options: { streamId?: string; reader?: SystemInfoReader & { loads:
     reader: () => r,
     userId: () => options.userId ?? '10001',
     streamId: () => options.streamId ?? 'sn-1',
-    diskSpace: async () => 123.45,
+    diskSpace: async () => options.disk ?? 123.45,
     engineReport: async (record, instant) => void reports.push({ record, instant }),
     appVersion: '3.1.35',
     now: () => 1_700_000_000_000,
@@ -145,8 +145,8 @@ describe('MonitorService', () => {
     expect(failing.logs).toEqual(['上报唱歌识别数据失败']);
   });
 
-  it('logs the description with right-aligned labels', async () => {
-    const m = make();
+  it('logs the description with right-aligned labels, the free disk space (megabytes from the engine) in its unit', async () => {
+    const m = make({ disk: 80515.15 });
     await m.service.init();
     expect(m.logs[0].split('\n')).toEqual([
       '系统信息：',
@@ -158,7 +158,30 @@ describe('MonitorService', () => {
       'Memory Size: 16.00GB',
       '  Baseboard: ASUS B550',
       '       BIOS: AMI 2023-01-01',
-      ' Disk Space: 123.45GB',
+      ' Disk Space: 78.63GB',
     ]);
+  });
+
+  it.each([
+    ['a few hundred megabytes', 123.45, ' Disk Space: 123.45MB'],
+    ['two terabytes', 2 * 1024 * 1024 + 512 * 1024, ' Disk Space: 2.50TB'],
+    ['none known', 0, undefined],
+  ])('the disk space of %s', async (_label, disk, line) => {
+    const m = make({ disk });
+    await m.service.init();
+    expect(m.logs[0].split('\n').find((l) => l.includes('Disk Space'))).toBe(line);
+  });
+
+  it('leaves out what the machine does not tell instead of showing it blank', async () => {
+    const m = make({
+      reader: reader({
+        system: async () => ({ uuid: '' }),
+        graphics: async () => ({ controllers: [] }),
+        baseboard: async () => ({ manufacturer: '', model: '' }),
+        bios: async () => ({}),
+      }),
+    });
+    await m.service.init();
+    expect(m.logs[0].split('\n')).toEqual(['系统信息：', '', '         OS: Windows 11 x64 10.0.22631', '        CPU: AMD Ryzen 7', 'Memory Size: 16.00GB', ' Disk Space: 123.45MB']);
   });
 });

@@ -71,6 +71,8 @@ export class MonitorService {
   async init(): Promise<void> {
     const info = await this.getSystemInfo();
     const disk = await this.ports.diskSpace().catch(() => 0);
+    // The engine gives its free disk space in megabytes. What the machine does not tell (no
+    // device id, no graphics controller on the bus, ...) is left out rather than shown blank.
     const rows: [string, string][] = [
       ['Device ID', info.deviceId],
       ['OS', info.osVersion],
@@ -79,9 +81,10 @@ export class MonitorService {
       ['Memory Size', info.memorySize],
       ['Baseboard', info.baseboardModel],
       ['BIOS', info.biosVersion],
-      ['Disk Space', `${disk}GB`],
+      ['Disk Space', disk > 0 ? convertToReadableSize(disk * 1024 ** 2) : ''],
     ];
-    this.ports.logger.info(['系统信息：', '', ...rows.map(([label, value]) => `${label.padStart(11)}: ${value}`)].join('\n'));
+    const shown = rows.map(([label, value]): [string, string] => [label, value.trim()]).filter(([, value]) => value !== '');
+    this.ports.logger.info(['系统信息：', '', ...shown.map(([label, value]) => `${label.padStart(11)}: ${value}`)].join('\n'));
   }
 
   getSystemInfo(): Promise<SystemDescription> {

@@ -97,6 +97,8 @@ export class UpdateService {
             const version = String(info?.version ?? '');
             this.state.status = UpdateStatus.NotAvailable;
             this.state.newVersion = version;
+            // The check is done: its bar is full.
+            this.state.progress = 1;
             this.state.errorMessage = `当前版本 ${version} 已是最新版本`;
             resolve(false);
           },

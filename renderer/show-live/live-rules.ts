@@ -230,3 +230,14 @@ export function linkRoomBusinessId(id: string): bigint | number | undefined {
   const big = BigInt(id);
   return big <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(big) : big;
 }
+
+/** The live settings window's height in the window table: the most it grows to. */
+export const VIDEO_LIVE_INFO_MAX_HEIGHT = 540;
+/** Its card's title bar. */
+const VIDEO_LIVE_INFO_BAR_HEIGHT = 48;
+
+/** The live settings window's height for a form of `formHeight` px: the card's bar and the form, at most the table's height. */
+export function liveInfoWindowHeight(formHeight: number): number | undefined {
+  if (!Number.isFinite(formHeight) || formHeight <= 0) return undefined;
+  return Math.min(VIDEO_LIVE_INFO_MAX_HEIGHT, Math.ceil(VIDEO_LIVE_INFO_BAR_HEIGHT + formHeight));
+}

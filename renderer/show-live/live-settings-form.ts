@@ -4,6 +4,7 @@
 import { reactive, ref, watch } from 'vue';
 import { LIVE_SCENES } from './video-live-service';
 import type { LiveWindowContext } from './live-window-context';
+import { failureText } from '@renderer/util/failure-text';
 
 export interface LiveSettingsFields {
   title: string;
@@ -27,7 +28,7 @@ export function changedFields(initial: LiveSettingsFields, current: LiveSettings
   return LIVE_SETTINGS_FIELDS.filter((field) => initial[field] !== current[field]);
 }
 
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error ?? ''));
+const messageOf = (error: unknown): string => failureText(error);
 
 export function useLiveSettingsForm(ctx: LiveWindowContext) {
   const service = ctx.service();

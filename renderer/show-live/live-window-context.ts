@@ -50,6 +50,8 @@ export interface LiveWindowContext {
   startMode(): boolean;
   openWindow(options: Record<string, unknown>): void;
   closeWindow(): void;
+  /** Sets this window's height (its width stays). */
+  setWindowHeight?(height: number): void;
   now(): number;
   logger: LiveWindowLogger;
 }

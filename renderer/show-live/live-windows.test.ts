@@ -135,6 +135,28 @@ describe('live settings window', () => {
     expect(record.closed).toBe(1);
   });
 
+  it('is as tall as its form, at most the height of the window table', async () => {
+    const tall = { value: 292 };
+    // Test code: happy-dom lays nothing out; the form's height is what the test says.
+    Object.defineProperty(HTMLFormElement.prototype, 'scrollHeight', { configurable: true, get: () => tall.value });
+    try {
+      for (const [form, window] of [
+        [292, 340],
+        [900, 540],
+      ]) {
+        tall.value = form;
+        const heights: number[] = [];
+        const { ctx } = windowContext();
+        const w = show(VideoLiveInfoPage, { ...ctx, setWindowHeight: (h) => void heights.push(h) });
+        await flushPromises();
+        expect(heights).toEqual([window]);
+        w.unmount();
+      }
+    } finally {
+      delete (HTMLFormElement.prototype as { scrollHeight?: number }).scrollHeight;
+    }
+  });
+
   it('saves what changed, in order, and a failure keeps the window with the message', async () => {
     const { ctx, record } = windowContext();
     const w = show(VideoLiveInfoPage, ctx);
@@ -271,6 +293,10 @@ describe('notice window', () => {
     expect(document.title).toMatch(/ - 主编留言$/);
     expect(w.find('[data-testid="editor-message"]').text()).toBe('今晚开播须知');
     expect(w.find('[data-testid="editor-message"] b').exists()).toBe(false);
+    // Paragraphs, line breaks and list items each start a line of their own.
+    kit.service.setEditorMessage('<p><strong>开播须知</strong></p><p>1. 遵守规范<br>2. 如实填写</p><ul><li>祝你顺利</li></ul>');
+    await flushPromises();
+    expect((w.find('[data-testid="editor-message"]').element as HTMLElement).textContent).toBe('开播须知\n1. 遵守规范\n2. 如实填写\n祝你顺利');
     await w.find('[data-testid="notice-read"]').trigger('click');
     await flushPromises();
     expect(kit.service.editorMessage.value).toBe('');

@@ -37,6 +37,7 @@ export function pageLiveWindowContext(): LiveWindowContext {
     },
     openWindow: (options) => requireShellApi().openWindow(options),
     closeWindow: () => getShellApi()?.closeWindow(),
+    setWindowHeight: (height) => void getShellApi()?.setWindowBounds({ height }),
     now: () => Date.now(),
     logger: loggers['video-live'] as unknown as LiveWindowLogger,
   };

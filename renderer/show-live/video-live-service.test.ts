@@ -130,8 +130,10 @@ describe('VideoLiveService over the platform double, the engine peer, the chat s
     expect(kit.double.calls).toEqual([]);
   });
 
-  it('goes off backwards and shows the summary of that live', async () => {
+  it('goes off backwards and shows the summary of that live, whose figures are what happened in it', async () => {
     const liveId = await goLive();
+    // One of the two viewers follows the host during the live.
+    kit.world.follows.add(`10002>${kit.world.host.uid}`);
     await kit.service.stopLive();
     expect(kit.double.lastCall('videoLive.stop').params).toMatchObject({ liveid: liveId });
     expect(kit.world.showRoom.live).toBe(false);
@@ -141,7 +143,15 @@ describe('VideoLiveService over the platform double, the engine peer, the chat s
     expect(kit.liveEventLog.at(-1)).toEqual(['live-stop', liveId]);
     expect(kit.scenes).toEqual(['秀场准备']);
     await kit.waitFor(() => kit.windows.includes('videoLiveSummary'), 'the summary window');
-    expect(kit.service.summary.value).toEqual({ defeat: '超过 80% 主播', stats: [{ key: '本场最高人气', value: 1200 }, { key: '新增粉丝', value: 5 }] });
+    expect(kit.world.showRoom.onlineNumber).toBe(2);
+    expect(kit.service.summary.value).toEqual({
+      defeat: '9%',
+      stats: [
+        { key: '本场最高人气', value: 2 },
+        { key: '新增粉丝', value: 1 },
+        { key: '直播时长', value: expect.stringMatching(/^00:0\d:\d\d$/) },
+      ],
+    });
     expect(kit.double.lastCall('videoLive.summary').params.liveid).toBe(liveId);
   });
 

@@ -58,6 +58,13 @@ describe('toasts', () => {
     expect(made.home.service.toasts).toEqual([{ id: 'id-' + counter, message: '第一行', timeout: 5000, closable: true }]);
   });
 
+  it("an error rebuilt from another window shows the server's message, without its class name", () => {
+    const { made } = windows('home');
+    made.home.service.showToast(new Error('ApiError: 缺少参数 title\n    at start (app.js:1:1)', { cause: { errno: 1, errmsg: '缺少参数 title' } }));
+    made.home.service.showToast(new Error('ApiError: 请先登录\n    at call (app.js:1:1)'));
+    expect(made.home.service.toasts.map((t) => t.message)).toEqual(['缺少参数 title', '请先登录']);
+  });
+
   it('a toast for another window shows there once and not here; naming itself shows here', () => {
     const { made } = windows('login', 'home');
     made.login.service.showToast('已登录', { host: 'home' });

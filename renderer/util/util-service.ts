@@ -10,6 +10,7 @@ import { DEFAULT_EXTERNAL_WINDOW_OPTIONS, DEFAULT_MODAL_WINDOW_OPTIONS, windowCo
 import { deepMerge } from '@renderer/app-state';
 import { toWireMenus, type MenuItem } from './menu-items';
 import { confirmButtons, isConfirmed, modalPageURL, type ConfirmOptions, type ModalOptions } from './modal-url';
+import { failureText } from './failure-text';
 
 export interface Toast {
   id: string;
@@ -74,7 +75,8 @@ export class UtilService {
   }
 
   showToast(message: unknown, options: ToastOptions = {}): void {
-    const value = typeof message === 'object' && message !== null && 'message' in message ? (message as { message: unknown }).message : message;
+    // An error shows its server's message, or its own first line without its class name.
+    const value = typeof message === 'object' && message !== null && 'message' in message ? failureText(message) : message;
     if (typeof value !== 'string') return;
     const trimmed = value.trim();
     if (!trimmed) return;

@@ -11,6 +11,7 @@ import { joinChatRoom, type RoomSocketPort, type StartStopPort } from '@renderer
 import { AUDIO_ROOM_DEFAULT_SYNC_KEYS, type RtcStartStreamFields } from '@renderer/core';
 import { mapPublicRoomInfoToDomain, type MultipleRoomMember, type PublicRoomInfo, type PublicRoomInfoRecord } from './public-room-records';
 import type { PublicRoomInitOptions } from './public-room-service';
+import { failureText } from '@renderer/util/failure-text';
 
 export const AUDIO_ROOM_ID_HISTORY_LIMIT = 6;
 
@@ -123,7 +124,7 @@ export interface PublicRoomDeps {
 }
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : text(error));
+const messageOf = (error: unknown): string => failureText(error);
 
 function extendsOf(message: unknown): Record<string, any> | undefined {
   const ext = (message as { extends?: unknown } | null)?.extends;

@@ -3,7 +3,7 @@ import { computed, defineComponent, h, reactive, type Component } from 'vue';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { AnchorRole, VideoOrientation } from '@common/enums';
 import { mountKit, realWait, unmountAll } from '@renderer/test-support';
-import { seatVoiceMember, VOICE_BACKGROUNDS } from '@testing/platform/areas/voice-room-area';
+import { seatVoiceMember, voiceBackgrounds } from '@testing/platform/areas/voice-room-area';
 import { voiceRoomKit, type VoiceRoomKit } from './voice-room-test-kit';
 import { provideSeatWindowContext, type SeatWindowContext, type SeatWindowRoom } from './seat-window-context';
 import { createVideoEditorFlow } from './video-editor-flow';
@@ -344,7 +344,7 @@ describe('room info window', () => {
     await click(w, '[data-testid="choose-background"]');
     await kit.waitFor(() => w.findAll('[data-testid="background-tile"]').length === 3, 'the backgrounds');
     const tiles = w.findAll('[data-testid="background-tile"]');
-    expect(tiles.map((t) => t.text())).toEqual(VOICE_BACKGROUNDS.flatMap((g) => g.backgrounds.map((b) => b.title)));
+    expect(tiles.map((t) => t.text())).toEqual(voiceBackgrounds(kit.double.world).flatMap((g) => g.backgrounds.map((b) => b.title)));
     expect(tiles[0].classes()).toContain('vr-info__tile--on');
     await click(w, '[data-testid="background-tile"]:nth-child(3)');
     await click(w, '[data-testid="apply-background"]');
@@ -352,7 +352,7 @@ describe('room info window', () => {
     await flushPromises();
     expect(kit.double.lastCall('audioLive.setBackgroundId').params).toMatchObject({ background_id: '3', room_id: ROOM });
     expect(w.find('[data-testid="background-chooser"]').exists()).toBe(false);
-    await kit.waitFor(() => kit.state.roomInfo.value?.background === VOICE_BACKGROUNDS[1].backgrounds[0].image, 'the new background');
+    await kit.waitFor(() => kit.state.roomInfo.value?.background === voiceBackgrounds(kit.double.world)[1].backgrounds[0].image, 'the new background');
   });
 });
 

@@ -113,9 +113,31 @@ export class CallbackRegistry {
     return proxy;
   }
 
-  // The page function cannot be reached any more: drop the proxy from every
-  // event of every emitter it listens to, and say so once.
+  /**
+   * A page (or one context of it) is gone: its functions stop listening to every emitter at once, so
+   * that no later event tries to call into it. A window that closes without taking its listeners off
+   * is the normal case, and needs no word.
+   */
+  forget(pageId: number, contextId?: string): void {
+    const prefix = contextId === undefined ? `${pageId}:` : `${pageId}:${contextId}~`;
+    for (const [key, ref] of this.cache) {
+      if (!key.startsWith(prefix)) continue;
+      const proxy = ref.deref();
+      if (proxy) this.detach(proxy);
+    }
+  }
+
+  // The page function cannot be reached any more while its page lives: drop
+  // the proxy from every event of every emitter it listens to, and say so once.
   private unreachable(proxy: CallbackProxy): void {
+    const removed = this.detach(proxy);
+    let text = `${CLOSED_WARNING}\nFunction provided here: ${proxy.source.location}`;
+    if (removed.length > 0) text += `\nRemote event names: ${removed.join(', ')}`;
+    this.warn(text);
+  }
+
+  /** Takes the proxy off every event of every emitter it listens to; gives the events' names. */
+  private detach(proxy: CallbackProxy): string[] {
     const removed: string[] = [];
     for (const emitter of this.emitters.get(proxy) ?? []) {
       for (const event of emitter.eventNames()) {
@@ -135,9 +157,7 @@ export class CallbackRegistry {
       }
     }
     this.emitters.delete(proxy);
-    let text = `${CLOSED_WARNING}\nFunction provided here: ${proxy.source.location}`;
-    if (removed.length > 0) text += `\nRemote event names: ${removed.join(', ')}`;
-    this.warn(text);
+    return removed;
   }
 
   private released(key: string, source: CallbackSource): void {

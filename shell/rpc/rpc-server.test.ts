@@ -101,7 +101,10 @@ describe('remote-object server', () => {
     expect(s.cookie.events.listenerCount('user-id-changed')).toBe(0);
   });
 
-  it('drops a closed page\'s listener from every event at the first emit and warns once naming them', () => {
+  it.each([
+    ['the page is closed', (s: ReturnType<typeof setup>) => s.close()],
+    ['the page releases the context', (s: ReturnType<typeof setup>) => s.call(RemoteCommand.ContextRelease)],
+  ])("drops the page's listeners from every event at once when %s, with no word at the next emit", (_label, end) => {
     const s = setup();
     const events = s.call(RemoteSyncCommand.MemberGet, s.call(RemoteSyncCommand.GetGlobal, 'COOKIE_SERVICE_MAIN').id, 'events');
     for (const name of ['user-id-changed', 'token-changed']) {
@@ -109,7 +112,26 @@ describe('remote-object server', () => {
     }
     const other = vi.fn();
     s.cookie.events.on('token-changed', other);
-    s.close();
+    end(s);
+    expect(s.cookie.events.listenerCount('user-id-changed')).toBe(0);
+    expect(s.cookie.events.listenersOf('token-changed')).toEqual([other]);
+    s.cookie.events.emit('token-changed', 't');
+    s.cookie.events.emit('user-id-changed', '9');
+    expect(other).toHaveBeenCalledWith('t');
+    expect(s.page.notices.filter((n) => n[1] === RemoteNotice.Callback)).toEqual([]);
+    expect(s.warn).not.toHaveBeenCalled();
+  });
+
+  it("drops a listener whose frame cannot be reached from every event at the first emit and warns once naming them", () => {
+    const s = setup();
+    const events = s.call(RemoteSyncCommand.MemberGet, s.call(RemoteSyncCommand.GetGlobal, 'COOKIE_SERVICE_MAIN').id, 'events');
+    for (const name of ['user-id-changed', 'token-changed']) {
+      s.call(RemoteCommand.MemberCall, events.id, 'on', [{ type: 'value', value: name }, s.fn(20, 'account.ts:9')]);
+    }
+    const other = vi.fn();
+    s.cookie.events.on('token-changed', other);
+    // The page lives on, but its frame is gone.
+    s.page.sendToFrame = () => false;
     s.cookie.events.emit('token-changed', 't');
     expect(s.cookie.events.listenerCount('user-id-changed')).toBe(0);
     expect(s.cookie.events.listenersOf('token-changed')).toEqual([other]);

@@ -122,6 +122,7 @@ export class RemoteObjectServer {
       },
       [RemoteCommand.ContextRelease]: (c) => {
         this.objectsRegistry.clear(c.page.id, c.contextId);
+        this.callbacks.forget(c.page.id, c.contextId);
         return null;
       },
     };
@@ -183,11 +184,15 @@ export class RemoteObjectServer {
     };
   }
 
-  // A page that goes away without releasing its contexts lets go of everything it held.
+  // A page that goes away without releasing its contexts lets go of everything it held, and its
+  // functions stop listening to the shell's emitters.
   private watch(page: RpcCallerEvent['sender']): void {
     if (this.watched.has(page) || typeof page.once !== 'function') return;
     this.watched.add(page);
-    page.once('destroyed', () => this.objectsRegistry.clearPage(page.id));
+    page.once('destroyed', () => {
+      this.objectsRegistry.clearPage(page.id);
+      this.callbacks.forget(page.id);
+    });
   }
 
   private meta(c: Caller, value: unknown, optimize = false): RemoteMeta {

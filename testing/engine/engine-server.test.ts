@@ -41,3 +41,21 @@ describe('engine peer wire formats', () => {
     expect(await closed).toBe(4002);
   });
 });
+
+describe('engine peer statistics', () => {
+  it("gives the free space of the machine's disk in megabytes, as obs-websocket does", async () => {
+    const { statfsSync } = await import('node:fs');
+    const { homedir } = await import('node:os');
+    const obs = new OBSWebSocketJson();
+    await obs.connect(server.url, 'pw-both-wires');
+    try {
+      const { availableDiskSpace } = await obs.call('GetStats');
+      const disk = statfsSync(homedir());
+      const megabytes = (disk.bavail * disk.bsize) / 1024 ** 2;
+      // Other programs write to the same disk meanwhile: 200 MB either way.
+      expect(Math.abs(availableDiskSpace - megabytes)).toBeLessThan(200);
+    } finally {
+      await obs.disconnect();
+    }
+  });
+});

@@ -2,6 +2,8 @@
 // application uses, and the engine build's own requests. Each handler takes the
 // request data and returns the response data (or nothing), or throws a
 // RequestError with the code and comment a real engine gives.
+import { statfsSync } from 'node:fs';
+import { homedir } from 'node:os';
 import {
   type EngineModel,
   type InputRecord,
@@ -140,6 +142,16 @@ function requireNumberIn(data: Data, field: string, min: number, max: number): n
   return has(data, field) ? numberField(data, field, min, max) : undefined;
 }
 
+/** Free space of the disk under the home folder, in megabytes as obs-websocket gives it (0 when unknown). */
+export function availableDiskSpaceMb(folder = homedir()): number {
+  try {
+    const disk = statfsSync(folder);
+    return (disk.bavail * disk.bsize) / 1024 ** 2;
+  } catch {
+    return 0;
+  }
+}
+
 export const STANDARD_HANDLERS: Record<string, RequestHandler> = {
   GetVersion: () => ({
     availableRequests: Object.keys(STANDARD_HANDLERS).concat(Object.keys(VENDOR_HANDLERS)),
@@ -152,7 +164,7 @@ export const STANDARD_HANDLERS: Record<string, RequestHandler> = {
   }),
   GetStats: (model) => ({
     activeFps: model.video.fpsNumerator / model.video.fpsDenominator,
-    availableDiskSpace: 80515.15234375,
+    availableDiskSpace: availableDiskSpaceMb(),
     averageFrameRenderTime: 4.2,
     cpuUsage: 3.1,
     memoryUsage: 215.1,

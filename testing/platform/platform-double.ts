@@ -6,6 +6,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { answerApiCall, buildRoutes, routeKey, type ApiReply } from './api-router';
 import { PLATFORM_AREAS } from './areas';
+import { notFoundPage } from './areas/platform-pages-area';
 import type { ApiCall, AreaContext, PlainRoute } from './area-types';
 import type { FailSpec, PlatformDouble, PlatformDoubleOptions, SeenRequest } from './double-handle';
 import { DEFAULT_TOP_DOMAIN, cdnBase, serverBases, serverKeyOf, settingsOverrideFor } from './hosts';
@@ -126,7 +127,7 @@ export async function startPlatformDouble(options: PlatformDoubleOptions = {}): 
         return;
       }
       if (!route) {
-        send(res, { status: 404, headers: { 'content-type': 'text/plain' }, body: 'no such route' });
+        send(res, { status: 404, headers: { 'content-type': 'text/html; charset=utf-8' }, body: notFoundPage(url.pathname) });
         return;
       }
       const reply = await answerApiCall(

@@ -117,7 +117,8 @@ export class World {
       backgroundId: '1',
       allowLink: true,
       freeLink: false,
-      permissions: ['manage_seat', 'manage_member'],
+      // What the platform grants the room's host, by its keys.
+      permissions: ['link_invite', 'allow_link', 'as_host', 'appoint', 'switch_mic', 'silence', 'kick', 'game', 'room_notice', 'background', 'base_info'],
       applies: [{ linkid: 'link-1', uid: '10002', type: '1', status: '0', apply_pos: 2 }],
       links: [],
     };

@@ -94,6 +94,15 @@ describe('title bar', () => {
     expect(bar.get('[data-testid="user-center"]').text()).toBe('主播小美（88）');
   });
 
+  it("names the product by its title alone: the brand picture's text and the page document's title", async () => {
+    shell();
+    const bar = mountWithKit(services(AppMode.Living), TitleBar, { user });
+    expect(bar.get('[data-testid="brand"] img').attributes('alt')).toBe(appConfig.name);
+    const { readFileSync } = await import('node:fs');
+    const page = readFileSync(`${process.cwd()}/renderer/index.html`, 'utf8');
+    expect(page.match(/<title>([^<]*)<\/title>/)?.[1]).toBe(appConfig.name);
+  });
+
   it('in watching mode "切换直播模式" sets living mode at once', async () => {
     shell();
     const kit = services(AppMode.Watching);

@@ -7,6 +7,7 @@ import { MUSIC_SERVICE, getInstance, getUtilService, useUserId } from '@renderer
 import type { MusicService } from '../music-service';
 import type { SongPage } from '../records';
 import { usePagedLoader } from './paged-loader';
+import { failureText } from '@renderer/util/failure-text';
 
 export type SongDeskMusic = Pick<
   MusicService,
@@ -59,7 +60,7 @@ export function songDeskDeps(): SongDeskDeps {
 
 /** The message of a failure, for a toast. */
 export function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  return failureText(error);
 }
 
 /**

@@ -10,6 +10,7 @@ import { createConsoleActions, type ConsolePorts } from './console-actions';
 import { aspectRatioOf, formatElapsed, linkRoomMembers, liveButtonLabel, liveStoppedWarning, ratioBox, remoteAudioMutes, safeAreaWanted, webLayerAddress } from './console-rules';
 import { matchingOf, useAnchorTools, type AnchorToolPorts } from './tool-items';
 import { useLiveSync } from './use-live-sync';
+import { EDITOR_MESSAGE } from '@testing/platform/areas/show-room-area';
 
 describe('console rules', () => {
   it.each([
@@ -244,7 +245,7 @@ describe('console actions', () => {
     it('starting shows the editor\'s message first when the platform has one', async () => {
       await actionsOver().startLive();
       expect(rec.clicks).toEqual([{ element_title: '开播按钮' }]);
-      expect(kit.service.editorMessage.value).toBe('<p>开播须知</p>');
+      expect(kit.service.editorMessage.value).toBe(EDITOR_MESSAGE);
       expect(rec.opened).toEqual([['videoLiveNotice', undefined]]);
     });
 

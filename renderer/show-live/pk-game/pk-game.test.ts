@@ -4,7 +4,9 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { createApi } from '@renderer/api';
 import { depsFor, mountKit, recordingLogger, startDouble, unmountAll } from '@renderer/test-support';
 import type { PlatformDouble } from '@testing/platform/double-handle';
-import { pkStateOf } from '@testing/platform/areas/pk-area';
+import { pkStateOf, RANK_MATCH_SYNC_KEY } from '@testing/platform/areas/pk-area';
+import { syncValuesOf } from '@testing/platform/sync';
+import { matchingOf } from '../console/tool-items';
 import { PKService } from './pk-service';
 import { GameService } from './game-service';
 import type { Game } from './pk-rules';
@@ -141,6 +143,17 @@ describe('PK and game menus', () => {
     unknown.command();
     await flushPromises();
     expect([kit.overlay.length, double.calls.length, kit.toasts.length]).toEqual([2, 0, 1]);
+  });
+
+  it('the platform seeks the ranked match it was asked for, telling the live through its sync value, and ends the search', async () => {
+    await kit.goLive();
+    pkStateOf(double.world).matchSeconds = 0.2;
+    const matching = () => matchingOf(syncValuesOf(double.world).record(kit.liveId.value, RANK_MATCH_SYNC_KEY)?.data);
+    expect(matching()).toBeUndefined();
+    await kit.pk.rankPK();
+    expect(matching()).toBe(true);
+    await new Promise((r) => setTimeout(r, 600));
+    expect(matching()).toBe(false);
   });
 
   it.each<[number, { page?: string; toast?: string }]>([

@@ -1,5 +1,6 @@
 // The PK and game tools' fixed pages and small rules, free of I/O.
 import { isEnumValue, PKModes } from '@common/enums';
+import { failureText } from '@renderer/util/failure-text';
 
 /** The type of the ranked PK entry. */
 export const RANKED_PK_TYPE = 0;
@@ -69,8 +70,9 @@ export function errnoOf(error: unknown): string {
   return errno === undefined || errno === null ? '' : String(errno);
 }
 
+/** A failure as toast text: the server's message, never the error's class name or stack lines. */
 export function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  return failureText(error);
 }
 
 /** A game record from the route's query or storage, with every field as text. */

@@ -101,8 +101,12 @@ describe('update window', () => {
     expect(h.order).toEqual(['config', 'launch', 'init', 'check']);
     expect(h.ports.checkUpdate).toHaveBeenCalledWith('http://beta/', 'beta');
     expect(h.p.openHome).not.toHaveBeenCalled();
+    expect(h.text('update-status').text()).toBe('检查更新中...');
     h.push('update:not-available', { version: '3.1.35' });
     await flushPromises();
+    // What the window shows as it goes: the check done, not a check yet to come.
+    expect(h.text('update-status').text()).toBe('已是最新版本');
+    expect(h.w.find('[role="progressbar"]').attributes('aria-valuenow')).toBe('100');
     expect(h.p.openHome).toHaveBeenCalledTimes(1);
     expect(h.p.closeWindow).toHaveBeenCalledTimes(1);
     expect(document.title).toBe('App - 应用更新');

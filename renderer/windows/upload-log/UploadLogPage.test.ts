@@ -57,15 +57,21 @@ describe('log-upload window', () => {
     expect(u.ports.closeWindow).toHaveBeenCalledTimes(1);
   });
 
-  it('a failing upload shows the cause, has no close button and closes by itself after 30 s', async () => {
+  it('a failing upload shows the cause and can be closed at once, else it closes by itself after 30 s', async () => {
     const u = open();
     u.logs.emit('upload:progress', UploadLogStatus.Uploading);
     u.logs.emit('upload:error', new Error('上传日志失败: 网络中断'));
     await flushPromises();
     expect(u.step()).toBe('上传日志失败: 网络中断');
-    expect(u.closable()).toBe(false);
+    expect(u.closable()).toBe(true);
     expect(u.toasts).toEqual([['上传失败', 30_000]]);
     await vi.advanceTimersByTimeAsync(30_000);
     expect(u.ports.closeWindow).toHaveBeenCalledTimes(1);
+
+    const v = open();
+    v.logs.emit('upload:error', new Error('上传日志失败: 云控配置缺少上传设置 storage'));
+    await flushPromises();
+    await v.w.get('[aria-label="关闭"]').trigger('click');
+    expect(v.ports.closeWindow).toHaveBeenCalledTimes(1);
   });
 });

@@ -58,12 +58,16 @@ export function stringifyGlobalConfig(doc: IniDocument): string {
   return lines.join('\n');
 }
 
-/** The file as sections of keys; an empty set when it cannot be read or parsed (logged). */
+/**
+ * The file as sections of keys; an empty set when it cannot be read or parsed (logged). A file not
+ * there yet is the first start on a profile, not a failure: noted at debug level only.
+ */
 export async function readGlobalConfig(file: string, logger: ServiceLogger): Promise<IniDocument> {
   try {
     return parseGlobalConfig(await readFile(file, 'utf8'));
   } catch (error) {
-    logger.warn('读取 OBS 全局配置文件失败:', error);
+    if ((error as NodeJS.ErrnoException | undefined)?.code === 'ENOENT') logger.debug(`OBS 全局配置文件尚不存在，将新建: ${file}`);
+    else logger.warn('读取 OBS 全局配置文件失败:', error);
     return {};
   }
 }

@@ -77,6 +77,16 @@ describe('starting the engine', () => {
     expect(run.cwd).toBe(base);
     const ini = parseGlobalConfig(await readFile(launcher.globalConfigPath, 'utf8'));
     expect(ini.OBSWebSocket).toMatchObject({ ServerPort: '16452', ServerPassword: 'abcdefg12345678' });
+    // A settings file not there yet is the first start on a profile: no warning.
+    expect(logger.messages('warn')).toEqual([]);
+  });
+
+  it('an existing settings file that cannot be read is warned about and the merge starts empty', async () => {
+    const { mkdir } = await import('node:fs/promises');
+    const { readGlobalConfig } = await import('./global-config');
+    const folder = join(base, 'global.ini');
+    await mkdir(folder, { recursive: true });
+    expect(await readGlobalConfig(folder, logger)).toEqual({});
     expect(logger.messages('warn')).toEqual(['读取 OBS 全局配置文件失败:']);
   });
 

@@ -1,6 +1,7 @@
 // Test code: audiences of the room, their management, contribution ranks and equipment.
 import { ApiFault, type ApiCall, type AreaContext, type PlatformArea } from '../area-types';
 import { need, sessionUser } from './area-helpers';
+import { showLiveStateOf } from './show-room-area';
 
 function roomAudiences(call: ApiCall, ctx: AreaContext) {
   sessionUser(call);
@@ -61,7 +62,9 @@ export const audienceArea: PlatformArea = {
     'audience.listPotential': (call, ctx) => ({ room_id: need(call, 'room_id'), list: roomAudiences(call, ctx) }),
     'audience.listBoss': (call, ctx) => ({ room_id: need(call, 'room_id'), list: roomAudiences(call, ctx).slice(0, 1) }),
     'audience.count': (call, ctx) => {
-      need(call, 'liveid');
+      const live = showLiveStateOf(ctx.world).lives.get(String(need(call, 'liveid')));
+      // Every count the platform gives is a reading of the live's viewers: the summary's peak is the largest.
+      if (live && live.durationMs === undefined) live.peakViewers = Math.max(live.peakViewers, ctx.world.showRoom.onlineNumber);
       return { number: ctx.world.showRoom.onlineNumber };
     },
     'audioLive.listContributions': rank,

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { imageSize } from '@testing/engine';
 import { startPlatformDouble, type PlatformDouble } from '../index';
+import { voiceRoomRecord } from './voice-room-area';
 
 let double: PlatformDouble;
 let dir: string;
@@ -44,6 +45,7 @@ describe('the picture host', () => {
   it.each([
     ['the host avatar', (d: PlatformDouble) => d.world.host.avatar, [128, 128]],
     ['the voice room cover', (d: PlatformDouble) => d.world.voiceRoom.cover, [320, 180]],
+    ["the voice room's background", (d: PlatformDouble) => String(voiceRoomRecord(d.world).background), [180, 320]],
     ['the game icon', (d: PlatformDouble) => d.world.games[0].game_icon_url, [128, 128]],
     ['a live cover', (d: PlatformDouble) => d.world.covers[0].img, [128, 128]],
   ])('serves %s the world names as a PNG on its own host', async (_label, urlOf, size) => {

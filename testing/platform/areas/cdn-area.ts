@@ -7,8 +7,9 @@ import type { PlainRoute, PlatformArea, RawReply } from '../area-types';
 import { CDN_HOST_LABEL } from '../hosts';
 
 const PICTURE = /\.(png|jpe?g|gif|webp)$/i;
-/** Covers and backgrounds are wide; avatars, icons and medals square. */
+/** Covers and backgrounds are wide; avatars, icons and medals square; voice rooms' backgrounds stand as the 9:16 room. */
 const WIDE = /(cover|bg|poster)|\/v\d+\.jpe?g$/i;
+const TALL = /\/background\//i;
 
 function hashOf(text: string): number {
   let h = 0x811c9dc5;
@@ -25,7 +26,7 @@ function rgbOfHsl(h: number, s: number, l: number): [number, number, number] {
 
 /** The picture of `path`: a diagonal blend of two hues chosen by the path, with a soft light disc in the middle. */
 export function cdnPicture(path: string): { width: number; height: number; bytes: Buffer } {
-  const [width, height] = WIDE.test(path) ? [320, 180] : [128, 128];
+  const [width, height] = TALL.test(path) ? [180, 320] : WIDE.test(path) ? [320, 180] : [128, 128];
   const hue = hashOf(path) % 360;
   const from = rgbOfHsl(hue, 0.55, 0.58);
   const to = rgbOfHsl((hue + 40) % 360, 0.6, 0.38);

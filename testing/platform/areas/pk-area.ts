@@ -1,8 +1,17 @@
-// Test code: PK battles of show rooms: the PK entries the console lists and
-// the ranked matches hosts ask for.
+// Test code: PK battles of show rooms: the PK entries the console lists, the
+// ranked matches hosts ask for, which the platform seeks for a while and
+// announces through the live's "match_multi_pk" sync value, and the invite
+// page of the other PK modes that the console shows in its half-screen layer.
 import type { PlainRoute, PlatformArea } from '../area-types';
 import type { World } from '../world';
+import { syncValuesOf } from '../sync';
 import { need, sessionUser } from './area-helpers';
+import { pushShowRoomMessage } from './show-room-area';
+
+/** The sync key under which the platform tells a live that a ranked match is being sought. */
+export const RANK_MATCH_SYNC_KEY = 'match_multi_pk';
+/** The platform's invite page of the PK modes (query `gameType`: 1 two players, 2 four players). */
+export const PK_INVITE_PAGE_PATH = '/web/share/banner/ssr/2019/playMenu/multiPkFriend';
 
 /** One PK entry as the platform sends it (icon paths of this area are served by it). */
 export interface PKEntryRecord {
@@ -20,6 +29,10 @@ export interface PKState {
   entries: PKEntryRecord[];
   /** Ranked matches asked for, in order. */
   matches: { uid: string; liveId: string; type: string; players: string }[];
+  /** How long the platform seeks an opponent before it gives up (nobody else of the double's world is live). */
+  matchSeconds: number;
+  /** The live whose match is being sought, and the timer that ends the search. */
+  seeking?: { liveId: string; timer: ReturnType<typeof setTimeout> };
 }
 
 const states = new WeakMap<World, PKState>();
@@ -67,6 +80,7 @@ export function pkStateOf(world: World): PKState {
         { game_type: 2, game_title: '四人PK', game_desc: '四人混战', game_icon: icon('four'), ui_type: 'purple' },
       ],
       matches: [],
+      matchSeconds: 20,
     };
     states.set(world, state);
   }
@@ -75,7 +89,6 @@ export function pkStateOf(world: World): PKState {
 
 export const pkArea: PlatformArea = {
   name: 'pk',
-  routes: iconRoutes,
   endpoints: {
     'videoLive.pk.list': (call, ctx) => {
       sessionUser(call);
@@ -90,8 +103,61 @@ export const pkArea: PlatformArea = {
     'videoLive.pk.match': (call, ctx) => {
       const uid = String(need(call, 'uid'));
       const liveId = String(need(call, 'live_id'));
-      pkStateOf(ctx.world).matches.push({ uid, liveId, type: String(need(call, 'type')), players: String(need(call, 'player_num')) });
+      const state = pkStateOf(ctx.world);
+      state.matches.push({ uid, liveId, type: String(need(call, 'type')), players: String(need(call, 'player_num')) });
+      seekMatch(ctx.world, liveId);
       return null;
     },
   },
+  routes: [...iconRoutes, { host: 'web', method: 'GET', path: PK_INVITE_PAGE_PATH, handle: ({ url }, ctx) => invitePage(ctx.world, url) }],
 };
+
+/** Tells the live's console through the sync value whether a ranked match is being sought. */
+export function announceMatch(world: World, liveId: string, seeking: boolean): void {
+  const values = syncValuesOf(world);
+  values.set(liveId, RANK_MATCH_SYNC_KEY, seeking ? { type: 'multi_pk_rank', start_time: Math.floor(Date.now() / 1000) } : {});
+  if (world.showRoom.live && world.showRoom.liveId === liveId) pushShowRoomMessage(world, values.updateMessage(liveId, [RANK_MATCH_SYNC_KEY]));
+}
+
+/** The platform seeks an opponent for `matchSeconds`, then, finding none, ends the search. */
+function seekMatch(world: World, liveId: string): void {
+  const state = pkStateOf(world);
+  if (state.seeking) clearTimeout(state.seeking.timer);
+  announceMatch(world, liveId, true);
+  const timer = setTimeout(() => {
+    if (state.seeking?.timer !== timer) return;
+    state.seeking = undefined;
+    try {
+      announceMatch(world, liveId, false);
+    } catch {
+      // The double is gone.
+    }
+  }, state.matchSeconds * 1000);
+  timer.unref?.();
+  state.seeking = { liveId, timer };
+}
+
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** The half-screen invite page: the host's friends to invite to a PK of the mode, and a close button. */
+function invitePage(world: World, url: URL) {
+  const mode = url.searchParams.get('gameType') === '2' ? '四人PK' : '双人PK';
+  const me = url.searchParams.get('userId') ?? world.host.uid;
+  const friends = [...world.users.values()].filter((u) => u.uid !== me).slice(0, 4);
+  const rows = friends
+    .map((f) => `<li><span>${escapeHtml(f.nickname)}</span><button type="button" data-uid="${escapeHtml(f.uid)}">邀请</button></li>`)
+    .join('');
+  const body = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=375"><title>邀请好友${mode}</title>
+<style>html,body{margin:0;font:14px/1.5 "Noto Sans CJK SC",sans-serif;background:#fff;color:#222}header{display:flex;align-items:center;justify-content:space-between;padding:12px 16px;border-bottom:1px solid #eee}h3{margin:0;font-size:16px}
+ul{list-style:none;margin:0;padding:0 16px}li{display:flex;align-items:center;justify-content:space-between;padding:10px 0;border-bottom:1px solid #f3f3f3}
+button{border:0;border-radius:14px;padding:4px 14px;background:linear-gradient(90deg,#7c4dff,#e040fb);color:#fff;font-size:13px}button[disabled]{background:#ccc}#close{background:transparent;color:#666;font-size:20px;padding:0 4px}</style></head>
+<body><header><h3>邀请好友${mode}</h3><button id="close" type="button" aria-label="关闭">×</button></header><ul id="friends">${rows}</ul>
+<script>
+function tell(method, params) { console.log(JSON.stringify({ method: method, params: params || {} })); }
+document.getElementById('close').addEventListener('click', function () { tell('closePage'); });
+document.querySelectorAll('#friends button').forEach(function (b) {
+  b.addEventListener('click', function () { b.disabled = true; b.textContent = '已邀请'; tell('log', { logmsg: 'pk invite ' + b.dataset.uid }); });
+});
+</script></body></html>`;
+  return { raw: true as const, headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' }, body };
+}

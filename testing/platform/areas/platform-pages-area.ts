@@ -24,6 +24,28 @@ export const PLATFORM_PAGE_PATHS = Object.freeze({
   articleNext: '/web/test/article-next.html',
 });
 
+/**
+ * The platform's pages that the app's tools open in its windows (the page table's paths without
+ * their query or fragment), each a plain page of its own: its host, path and title.
+ */
+export const TOOL_PAGES = Object.freeze([
+  { host: 'web', path: '/web/share/banner/long/authorCenter/index.html', title: '主播中心', text: '主播数据、收益与成长任务' },
+  { host: 'web', path: '/web/share/banner/long/ai/index.html', title: 'AI助手', text: '有什么可以帮你？' },
+  { host: 'web', path: '/web/share/banner/room/roomNotice/set.html', title: '玩法介绍', text: '设置房间的玩法介绍' },
+  { host: 'mobile', path: '/static/publicRoomManage/role.html', title: '房间权限', text: '管理员与房间角色' },
+  { host: 'mobile', path: '/static/publicRoomManage/punish.html', title: '封禁管理', text: '被禁言与被踢出的用户' },
+  { host: 'mobile', path: '/static/html/feedback/feedback_ios.html', title: '帮助中心', text: '常见问题与意见反馈' },
+  { host: 'home', path: '/agreement', title: 'Brevora用户协议', text: '欢迎使用 Brevora 的服务。' },
+  { host: 'web', path: '/web/share/banner/2023/pkSelectPet/index.html', title: '选择宠物', text: '参加排位赛前，请先选择出战的宠物' },
+  { host: 'web', path: '/web/share/banner/2023/pkAuthentication/index.html', title: '实名认证', text: '参加排位赛前，请先完成实名认证' },
+] as const);
+
+/** The double's page for an address it does not know: in the app's language, with the path it was asked for. */
+export function notFoundPage(path: string): string {
+  const shown = path.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+  return `<!doctype html><html lang="zh-CN"><head>${HEAD}<title>页面不存在</title>${STYLE}</head><body style="padding:16px"><h3>页面不存在</h3><p>找不到页面 ${shown}</p></body></html>`;
+}
+
 /** A host that ends with the letters of the default top domain without being under it. */
 export const LOOK_ALIKE_HOST = 'notbrevora.localhost';
 
@@ -55,7 +77,7 @@ const HELPERS = `
 `;
 
 function page(title: string, body: string, script: string, background = '#fff'): string {
-  return `<!doctype html><html><head>${HEAD}<title>${title}</title>${STYLE}</head><body style="background:${background}">${body}<pre id="log"></pre><script>${HELPERS}\n${script}</script></body></html>`;
+  return `<!doctype html><html lang="zh-CN"><head>${HEAD}<title>${title}</title>${STYLE}</head><body style="background:${background}">${body}<pre id="log"></pre><script>${HELPERS}\n${script}</script></body></html>`;
 }
 
 const HALF = page(
@@ -127,7 +149,11 @@ const LAYER = page(
 
 const SLIDES = page(
   '活动轮播',
-  '<h3>活动</h3>',
+  // One small card at the top of the column; the rest of the column stays clear over the room.
+  `<style>#log { display: none; }</style>
+   <div id="card" style="box-sizing:border-box;width:76px;margin:6px auto 0;padding:8px 4px;border-radius:10px;background:linear-gradient(160deg,#ff9a62,#ff4f8b);color:#fff;text-align:center;font-size:12px;line-height:1.4">
+     <div style="font-size:14px;font-weight:700">活动</div><div id="count">精彩活动</div>
+   </div>`,
   `
   // The slides have no "log" method: their reports reach the host as a method it does not know.
   window.onActivity = function (message) { note('activity ' + JSON.stringify(message)); tell('slidesReport', { activity: message }); };
@@ -136,8 +162,19 @@ const SLIDES = page(
   setTimeout(function () { ask('registerMessageChannel', {}, 'onActivity'); }, Number(new URLSearchParams(location.search).get('subscribeAfter')) || 0);
   window.openSlide = function (link) { tell('setValue', { key: 'h5_openActivitySlide', value: link }); };
 `,
-  '#e3f2fd',
+  'transparent',
 );
+
+// A tool page names itself and the user the app opened it for ("userid" of its query).
+const toolPage = (title: string, text: string) =>
+  page(
+    title,
+    `<main style="padding:16px"><h3 style="margin:0 0 8px">${title}</h3><p style="margin:0;color:#555">${text}</p><p id="user" style="color:#888;font-size:12px"></p>
+     <button id="close" type="button" style="margin-top:8px;padding:4px 16px;border:1px solid #ccc;border-radius:14px;background:#fff;font-size:13px">关闭</button></main><style>#log { display: none; }</style>`,
+    // Opened in a window or in the half-screen layer, the page closes itself as the platform's pages do.
+    "var user = new URLSearchParams(location.search).get('userid') || new URLSearchParams(location.search).get('userId'); if (user) document.getElementById('user').textContent = '用户 ' + user;" +
+      " document.getElementById('close').addEventListener('click', function () { tell('closePage'); });",
+  );
 
 const ARTICLE = page('文章一', '<h3>文章一</h3><a id="next" href="./article-next.html">下一篇</a>', '');
 const ARTICLE_NEXT = page('文章二', '<h3>文章二</h3>', '');
@@ -158,5 +195,6 @@ export const platformPagesArea: PlatformArea = {
     get('web', PLATFORM_PAGE_PATHS.article, ARTICLE),
     get('web', PLATFORM_PAGE_PATHS.articleNext, ARTICLE_NEXT),
     get(LOOK_ALIKE_HOST, PLATFORM_PAGE_PATHS.article, ARTICLE),
+    ...TOOL_PAGES.map((tool) => get(tool.host, tool.path, toolPage(tool.title, tool.text))),
   ],
 };

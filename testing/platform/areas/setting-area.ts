@@ -10,6 +10,8 @@ export function defaultAppModule(ctx: AreaContext): Record<string, unknown> {
     gift: { useOldPlayer: '<=3.1.15' },
     rtc: { stopStreamDelay: 6 },
     servers: { ...ctx.bases },
+    // Uploads (log packages, pictures) go to the double's own storage server.
+    storage: { appId: 1001, baseUrl: `${ctx.bases.storage}/` },
     // The chat socket's servers: the double's own chat server, never the built-in remote ones.
     tslchat: { fallbackServers: [ctx.bases.tslchatServers.replace(/^http/, 'ws')] },
   };

@@ -13,11 +13,57 @@ export interface ShowLiveState {
   selectedVideo: { videoid: string; mp4: string; cover: string; duration: number; ai_captions: string[] } | null;
   /** The server time the prepare endpoint names, in ms. */
   timestamp: number;
-  /** What the end-of-live page answers: the share of hosts beaten and the figures. */
-  summary: { defeat: string; list: { desc: string; value: unknown }[] };
+  /** What the end-of-live page answers when a test sets it; else the figures of the live as it went. */
+  summary?: { defeat: string; list: { desc: string; value: unknown }[] };
+  /** What the platform saw of each live of the host, by live id. */
+  lives: Map<string, LiveRecord>;
+}
+
+/** What the platform knows of one live when it ends: its figures come from this. */
+export interface LiveRecord {
+  startedAt: number;
+  /** The duration the host reported at the stop (ms), or nothing while it runs. */
+  durationMs?: number;
+  /** The most viewers at once, as the online number counted them. */
+  peakViewers: number;
+  /** The host's followers when the live started. */
+  followersAtStart: number;
+}
+
+const followersOf = (world: World, uid: string) => [...world.follows].filter((edge) => edge.endsWith(`>${uid}`)).length;
+
+const clock = (ms: number) => {
+  const seconds = Math.max(0, Math.round(ms / 1000));
+  return [Math.floor(seconds / 3600), Math.floor(seconds / 60) % 60, seconds % 60].map((n) => String(n).padStart(2, '0')).join(':');
+};
+
+/** The end-of-live figures of a live: the peak of viewers, the followers gained, how long it ran. */
+export function liveSummaryOf(world: World, liveId: string): { defeat: string; list: { desc: string; value: unknown }[] } {
+  const live = showLiveStateOf(world).lives.get(liveId);
+  if (!live) return { defeat: '0%', list: [] };
+  const peak = Math.max(live.peakViewers, liveId === world.showRoom.liveId ? world.showRoom.onlineNumber : 0);
+  const fans = Math.max(0, followersOf(world, world.host.uid) - live.followersAtStart);
+  // The platform ranks the live among the day's lives by its peak: a handful of viewers beats few hosts.
+  const defeat = `${Math.min(99, Math.round((100 * peak) / (peak + 20)))}%`;
+  return {
+    defeat,
+    list: [
+      { desc: '热度值', value: peak },
+      { desc: '新增粉丝', value: fans },
+      { desc: '直播时长', value: clock(live.durationMs ?? Date.now() - live.startedAt) },
+    ],
+  };
 }
 
 const showLiveStates = new WeakMap<World, ShowLiveState>();
+
+/** The editor's message before a live, as the platform's editors write it (HTML). */
+export const EDITOR_MESSAGE =
+  '<p><strong>开播须知</strong></p>' +
+  '<p>1. 直播内容须遵守平台直播规范，禁止出现违法违规、低俗及危险行为。</p>' +
+  '<p>2. 请勿在直播间内引导观众私下交易或添加站外联系方式。</p>' +
+  '<p>3. 开播前请确认画面与声音正常，标题与频道如实填写。</p>' +
+  '<p>祝你开播顺利！</p>';
 
 /** A longer end-of-live page than the default: five figures, the duration as text. */
 export const FULL_LIVE_SUMMARY: ShowLiveState['summary'] = Object.freeze({
@@ -38,7 +84,7 @@ export function showLiveStateOf(world: World): ShowLiveState {
       connectedLinks: [],
       selectedVideo: { videoid: 'v-1', mp4: world.cdnUrl('v1.mp4'), cover: world.cdnUrl('v1.jpg'), duration: 15, ai_captions: [] },
       timestamp: 1_767_000_000_000,
-      summary: { defeat: '超过 80% 主播', list: [{ desc: '热度值', value: 1200 }, { desc: '新增粉丝', value: 5 }] },
+      lives: new Map(),
     };
     showLiveStates.set(world, state);
   }
@@ -120,18 +166,24 @@ export const showRoomArea: PlatformArea = {
       room.liveId = ctx.world.nextLiveId();
       room.title = call.params.title;
       ctx.world.lastCover = call.params.image ?? ctx.world.lastCover;
+      showLiveStateOf(ctx.world).lives.set(room.liveId, { startedAt: Date.now(), peakViewers: room.onlineNumber, followersAtStart: followersOf(ctx.world, ctx.world.host.uid) });
       // Live ids can exceed 2^53: they travel as text.
       return { live: { liveid: room.liveId, title: room.title } };
     },
     'videoLive.stop': (call, ctx) => {
       const room = liveRoom(call, ctx);
-      need(call, 'duration');
+      const duration = Number(need(call, 'duration'));
+      const live = showLiveStateOf(ctx.world).lives.get(room.liveId);
+      if (live) {
+        live.durationMs = Number.isFinite(duration) ? duration : Date.now() - live.startedAt;
+        live.peakViewers = Math.max(live.peakViewers, room.onlineNumber);
+      }
       room.live = false;
       return null;
     },
     'videoLive.summary': (call, ctx) => {
-      need(call, 'liveid');
-      const { defeat, list } = showLiveStateOf(ctx.world).summary;
+      const liveId = String(need(call, 'liveid'));
+      const { defeat, list } = showLiveStateOf(ctx.world).summary ?? liveSummaryOf(ctx.world, liveId);
       return { base: { defeat, list: list.map((entry) => ({ ...entry })) } };
     },
     'videoLive.getChannels': (call, ctx) => {
@@ -166,7 +218,7 @@ export const showRoomArea: PlatformArea = {
     'videoLive.getEditorMessage': (call) => {
       const user = sessionUser(call);
       if (String(need(call, 'uid')) !== user.uid) throw new ApiFault(DOUBLE_ERRNO.BadParams, 'uid 错误');
-      return { content: '<p>开播须知</p>' };
+      return { content: EDITOR_MESSAGE };
     },
     'videoLive.link.connectSuccess': (call, ctx) => {
       for (const name of ['sn', 'live_id', 'link_room_id', 'audio', 'video']) need(call, name);

@@ -38,10 +38,13 @@ export interface VoiceRoomState {
   closed: boolean;
 }
 
-export const VOICE_BACKGROUNDS = [
-  { group: '默认', backgrounds: [{ id: 1, image: 'https://cdn.brevora.localhost/bg1.png', title: '星空' }, { id: 2, image: 'https://cdn.brevora.localhost/bg2.png', title: '海边' }] },
-  { group: '节日', backgrounds: [{ id: 3, image: 'https://cdn.brevora.localhost/bg3.png', title: '春节' }] },
-];
+/** The system backgrounds of voice rooms, pictures on the double's own picture host. */
+export function voiceBackgrounds(world: World) {
+  return [
+    { group: '默认', backgrounds: [{ id: 1, image: world.cdnUrl('background/bg1.png'), title: '星空' }, { id: 2, image: world.cdnUrl('background/bg2.png'), title: '海边' }] },
+    { group: '节日', backgrounds: [{ id: 3, image: world.cdnUrl('background/bg3.png'), title: '春节' }] },
+  ];
+}
 
 const AV_AUDIO = 3;
 const states = new WeakMap<World, VoiceRoomState>();
@@ -52,7 +55,7 @@ export function voiceRoomStateOf(world: World): VoiceRoomState {
     state = {
       provider: 'a',
       channel: `voice-${world.voiceRoom.roomId}`,
-      background: VOICE_BACKGROUNDS[0].backgrounds[0].image,
+      background: voiceBackgrounds(world)[0].backgrounds[0].image,
       backgroundVideo: '',
       members: [],
       started: new Map(),
@@ -272,12 +275,12 @@ export const voiceRoomArea: PlatformArea = {
     },
     'audioLive.getBackground': (call, ctx) => {
       room(call, ctx);
-      return { list: VOICE_BACKGROUNDS };
+      return { list: voiceBackgrounds(ctx.world) };
     },
     'audioLive.setBackgroundId': (call, ctx) => {
       const r = room(call, ctx);
       r.backgroundId = String(need(call, 'background_id'));
-      const chosen = VOICE_BACKGROUNDS.flatMap((g) => g.backgrounds).find((b) => String(b.id) === r.backgroundId);
+      const chosen = voiceBackgrounds(ctx.world).flatMap((g) => g.backgrounds).find((b) => String(b.id) === r.backgroundId);
       if (!chosen) throw new ApiFault(1009, '背景不存在');
       voiceRoomStateOf(ctx.world).background = chosen.image;
       roomChanged(ctx);

@@ -12,9 +12,11 @@ function voiceSeat(seat: number): DynamicLayoutItemDto {
     id: `seat-${seat}`,
     name: 'seatView',
     data: { seatInfo: member },
-    prop: { layout: box(20 + seat * 120, 100, 100, 130), seat: String(seat), ...(seat === 0 ? { asHost: '1' } : {}), isDispatchOnClickEvent: '1', states: {
-      empty: { id: `seat-${seat}-empty`, name: 'emptyView', prop: { layout: { l: 0, r: 0, t: 0, b: 0 }, isDispatchOnClickEvent: '1' }, child: [
-        { id: `seat-${seat}-empty-text`, name: 'text', prop: { layout: { w: 100, h: 20 }, text: '点击上麦', textSize: 12 } },
+    // Three seats side by side, clear of the activity column (88 px) at the preview's right edge.
+    prop: { layout: box(8 + seat * 93, 100, 90, 120), seat: String(seat), ...(seat === 0 ? { asHost: '1' } : {}), isDispatchOnClickEvent: '1', states: {
+      // A free seat: a round, lightly filled seat with its call to sit down inside.
+      empty: { id: `seat-${seat}-empty`, name: 'emptyView', prop: { layout: box(10, 10, 70, 70), bgColor: { color: 'FFFFFF', alpha: 0.12 }, round: { borderWidth: 1, radius: 35, color: 'FFFFFF', alpha: 0.45 }, isDispatchOnClickEvent: '1' }, child: [
+        { id: `seat-${seat}-empty-text`, name: 'text', prop: { layout: { w: 68, h: 68 }, text: '点击上麦', textSize: 12, gravity: 2, textColor: { color: 'FFFFFF', alpha: 0.85 } } },
       ] },
       audio: { id: `seat-${seat}-audio`, name: 'audioView', prop: { layout: { l: 0, r: 0, t: 0, b: 0 }, isDispatchOnClickEvent: '1' }, child: [
         { id: `seat-${seat}-anim`, name: 'audioAnim', prop: { layout: box(0, 0, 100, 100), url: 'http://cdn.brevora.localhost/anim/speaking.json' } },
