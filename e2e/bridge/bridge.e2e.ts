@@ -166,16 +166,16 @@ describe('remote objects and the cookie service', () => {
     expect(shell.cookies.events.listenerCount('user-id-changed')).toBe(0);
   });
 
-  it('drops the listener of a closed page at the next event', async () => {
+  it('drops the listener of a closed page when the page goes, and an event after it warns of nothing', async () => {
     const page = await shell.openPage('monitor', { path: '/' });
     await shell.run(page, `remote.get('COOKIE_SERVICE_MAIN').events.on('token-changed', (t) => console.log(t))`);
     expect(shell.cookies.events.listenerCount('token-changed')).toBe(1);
     page.close();
     await shell.until(() => expect(page.isDestroyed()).toBe(true));
+    await shell.until(() => expect(shell.cookies.events.listenerCount('token-changed')).toBe(0));
     warn.mockClear();
     shell.cookies.events.emit('token-changed', 'x');
-    expect(shell.cookies.events.listenerCount('token-changed')).toBe(0);
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('Remote event names: token-changed'));
+    expect(warn).not.toHaveBeenCalled();
   });
 });
 

@@ -12,7 +12,7 @@ import { ROOT, type InProcessShell } from '../test-support';
 export async function registerEngineLauncher({ dir, registrar }: Pick<InProcessShell, 'dir' | 'registrar'>, obs = appConfig.obs): Promise<ObsLauncher> {
   const configDir = join(dir, 'engine-config');
   await mkdir(configDir);
-  const launcher = new ObsLauncher({ info: () => {}, warn: () => {}, error: () => {} } as never, {
+  const launcher = new ObsLauncher({ debug: () => {}, info: () => {}, warn: () => {}, error: () => {} } as never, {
     getRenderGraphEnabled: async () => true,
     sendMessageTo: () => {},
     configDir,

@@ -96,7 +96,7 @@ describe('the main command', () => {
   it('first start: update, login, phone and code, home with the host and the engine connected; Ctrl-C ends everything', async () => {
     const shell = await start();
     // The update window finds nothing to install and hands over (too quickly, often, for its picture).
-    await shell.waitForOutput(/\(update\) Update for version .* is not available/, 30_000);
+    await shell.waitForOutput(/\(update\) 当前版本 .* 已是最新版本/, 30_000);
     await shell.waitForOutput(/Window "update" (closed before|.*picture saved)/, 30_000);
     const login = await shell.page('login', 30_000);
     await shell.waitForOutput(/Window "login" .*picture saved to /, 20_000);

@@ -1,5 +1,10 @@
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { EventEmitter } from 'node:events';
 import { describe, expect, it } from 'vitest';
-import { cookieMatches, diffCookies, fromBrowserCookie } from './cookie-store';
+import type { BrowserCookie, ChromiumBrowser, NewCookie } from './chromium';
+import { SessionCookieStore, cookieMatches, diffCookies, fromBrowserCookie } from './cookie-store';
 import type { Cookie } from './types';
 
 const cookie = (over: Partial<Cookie>): Cookie => ({
@@ -64,5 +69,40 @@ describe('cookie records', () => {
       ['sign', 'a', 'expired', true],
       ['x', 'a', 'explicit', true],
     ]);
+  });
+});
+
+describe('a persistent session\'s own cookie writes', () => {
+  // A browser whose cookie reads take a while, as under load: the journal must not lag behind a write.
+  function slowBrowser() {
+    const jar = new Map<string, BrowserCookie>();
+    const key = (c: { name: string; domain?: string; path?: string }) => `${c.name} ${c.domain} ${c.path}`;
+    const browser = Object.assign(new EventEmitter(), {
+      cookies: async () => {
+        await new Promise((r) => setTimeout(r, 50));
+        return [...jar.values()];
+      },
+      addCookies: async (cookies: NewCookie[]) => {
+        for (const c of cookies) jar.set(key(c), { name: c.name, value: c.value, domain: c.domain ?? '', path: c.path ?? '/', expires: c.expires ?? -1, httpOnly: !!c.httpOnly, secure: !!c.secure, sameSite: c.sameSite ?? 'Lax' });
+      },
+      clearCookies: async (filter: { name: string; domain: string; path: string }) => void jar.delete(key(filter)),
+    });
+    return browser as unknown as ChromiumBrowser;
+  }
+
+  it('are journaled before the write resolves: a set and then a removal', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'cookie-journal-'));
+    try {
+      const browser = slowBrowser();
+      const store = new SessionCookieStore({ context: async () => browser, runningContext: () => browser, toLoadableUrl: (u) => u, storagePath: dir, isPersistent: true });
+      const journaled = async () => (JSON.parse(await readFile(join(dir, 'cookie-journal.json'), 'utf8')) as { cookies: BrowserCookie[] }).cookies.map((c) => `${c.name}=${c.value}`);
+      await store.set({ url: 'http://live.brevora.localhost/', name: 'token', value: 'tok-1', domain: 'brevora.localhost', expirationDate: 4_000_000_000 });
+      expect(await journaled()).toEqual(['token=tok-1']);
+      await store.remove('http://live.brevora.localhost/', 'token');
+      expect(await journaled()).toEqual([]);
+      store.stop();
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -141,7 +141,7 @@ export class SessionCookieStore extends TypedEmitter<CookieEvents> implements Co
     } catch (error) {
       throw new Error(`Failed to set cookie: ${(error as Error).message.split('\n')[0]}`);
     }
-    this.scheduleDiff();
+    await this.settled();
   }
 
   async remove(url: string, name: string): Promise<void> {
@@ -149,7 +149,17 @@ export class SessionCookieStore extends TypedEmitter<CookieEvents> implements Co
     await this.ensureBaseline(ctx);
     const matches = (await ctx.cookies(this.host.toLoadableUrl(url))).filter((c) => c.name === name);
     for (const c of matches) await ctx.clearCookies({ name: c.name, domain: c.domain, path: c.path });
+    await this.settled();
+  }
+
+  /**
+   * Our own write is compared, and for a persistent session journaled, before the caller hears it is
+   * done: a sign-in that goes on to its next step has its cookies on disk, whatever happens to the
+   * browser after it.
+   */
+  private async settled(): Promise<void> {
     this.scheduleDiff();
+    if (this.host.isPersistent) await this.diffChain;
   }
 
   /**
