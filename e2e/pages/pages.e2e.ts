@@ -137,6 +137,45 @@ describe('broadcast channel', () => {
   });
 });
 
+describe('broadcast channel under a burst', () => {
+  it('hands every event of a burst in order to the listening window in a few messages, and posts none for an event nobody listens to', async () => {
+    const home = await shell.openPage('home');
+    const messages = await shell.openPage('messages');
+    const media = await shell.openPage('media');
+    await shell.run(messages, `(() => {
+      window.got = [];
+      const c = pages.container;
+      c.getInstance(c.SOCKET_SERVICE).events.on('9', (m) => got.push(m.n));
+    })()`);
+    // The window that shows no chat counts what crosses the channel.
+    await shell.run(media, `(() => {
+      window.crossed = [];
+      const port = new BroadcastChannel('shared-message-channel');
+      port.onmessage = (e) => {
+        const { type, data } = e.data;
+        if (type === 'broadcast') crossed.push([data[0].event]);
+        if (type === 'broadcast-batch') crossed.push(data[0].events.map((r) => r.event));
+      };
+    })()`);
+    await shell.run(home, `(() => { pages.container.getInstance(pages.container.SOCKET_SERVICE); })()`);
+    await new Promise((r) => setTimeout(r, 300)); // past every page's first 250 ms
+    await shell.run(home, `(() => {
+      const events = pages.container.getInstance(pages.container.SOCKET_SERVICE).events;
+      for (let n = 0; n < 300; n++) {
+        events.emit('9', { n });
+        events.emit('nobody-listens', { n });
+      }
+    })()`);
+    const all = Array.from({ length: 300 }, (_, n) => n);
+    await shell.until(async () => expect(await shell.run(messages, 'got')).toEqual(all));
+    await shell.until(async () => expect((await shell.run(media, 'crossed')).flat()).toHaveLength(300));
+    const crossed = await shell.run(media, 'crossed');
+    expect(crossed.length).toBeLessThanOrEqual(2);
+    expect(crossed.flat().every((event: string) => event === '9')).toBe(true);
+    for (const page of [home, messages, media]) page.close();
+  });
+});
+
 describe('shell services', () => {
   it('reads the cookie service and follows its user-id events', async () => {
     await shell.cookies.setCookies([{ url: HOME, name: 'uid', value: '1001', domain: TOP, path: '/' }]);

@@ -12,6 +12,9 @@ export {
   type ChannelMessage,
   type ChannelPort,
   type PageChannelOptions,
+  type BroadcastRecord,
+  BROADCAST_BATCH_MS,
+  BROADCAST_BATCH_LIMIT,
 } from './page-channel';
 export { encodeRpcError, decodeRpcError, type RpcErrorRecord } from './rpc-error';
 

@@ -107,10 +107,75 @@ describe('event mirroring', () => {
     late.channel.forwardEvents(lateSvc, 'RtcService');
     lateSvc.events.emit('anything', 1); // within its first 250 ms
     await until(() => expect(wire.of('subscribe')).toEqual([{ token: 'RtcService', event: 'stats', sourceId: a.channel.sourceId }]));
-    expect(wire.of('broadcast')).toEqual([{ token: 'RtcService', event: 'anything', args: [1] }]);
+    await until(() => expect(wire.of('broadcast')).toEqual([{ token: 'RtcService', event: 'anything', args: [1] }]));
     clock = 300;
     expect(late.channel.shouldPost('RtcService', 'stats')).toBe(true);
     expect(late.channel.shouldPost('RtcService', 'anything')).toBe(false);
+  });
+
+  /** Two pages past their grace periods; `b` listens to "line" of the service. */
+  async function listeningPair() {
+    let clock = 0;
+    const a = page(() => clock);
+    const b = page(() => clock);
+    const inA = new RtcService();
+    const inB = new RtcService();
+    a.registry.set('RtcService', inA);
+    b.registry.set('RtcService', inB);
+    a.channel.forwardEvents(inA, 'RtcService');
+    b.channel.forwardEvents(inB, 'RtcService');
+    clock = 1000;
+    const heard: unknown[] = [];
+    inB.events.on('line', (n: unknown) => heard.push(n));
+    await until(() => expect(a.channel.shouldPost('RtcService', 'line')).toBe(true));
+    return { a, b, inA, inB, heard };
+  }
+
+  it('sends the events of a burst together, in order, and nothing for an event nobody else listens to', async () => {
+    const { inA, heard } = await listeningPair();
+    const wire = spy();
+    for (let n = 0; n < 300; n++) {
+      inA.events.emit('line', n);
+      inA.events.emit('unheard', n);
+    }
+    const all = Array.from({ length: 300 }, (_, n) => n);
+    await until(() => expect(heard).toEqual(all));
+    await settle();
+    const mirrored = wire.seen.filter((m) => m.type === 'broadcast' || m.type === 'broadcast-batch');
+    // One batch filled up at once, the rest after the wait.
+    expect(mirrored.map((m) => m.type)).toEqual(['broadcast-batch', 'broadcast-batch']);
+    const records = mirrored.flatMap((m) => (m.data[0] as { events: { event: string; args: unknown[] }[] }).events);
+    expect(records.map((r) => r.event)).toEqual(all.map(() => 'line'));
+    expect(records.map((r) => r.args[0])).toEqual(all);
+    expect(records).toHaveLength(300);
+  });
+
+  it('sends the waiting events before any other message of the page', async () => {
+    const { a, inA, heard } = await listeningPair();
+    const wire = spy();
+    inA.events.emit('line', 1);
+    inA.events.emit('line', 2);
+    a.channel.postChannelMessage('custom', { after: true });
+    inA.events.emit('line', 3);
+    await until(() => expect(heard).toEqual([1, 2, 3]));
+    expect(wire.seen.map((m) => m.type)).toEqual(['broadcast-batch', 'custom', 'broadcast']);
+  });
+
+  it('sends the arguments as they were at the emit and keeps an event whose arguments cannot be copied local', async () => {
+    const { inA, heard } = await listeningPair();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const local: unknown[] = [];
+    inA.events.on('line', (m: unknown) => local.push(m));
+    const line = { text: 'first' };
+    inA.events.emit('line', line);
+    line.text = 'changed after the emit';
+    const fn = () => 1;
+    inA.events.emit('line', fn);
+    inA.events.emit('line', { text: 'third' });
+    await until(() => expect(heard).toEqual([{ text: 'first' }, { text: 'third' }]));
+    expect(local).toEqual([line, fn, { text: 'third' }]);
+    expect(warn).toHaveBeenCalledOnce();
+    warn.mockRestore();
   });
 
   it('withdraws its subscriptions when the page goes away for good', async () => {

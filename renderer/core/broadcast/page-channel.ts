@@ -2,11 +2,22 @@
 // application: event mirroring (an event emitted on a service in one window is
 // re-emitted on the same service in every other window that listens to it) and
 // remote calls into the one window that serves a service.
+//
+// Every page of the application receives every message posted on the channel,
+// so mirrored events do not cross one at a time: what a page emits for other
+// pages within BROADCAST_BATCH_MS goes out as one "broadcast-batch" message
+// ({events: [{token, event, args}, ...]}, in emit order), a lone event as a
+// plain "broadcast". Any other message the page posts sends the waiting batch
+// first, so the others still receive everything in the order it was posted.
 import { DEFAULT_FORWARD_EVENTS, DEFAULT_RPC_TIMEOUT } from '../constants';
 import { decodeRpcError, encodeRpcError } from './rpc-error';
 
 export const CHANNEL_NAME = 'shared-message-channel';
 export const SUBSCRIPTION_REPLAY_GRACE_MS = 250;
+/** How long a mirrored event waits for others to travel with it. */
+export const BROADCAST_BATCH_MS = 40;
+/** A batch this long goes out at once. */
+export const BROADCAST_BATCH_LIMIT = 256;
 
 /** Appended as the last argument of an emit that came from another page. */
 export const REMOTE_MESSAGE_FLAG: unique symbol = Symbol('remote-message');
@@ -43,6 +54,13 @@ interface PendingCall {
 
 type Handler = (...payload: any[]) => void;
 
+/** One mirrored event as it crosses: the payload of "broadcast", an entry of "broadcast-batch". */
+export interface BroadcastRecord {
+  token: string;
+  event: string;
+  args: unknown[];
+}
+
 export interface ChannelPort {
   postMessage(message: unknown): void;
   onmessage: ((event: MessageEvent) => void) | null;
@@ -78,6 +96,8 @@ export class PageChannel {
   private readonly served = new Set<string>();
   private readonly hooked = new WeakSet<object>();
   private readonly now: () => number;
+  private batch: BroadcastRecord[] = [];
+  private batchTimer?: ReturnType<typeof setTimeout>;
 
   constructor(private readonly options: PageChannelOptions) {
     this.sourceId = options.sourceId ?? crypto.randomUUID();
@@ -102,12 +122,39 @@ export class PageChannel {
   }
 
   postChannelMessage(type: string, payload: unknown): void {
+    this.flushBroadcasts();
+    this.post(type, payload);
+  }
+
+  private post(type: string, payload: unknown): void {
     const message: ChannelMessage = { type, data: [payload] };
     this.getMessageChannel().postMessage(message);
   }
 
+  /** Queues a mirrored event for the next batch; its arguments are copied now, as the emit saw them. */
+  private queueBroadcast(token: string, event: string, args: unknown[]): void {
+    this.batch.push({ token, event, args: structuredClone(args) });
+    if (this.batch.length >= BROADCAST_BATCH_LIMIT) this.flushBroadcasts();
+    else this.batchTimer ??= setTimeout(() => this.flushBroadcasts(), BROADCAST_BATCH_MS);
+  }
+
+  /** Posts the waiting mirrored events now. */
+  flushBroadcasts(): void {
+    if (this.batchTimer !== undefined) {
+      clearTimeout(this.batchTimer);
+      this.batchTimer = undefined;
+    }
+    if (this.batch.length === 0) return;
+    const events = this.batch;
+    this.batch = [];
+    if (events.length === 1) this.post('broadcast', events[0]);
+    else this.post('broadcast-batch', { events });
+  }
+
   /** Closes the channel (a page's tests; a real page keeps it for its life). */
   close(): void {
+    if (this.port) this.flushBroadcasts();
+    else this.batch = [];
     this.port?.close?.();
     this.port = undefined;
   }
@@ -131,6 +178,10 @@ export class PageChannel {
     if (this.mirroring) return;
     this.mirroring = true;
     this.onChannelMessage('broadcast', (p) => this.receiveBroadcast(p));
+    this.onChannelMessage('broadcast-batch', (p) => {
+      if (!p || !Array.isArray(p.events)) return;
+      for (const record of p.events) this.receiveBroadcast(record);
+    });
     this.onChannelMessage('request-subscriptions', (p) => {
       if (!p || p.sourceId === this.sourceId) return;
       this.replaySubscriptions();
@@ -144,6 +195,7 @@ export class PageChannel {
     const lifecycle = this.options.lifecycle ?? (typeof window !== 'undefined' ? window : undefined);
     lifecycle?.addEventListener('pagehide', (event) => {
       if ((event as PageTransitionEvent).persisted) return;
+      this.flushBroadcasts();
       this.withdrawSubscriptions();
     });
   }
@@ -237,7 +289,7 @@ export class PageChannel {
       }
       if (channel.shouldPost(token, event)) {
         try {
-          channel.postChannelMessage('broadcast', { token, event, args });
+          channel.queueBroadcast(token, event, args);
         } catch (error) {
           // Arguments that cannot be copied stay in this window; its own listeners still hear the event.
           console.warn('广播事件失败', error);

@@ -1,0 +1,412 @@
+// A live under room traffic, soaked.
+//   npx tsx bench/soak/index.ts [--chat N] [--gifts N] [--entries N] [--warmup MIN] [--sample S] [--link-every S] [--link-hold S]
+//   SOAK_MIN=60 npx tsx bench/soak/index.ts        (default 10 minutes)
+// Starts the main command (scripts/start.sh, what is built, headless, a fresh
+// profile) against a platform double run here, so that the bench pushes the
+// room's traffic itself; signs the test host in, goes live in show mode
+// against the engine peer the shell starts, and then pushes N chat lines
+// (default 200), N gifts of every kind the double offers (default 2: a plain
+// gift, WebM, MP4, frames, sequence and PAG) and N audience entries (default
+// 1) a second into the live's chat room. Every --link-every seconds (180) a
+// co-host link takes the stream over (the platform's "253", the engine's push
+// taken over) and gives it back --link-hold seconds later (90, "254").
+// Every --sample seconds (30) it reads the PSS and CPU of each kind of process
+// (the shell, the engine, Chromium's browser, GPU and network processes, each
+// window's renderer by window name), and of each page its main thread's busy
+// time, its JS heap after a forced collection and its DOM nodes and
+// listeners. At the end it prints the mean CPU per series after the warm-up
+// (--warmup minutes, default 3), apart for samples while the engine pushes
+// and while a link holds the stream; the slope of every memory series after
+// the warm-up; and, last, the ratios of the goals (1.00 or less meets it).
+//
+// Needs the built application (`npm run build && npx vite build`).
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import OBSWebSocket from 'obs-websocket-js/json';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { getSettings } from '@common/settings';
+import { CONTROL_VENDOR } from '@testing/engine';
+import { startPlatformDouble } from '@testing/platform';
+import { effectGiftMessage, pagAnimationMessage } from '@testing/platform/areas/gift-notice-area';
+import { giftFileSource, type GiftFileName } from '@testing/platform/areas/gift-files';
+import { audienceInMessage, chatLineMessage, giftMessage } from '@testing/platform/areas/room-message-fixtures';
+import { pushShowRoomMessage, showLiveStateOf, videoLinkStartMessage, videoLinkStopMessage } from '@testing/platform/areas/show-room-area';
+import { commandLine, cpuSeconds, processTree } from '../proc';
+
+const { values } = parseArgs({
+  options: {
+    chat: { type: 'string', default: '200' },
+    gifts: { type: 'string', default: '2' },
+    entries: { type: 'string', default: '1' },
+    warmup: { type: 'string', default: '3' },
+    sample: { type: 'string', default: '30' },
+    'link-every': { type: 'string', default: '180' },
+    'link-hold': { type: 'string', default: '90' },
+  },
+});
+const MINUTES = Number(process.env.SOAK_MIN ?? 10);
+const CHAT = Number(values.chat);
+const GIFTS = Number(values.gifts);
+const ENTRIES = Number(values.entries);
+const WARMUP_S = Number(values.warmup) * 60;
+const SAMPLE_S = Number(values.sample);
+const LINK_EVERY_S = Number(values['link-every']);
+const LINK_HOLD_S = Number(values['link-hold']);
+const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+/** Windows that show the room's chat lines. */
+const CHAT_WINDOWS = new Set(['home', 'messages']);
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function until<T>(what: string, timeoutMs: number, probe: () => Promise<T | undefined | false> | T | undefined | false): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await Promise.resolve().then(probe).catch(() => undefined);
+    if (value !== undefined && value !== false) return value;
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await sleep(250);
+  }
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const server = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function stopGroup(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || !child.pid) return;
+  const ended = new Promise((r) => child.once('exit', r));
+  process.kill(-child.pid, 'SIGTERM');
+  const timer = setTimeout(() => process.kill(-child.pid!, 'SIGKILL'), 15_000);
+  await ended;
+  clearTimeout(timer);
+}
+
+/** The kind of one process of the application (renderers are named by window later). */
+function kindOf(cmdline: string): string | undefined {
+  const args = cmdline.split('\0');
+  const type = /--type=([\w-]+)/.exec(cmdline)?.[1];
+  if (type === 'renderer') return 'renderer';
+  if (type === 'gpu-process') return 'gpu';
+  if (type === 'utility') return /network/i.test(cmdline) ? 'network' : `utility ${/--utility-sub-type=([\w.]+)/.exec(cmdline)?.[1] ?? ''}`;
+  if (type) return type;
+  if (/chromium/.test(args[0])) return 'browser';
+  if (args[0].endsWith('node')) {
+    if (args.some((a) => a.endsWith('dist/shell/main.js'))) return 'shell';
+    if (args.some((a) => /engine/.test(a))) return 'engine';
+    return `node ${args.slice(1).find((a) => /\.(m?js|ts)$/.test(a))?.split('/').slice(-2).join('/') ?? '?'}`;
+  }
+  return undefined;
+}
+
+function pssKiB(pid: number): number {
+  try {
+    return Number(/^Pss:\s+(\d+) kB/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'))?.[1] ?? NaN);
+  } catch {
+    return NaN;
+  }
+}
+
+interface PageProbe {
+  page: Page;
+  cdp: CDPSession;
+  pid?: number;
+  lastTask?: number;
+}
+
+interface Sample {
+  at: number;
+  /** The stream is with the RTC relay (a link holds it) rather than with the engine's push. */
+  linked: boolean;
+  cpu: Map<string, number>;
+  pss: Map<string, number>;
+  heap: Map<string, number>;
+  nodes: Map<string, number>;
+  listeners: Map<string, number>;
+}
+
+const double = await startPlatformDouble({ record: false });
+showLiveStateOf(double.world);
+const work = mkdtempSync(join(tmpdir(), 'bench-soak-'));
+const userData = join(work, 'profile');
+const obsPort = await freePort();
+const debugPort = await freePort();
+const settingsFile = join(work, 'settings.json');
+const override = double.settingsOverride() as Record<string, Record<string, unknown>>;
+writeFileSync(settingsFile, JSON.stringify({ ...override, app: { ...override.app, obsPort } }));
+// The main command with the platform's servers of this bench: "real" starts no double of its own,
+// and the later --settings is the one the shell reads.
+const child = spawn('bash', [join(ROOT, 'scripts', 'start.sh'), '--settings', settingsFile], {
+  cwd: ROOT,
+  detached: true,
+  stdio: ['ignore', 'pipe', 'pipe'],
+  env: { ...process.env, BREVORA_PLATFORM: 'real', BREVORA_SKIP_BUILD: '1', BREVORA_HEADLESS: '1', BREVORA_USER_DATA_DIR: userData, BREVORA_REMOTE_DEBUGGING_PORT: String(debugPort) },
+});
+let output = '';
+const keep = (d: unknown) => (output = (output + String(d)).slice(-200_000));
+child.stdout!.on('data', keep);
+child.stderr!.on('data', keep);
+const obs = new OBSWebSocket();
+let browser: Browser | undefined;
+const pageErrors: string[] = [];
+let traffic: ReturnType<typeof setInterval> | undefined;
+
+try {
+  browser = await until("the application's Chromium", 180_000, async () => {
+    if (child.exitCode !== null) throw new Error(`the main command ended:\n${output}`);
+    const ok = await fetch(`http://127.0.0.1:${debugPort}/json/version`).then((r) => r.ok);
+    return ok ? chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`) : undefined;
+  });
+  const b = browser;
+  const named = async () => {
+    const out = new Map<string, Page>();
+    for (const page of b.contexts().flatMap((c) => c.pages())) {
+      const name = await Promise.race([page.evaluate('window.name').catch(() => ''), sleep(2000).then(() => '')]);
+      if (typeof name === 'string' && name && !out.has(name)) out.set(name, page);
+    }
+    return out;
+  };
+  const pageNamed = (name: string, timeoutMs = 30_000) => until(`the page "${name}"`, timeoutMs, async () => (await named()).get(name));
+
+  // Signed in as a sign-in at an earlier start left it: the account cookies while the update window is up.
+  await pageNamed('update', 60_000);
+  await b.contexts()[0].addCookies(
+    Object.entries(double.signIn()).map(([name, value]) => ({ name, value, domain: `.${double.topDomain}`, path: '/', secure: true, sameSite: 'None' as const })),
+  );
+  const home = await pageNamed('home', 60_000);
+  home.on('pageerror', (e) => pageErrors.push(`home: ${e.message}`));
+  await home.waitForSelector('[data-testid="loading-veil"]', { state: 'detached', timeout: 60_000 });
+  await until('the engine to be connected', 60_000, async () => (await home.evaluate(`shellApi.storage.getItem('obs-connected')`)) === 'true');
+  await obs.connect(`ws://127.0.0.1:${obsPort}`, getSettings().app.obsPassword, { rpcVersion: 1 });
+
+  // Live in show mode, as a host goes live from the console.
+  await home.click('[data-testid="live-mode-button"]');
+  const overlay = await pageNamed('extension');
+  await overlay.locator('[data-testid="overlay-menu"]').getByText('秀场模式', { exact: true }).click();
+  await home.waitForSelector('[data-console="video-live"]', { timeout: 30_000 });
+  await until('the console ready to go live', 30_000, async () => (await home.innerText('[data-testid="live-btn"]')) === '开始直播');
+  await home.evaluate(`localStorage.setItem('gift-effect-enabled', 'true')`);
+  await home.click('[data-testid="live-btn"]');
+  const notice = await pageNamed('videoLiveNotice');
+  await notice.click('[data-testid="notice-read"]');
+  const info = await pageNamed('videoLiveInfo');
+  await info.fill('input[name="title"]', '长时间直播');
+  await info.click('[data-testid="submit"]');
+  await until('the room open', 60_000, () => double.world.showRoom.live);
+  const streamActive = async () => ((await obs.call('GetStreamStatus')) as { outputActive: boolean }).outputActive;
+  await until('the engine to push', 60_000, streamActive);
+  await until('the messages window', 60_000, async () => (await named()).has('messages'));
+
+  // The traffic, in ticks of 50 ms.
+  const kinds: { file: GiftFileName; effect: string }[] = [
+    { file: 'clip.zip', effect: 'effectWebm' },
+    { file: 'side-by-side.zip', effect: 'effectH264' },
+    { file: 'frames.zip', effect: 'effectPng' },
+    { file: 'sequence.zip', effect: 'effectCombo' },
+  ];
+  const sources = await Promise.all(kinds.map(async (k) => ({ ...k, source: await giftFileSource(double.bases, k.file) })));
+  const pag = await giftFileSource(double.bases, 'rose.pag');
+  const giftKinds = 2 + sources.length;
+  let seq = 0;
+  const viewer = (n: number) => ({ uid: 20000 + (n % 500), nickname: `观众${n % 500}`, level: n % 60 });
+  const TICK_MS = 50;
+  const perTick = (rate: number, tick: number) => Math.floor(((tick + 1) * rate * TICK_MS) / 1000) - Math.floor((tick * rate * TICK_MS) / 1000);
+  let tick = 0;
+  let pushed = 0;
+  traffic = setInterval(() => {
+    const room = double.world;
+    for (let i = perTick(CHAT, tick); i > 0; i--, seq++) pushed += pushShowRoomMessage(room, chatLineMessage(`soak-chat-${seq}`, viewer(seq), `第${seq}条弹幕，主播好`));
+    for (let i = perTick(ENTRIES, tick); i > 0; i--, seq++) pushShowRoomMessage(room, audienceInMessage(`soak-in-${seq}`, viewer(seq)));
+    for (let i = perTick(GIFTS * giftKinds, tick); i > 0; i--, seq++) {
+      const kind = seq % giftKinds;
+      const sender = viewer(seq);
+      if (kind === 0) pushShowRoomMessage(room, giftMessage(`soak-gift-${seq}`, sender, { id: 501, name: '玫瑰', icon: '' }));
+      else if (kind === 1) pushShowRoomMessage(room, pagAnimationMessage({ id: seq, url: pag.url, md5: pag.md5 }));
+      else {
+        const { effect, source } = sources[kind - 2];
+        pushShowRoomMessage(room, effectGiftMessage({ giftId: 600 + kind, sender, effect: { effectGift: 1, [effect]: { url: source.url, md5: source.md5 } } }));
+      }
+    }
+    tick++;
+  }, TICK_MS);
+
+  // The co-host link cycle.
+  const started = Date.now();
+  let linked = false;
+  let links = 0;
+  const LINK_ROOM = '880001';
+  const linkCycle = (async () => {
+    for (let n = 1; ; n++) {
+      const due = started + n * LINK_EVERY_S * 1000;
+      if (due + LINK_HOLD_S * 1000 > started + MINUTES * 60_000) return;
+      await sleep(due - Date.now());
+      const start = videoLinkStartMessage(double.world, { linkRoomId: LINK_ROOM, provider: 'a' });
+      const reported = showLiveStateOf(double.world).connectedLinks.length;
+      pushShowRoomMessage(double.world, start);
+      linked = true;
+      await until('the link reported', 60_000, () => showLiveStateOf(double.world).connectedLinks.length > reported).catch(() => console.log('  the link was not reported to the platform'));
+      await obs.call('CallVendorRequest', { vendorName: CONTROL_VENDOR, requestType: 'PushTakenOver', requestData: { url: (start.extends.cdn_stream as { push_url: string }).push_url } });
+      await until('the push handed over', 60_000, async () => !(await streamActive())).catch(() => console.log('  the engine did not hand its push over'));
+      linked = true;
+      links++;
+      console.log(`  [${((Date.now() - started) / 60_000).toFixed(1)} min] a co-host link holds the stream`);
+      await sleep(LINK_HOLD_S * 1000);
+      pushShowRoomMessage(double.world, videoLinkStopMessage(double.world, LINK_ROOM));
+      await until('the push back', 60_000, streamActive).catch(() => undefined);
+      linked = false;
+      console.log(`  [${((Date.now() - started) / 60_000).toFixed(1)} min] the engine pushes again`);
+    }
+  })();
+
+  // Sampling.
+  const probes = new Map<string, PageProbe>();
+  const lastCpu = new Map<number, number>();
+  let lastAt = Date.now();
+  const samples: Sample[] = [];
+  const rendererPids = () => processTree(child.pid!).filter((pid) => kindOf(commandLine(pid)) === 'renderer');
+  /** The renderer of a page: the one whose CPU time moves while the page spins for 300 ms. */
+  const identify = async (page: Page): Promise<number | undefined> => {
+    const pids = rendererPids();
+    const before = new Map(pids.map((pid) => [pid, cpuSeconds(pid)]));
+    await page.evaluate(() => {
+      const end = performance.now() + 800;
+      while (performance.now() < end);
+    });
+    let best: [number, number] | undefined;
+    for (const pid of pids) {
+      const moved = cpuSeconds(pid) - (before.get(pid) ?? NaN);
+      if (moved > 0.3 && (!best || moved > best[1])) best = [pid, moved];
+    }
+    if (!best) console.log(`    (no renderer moved for a page: ${pids.map((pid) => (cpuSeconds(pid) - (before.get(pid) ?? NaN)).toFixed(2)).join(' ')})`);
+    return best?.[0];
+  };
+  const sample = async () => {
+    for (const [name, page] of await named()) {
+      if (probes.has(name) && !probes.get(name)!.page.isClosed()) continue;
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Performance.enable');
+      page.on('pageerror', (e) => pageErrors.push(`${name}: ${e.message}`));
+      probes.set(name, { page, cdp, pid: await identify(page) });
+    }
+    const now = Date.now();
+    const seconds = (now - lastAt) / 1000;
+    lastAt = now;
+    const s: Sample = { at: (now - started) / 1000, linked, cpu: new Map(), pss: new Map(), heap: new Map(), nodes: new Map(), listeners: new Map() };
+    const byPid = new Map<number, string>();
+    for (const [name, probe] of probes) if (probe.pid && !probe.page.isClosed()) byPid.set(probe.pid, byPid.has(probe.pid) ? `${byPid.get(probe.pid)}+${name}` : name);
+    for (const pid of processTree(child.pid!)) {
+      let kind = kindOf(commandLine(pid));
+      if (!kind) continue;
+      if (kind === 'renderer') kind = `renderer ${byPid.get(pid) ?? '?'}`;
+      const cpu = cpuSeconds(pid);
+      const before = lastCpu.get(pid);
+      lastCpu.set(pid, cpu);
+      if (before !== undefined && Number.isFinite(cpu)) s.cpu.set(kind, (s.cpu.get(kind) ?? 0) + ((cpu - before) / seconds) * 100);
+      s.pss.set(kind, (s.pss.get(kind) ?? 0) + pssKiB(pid) / 1024);
+    }
+    for (const [name, probe] of probes) {
+      if (probe.page.isClosed()) continue;
+      try {
+        const { metrics } = (await probe.cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+        const task = metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN;
+        if (probe.lastTask !== undefined) s.cpu.set(`page ${name}`, ((task - probe.lastTask) / seconds) * 100);
+        probe.lastTask = task;
+        await probe.cdp.send('HeapProfiler.collectGarbage');
+        const heap = (await probe.cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+        s.heap.set(name, heap.usedSize / 1048576);
+        const dom = (await probe.cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
+        s.nodes.set(name, dom.nodes);
+        s.listeners.set(name, dom.jsEventListeners);
+      } catch {
+        // A page that went away while it was read.
+      }
+    }
+    samples.push(s);
+    const cpuLine = [...s.cpu].filter(([k]) => !k.startsWith('page ')).sort((a, b) => b[1] - a[1]).map(([k, v]) => `${k} ${v.toFixed(1)}`).join(', ');
+    const heapLine = [...s.heap].map(([k, v]) => `${k} ${v.toFixed(1)}`).join(', ');
+    console.log(`[${(s.at / 60).toFixed(1)} min${s.linked ? ', linked' : ''}] cpu % ${cpuLine}`);
+    console.log(`    heap MiB ${heapLine}; PSS MiB ${[...s.pss].reduce((a, [, v]) => a + v, 0).toFixed(0)}`);
+  };
+
+  await sample();
+  while (Date.now() < started + MINUTES * 60_000) {
+    await sleep(Math.max(0, started + samples.length * SAMPLE_S * 1000 - Date.now()));
+    await sample();
+  }
+  clearInterval(traffic);
+  traffic = undefined;
+  await linkCycle.catch(() => undefined);
+
+  // What the host still sees: the panel keeps up, the app still answers.
+  const messages = (await named()).get('messages');
+  const panelText = messages ? await messages.innerText('body').catch(() => '') : '';
+  const newest = /第(\d+)条弹幕/g;
+  let newestShown = -1;
+  for (const m of panelText.matchAll(newest)) newestShown = Math.max(newestShown, Number(m[1]));
+
+  // Summary.
+  const after = samples.filter((s) => s.at >= WARMUP_S);
+  const series = (pick: (s: Sample) => Map<string, number>) => {
+    const keys = new Set(after.flatMap((s) => [...pick(s).keys()]));
+    return [...keys].map((key) => ({ key, points: after.filter((s) => pick(s).has(key)).map((s) => [s.at, pick(s).get(key)!] as [number, number]) }));
+  };
+  const mean = (xs: number[]) => (xs.length ? xs.reduce((a, b) => a + b, 0) / xs.length : NaN);
+  /** Least-squares slope per hour. */
+  const slope = (points: [number, number][]) => {
+    if (points.length < 2) return NaN;
+    const mx = mean(points.map((p) => p[0]));
+    const my = mean(points.map((p) => p[1]));
+    const num = points.reduce((a, [x, y]) => a + (x - mx) * (y - my), 0);
+    const den = points.reduce((a, [x]) => a + (x - mx) ** 2, 0);
+    return (num / den) * 3600;
+  };
+  const cpuOf = (key: string, linkedOnly?: boolean) => mean(after.filter((s) => linkedOnly === undefined || s.linked === linkedOnly).map((s) => s.cpu.get(key)).filter((v): v is number => v !== undefined));
+  console.log(`\nsoak: ${MINUTES} min, ${CHAT} chat lines, ${GIFTS} gifts of each of ${giftKinds} kinds and ${ENTRIES} entries a second, ${links} co-host links; ${samples.length} samples, ${after.length} after ${WARMUP_S / 60} min of warm-up`);
+  console.log(`chat lines pushed ${seq}, delivered to ${pushed} room members; newest line shown in the messages window: ${newestShown}; page errors ${pageErrors.length}${pageErrors.length ? ` (${[...new Set(pageErrors)].slice(0, 3).join(' | ')})` : ''}`);
+  console.log('CPU, % of one core, mean after warm-up (while the engine pushes / while a link holds the stream):');
+  for (const { key } of series((s) => s.cpu).sort((a, b) => cpuOf(b.key) - cpuOf(a.key))) console.log(`  ${key}: ${cpuOf(key).toFixed(1)} (${cpuOf(key, false).toFixed(1)} / ${cpuOf(key, true).toFixed(1)})`);
+  console.log('PSS, MiB: first and last after warm-up, slope MiB/h:');
+  for (const { key, points } of series((s) => s.pss)) console.log(`  ${key}: ${points[0]?.[1].toFixed(1)} → ${points.at(-1)?.[1].toFixed(1)}, ${slope(points).toFixed(2)}`);
+  console.log('JS heap after a collection, MiB: first and last after warm-up, slope MiB/h:');
+  for (const { key, points } of series((s) => s.heap)) console.log(`  ${key}: ${points[0]?.[1].toFixed(2)} → ${points.at(-1)?.[1].toFixed(2)}, ${slope(points).toFixed(2)}`);
+  console.log('DOM nodes and JS listeners: first and last after warm-up, slope per hour:');
+  for (const { key, points } of series((s) => s.nodes)) {
+    const l = series((s) => s.listeners).find((x) => x.key === key)?.points ?? [];
+    console.log(`  ${key}: nodes ${points[0]?.[1]} → ${points.at(-1)?.[1]} (${slope(points).toFixed(0)}), listeners ${l[0]?.[1]} → ${l.at(-1)?.[1]} (${slope(l).toFixed(0)})`);
+  }
+
+  // The goals as ratios (1.00 or less meets the goal).
+  // By each page's own main-thread time: windows of one site share a renderer.
+  const quiet = series((s) => s.cpu).filter(({ key }) => key.startsWith('page ') && !CHAT_WINDOWS.has(key.slice(5)));
+  const worstQuiet = quiet.map(({ key }) => [key, cpuOf(key)] as const).sort((a, b) => b[1] - a[1])[0];
+  const heapDrift = series((s) => s.heap).map(({ key, points }) => [key, Math.abs((points.at(-1)?.[1] ?? 0) - (points[0]?.[1] ?? 0))] as const).sort((a, b) => b[1] - a[1])[0];
+  // PSS: the last third of the run after warm-up against the first third.
+  const third = (points: [number, number][], which: 0 | 2) => {
+    const n = Math.max(1, Math.floor(points.length / 3));
+    return mean((which === 0 ? points.slice(0, n) : points.slice(-n)).map((p) => p[1]));
+  };
+  const pssGrowth = series((s) => s.pss).filter(({ key }) => !key.startsWith('node ')).map(({ key, points }) => [key, third(points, 2) / third(points, 0) - 1] as const).sort((a, b) => b[1] - a[1])[0];
+  console.log('ratios to the goals:');
+  if (worstQuiet) console.log(`  busiest window that shows no chat (${worstQuiet[0]}) / 1 % of a core: ${(worstQuiet[1] / 1).toFixed(2)}`);
+  console.log(`  browser process / 10 % of a core: ${(cpuOf('browser') / 10).toFixed(2)}`);
+  console.log(`  shell while the engine pushes / 5 % of a core: ${(cpuOf('shell', false) / 5).toFixed(2)}`);
+  console.log(`  shell while the engine pushes / while a link holds the stream: ${(cpuOf('shell', false) / cpuOf('shell', true)).toFixed(2)}`);
+  if (heapDrift) console.log(`  largest heap drift after warm-up (${heapDrift[0]}) / 1 MiB: ${heapDrift[1].toFixed(2)}`);
+  if (pssGrowth) console.log(`  largest PSS growth, last third after warm-up over the first (${pssGrowth[0]}) / 5 %: ${((pssGrowth[1] * 100) / 5).toFixed(2)}`);
+} finally {
+  if (traffic) clearInterval(traffic);
+  await obs.disconnect().catch(() => undefined);
+  await browser?.close().catch(() => undefined);
+  await stopGroup(child);
+  await double.close();
+  rmSync(work, { recursive: true, force: true });
+}
