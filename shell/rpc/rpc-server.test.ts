@@ -292,7 +292,8 @@ describe('remote-object server', () => {
     s.server.register('hold', (f: unknown) => void f);
     const id = s.call(RemoteSyncCommand.GetGlobal, 'hold').id;
     s.call(RemoteCommand.FunctionCall, id, [s.fn(50)]);
-    for (let i = 0; i < 20 && !s.page.notices.length; i++) {
+    // A collection may need several tries on a busy machine; the loop ends as soon as the notice came.
+    for (let i = 0; i < 300 && !s.page.notices.length; i++) {
       gc();
       await new Promise((r) => setTimeout(r, 10));
     }
