@@ -1,12 +1,14 @@
 // Benchmark of shared-memory video: 1080p frames (NV12, then I420) written at
 // 30 fps into a block by a writer in the shell's process and shown by a
 // `share-memory-video` element in each of 3 Chromium windows (the element's
-// real render loop, reading through the shell's shm channel).
+// real render loop, reading through the window's real video-helper worker,
+// which takes the block's frames from the shell's frame stream as they are
+// written).
 //   npx tsx bench/shm/index.ts [--seconds S]
 // Prints per format: frames per second each window showed, the delay from a
-// frame's write to its reaching the window's video track (median), and each
-// window's time per second inside reads (wall time of the shm channel and the
-// frame's construction: the page thread's share spent on video), the CPU each
+// frame's write to its reaching the window's page (median), and each window's
+// page-thread time per second between a frame's arrival and its hand-over to
+// the element (the bench's own stamp reading included), the CPU each
 // window's renderer process used while the frames were written (from /proc:
 // the renderer that appeared with the window), the shell side's and the GPU
 // process's, and how long a call into the first window took meanwhile (the
@@ -43,18 +45,16 @@ const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '..', '..');
 
 const FRAME_SCRIPT = `desktopHost.exposeInMainWorld('benchHost', { invoke: (...a) => desktopHost.invoke(...a) });`;
 
-// The page: the real element, reading through an in-page helper over the shm
-// channel (the window's worker is a build artefact of the app bundle). Each
-// frame's first 16 Y bytes carry its write time and the time all windows
-// measure from (0 until every window is open), both in ms since the epoch.
+// The page: the real element over the window's real video-helper worker
+// (bundled here, as the app bundle's build does), which reads the block's
+// frame stream from the shell's shm channel. Each frame's first 16 Y bytes
+// carry its write time and the time all windows measure from (0 until every
+// window is open), both in ms since the epoch.
 const ENTRY = `
-import { ShareMemoryVideoHelper } from '@renderer/rtc/share-memory/video-helper';
+import { wrapVideoHelperWorker } from '@renderer/rtc/share-memory/get-video-helper';
 import { ShareMemoryVideoElement } from '@renderer/rtc/share-memory/share-memory-video';
-const port = {
-  read: async (name) => { const r = await benchHost.invoke('shm:read', name); if (r.error) throw new Error(String(r.error.message)); return r.data; },
-  create() { throw new Error('read only'); }, write() { throw new Error('read only'); }, destroy() {},
-};
-const helper = new ShareMemoryVideoHelper(port, { logger: { error(...a) { if (window.benchStats.started) window.benchErrors.push(String(a.at(-1)?.message ?? a.at(-1))); }, warn() {} } });
+const worker = new Worker('/video-helper.worker.js', { type: 'module', name: 'video-helper' });
+const client = wrapVideoHelperWorker(worker, async (name) => { const r = await benchHost.invoke('shm:watch', name); if (r.error) throw new Error(String(r.error.message)); return r.data; });
 window.benchErrors = [];
 const stats = { shown: 0, delays: [], busy: 0, last: -1, started: 0, done: false };
 window.benchStats = stats;
@@ -63,10 +63,9 @@ const stamp = new Uint8Array(16);
 ShareMemoryVideoElement.helper = () => ({
   async read(name) {
     if (stats.done) return undefined;
+    const frame = await client.read(name);
     const t0 = performance.now();
-    const frame = await helper.read(name);
     if (frame) {
-      helper.reader.frames.delete(name);
       const rect = { x: 0, y: 0, width: 16, height: 2 };
       const head = new Uint8Array(frame.allocationSize({ rect }));
       await frame.copyTo(head, { rect });
@@ -80,9 +79,9 @@ ShareMemoryVideoElement.helper = () => ({
       if (stats.started && written !== stats.last) {
         stats.last = written;
         stats.shown += 1;
-        stats.delays.push(performance.timeOrigin + performance.now() - written);
+        stats.delays.push(performance.timeOrigin + t0 - written);
       }
-    }
+    } else if (stats.started) window.benchErrors.push('no frame');
     if (stats.started) stats.busy += performance.now() - t0;
     if (stats.started && performance.now() - stats.started >= SECONDS * 1000) {
       stats.done = true;
@@ -95,15 +94,15 @@ ShareMemoryVideoElement.helper = () => ({
 customElements.define('share-memory-video', ShareMemoryVideoElement);
 const el = document.createElement('share-memory-video');
 document.body.append(el);
-el.userInfo = { uid: '1' };
+setTimeout(() => { el.userInfo = { uid: '1' }; }, 0);
 `;
 
-async function pageScript(): Promise<string> {
+async function bundle(entry: { contents: string } | string, format: 'iife' | 'esm'): Promise<string> {
   const out = await build({
-    stdin: { contents: ENTRY, resolveDir: ROOT, loader: 'ts' },
+    ...(typeof entry === 'string' ? { entryPoints: [entry] } : { stdin: { contents: entry.contents, resolveDir: ROOT, loader: 'ts' as const } }),
     bundle: true,
     write: false,
-    format: 'iife',
+    format,
     tsconfig: join(ROOT, 'tsconfig.web.json'),
     logLevel: 'error',
     define: { 'import.meta.env': '{}' },
@@ -167,9 +166,14 @@ async function run(): Promise<void> {
   runtime.app.on('window-all-closed', () => {});
   const session = runtime.sessions.defaultSession;
   session.registerFrameScript({ source: FRAME_SCRIPT });
-  const script = await pageScript();
+  const script = await bundle({ contents: ENTRY }, 'iife');
+  const workerScript = await bundle(join(ROOT, 'renderer/rtc/share-memory/video-helper.worker.ts'), 'esm');
   const page = `<!doctype html><body style="margin:0"><script>window.benchSeconds = ${SECONDS};</script><script>${script.replace(/<\/script/g, '<\\/script')}</script></body>`;
-  session.handleScheme('app', (): SchemeAnswer => ({ status: 200, headers: { 'Content-Type': 'text/html' }, body: page }));
+  session.handleScheme('app', (request): SchemeAnswer =>
+    request.url.endsWith('/video-helper.worker.js')
+      ? { status: 200, headers: { 'Content-Type': 'text/javascript' }, body: workerScript }
+      : { status: 200, headers: { 'Content-Type': 'text/html' }, body: page },
+  );
   const rows: string[] = [];
   let delayAll: number[] = [];
   try {
@@ -231,7 +235,7 @@ async function run(): Promise<void> {
       delayAll = delayAll.concat(delays);
       rows.push(
         `  ${label} 1080p: written ${(written / seconds).toFixed(1)} fps; shown per window ${stats.map((s) => (s.shown / s.seconds).toFixed(1)).join(' / ')} fps; ` +
-          `write-to-track delay median ${median(delays).toFixed(1)} ms; time in reads per window ${stats.map((s) => (s.busy / s.seconds).toFixed(0)).join(' / ')} ms/s`,
+          `write-to-track delay median ${median(delays).toFixed(1)} ms; page time per window ${stats.map((s) => (s.busy / s.seconds).toFixed(0)).join(' / ')} ms/s`,
       );
       rows.push(
         `    CPU per window (its renderer) ${used.windows.slice(0, WINDOWS).map(percent).join(' / ')} % of a core; shell side ${percent(used.self)} %; GPU process ${percent(used.windows[WINDOWS])} %`,

@@ -211,6 +211,8 @@ export interface ShellChannelTable {
   'shm:create': Call<[name: string, size: number]>;
   'shm:write': Call<[name: string, bytes: Uint8Array, offset: number]>;
   'shm:read': Call<[name: string], Uint8Array>;
+  /** The address of a stream of the block's frames as they are written (length-led records; 0 = cannot be read now). */
+  'shm:watch': Call<[name: string], string>;
   'shm:destroy': Call<[name: string]>;
 }
 

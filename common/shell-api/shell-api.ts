@@ -97,6 +97,7 @@ export const SHELL_API_CALLS = {
   createShareMemory: 'shm:create',
   writeShareMemory: 'shm:write',
   readShareMemory: 'shm:read',
+  watchShareMemory: 'shm:watch',
   destroyShareMemory: 'shm:destroy',
 } as const satisfies Record<string, ChannelsOf<'call'>>;
 

@@ -23,6 +23,7 @@ let shm: SharedMemory;
 async function readerScript(): Promise<string> {
   const entry = `
     import { VideoReader } from '@renderer/rtc/share-memory/video-reader';
+    import { createStreamingPort } from '@renderer/rtc/share-memory/frame-stream';
     const port = { read: async (name) => { const reply = await testHost.invoke('shm:read', name); if (reply.error) throw new Error(String(reply.error.message ?? reply.error)); return reply.data; } };
     const reader = new VideoReader(port);
     window.readFrame = async (name) => {
@@ -30,6 +31,14 @@ async function readerScript(): Promise<string> {
       const plane = new Uint8Array(frame.allocationSize());
       await frame.copyTo(plane);
       return { format: frame.format, width: frame.codedWidth, height: frame.codedHeight, y: plane[0], u: plane[frame.codedWidth * frame.codedHeight], size: plane.length };
+    };
+    // The same reader over the block's frame stream, which the shell fills as frames are written.
+    const streamed = new VideoReader(createStreamingPort(async (name) => { const reply = await testHost.invoke('shm:watch', name); if (reply.error) throw new Error(String(reply.error.message)); return reply.data; }));
+    window.streamFrame = async (name) => {
+      const frame = await streamed.read(name);
+      const plane = new Uint8Array(frame.allocationSize());
+      await frame.copyTo(plane);
+      return { width: frame.codedWidth, y: plane[0] };
     };`;
   const out = await build({ stdin: { contents: entry, resolveDir: ROOT, loader: 'ts' }, bundle: true, write: false, format: 'iife', tsconfig: join(ROOT, 'tsconfig.web.json') });
   return out.outputFiles[0].text;
@@ -71,6 +80,50 @@ describe('shared-memory video across processes', () => {
     expect(seen).toEqual([1, 2, 3].map((n) => ({ format: 'I420', width: 64, height: 36, y: n, u: 128, size: 64 * 36 * 1.5 })));
     const gone = await window.page.executeJavaScript(`readFrame('mate_link_preview__7').then(() => 'read', () => 'gone')`);
     expect(gone).toBe('gone');
+  });
+
+  it('a page watching a block gets each frame a writer process puts into it, and follows the block when it is made again', async () => {
+    const window = t.runtime.windows.create({ width: 320, height: 200, webPreferences: { name: 'watcher' } });
+    await window.loadURL('app://bundle/');
+    const name = 'mate_link_preview__8';
+    const writerOf = (width: number, height: number) => {
+      const child = spawn(process.execPath, ['--import', 'tsx', WRITER, folder, name, String(width), String(height), '3'], { cwd: ROOT, stdio: ['pipe', 'pipe', 'inherit'] });
+      const lines = createInterface({ input: child.stdout! })[Symbol.asyncIterator]();
+      return {
+        next: () => Promise.race([lines.next(), new Promise<never>((_, reject) => setTimeout(() => reject(new Error('writer silent')), 15_000))]),
+        more: () => child.stdin!.write('\n'),
+        end: async () => {
+          child.stdin!.end();
+          await new Promise((r) => child.once('exit', r));
+        },
+      };
+    };
+    /** The page's next frames until one is `expected` (a read gives the last frame again after a second without one). */
+    const until = (expected: { width: number; y: number }) =>
+      vi.waitFor(async () => expect(await window.page.executeJavaScript(`streamFrame('${name}').catch((e) => e.message)`)).toEqual(expected), { timeout: 10_000, interval: 0 });
+
+    const first = writerOf(64, 36);
+    try {
+      for (let n = 1; n <= 3; n++) {
+        expect((await first.next()).value).toBe(`WROTE ${n}`);
+        await until({ width: 64, y: n });
+        first.more();
+      }
+    } finally {
+      await first.end();
+    }
+    // The block went with its writer; another one makes it again at another size.
+    const second = writerOf(32, 18);
+    try {
+      expect((await second.next()).value).toBe('WROTE 1');
+      await until({ width: 32, y: 1 });
+      second.more();
+      expect((await second.next()).value).toBe('WROTE 2');
+      await until({ width: 32, y: 2 });
+    } finally {
+      await second.end();
+    }
+    window.destroy();
   });
 
   it('the blocks a page created are removed when its window closes', async () => {

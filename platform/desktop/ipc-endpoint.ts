@@ -11,6 +11,7 @@ import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { createValueCodec } from './value-codec';
 import type { WireError } from './page-host';
+import type { PageByteStream } from './types';
 
 const codec = createValueCodec();
 const MAX_BODY = 64 * 1024 * 1024;
@@ -44,6 +45,17 @@ const PULL_WAIT_MS = 30_000;
 const MAX_PULL_BYTES = 512 * 1024 * 1024;
 
 export type MessageKind = 's' | 'c' | 'i' | 'x' | 'X';
+
+/** How long a byte stream waits for its page to fetch it. */
+const STREAM_WAIT_MS = 30_000;
+
+interface StreamState {
+  pageId: number;
+  res: ServerResponse | null;
+  closed: boolean;
+  timer: NodeJS.Timeout | null;
+  listeners: Array<() => void>;
+}
 
 /**
  * One document of a page's frame, known by the frame id it told the runtime
@@ -154,6 +166,8 @@ export class IpcEndpoint {
   /** Bytes of messages to pages, waiting for the page to fetch them once (by an id only that page was told). */
   private readonly parked = new Map<string, { pageId: number; binaries: Array<Uint8Array | null>; left: number; size: number; timer: NodeJS.Timeout }>();
   private parkedBytes = 0;
+  /** Byte streams to pages, by the id in their address. */
+  private readonly streams = new Map<string, StreamState>();
   /** Refused requests, for the record (no secret or a wrong one). */
   refusedCount = 0;
   port = 0;
@@ -194,6 +208,72 @@ export class IpcEndpoint {
     for (const waiters of page.waiting.values()) for (const settle of waiters) settle(false);
     page.waiting.clear();
     for (const [id, entry] of this.parked) if (entry.pageId === pageId) this.unpark(id);
+    for (const [id, stream] of this.streams) if (stream.pageId === pageId) this.endStream(id);
+  }
+
+  /** Opens a byte stream to a page (see PageByteStream); a page that is gone gets one that is closed already. */
+  openStream(pageId: number): PageByteStream {
+    const id = randomBytes(16).toString('hex');
+    const state: StreamState = { pageId, res: null, closed: false, timer: null, listeners: [] };
+    if (this.pages.has(pageId)) {
+      this.streams.set(id, state);
+      state.timer = setTimeout(() => this.endStream(id), STREAM_WAIT_MS);
+      state.timer.unref();
+    } else state.closed = true;
+    return {
+      url: `${this.url}/s/${id}`,
+      get connected() {
+        return state.res !== null && !state.closed;
+      },
+      get closed() {
+        return state.closed;
+      },
+      get pending() {
+        return state.res?.writableLength ?? 0;
+      },
+      write: (bytes) => {
+        if (state.closed || !state.res) return false;
+        state.res.write(bytes);
+        return true;
+      },
+      close: () => this.endStream(id),
+      onClose: (listener) => {
+        if (state.closed) listener();
+        else state.listeners.push(listener);
+      },
+    };
+  }
+
+  private endStream(id: string): void {
+    const state = this.streams.get(id);
+    if (!state) return;
+    this.streams.delete(id);
+    state.closed = true;
+    if (state.timer) clearTimeout(state.timer);
+    state.res?.end();
+    for (const listener of state.listeners.splice(0)) {
+      try {
+        listener();
+      } catch (error) {
+        console.error('desktop runtime: a byte stream listener failed:', error);
+      }
+    }
+  }
+
+  /** The page's fetch of a byte stream: taken once, then held open. */
+  private takeStream(id: string, req: IncomingMessage, res: ServerResponse): void {
+    const state = this.streams.get(id);
+    if (!state || state.res) {
+      this.refuse(req, res, 404, 'Not found');
+      return;
+    }
+    if (state.timer) clearTimeout(state.timer);
+    state.timer = null;
+    state.res = res;
+    res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Cache-Control': 'no-store', ...this.corsHeaders(req) });
+    res.flushHeaders();
+    res.socket?.setNoDelay(true);
+    res.on('close', () => this.endStream(id));
   }
 
   /**
@@ -364,6 +444,7 @@ export class IpcEndpoint {
     }
     this.contexts.clear();
     for (const id of [...this.parked.keys()]) this.unpark(id);
+    for (const id of [...this.streams.keys()]) this.endStream(id);
     this.wss.close();
     const server = this.server;
     this.server = null;
@@ -477,6 +558,10 @@ export class IpcEndpoint {
       }
       res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': String(body.byteLength), 'Cache-Control': 'no-store', ...this.corsHeaders(req) });
       res.end(body);
+      return;
+    }
+    if (req.method === 'GET' && req.url?.startsWith('/s/')) {
+      this.takeStream(req.url.slice(3), req, res);
       return;
     }
     if (req.method !== 'POST' || req.url !== '/c') {

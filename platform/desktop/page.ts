@@ -15,7 +15,7 @@ import type { RuntimeCore } from './core';
 import type { DesktopSessionImpl } from './session';
 import type { DesktopWindowImpl } from './window';
 import type { PageViewImpl } from './page-view';
-import type { DesktopPage, InputEvent, JsonValue, PageEvents, PagePreferences, Rectangle } from './types';
+import type { DesktopPage, InputEvent, JsonValue, PageByteStream, PageEvents, PagePreferences, Rectangle } from './types';
 
 /** The runtime's own notice to a main frame: whether its window shows (see ./page-host.ts). */
 const SHOWN_NOTICE = '\u0000shown';
@@ -452,6 +452,10 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
   sendToFrame(frameId: string, channel: string, ...args: unknown[]): boolean {
     if (this.destroyed) return false;
     return this.core.endpoint.notifyFrame(this.id, String(frameId), String(channel), args);
+  }
+
+  openByteStream(): PageByteStream {
+    return this.core.endpoint.openStream(this.destroyed ? -1 : this.id);
   }
 
   openDevTools(): void {

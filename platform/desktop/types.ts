@@ -306,6 +306,25 @@ export interface PageEvents {
   destroyed: () => void;
 }
 
+/**
+ * A one-way stream of bytes to one page: the page fetches `url` once and
+ * reads, as they come, the bytes the shell writes (one HTTP response that
+ * stays open). The address is known only to the page it was given to.
+ */
+export interface PageByteStream {
+  readonly url: string;
+  /** True once the page has fetched it and until it is closed. */
+  readonly connected: boolean;
+  readonly closed: boolean;
+  /** Bytes written to the page and not yet handed to the network. */
+  readonly pending: number;
+  /** Writes the bytes (kept until sent: the caller must not change them); false when not connected. */
+  write(bytes: Uint8Array): boolean;
+  close(): void;
+  /** Called once when the stream closes, by either side. */
+  onClose(listener: () => void): void;
+}
+
 export interface DesktopPage extends Emitter<PageEvents> {
   readonly id: number;
   /** The main frame's name: the page's window name ("" when none was given). */
@@ -331,6 +350,8 @@ export interface DesktopPage extends Emitter<PageEvents> {
   send(channel: string, ...args: unknown[]): void;
   /** Pushes a notice to one frame of this page (a frame id from `ChannelEvent.frameId`); false when no such frame is connected. */
   sendToFrame(frameId: string, channel: string, ...args: unknown[]): boolean;
+  /** Opens a byte stream to this page (any of its frames or workers may fetch its address, once). */
+  openByteStream(): PageByteStream;
 
   openDevTools(): void;
   closeDevTools(): void;

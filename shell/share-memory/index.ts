@@ -2,13 +2,18 @@
 // video blocks here, since they have no file access of their own. A read
 // gives only the newest frame (the header and the one slot it names), not the
 // whole triple-buffered block. A block lives until its creator destroys it or
-// the page that created it closes.
+// the page that created it closes. A watch gives a page the address of a
+// stream of the block's frames, each sent as it is written (./block-watch.ts).
 import { readNewestFrame } from '@common/share-memory/block-layout';
 import type { DesktopPage } from '@platform/desktop';
 import { SharedMemory } from '@platform/shared-memory';
 import type { ChannelRegistrar } from '../ipc';
+import { BlockWatches } from './block-watch';
 
-export const SHARE_MEMORY_CHANNELS = ['shm:create', 'shm:write', 'shm:read', 'shm:destroy'] as const;
+export const SHARE_MEMORY_CHANNELS = ['shm:create', 'shm:write', 'shm:read', 'shm:watch', 'shm:destroy'] as const;
+
+/** Frame streams one page may hold open at once. */
+export const MAX_WATCHES_PER_PAGE = 16;
 
 export function initShareMemoryIPC(registrar: ChannelRegistrar, shm: SharedMemory = new SharedMemory()): SharedMemory {
   // Each block's creator; a block re-created by another page is that page's.
@@ -42,6 +47,19 @@ export function initShareMemoryIPC(registrar: ChannelRegistrar, shm: SharedMemor
     } finally {
       block.close();
     }
+  });
+  const watches = new BlockWatches(shm);
+  const watching = new WeakMap<DesktopPage, number>();
+  registrar.call('shm:watch', (event, name) => {
+    const page = event.sender;
+    const open = watching.get(page) ?? 0;
+    if (open >= MAX_WATCHES_PER_PAGE) throw new Error('Too many shared-memory watches for this page');
+    shm.pathOf(name);
+    const stream = page.openByteStream();
+    watching.set(page, open + 1);
+    stream.onClose(() => watching.set(page, (watching.get(page) ?? 1) - 1));
+    watches.add(name, stream);
+    return stream.url;
   });
   registrar.call('shm:destroy', (_event, name) => {
     shm.destroy(name);

@@ -211,6 +211,7 @@ describe('the ready sequence', () => {
       'shm:create',
       'shm:write',
       'shm:read',
+      'shm:watch',
       'shm:destroy',
     ]);
     // The remote-object channels come with initRPC, before every channel registration.

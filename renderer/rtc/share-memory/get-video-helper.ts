@@ -1,11 +1,12 @@
 // The window's video helper: a worker started on first use that reads shared
-// memory blocks into video frames. Calls are bounded, so a stalled worker
-// costs a frame, not the render loop.
+// memory blocks into video frames. The worker reads each block's frames from
+// the shell's stream of it, whose address the page asks the shell for. Calls
+// are bounded, so a stalled worker costs a frame, not the render loop.
 import { getShellApi, loggers } from '@renderer/core';
 import { LOG_MESSAGE_EVENT, type WorkerLogMessage } from '@renderer/core/logging/worker-logger';
 
-export type HelperRequest = { type: 'read'; id: number; name: string } | { type: 'shm-bytes'; id: number; bytes?: Uint8Array; error?: string };
-export type HelperReply = { type: 'shm-read'; id: number; name: string } | { type: 'frame'; id: number; frame?: VideoFrame } | WorkerLogMessage;
+export type HelperRequest = { type: 'read'; id: number; name: string } | { type: 'shm-address'; id: number; url?: string; error?: string };
+export type HelperReply = { type: 'shm-watch'; id: number; name: string } | { type: 'frame'; id: number; frame?: VideoFrame } | WorkerLogMessage;
 
 export interface VideoHelperClient {
   read(name: string): Promise<VideoFrame | undefined>;
@@ -14,18 +15,18 @@ export interface VideoHelperClient {
 const READ_TIMEOUT = 5000;
 let client: VideoHelperClient | undefined;
 
-/** Wraps a started worker; `readBytes` answers the worker's reads of block bytes. */
-export function wrapVideoHelperWorker(worker: Worker, readBytes: (name: string) => Promise<Uint8Array>): VideoHelperClient {
+/** Wraps a started worker; `watch` answers the worker's asks for the address of a block's frame stream. */
+export function wrapVideoHelperWorker(worker: Worker, watch: (name: string) => Promise<string>): VideoHelperClient {
   const pending = new Map<number, (frame: VideoFrame | undefined) => void>();
   let nextId = 0;
   worker.onmessage = (event: MessageEvent<HelperReply>) => {
     const message = event.data;
     if (message.type === LOG_MESSAGE_EVENT) {
       loggers[message.scope]?.[message.level]?.(...message.data);
-    } else if (message.type === 'shm-read') {
-      readBytes(message.name).then(
-        (bytes) => worker.postMessage({ type: 'shm-bytes', id: message.id, bytes } satisfies HelperRequest, [bytes.buffer as ArrayBuffer]),
-        (error: unknown) => worker.postMessage({ type: 'shm-bytes', id: message.id, error: String((error as Error)?.message ?? error) } satisfies HelperRequest),
+    } else if (message.type === 'shm-watch') {
+      watch(message.name).then(
+        (url) => worker.postMessage({ type: 'shm-address', id: message.id, url } satisfies HelperRequest),
+        (error: unknown) => worker.postMessage({ type: 'shm-address', id: message.id, error: String((error as Error)?.message ?? error) } satisfies HelperRequest),
       );
     } else if (message.type === 'frame') {
       const settle = pending.get(message.id);
@@ -52,12 +53,12 @@ export function wrapVideoHelperWorker(worker: Worker, readBytes: (name: string) 
   };
 }
 
-/** A window's helper over a started video-helper worker: block bytes come from the shell's shm channel. */
+/** A window's helper over a started video-helper worker: frame streams come from the shell's shm channel. */
 export function createVideoHelper(worker: Worker): VideoHelperClient {
   return wrapVideoHelperWorker(worker, (name) => {
     const shell = getShellApi();
     if (!shell) return Promise.reject(new Error('no shell'));
-    return shell.readShareMemory(name);
+    return shell.watchShareMemory(name);
   });
 }
 

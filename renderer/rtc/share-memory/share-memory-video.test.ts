@@ -64,6 +64,25 @@ describe('share-memory-video', () => {
     expect(el.video.classList.contains('active')).toBe(true);
   });
 
+  it('keeps 30 frames a second when each read waits for the next frame', async () => {
+    // Frames are written every 1000 / 30 ms; a read waits for the next one.
+    let written = 0;
+    const start = Date.now();
+    ShareMemoryVideoElement.helper = () => ({
+      read: async () => {
+        const next = start + ((Math.floor(((Date.now() - start) * 30) / 1000) + 1) * 1000) / 30;
+        await new Promise((r) => setTimeout(r, next - Date.now()));
+        written += 1;
+        return { format: 'NV12', close: vi.fn() } as unknown as VideoFrame;
+      },
+    });
+    const el = element();
+    el.userInfo = { uid: '8' };
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(written).toBeGreaterThanOrEqual(58);
+    expect(generators[0].written.length).toBe(written);
+  });
+
   it('mirrors RGBA frames only', async () => {
     const el = element();
     nextFormat = 'RGBA';

@@ -1,6 +1,10 @@
 // The `share-memory-video` element: shows a shared-memory block (the engine's
-// virtual camera or a remote co-host) by writing its newest frame 30 times a
-// second into a generated media track played by a muted video element.
+// virtual camera or a remote co-host) by writing its newest frame into a
+// generated media track played by a muted video element. The helper's read
+// waits for the block's next frame, so the loop steps as frames arrive; its
+// steps start at most 30 times a second on a fixed schedule (a step that
+// waited long starts the schedule again), so a read's own time does not
+// lower the rate.
 import { remoteUserBlockName, SHARE_MEMORY_OBS_CAMERA_ID, SHARE_MEMORY_VIDEO_DEFAULT_FPS } from '@common/share-memory/block-layout';
 import { loggers } from '@renderer/core';
 import { getVideoHelper, type VideoHelperClient } from './get-video-helper';
@@ -36,6 +40,8 @@ export class ShareMemoryVideoElement extends HTMLElement {
   private writer: WritableStreamDefaultWriter<VideoFrame> | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private looping = false;
+  /** When the current step was due on the loop's schedule. */
+  private due = 0;
   /** Bumped by each start and stop, so a step of an ended loop does nothing more. */
   private loopId = 0;
   private loaded = false;
@@ -109,6 +115,7 @@ export class ShareMemoryVideoElement extends HTMLElement {
       this.video.classList.add('active');
       if (!this.looping) {
         this.looping = true;
+        this.due = performance.now();
         void this.step(++this.loopId);
       }
     } catch (error) {
@@ -141,7 +148,10 @@ export class ShareMemoryVideoElement extends HTMLElement {
       this.logger.error('获取视频失败', error);
     }
     if (id !== this.loopId) return;
-    this.timer = setTimeout(() => void this.step(id), 1000 / SHARE_MEMORY_VIDEO_DEFAULT_FPS);
+    const period = 1000 / SHARE_MEMORY_VIDEO_DEFAULT_FPS;
+    const now = performance.now();
+    this.due = Math.max(this.due + period, now - period);
+    this.timer = setTimeout(() => void this.step(id), Math.max(0, this.due - now));
   }
 
   private stop(): void {

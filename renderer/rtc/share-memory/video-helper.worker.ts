@@ -1,42 +1,36 @@
 // The video-helper worker of a window: one ShareMemoryVideoHelper that reads
-// blocks and hands each newest frame to the page. The worker cannot reach the
-// shell itself, so it asks the page for a block's bytes, which come back
-// transferred, not copied.
+// blocks and hands each newest frame to the page. The worker reads a block's
+// frames from the shell's stream of it as they are written; the address of
+// the stream comes from the page, which asks the shell for it.
 import { createWorkerLogger } from '@renderer/core/logging/worker-logger';
-import type { ShmPort } from '@common/share-memory/video-writer';
 import { ShareMemoryVideoHelper } from './video-helper';
+import { createStreamingPort } from './frame-stream';
 import type { HelperReply, HelperRequest } from './get-video-helper';
 
 const scope = globalThis as unknown as { postMessage(message: unknown, transfer?: Transferable[]): void; onmessage: ((event: MessageEvent) => void) | null };
 const logger = createWorkerLogger('video-helper');
-const pendingBytes = new Map<number, { resolve(bytes: Uint8Array): void; reject(error: Error): void }>();
+const pendingAddresses = new Map<number, { resolve(url: string): void; reject(error: Error): void }>();
 let nextId = 0;
 
-const readOnly = () => {
-  throw new Error('The video-helper worker only reads blocks');
-};
-const port: ShmPort = {
-  read: (name) =>
-    new Promise<Uint8Array>((resolve, reject) => {
+const port = createStreamingPort(
+  (name) =>
+    new Promise<string>((resolve, reject) => {
       const id = ++nextId;
-      pendingBytes.set(id, { resolve, reject });
-      scope.postMessage({ type: 'shm-read', id, name } satisfies HelperReply);
+      pendingAddresses.set(id, { resolve, reject });
+      scope.postMessage({ type: 'shm-watch', id, name } satisfies HelperReply);
     }),
-  create: readOnly,
-  write: readOnly,
-  destroy: () => undefined,
-};
+);
 
 const helper = new ShareMemoryVideoHelper(port, { logger });
 
 scope.onmessage = (event: MessageEvent<HelperRequest>) => {
   const message = event.data;
-  if (message.type === 'shm-bytes') {
-    const pending = pendingBytes.get(message.id);
-    pendingBytes.delete(message.id);
+  if (message.type === 'shm-address') {
+    const pending = pendingAddresses.get(message.id);
+    pendingAddresses.delete(message.id);
     if (!pending) return;
-    if (message.bytes) pending.resolve(message.bytes);
-    else pending.reject(new Error(message.error ?? 'no bytes'));
+    if (message.url) pending.resolve(message.url);
+    else pending.reject(new Error(message.error ?? 'no frame stream'));
     return;
   }
   if (message.type === 'read') {

@@ -1,0 +1,110 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createStreamingPort } from './frame-stream';
+
+afterEach(() => void vi.useRealTimers());
+
+/** A frame stream as the shell sends it, fed by the test; each fetch opens a new one. */
+function setUp(waitMs = 1000) {
+  const feeds: Array<ReadableStreamDefaultController<Uint8Array>> = [];
+  const watched: string[] = [];
+  const fetchStream = vi.fn(async () => {
+    const body = new ReadableStream<Uint8Array>({ start: (c) => void feeds.push(c) });
+    return { ok: true, status: 200, body } as unknown as Response;
+  });
+  const port = createStreamingPort(
+    async (name) => {
+      watched.push(name);
+      return `http://127.0.0.1:1/s/${name}`;
+    },
+    { waitMs, fetch: fetchStream as unknown as typeof fetch },
+  );
+  const record = (bytes: number[]) => {
+    const out = new Uint8Array(4 + bytes.length);
+    new DataView(out.buffer).setUint32(0, bytes.length, true);
+    out.set(bytes, 4);
+    return out;
+  };
+  /** Sends records on the newest stream, cut into pieces of `piece` bytes. */
+  const send = (records: Uint8Array[], piece = 3) => {
+    const all = new Uint8Array(records.reduce((n, r) => n + r.byteLength, 0));
+    let at = 0;
+    for (const r of records) {
+      all.set(r, at);
+      at += r.byteLength;
+    }
+    for (let i = 0; i < all.byteLength; i += piece) feeds.at(-1)!.enqueue(all.slice(i, i + piece));
+  };
+  return { port, send, record, feeds, watched, fetchStream };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('reading blocks from their frame streams', () => {
+  it('assembles records however they are cut, gives the newest frame once, and a read waits for the next one', async () => {
+    const { port, send, record, watched } = setUp();
+    const first = port.read('a');
+    await settle();
+    send([record([1, 1, 1, 1, 1])]);
+    expect(Array.from(await first)).toEqual([1, 1, 1, 1, 1]);
+    // Two frames come before the next read: only the newest is given.
+    send([record([2, 2, 2, 2, 2]), record([3, 3, 3, 3, 3])], 4);
+    await settle();
+    expect(Array.from(await port.read('a'))).toEqual([3, 3, 3, 3, 3]);
+    let next: Uint8Array | undefined;
+    void Promise.resolve(port.read('a')).then((bytes) => (next = bytes));
+    await settle();
+    expect(next).toBeUndefined();
+    send([record([4, 4, 4, 4, 4])]);
+    await settle();
+    expect(Array.from(next!)).toEqual([4, 4, 4, 4, 4]);
+    expect(watched).toEqual(['a']);
+  });
+
+  it('gives the last frame again when none came in time, and fails while the block has none or cannot be read', async () => {
+    const { port, send, record } = setUp(20);
+    await expect(port.read('b')).rejects.toThrow('no frame yet');
+    send([record([5, 6])]);
+    await settle();
+    expect(Array.from(await port.read('b'))).toEqual([5, 6]);
+    expect(Array.from(await port.read('b'))).toEqual([5, 6]);
+    // A record of length 0: the block is gone.
+    send([new Uint8Array(4)]);
+    await settle();
+    await expect(port.read('b')).rejects.toThrow('cannot be read');
+    send([record([7, 8])]);
+    await settle();
+    expect(Array.from(await port.read('b'))).toEqual([7, 8]);
+  });
+
+  it('reuses the bytes of frames already taken, never those of the frame last given out', async () => {
+    const { port, send, record } = setUp();
+    const given: Uint8Array[] = [];
+    for (let n = 1; n <= 4; n++) {
+      const read = port.read('c');
+      await settle();
+      send([record([n, n, n])]);
+      given.push(await read);
+      expect(Array.from(given.at(-1)!)).toEqual([n, n, n]);
+    }
+    // Two buffers take turns.
+    expect(given[2]).toBe(given[0]);
+    expect(given[3]).toBe(given[1]);
+    expect(given[1]).not.toBe(given[0]);
+  });
+
+  it('opens the stream again when it ended, and refuses writes', async () => {
+    const { port, send, record, feeds, fetchStream } = setUp(20);
+    const read = port.read('d');
+    await settle();
+    send([record([1])]);
+    await read;
+    feeds[0].close();
+    await settle();
+    await expect(port.read('d')).rejects.toThrow();
+    await vi.waitFor(() => expect(fetchStream).toHaveBeenCalledTimes(2), { timeout: 2000 });
+    await settle();
+    send([record([2])]);
+    await vi.waitFor(async () => expect(Array.from(await port.read('d'))).toEqual([2]), { timeout: 2000 });
+    expect(() => port.write('d', new Uint8Array(1), 0)).toThrow('only reads');
+  });
+});

@@ -1,0 +1,211 @@
+// A block's frames as the shell sends them when they are written: one
+// fetched stream per block of length-led records (the header naming the one
+// slot that follows it, then that slot; a record of length 0 when the block
+// cannot be read). Records are assembled into reused buffers and only the
+// newest is kept. As a port, a read gives the newest frame not given yet,
+// waiting for the next one a bounded time (then the last frame again), so the
+// reader's loop steps when a frame arrives instead of polling.
+import { SHARE_MEMORY_DATA_TIMEOUT, SHARE_MEMORY_FRAME_HEADER_SIZE, SHARE_MEMORY_HEADER_SIZE, SHARE_MEMORY_VIDEO_SIZE_LIMIT } from '@common/share-memory/block-layout';
+import type { ShmPort } from '@common/share-memory/video-writer';
+
+/** The longest record a block's newest frame can make (RGBA at the largest size). */
+const MAX_RECORD = SHARE_MEMORY_HEADER_SIZE + SHARE_MEMORY_FRAME_HEADER_SIZE + SHARE_MEMORY_VIDEO_SIZE_LIMIT * SHARE_MEMORY_VIDEO_SIZE_LIMIT * 4;
+/** A stream nobody read from for this long is closed. */
+const IDLE_MS = 3 * SHARE_MEMORY_DATA_TIMEOUT;
+/** How soon a lost stream is opened again. */
+const REOPEN_MS = 500;
+
+export interface FrameStreamOptions {
+  /** How long a read waits for a new frame before it gives the last one again. */
+  waitMs?: number;
+  fetch?: typeof fetch;
+  now?: () => number;
+}
+
+type Waiter = (frame: Uint8Array | undefined) => void;
+
+class BlockFrameStream {
+  /** The newest complete frame, and whether it was given already. */
+  current: Uint8Array | null = null;
+  fresh = false;
+  failure: Error = new Error('The shared-memory block has sent no frame yet');
+  /** The frame last given out: its bytes are not reused before the next read. */
+  handed: Uint8Array | null = null;
+  lastRead = 0;
+  closed = false;
+  private spare: Uint8Array | null = null;
+  private readonly waiters = new Set<Waiter>();
+  private readonly abort = new AbortController();
+
+  constructor(
+    private readonly address: Promise<string>,
+    private readonly fetchImpl: typeof fetch,
+  ) {
+    void this.run();
+  }
+
+  /** The next frame (undefined once `ms` passed without one). */
+  next(ms: number): Promise<Uint8Array | undefined> {
+    if (this.closed) return Promise.resolve(undefined);
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => settle(undefined), ms);
+      const settle: Waiter = (frame) => {
+        clearTimeout(timer);
+        this.waiters.delete(settle);
+        resolve(frame);
+      };
+      this.waiters.add(settle);
+    });
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.abort.abort();
+    for (const settle of [...this.waiters]) settle(undefined);
+  }
+
+  private async run(): Promise<void> {
+    try {
+      const url = await this.address;
+      const response = await this.fetchImpl(url, { cache: 'no-store', signal: this.abort.signal });
+      if (!response.ok || !response.body) throw new Error(`The frame stream could not be opened (${response.status})`);
+      const reader = response.body.getReader();
+      const word = new Uint8Array(4);
+      let wordFill = 0;
+      let target: Uint8Array | null = null;
+      let fill = 0;
+      for (;;) {
+        const { value, done } = await reader.read();
+        if (done) break;
+        let at = 0;
+        while (at < value.byteLength) {
+          if (!target) {
+            const take = Math.min(4 - wordFill, value.byteLength - at);
+            word.set(value.subarray(at, at + take), wordFill);
+            wordFill += take;
+            at += take;
+            if (wordFill < 4) break;
+            wordFill = 0;
+            const length = new DataView(word.buffer).getUint32(0, true);
+            if (length === 0) {
+              this.unreadable();
+              continue;
+            }
+            if (length > MAX_RECORD) throw new Error(`A frame record of ${length} bytes is too long`);
+            target = this.bufferOf(length);
+            fill = 0;
+            continue;
+          }
+          const take = Math.min(target.byteLength - fill, value.byteLength - at);
+          target.set(value.subarray(at, at + take), fill);
+          fill += take;
+          at += take;
+          if (fill === target.byteLength) {
+            this.complete(target);
+            target = null;
+          }
+        }
+      }
+      this.failure = new Error('The frame stream ended');
+    } catch (error) {
+      if (!this.closed) this.failure = error instanceof Error ? error : new Error(String(error));
+    }
+    this.close();
+  }
+
+  private bufferOf(length: number): Uint8Array {
+    const spare = this.spare;
+    this.spare = null;
+    if (spare && spare.byteLength === length && spare !== this.handed) return spare;
+    return new Uint8Array(length);
+  }
+
+  private complete(frame: Uint8Array): void {
+    if (this.current && this.current !== this.handed) this.spare = this.current;
+    this.current = frame;
+    this.fresh = true;
+    const waiters = [...this.waiters];
+    if (waiters.length) {
+      this.fresh = false;
+      this.handed = frame;
+    }
+    for (const settle of waiters) settle(frame);
+  }
+
+  private unreadable(): void {
+    this.current = null;
+    this.fresh = false;
+    this.failure = new Error('The shared-memory block cannot be read now');
+  }
+}
+
+/**
+ * A read-only port over the shell's frame streams: `watch` gives the address
+ * of a block's stream. A read gives the newest frame not given yet, waiting
+ * for one up to `waitMs`; with none it gives the last frame again, or fails
+ * when the block has none to give.
+ */
+export function createStreamingPort(watch: (name: string) => Promise<string>, options: FrameStreamOptions = {}): ShmPort {
+  const waitMs = options.waitMs ?? SHARE_MEMORY_DATA_TIMEOUT;
+  const fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
+  const now = options.now ?? (() => performance.now());
+  const streams = new Map<string, BlockFrameStream>();
+  const lost = new Map<string, number>();
+  let sweep: ReturnType<typeof setInterval> | undefined;
+
+  const dropIdle = () => {
+    for (const [name, stream] of streams) {
+      if (now() - stream.lastRead > IDLE_MS) {
+        stream.close();
+        streams.delete(name);
+      }
+    }
+    if (streams.size === 0) {
+      clearInterval(sweep);
+      sweep = undefined;
+    }
+  };
+
+  const streamOf = (name: string): BlockFrameStream => {
+    let stream = streams.get(name);
+    if (stream?.closed) {
+      lost.set(name, now());
+      streams.delete(name);
+      stream = undefined;
+    }
+    if (!stream) {
+      const since = now() - (lost.get(name) ?? -Infinity);
+      const address = since < REOPEN_MS ? new Promise<string>((r) => setTimeout(r, REOPEN_MS - since)).then(() => watch(name)) : watch(name);
+      stream = new BlockFrameStream(address, fetchImpl);
+      streams.set(name, stream);
+      sweep ??= setInterval(dropIdle, SHARE_MEMORY_DATA_TIMEOUT);
+    }
+    return stream;
+  };
+
+  const readOnly = () => {
+    throw new Error('A frame stream only reads blocks');
+  };
+
+  return {
+    async read(name) {
+      const stream = streamOf(name);
+      stream.lastRead = now();
+      stream.handed = null;
+      let frame: Uint8Array | undefined;
+      if (stream.fresh && stream.current) {
+        stream.fresh = false;
+        frame = stream.current;
+      } else {
+        frame = (await stream.next(waitMs)) ?? stream.current ?? undefined;
+      }
+      if (!frame) throw stream.failure;
+      stream.handed = frame;
+      return frame;
+    },
+    create: readOnly,
+    write: readOnly,
+    destroy: () => undefined,
+  };
+}

@@ -1,0 +1,124 @@
+// Watches of blocks over the real loopback endpoint: the page's fetch of its
+// frame stream is played by Node, the writer is the real VideoWriter on files.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { parseBlock, VideoDataType, type VideoData } from '@common/share-memory/block-layout';
+import { VideoWriter } from '@common/share-memory/video-writer';
+import { IpcEndpoint } from '@platform/desktop/ipc-endpoint';
+import { SharedMemory } from '@platform/shared-memory';
+import { createTestChannels, FakePage } from '../test-support';
+import { initShareMemoryIPC, MAX_WATCHES_PER_PAGE } from './index';
+
+let endpoint: IpcEndpoint;
+let dir: string;
+
+beforeEach(async () => {
+  endpoint = new IpcEndpoint({ onSend: () => undefined, onCall: () => undefined });
+  await endpoint.listen();
+  dir = mkdtempSync(join(tmpdir(), 'shm-watch-'));
+});
+afterEach(async () => {
+  await endpoint.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/** A page of the fake desktop whose byte streams are the real endpoint's. */
+class StreamingPage extends FakePage {
+  constructor(name: string) {
+    super({ name });
+    endpoint.registerPage(this.id);
+  }
+  openByteStream() {
+    return endpoint.openStream(this.id);
+  }
+}
+
+function setUp() {
+  const channels = createTestChannels();
+  const shm = initShareMemoryIPC(channels.registrar, new SharedMemory(dir));
+  const watch = async (page: FakePage, name: string) => {
+    const reply = (await channels.call('shm:watch', page, name)) as { data?: string; error?: { message: string } };
+    if (reply.error) throw new Error(reply.error.message);
+    return reply.data!;
+  };
+  return { shm, watch };
+}
+
+/** The records of a frame stream, one at a time. */
+function recordsOf(body: ReadableStream<Uint8Array>) {
+  const reader = body.getReader();
+  let held = new Uint8Array(0);
+  const need = async (n: number) => {
+    while (held.byteLength < n) {
+      const { value, done } = await reader.read();
+      if (done) throw new Error('the stream ended');
+      const joined = new Uint8Array(held.byteLength + value.byteLength);
+      joined.set(held);
+      joined.set(value, held.byteLength);
+      held = joined;
+    }
+    const out = held.slice(0, n);
+    held = held.slice(n);
+    return out;
+  };
+  return {
+    async next(): Promise<Uint8Array> {
+      const length = new DataView((await need(4)).buffer).getUint32(0, true);
+      return length === 0 ? new Uint8Array(0) : need(length);
+    },
+    cancel: () => reader.cancel(),
+  };
+}
+
+const nv12 = (fill: number): VideoData => ({ type: VideoDataType.NV12, width: 64, height: 36, data: new Uint8Array(64 * 54).fill(fill) });
+
+describe('watching a block', () => {
+  it('says a missing block cannot be read, then sends each frame as it is written, newest frame only', async () => {
+    const { shm, watch } = setUp();
+    const page = new StreamingPage('home');
+    const response = await fetch(await watch(page, 'mate_link_preview__5'));
+    const records = recordsOf(response.body!);
+    expect((await records.next()).byteLength).toBe(0);
+
+    const writer = new VideoWriter('mate_link_preview__5', shm);
+    for (let n = 1; n <= 4; n++) {
+      await writer.write(nv12(n));
+      const record = await records.next();
+      expect(record.byteLength).toBe(76 + 32 + 64 * 54);
+      const frame = parseBlock(record);
+      expect([frame.format, frame.width, frame.data[0], frame.data.at(-1)]).toEqual(['NV12', 64, n, n]);
+    }
+    await writer.destroy();
+    expect((await records.next()).byteLength).toBe(0);
+    await records.cancel();
+  });
+
+  it('gives a page that joins later the current frame, and each stream its own frames', async () => {
+    const { shm, watch } = setUp();
+    const writer = new VideoWriter('mate_link_preview__6', shm);
+    await writer.write(nv12(7));
+    const home = recordsOf((await fetch(await watch(new StreamingPage('home'), 'mate_link_preview__6'))).body!);
+    expect(parseBlock(await home.next()).data[0]).toBe(7);
+    const media = recordsOf((await fetch(await watch(new StreamingPage('media'), 'mate_link_preview__6'))).body!);
+    expect(parseBlock(await media.next()).data[0]).toBe(7);
+    await writer.write(nv12(8));
+    expect([parseBlock(await home.next()).data[0], parseBlock(await media.next()).data[0]]).toEqual([8, 8]);
+    await Promise.all([home.cancel(), media.cancel()]);
+    await writer.destroy();
+  });
+
+  it('refuses a name that is not a block name and a page past its number of watches', async () => {
+    const { watch } = setUp();
+    const page = new StreamingPage('home');
+    await expect(watch(page, '../../etc/passwd')).rejects.toThrow('Invalid shared-memory block name');
+    for (let i = 0; i < MAX_WATCHES_PER_PAGE; i++) await watch(page, `b${i}`);
+    await expect(watch(page, 'one_more')).rejects.toThrow('Too many');
+    // Another page has watches of its own.
+    await expect(watch(new StreamingPage('media'), 'b0')).resolves.toMatch(/\/s\/[0-9a-f]{32}$/);
+    // A page's watches go with the page.
+    endpoint.unregisterPage(page.id);
+    await expect(watch(page, 'b0')).resolves.toMatch(/\/s\//);
+  });
+});
