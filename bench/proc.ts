@@ -1,5 +1,5 @@
 // What the benchmarks read of running processes from /proc (Linux).
-import { execFileSync } from 'node:child_process';
+import { execFileSync, type ChildProcess } from 'node:child_process';
 import { closeSync, openSync, readFileSync, readSync, readdirSync } from 'node:fs';
 
 /** The fields of /proc/PID/stat after the command name (which is in parentheses and may hold spaces): [0] is the state. */
@@ -102,3 +102,13 @@ export function residentFrames(pids: readonly number[]): Set<number> | undefined
 
 /** KiB of `frames` pages. */
 export const framesKiB = (frames: ReadonlySet<number>) => (frames.size * PAGE) / 1024;
+
+/** Ends a child started as the leader of a process group, and the group with it: TERM, KILL after 15 s. */
+export async function stopGroup(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || !child.pid) return;
+  const ended = new Promise((r) => child.once('exit', r));
+  process.kill(-child.pid, 'SIGTERM');
+  const timer = setTimeout(() => process.kill(-child.pid!, 'SIGKILL'), 15_000);
+  await ended;
+  clearTimeout(timer);
+}

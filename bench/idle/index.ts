@@ -16,7 +16,7 @@
 //
 // Needs the built application (`npm run build && npx vite build`): the main
 // command runs what is built (BREVORA_SKIP_BUILD=1).
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -24,7 +24,8 @@ import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { chromium, type Page } from 'playwright-core';
-import { commandLine, framesKiB, processTree, residentFrames } from '../proc';
+import { commandLine, framesKiB, processTree, residentFrames, stopGroup } from '../proc';
+import { freePort } from '../../testing/test-support/free-port';
 
 const { values } = parseArgs({ options: { settle: { type: 'string', default: '8' } } });
 const SETTLE_MS = Math.max(1, Number(values.settle) || 8) * 1000;
@@ -100,24 +101,6 @@ async function until<T>(what: string, timeoutMs: number, probe: () => Promise<T 
     if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 250));
   }
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const server = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function stopGroup(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || !child.pid) return;
-  const ended = new Promise((r) => child.once('exit', r));
-  process.kill(-child.pid, 'SIGTERM');
-  const timer = setTimeout(() => process.kill(-child.pid!, 'SIGKILL'), 15_000);
-  await ended;
-  clearTimeout(timer);
 }
 
 async function measureApplication(): Promise<Usage & { routes: string[] }> {

@@ -20,9 +20,8 @@
 // the warm-up; and, last, the ratios of the goals (1.00 or less meets it).
 //
 // Needs the built application (`npm run build && npx vite build`).
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -36,7 +35,8 @@ import { effectGiftMessage, pagAnimationMessage } from '@testing/platform/areas/
 import { giftFileSource, type GiftFileName } from '@testing/platform/areas/gift-files';
 import { audienceInMessage, chatLineMessage, giftMessage } from '@testing/platform/areas/room-message-fixtures';
 import { pushShowRoomMessage, showLiveStateOf, videoLinkStartMessage, videoLinkStopMessage } from '@testing/platform/areas/show-room-area';
-import { commandLine, cpuSeconds, processTree } from '../proc';
+import { commandLine, cpuSeconds, processTree, stopGroup } from '../proc';
+import { freePort } from '../../testing/test-support/free-port';
 
 const { values } = parseArgs({
   options: {
@@ -71,24 +71,6 @@ async function until<T>(what: string, timeoutMs: number, probe: () => Promise<T 
     if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
     await sleep(250);
   }
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const server = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function stopGroup(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || !child.pid) return;
-  const ended = new Promise((r) => child.once('exit', r));
-  process.kill(-child.pid, 'SIGTERM');
-  const timer = setTimeout(() => process.kill(-child.pid!, 'SIGKILL'), 15_000);
-  await ended;
-  clearTimeout(timer);
 }
 
 /** The kind of one process of the application (renderers are named by window later). */

@@ -20,7 +20,7 @@ import type { Page } from 'playwright-core';
 import { windowConfig } from '@common/window-config';
 import { startPlatformDouble, type PlatformDouble } from '@testing/platform';
 import { addAccountCookies, launchShell, type ShellUnderTest } from '../harness';
-import { startXDisplay, type XDisplay } from '../harness/x-display';
+import { screenWait, startXDisplay, type XDisplay } from '../harness/x-display';
 
 interface Rect {
   x: number;
@@ -51,23 +51,7 @@ const sh = async (command: string, ...args: string[]) => (await run(command, arg
 const xdotool = (...args: string[]) => sh('xdotool', ...args);
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-async function until<T>(what: string, probe: () => Promise<T | undefined>, timeoutMs = 15_000): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  let last: unknown;
-  for (;;) {
-    try {
-      const value = await probe();
-      if (value !== undefined) return value;
-    } catch (error) {
-      last = error;
-    }
-    if (Date.now() > deadline) {
-      const picture = await x.capture(`wm-timed-out-${what.replace(/\W+/g, '-')}`);
-      throw new Error(`timed out waiting for ${what}${last ? `: ${String(last)}` : ''}; clients: ${JSON.stringify(await clients())}; screen: ${picture}`);
-    }
-    await pause(100);
-  }
-}
+const until = screenWait(() => x, async () => `clients: ${JSON.stringify(await clients())}`, 'wm-timed-out');
 
 /** The window ids of a root property holding a window list. */
 async function rootWindows(property: string): Promise<number[]> {

@@ -18,7 +18,7 @@ import { windowConfig } from '@common/window-config';
 import { startPlatformDouble, type PlatformDouble } from '@testing/platform';
 import { setUpdateFeedRelease } from '@testing/platform/areas/update-feed';
 import { addAccountCookies, launchShell, type ShellUnderTest } from '../harness';
-import { startXDisplay, type XDisplay } from '../harness/x-display';
+import { screenWait, startXDisplay, type XDisplay } from '../harness/x-display';
 
 interface Rect {
   x: number;
@@ -36,23 +36,7 @@ const headed = (userDataDir?: string) => launchShell({ settings: double.settings
 const bounds = (page: Page) => page.evaluate('shellApi.getWindowBounds()') as Promise<Rect>;
 const same = (a: Rect, b: Rect) => a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
 
-async function until<T>(what: string, probe: () => Promise<T | undefined>, timeoutMs = 15_000): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  let last: unknown;
-  for (;;) {
-    try {
-      const value = await probe();
-      if (value !== undefined) return value;
-    } catch (error) {
-      last = error;
-    }
-    if (Date.now() > deadline) {
-      const picture = await x.capture(`timed-out-${what.replace(/\W+/g, '-')}`);
-      throw new Error(`timed out waiting for ${what}${last ? `: ${String(last)}` : ''}; X windows: ${JSON.stringify(await x.windows())}; screen: ${picture}`);
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
+const until = screenWait(() => x, async () => `X windows: ${JSON.stringify(await x.windows())}`);
 
 /** The X window that stands at `rect` with `title`, once there is one. */
 const xWindowAt = (what: string, title: string, rect: Rect) =>

@@ -15,21 +15,17 @@ import { existsSync } from 'node:fs';
 import OBSWebSocket from 'obs-websocket-js/json';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { windowConfig } from '@common/window-config';
 import { startPlatformDouble, type PlatformDouble } from '@testing/platform';
-import { chatSocketOf } from '@testing/platform/chat';
 import { pushShowRoomMessage, videoLinkStartMessage } from '@testing/platform/areas/show-room-area';
 import { effectGiftMessage, fallingDownMessage, faceuGiftMessage, faceuRequestsOf, faceuSource, overlayGiftSource, worldNoticeMessage } from '@testing/platform/areas/gift-notice-area';
 import { CONTROL_VENDOR } from '@testing/engine';
-import { ARTIFACTS, launchSignedIn, type ShellUnderTest } from '../harness';
-import { setUpShowLive } from '../test-support/show-live-steps';
-import { showHome, untilWithin } from '../test-support/shell-waits';
+import { ARTIFACTS, type ShellUnderTest } from '../harness';
+import { liveWithGiftEffects } from '../test-support/show-live-steps';
+import { untilWithin } from '../test-support/shell-waits';
 
 let double: PlatformDouble;
 let shell: ShellUnderTest;
 let home: Page;
-let media: Page;
-let obsPort: number;
 const obs = new OBSWebSocket();
 const pageErrors: string[] = [];
 
@@ -47,28 +43,7 @@ const faceEffects = async () => (await obs.call('CallVendorRequest', { vendorNam
 beforeAll(async () => {
   double = await startPlatformDouble();
   // The platform's own cloud configuration: its rule "<=3.1.15" puts this version on the converted gift path.
-  ({ shell, home, obsPort } = await launchSignedIn(double));
-  home.on('pageerror', (error) => pageErrors.push(`home: ${error.message}`));
-  await showHome(home);
-  media = await setUpShowLive(shell, obs, obsPort);
-
-  // The host chooses the show mode in the live-mode menu (the overlay window shows it).
-  await home.click('[data-testid="live-mode-button"]');
-  const overlay = await shell.page('extension', 20_000);
-  await overlay.locator('[data-testid="overlay-menu"]').getByText('秀场模式', { exact: true }).click();
-  await home.locator('[data-console="video-live"]').waitFor({ timeout: 15_000 });
-
-  // The host switches gift effects on (the display preference every window shares).
-  await media.evaluate(`localStorage.setItem('gift-effect-enabled', 'true')`);
-
-  // Live: the live settings window starts it and the chat room of the live is joined.
-  await home.evaluate(`shellApi.openWindow(${JSON.stringify({ ...windowConfig.videoLiveInfo, query: { start: true } })})`);
-  const info = await shell.page('videoLiveInfo', 20_000);
-  await info.waitForSelector('[data-testid="video-live-info"]');
-  await info.fill('input[name="title"]', '礼物之夜');
-  await info.click('[data-testid="submit"]');
-  await until('the room to open', () => double.world.showRoom.live);
-  await until('the chat room to be joined', () => chatSocketOf(double.world).connections.some((c) => !c.closed && c.rooms.has(double.world.showRoom.liveId)), 30_000);
+  ({ shell, home } = await liveWithGiftEffects(double, obs, '礼物之夜', (e) => pageErrors.push(e)));
   // The console stacks the overlays over the preview while living.
   await home.locator('[data-testid="gift-animation"]').waitFor({ state: 'attached', timeout: 15_000 });
   expect(await home.locator('[data-testid="gift-overlays"]').getAttribute('data-path')).toBe('converted');

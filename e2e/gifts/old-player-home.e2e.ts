@@ -8,20 +8,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appConfig } from '@common/app-config';
-import { windowConfig } from '@common/window-config';
 import { startPlatformDouble, type PlatformDouble } from '@testing/platform';
-import { chatSocketOf } from '@testing/platform/chat';
 import { pushShowRoomMessage } from '@testing/platform/areas/show-room-area';
 import { effectGiftMessage, overlayGiftSource } from '@testing/platform/areas/gift-notice-area';
-import { ARTIFACTS, launchSignedIn, type ShellUnderTest } from '../harness';
-import { setUpShowLive } from '../test-support/show-live-steps';
-import { showHome, untilWithin } from '../test-support/shell-waits';
+import { ARTIFACTS, type ShellUnderTest } from '../harness';
+import { liveWithGiftEffects } from '../test-support/show-live-steps';
+import { untilWithin } from '../test-support/shell-waits';
 import OBSWebSocket from 'obs-websocket-js/json';
 
 let double: PlatformDouble;
 let shell: ShellUnderTest;
 let home: Page;
-let obsPort: number;
 const obs = new OBSWebSocket();
 const pageErrors: string[] = [];
 const until = untilWithin(20_000);
@@ -31,24 +28,7 @@ beforeAll(async () => {
   // A rule that takes in this very version: the version comparison puts it on the old player.
   const common = JSON.parse(double.world.cloudModules.get('pc_common')!.value) as Record<string, unknown>;
   double.world.setCloudModule('pc_common', { ...common, gift: { useOldPlayer: `<=${appConfig.version}` } });
-  ({ shell, home, obsPort } = await launchSignedIn(double));
-  home.on('pageerror', (error) => pageErrors.push(`home: ${error.message}`));
-  await showHome(home);
-  const media = await setUpShowLive(shell, obs, obsPort);
-
-  await home.click('[data-testid="live-mode-button"]');
-  const overlay = await shell.page('extension', 20_000);
-  await overlay.locator('[data-testid="overlay-menu"]').getByText('秀场模式', { exact: true }).click();
-  await home.locator('[data-console="video-live"]').waitFor({ timeout: 15_000 });
-  await media.evaluate(`localStorage.setItem('gift-effect-enabled', 'true')`);
-
-  await home.evaluate(`shellApi.openWindow(${JSON.stringify({ ...windowConfig.videoLiveInfo, query: { start: true } })})`);
-  const info = await shell.page('videoLiveInfo', 20_000);
-  await info.waitForSelector('[data-testid="video-live-info"]');
-  await info.fill('input[name="title"]', '旧播放器之夜');
-  await info.click('[data-testid="submit"]');
-  await until('the room to open', () => double.world.showRoom.live);
-  await until('the chat room to be joined', () => chatSocketOf(double.world).connections.some((c) => !c.closed && c.rooms.has(double.world.showRoom.liveId)), 30_000);
+  ({ shell, home } = await liveWithGiftEffects(double, obs, '旧播放器之夜', (e) => pageErrors.push(e)));
 }, 180_000);
 
 afterAll(async () => {

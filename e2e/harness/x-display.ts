@@ -187,3 +187,27 @@ export async function startXDisplay(width = 1920, height = 1080): Promise<XDispl
     },
   };
 }
+
+/**
+ * A wait for a probe's value (a throw counts as not yet) that, when it gives up, leaves a picture of
+ * the screen named `${prefix}-<what>` and says what `state` tells of the display then.
+ */
+export function screenWait(display: () => XDisplay, state: () => Promise<string>, prefix = 'timed-out') {
+  return async function until<T>(what: string, probe: () => Promise<T | undefined>, timeoutMs = 15_000): Promise<T> {
+    const deadline = Date.now() + timeoutMs;
+    let last: unknown;
+    for (;;) {
+      try {
+        const value = await probe();
+        if (value !== undefined) return value;
+      } catch (error) {
+        last = error;
+      }
+      if (Date.now() > deadline) {
+        const picture = await display().capture(`${prefix}-${what.replace(/\W+/g, '-')}`);
+        throw new Error(`timed out waiting for ${what}${last ? `: ${String(last)}` : ''}; ${await state()}; screen: ${picture}`);
+      }
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  };
+}

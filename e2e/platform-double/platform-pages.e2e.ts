@@ -2,9 +2,10 @@
 // preview: it paints nothing outside the hot region it names, and little
 // inside it, so the preview under it stays in sight.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { decodePng } from '@shell/startup/png-layers';
 import { startPlatformDouble, type PlatformDouble } from '@testing/platform';
+import { launchTestChromium } from '../test-support/test-chromium';
 import { PLATFORM_PAGE_PATHS } from '@testing/platform/areas/platform-pages-area';
 
 let double: PlatformDouble;
@@ -12,10 +13,7 @@ let browser: Browser;
 
 beforeAll(async () => {
   double = await startPlatformDouble();
-  browser = await chromium.launch({
-    executablePath: '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  browser = await launchTestChromium();
 }, 60_000);
 
 afterAll(async () => {

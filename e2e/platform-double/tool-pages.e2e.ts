@@ -4,13 +4,14 @@
 // own with a title, and an address the double does not know shows a page in
 // the app's language.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { createAppPages, type AppPageKey } from '@common/app-config';
 import { installSettings } from '@common/settings';
 import { feedbackURL } from '@renderer/layout-kit/app-mode/feedback-url';
 import { PKModes } from '@common/enums';
 import { pkInviteURL, rankPKErrorURL } from '@renderer/show-live/pk-game/pk-rules';
 import { startPlatformDouble, type PlatformDouble } from '@testing/platform';
+import { launchTestChromium } from '../test-support/test-chromium';
 
 let double: PlatformDouble;
 let browser: Browser;
@@ -18,10 +19,7 @@ let browser: Browser;
 beforeAll(async () => {
   double = await startPlatformDouble();
   installSettings(double.settingsOverride());
-  browser = await chromium.launch({
-    executablePath: '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  browser = await launchTestChromium();
 }, 60_000);
 
 afterAll(async () => {

@@ -3,3 +3,4 @@ export { ROOT, bundleFrameScript, bundleScript, bundleShellApp } from './bundle'
 export { startInProcessShell, type InProcessShell, type InProcessShellOptions, type OpenPageOptions } from './in-process-shell';
 export { buildTestPage, serveBuiltFile, type TestPageBuild } from './built-files';
 export { startBlockWriters, type BlockWriters } from './block-writers';
+export { launchTestChromium } from './test-chromium';

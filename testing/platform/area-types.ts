@@ -97,3 +97,17 @@ export const DOUBLE_ERRNO = {
 export function raw(status: number, body = '', headers: Record<string, string> = {}): RawReply {
   return { raw: true, status, body, headers };
 }
+
+/** A plain route's reply in the platform's envelope, as the embedded apps' own endpoints answer. */
+export function envelopeReply(errno: number, errmsg: string, data: unknown): RawReply {
+  return raw(200, JSON.stringify({ errno, errmsg, data, time: Math.floor(Date.now() / 1000) }), { 'content-type': 'application/json; charset=utf-8' });
+}
+
+/** The "token" cookie of a request's Cookie header. */
+export function cookieToken(header: string | string[] | undefined): string | undefined {
+  for (const part of (Array.isArray(header) ? header.join(';') : (header ?? '')).split(';')) {
+    const [name, ...rest] = part.trim().split('=');
+    if (name === 'token') return rest.join('=');
+  }
+  return undefined;
+}

@@ -6,7 +6,7 @@
 // records of the platform's shapes.
 import { getSettings } from '@common/settings';
 import { appSignText, md5 } from '../double-crypto';
-import { ApiFault, raw, type AreaContext, type PlainRoute, type PlatformArea } from '../area-types';
+import { ApiFault, cookieToken, envelopeReply as envelope, type AreaContext, type PlainRoute, type PlatformArea } from '../area-types';
 import type { World, WorldUser } from '../world';
 import { songDeskOf } from './song-desk-area';
 import { songFileUrl } from './song-desk-files';
@@ -40,17 +40,6 @@ class AppFault extends Error {
 
 type Handler = (ctx: { world: World; ctx: AreaContext; p: Record<string, unknown>; user: WorldUser }) => unknown;
 
-function envelope(errno: number, errmsg: string, data: unknown) {
-  return raw(200, JSON.stringify({ errno, errmsg, data, time: Math.floor(Date.now() / 1000) }), { 'content-type': 'application/json; charset=utf-8' });
-}
-
-function cookieToken(header: string | string[] | undefined): string | undefined {
-  for (const part of (Array.isArray(header) ? header.join(';') : (header ?? '')).split(';')) {
-    const [name, ...rest] = part.trim().split('=');
-    if (name === 'token') return rest.join('=');
-  }
-  return undefined;
-}
 
 function need(p: Record<string, unknown>, name: string): string {
   const value = p[name];

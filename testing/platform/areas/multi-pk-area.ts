@@ -4,7 +4,7 @@
 // 12-seat team PK at each stage, which the calls change as the platform would.
 import { getSettings } from '@common/settings';
 import { appSignText, md5 } from '../double-crypto';
-import { raw, type AreaContext, type PlainRoute, type PlatformArea } from '../area-types';
+import { cookieToken, envelopeReply as envelope, type AreaContext, type PlainRoute, type PlatformArea } from '../area-types';
 import type { World } from '../world';
 import { syncValuesOf, type SyncValues } from '../sync';
 
@@ -146,17 +146,6 @@ class PkFault extends Error {
   }
 }
 
-function envelope(errno: number, errmsg: string, data: unknown) {
-  return raw(200, JSON.stringify({ errno, errmsg, data, time: Math.floor(Date.now() / 1000) }), { 'content-type': 'application/json; charset=utf-8' });
-}
-
-function cookieToken(header: string | string[] | undefined): string | undefined {
-  for (const part of (Array.isArray(header) ? header.join(';') : (header ?? '')).split(';')) {
-    const [name, ...rest] = part.trim().split('=');
-    if (name === 'token') return rest.join('=');
-  }
-  return undefined;
-}
 
 type Handler = (ctx: { world: World; values: SyncValues; q: URLSearchParams; uid: string; state: PkState }) => unknown;
 
