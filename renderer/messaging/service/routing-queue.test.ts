@@ -13,6 +13,7 @@ function harness(costMs: number, maxDroppable = 3) {
   const delivered: string[] = [];
   const runs: number[] = [];
   const dropped: number[] = [];
+  const delays: number[] = [];
   const queue = new RoutingQueue<Msg>({
     deliver: (m) => {
       delivered.push(`${m.type}:${m.n}`);
@@ -24,7 +25,11 @@ function harness(costMs: number, maxDroppable = 3) {
     directBudgetMs: 16,
     windowMs: 50,
     now: () => now,
-    later: (run) => tasks.push(run),
+    later: (run, delayMs) => {
+      tasks.push(run);
+      delays.push(delayMs);
+    },
+    share: 0.25,
     onDropped: (count) => dropped.push(count),
   });
   const runAll = () => {
@@ -34,7 +39,7 @@ function harness(costMs: number, maxDroppable = 3) {
       runs.push(delivered.length - before);
     }
   };
-  return { queue, tasks, delivered, runs, dropped, runAll, advance: (ms: number) => (now += ms) };
+  return { queue, tasks, delivered, runs, dropped, delays, runAll, advance: (ms: number) => (now += ms) };
 }
 
 const push = (q: RoutingQueue<Msg>, spec: string) => spec.split(' ').forEach((s, n) => q.push({ type: s, n }));
@@ -77,6 +82,9 @@ describe('routing queue', () => {
     // Three at once (with the first gift), then the newest hundred that waited.
     expect(chat).toHaveLength(3 + 100);
     expect(chat.at(-1)).toBe('9:4999');
+    // Runs take a quarter of the time: each 10 ms run is followed by 30 ms of other work.
+    expect(h.delays[0]).toBe(0);
+    expect(new Set(h.delays.slice(1))).toEqual(new Set([30]));
     expect(h.delivered.map((m) => Number(m.split(':')[1]))).toEqual([...h.delivered.map((m) => Number(m.split(':')[1]))].sort((a, b) => a - b));
   });
 

@@ -16,13 +16,20 @@ export interface RoutingQueueOptions<T> {
   maxDroppable: number;
   /** Longest run of delivering in one task, in ms. */
   sliceMs?: number;
+  /**
+   * Most of the thread's time that runs of waiting messages take (0..1]: after a
+   * run of t ms the next waits t × (1 − share) / share ms, leaving the rest to
+   * receiving (which must keep up for heartbeat replies to arrive in time),
+   * drawing and timers.
+   */
+  share?: number;
   /** Delivering at once is allowed for this many ms of each window... */
   directBudgetMs?: number;
   /** ...of this many ms. */
   windowMs?: number;
   now?: () => number;
-  /** Runs a function in a later task. */
-  later?: (run: () => void) => void;
+  /** Runs a function in a later task, at least `delayMs` later. */
+  later?: (run: () => void, delayMs: number) => void;
   /** A subscriber's failure in a run; thrown again in a microtask when absent. */
   onError?: (error: unknown) => void;
   /** Told how many messages were dropped, once per run that dropped some. */
@@ -43,6 +50,7 @@ export class RoutingQueue<T> {
   private windowStart = -Infinity;
   private spent = 0;
   private readonly sliceMs: number;
+  private readonly share: number;
   private readonly directBudgetMs: number;
   private readonly windowMs: number;
   private readonly now: () => number;
@@ -50,10 +58,11 @@ export class RoutingQueue<T> {
 
   constructor(private readonly options: RoutingQueueOptions<T>) {
     this.sliceMs = options.sliceMs ?? 8;
+    this.share = Math.min(1, Math.max(0.05, options.share ?? 0.35));
     this.directBudgetMs = options.directBudgetMs ?? 16;
     this.windowMs = options.windowMs ?? 50;
     this.now = options.now ?? (() => performance.now());
-    this.later = options.later ?? ((run) => void setTimeout(run, 0));
+    this.later = options.later ?? ((run, delayMs) => void setTimeout(run, delayMs));
   }
 
   /** Messages waiting (not counting dropped ones). */
@@ -108,13 +117,13 @@ export class RoutingQueue<T> {
     this.droppedSinceReport++;
   }
 
-  private schedule(): void {
+  private schedule(delayMs = 0): void {
     if (this.scheduled) return;
     this.scheduled = true;
     this.later(() => {
       this.scheduled = false;
       this.run();
-    });
+    }, delayMs);
   }
 
   private run(): void {
@@ -153,8 +162,9 @@ export class RoutingQueue<T> {
       this.options.onDropped?.(count);
     }
     // The run's time counts against the next messages' direct delivery.
-    this.windowStart = this.now();
+    const end = this.now();
+    this.windowStart = end;
     this.spent = this.directBudgetMs;
-    if (this.head < this.items.length) this.schedule();
+    if (this.head < this.items.length) this.schedule(((end - start) * (1 - this.share)) / this.share);
   }
 }
