@@ -54,7 +54,7 @@ export class RoutingQueue<T> {
   private readonly directBudgetMs: number;
   private readonly windowMs: number;
   private readonly now: () => number;
-  private readonly later: (run: () => void) => void;
+  private readonly later: (run: () => void, delayMs: number) => void;
 
   constructor(private readonly options: RoutingQueueOptions<T>) {
     this.sliceMs = options.sliceMs ?? 8;
