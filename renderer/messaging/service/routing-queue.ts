@@ -58,8 +58,8 @@ export class RoutingQueue<T> {
 
   constructor(private readonly options: RoutingQueueOptions<T>) {
     this.sliceMs = options.sliceMs ?? 8;
-    this.share = Math.min(1, Math.max(0.05, options.share ?? 0.35));
-    this.directBudgetMs = options.directBudgetMs ?? 16;
+    this.share = Math.min(1, Math.max(0.05, options.share ?? 0.2));
+    this.directBudgetMs = options.directBudgetMs ?? 10;
     this.windowMs = options.windowMs ?? 50;
     this.now = options.now ?? (() => performance.now());
     this.later = options.later ?? ((run, delayMs) => void setTimeout(run, delayMs));
