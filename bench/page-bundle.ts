@@ -1,7 +1,7 @@
 // Bundles a benchmark's page script for Chromium: the renderer's path
 // aliases, single-file components and Vue's production build.
 import { join } from 'node:path';
-import { build } from 'esbuild';
+import { build, type Plugin } from 'esbuild';
 import { createVuePlugin } from '../e2e/obs/vue-plugin';
 
 export interface PageBundleOptions {
@@ -10,6 +10,16 @@ export interface PageBundleOptions {
   /** Vue's options API, which the UI kit's components need. */
   optionsApi?: boolean;
 }
+
+// Vite's "?url" imports (the wasm of the effect players) become empty URLs:
+// nothing the benchmarks' pages run loads them.
+const assetUrls: Plugin = {
+  name: 'asset-urls',
+  setup(b) {
+    b.onResolve({ filter: /\?(.+&)?url$/ }, (args) => ({ path: args.path, namespace: 'asset-url' }));
+    b.onLoad({ filter: /.*/, namespace: 'asset-url' }, () => ({ contents: 'export default "";', loader: 'js' }));
+  },
+};
 
 export async function bundlePageScript(contents: string, outfile: string, options: PageBundleOptions = {}): Promise<void> {
   const root = process.cwd();
@@ -27,7 +37,7 @@ export async function bundlePageScript(contents: string, outfile: string, option
       __VUE_PROD_DEVTOOLS__: 'false',
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     },
-    plugins: [createVuePlugin({ styles: options.styles })],
+    plugins: [createVuePlugin({ styles: options.styles }), assetUrls],
     // Pictures and fonts are not drawn by the benchmarks' pages.
     loader: { '.png': 'empty', '.woff2': 'empty', '.woff': 'empty', '.ttf': 'empty', '.eot': 'empty', '.svg': 'empty' },
     logLevel: 'warning',

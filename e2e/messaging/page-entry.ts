@@ -9,6 +9,8 @@ messaging.provideMessagingServices();
 const socket = container.getInstance(container.SOCKET_SERVICE) as InstanceType<typeof messaging.SocketService>;
 const heard: unknown[] = [];
 socket.events.on('30', (message: unknown) => heard.push(message));
+const lines: number[] = [];
+const reconnects: unknown[] = [];
 
 Object.assign(window, {
   messagingTest: {
@@ -19,7 +21,18 @@ Object.assign(window, {
       socket.init(config);
       await socket.connect();
       await socket.joinRoom(roomId);
+      socket.socket?.on('reconnecting', (record: unknown) => reconnects.push(record));
       return { connected: socket.connected, roomId: socket.roomId };
+    },
+    lines,
+    reconnects,
+    /** A chat-line subscriber that takes `ms` of the thread per line. */
+    slowChat(ms: number) {
+      socket.events.on('9', (message: { n: number }) => {
+        const end = performance.now() + ms;
+        while (performance.now() < end);
+        lines.push(message.n);
+      });
     },
   },
 });

@@ -45,4 +45,23 @@ describe('room messages across windows', () => {
     expect(chat.connections).toHaveLength(1);
     expect(chat.connections[0].sender).toBe('10086');
   });
+
+  it('a flood that the home window cannot keep up with: heartbeats answered, no reconnect, every gift, lines in order up to the newest', async () => {
+    const home = await shell.openPage('home');
+    const config = socketConfig([chat.url], { heartbeatInterval: 200 });
+    expect(await shell.run(home, `messagingTest.connectAndJoin(${JSON.stringify(config)}, 'live-flood')`)).toEqual({ connected: true, roomId: 'live-flood' });
+    // 3 000 lines of 2 ms each would hold the page for 6 s, twice the heartbeat's time-out.
+    await shell.run(home, 'messagingTest.slowChat(2)');
+    const total = 3000;
+    for (let n = 0; n < total; n++) chat.pushRoomMessage('live-flood', n % 500 === 0 ? { type: 30, n, traceid: `g${n}` } : { type: 9, n });
+    await shell.until(async () => expect(await shell.run(home, 'messagingTest.lines.at(-1)')).toBe(total - 1), 20_000);
+    expect(await shell.run(home, 'messagingTest.reconnects')).toEqual([]);
+    expect(chat.connections.filter((c) => c.rooms.has('live-flood'))).toHaveLength(1);
+    const heard = (await shell.run(home, 'messagingTest.heard.filter((m) => String(m.traceid).startsWith("g")).map((m) => m.n)')) as number[];
+    expect(heard).toEqual([0, 500, 1000, 1500, 2000, 2500]);
+    const lines = (await shell.run(home, 'messagingTest.lines')) as number[];
+    expect(lines).toEqual([...lines].sort((a, b) => a - b));
+    expect(lines.length).toBeLessThan(total - heard.length);
+    expect(lines.slice(-100)).toEqual(Array.from({ length: 100 }, (_, i) => total - 100 + i));
+  }, 60_000);
 });

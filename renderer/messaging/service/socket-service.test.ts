@@ -162,6 +162,36 @@ describe('connecting and joining against the chat-server double', () => {
     await expect(connect).rejects.toThrow('长链连接已断开');
   });
 
+  it('under a flood that its subscribers cannot keep up with, keeps answering heartbeats, keeps order and shows the newest lines', async () => {
+    service.init(socketConfig([server.url], { heartbeatInterval: 100 }));
+    await service.connect();
+    await service.joinRoom('live-1');
+    const reconnects: unknown[] = [];
+    service.socket!.on('reconnecting', (record: unknown) => reconnects.push(record));
+    const lines: number[] = [];
+    const gifts: number[] = [];
+    // A subscriber that takes 2 ms a line: 3 000 lines at once would hold the thread for 6 s.
+    service.addListeners({
+      '9': (m: { n: number }) => {
+        const end = performance.now() + 2;
+        while (performance.now() < end);
+        lines.push(m.n);
+      },
+      '30': (m: { n: number }) => gifts.push(m.n),
+    });
+    const total = 3000;
+    for (let n = 0; n < total; n++) server.pushRoomMessage('live-1', n % 500 === 0 ? { type: 30, n } : { type: 9, n });
+    await until(() => lines.at(-1) === total - 1, 15_000, 'the newest line');
+    expect(reconnects).toEqual([]);
+    expect(server.connections).toHaveLength(1);
+    // Every gift arrives; lines arrive in order; the dropped lines are the oldest that waited.
+    expect(gifts).toEqual([0, 500, 1000, 1500, 2000, 2500]);
+    expect(lines).toEqual([...lines].sort((a, b) => a - b));
+    expect(lines.length).toBeLessThan(total - gifts.length);
+    expect(lines.slice(-100)).toEqual(Array.from({ length: 100 }, (_, i) => total - 100 + i));
+    expect((service.logger as ReturnType<typeof recordingLogger>).lines.some((l) => l.level === 'warn' && String(l.args[0]).startsWith('长链消息过多'))).toBe(true);
+  }, 30_000);
+
   it('destroy forgets the socket so that the next init makes a new one', async () => {
     service.init(socketConfig([server.url]));
     await service.connect();

@@ -8,6 +8,7 @@ import { ServiceEmitter } from '@common/service-emitter';
 import { isLogLevelEnabled } from '@common/logger';
 import { LiveSocket, DISCONNECTED_MESSAGE, type SocketLogger, type LiveSocketConfigInput } from '../session';
 import { fix104Message, isVerboseType, messageTypeText, redactForLog, routeOf, SocketMessageType, type SocketMessage } from './route-message';
+import { RoutingQueue } from './routing-queue';
 
 export const NOT_INITIALISED_MESSAGE = '长链服务还未初始化';
 
@@ -15,6 +16,13 @@ export const NOT_INITIALISED_MESSAGE = '长链服务还未初始化';
 export type SocketFactory = (config: LiveSocketConfigInput, logger: SocketLogger) => LiveSocket;
 
 const defaultFactory: SocketFactory = (config, logger) => new LiveSocket(config, { logger, verifySalt: getSettings().socket.verifySalt });
+
+/**
+ * Most chat lines that wait for their subscribers under a flood; older ones
+ * are dropped. A chat list keeps at most this many rows, so a line with this
+ * many newer ones behind it would be cut from the list before it was seen.
+ */
+export const WAITING_CHAT_LINES_MAX = 1000;
 
 export type SocketEventHandlers = Record<string, (...args: any[]) => void>;
 
@@ -29,6 +37,15 @@ export class SocketService implements ISocketService {
   private connectSuccessHandler: (() => void) | null = null;
   private connectFailureHandler: ((error: Error) => void) | null = null;
   private readonly pendingJoinRejects = new Set<(error: Error) => void>();
+  // Routed messages on their way to the subscribers, in arrival order.
+  private readonly routing = new RoutingQueue<{ event: string; message: unknown }>({
+    deliver: ({ event, message }) => this.events.emit(event, message),
+    droppable: ({ event }) => event === SocketMessageType.ChatMessage,
+    maxDroppable: WAITING_CHAT_LINES_MAX,
+    onDropped: (count) => this.noteDropped(count),
+  });
+  private droppedLines = 0;
+  private droppedLoggedAt = -Infinity;
 
   constructor(
     readonly logger: SocketLogger,
@@ -139,6 +156,7 @@ export class SocketService implements ISocketService {
   destroy(): void {
     this.leaveRoom();
     this.disconnect();
+    this.routing.clear();
     this.socket = null;
   }
 
@@ -154,7 +172,7 @@ export class SocketService implements ISocketService {
   readonly handleMessage = (message: unknown): void => {
     if (typeof message !== 'object' || message === null) {
       // A peer message that is plain text carries no type.
-      this.events.emit('unknown-message', message);
+      this.routing.push({ event: 'unknown-message', message });
       return;
     }
     const msg = message as SocketMessage;
@@ -167,8 +185,18 @@ export class SocketService implements ISocketService {
       else this.logger.debug(`收到长链消息 [${code}]`, msg.traceid);
     }
     if (event === SocketMessageType.SyncMessage) this.fix104Message(msg);
-    this.events.emit(event, msg);
+    this.routing.push({ event, message: msg });
   };
+
+  // At most one log line every few seconds, however long the flood lasts.
+  private noteDropped(count: number): void {
+    this.droppedLines += count;
+    const now = performance.now();
+    if (now - this.droppedLoggedAt < 5000) return;
+    this.droppedLoggedAt = now;
+    this.logger.warn(`长链消息过多，已丢弃最早的 ${this.droppedLines} 条公屏消息`);
+    this.droppedLines = 0;
+  }
 
   fix104Message<T extends SocketMessage>(message: T): T {
     return fix104Message(message, this.logger);

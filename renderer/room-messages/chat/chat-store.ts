@@ -1,7 +1,7 @@
 // The page's room chat: the chat list and the audience-entry list of this page,
 // and the host's send with the page's toasts.
 import { defineStore } from 'pinia';
-import { ref } from 'vue';
+import { ref, shallowRef } from 'vue';
 import { RoomMessageType } from '@common/enums';
 import { handleAccountError } from '@renderer/account';
 import { useAppStore } from '@renderer/app-state';
@@ -56,22 +56,32 @@ export function appendBounded<T>(list: T[], row: T, max: number, keep: number): 
   return list.length > max ? list.slice(-keep) : list;
 }
 
+/**
+ * A new list: the rows with one appended and, past the maximum, only the
+ * newest kept. The lists are replaced rather than changed, so that the rows
+ * stay plain objects (no reactive wrapper on each) and a list's readers see a
+ * new list when a row arrives.
+ */
+export function withAppendedBounded<T>(list: readonly T[], row: T, max: number, keep: number): T[] {
+  return list.length + 1 > max ? [...list.slice(list.length + 1 - keep), row] : [...list, row];
+}
+
 export const useChatStore = defineStore('chat', () => {
   const deps = depsFactory();
-  const roomMessages = ref<RoomMessageRecord[]>([]);
-  const audienceInMessages = ref<RoomMessageRecord[]>([]);
+  const roomMessages = shallowRef<RoomMessageRecord[]>([]);
+  const audienceInMessages = shallowRef<RoomMessageRecord[]>([]);
   const sending = ref(false);
 
   function addRoomMessage(row: RoomMessageRecord): void {
-    roomMessages.value = appendBounded(roomMessages.value, row, CHAT_MESSAGES_MAX, CHAT_MESSAGES_MIN);
+    roomMessages.value = withAppendedBounded(roomMessages.value, row, CHAT_MESSAGES_MAX, CHAT_MESSAGES_MIN);
   }
 
   function addAudienceInMessage(row: RoomMessageRecord): void {
-    audienceInMessages.value = appendBounded(audienceInMessages.value, row, CHAT_MESSAGES_MAX, CHAT_MESSAGES_MIN);
+    audienceInMessages.value = withAppendedBounded(audienceInMessages.value, row, CHAT_MESSAGES_MAX, CHAT_MESSAGES_MIN);
   }
 
   function removeFirstAudienceInMessage(messageId: string): void {
-    if (audienceInMessages.value[0]?.messageId === messageId) audienceInMessages.value.shift();
+    if (audienceInMessages.value[0]?.messageId === messageId) audienceInMessages.value = audienceInMessages.value.slice(1);
   }
 
   function clearMessages(): void {

@@ -2,7 +2,7 @@
 // configuration, the service's start and stop, sending, the page store's
 // bounds and the batched count of added rows.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { defineComponent, h, nextTick } from 'vue';
+import { defineComponent, h, isReactive, nextTick, watch } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
 import { mount } from '@vue/test-utils';
 import { LiveMode, RoomMessageType, SocketMessageType } from '@common/enums';
@@ -177,6 +177,24 @@ describe('useChatStore', () => {
     expect(store.roomMessages).toHaveLength(CHAT_MESSAGES_MIN);
     expect(store.roomMessages.at(-1)!.messageId).toBe(`m${CHAT_MESSAGES_MAX}`);
     expect(store.roomMessages[0].messageId).toBe(`m${CHAT_MESSAGES_MAX - CHAT_MESSAGES_MIN + 1}`);
+  });
+
+  it('gives its readers a new list on every change and keeps the rows as they were added', () => {
+    setChatStoreDeps(() => storeDeps().deps);
+    const store = useChatStore();
+    const seen: number[] = [];
+    watch(() => store.roomMessages, (list) => seen.push(list.length), { flush: 'sync' });
+    watch(() => store.audienceInMessages, (list) => seen.push(-list.length), { flush: 'sync' });
+    const added = row('m1');
+    store.addRoomMessage(added);
+    store.addRoomMessage(row('m2'));
+    store.addAudienceInMessage(row('a', RoomMessageType.AudienceIn));
+    store.addAudienceInMessage(row('b', RoomMessageType.AudienceIn));
+    store.removeFirstAudienceInMessage('a');
+    expect(seen).toEqual([1, 2, -1, -2, -1]);
+    // A row is the object added, not a reactive wrapper of it.
+    expect(store.roomMessages[0]).toBe(added);
+    expect(isReactive(store.roomMessages[0])).toBe(false);
   });
 
   it('removes the first entry only when its id is the one given', () => {
