@@ -4,7 +4,7 @@
 import { getShellApi, loggers } from '@renderer/core';
 import { LOG_MESSAGE_EVENT, type WorkerLogMessage } from '@renderer/core/logging/worker-logger';
 
-export type HelperRequest = { type: 'read'; id: number; name: string } | { type: 'shm-bytes'; id: number; bytes?: Uint8Array; error?: string };
+export type HelperRequest = { type: 'read'; id: number; name: string } | { type: 'shm-bytes'; id: number; bytes?: Uint8Array; error?: string } /* neither: no such block */;
 export type HelperReply = { type: 'shm-read'; id: number; name: string } | { type: 'frame'; id: number; frame?: VideoFrame } | WorkerLogMessage;
 
 export interface VideoHelperClient {
@@ -15,7 +15,7 @@ const READ_TIMEOUT = 5000;
 let client: VideoHelperClient | undefined;
 
 /** Wraps a started worker; `readBytes` answers the worker's reads of block bytes. */
-export function wrapVideoHelperWorker(worker: Worker, readBytes: (name: string) => Promise<Uint8Array>): VideoHelperClient {
+export function wrapVideoHelperWorker(worker: Worker, readBytes: (name: string) => Promise<Uint8Array | null>): VideoHelperClient {
   const pending = new Map<number, (frame: VideoFrame | undefined) => void>();
   let nextId = 0;
   worker.onmessage = (event: MessageEvent<HelperReply>) => {
@@ -24,7 +24,10 @@ export function wrapVideoHelperWorker(worker: Worker, readBytes: (name: string) 
       loggers[message.scope]?.[message.level]?.(...message.data);
     } else if (message.type === 'shm-read') {
       readBytes(message.name).then(
-        (bytes) => worker.postMessage({ type: 'shm-bytes', id: message.id, bytes } satisfies HelperRequest, [bytes.buffer as ArrayBuffer]),
+        (bytes) =>
+          bytes
+            ? worker.postMessage({ type: 'shm-bytes', id: message.id, bytes } satisfies HelperRequest, [bytes.buffer as ArrayBuffer])
+            : worker.postMessage({ type: 'shm-bytes', id: message.id } satisfies HelperRequest),
         (error: unknown) => worker.postMessage({ type: 'shm-bytes', id: message.id, error: String((error as Error)?.message ?? error) } satisfies HelperRequest),
       );
     } else if (message.type === 'frame') {

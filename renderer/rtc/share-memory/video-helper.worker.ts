@@ -9,7 +9,7 @@ import type { HelperReply, HelperRequest } from './get-video-helper';
 
 const scope = globalThis as unknown as { postMessage(message: unknown, transfer?: Transferable[]): void; onmessage: ((event: MessageEvent) => void) | null };
 const logger = createWorkerLogger('video-helper');
-const pendingBytes = new Map<number, { resolve(bytes: Uint8Array): void; reject(error: Error): void }>();
+const pendingBytes = new Map<number, { resolve(bytes: Uint8Array | null): void; reject(error: Error): void }>();
 let nextId = 0;
 
 const readOnly = () => {
@@ -17,7 +17,7 @@ const readOnly = () => {
 };
 const port: ShmPort = {
   read: (name) =>
-    new Promise<Uint8Array>((resolve, reject) => {
+    new Promise<Uint8Array | null>((resolve, reject) => {
       const id = ++nextId;
       pendingBytes.set(id, { resolve, reject });
       scope.postMessage({ type: 'shm-read', id, name } satisfies HelperReply);
@@ -36,7 +36,8 @@ scope.onmessage = (event: MessageEvent<HelperRequest>) => {
     pendingBytes.delete(message.id);
     if (!pending) return;
     if (message.bytes) pending.resolve(message.bytes);
-    else pending.reject(new Error(message.error ?? 'no bytes'));
+    else if (message.error !== undefined) pending.reject(new Error(message.error));
+    else pending.resolve(null);
     return;
   }
   if (message.type === 'read') {
