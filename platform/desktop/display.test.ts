@@ -6,7 +6,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ChromiumBrowser } from './chromium';
 import { appWindowStartUrl, appWindowToken, checkDisplay, disableTranslateOffer, displayAddress, openAppWindow, placementFor } from './display';
 import { invisibleToken } from './x-server';
-import { displaysFromCrtcs } from './x-server';
+import { displaysFromCrtcs, extentsOf } from './x-server';
 
 const WINDOW = { x: 100, y: 50, width: 800, height: 600 };
 
@@ -192,5 +192,15 @@ describe('opening an app window', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('the extents of a shape the runtime keeps on a window', () => {
+  it.each([
+    ['none', [], { x: 0, y: 0, width: 0, height: 0 }],
+    ['one menu', [[300, 200, 120, 90]], { x: 300, y: 200, width: 120, height: 90 }],
+    ['a menu and its submenu; an empty rectangle counts for nothing', [[300, 200, 120, 90], [420, 230, 100, 40], [0, 0, 0, 0]], { x: 300, y: 200, width: 220, height: 90 }],
+  ] as Array<[string, Array<[number, number, number, number]>, object]>)('%s', (_case, rects, extents) => {
+    expect(extentsOf(rects)).toEqual(extents);
   });
 });
