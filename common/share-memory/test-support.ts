@@ -18,10 +18,9 @@ export class MemoryBlocks implements ShmPort {
     this.writes.push({ name, offset, length: bytes.byteLength });
   }
 
-  read(name: string): Uint8Array {
-    const block = this.blocks.get(name);
-    if (!block) throw new Error(`no block ${name}`);
-    return block.slice();
+  /** As the shell answers: null for a block no one shares. */
+  read(name: string): Uint8Array | null {
+    return this.blocks.get(name)?.slice() ?? null;
   }
 
   destroy(name: string): void {

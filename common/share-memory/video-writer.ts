@@ -17,7 +17,8 @@ import {
 export interface ShmPort {
   create(name: string, size: number): void | Promise<void>;
   write(name: string, bytes: Uint8Array, offset: number): void | Promise<void>;
-  read(name: string): Uint8Array | Promise<Uint8Array>;
+  /** Null: no block of that name is shared now. */
+  read(name: string): Uint8Array | null | Promise<Uint8Array | null>;
   destroy(name: string): void | Promise<void>;
 }
 

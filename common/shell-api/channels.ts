@@ -210,7 +210,8 @@ export interface ShellChannelTable {
   // Named shared-memory video blocks, owned by the shell; bytes cross as binary values.
   'shm:create': Call<[name: string, size: number]>;
   'shm:write': Call<[name: string, bytes: Uint8Array, offset: number]>;
-  'shm:read': Call<[name: string], Uint8Array>;
+  /** The block's newest frame; null while no block of that name is shared (not yet, or no longer). */
+  'shm:read': Call<[name: string], Uint8Array | null>;
   /** The address of a stream of the block's frames as they are written (length-led records; 0 = cannot be read now). */
   'shm:watch': Call<[name: string], string>;
   'shm:destroy': Call<[name: string]>;

@@ -19,7 +19,7 @@ import { PLATFORM_AREAS, startPlatformDouble, type PlatformDouble } from '@testi
 import { chatSocketOf } from '@testing/platform/chat';
 import { effectGiftMessage, overlayGiftSource } from '@testing/platform/areas/gift-notice-area';
 import { songDeskOf } from '@testing/platform/areas/song-desk-area';
-import { publishVoiceRoom, pushVoiceRoomMessage, seatVoiceMember } from '@testing/platform/areas/voice-room-area';
+import { VOICE_ROOM_HEAT, publishVoiceRoom, pushVoiceRoomMessage, seatVoiceMember } from '@testing/platform/areas/voice-room-area';
 import type { ShellUnderTest } from '../harness';
 import { qrcLyricsArea } from '../lyrics/qrc-lyrics-area';
 import { answerModal, stored, until } from '../test-support/shell-waits';
@@ -85,6 +85,16 @@ describe('a voice room', () => {
     // The platform sends the room's layout, record and seats.
     publishVoiceRoom(double.world, ['p_layout', 'p_room', 'p_user']);
     await until('the three free seats drawn', async () => (await seatsBox().locator('[aria-type="emptyView"]').count()) === 3);
+    // The layout's room name and heat, under each other in the middle of the layout.
+    const title = seatsBox().locator('[aria-id="room-title"]');
+    const heat = seatsBox().locator('[aria-id="room-heat"]');
+    await until('the room name in the layout', async () => (await title.innerText()) === '夜聊');
+    expect(await heat.innerText()).toBe(String(VOICE_ROOM_HEAT));
+    const [titleBox, heatBox] = [(await title.boundingBox())!, (await heat.boundingBox())!];
+    expect(Math.abs(titleBox.x + titleBox.width / 2 - (heatBox.x + heatBox.width / 2))).toBeLessThanOrEqual(1);
+    // Above the seats, clear of them.
+    const seat = (await seatsBox().locator('[aria-type="emptyView"]').first().boundingBox())!;
+    expect(heatBox.y + heatBox.height).toBeLessThanOrEqual(seat.y);
     await home.mouse.move(0, 0);
     await pictures.take('in-room', 'home');
   }, 120_000);

@@ -56,6 +56,11 @@ describe('going live in a show room', () => {
     await info.waitForSelector('[data-testid="video-live-info"]');
     await expect(info.title()).resolves.toMatch(/ - 直播设置$/);
     await expect(info.inputValue('input[name="channel"]')).resolves.toBe('唱歌');
+    // As tall as its form, and still centred on home where it opened.
+    const windowBounds = (page: Page) => page.evaluate('shellApi.getWindowBounds()') as Promise<{ y: number; height: number }>;
+    await until('the window to fit its form', async () => (await windowBounds(info)).height < windowConfig.videoLiveInfo.height!);
+    const [infoBox, homeBox] = [await windowBounds(info), await windowBounds(home)];
+    expect(Math.abs(infoBox.y + infoBox.height / 2 - (homeBox.y + homeBox.height / 2))).toBeLessThanOrEqual(1);
     await info.fill('input[name="title"]', '周末晚安电台');
     await shell.screenshot('videoLiveInfo');
     await info.click('[data-testid="submit"]');

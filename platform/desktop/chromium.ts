@@ -281,7 +281,11 @@ export class ChromiumBrowser extends TypedEmitter<ChromiumBrowserEvents> {
           this.waitingFor.delete(info.targetId);
           this.emit('page', page);
         },
-        () => void resume(),
+        () => {
+          void resume();
+          // A page that could not be set up is no one's: its window does not stay on the screen.
+          if (!page.isClosed()) void this.session.send('Target.closeTarget', { targetId: info.targetId }).catch(() => {});
+        },
       );
       return;
     }

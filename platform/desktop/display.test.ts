@@ -1,10 +1,12 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
-import { appWindowStartUrl, appWindowToken, checkDisplay, disableTranslateOffer, displayAddress, placementFor } from './display';
+import { EventEmitter } from 'node:events';
+import { describe, expect, it, vi } from 'vitest';
+import type { ChromiumBrowser } from './chromium';
+import { appWindowStartUrl, appWindowToken, checkDisplay, disableTranslateOffer, displayAddress, openAppWindow, placementFor } from './display';
 import { invisibleToken } from './x-server';
-import { displaysFromCrtcs } from './x-server';
+import { displaysFromCrtcs, extentsOf } from './x-server';
 
 const WINDOW = { x: 100, y: 50, width: 800, height: 600 };
 
@@ -141,5 +143,64 @@ describe('the translation offer', () => {
       translate: { blocked_languages: ['en'], enabled: false },
     });
     rmSync(profile, { recursive: true, force: true });
+  });
+});
+
+describe('opening an app window', () => {
+  /** A browser whose windows come when the test says: each asked-for start address, and pages that close. */
+  function browser() {
+    const emitter = new EventEmitter();
+    const asked: string[] = [];
+    const closed: string[] = [];
+    const pageAt = (url: string) => ({ url: () => url, isClosed: () => closed.includes(url), close: async () => void closed.push(url), on() {}, off() {} });
+    const ctx = Object.assign(emitter, { pages: () => [] }) as unknown as ChromiumBrowser;
+    return { ctx, asked, closed, come: (n: number) => emitter.emit('page', pageAt(asked[n])), ask: (url: string) => void asked.push(url) };
+  }
+  const bounds = { retryAfterMs: 100, timeoutMs: 1_000, lateWatchMs: 5_000 };
+
+  it.each([
+    ['the first request comes first: the second is never made', [0], 1, []],
+    ['the first is slow: asked once more, the second is the window, the first closed when it comes', [1, 0], 2, [0]],
+  ])('%s', async (_case, order, asks, closedAsks) => {
+    vi.useFakeTimers();
+    try {
+      const b = browser();
+      const opening = openAppWindow(b.ctx, 'App', b.ask, { bounds });
+      if (order[0] === 1) await vi.advanceTimersByTimeAsync(100);
+      b.come(order[0]);
+      const page = await opening;
+      expect(page.url()).toBe(b.asked[order[0]]);
+      for (const n of order.slice(1)) b.come(n);
+      await vi.advanceTimersByTimeAsync(200);
+      expect([b.asked.length, b.closed]).toEqual([asks, closedAsks.map((n) => b.asked[n])]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('fails when no window comes in time, and closes one that comes after', async () => {
+    vi.useFakeTimers();
+    try {
+      const b = browser();
+      const opening = openAppWindow(b.ctx, 'App', b.ask, { bounds });
+      const failed = expect(opening).rejects.toThrow('Chromium did not open the asked window');
+      await vi.advanceTimersByTimeAsync(1_000);
+      await failed;
+      b.come(0);
+      b.come(1);
+      expect(b.closed).toEqual(b.asked);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('the extents of a shape the runtime keeps on a window', () => {
+  it.each([
+    ['none', [], { x: 0, y: 0, width: 0, height: 0 }],
+    ['one menu', [[300, 200, 120, 90]], { x: 300, y: 200, width: 120, height: 90 }],
+    ['a menu and its submenu; an empty rectangle counts for nothing', [[300, 200, 120, 90], [420, 230, 100, 40], [0, 0, 0, 0]], { x: 300, y: 200, width: 220, height: 90 }],
+  ] as Array<[string, Array<[number, number, number, number]>, object]>)('%s', (_case, rects, extents) => {
+    expect(extentsOf(rects)).toEqual(extents);
   });
 });

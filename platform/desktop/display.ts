@@ -16,7 +16,16 @@ import { invisibleToken, shapeRectangles } from './x-server';
 const DISPLAY_TIMEOUT_MS = 3_000;
 const OPEN_TIMEOUT_MS = 30_000;
 /** How long a start that hands a window request to the running browser may take. */
-const ASK_TIMEOUT_MS = 10_000;
+const ASK_TIMEOUT_MS = 20_000;
+
+/** The bounds of one app-window open: when it is asked for again, when it fails, how long a late window is watched for. */
+export interface AppWindowOpenBounds {
+  retryAfterMs: number;
+  timeoutMs: number;
+  lateWatchMs: number;
+}
+
+export const APP_WINDOW_OPEN_BOUNDS: AppWindowOpenBounds = { retryAfterMs: 10_000, timeoutMs: 45_000, lateWatchMs: 120_000 };
 
 /** The switches every Chromium of a headed run gets: no infobars (the unsupported-flag one included). */
 export const HEADED_SWITCHES = ['--test-type', '--disable-infobars'];
@@ -168,26 +177,57 @@ export function endPendingAsks(profile: string): void {
   pendingAsks.delete(profile);
 }
 
-/** Waits for the browser's page that opened at the start address of one app window, found by its token. */
-export function pageOpenedAt(ctx: ChromiumBrowser, token: string): Promise<ChromiumPage> {
+/** Asks the running browser for one app window: its start address and token (see `newAppWindow`). */
+export type AppWindowAsk = (url: string, token: string) => void;
+
+/**
+ * Opens one app window and gives its page. A request that hands over slowly
+ * or not at all (a loaded machine) does not lose the window: after
+ * `retryAfterMs` without a page the window is asked for once more, the first
+ * of the two pages to come is the window's, and every other page of these
+ * requests (the slower one, or one that comes after the open gave up) is
+ * closed as it comes, so that no window of the request stays on the screen.
+ * `asked`: the token of a request already made (its window is waited for
+ * before another is asked for).
+ */
+export function openAppWindow(ctx: ChromiumBrowser, title: string, ask: AppWindowAsk, options: { asked?: string; bounds?: AppWindowOpenBounds } = {}): Promise<ChromiumPage> {
+  const bounds = options.bounds ?? APP_WINDOW_OPEN_BOUNDS;
+  const tokens: string[] = [];
+  const askOnce = () => {
+    const { url, token } = newAppWindow(title);
+    tokens.push(token);
+    ask(url, token);
+  };
+  if (options.asked) tokens.push(options.asked);
+  else askOnce();
   return new Promise((resolve, reject) => {
-    const found = ctx.pages().find((p) => p.url().includes(token));
-    if (found) return resolve(found);
+    let settled = false;
     // The window's page may attach before its first address commits: its navigations count too.
     const watched = new Map<ChromiumPage, () => void>();
-    const end = () => {
-      clearTimeout(timer);
+    const ofRequest = (page: ChromiumPage) => tokens.some((token) => page.url().includes(token));
+    const stopWatching = () => {
+      clearTimeout(retry);
+      clearTimeout(failure);
+      clearTimeout(lateEnd);
       ctx.off('page', onPage);
       for (const [page, onNavigated] of watched) page.off('framenavigated', onNavigated);
+      watched.clear();
     };
-    const timer = setTimeout(() => {
-      end();
-      reject(new Error('Chromium did not open the asked window'));
-    }, OPEN_TIMEOUT_MS);
-    const check = (page: ChromiumPage) => {
-      if (!page.url().includes(token)) return false;
-      end();
+    const check = (page: ChromiumPage): boolean => {
+      if (page.isClosed() || !ofRequest(page)) return false;
+      const onNavigated = watched.get(page);
+      if (onNavigated) page.off('framenavigated', onNavigated);
+      watched.delete(page);
+      if (settled) {
+        void page.close().catch(() => {});
+        return true;
+      }
+      settled = true;
+      clearTimeout(retry);
+      clearTimeout(failure);
       resolve(page);
+      lateEnd = setTimeout(stopWatching, bounds.lateWatchMs);
+      lateEnd.unref?.();
       return true;
     };
     const onPage = (page: ChromiumPage) => {
@@ -196,7 +236,20 @@ export function pageOpenedAt(ctx: ChromiumBrowser, token: string): Promise<Chrom
       watched.set(page, onNavigated);
       page.on('framenavigated', onNavigated);
     };
+    let lateEnd: NodeJS.Timeout | undefined;
+    const retry = setTimeout(() => {
+      if (!settled) askOnce();
+    }, bounds.retryAfterMs);
+    const failure = setTimeout(() => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(retry);
+      reject(new Error('Chromium did not open the asked window'));
+      lateEnd = setTimeout(stopWatching, bounds.lateWatchMs);
+      lateEnd.unref?.();
+    }, bounds.timeoutMs);
     ctx.on('page', onPage);
+    for (const page of ctx.pages()) check(page);
   });
 }
 

@@ -10,7 +10,7 @@ import { launchChromium, type ChromiumBrowser, type ChromiumPage, type ChromiumR
 import { endLeftBrowsers } from './left-browser';
 import { launchSwitches } from './chromium-switches';
 import { SessionCookieStore } from './cookie-store';
-import { HEADED_SWITCHES, appWindowToken, askForAppWindow, clearStaleSingleton, disableTranslateOffer, endPendingAsks, newAppWindow, pageOpenedAt, parkOffScreen, whenSingletonListens } from './display';
+import { APP_WINDOW_OPEN_BOUNDS, HEADED_SWITCHES, appWindowToken, askForAppWindow, clearStaleSingleton, disableTranslateOffer, endPendingAsks, newAppWindow, openAppWindow, parkOffScreen, whenSingletonListens } from './display';
 import { SCHEME_CREDENTIAL_HEADER, SchemeServer } from './scheme-server';
 import { fetchThrough } from './session-fetch';
 import { WebRequestHub } from './web-request';
@@ -274,11 +274,13 @@ export class DesktopSessionImpl implements DesktopSession {
   private newBlankPage(ctx: ChromiumBrowser): Promise<ChromiumPage> {
     if (this.host.headless) return ctx.newPage();
     // Until its page loads, the window is titled with the application's name.
-    const { url, token } = newAppWindow(this.host.appName());
-    const opened = pageOpenedAt(ctx, token);
+    return openAppWindow(ctx, this.host.appName(), (url, token) => this.askForWindow(url, token));
+  }
+
+  /** Asks the running browser for an app window, its X window caught as it appears. */
+  private askForWindow(url: string, token: string): void {
     this.expectOsWindow(token);
     askForAppWindow(this.launcher(), url);
-    return opened;
   }
 
   /** Closes one of the session's pages, first opening the spare page when it is the last one. */
@@ -307,7 +309,8 @@ export class DesktopSessionImpl implements DesktopSession {
     if (!x || !token) return null;
     const expected = this.expectedWindows.get(token);
     this.expectedWindows.delete(token);
-    const claimed = expected ? await expected : null;
+    // Caught as it appeared, or (where the catch is still waiting) found by its title now.
+    const claimed = expected ? await Promise.race([expected, new Promise<null>((r) => setTimeout(() => r(null), X_WINDOW_WAIT_MS))]) : null;
     if (claimed !== null) return claimed;
     const deadline = Date.now() + X_WINDOW_WAIT_MS;
     for (;;) {
@@ -320,7 +323,7 @@ export class DesktopSessionImpl implements DesktopSession {
   /** Headed: the X window of an app window about to be asked for is caught (and titled) as it appears. */
   private expectOsWindow(token: string): void {
     const x = this.host.xServer();
-    if (x) this.expectedWindows.set(token, x.expectWindow(token, this.host.appName(), X_WINDOW_WAIT_MS));
+    if (x) this.expectedWindows.set(token, x.expectWindow(token, this.host.appName(), APP_WINDOW_OPEN_BOUNDS.timeoutMs));
   }
 
   private launcher() {
@@ -379,11 +382,10 @@ export class DesktopSessionImpl implements DesktopSession {
       await whenSingletonListens(this.storagePath, () => !launched);
       const { url, token } = newAppWindow(this.host.appName());
       firstWindow = token;
-      this.expectOsWindow(token);
-      askForAppWindow(this.launcher(), url);
+      this.askForWindow(url, token);
     }
     const ctx = await launching;
-    if (firstWindow !== null) await pageOpenedAt(ctx, firstWindow).catch(() => {});
+    const first = firstWindow === null ? null : await openAppWindow(ctx, this.host.appName(), (url, token) => this.askForWindow(url, token), { asked: firstWindow }).catch(() => null);
     if (this.closing) {
       await ctx.close().catch(() => {});
       throw new Error('The session is closed');
@@ -393,7 +395,7 @@ export class DesktopSessionImpl implements DesktopSession {
     // DevTools connection), so no page is kept open for it: the launch's page,
     // blank headless and the first app window headed, becomes the first page
     // asked for.
-    this.sparePage = ctx.pages()[0] ?? null;
+    this.sparePage = headed ? first : (ctx.pages()[0] ?? null);
     this.launchedNow?.(ctx);
     ctx.on('close', () => {
       if (this.ctx !== ctx) return;

@@ -89,9 +89,31 @@ export function shapeRectangles(shape: readonly Rectangle[], width: number, heig
 
 type Client = any;
 
+interface ShapeNotice {
+  window: number;
+  kind: number;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The extents of a shape of rectangles (window coordinates); all zero for none. */
+export function extentsOf(rects: ReadonlyArray<readonly [number, number, number, number]>): { x: number; y: number; width: number; height: number } {
+  const shown = rects.filter(([, , w, h]) => w > 0 && h > 0);
+  if (shown.length === 0) return { x: 0, y: 0, width: 0, height: 0 };
+  const left = Math.min(...shown.map(([x]) => x));
+  const top = Math.min(...shown.map(([, y]) => y));
+  const right = Math.max(...shown.map(([x, , w]) => x + w));
+  const bottom = Math.max(...shown.map(([, y, , h]) => y + h));
+  return { x: left, y: top, width: right - left, height: bottom - top };
+}
+
 export class XServerConnection {
   private readonly atoms = new Map<string, Promise<number>>();
   private shapeExt: Promise<any> | null = null;
+  /** The shapes this side gave windows (bounding and input, null: none), kept when another client resets them. */
+  private readonly shapes = new Map<number, { rects: Array<[number, number, number, number]> | null; input: Array<[number, number, number, number]> | null }>();
   private readonly focusListeners = new Set<() => void>();
   private readonly propertyListeners = new Set<(window: number, atom: number) => void>();
   private readonly watched = new Set<number>();
@@ -117,6 +139,8 @@ export class XServerConnection {
         if (this.watched.has(wid)) for (const fn of this.propertyListeners) fn(wid, atom);
         else if (this.fresh.has(wid) && this.titleAtoms?.has(atom)) void this.claim(wid);
         if (this.claimed.has(wid) && this.titleAtoms?.has(atom)) void this.keepTitle(wid);
+      } else if (event.name === 'ShapeNotify') {
+        void this.keepShape(event as unknown as ShapeNotice);
       } else if (event.name === 'CreateNotify') {
         const { wid, parent, overrideRedirect } = event as unknown as { wid: number; parent: number; overrideRedirect: boolean };
         if (parent === this.root && !overrideRedirect && this.expected.size > 0) this.noticeNew(wid);
@@ -452,9 +476,30 @@ export class XServerConnection {
   async setShape(window: number, rects: Array<[number, number, number, number]> | null, input: Array<[number, number, number, number]> | null = rects): Promise<void> {
     this.shapeExt ??= this.ask<any>((done) => this.client.require('shape', done));
     const shape = await this.shapeExt;
+    // Told of every later change of the window's shape (see `keepShape`).
+    if (!this.shapes.has(window)) shape.SelectInput(window, true);
+    this.shapes.set(window, { rects, input });
+    this.giveShape(shape, window, rects, input);
+  }
+
+  private giveShape(shape: any, window: number, rects: Array<[number, number, number, number]> | null, input: Array<[number, number, number, number]> | null): void {
     if (rects === null) shape.Mask(SHAPE_SET, SHAPE_BOUNDING, window, 0, 0, 0);
     else shape.Rectangles(SHAPE_SET, SHAPE_BOUNDING, window, 0, 0, rects);
     if (input === null) shape.Mask(SHAPE_SET, SHAPE_INPUT, window, 0, 0, 0);
     else shape.Rectangles(SHAPE_SET, SHAPE_INPUT, window, 0, 0, input);
+  }
+
+  /**
+   * Chromium sets a frameless window's shape back to its whole rectangle
+   * whenever it lays the window out again (a resize, a maximise): a window
+   * this side shapes gets its shape again, so that a menu's window never
+   * shows as a sheet over the screen.
+   */
+  private async keepShape(notice: ShapeNotice): Promise<void> {
+    const kept = this.shapes.get(notice.window);
+    if (!kept || notice.kind !== SHAPE_BOUNDING || kept.rects === null || !this.shapeExt) return;
+    const box = extentsOf(kept.rects);
+    if (notice.x === box.x && notice.y === box.y && notice.width === box.width && notice.height === box.height) return;
+    this.giveShape(await this.shapeExt, notice.window, kept.rects, kept.input);
   }
 }

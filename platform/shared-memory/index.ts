@@ -81,6 +81,16 @@ export class SharedMemory {
     while (done < bytes.byteLength) done += writeSync(fd, bytes, done, bytes.byteLength - done, offset + done);
   }
 
+  /** `open`, or null when no block of that name exists now. */
+  openIfShared(name: string): BlockReader | null {
+    try {
+      return this.open(name);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+      throw error;
+    }
+  }
+
   /**
    * Opens the block for positional reads: its size at opening, and reads that
    * fill a buffer from an offset. Throws when the block does not exist; the

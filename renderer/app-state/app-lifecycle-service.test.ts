@@ -42,7 +42,10 @@ describe('AppLifecycleService', () => {
     const p = ports();
     if (reportFails) p.ports.reportLifecycle = async () => Promise.reject(new Error('offline'));
     if (engineFails) p.ports.stopEngine = async () => Promise.reject(new Error('gone'));
-    const done = new AppLifecycleService(p.ports).quit();
+    const service = new AppLifecycleService(p.ports);
+    expect(service.quitting).toBe(false);
+    const done = service.quit();
+    expect(service.quitting).toBe(true);
     await vi.advanceTimersByTimeAsync(199);
     expect(p.steps.filter((s) => s !== 'engine-stop')).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);

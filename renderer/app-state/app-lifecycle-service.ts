@@ -36,7 +36,14 @@ export interface AppLifecyclePorts {
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export class AppLifecycleService {
+  private quitStarted = false;
+
   constructor(private readonly ports: AppLifecyclePorts) {}
+
+  /** Whether this window has begun the quit sequence (the engine's end is then the quit's own doing). */
+  get quitting(): boolean {
+    return this.quitStarted;
+  }
 
   getRunningTime(): number {
     const launched = this.ports.getLaunchTime();
@@ -52,6 +59,7 @@ export class AppLifecycleService {
   }
 
   async quit(): Promise<void> {
+    this.quitStarted = true;
     Promise.resolve()
       .then(() => this.ports.stopEngine())
       .catch(() => undefined);

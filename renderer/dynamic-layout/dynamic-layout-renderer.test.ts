@@ -68,7 +68,7 @@ function draw(props: Record<string, unknown> = {}, provide: Record<symbol, unkno
 
 const byId = (w: VueWrapper, id: string) => w.find(`[aria-id="${id}"]`);
 const voiceData = {
-  'p_room.title': VOICE_ROOM_INFO.title,
+  'p_room.prname': VOICE_ROOM_INFO.prname,
   'p_room.heat': VOICE_ROOM_INFO.heat,
   'p_user.users[seat=0].nickname': '<b>房主</b>',
   'p_user.users[seat=0].avatar': 'images/host.png',

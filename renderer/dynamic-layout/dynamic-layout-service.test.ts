@@ -68,7 +68,7 @@ describe('layouts from sync values', () => {
     expect(Object.keys(items)).toContain('seat-2-avatar');
     expect(items['seat-0']).toMatchObject({ isSeatItem: true, seatIndex: 0, isHostSeat: true, children: ['seat-0-empty'] });
     const data = named('layout-data-change').at(-1) as Record<string, unknown>;
-    expect(data['p_room.title']).toBe('夜谈语音房');
+    expect(data['p_room.prname']).toBe('夜谈语音房');
     expect(data['p_user.users[seat=2].nickname']).toBe('麦上嘉宾');
     expect(data['p_user.users[seat=1].nickname']).toBeUndefined();
     expect(logger.has('debug', '动态布局更新')).toBe(true);
@@ -90,13 +90,13 @@ describe('layouts from sync values', () => {
 
   it('evaluates the other bindings of a layout one of whose bindings nests a thousand finders deep', async () => {
     service.init();
-    let deep = 'p_room.title';
+    let deep = 'p_room.prname';
     for (let i = 0; i < 1000; i++) deep = `p_user.users[seat=${deep}].seat`;
     const layout = structuredClone(VOICE_ROOM_LAYOUT);
     layout.child = [...(layout.child ?? []), { id: 'deep-text', name: 'text', data: { text: deep }, prop: { layout: { w: 10, h: 10 } } }];
     await serve(ROOM_ID, { p_room: VOICE_ROOM_INFO, p_user: VOICE_ROOM_USERS, p_layout: layout });
     const data = named('layout-data-change').at(-1) as Record<string, unknown>;
-    expect(data['p_room.title']).toBe('夜谈语音房');
+    expect(data['p_room.prname']).toBe('夜谈语音房');
     expect(data['p_user.users[seat=2].nickname']).toBe('麦上嘉宾');
     expect(data[deep]).toBeUndefined();
     expect(logger.messages('warn')).toContain('动态布局表达式无法计算，该绑定无值:');
@@ -257,8 +257,8 @@ describe('layout commands', () => {
     expect(service.layoutItems.get('room-title')!.dataExpressions).toEqual({ text: 'p_room.heat' });
     expect(named('layout-update').map((u) => (u as DynamicLayoutUpdateInfo).updatedItems[0].dataExpressions)).toEqual([{ text: 'p_room.heat' }]);
     expect(named('layout-data-change')).toEqual([]);
-    service.modifyLayout({ 'room-title': { bindDatas: { sub: '$r:p_room.title' } } });
-    expect((named('layout-data-change')[0] as Record<string, unknown>)['$r:p_room.title']).toBe('夜谈语音房');
+    service.modifyLayout({ 'room-title': { bindDatas: { sub: '$r:p_room.prname' } } });
+    expect((named('layout-data-change')[0] as Record<string, unknown>)['$r:p_room.prname']).toBe('夜谈语音房');
   });
 
   it('a setter hides only, or computes props and style from the received JSON with the argument laid over it', () => {

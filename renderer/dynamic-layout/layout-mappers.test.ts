@@ -152,7 +152,7 @@ describe('items and seats from the JSON', () => {
     const model = mapDynamicLayoutToDomain(VOICE_ROOM_LAYOUT);
     expect([model.id, model.width, model.height, model.background, model.unsetSafeTop]).toEqual(['voice-md5-1', 375, 667, undefined, false]);
     const [title, heat, host, guest] = model.root.children!;
-    expect([title.type, title.dataExpressions, title.style.left, title.style.textAlign]).toEqual(['text', { text: 'p_room.title' }, undefined, 'center']);
+    expect([title.type, title.dataExpressions, title.style.left, title.style.textAlign]).toEqual(['text', { text: 'p_room.prname' }, undefined, 'center']);
     expect(heat.props.textFormat).toBe('1');
     expect(host).toBeInstanceOf(DynamicLayoutSeatItem);
     expect([(host as DynamicLayoutSeatItem).isHostSeat, (guest as DynamicLayoutSeatItem).isHostSeat]).toEqual([true, false]);

@@ -176,6 +176,21 @@ describe('OBSClient against the engine peer', () => {
     expect([error.message, Date.now() - started >= 150]).toEqual(['request GetStats 超时', true]);
   });
 
+  it.each([
+    ['asked to quit (CloseApp) is told as the engine closing, no error', true, ['info', 'OBS 已按请求关闭']],
+    ['that the engine drops unasked is an error', false, ['error', '与 OBS 的连接已断开']],
+  ])('a lost connection %s; its listeners hear it either way', async (_case, asked, line) => {
+    const logger = recordingLogger();
+    const watched = new OBSClient({ port: engine.port, password: PASSWORD }, logger);
+    const lost = new Promise((resolve) => watched.onConnectionLost(resolve));
+    await watched.connect();
+    if (asked) await watched.request('CloseApp');
+    else await engine.close();
+    await lost;
+    expect(logger.lines.filter((l) => l.level === 'info' || l.level === 'error').map((l) => [l.level, l.args[0]])).toEqual([line]);
+    await watched.disconnect().catch(() => {});
+  });
+
   it('connects again after a disconnect', async () => {
     await client.connect();
     await client.disconnect();

@@ -77,6 +77,8 @@ class OBSClientBase {
   connectTask: Deferred<void> | null = null;
   readonly options: OBSClientOptions;
   private closing = false;
+  /** The engine was asked to quit (CloseApp): its end of the connection is then no fault. */
+  private quitAsked = false;
   private readonly lostListeners = new Set<(error: unknown) => void>();
 
   constructor(options: OBSClientOptions, logger: Logger = silentLogger) {
@@ -88,7 +90,8 @@ class OBSClientBase {
       if (!this.connected || this.closing) return;
       this.connected = false;
       this.connectTask = null;
-      this.logger.error('与 OBS 的连接已断开', error);
+      if (this.quitAsked) this.logger.info('OBS 已按请求关闭');
+      else this.logger.error('与 OBS 的连接已断开', error);
       for (const listener of [...this.lostListeners]) {
         try {
           listener(error);
@@ -120,6 +123,7 @@ class OBSClientBase {
       const onIdentified = () => {
         this.socket.off('Identified', onIdentified);
         this.connected = true;
+        this.quitAsked = false;
         this.retry = 0;
         resolve();
       };
@@ -187,6 +191,7 @@ class OBSClientBase {
   request<T extends EngineRequestType>(requestType: T, requestData?: EngineRequestTypes[T]): Promise<EngineReply<T>>;
   request<const L extends readonly RequestEntry[]>(requests: L, options?: RequestBatchOptions): Promise<BatchReplies<L>>;
   request(typeOrList: EngineRequestType | readonly RequestEntry[], dataOrOptions?: object): Promise<unknown> {
+    if (typeOrList === 'CloseApp') this.quitAsked = true;
     // Connected, a single request goes straight out: nothing waits on the connection first.
     if (typeof typeOrList === 'string') return this.connected ? this.requestOne(typeOrList, dataOrOptions) : this.connect().then(() => this.requestOne(typeOrList, dataOrOptions));
     return this.connect().then(() => this.requestBatch(typeOrList, dataOrOptions));

@@ -37,9 +37,18 @@ export function pageLiveWindowContext(): LiveWindowContext {
     },
     openWindow: (options) => requireShellApi().openWindow(options),
     closeWindow: () => getShellApi()?.closeWindow(),
-    setWindowHeight: (height) => void getShellApi()?.setWindowBounds({ height }),
+    // The window grows and shrinks about its middle, so that it stays where it was placed (centred on home).
+    setWindowHeight: (height) => void keepMiddle(height),
     now: () => Date.now(),
     logger: loggers['video-live'] as unknown as LiveWindowLogger,
   };
   return context;
+}
+
+async function keepMiddle(height: number): Promise<void> {
+  const shell = getShellApi();
+  if (!shell) return;
+  const bounds = await shell.getWindowBounds().catch(() => null);
+  if (!bounds) return void shell.setWindowBounds({ height });
+  shell.setWindowBounds({ y: bounds.y + Math.round((bounds.height - height) / 2), height });
 }

@@ -41,7 +41,9 @@ export function initShareMemoryIPC(registrar: ChannelRegistrar, shm: SharedMemor
     shm.write(name, bytes, offset);
   });
   registrar.call('shm:read', (_event, name) => {
-    const block = shm.open(name);
+    // A block its writer has not shared yet (or has taken away) is no failure: there is no frame.
+    const block = shm.openIfShared(name);
+    if (!block) return null;
     try {
       return readNewestFrame(block);
     } finally {

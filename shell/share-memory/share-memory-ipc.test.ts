@@ -28,7 +28,7 @@ function setUp() {
   const portOf = (page: FakePage): ShmPort => ({
     create: async (name, size) => void (await call(page, 'shm:create', name, size)),
     write: async (name, bytes, offset) => void (await call(page, 'shm:write', name, bytes, offset)),
-    read: async (name) => (await call(page, 'shm:read', name)) as Uint8Array,
+    read: async (name) => (await call(page, 'shm:read', name)) as Uint8Array | null,
     destroy: async (name) => void (await call(page, 'shm:destroy', name)),
   });
   return { shm, call, portOf };
@@ -46,7 +46,7 @@ describe('the shared-memory channels', () => {
     for (let n = 1; n <= 4; n++) await writer.write(i420(n));
     expect(shm.read('mate_link_preview__5').byteLength).toBe(76 + 3 * (32 + 3456));
 
-    const frame = await port.read('mate_link_preview__5');
+    const frame = (await port.read('mate_link_preview__5'))!;
     expect(frame.byteLength).toBe(76 + 32 + 3456);
     // The fourth frame went to slot 0 again; every offset now names the one slot that follows.
     expect([u32(frame, 4), u32(frame, 12), u32(frame, 16), u32(frame, 20)]).toEqual([0, 76, 76, 76]);
@@ -54,6 +54,15 @@ describe('the shared-memory channels', () => {
     const parsed = parseBlock(frame);
     expect(parsed).toMatchObject({ format: 'I420', width: 64, height: 36 });
     expect([parsed.data[0], parsed.data.at(-1), parsed.data.byteLength]).toEqual([4, 4, 3456]);
+  });
+
+  it('a read of a block not shared yet, or taken away, answers no frame', async () => {
+    const { call, portOf } = setUp();
+    const page = new FakePage({ name: 'media' });
+    expect(await portOf(page).read('vudezodadirVirtualCamVideo')).toBeNull();
+    await call(page, 'shm:create', 'vudezodadirVirtualCamVideo', 8);
+    await call(page, 'shm:destroy', 'vudezodadirVirtualCamVideo');
+    expect(await portOf(page).read('vudezodadirVirtualCamVideo')).toBeNull();
   });
 
   it.each([

@@ -38,6 +38,8 @@ function setUp(waitMs = 1000) {
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
+/** The bytes a read gave (a read that gave no frame gives none). */
+const bytesOf = async (read: Uint8Array | null | Promise<Uint8Array | null>) => Array.from((await read) ?? []);
 
 describe('reading blocks from their frame streams', () => {
   it('assembles records however they are cut, gives the newest frame once, and a read waits for the next one', async () => {
@@ -45,12 +47,12 @@ describe('reading blocks from their frame streams', () => {
     const first = port.read('a');
     await settle();
     send([record([1, 1, 1, 1, 1])]);
-    expect(Array.from(await first)).toEqual([1, 1, 1, 1, 1]);
+    expect(await bytesOf(first)).toEqual([1, 1, 1, 1, 1]);
     // Two frames come before the next read: only the newest is given.
     send([record([2, 2, 2, 2, 2]), record([3, 3, 3, 3, 3])], 4);
     await settle();
-    expect(Array.from(await port.read('a'))).toEqual([3, 3, 3, 3, 3]);
-    let next: Uint8Array | undefined;
+    expect(await bytesOf(port.read('a'))).toEqual([3, 3, 3, 3, 3]);
+    let next: Uint8Array | null | undefined;
     void Promise.resolve(port.read('a')).then((bytes) => (next = bytes));
     await settle();
     expect(next).toBeUndefined();
@@ -60,20 +62,20 @@ describe('reading blocks from their frame streams', () => {
     expect(watched).toEqual(['a']);
   });
 
-  it('gives the last frame again when none came in time, and fails while the block has none or cannot be read', async () => {
+  it('gives the last frame again when none came in time, and no frame while the block has none or cannot be read', async () => {
     const { port, send, record } = setUp(20);
-    await expect(port.read('b')).rejects.toThrow('no frame yet');
+    expect(await port.read('b')).toBeNull();
     send([record([5, 6])]);
     await settle();
-    expect(Array.from(await port.read('b'))).toEqual([5, 6]);
-    expect(Array.from(await port.read('b'))).toEqual([5, 6]);
+    expect(await bytesOf(port.read('b'))).toEqual([5, 6]);
+    expect(await bytesOf(port.read('b'))).toEqual([5, 6]);
     // A record of length 0: the block is gone.
     send([new Uint8Array(4)]);
     await settle();
-    await expect(port.read('b')).rejects.toThrow('cannot be read');
+    expect(await port.read('b')).toBeNull();
     send([record([7, 8])]);
     await settle();
-    expect(Array.from(await port.read('b'))).toEqual([7, 8]);
+    expect(await bytesOf(port.read('b'))).toEqual([7, 8]);
   });
 
   it('reuses the bytes of frames already taken, never those of the frame last given out', async () => {
@@ -83,7 +85,7 @@ describe('reading blocks from their frame streams', () => {
       const read = port.read('c');
       await settle();
       send([record([n, n, n])]);
-      given.push(await read);
+      given.push((await read)!);
       expect(Array.from(given.at(-1)!)).toEqual([n, n, n]);
     }
     // Two buffers take turns.
@@ -100,11 +102,11 @@ describe('reading blocks from their frame streams', () => {
     await read;
     feeds[0].close();
     await settle();
-    await expect(port.read('d')).rejects.toThrow();
+    expect(await port.read('d')).toBeNull();
     await vi.waitFor(() => expect(fetchStream).toHaveBeenCalledTimes(2), { timeout: 2000 });
     await settle();
     send([record([2])]);
-    await vi.waitFor(async () => expect(Array.from(await port.read('d'))).toEqual([2]), { timeout: 2000 });
+    await vi.waitFor(async () => expect(await bytesOf(port.read('d'))).toEqual([2]), { timeout: 2000 });
     expect(() => port.write('d', new Uint8Array(1), 0)).toThrow('only reads');
   });
 });

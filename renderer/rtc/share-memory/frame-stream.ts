@@ -28,7 +28,8 @@ class BlockFrameStream {
   /** The newest complete frame, and whether it was given already. */
   current: Uint8Array | null = null;
   fresh = false;
-  failure: Error = new Error('The shared-memory block has sent no frame yet');
+  /** Why the stream gives no frame; none while the block simply has no frame to give (not shared yet, or gone). */
+  failure: Error | null = null;
   /** The frame last given out: its bytes are not reused before the next read. */
   handed: Uint8Array | null = null;
   lastRead = 0;
@@ -107,7 +108,8 @@ class BlockFrameStream {
           }
         }
       }
-      this.failure = new Error('The frame stream ended');
+      // The shell ends a block's stream when the block goes: no frame, and nothing wrong.
+      this.failure = null;
     } catch (error) {
       if (!this.closed) this.failure = error instanceof Error ? error : new Error(String(error));
     }
@@ -136,15 +138,16 @@ class BlockFrameStream {
   private unreadable(): void {
     this.current = null;
     this.fresh = false;
-    this.failure = new Error('The shared-memory block cannot be read now');
+    this.failure = null;
   }
 }
 
 /**
  * A read-only port over the shell's frame streams: `watch` gives the address
  * of a block's stream. A read gives the newest frame not given yet, waiting
- * for one up to `waitMs`; with none it gives the last frame again, or fails
- * when the block has none to give.
+ * for one up to `waitMs`; with none it gives the last frame again, or no
+ * frame (null) when the block has none to give; it fails only when the
+ * stream itself fails (it cannot be opened, or sends a record too long).
  */
 export function createStreamingPort(watch: (name: string) => Promise<string>, options: FrameStreamOptions = {}): ShmPort {
   const waitMs = options.waitMs ?? SHARE_MEMORY_DATA_TIMEOUT;
@@ -200,7 +203,10 @@ export function createStreamingPort(watch: (name: string) => Promise<string>, op
       } else {
         frame = (await stream.next(waitMs)) ?? stream.current ?? undefined;
       }
-      if (!frame) throw stream.failure;
+      if (!frame) {
+        if (stream.failure) throw stream.failure;
+        return null;
+      }
       stream.handed = frame;
       return frame;
     },

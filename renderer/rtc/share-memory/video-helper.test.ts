@@ -64,17 +64,30 @@ describe('ShareMemoryVideoHelper', () => {
 
   it('never throws: failed reads and writes answer nothing and log at most once per 5 s', async () => {
     const { shm, logger, helper } = setUp();
+    // A block whose header is all zeros is not ready: its reads fail.
+    shm.create('unready', 128);
     vi.spyOn(shm, 'create').mockImplementation(() => {
       throw new Error('full');
     });
-    await expect(helper.read('missing')).resolves.toBeUndefined();
-    await expect(helper.read('missing')).resolves.toBeUndefined();
+    await expect(helper.read('unready')).resolves.toBeUndefined();
+    await expect(helper.read('unready')).resolves.toBeUndefined();
     await expect(helper.write('b', frame(1))).resolves.toBeUndefined();
     // The reader's own throttled log and the helper's: one each.
-    expect(logger.error.mock.calls.map((c) => c[0])).toEqual(['视频数据读取失败', '读取共享内存视频数据失败：missing', '视频记录器初始化失败']);
+    expect(logger.error.mock.calls.map((c) => c[0])).toEqual(['视频数据读取失败', '读取共享内存视频数据失败：unready', '视频记录器初始化失败']);
     await vi.advanceTimersByTimeAsync(5000);
-    await helper.read('missing');
-    expect(logger.error.mock.calls.at(-1)?.[0]).toBe('读取共享内存视频数据失败：missing');
+    await helper.read('unready');
+    expect(logger.error.mock.calls.at(-1)?.[0]).toBe('读取共享内存视频数据失败：unready');
+    await helper.destroy();
+  });
+
+  it('a block no one shares (the engine not up yet, or gone) answers no frame and logs nothing', async () => {
+    const { shm, logger, helper } = setUp();
+    await expect(helper.read('vudezodadirVirtualCamVideo')).resolves.toBeUndefined();
+    await helper.write('vudezodadirVirtualCamVideo', frame(1));
+    expect(await helper.read('vudezodadirVirtualCamVideo')).toBeDefined();
+    shm.destroy('vudezodadirVirtualCamVideo');
+    await expect(helper.read('vudezodadirVirtualCamVideo')).resolves.toBeUndefined();
+    expect([logger.error.mock.calls, logger.warn.mock.calls]).toEqual([[], []]);
     await helper.destroy();
   });
 });

@@ -37,11 +37,13 @@ export class VideoReader<F extends ClosableFrame = VideoFrame> {
     this.throttled = new ThrottledLogger(logger);
   }
 
-  async read(name: string): Promise<F> {
+  /** The block's newest frame; undefined while no block of that name is shared. */
+  async read(name: string): Promise<F | undefined> {
     this.timer ??= setInterval(() => this.expire(), SHARE_MEMORY_DATA_TIMEOUT);
     try {
       // A read holds no handle afterwards, so there is nothing for this reader to release.
       const bytes = await this.shm.read(name);
+      if (bytes === null) return undefined;
       const frame = this.makeFrame(parseBlock(bytes), this.nowMicros());
       this.frames.get(name)?.close();
       this.frames.set(name, frame);

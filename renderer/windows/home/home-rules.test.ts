@@ -165,7 +165,17 @@ describe('the engine’s end', () => {
       logger,
     })();
     expect(order).toEqual(['closable:true', 'quit']);
-    expect(logger.error).toHaveBeenCalledTimes(1);
+    expect(logger.error).toHaveBeenCalledTimes(2);
+  });
+
+  it('an end during the application\'s own quit shows nothing, logs no error and leaves the quit to go on', async () => {
+    const order: string[] = [];
+    const logger = { error: vi.fn() };
+    const alert = vi.fn(async () => void order.push('alert'));
+    await createObsExitHandler({ showAlert: alert, setWindowCloseState: (flag) => void order.push(`closable:${flag}`), quitApp: () => void order.push('quit'), quitting: () => true, logger })();
+    expect(alert).not.toHaveBeenCalled();
+    expect(order).toEqual([]);
+    expect(logger.error).not.toHaveBeenCalled();
   });
 });
 

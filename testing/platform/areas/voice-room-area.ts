@@ -66,6 +66,9 @@ export function voiceRoomStateOf(world: World): VoiceRoomState {
   return state;
 }
 
+/** The room's heat figure in its record (the double's room is as popular at every start). */
+export const VOICE_ROOM_HEAT = 12_800;
+
 /** The room's "p_room" value as the platform sends it. */
 export function voiceRoomRecord(world: World): Record<string, unknown> {
   const room = world.voiceRoom;
@@ -75,6 +78,7 @@ export function voiceRoomRecord(world: World): Record<string, unknown> {
     liveid: room.liveId,
     mic_uid: world.host.uid,
     prname: room.title,
+    heat: VOICE_ROOM_HEAT,
     avatar: room.avatar,
     cover: room.cover,
     background: state.background,

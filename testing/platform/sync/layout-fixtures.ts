@@ -37,8 +37,9 @@ export const VOICE_ROOM_LAYOUT: DynamicLayoutDto = {
   layout_name: 'voice_three_seats',
   prop: { layout: { w: 375, h: 667 } },
   child: [
-    { id: 'room-title', name: 'text', data: { text: 'p_room.title' }, prop: { layout: { w: 200, h: 30, t: 40, centerLand: true }, textSize: 16, textColor: { color: 'FFFFFF' } } },
-    { id: 'room-heat', name: 'text', data: { text: 'p_room.heat' }, prop: { layout: { w: 100, h: 20, t: 70 }, format: '1', textSize: 12 } },
+    // The room's name as the record names it ("prname"), its heat centred just under it (texts flow one after the other).
+    { id: 'room-title', name: 'text', data: { text: 'p_room.prname' }, prop: { layout: { w: 200, h: 30, t: 40, centerLand: true }, textSize: 16, textColor: { color: 'FFFFFF' } } },
+    { id: 'room-heat', name: 'text', data: { text: 'p_room.heat' }, prop: { layout: { w: 100, h: 20, centerLand: true }, format: '1', textSize: 12, textColor: { color: 'FFFFFF', alpha: 0.7 } } },
     voiceSeat(0),
     voiceSeat(1),
     voiceSeat(2),
@@ -52,7 +53,7 @@ export const VOICE_ROOM_USERS = {
     { uid: '20000000000000002', seat: 2, nickname: '麦上嘉宾', avatar: 'images/guest.png', gender: 2, av_flags: 3 },
   ],
 };
-export const VOICE_ROOM_INFO = { title: '夜谈语音房', heat: 123456789 };
+export const VOICE_ROOM_INFO = { prname: '夜谈语音房', heat: 123456789 };
 
 function videoSeat(seat: number, pos: number, host: boolean): DynamicLayoutItemDto {
   const member = `link_room.members[pos=${pos}]`;
