@@ -187,14 +187,21 @@ export class SessionCookieStore extends TypedEmitter<CookieEvents> implements Co
     this.journaled = text;
   }
 
-  /** Called by the session once its Chromium context runs. */
-  async restoreJournal(ctx: ChromiumBrowser): Promise<void> {
+  /** When Chromium last wrote the profile's cookie database (0: never). */
+  databaseTime(): number {
+    const db = join(this.host.storagePath, 'Default', 'Cookies');
+    return existsSync(db) ? statSync(db).mtimeMs : 0;
+  }
+
+  /**
+   * Called by the session once its Chromium context runs, with the database's time from before Chromium
+   * opened the profile: a journal newer than that holds what the database did not get to.
+   */
+  async restoreJournal(ctx: ChromiumBrowser, dbTime = this.databaseTime()): Promise<void> {
     const file = join(this.host.storagePath, JOURNAL);
     if (!existsSync(file)) return;
     try {
       const journal = JSON.parse(readFileSync(file, 'utf8')) as { savedAt: number; cookies: BrowserCookie[] };
-      const db = join(this.host.storagePath, 'Default', 'Cookies');
-      const dbTime = existsSync(db) ? statSync(db).mtimeMs : 0;
       if (dbTime >= journal.savedAt) return;
       const now = Date.now() / 1000;
       const present = new Set((await ctx.cookies()).map((c) => `${c.name}\u0000${c.domain}\u0000${c.path}`));

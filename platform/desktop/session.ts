@@ -362,6 +362,9 @@ export class DesktopSessionImpl implements DesktopSession {
       clearStaleSingleton(this.storagePath);
       disableTranslateOffer(this.storagePath);
     }
+    // Read before Chromium opens the profile: at its start it may write the database itself (it drops
+    // the session cookies of the last run), which would make the database look newer than the journal.
+    const cookieDatabaseTime = this.cookies.databaseTime();
     let launched = false;
     const launching = launchChromium({
       executablePath: this.host.chromiumPath,
@@ -410,7 +413,7 @@ export class DesktopSessionImpl implements DesktopSession {
     });
     await Promise.all([
       this.permissionHandler ? undefined : ctx.grantPermissions(ALL_GRANTS).catch(() => {}),
-      this.cookies.restoreJournal(ctx).then(() => this.cookies.attach(ctx)),
+      this.cookies.restoreJournal(ctx, cookieDatabaseTime).then(() => this.cookies.attach(ctx)),
       // The session's own requests to private app hosts carry this start's credential; the hooks see theirs.
       this.webRequest.apply(ctx),
     ]);
