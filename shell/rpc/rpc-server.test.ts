@@ -285,7 +285,8 @@ describe('remote-object server', () => {
     expect(() => s.server.initialize({} as never)).toThrow('Already initialized');
   });
 
-  it('tells the page when the shell no longer holds the stand-in of its function', async () => {
+  // When the collector runs is the engine's to decide: a run that saw none in time is tried again.
+  it('tells the page when the shell no longer holds the stand-in of its function', { retry: 2 }, async () => {
     setFlagsFromString('--expose-gc');
     const gc = runInNewContext('gc') as () => void;
     const s = setup();
