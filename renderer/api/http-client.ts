@@ -188,11 +188,7 @@ export class HttpClient {
       if (typeof reply !== 'string') throw new Error('加密请求的回复不是密文');
       const envelope: unknown = JSON.parse(this.decryptResponse(reply));
       if (!isRecord(envelope)) throw new Error('加密请求的回复不是信封');
-      if (!isSuccessErrno(envelope.errno)) {
-        const message = String(envelope.errmsg || envelope.msg || '');
-        if (isSessionGone(envelope.errno)) this.sessionGone(message);
-        throw new ApiError(message, this.causeOf(envelope, endpoint()));
-      }
+      if (!isSuccessErrno(envelope.errno)) throw this.failureOf(envelope, this.causeOf(envelope, endpoint()));
       return envelope.data as T;
     } catch (error) {
       this.loggers.app.error('加密请求结果解密失败', error);
@@ -244,13 +240,18 @@ export class HttpClient {
     return { url: withoutToken(url), errno: envelope.errno, errmsg: envelope.errmsg, data: envelope.data, msg: envelope.msg };
   }
 
+  /** The error of a failed envelope, with the server's text; an answer that the session is gone signs the host out first. */
+  private failureOf(envelope: Record<string, unknown>, cause: ApiErrorCause): ApiError {
+    const message = String(envelope.errmsg || envelope.msg || '');
+    if (isSessionGone(envelope.errno)) this.sessionGone(message);
+    return new ApiError(message, cause);
+  }
+
   private unwrapEnvelope(envelope: Record<string, unknown>, url: string): unknown {
     if (!isSuccessErrno(envelope.errno)) {
       const cause = this.causeOf(envelope, url);
       this.loggers.http.error('请求失败', cause);
-      const message = String(envelope.errmsg || envelope.msg || '');
-      if (isSessionGone(envelope.errno)) this.sessionGone(message);
-      throw new ApiError(message, cause);
+      throw this.failureOf(envelope, cause);
     }
     const data = envelope.data;
     const time = envelope.time;

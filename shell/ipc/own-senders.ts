@@ -5,17 +5,10 @@
 // an embedded page of another site) is refused and logged, its values unread.
 import type { ScopedLogger } from '@common/logger';
 import type { ChannelEvent, ShellChannels } from '@platform/desktop';
+import { isOwnPage } from '../scheme/scheme-handler';
 
-/** True when `frameUrl` is a document of `appOrigin` ("app://bundle"). */
-export function isOwnDocument(frameUrl: string | undefined, appOrigin: string): boolean {
-  if (!frameUrl) return false;
-  try {
-    const u = new URL(frameUrl);
-    return u.username === '' && u.password === '' && `${u.protocol}//${u.host.toLowerCase()}` === appOrigin.toLowerCase();
-  } catch {
-    return false;
-  }
-}
+/** True when `frameUrl` is a document of `appOrigin` ("app://bundle"): the scheme's own test of its pages. */
+export const isOwnDocument = isOwnPage;
 
 /** Where a refused sender was, for the log: its origin only (never the query of its address). */
 function originForLog(frameUrl: string): string {

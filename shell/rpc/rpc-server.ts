@@ -13,6 +13,7 @@ import {
 import { CallbackRegistry, isListingEmitter, type RpcPage, type Warn } from './callbacks';
 import { metaToValue, type MetaSource } from './meta-to-value';
 import { ObjectsRegistry } from './objects-registry';
+import { isOwnPage } from '../scheme/scheme-handler';
 import { valueToMeta } from './value-to-meta';
 
 /** What a command knows of its caller (the runtime's channel event has these). */
@@ -80,15 +81,6 @@ function isReachableMember(object: object, name: string): boolean {
   return true;
 }
 
-function isOwnFrame(frameUrl: string | undefined, appOrigin: string | undefined): boolean {
-  if (!frameUrl || !appOrigin) return false;
-  try {
-    const u = new URL(frameUrl);
-    return `${u.protocol}//${u.host}` === appOrigin;
-  } catch {
-    return false;
-  }
-}
 
 export class RemoteObjectServer {
   readonly objectsRegistry = new ObjectsRegistry();
@@ -168,7 +160,7 @@ export class RemoteObjectServer {
       this.enabled.set(page, flag);
     }
     // Platform pages embedded in an enabled page are not enabled themselves.
-    return flag && isOwnFrame(event.frameUrl, this.options?.appOrigin);
+    return flag && isOwnPage(event.frameUrl, this.options?.appOrigin ?? '');
   }
 
   private wrap(run: (c: Caller, ...a: any[]) => unknown): Handler {

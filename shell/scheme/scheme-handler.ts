@@ -36,12 +36,12 @@ export function devURLOf(appUrl: string, appOrigin: string, devOrigin: string): 
   return devOrigin + u.pathname + u.search + u.hash;
 }
 
-/** True when a frame URL belongs to one of the application's own pages (the app origin). */
+/** True when a frame URL belongs to one of the application's own pages (the app origin, "app://bundle"). */
 export function isOwnPage(frameUrl: string | undefined, appOrigin: string): boolean {
   if (!frameUrl) return false;
   try {
     const u = new URL(frameUrl);
-    return `${u.protocol}//${u.host}` === appOrigin;
+    return u.username === '' && u.password === '' && `${u.protocol}//${u.host.toLowerCase()}` === appOrigin.toLowerCase();
   } catch {
     return false;
   }

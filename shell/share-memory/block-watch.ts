@@ -55,6 +55,8 @@ class BlockWatch {
     const due = (header: Uint8Array) => [...this.streams].filter((s) => s.connected && s.pending === 0 && !sameBytes(this.sent.get(s) ?? null, header));
     if (![...this.streams].some((s) => s.connected)) return;
     this.follow();
+    // Every stream still busy with the last frame: nothing to read for now.
+    if (![...this.streams].some((s) => s.connected && s.pending === 0)) return;
     let frame: Uint8Array;
     let header: Uint8Array;
     let to: PageByteStream[];

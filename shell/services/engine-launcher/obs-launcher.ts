@@ -49,6 +49,7 @@ export interface ObsLauncherDeps {
 export type ObsLauncherState = 'stopped' | 'starting' | 'running';
 
 export class ObsLauncher {
+  private leftEngineEnded: Promise<void> | undefined;
   running = false;
   obsProcess: ChildProcess | undefined;
   private pendingStart: Promise<void> | undefined;
@@ -89,13 +90,16 @@ export class ObsLauncher {
     return this.pendingStart;
   }
 
-  /** Ends an engine that a shell of this profile left running when it died; nothing when there is none. */
-  async endLeftEngine(): Promise<void> {
-    try {
-      await endLeftEngine(this.deps.configDir, (message) => this.logger.warn(message));
-    } catch (error) {
-      this.logger.warn('检查遗留引擎进程失败:', error);
-    }
+  /**
+   * Ends an engine that a shell of this profile left running when it died; nothing when there is none.
+   * Done once per shell: the start-up and every engine start share that one look.
+   */
+  endLeftEngine(): Promise<void> {
+    this.leftEngineEnded ??= endLeftEngine(this.deps.configDir, (message) => this.logger.warn(message)).then(
+      () => undefined,
+      (error: unknown) => this.logger.warn('检查遗留引擎进程失败:', error),
+    );
+    return this.leftEngineEnded;
   }
 
   async setup(): Promise<void> {
