@@ -164,6 +164,22 @@ describe('the converted gift queue', () => {
     expect(h.queue.busy).toBe(false);
   });
 
+  it('keeps the newest PAG animations when more wait than it holds', async () => {
+    const h = harness();
+    const sent = MAX_WAITING_GIFTS + 9;
+    const pag = (n: number) => pagAnimationMessage({ id: `p${n}`, url: 'https://cdn/a.pag', method: 2 });
+    h.queue.onPagMessage(pag(1));
+    await settle();
+    for (let n = 2; n <= sent; n++) h.queue.onPagMessage(pag(n));
+    await settle();
+    // The first plays at once; of those behind it the newest MAX_WAITING_GIFTS wait.
+    expect(h.pags).toEqual(['p1']);
+    expect(h.queue.pending.map((item) => item.pag?.id)).toEqual(Array.from({ length: MAX_WAITING_GIFTS }, (_, i) => `p${sent - MAX_WAITING_GIFTS + 1 + i}`));
+    h.queue.pagEnded();
+    await settle();
+    expect(h.pags.at(-1)).toBe(`p${sent - MAX_WAITING_GIFTS + 1}`);
+  });
+
   it('a downloaded gift that starts drops the PAG animations still pending', async () => {
     let release!: (value: { url: string }) => void;
     const h = harness({ answers: () => new Promise((resolve) => (release = resolve)) });

@@ -80,6 +80,9 @@ export class GiftAnimationQueue {
     const payload = (message as { extends?: PagMessagePayload } | null)?.extends;
     if (!payload || (payload.action ?? PagAnimationAction.Play) !== PagAnimationAction.Play || payload.method === 1) return;
     this.pending.push({ pag: toPagAnimationConfig(payload) });
+    // Animations come as fast as gifts do and each plays for seconds: past the
+    // same bound as the gifts, the oldest waiting one gives way.
+    if (this.pending.length > MAX_WAITING_GIFTS) this.pending.splice(0, this.pending.length - MAX_WAITING_GIFTS);
     if (!this.busy) this.next();
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GiftComboType } from '@common/enums';
-import { afterComboLeft, comboLevelOf, crossesComboLevel, laneTop, placeGiftCombo, useGiftComboLanes, type GiftCombo, type GiftComboLanes } from './combo-lanes';
+import { afterComboLeft, comboLevelOf, crossesComboLevel, laneTop, MAX_WAITING_COMBOS, placeGiftCombo, useGiftComboLanes, type GiftCombo, type GiftComboLanes } from './combo-lanes';
 
 const N = GiftComboType.Normal;
 const H = GiftComboType.HighValue;
@@ -37,6 +37,16 @@ describe('combo lanes', () => {
     const lanes = useGiftComboLanes();
     for (const c of arrivals) placeGiftCombo(lanes, c);
     expect(state(lanes)).toEqual(expected);
+  });
+
+  it('keeps the newest combos when more wait than a lane holds: the oldest waiting give way, a repeat of a kept one still updates it', () => {
+    const lanes = useGiftComboLanes();
+    const sent = MAX_WAITING_COMBOS + 7;
+    for (let n = 0; n < sent; n++) placeGiftCombo(lanes, combo(`c${n}`, N));
+    placeGiftCombo(lanes, combo(`c${sent - 1}`, N, 4));
+    // c0 and c1 play; of the rest the newest MAX_WAITING_COMBOS wait in the normal lane.
+    const kept = Array.from({ length: MAX_WAITING_COMBOS }, (_, i) => `c${sent - MAX_WAITING_COMBOS + i}x${i === MAX_WAITING_COMBOS - 1 ? 4 : 1}`);
+    expect(state(lanes)).toEqual({ normal: ['c0x1', ...kept], high: ['c1x1'] });
   });
 
   it('a lane whose banner left plays its own next combo, else borrows the first waiting combo of the other lane', () => {

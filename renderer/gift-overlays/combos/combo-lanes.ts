@@ -6,6 +6,13 @@ import { GiftBusinessId, GiftComboType } from '@common/enums';
 
 /** Seconds a banner stays after it is shown and after each change of its number. */
 export const COMBO_BANNER_SECONDS = 5;
+/**
+ * Combos waiting in one lane at most. A banner shows for seconds, so a room
+ * sending faster than two lanes show would keep combos from long ago coming
+ * for ever: past this many (over a minute of banners), the oldest waiting one
+ * gives way to the new one.
+ */
+export const MAX_WAITING_COMBOS = 20;
 
 export interface GiftCombo {
   id: string;
@@ -48,7 +55,7 @@ export function useGiftComboLane(): GiftComboLane {
       }
       const at = waiting.value.findIndex((c) => c.id === combo.id);
       if (at >= 0) waiting.value = waiting.value.map((c, i) => (i === at ? { ...c, number: combo.number } : c));
-      else waiting.value = [...waiting.value, combo];
+      else waiting.value = [...waiting.value.slice(Math.max(0, waiting.value.length + 1 - MAX_WAITING_COMBOS)), combo];
     },
     playNextCombo() {
       const [next, ...rest] = waiting.value;
