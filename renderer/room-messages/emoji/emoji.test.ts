@@ -101,10 +101,13 @@ describe('EmojiContent', () => {
     ['你好[酷]', ['text:你好', 'img:[酷]']],
     ['[abc]', ['text:[abc]']],
     ['[[酷]', ['text:[[酷]']],
+    ['今天的歌真好听', ['text:今天的歌真好听']],
     ['<img src=x onerror=alert(1)>[OK]', ['text:<img src=x onerror=alert(1)>', 'img:[OK]']],
   ])('draws %s as %j', (content, drawn) => {
     const wrapper = mountKit(EmojiContent, { props: { content } });
-    const parts = [...wrapper.element.children].map((el) => (el.tagName === 'IMG' ? `img:${el.getAttribute('alt')}` : `text:${el.textContent}`));
+    // A text with no picture is drawn as the one run itself.
+    const runs = wrapper.element.children.length > 0 ? [...wrapper.element.children] : [wrapper.element];
+    const parts = runs.map((el) => (el.tagName === 'IMG' ? `img:${el.getAttribute('alt')}` : `text:${el.textContent}`));
     expect(parts).toEqual(drawn);
     expect(wrapper.findAll('img').every((img) => img.attributes('src')!.includes('/emoji/emoji_'))).toBe(true);
   });
