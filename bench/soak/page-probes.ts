@@ -26,8 +26,6 @@ export class PageProbes {
   private readonly pending = new Map<number, Pending>();
   private readonly bySession = new Map<string, ProbedPage & { sessionId: string }>();
   private readonly byTarget = new Map<string, ProbedPage & { sessionId: string }>();
-  /** Targets that had no window name yet when last looked at. */
-  private readonly unnamed = new Set<string>();
 
   private constructor(
     private readonly socket: WebSocket,
@@ -109,11 +107,9 @@ export class PageProbes {
     const name = await Promise.race([evaluate<string>('window.name').catch(() => ''), new Promise<string>((r) => setTimeout(() => r(''), 2000))]);
     if (!name) {
       // Not one of the application's windows yet (or never): looked at again next time.
-      this.unnamed.add(targetId);
       await this.send('Target.detachFromTarget', { sessionId }).catch(() => undefined);
       return;
     }
-    this.unnamed.delete(targetId);
     const page = { targetId, sessionId, name, closed: false, send: <T>(method: string, params?: object) => this.send<T>(method, params, sessionId), evaluate };
     this.bySession.set(sessionId, page);
     this.byTarget.set(targetId, page);
