@@ -18,6 +18,9 @@
 // (--warmup minutes, default 3), apart for samples while the engine pushes
 // and while a link holds the stream; the slope of every memory series after
 // the warm-up; and, last, the ratios of the goals (1.00 or less meets it).
+// Playwright drives the set-up only: once live, the samples read the pages over
+// a plain DevTools connection (./page-probes.ts), so that what Chromium reports
+// to the bench does not weigh on the browser process it measures.
 //
 // Needs the built application (`npm run build && npx vite build`).
 import { spawn } from 'node:child_process';
@@ -27,7 +30,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import OBSWebSocket from 'obs-websocket-js/json';
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { getSettings } from '@common/settings';
 import { CONTROL_VENDOR } from '@testing/engine';
 import { startPlatformDouble } from '@testing/platform';
@@ -37,6 +40,7 @@ import { audienceInMessage, chatLineMessage, giftMessage } from '@testing/platfo
 import { pushShowRoomMessage, showLiveStateOf, videoLinkStartMessage, videoLinkStopMessage } from '@testing/platform/areas/show-room-area';
 import { commandLine, cpuSeconds, processTree, stopGroup } from '../proc';
 import { freePort } from '../../testing/test-support/free-port';
+import { PageProbes, type ProbedPage } from './page-probes';
 
 const { values } = parseArgs({
   options: {
@@ -99,8 +103,7 @@ function pssKiB(pid: number): number {
 }
 
 interface PageProbe {
-  page: Page;
-  cdp: CDPSession;
+  page: ProbedPage;
   pid?: number;
   lastTask?: number;
 }
@@ -139,6 +142,7 @@ child.stdout!.on('data', keep);
 child.stderr!.on('data', keep);
 const obs = new OBSWebSocket();
 let browser: Browser | undefined;
+let probeConnection: PageProbes | undefined;
 const pageErrors: string[] = [];
 let traffic: ReturnType<typeof setInterval> | undefined;
 
@@ -187,6 +191,10 @@ try {
   const streamActive = async () => ((await obs.call('GetStreamStatus')) as { outputActive: boolean }).outputActive;
   await until('the engine to push', 60_000, streamActive);
   await until('the messages window', 60_000, async () => (await named()).has('messages'));
+  // Set up: from here the pages are only looked at, over a connection that asks Chromium for no more than the samples read.
+  await browser.close();
+  browser = undefined;
+  const pp = (probeConnection = await PageProbes.connect(debugPort, (name, message) => pageErrors.push(`${name}: ${message}`)));
 
   // The traffic, in ticks of 50 ms.
   const kinds: { file: GiftFileName; effect: string }[] = [
@@ -256,13 +264,13 @@ try {
   const samples: Sample[] = [];
   const rendererPids = () => processTree(child.pid!).filter((pid) => kindOf(commandLine(pid)) === 'renderer');
   /** The renderer of a page: the one whose CPU time moves while the page spins for 300 ms. */
-  const identify = async (page: Page): Promise<number | undefined> => {
+  const identify = async (page: ProbedPage): Promise<number | undefined> => {
     const pids = rendererPids();
     const before = new Map(pids.map((pid) => [pid, cpuSeconds(pid)]));
-    await page.evaluate(() => {
+    await page.evaluate(`(() => {
       const end = performance.now() + 800;
       while (performance.now() < end);
-    });
+    })()`);
     let best: [number, number] | undefined;
     for (const pid of pids) {
       const moved = cpuSeconds(pid) - (before.get(pid) ?? NaN);
@@ -272,19 +280,16 @@ try {
     return best?.[0];
   };
   const sample = async () => {
-    for (const [name, page] of await named()) {
-      if (probes.has(name) && !probes.get(name)!.page.isClosed()) continue;
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Performance.enable');
-      page.on('pageerror', (e) => pageErrors.push(`${name}: ${e.message}`));
-      probes.set(name, { page, cdp, pid: await identify(page) });
+    for (const [name, page] of await pp.named()) {
+      if (probes.has(name) && !probes.get(name)!.page.closed) continue;
+      probes.set(name, { page, pid: await identify(page) });
     }
     const now = Date.now();
     const seconds = (now - lastAt) / 1000;
     lastAt = now;
     const s: Sample = { at: (now - started) / 1000, linked, cpu: new Map(), pss: new Map(), heap: new Map(), nodes: new Map(), listeners: new Map() };
     const byPid = new Map<number, string>();
-    for (const [name, probe] of probes) if (probe.pid && !probe.page.isClosed()) byPid.set(probe.pid, byPid.has(probe.pid) ? `${byPid.get(probe.pid)}+${name}` : name);
+    for (const [name, probe] of probes) if (probe.pid && !probe.page.closed) byPid.set(probe.pid, byPid.has(probe.pid) ? `${byPid.get(probe.pid)}+${name}` : name);
     for (const pid of processTree(child.pid!)) {
       let kind = kindOf(commandLine(pid));
       if (!kind) continue;
@@ -296,16 +301,16 @@ try {
       s.pss.set(kind, (s.pss.get(kind) ?? 0) + pssKiB(pid) / 1024);
     }
     for (const [name, probe] of probes) {
-      if (probe.page.isClosed()) continue;
+      if (probe.page.closed) continue;
       try {
-        const { metrics } = (await probe.cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+        const { metrics } = (await probe.page.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
         const task = metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN;
         if (probe.lastTask !== undefined) s.cpu.set(`page ${name}`, ((task - probe.lastTask) / seconds) * 100);
         probe.lastTask = task;
-        await probe.cdp.send('HeapProfiler.collectGarbage');
-        const heap = (await probe.cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+        await probe.page.send('HeapProfiler.collectGarbage');
+        const heap = (await probe.page.send('Runtime.getHeapUsage')) as { usedSize: number };
         s.heap.set(name, heap.usedSize / 1048576);
-        const dom = (await probe.cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
+        const dom = (await probe.page.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
         s.nodes.set(name, dom.nodes);
         s.listeners.set(name, dom.jsEventListeners);
       } catch {
@@ -329,8 +334,8 @@ try {
   await linkCycle.catch(() => undefined);
 
   // What the host still sees: the panel keeps up, the app still answers.
-  const messages = (await named()).get('messages');
-  const panelText = messages ? await messages.innerText('body').catch(() => '') : '';
+  const messages = (await pp.named()).get('messages');
+  const panelText = messages ? await messages.evaluate<string>('document.body.innerText').catch(() => '') : '';
   const newest = /第(\d+)条弹幕/g;
   let newestShown = -1;
   for (const m of panelText.matchAll(newest)) newestShown = Math.max(newestShown, Number(m[1]));
@@ -388,6 +393,7 @@ try {
   if (traffic) clearInterval(traffic);
   await obs.disconnect().catch(() => undefined);
   await browser?.close().catch(() => undefined);
+  probeConnection?.close();
   await stopGroup(child);
   await double.close();
   rmSync(work, { recursive: true, force: true });

@@ -2,8 +2,10 @@
 // the permission handler, the user agent, the app scheme's requests and the
 // native theme. The "platform" here is a small echo server of this test on
 // 127.0.0.1, reached as *.brevora.localhost.
+import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Cookie, CookieChangeCause, DesktopWindow } from '@platform/desktop';
 import { startRuntime, TEST_DRIVER, until, type TestRuntime } from './runtime-fixture';
@@ -27,6 +29,7 @@ beforeAll(async () => {
     }
     const headers: Record<string, string> = { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': 'http://nobody.invalid' };
     if (req.url?.startsWith('/login')) Object.assign(headers, { 'Set-Cookie': 'sid=s1; Path=/; Max-Age=600' });
+    if (req.url?.startsWith('/fetched-cookie')) Object.assign(headers, { 'Set-Cookie': 'fetched=f1; Path=/; Max-Age=600' });
     res.writeHead(200, headers);
     res.end(JSON.stringify({ host: req.headers.host, headers: req.headers, url: req.url }));
   });
@@ -87,6 +90,25 @@ describe('cookies', () => {
       ['sid', 's1', 'explicit', false],
       ['uid', '7', 'explicit', true],
     ]);
+    w.destroy();
+  });
+});
+
+describe('cookie journal', () => {
+  it('journals a lasting cookie that a response to a page\'s fetch set, with no navigation after it', async () => {
+    const w = await open('journaled');
+    await w.loadURL(`http://www.brevora.localhost:${port}/echo`);
+    const journaled = () => {
+      try {
+        const { cookies } = JSON.parse(readFileSync(join(t.userDataDir, 'Chromium', 'cookie-journal.json'), 'utf8')) as { cookies: Array<{ name: string; value: string }> };
+        return cookies.find((c) => c.name === 'fetched')?.value;
+      } catch {
+        return undefined;
+      }
+    };
+    expect(journaled()).toBeUndefined();
+    expect(await w.page.executeJavaScript(`fetch('/fetched-cookie').then((r) => r.ok)`)).toBe(true);
+    expect(await until(journaled)).toBe('f1');
     w.destroy();
   });
 });
@@ -201,6 +223,22 @@ describe('session', () => {
       await until(() => (t.runtime.os.openedExternal.length > 0 ? true : undefined));
       expect(t.runtime.os.openedExternal).toEqual(['mailto:host@example.com']);
       w.destroy();
+
+      // The page's own document moving to another application's address: by a link it follows, and by an address it sets.
+      const cases: Array<[string, string]> = [
+        [`(() => { const a = document.createElement('a'); a.href = 'brevora://goto/room?roomId=2'; document.body.appendChild(a); a.click(); })()`, 'brevora://goto/room?roomId=2'],
+        [`location.href = 'mailto:other@example.com'`, 'mailto:other@example.com'],
+      ];
+      for (const [script, url] of cases) {
+        asked.length = 0;
+        const page = await open('linker');
+        await page.page.executeJavaScript(script);
+        await until(() => (asked.length > 0 ? true : undefined));
+        expect(asked).toEqual([['linker', url, 'app://bundle/']]);
+        page.destroy();
+      }
+      await until(() => (t.runtime.os.openedExternal.length > 1 ? true : undefined));
+      expect(t.runtime.os.openedExternal).toEqual(['mailto:host@example.com', 'mailto:other@example.com']);
     } finally {
       session.setPermissionRequestHandler(null);
     }

@@ -123,9 +123,14 @@ function cookieMatchesUrl(cookie: Pick<BrowserCookie, 'domain' | 'path' | 'secur
 export interface ChromiumBrowserEvents {
   page: (page: ChromiumPage) => void;
   close: () => void;
-  /** A request a page (or one of its frames) made. */
-  request: (request: ChromiumRequest) => void;
-  requestfinished: () => void;
+  /**
+   * A navigation a page's document asked for, of the page or one of its
+   * frames (a link followed, an address set, a frame's source): the pages'
+   * own asks, whatever their scheme, before Chromium decides what to do with them.
+   */
+  navigationrequested: (request: ChromiumRequest) => void;
+  /** A frame of a page took a new document or stopped loading: the responses it had may have set cookies. */
+  framesettled: () => void;
 }
 
 export class ChromiumBrowser extends TypedEmitter<ChromiumBrowserEvents> {
@@ -296,13 +301,13 @@ export class ChromiumBrowser extends TypedEmitter<ChromiumBrowserEvents> {
   }
 
   /** @internal */
-  requestMade(request: ChromiumRequest): void {
-    this.emit('request', request);
+  navigationRequested(request: ChromiumRequest): void {
+    this.emit('navigationrequested', request);
   }
 
   /** @internal */
-  requestFinished(): void {
-    this.emit('requestfinished');
+  frameSettled(): void {
+    this.emit('framesettled');
   }
 }
 
@@ -449,14 +454,18 @@ export class ChromiumPage extends TypedEmitter<ChromiumPageEvents> {
     await this.enable(s, true, [s.send('Page.setLifecycleEventsEnabled', { enabled: true }), s.send('Emulation.setFocusEmulationEnabled', { enabled: true })]);
   }
 
-  /** What every session of the page (its own, and those of its frames in other processes) turns on, with `more`. */
+  /**
+   * What every session of the page (its own, and those of its frames in other processes) turns on, with `more`.
+   * Not the network domain: Chromium would report every request and every
+   * frame of every WebSocket the pages hold (their bridge's frames included)
+   * to this side; what is needed of navigations comes from the page domain.
+   */
   private async enable(s: CdpSession, isMain: boolean, more: Array<Promise<unknown>>): Promise<void> {
     await Promise.all([
       s.send('Page.enable'),
       s.send('Page.getFrameTree').then(({ frameTree }) => this.takeFrameTree(frameTree, isMain)),
       s.send('Runtime.enable'),
       s.send('Log.enable'),
-      s.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 }),
       s.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true }),
       s.send('Emulation.setEmulatedMedia', { media: '', features: mediaFeatures(this.browser.colorScheme) }),
       ...more,
@@ -540,7 +549,9 @@ export class ChromiumPage extends TypedEmitter<ChromiumPageEvents> {
       known.urlNow = frame.url + (frame.urlFragment ?? '');
       if (isMain && frame.id === this.mainFrameId) this.internal.emit('navigated', frame.loaderId);
       this.emit('framenavigated', known);
+      this.browser.frameSettled();
     });
+    s.on('Page.frameStoppedLoading', () => this.browser.frameSettled());
     s.on('Page.navigatedWithinDocument', ({ frameId, url }) => {
       const known = this.frameMap.get(frameId);
       if (!known) return;
@@ -567,12 +578,11 @@ export class ChromiumPage extends TypedEmitter<ChromiumPageEvents> {
       if (entry.source === 'worker') return;
       this.emit('console', { type: () => entry.level, text: () => entry.text });
     });
-    s.on('Network.requestWillBeSent', ({ request, frameId }) => {
-      if (this.browser.listenerCount('request') === 0) return;
-      const frame = (frameId && this.frameMap.get(frameId)) || this.mainFrame();
-      this.browser.requestMade(new ChromiumRequest(request.url + (request.urlFragment ?? ''), frame));
+    s.on('Page.frameRequestedNavigation', ({ frameId, url }) => {
+      if (this.browser.listenerCount('navigationrequested') === 0) return;
+      const frame = this.frameMap.get(frameId) ?? this.mainFrame();
+      this.browser.navigationRequested(new ChromiumRequest(url, frame));
     });
-    s.on('Network.loadingFinished', () => this.browser.requestFinished());
   }
 
   private dropFrame(id: string): void {

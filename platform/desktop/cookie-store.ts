@@ -1,8 +1,11 @@
 // A session's cookie store over the Chromium profile's own store (which is what
 // makes cookies survive restarts). Change notices: Chromium tells nobody when
 // a page's response or script changes a cookie, so the store compares
-// snapshots after each finished request, after its own writes and once a
-// second while anyone listens (always, for a persistent session). A persistent
+// snapshots each time a frame takes a document or stops loading, after its own
+// writes and once a second while anyone listens (always, for a persistent
+// session): a script's cookie, or one a page's fetch got, is seen within the
+// second. (Nothing per request: that would mean Chromium's network domain,
+// which reports every WebSocket frame of the pages too.) A persistent
 // session also journals its lasting cookies each time they change: Chromium
 // writes its cookie database on its own schedule, so a browser that dies
 // (crashes, is killed) would otherwise lose what changed since.
@@ -246,11 +249,11 @@ export class SessionCookieStore extends TypedEmitter<CookieEvents> implements Co
     if (ctx) this.watch(ctx);
   }
 
-  private readonly onRequestFinished = () => this.scheduleDiff();
+  private readonly onFrameSettled = () => this.scheduleDiff();
 
   private watch(ctx: ChromiumBrowser): void {
-    ctx.off('requestfinished', this.onRequestFinished);
-    ctx.on('requestfinished', this.onRequestFinished);
+    ctx.off('framesettled', this.onFrameSettled);
+    ctx.on('framesettled', this.onFrameSettled);
     this.scheduleDiff();
   }
 

@@ -202,7 +202,7 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
         this.xWindow = window;
         if (window !== null) this.core.xWindowFound(this, window);
       }),
-      pw.session.send('Network.setUserAgentOverride', { userAgent: this.session.getUserAgent() }).catch(report('user agent not applied')),
+      pw.session.send('Emulation.setUserAgentOverride', { userAgent: this.session.getUserAgent() }).catch(report('user agent not applied')),
       this.watchFrames(pw).catch(report('the frames are not watched (its pages cannot connect)')),
       pw.addInitScript(buildPageScript(boot, this.frameScriptSources())),
       this.session.startsWithScheme(this.core.colorScheme()) ? undefined : pw.emulateColorScheme(this.core.colorScheme()),

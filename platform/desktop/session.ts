@@ -408,7 +408,7 @@ export class DesktopSessionImpl implements DesktopSession {
       this.cookies.attach(null);
       if (!this.closing) this.host.contextLost(this);
     });
-    ctx.on('request', (request) => {
+    ctx.on('navigationrequested', (request) => {
       if (!WEB_SCHEMES.test(request.url())) void this.externalRequest(request);
     });
     await Promise.all([

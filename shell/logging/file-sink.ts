@@ -1,6 +1,8 @@
 // The shell's log sink: appends each record's line to its file in the log
 // folder. Lines are gathered and written in the background, one write per file
-// at a time, so logging never holds up the event loop; what is still waiting is
+// at a time, so logging never holds up the event loop; they gather for a
+// moment first (or until many are waiting), so that the pages' bursts of
+// records cost a write per burst rather than one per record; what is still waiting is
 // written out synchronously when the sink closes and when the process exits
 // (a quit, or a crash by an uncaught error), so nothing logged is lost. Files
 // are opened on first use and never rotated during a run.
@@ -8,6 +10,11 @@ import { closeSync, fstatSync, mkdirSync, openSync, write, writeSync } from 'nod
 import { join } from 'node:path';
 import type { LogRecord, LogSink } from '@common/logger';
 import { formatLogLine, logFileName } from './log-files';
+
+/** How long lines gather before they are written. */
+const GATHER_MS = 200;
+/** Waiting characters of one file from which they are written without waiting for the rest. */
+const GATHER_CHARS = 64 * 1024;
 
 export interface FileSink {
   sink: LogSink;
@@ -22,6 +29,8 @@ interface LogFile {
   /** The file's size once every write handed to the system so far has landed. */
   size: number;
   waiting: string[];
+  /** Characters in `waiting`. */
+  waitingChars: number;
   /** The bytes of the write in progress, and the file's size before it. */
   inFlight: { bytes: Buffer; sizeBefore: number } | null;
 }
@@ -44,13 +53,14 @@ function flushAtExit(flush: () => void): () => void {
 export function createFileSink(dir: string, stamp: string): FileSink {
   const files = new Map<string, LogFile>();
   let closed = false;
+  let gathering: NodeJS.Timeout | null = null;
 
   const fileOf = (name: string): LogFile => {
     let file = files.get(name);
     if (!file) {
       mkdirSync(dir, { recursive: true });
       const fd = openSync(join(dir, name), 'a');
-      file = { fd, size: fstatSync(fd).size, waiting: [], inFlight: null };
+      file = { fd, size: fstatSync(fd).size, waiting: [], waitingChars: 0, inFlight: null };
       files.set(name, file);
     }
     return file;
@@ -60,6 +70,7 @@ export function createFileSink(dir: string, stamp: string): FileSink {
     if (file.inFlight || file.waiting.length === 0 || closed) return;
     const bytes = Buffer.from(file.waiting.join(''));
     file.waiting = [];
+    file.waitingChars = 0;
     file.inFlight = { bytes, sizeBefore: file.size };
     file.size += bytes.length;
     write(file.fd, bytes, 0, bytes.length, null, (error, written) => {
@@ -70,9 +81,21 @@ export function createFileSink(dir: string, stamp: string): FileSink {
       if (!error && written < flight.bytes.length) {
         file.size -= flight.bytes.length - written;
         file.waiting.unshift(flight.bytes.subarray(written).toString());
+        return writeNext(file);
       }
-      writeNext(file);
+      if (file.waitingChars >= GATHER_CHARS) writeNext(file);
+      else if (file.waiting.length > 0) gather();
     });
+  };
+
+  /** Writes what waits once lines have gathered for a moment. */
+  const gather = (): void => {
+    if (gathering || closed) return;
+    gathering = setTimeout(() => {
+      gathering = null;
+      for (const file of files.values()) writeNext(file);
+    }, GATHER_MS);
+    gathering.unref();
   };
 
   const flush = (): void => {
@@ -88,6 +111,7 @@ export function createFileSink(dir: string, stamp: string): FileSink {
         if (file.waiting.length > 0) {
           const text = file.waiting.join('');
           file.waiting = [];
+          file.waitingChars = 0;
           writeSync(file.fd, text);
         }
         file.size = fstatSync(file.fd).size;
@@ -103,13 +127,18 @@ export function createFileSink(dir: string, stamp: string): FileSink {
     sink: (record: LogRecord) => {
       if (closed) return;
       const file = fileOf(logFileName(record.scope, stamp));
-      file.waiting.push(formatLogLine(record));
-      writeNext(file);
+      const line = formatLogLine(record);
+      file.waiting.push(line);
+      file.waitingChars += line.length;
+      if (file.waitingChars >= GATHER_CHARS) writeNext(file);
+      else gather();
     },
     flush,
     close: () => {
       flush();
       closed = true;
+      if (gathering) clearTimeout(gathering);
+      gathering = null;
       unhook();
       for (const file of files.values()) {
         try {

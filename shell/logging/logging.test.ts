@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import { lstat, mkdir, mkdtemp, readFile, readdir, rm, symlink, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import yauzl from 'yauzl';
 import { ScopedLogger, clearLogSinks, packLogMessage, toLogWireRecord, type LogRecord } from '@common/logger';
 import { addLogSink } from '@common/logger';
@@ -103,6 +103,23 @@ describe('log file writes', () => {
     for (let i = 3000; i < 5000; i++) main.info(`line ${i}`);
     handle.close();
     expect(await written(dir)).toEqual(lines(5000));
+  });
+
+  it('writes lines out by itself while the process goes on, a burst and a lone line after it, in order', async () => {
+    const dir = join(root, 'logs-running');
+    const handle = setupLogger({ dir, production: true, now: new Date(2026, 11, 26, 9, 5) });
+    try {
+      const main = new ScopedLogger('main');
+      for (let i = 0; i < 50; i++) {
+        main.info(`line ${i}`);
+        if (i % 10 === 9) await new Promise((r) => setImmediate(r));
+      }
+      await vi.waitFor(async () => expect(await written(dir)).toEqual(lines(50)), { timeout: 5000, interval: 50 });
+      main.info('line 50');
+      await vi.waitFor(async () => expect(await written(dir)).toEqual(lines(51)), { timeout: 5000, interval: 50 });
+    } finally {
+      handle.close();
+    }
   });
 
   it.each(['exit', 'crash'])('keeps every line logged before the process ends by %s', async (how) => {
