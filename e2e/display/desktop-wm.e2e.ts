@@ -335,6 +335,65 @@ describe('the application under a window manager, with real input', { timeout: 1
     await chat.evaluate('shellApi.hideWindow()');
   });
 
+  it('tells the pages of focus the user gives through the window manager: a click, an outside window, Alt-Tab, each once', async () => {
+    const main = await homeClient();
+    // Opened (or, when open, shown) as the account service does.
+    await home.evaluate(`shellApi.openWindow(${JSON.stringify({ ...windowConfig.login, show: true })})`);
+    const login = await shell.page('login', 40_000);
+    await login.evaluate('shellApi.showWindow()');
+    await until('the login title', async () => ((await login.title()).includes('登录') ? true : undefined));
+    // Moved to the top-left corner, where home does not cover all of it.
+    await login.evaluate('shellApi.setWindowBounds({ x: 0, y: 0 })');
+    const title = await login.title();
+    const loginClient = await until('the login window shown at the corner', async () => (await clients()).find((c) => c.viewable && c.title === title && c.x < main.x - 100));
+    // An X window of another application, away from home and login (bottom right).
+    const other = spawn('xmessage', ['-geometry', '200x60+1700+1000', 'another application'], { env: env(), stdio: 'ignore' });
+    onTestFinished(async () => {
+      other.kill();
+      await login.evaluate('shellApi.hideWindow()').catch(() => {});
+    });
+    const otherClient = await until('the other application', async () => (await clients()).find((c) => c.viewable && c.width === 200 && c.x >= 1700));
+    // Both pages ask for the focus once, as pages do, and so are told of each loss of it.
+    const watch = `window.__blurs ??= 0; if (!window.__watching) { window.__watching = true; shellApi.on('win:blur', () => window.__blurs++) }; shellApi.focusWindow()`;
+    await home.evaluate(watch);
+    await login.evaluate(watch);
+    const active = async () => (await rootWindows('_NET_ACTIVE_WINDOW'))[0];
+    await until('login active', async () => ((await active()) === loginClient.id ? true : undefined));
+    const blurs = async () => ({ home: (await home.evaluate('window.__blurs')) as number, login: (await login.evaluate('window.__blurs')) as number });
+    let seen = await blurs();
+    /** After `act` the window manager makes `client` active and each page has heard `more` blurs, no more (counted a while after). */
+    const step = async (name: string, act: () => Promise<unknown>, client: Client, more: { home: number; login: number }) => {
+      await act();
+      await until(`${name}: the window manager's active window`, async () => ((await active()) === client.id ? true : undefined));
+      const wanted = { home: seen.home + more.home, login: seen.login + more.login };
+      await until(`${name}: the blurs heard`, async () => {
+        const now = await blurs();
+        return now.home >= wanted.home && now.login >= wanted.login ? true : undefined;
+      });
+      await pause(1_000);
+      await x.capture(`wm-focus-${name}`);
+      expect(await blurs(), name).toEqual(wanted);
+      seen = wanted;
+    };
+    const inHome = { x: main.x + 40, y: main.y + main.height - 40 };
+    const inLogin = { x: loginClient.x + 60, y: loginClient.y + loginClient.height - 100 };
+    // A click into home (where no page view lies) focuses home: login hears its blur.
+    await step('click-home', () => click(inHome), main, { home: 0, login: 1 });
+    // A click into login: home hears its blur, so home had heard its focus.
+    await step('click-login', () => click(inLogin), loginClient, { home: 1, login: 0 });
+    // A window of another application takes the focus: login hears its blur.
+    await step('click-outside', () => click({ x: otherClient.x + 20, y: otherClient.y + 20 }), otherClient, { home: 0, login: 1 });
+    // Alt-Tab back to login, and again to the other window: login heard its focus and loses it once.
+    await step('alt-tab-to-login', () => xdotool('key', 'alt+Tab'), loginClient, { home: 0, login: 0 });
+    await step('alt-tab-away', () => xdotool('key', 'alt+Tab'), otherClient, { home: 0, login: 1 });
+    // The window manager activating home (as a window list does): home takes the focus, a click into login takes it back.
+    await step('activate-home', () => xdotool('windowactivate', String(main.id)), main, { home: 0, login: 0 });
+    await step('click-login-again', () => click(inLogin), loginClient, { home: 1, login: 0 });
+    // A page's own focus: the window manager follows it, and no page hears more of it than the one blur.
+    await step('focus-by-home', () => home.evaluate('shellApi.focusWindow()'), main, { home: 0, login: 1 });
+    await step('focus-by-login', () => login.evaluate('shellApi.focusWindow()'), loginClient, { home: 1, login: 0 });
+  });
+
   it("titles every window with its page's title from the start: no start token, no start address, no page address kept", async () => {
     // As a title reads: the runtime's start token is written in zero-width characters.
     const titles = [...titlesSeen].map((t) => t.replace(/[\u200b\u200c]/g, '')).filter(Boolean);

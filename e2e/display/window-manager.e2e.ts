@@ -1,16 +1,18 @@
 // The runtime's windows under a window manager (openbox, on an Xvfb of the
 // test's own): always-on-top and skip-taskbar reach the window manager as the
 // EWMH asks, and it applies them to the window's state; frameless windows get
-// no decorations of its own.
+// no decorations of its own; the focus the user gives through the window
+// manager (clicks, Alt-Tab, another application's window) reaches the
+// windows' and pages' focus events, once each.
 //
-// Needs Xvfb, openbox, xprop and xwininfo (x11-utils).
+// Needs Xvfb, openbox, xprop and xwininfo (x11-utils), xdotool and xmessage (x11-utils).
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createDesktopRuntime, type DesktopRuntime } from '@platform/desktop';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
+import { createDesktopRuntime, type DesktopPage, type DesktopRuntime, type DesktopWindow } from '@platform/desktop';
 import { waitUntil } from '@testing/test-support';
 import { startXDisplay, type XDisplay } from '../harness/x-display';
 
@@ -27,6 +29,16 @@ async function windowTitled(title: string): Promise<string | undefined> {
   const { stdout } = await run('xwininfo', ['-name', title], { env: env() }).catch(() => ({ stdout: '' }));
   return /Window id: (0x[0-9a-f]+)/.exec(stdout)?.[1];
 }
+
+/** Where the X window `id` stands on the screen. */
+async function geometry(id: string): Promise<{ x: number; y: number; width: number; height: number }> {
+  const { stdout } = await run('xwininfo', ['-id', id], { env: env() });
+  const n = (label: string) => Number(new RegExp(`${label}:\\s+(-?\\d+)`).exec(stdout)?.[1] ?? NaN);
+  return { x: n('Absolute upper-left X'), y: n('Absolute upper-left Y'), width: n('Width'), height: n('Height') };
+}
+
+const xdotool = async (...args: string[]) => (await run('xdotool', args, { env: env() })).stdout.trim();
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 beforeAll(async () => {
   x = await startXDisplay(1280, 800);
@@ -95,5 +107,76 @@ describe('windows under a window manager', () => {
     await waitUntil(async () => ((await extents('wm-frameless')) === '0, 0, 0, 0' ? true : undefined), { timeoutMs: 10_000 });
     expect(await extents('wm-framed')).not.toBe('0, 0, 0, 0');
     await x.capture('window-manager-frameless');
+  });
+
+  it('hear the focus the user gives through the window manager, once each, and none the runtime gave itself again', async () => {
+    const heard: string[] = [];
+    const listen = (name: string, emitter: DesktopWindow | DesktopPage, kind: string) => {
+      const on = emitter.on.bind(emitter) as (event: 'focus' | 'blur', listener: () => void) => unknown;
+      on('focus', () => heard.push(`${name} ${kind} focus`));
+      on('blur', () => heard.push(`${name} ${kind} blur`));
+    };
+    const open = async (name: string, x: number) => {
+      const window = runtime.windows.create({ width: 360, height: 260, x, y: 300 });
+      listen(name, window, 'window');
+      listen(name, window.page, 'page');
+      onTestFinished(() => window.destroy());
+      await window.loadURL(`app://bundle/wm-focus-${name}`);
+      return { window, id: await waitUntil(() => windowTitled(`wm-focus-${name}`), { timeoutMs: 15_000 }) };
+    };
+    const a = await open('a', 40);
+    const b = await open('b', 440);
+    const other = spawn('xmessage', ['-geometry', '200x60+900+600', 'another application'], { env: env(), stdio: 'ignore' });
+    onTestFinished(() => void other.kill());
+    const otherId = await waitUntil(() => windowTitled('xmessage'), { timeoutMs: 15_000 });
+    const active = async () => Number(/# (0x[0-9a-f]+)/.exec((await run('xprop', ['-root', '_NET_ACTIVE_WINDOW'], { env: env() })).stdout)?.[1]);
+    const centre = async (id: string, dx = 0.5, dy = 0.5) => {
+      const g = await geometry(id);
+      return { x: Math.round(g.x + g.width * dx), y: Math.round(g.y + g.height * dy) };
+    };
+    const click = async (at: { x: number; y: number }) => {
+      await xdotool('mousemove', String(at.x), String(at.y));
+      await pause(150);
+      await xdotool('click', '1');
+    };
+    /** Runs `act` until the window manager's active window is `id` and a second has passed (anything later would be an echo). */
+    const settle = async (act: () => Promise<unknown> | void, id: string) => {
+      heard.length = 0;
+      await act();
+      await waitUntil(async () => (await active()) === Number(id) || undefined, { timeoutMs: 10_000 });
+      await pause(1_000);
+    };
+    /** After `act` the active window is `id`, and the windows and pages heard `events`, no more. */
+    const step = async (act: () => Promise<unknown> | void, id: string, events: string[]) => {
+      await settle(act, id);
+      expect(heard).toEqual(events);
+    };
+    await settle(() => centre(b.id).then(click), b.id);
+    // A click into a window focuses it and blurs the one that had the focus.
+    await step(() => centre(a.id).then(click), a.id, ['b window blur', 'a window focus', 'b page blur', 'a page focus']);
+    // Alt-Tab back to b.
+    await step(() => xdotool('key', 'alt+Tab'), b.id, ['a window blur', 'b window focus', 'a page blur', 'b page focus']);
+    // Another application's window takes the focus from the application.
+    await step(() => click({ x: 920, y: 620 }), otherId, ['b window blur', 'b page blur']);
+    // And a click back into a gives it back.
+    await step(() => centre(a.id).then(click), a.id, ['a window focus', 'a page focus']);
+    // The runtime's own focus, twice at once: the window manager follows, and nothing echoes it.
+    await step(() => {
+      b.window.focus();
+      a.window.focus();
+    }, a.id, ['a window blur', 'b window focus', 'a page blur', 'b page focus', 'b window blur', 'a window focus', 'b page blur', 'a page focus']);
+    // A page view's OS window: a click into it focuses the view's page within its host window.
+    const view = runtime.views.create({});
+    listen('view', view.page, 'page');
+    onTestFinished(() => view.destroy());
+    b.window.addView(view, { x: 20, y: 20, width: 160, height: 120 });
+    await view.page.loadURL('app://bundle/wm-focus-view');
+    const viewId = await waitUntil(() => windowTitled('wm-focus-view'), { timeoutMs: 15_000 });
+    // (A window manager may focus the view's window as it first appears.)
+    await settle(() => a.window.focus(), a.id);
+    await step(() => centre(viewId).then(click), viewId, ['a window blur', 'b window focus', 'a page blur', 'view page focus']);
+    // Host's own page, outside the view: the window keeps the focus, the pages trade it.
+    await step(() => centre(b.id, 0.8, 0.8).then(click), b.id, ['view page blur', 'b page focus']);
+    await x.capture('window-manager-focus');
   });
 });

@@ -6,8 +6,9 @@
 // the X server. The host signs in, picks the show mode, adds a scene and an
 // image and a text source to it, goes live under the title the live settings
 // window offers (closing the highlight video the platform then offers),
-// stops, quits from the home window, starts again and goes live again without
-// signing in. A picture of the screen and of the windows
+// stops, quits from the home window, starts again, finds the scene and its
+// sources as it left them (the engine keeps its scene collection in the
+// profile) and goes live again without signing in. A picture of the screen and of the windows
 // at every step goes to e2e-artifacts/journeys/first-hour/.
 //
 // What the platform saw is read where the platform keeps it: the double's
@@ -212,6 +213,10 @@ describe('a host\'s first hour through the main command', () => {
     expect(shell!.output()).not.toMatch(/Window "login"/);
     await home.waitForSelector('[data-console="video-live"]', { timeout: 20_000 });
     await until('the engine\'s scene, current', async () => (await home.locator('[data-testid="scene-list"] .scene-tab__name:not(.scene-tab__name--dim)').count()) === 1, 30_000);
+    // The scene added at the first start is still there, current, with its sources in their order.
+    await until('the scene added before, current', () => isCurrentTab('场景二'), 30_000);
+    expect(await sceneTab('场景一').count()).toBe(1);
+    await until('its sources', async () => (await itemNames()).map((text) => text.trim()).join() === '文本,图片');
     await pictures.take('next-start', 'screen', 'home');
     expect(await goLive('again')).toBe(PREFILLED_TITLE);
     expect(BigInt(platformRoom()!.liveId)).toBeGreaterThan(BigInt(before.liveId));

@@ -32,6 +32,8 @@ import type {
 } from './types';
 
 const DEFAULT_NAME = 'Brevora Host';
+/** How long an active window the runtime does not know is given to turn out to be one of its own still opening. */
+const UNKNOWN_ACTIVE_WAIT_MS = 500;
 
 function packageVersion(): string {
   try {
@@ -94,6 +96,7 @@ class ChromiumDesktopRuntime implements DesktopRuntime, RuntimeCore {
   private readonly xWindows = new Map<number, DesktopPageImpl>();
   private readonly givenDisplays: boolean;
   private focusCheck: NodeJS.Timeout | undefined;
+  private activeCheck: NodeJS.Timeout | undefined;
   private lastRaise = 0;
   private readonly signalHandler = () => this.app.exit(0);
   private readonly exitHandler = () => this.app.releaseOnExit();
@@ -167,6 +170,7 @@ class ChromiumDesktopRuntime implements DesktopRuntime, RuntimeCore {
     }
     this.x = x;
     x.onFocusChange(() => this.checkFocusSoon());
+    x.onActiveWindowChange((active) => this.activeWindowIs(active));
     // Chromium titles its windows itself; the runtime puts a page's title back where Chromium shows another.
     const names = new Set(await Promise.all([x.atom('_NET_WM_NAME'), x.atom('WM_NAME')]).catch(() => []));
     x.onPropertyChange((window, atom) => {
@@ -181,18 +185,53 @@ class ChromiumDesktopRuntime implements DesktopRuntime, RuntimeCore {
     }
   }
 
-  /** Reads the X input focus once focus events have settled, outside the runtime's own raising. */
+  /**
+   * Without a window manager that keeps the active window: reads the X input
+   * focus once focus events have settled, outside the runtime's own raising.
+   * (With one, its active window tells the user's focus: see `activeWindowIs`.)
+   */
   private checkFocusSoon(delay = 60): void {
     clearTimeout(this.focusCheck);
     this.focusCheck = setTimeout(() => {
       const quiet = this.lastRaise + 300 - Date.now();
       if (quiet > 0) return this.checkFocusSoon(quiet);
-      void this.x
-        ?.inputFocus()
-        .then((focus) => this.inputFocusIs(focus))
+      const x = this.x;
+      void x
+        ?.tracksActiveWindow()
+        .then(async (tracks) => {
+          if (!tracks) this.inputFocusIs(await x.inputFocus());
+        })
         .catch(() => {});
     }, delay);
     this.focusCheck.unref();
+  }
+
+  /**
+   * The window manager made `active` the active window (0: none), not at the
+   * runtime's asking: the user clicked it, chose it with Alt-Tab or from a
+   * window list. The runtime's focus follows without raising anything: a page
+   * view's OS window gives the focus to the view's page within its host
+   * window; another application's window, or none, takes it from the
+   * application. Both are looked at again a little later: a window manager
+   * clears the active window on its way from one window to the next, and a
+   * window not known yet may be one of the application's still opening.
+   */
+  private activeWindowIs(active: number, again = false): void {
+    const page = this.xWindows.get(active);
+    if (page && !page.isDestroyed()) {
+      if (page !== this.focusedPg) this.focusFromUser(page);
+      return;
+    }
+    if (!again) {
+      clearTimeout(this.activeCheck);
+      this.activeCheck = setTimeout(() => {
+        if (this.x?.activeWindow() === active) this.activeWindowIs(active, true);
+      }, UNKNOWN_ACTIVE_WAIT_MS);
+      this.activeCheck.unref();
+      return;
+    }
+    if (this.focusedWin) this.blurWindow(this.focusedWin);
+    else if (this.focusedPg) this.setFocusedPage(null);
   }
 
   /** The user gave the X input focus to `focus`: the runtime's focus follows, without raising anything. */
@@ -517,6 +556,7 @@ class ChromiumDesktopRuntime implements DesktopRuntime, RuntimeCore {
     await Promise.all([...this.sessionMap.values()].map((s) => s.close()));
     await this.endpoint.close();
     clearTimeout(this.focusCheck);
+    clearTimeout(this.activeCheck);
     this.x?.close();
     this.x = null;
     for (const folder of this.tempFolders) rmSync(folder, { recursive: true, force: true });

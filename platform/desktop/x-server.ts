@@ -6,8 +6,9 @@
 // manager needs to keep the runtime's windows as the runtime has them: which
 // window stands for which (WM_TRANSIENT_FOR), withdrawing hidden windows
 // (ICCCM), activating, titles, and the property changes by which it tells
-// what it did to a window.
+// what it did to a window and which window it made active.
 import x11 from 'x11';
+import { ActiveWindowEdges } from './active-window';
 import type { Display, Rectangle } from './types';
 
 const CONNECT_TIMEOUT_MS = 3_000;
@@ -126,6 +127,12 @@ export class XServerConnection {
   private titleAtoms: Set<number> | null = null;
   /** Claimed windows and their titles, kept until their start page has gone (Chromium titles them with the start title). */
   private readonly claimed = new Map<number, string>();
+  /** The events this side selects on the root window. */
+  private rootMask = 0;
+  private readonly edges = new ActiveWindowEdges();
+  private readonly activeListeners = new Set<(window: number) => void>();
+  private activeAtom: number | null = null;
+  private activeCheck: { at: number; answer: Promise<boolean> } | null = null;
 
   private constructor(
     private readonly client: Client,
@@ -136,7 +143,8 @@ export class XServerConnection {
       if (event.name === 'FocusIn' || event.name === 'FocusOut') for (const fn of this.focusListeners) fn();
       else if (event.name === 'PropertyNotify') {
         const { wid, atom } = event as unknown as { wid: number; atom: number };
-        if (this.watched.has(wid)) for (const fn of this.propertyListeners) fn(wid, atom);
+        if (wid === this.root && atom === this.activeAtom) void this.readActive();
+        else if (this.watched.has(wid)) for (const fn of this.propertyListeners) fn(wid, atom);
         else if (this.fresh.has(wid) && this.titleAtoms?.has(atom)) void this.claim(wid);
         if (this.claimed.has(wid) && this.titleAtoms?.has(atom)) void this.keepTitle(wid);
       } else if (event.name === 'ShapeNotify') {
@@ -181,7 +189,7 @@ export class XServerConnection {
     if (this.closed) return Promise.resolve(null);
     if (!this.titleAtoms) {
       // Told of every new top-level window from now on.
-      this.client.ChangeWindowAttributes(this.root, { eventMask: x11.eventMask.SubstructureNotify });
+      this.selectOnRoot(x11.eventMask.SubstructureNotify);
       this.titleAtoms = new Set([ATOM_WM_NAME]);
       void this.atom('_NET_WM_NAME').then((atom) => this.titleAtoms!.add(atom), () => {});
     }
@@ -200,6 +208,58 @@ export class XServerConnection {
       });
       for (const window of this.fresh) void this.claim(window);
     });
+  }
+
+  /** Adds `mask` to the events this side is told of on the root (the X server keeps one mask per client and window). */
+  private selectOnRoot(mask: number): void {
+    this.rootMask |= mask;
+    this.client.ChangeWindowAttributes(this.root, { eventMask: this.rootMask });
+  }
+
+  /**
+   * Calls `changed` with each window the window manager makes active (0:
+   * none) other than those this side asked it to activate: the user's
+   * choice, by a click, a key or a window list. Reads the active window
+   * now as where the changes start from.
+   */
+  onActiveWindowChange(changed: (window: number) => void): () => void {
+    this.activeListeners.add(changed);
+    if (this.activeAtom === null) {
+      void this.atom('_NET_ACTIVE_WINDOW').then(
+        (atom) => {
+          if (this.activeAtom !== null || this.closed) return;
+          this.activeAtom = atom;
+          this.selectOnRoot(x11.eventMask.PropertyChange);
+          void this.readActive();
+        },
+        () => {},
+      );
+    }
+    return () => this.activeListeners.delete(changed);
+  }
+
+  /** The active window as last read (0: none; undefined before the first reading). */
+  activeWindow(): number | undefined {
+    return this.edges.current;
+  }
+
+  private async readActive(): Promise<void> {
+    const data = await this.property(this.root, '_NET_ACTIVE_WINDOW', ATOM_WINDOW).catch(() => null);
+    const edge = this.edges.seen(data && data.length >= 4 ? data.readUInt32LE(0) : 0, Date.now());
+    if (edge !== null) for (const fn of this.activeListeners) fn(edge);
+  }
+
+  /** Whether a window manager runs that keeps the active window on the root (asked again after a second). */
+  tracksActiveWindow(): Promise<boolean> {
+    if (this.activeCheck && Date.now() - this.activeCheck.at < 1_000) return this.activeCheck.answer;
+    const answer = (async () => {
+      if (!(await this.hasWindowManager())) return false;
+      const [supported, atom] = await Promise.all([this.property(this.root, '_NET_SUPPORTED', ATOM_ATOM), this.atom('_NET_ACTIVE_WINDOW')]);
+      for (let i = 0; supported && i + 4 <= supported.length; i += 4) if (supported.readUInt32LE(i) === atom) return true;
+      return false;
+    })().catch(() => false);
+    this.activeCheck = { at: Date.now(), answer };
+    return answer;
   }
 
   private noticeNew(window: number): void {
@@ -423,6 +483,7 @@ export class XServerConnection {
 
   /** Asks the window manager to raise and focus `window` (source indication 2, as a pager: the user's own choice). */
   activate(window: number): Promise<void> {
+    this.edges.asking(window, Date.now());
     return this.rootMessage(window, '_NET_ACTIVE_WINDOW', [2, 0, 0]);
   }
 

@@ -6,9 +6,11 @@
 // (the file the launcher merges before every start) or, without that option,
 // the global settings file of the settings folder that the launcher's log
 // settings point into (the log folder sits inside the engine's settings
-// folder), else the application's engine settings.
+// folder), else the application's engine settings. The engine's settings
+// folder (that file's folder, or the one the log folder lies in) is where the
+// peer keeps its scene collection, named by --collection as the engine names it.
 import { existsSync, readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { parse as parseIni } from 'ini';
 
 export interface EngineCliOptions {
@@ -16,12 +18,16 @@ export interface EngineCliOptions {
   password: string;
   host: string;
   outputDelayMs?: number;
+  /** The engine's settings folder, when the arguments tell it: the peer keeps its scene collection there. */
+  configDir?: string;
+  /** The scene collection's name (--collection; the engine's default "Untitled"). */
+  collection: string;
   /** Arguments the launcher passed that this peer has no use for, kept for the log. */
   ignored: string[];
 }
 
 /** Options of the real engine that take a value. */
-const VALUE_OPTIONS = new Set(['--collection', '--profile', '--scene', '--render_graph_config']);
+const VALUE_OPTIONS = new Set(['--profile', '--scene']);
 /** Flags of the real engine that this peer accepts and ignores. */
 const FLAGS = new Set([
   '--disable-updater',
@@ -44,13 +50,12 @@ function readGlobalConfig(file: string): { port?: number; password?: string } {
   return out;
 }
 
-/** The global settings file beside the log folder that --render_graph_config names, when there is one. */
-function globalConfigOfLogSettings(base64: string): string | undefined {
+/** The settings folder that the log folder --render_graph_config names lies in, when it names one. */
+function settingsFolderOfLogSettings(base64: string): string | undefined {
   try {
     const record = JSON.parse(Buffer.from(base64, 'base64').toString('utf8')) as { logDir?: unknown };
     if (typeof record.logDir !== 'string' || record.logDir === '') return undefined;
-    const file = join(dirname(record.logDir), 'global.ini');
-    return existsSync(file) ? file : undefined;
+    return dirname(resolve(record.logDir));
   } catch {
     return undefined;
   }
@@ -66,8 +71,9 @@ export function parseEngineArgs(argv: string[], defaults: { port: number; passwo
   let port: number | undefined;
   let password: string | undefined;
   let fromFile: { port?: number; password?: string } = {};
-  let namedFile = false;
-  let logSettingsFile: string | undefined;
+  let namedFile: string | undefined;
+  let logSettingsFolder: string | undefined;
+  let collection = 'Untitled';
   let outputDelayMs: number | undefined;
   let host = '127.0.0.1';
   const ignored: string[] = [];
@@ -90,12 +96,15 @@ export function parseEngineArgs(argv: string[], defaults: { port: number; passwo
         password = value();
         break;
       case '--global_config':
-        fromFile = readGlobalConfig(value());
-        namedFile = true;
+        namedFile = value();
+        fromFile = readGlobalConfig(namedFile);
         break;
       case '--render_graph_config':
-        logSettingsFile = globalConfigOfLogSettings(value());
+        logSettingsFolder = settingsFolderOfLogSettings(value());
         ignored.push(name);
+        break;
+      case '--collection':
+        collection = value();
         break;
       case '--host':
         host = value();
@@ -111,12 +120,15 @@ export function parseEngineArgs(argv: string[], defaults: { port: number; passwo
         else throw new Error(`unknown argument: ${arg}`);
     }
   }
-  if (!namedFile && logSettingsFile) fromFile = readGlobalConfig(logSettingsFile);
+  const besideLogs = logSettingsFolder && join(logSettingsFolder, 'global.ini');
+  if (!namedFile && besideLogs && existsSync(besideLogs)) fromFile = readGlobalConfig(besideLogs);
   return {
     port: port ?? fromFile.port ?? defaults.port,
     password: password ?? fromFile.password ?? defaults.password,
     host,
     outputDelayMs,
+    configDir: namedFile ? dirname(resolve(namedFile)) : logSettingsFolder,
+    collection,
     ignored,
   };
 }

@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import OBSWebSocket from 'obs-websocket-js/json';
 import { parseEngineArgs } from './cli-args';
@@ -43,6 +43,16 @@ describe('engine peer command line', () => {
     // No file there, or log settings that are not a record: the engine settings.
     expect(parseEngineArgs(args(join(dir, 'elsewhere', 'logs')), DEFAULTS)).toMatchObject(DEFAULTS);
     expect(parseEngineArgs(['--render_graph_config', 'not base64 json'], DEFAULTS)).toMatchObject(DEFAULTS);
+  });
+
+  it('tells the engine\'s settings folder, where the collection named by --collection is kept', () => {
+    const file = join(dir, 'global.ini');
+    writeFileSync(file, '[OBSWebSocket]\nServerPort=17126\n');
+    const logSettings = Buffer.from(JSON.stringify({ logIsValid: true, logDir: join(dir, 'logs') })).toString('base64');
+    expect(parseEngineArgs(['--global_config', file], DEFAULTS)).toMatchObject({ configDir: dir, collection: 'Untitled' });
+    expect(parseEngineArgs(['--collection', 'brevora', '--render_graph_config', logSettings], DEFAULTS)).toMatchObject({ configDir: dir, collection: 'brevora' });
+    // Log settings without a folder tell none: the collection stays in memory.
+    expect(parseEngineArgs(LAUNCHER_ARGS, DEFAULTS)).toMatchObject({ configDir: undefined, collection: 'brevora' });
   });
 
   it.each([
@@ -118,5 +128,79 @@ describe('engine peer steered over its own protocol', () => {
     } finally {
       await server.close();
     }
+  });
+});
+
+describe('engine peer keeps its scene collection from one start to the next', () => {
+  const children: ChildProcess[] = [];
+  let settings = '';
+  beforeEach(() => void (settings = mkdtempSync(join(tmpdir(), 'engine-collection-'))));
+  afterEach(() => {
+    for (const c of children.splice(0)) if (c.exitCode === null) c.kill('SIGKILL');
+    rmSync(settings, { recursive: true, force: true });
+  });
+
+  /** The peer as the launcher starts it: its log folder inside the engine's settings folder. */
+  const start = async (port: number) => {
+    const logSettings = Buffer.from(JSON.stringify({ logIsValid: true, logDir: join(settings, 'logs') })).toString('base64');
+    const peer = startPeer(['--collection', 'brevora', '--profile', 'brevora', '--scene', 'brevora', '--render_graph_config', logSettings, '--websocket_port', String(port), '--websocket_password', '']);
+    children.push(peer.child);
+    let errors = '';
+    peer.child.stderr!.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+    await peer.ready;
+    const obs = new OBSWebSocket();
+    await obs.connect(`ws://127.0.0.1:${port}`, undefined, { rpcVersion: 1 });
+    return { obs, errors: () => errors, stop: async () => (await obs.disconnect(), peer.child.kill('SIGTERM'), await peer.exited) };
+  };
+  const collection = async (obs: OBSWebSocket) => {
+    const { scenes, currentProgramSceneName } = await obs.call('GetSceneList');
+    const items = await obs.call('GetSceneItemList', { sceneName: '开播' });
+    return {
+      scenes: scenes.map((s) => s.sceneName),
+      current: currentProgramSceneName,
+      inputs: (await obs.call('GetInputList')).inputs.map((i) => i.inputName),
+      items: items.sceneItems.map((i) => [i.sourceName, i.sceneItemEnabled]),
+      text: (await obs.call('GetInputSettings', { inputName: '欢迎字幕' })).inputSettings,
+      moved: (await obs.call('GetSceneItemTransform', { sceneName: '开播', sceneItemId: Number(items.sceneItems.find((i) => i.sourceName === '欢迎字幕')!.sceneItemId) })).sceneItemTransform.positionX,
+      muted: (await obs.call('GetInputMute', { inputName: '麦克风' })).inputMuted,
+    };
+  };
+
+  it('keeps scenes, sources, their settings and order and the current scene', async () => {
+    const port = await freePort();
+    const first = await start(port);
+    await first.obs.call('CreateScene', { sceneName: '开播' });
+    const { sceneItemId } = await first.obs.call('CreateInput', { sceneName: '开播', inputName: '欢迎字幕', inputKind: 'text_gdiplus_v2', inputSettings: { text: '欢迎来到直播间' } });
+    await first.obs.call('CreateInput', { sceneName: '开播', inputName: '底色', inputKind: 'color_source_v3', inputSettings: { color: 4278190335 }, sceneItemEnabled: false });
+    await first.obs.call('SetSceneItemIndex', { sceneName: '开播', sceneItemId, sceneItemIndex: 1 });
+    await first.obs.call('SetSceneItemTransform', { sceneName: '开播', sceneItemId, sceneItemTransform: { positionX: 120 } });
+    await first.obs.call('SetInputMute', { inputName: '麦克风', inputMuted: true });
+    await first.obs.call('SetCurrentProgramScene', { sceneName: '开播' });
+    const before = await collection(first.obs);
+    expect(before).toMatchObject({ current: '开播', items: [['底色', false], ['欢迎字幕', true]], text: { text: '欢迎来到直播间' }, moved: 120, muted: true });
+    expect(await first.stop()).toBe(0);
+
+    const second = await start(port);
+    expect(await collection(second.obs)).toEqual(before);
+    // The collection's file is in the engine's settings folder, named as the engine names it.
+    expect(JSON.parse(readFileSync(join(settings, 'basic', 'scenes', 'brevora.json'), 'utf8'))).toMatchObject({ currentProgramScene: '开播' });
+    expect(second.errors()).not.toMatch(/scene collection/);
+    await second.stop();
+  });
+
+  it('starts with the default collection over a damaged file, keeping the damaged one beside, and reports it', async () => {
+    const file = join(settings, 'basic', 'scenes', 'brevora.json');
+    mkdirSync(dirname(file), { recursive: true });
+    const damaged = '{"version":1,"currentProgramScene":"开播","scenes":[{"name":"开播","nextItemId":1,"items":[]}],"inputs":[{"name":"半截';
+    writeFileSync(file, damaged);
+    const peer = await start(await freePort());
+    expect(await peer.obs.call('GetSceneList')).toMatchObject({ currentProgramSceneName: '场景一', scenes: [{ sceneName: '场景一' }] });
+    expect((await peer.obs.call('GetInputList')).inputs.map((i) => i.inputName)).toEqual(['桌面音频', '麦克风']);
+    expect(peer.errors()).toMatch(/brevora\.json is damaged/);
+    expect(readFileSync(`${file}.damaged`, 'utf8')).toBe(damaged);
+    // The next change replaces it with a sound collection.
+    await peer.obs.call('CreateScene', { sceneName: '新场景' });
+    expect(JSON.parse(readFileSync(file, 'utf8')).scenes.map((s: { name: string }) => s.name)).toEqual(['场景一', '新场景']);
+    await peer.stop();
   });
 });

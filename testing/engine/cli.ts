@@ -2,16 +2,26 @@
 // the engine. Prints "InitReady" once the websocket listens, stays up, and
 // exits when a client sends CloseApp or on SIGTERM/SIGINT, and when the
 // process that started it is gone: its standard input (when a pipe) closes,
-// or it finds another parent.
+// or it finds another parent. Its scene collection is kept in the engine's
+// settings folder when its arguments tell that folder.
 import { fstatSync } from 'node:fs';
 import { appConfig } from '@common/app-config';
 import { parseEngineArgs } from './cli-args';
 import { EngineServer } from './engine-server';
+import { collectionFileOf } from './scene-collection';
 import { VirtualCameraWriter } from './virtual-camera-writer';
 
 async function main(): Promise<void> {
   const options = parseEngineArgs(process.argv.slice(2), { port: appConfig.obs.port, password: appConfig.obs.password });
-  const server = await EngineServer.start({ port: options.port, host: options.host, password: options.password, outputDelayMs: options.outputDelayMs, virtualCamera: new VirtualCameraWriter() });
+  const server = await EngineServer.start({
+    port: options.port,
+    host: options.host,
+    password: options.password,
+    outputDelayMs: options.outputDelayMs,
+    virtualCamera: new VirtualCameraWriter(),
+    // Kept in the engine's settings folder from one start to the next, as the engine keeps its own.
+    collectionFile: options.configDir ? collectionFileOf(options.configDir, options.collection) : undefined,
+  });
   let exiting = false;
   const exit = (code: number) => {
     if (exiting) return;

@@ -11,6 +11,7 @@ import { decode as decodeMsgpack, encode as encodeMsgpack } from '@msgpack/msgpa
 import { WebSocketServer, type WebSocket } from 'ws';
 import { EngineModel, Intent, type EngineModelOptions } from './engine-model';
 import { HANDLERS } from './request-handlers';
+import { CollectionStore } from './scene-collection';
 import { NOT_READY_COMMENT, RequestError, Status } from './request-error';
 
 export const SUBPROTOCOL = 'obswebsocket.json';
@@ -44,6 +45,10 @@ export interface EngineServerOptions extends EngineModelOptions {
   password?: string;
   /** Writes the virtual camera's picture into shared memory while the virtual camera runs. */
   virtualCamera?: VirtualCameraWriter;
+  /** The file that keeps the scene collection from one start to the next (see scene-collection.ts); none: kept in memory only. */
+  collectionFile?: string;
+  /** Where the peer reports what went wrong with that file (default: standard error). */
+  log?: (message: string) => void;
 }
 
 export interface ReceivedRequest {
@@ -91,6 +96,7 @@ export class EngineServer {
   private readonly closeListeners: Array<() => void> = [];
   private closed = false;
   private readonly virtualCamera: VirtualCameraWriter | undefined;
+  private readonly collection: CollectionStore | undefined;
 
   private constructor(
     private readonly wss: WebSocketServer,
@@ -111,6 +117,10 @@ export class EngineServer {
       }
     };
     this.virtualCamera = options.virtualCamera;
+    if (options.collectionFile) {
+      this.collection = new CollectionStore(options.collectionFile, options.log ?? ((message) => process.stderr.write(`engine peer: ${message}\n`)));
+      this.collection.load(this.model);
+    }
     wss.on('connection', (socket) => this.accept(socket));
   }
 
@@ -328,6 +338,7 @@ export class EngineServer {
     const delay = this.replyDelays.get(String(d.requestType));
     if (delay === Infinity) return;
     const outcome = this.run(session, d.requestType, d.requestData);
+    this.collection?.save(this.model);
     const reply = () => this.send(session, Op.RequestResponse, { requestType: d.requestType, requestId: d.requestId, ...outcome });
     if (delay === undefined) reply();
     else setTimeout(reply, delay);
@@ -346,6 +357,7 @@ export class EngineServer {
       results.push({ requestType, ...(entry?.requestId !== undefined ? { requestId: entry.requestId } : {}), ...outcome });
       if (halt && !outcome.requestStatus.result) break;
     }
+    this.collection?.save(this.model);
     this.send(session, Op.RequestBatchResponse, { requestId: d.requestId, results });
   }
 

@@ -13,6 +13,10 @@
 // command line after the script); the launcher's program arguments can add
 // `--global_config <engine settings folder>/global.ini`, so the peer listens
 // on the port and takes the password the launcher merged into that file.
+// Told the engine's settings folder (the log folder of the launcher's log
+// settings lies in it, or --global_config names a file in it), it keeps its
+// scene collection there from one start to the next, in
+// basic/scenes/<--collection>.json as the engine does (scene-collection.ts).
 // It prints "InitReady" on its standard output once it listens, and exits on
 // CloseApp or SIGTERM/SIGINT. A test steers that process with CallVendorRequest
 // to the vendor CONTROL_VENDOR (see engine-server.ts). Without port or password options it uses the
@@ -21,5 +25,6 @@ export { EngineServer, authenticationString, SUBPROTOCOL, MSGPACK_SUBPROTOCOL, C
 export { EngineModel, Intent, MICROPHONE_DEVICES, SPEAKER_DEVICES, VIDEO_DEVICES, CAMERA_RESOLUTIONS, type OutputState, type VendorState, type SeiEntry } from './engine-model';
 export { RequestError, Status, NOT_READY_COMMENT } from './request-error';
 export { parseEngineArgs, type EngineCliOptions } from './cli-args';
+export { collectionFileOf, parseCollection, type SceneCollection } from './scene-collection';
 export { imageSize } from './image-size';
 export { solidPng } from '../test-support/png';
