@@ -36,15 +36,20 @@ function byobReaderOf(body: ReadableStream<Uint8Array>): ReadableStreamBYOBReade
   }
 }
 
+/** A read that waits for at least `min` bytes (where the stream knows the option; else it gives what it has). */
+type ReadAtLeast = (view: Uint8Array, options: { min: number }) => Promise<ReadableStreamReadResult<Uint8Array>>;
+
 /**
- * Fills the first `length` bytes of `buffer` from the stream. Each read hands
- * the buffer to the stream and back: the one given back holds the bytes (the
- * one passed in is detached). Null when the stream ends first.
+ * Fills the first `length` bytes of `buffer` from the stream, asking for all
+ * of them at once, so a frame costs the worker one wake-up rather than one
+ * per piece the network brings. Each read hands the buffer to the stream and
+ * back: the one given back holds the bytes (the one passed in is detached).
+ * Null when the stream ends first.
  */
 async function fillFrom(reader: ReadableStreamBYOBReader, buffer: ArrayBuffer, length: number): Promise<ArrayBuffer | null> {
   let filled = 0;
   while (filled < length) {
-    const { value, done } = await reader.read(new Uint8Array(buffer, filled, length - filled));
+    const { value, done } = await (reader.read as unknown as ReadAtLeast).call(reader, new Uint8Array(buffer, filled, length - filled), { min: length - filled });
     if (done || !value) return null;
     buffer = value.buffer as ArrayBuffer;
     filled += value.byteLength;
