@@ -37,7 +37,7 @@ import { VideoDataType } from '../../common/enums/media';
 import { VideoWriter } from '../../common/share-memory/video-writer';
 import { createDesktopRuntime } from '../../platform/desktop/index';
 import type { DesktopWindow, PageByteStream, SchemeAnswer } from '../../platform/desktop/types';
-import { SharedMemory } from '../../platform/shared-memory/index';
+import { defaultShmFolder, SharedMemory } from '../../platform/shared-memory/index';
 import { createChannelRegistrar } from '../../shell/ipc/channel-registrar';
 import { initShareMemoryIPC } from '../../shell/share-memory/index';
 import { commandLine, cpuSeconds, processTree } from '../proc';
@@ -294,7 +294,8 @@ async function floorOf(runtime: ReturnType<typeof createDesktopRuntime>, sockets
 
 async function run(): Promise<void> {
   const userDataDir = mkdtempSync(join(tmpdir(), 'bench-shm-'));
-  const folder = mkdtempSync(join(tmpdir(), 'bench-shm-blocks-'));
+  // The blocks lie where the application keeps them (the system's shared-memory folder), in a folder of the bench's own.
+  const folder = mkdtempSync(join(defaultShmFolder({}), 'bench-shm-blocks-'));
   const runtime = createDesktopRuntime({ userDataDir, headless: true, exitProcess: false });
   const shm = new SharedMemory(folder);
   initShareMemoryIPC(createChannelRegistrar(runtime.channels), shm);
@@ -413,7 +414,11 @@ async function run(): Promise<void> {
   console.log(`  floor: a plain memory copy of one 1080p frame (${WIDTH * HEIGHT * 1.5} bytes) ${copy.toFixed(3)} ms`);
   const used = floors.get('in-place');
   if (used && app.length) {
-    const mean = (v: number[]) => v.reduce((a, b) => a + b, 0) / v.length;
+    // A renderer the bench could not tell apart from the others counts for nothing.
+    const mean = (v: number[]) => {
+      const known = v.filter(Number.isFinite);
+      return known.reduce((a, b) => a + b, 0) / known.length;
+    };
     const appCpu = mean(app.flatMap((a) => a.cpu));
     const floorCpu = mean(used.cpu);
     console.log(
