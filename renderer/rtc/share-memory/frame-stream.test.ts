@@ -17,7 +17,7 @@ function setUp(waitMs = 1000, kind: Body = 'bytes') {
         ? new ReadableStream({
             type: 'bytes',
             // A byte source ends a read waiting on it by answering it with no bytes.
-            start: (c) => void feeds.push({ enqueue: (chunk) => c.enqueue(chunk), close: () => (c.close(), c.byobRequest?.respond(0)) }),
+            start: (c) => void feeds.push({ enqueue: (chunk) => c.enqueue(chunk as Uint8Array<ArrayBuffer>), close: () => (c.close(), c.byobRequest?.respond(0)) }),
           })
         : new ReadableStream<Uint8Array>({ start: (c) => void feeds.push(c) });
     return { ok: true, status: 200, body } as unknown as Response;
