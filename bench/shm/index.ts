@@ -137,6 +137,18 @@ async function rendererOf(window: DesktopWindow): Promise<number | undefined> {
   return pids[order[0][1]];
 }
 
+/**
+ * Opens a window at the address and finds its renderer: the one renderer that
+ * appeared with it, else the one that its busy page shows.
+ */
+async function openWindow(runtime: ReturnType<typeof createDesktopRuntime>, name: string, url: string): Promise<{ window: DesktopWindow; renderer: number | undefined }> {
+  const before = new Set(chromiumOfType('renderer'));
+  const window = runtime.windows.create({ width: 480, height: 270, webPreferences: { name } });
+  await window.loadURL(url);
+  const appeared = chromiumOfType('renderer').filter((pid) => !before.has(pid));
+  return { window, renderer: appeared.length === 1 ? appeared[0] : await rendererOf(window) };
+}
+
 /** CPU of each process over a span, in per cent of one core. */
 function cpuMeter(pids: Array<number | undefined>) {
   const started = performance.now();
@@ -244,13 +256,12 @@ interface Figures {
 /** One transport's floor: 3 windows take records of a frame's size at 30 a second, a stream that has not sent the last one skipping the next (as the app's do). */
 async function floorOf(runtime: ReturnType<typeof createDesktopRuntime>, sockets: { url: string; open: WebSocket[] }, how: Transport): Promise<Figures> {
   const windows: DesktopWindow[] = [];
-  for (let i = 0; i < WINDOWS; i++) {
-    const w = runtime.windows.create({ width: 480, height: 270, webPreferences: { name: `floor-${how}-${i}` } });
-    await w.loadURL('app://bundle/floor');
-    windows.push(w);
-  }
   const renderers: Array<number | undefined> = [];
-  for (const w of windows) renderers.push(await rendererOf(w));
+  for (let i = 0; i < WINDOWS; i++) {
+    const opened = await openWindow(runtime, `floor-${how}-${i}`, 'app://bundle/floor');
+    windows.push(opened.window);
+    renderers.push(opened.renderer);
+  }
   sockets.open.length = 0;
   const streams: PageByteStream[] = [];
   for (const w of windows) {
@@ -339,13 +350,12 @@ async function run(): Promise<void> {
       await write();
       // Each window starts measuring at its first frame.
       const windows: DesktopWindow[] = [];
-      for (let i = 0; i < WINDOWS; i++) {
-        const w = runtime.windows.create({ width: 480, height: 270, webPreferences: { name: `shm-${i}` } });
-        await w.loadURL('app://bundle/');
-        windows.push(w);
-      }
       const renderers: Array<number | undefined> = [];
-      for (const w of windows) renderers.push(await rendererOf(w));
+      for (let i = 0; i < WINDOWS; i++) {
+        const opened = await openWindow(runtime, `shm-${i}`, 'app://bundle/');
+        windows.push(opened.window);
+        renderers.push(opened.renderer);
+      }
       const gpu = chromiumOfType('gpu-process')[0];
       const started = Date.now();
       measureFrom = started + 500;
