@@ -13,8 +13,14 @@
 // the renderer that appeared with the window), the shell side's and the GPU
 // process's, and how long a call into the first window took meanwhile (the
 // runtime's executeJavaScript, once a second) beside the shell side's event
-// loop delay; the floor is a plain memory copy of the same bytes, and the
-// last line is the ratio of the median delay to that copy.
+// loop delay. Then the floors, in the same run: the bare transports, each
+// carrying records of the same size at the same rate from the shell side to a
+// worker in each of 3 windows that does nothing with the bytes but take the
+// stamp (the shell's byte stream read in place, as the app does, and read in
+// chunks; a WebSocket of whole messages), with their delay and renderer CPU;
+// and a plain memory copy of one frame. The last lines say what the app adds
+// to the transport it uses (delay and renderer CPU over the floor, and the
+// ratio of the delays).
 // Each page times its own measurement (from its first frame, for S seconds,
 // then it stops its element) and is asked for its figures only afterwards:
 // while pages read, the test driver's own calls into them queue behind the
@@ -26,11 +32,12 @@ import { fileURLToPath } from 'node:url';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { parseArgs } from 'node:util';
 import { build } from 'esbuild';
+import { WebSocketServer, type WebSocket } from 'ws';
 import { VideoDataType } from '../../common/enums/media';
 import { VideoWriter } from '../../common/share-memory/video-writer';
 import { createDesktopRuntime } from '../../platform/desktop/index';
-import type { DesktopWindow, SchemeAnswer } from '../../platform/desktop/types';
-import { SharedMemory } from '../../platform/shared-memory/index';
+import type { DesktopWindow, PageByteStream, SchemeAnswer } from '../../platform/desktop/types';
+import { defaultShmFolder, SharedMemory } from '../../platform/shared-memory/index';
 import { createChannelRegistrar } from '../../shell/ipc/channel-registrar';
 import { initShareMemoryIPC } from '../../shell/share-memory/index';
 import { commandLine, cpuSeconds, processTree } from '../proc';
@@ -130,6 +137,18 @@ async function rendererOf(window: DesktopWindow): Promise<number | undefined> {
   return pids[order[0][1]];
 }
 
+/**
+ * Opens a window at the address and finds its renderer: the one renderer that
+ * appeared with it, else the one that its busy page shows.
+ */
+async function openWindow(runtime: ReturnType<typeof createDesktopRuntime>, name: string, url: string): Promise<{ window: DesktopWindow; renderer: number | undefined }> {
+  const before = new Set(chromiumOfType('renderer'));
+  const window = runtime.windows.create({ width: 480, height: 270, webPreferences: { name } });
+  await window.loadURL(url);
+  const appeared = chromiumOfType('renderer').filter((pid) => !before.has(pid));
+  return { window, renderer: appeared.length === 1 ? appeared[0] : await rendererOf(window) };
+}
+
 /** CPU of each process over a span, in per cent of one core. */
 function cpuMeter(pids: Array<number | undefined>) {
   const started = performance.now();
@@ -156,9 +175,138 @@ function memcpyMs(bytes: number): number {
   return (performance.now() - t0) / rounds;
 }
 
+/** Bytes of one record of the frame stream: the length word, the block's header and the slot of a 1080p NV12 frame. */
+const RECORD = 4 + 76 + 32 + WIDTH * HEIGHT * 1.5;
+
+type Transport = 'in-place' | 'chunks' | 'websocket';
+const TRANSPORTS: Array<[Transport, string]> = [
+  ['in-place', "the shell's byte stream, read in place (BYOB)"],
+  ['chunks', "the shell's byte stream, read in chunks"],
+  ['websocket', 'a WebSocket, whole messages as array buffers'],
+];
+
+// A floor window's worker: takes the records of one transport and does
+// nothing with them but read the write time stamped at the record's start
+// (after the length word) once the whole record is in.
+const FLOOR_WORKER = `
+const stats = { delays: [], from: 0, seconds: 0 };
+const at = () => performance.timeOrigin + performance.now();
+const arrived = (written, from) => {
+  const t = at();
+  if (!from || written < from) return;
+  if (!stats.from) stats.from = t;
+  if (t - stats.from < ${SECONDS} * 1000) stats.delays.push(t - written);
+};
+onmessage = async ({ data: { how, url } }) => {
+  if (how === 'stats') return postMessage(stats);
+  if (how === 'websocket') {
+    const socket = new WebSocket(url);
+    socket.binaryType = 'arraybuffer';
+    socket.onmessage = ({ data }) => { const v = new DataView(data); arrived(v.getFloat64(4, true), v.getFloat64(12, true)); };
+    return;
+  }
+  const body = (await fetch(url, { cache: 'no-store' })).body;
+  if (how === 'in-place') {
+    const reader = body.getReader({ mode: 'byob' });
+    let buffer = new ArrayBuffer(${RECORD});
+    for (;;) {
+      let filled = 0;
+      while (filled < ${RECORD}) {
+        const { value, done } = await reader.read(new Uint8Array(buffer, filled, ${RECORD} - filled), { min: ${RECORD} - filled });
+        if (done) return;
+        buffer = value.buffer;
+        filled += value.byteLength;
+      }
+      const v = new DataView(buffer);
+      arrived(v.getFloat64(4, true), v.getFloat64(12, true));
+    }
+  }
+  const reader = body.getReader();
+  const head = new Uint8Array(20);
+  let filled = 0;
+  for (;;) {
+    const { value, done } = await reader.read();
+    if (done) return;
+    let used = 0;
+    while (used < value.byteLength) {
+      const take = Math.min(${RECORD} - filled, value.byteLength - used);
+      if (filled < 20) head.set(value.subarray(used, used + Math.min(take, 20 - filled)), filled);
+      filled += take;
+      used += take;
+      if (filled === ${RECORD}) {
+        const v = new DataView(head.buffer);
+        arrived(v.getFloat64(4, true), v.getFloat64(12, true));
+        filled = 0;
+      }
+    }
+  }
+};`;
+const FLOOR_PAGE = `<!doctype html><body><script>
+const worker = new Worker('/floor.worker.js');
+window.floorStart = (how, url) => worker.postMessage({ how, url });
+window.floorStats = () => new Promise((resolve) => { worker.onmessage = ({ data }) => resolve(data); worker.postMessage({ how: 'stats' }); });
+</script></body>`;
+
+interface Figures {
+  delay: number;
+  fps: number[];
+  cpu: number[];
+}
+
+/** One transport's floor: 3 windows take records of a frame's size at 30 a second, a stream that has not sent the last one skipping the next (as the app's do). */
+async function floorOf(runtime: ReturnType<typeof createDesktopRuntime>, sockets: { url: string; open: WebSocket[] }, how: Transport): Promise<Figures> {
+  const windows: DesktopWindow[] = [];
+  const renderers: Array<number | undefined> = [];
+  for (let i = 0; i < WINDOWS; i++) {
+    const opened = await openWindow(runtime, `floor-${how}-${i}`, 'app://bundle/floor');
+    windows.push(opened.window);
+    renderers.push(opened.renderer);
+  }
+  sockets.open.length = 0;
+  const streams: PageByteStream[] = [];
+  for (const w of windows) {
+    let url = sockets.url;
+    if (how !== 'websocket') {
+      const stream = w.page.openByteStream();
+      streams.push(stream);
+      url = stream.url;
+    }
+    await w.page.executeJavaScript(`floorStart(${JSON.stringify(how)}, ${JSON.stringify(url)})`);
+  }
+  if (how === 'websocket') while (sockets.open.length < WINDOWS) await new Promise((r) => setTimeout(r, 20));
+  else while (streams.some((s) => !s.connected)) await new Promise((r) => setTimeout(r, 20));
+  const data = new Uint8Array(RECORD);
+  for (let i = 0; i < data.length; i++) data[i] = i & 255;
+  new DataView(data.buffer).setUint32(0, RECORD - 4, true);
+  const started = Date.now();
+  const from = started + 500;
+  const cpu = cpuMeter(renderers);
+  let written = 0;
+  while (Date.now() - started < (SECONDS + 1.5) * 1000) {
+    const due = started + (written * 1000) / 30;
+    await new Promise((r) => setTimeout(r, Math.max(0, due - Date.now())));
+    // Each send is a buffer of its own, as the shell's are until they are sent.
+    const record = data.slice();
+    new DataView(record.buffer).setFloat64(4, Date.now(), true);
+    new DataView(record.buffer).setFloat64(12, from, true);
+    if (how === 'websocket') {
+      for (const socket of sockets.open) if (socket.bufferedAmount === 0) socket.send(record);
+    } else for (const stream of streams) if (stream.pending === 0) stream.write(record);
+    written += 1;
+  }
+  const used = cpu();
+  const stats = (await Promise.all(windows.map((w) => w.page.executeJavaScript('floorStats()')))) as Array<{ delays: number[] }>;
+  for (const stream of streams) stream.close();
+  for (const socket of sockets.open) socket.close();
+  for (const w of windows) w.close();
+  await new Promise((r) => setTimeout(r, 300));
+  return { delay: median(stats.flatMap((s) => s.delays)), fps: stats.map((s) => s.delays.length / SECONDS), cpu: used.windows };
+}
+
 async function run(): Promise<void> {
   const userDataDir = mkdtempSync(join(tmpdir(), 'bench-shm-'));
-  const folder = mkdtempSync(join(tmpdir(), 'bench-shm-blocks-'));
+  // The blocks lie where the application keeps them (the system's shared-memory folder), in a folder of the bench's own.
+  const folder = mkdtempSync(join(defaultShmFolder({}), 'bench-shm-blocks-'));
   const runtime = createDesktopRuntime({ userDataDir, headless: true, exitProcess: false });
   const shm = new SharedMemory(folder);
   initShareMemoryIPC(createChannelRegistrar(runtime.channels), shm);
@@ -169,11 +317,18 @@ async function run(): Promise<void> {
   const script = await bundle({ contents: ENTRY }, 'iife');
   const workerScript = await bundle(join(ROOT, 'renderer/rtc/share-memory/video-helper.worker.ts'), 'esm');
   const page = `<!doctype html><body style="margin:0"><script>window.benchSeconds = ${SECONDS};</script><script>${script.replace(/<\/script/g, '<\\/script')}</script></body>`;
-  session.handleScheme('app', (request): SchemeAnswer =>
-    request.url.endsWith('/video-helper.worker.js')
-      ? { status: 200, headers: { 'Content-Type': 'text/javascript' }, body: workerScript }
-      : { status: 200, headers: { 'Content-Type': 'text/html' }, body: page },
-  );
+  session.handleScheme('app', (request): SchemeAnswer => {
+    const path = new URL(request.url).pathname;
+    if (path === '/video-helper.worker.js') return { status: 200, headers: { 'Content-Type': 'text/javascript' }, body: workerScript };
+    if (path === '/floor.worker.js') return { status: 200, headers: { 'Content-Type': 'text/javascript' }, body: FLOOR_WORKER };
+    return { status: 200, headers: { 'Content-Type': 'text/html' }, body: path === '/floor' ? FLOOR_PAGE : page };
+  });
+  const socketServer = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+  await new Promise((r) => socketServer.once('listening', r));
+  const sockets = { url: `ws://127.0.0.1:${(socketServer.address() as { port: number }).port}/`, open: [] as WebSocket[] };
+  socketServer.on('connection', (socket) => sockets.open.push(socket));
+  const floors = new Map<Transport, Figures>();
+  const app: Figures[] = [];
   const rows: string[] = [];
   let delayAll: number[] = [];
   try {
@@ -195,13 +350,12 @@ async function run(): Promise<void> {
       await write();
       // Each window starts measuring at its first frame.
       const windows: DesktopWindow[] = [];
-      for (let i = 0; i < WINDOWS; i++) {
-        const w = runtime.windows.create({ width: 480, height: 270, webPreferences: { name: `shm-${i}` } });
-        await w.loadURL('app://bundle/');
-        windows.push(w);
-      }
       const renderers: Array<number | undefined> = [];
-      for (const w of windows) renderers.push(await rendererOf(w));
+      for (let i = 0; i < WINDOWS; i++) {
+        const opened = await openWindow(runtime, `shm-${i}`, 'app://bundle/');
+        windows.push(opened.window);
+        renderers.push(opened.renderer);
+      }
       const gpu = chromiumOfType('gpu-process')[0];
       const started = Date.now();
       measureFrom = started + 500;
@@ -233,6 +387,7 @@ async function run(): Promise<void> {
       const errors = stats.flatMap((s) => (s as { errors?: string[] }).errors ?? []);
       if (errors.length) rows.push(`  ${label}: read failures: ${errors.slice(0, 3).join('; ')}`);
       delayAll = delayAll.concat(delays);
+      app.push({ delay: median(delays), fps: stats.map((s) => s.shown / s.seconds), cpu: used.windows.slice(0, WINDOWS) });
       rows.push(
         `  ${label} 1080p: written ${(written / seconds).toFixed(1)} fps; shown per window ${stats.map((s) => (s.shown / s.seconds).toFixed(1)).join(' / ')} fps; ` +
           `write-to-track delay median ${median(delays).toFixed(1)} ms; page time per window ${stats.map((s) => (s.busy / s.seconds).toFixed(0)).join(' / ')} ms/s`,
@@ -248,7 +403,9 @@ async function run(): Promise<void> {
       await writer.destroy();
       await new Promise((r) => setTimeout(r, 300));
     }
+    for (const [how] of TRANSPORTS) floors.set(how, await floorOf(runtime, sockets, how));
   } finally {
+    socketServer.close();
     runtime.app.exit(0);
     await runtime.app.whenQuit();
     shm.destroyAll();
@@ -258,7 +415,28 @@ async function run(): Promise<void> {
   const copy = memcpyMs(WIDTH * HEIGHT * 1.5);
   console.log(`shared-memory video, ${WINDOWS} windows, ${SECONDS} s per format`);
   for (const row of rows) console.log(row);
+  console.log(`  floors: the bare transports, ${WINDOWS} windows, records of ${RECORD} bytes at 30 a second, into a worker that does nothing with them`);
+  for (const [how, label] of TRANSPORTS) {
+    const f = floors.get(how);
+    if (!f) continue;
+    console.log(`    ${label}: delay median ${f.delay.toFixed(1)} ms; taken per window ${f.fps.map((v) => v.toFixed(1)).join(' / ')} a second; CPU per window (its renderer) ${f.cpu.map(percent).join(' / ')} %`);
+  }
   console.log(`  floor: a plain memory copy of one 1080p frame (${WIDTH * HEIGHT * 1.5} bytes) ${copy.toFixed(3)} ms`);
+  const used = floors.get('in-place');
+  if (used && app.length) {
+    // A renderer the bench could not tell apart from the others counts for nothing.
+    const mean = (v: number[]) => {
+      const known = v.filter(Number.isFinite);
+      return known.reduce((a, b) => a + b, 0) / known.length;
+    };
+    const appCpu = mean(app.flatMap((a) => a.cpu));
+    const floorCpu = mean(used.cpu);
+    console.log(
+      `what the app adds to its transport (the byte stream read in place): delay ${(median(delayAll) - used.delay).toFixed(1)} ms over the floor's ${used.delay.toFixed(1)} ms; ` +
+        `renderer CPU ${(appCpu - floorCpu).toFixed(0)} % of a core over the floor's ${floorCpu.toFixed(0)} %`,
+    );
+    console.log(`ratio of the median write-to-track delay to the transport's floor: ${(median(delayAll) / used.delay).toFixed(2)}`);
+  }
   console.log(`ratio of the median write-to-track delay to the copy: ${(median(delayAll) / copy).toFixed(1)}`);
 }
 

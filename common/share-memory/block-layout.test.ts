@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { encodeBlockHeader, ObsShareMemoryState, parseBlock, remoteUserBlockName, VideoDataType, type VideoData } from './block-layout';
+import { encodeBlockHeader, ObsShareMemoryState, parseBlock, readNewestFrame, remoteUserBlockName, VideoDataType, type BlockSource, type VideoData } from './block-layout';
 import { MemoryBlocks } from './test-support';
 import { VideoWriter } from './video-writer';
 
@@ -69,6 +69,58 @@ describe('the block layout', () => {
     await writer.write(i420(8, 4, 1));
     expect(create).toHaveBeenCalledTimes(2);
     expect(parseBlock(shm.blocks.get('b')!).data[0]).toBe(1);
+  });
+
+  it('puts every frame of one size together in the one slot image it keeps, and gives a write that overlaps a slow one its own', async () => {
+    const shm = new MemoryBlocks();
+    const images = new Set<ArrayBufferLike>();
+    const write = shm.write.bind(shm);
+    let slow = false;
+    vi.spyOn(shm, 'write').mockImplementation(async (name, bytes, offset) => {
+      if (offset !== 0) images.add(bytes.buffer);
+      // The port gets to the bytes only later.
+      if (slow) await new Promise((r) => setTimeout(r, 5));
+      write(name, bytes, offset);
+    });
+    const writer = new VideoWriter('b', shm);
+    for (let n = 1; n <= 3; n++) await writer.write(i420(64, 36, n));
+    expect(images.size).toBe(1);
+    // Frames 4 and 5 overlap on a port that takes its time: each slot keeps its own frame.
+    slow = true;
+    await Promise.all([writer.write(i420(64, 36, 4)), writer.write(i420(64, 36, 5))]);
+    const block = shm.blocks.get('b')!;
+    const slotFill = (i: number) => block[[76, 76 + 32 + 3456, 76 + 2 * (32 + 3456)][i] + 32];
+    expect([slotFill(0), slotFill(1), slotFill(2)]).toEqual([4, 5, 3]);
+  });
+
+  it('reads the newest frame again when the writer came round to its slot while it was read, so no frame is torn', async () => {
+    const shm = new MemoryBlocks();
+    const writer = new VideoWriter('b', shm);
+    await writer.write(i420(64, 36, 1));
+    const before = shm.blocks.get('b')!.slice();
+    await writer.write(i420(64, 36, 2));
+    await writer.write(i420(64, 36, 3));
+    const after = shm.blocks.get('b')!.slice();
+    // The block as a reader finds it: frame 1 newest, in slot 0. While the
+    // reader takes slot 0's pixels, the writer finishes frames 2 and 3 and is
+    // half-way through frame 4, in slot 0 again.
+    let bytes = before;
+    let came = false;
+    const source: BlockSource = {
+      size: before.byteLength,
+      readInto(offset, target) {
+        if (offset === 76 + 32 && !came) {
+          came = true;
+          bytes = after.slice();
+          bytes.fill(4, offset, offset + 1000);
+        }
+        target.set(bytes.subarray(offset, offset + target.byteLength));
+        return target.byteLength;
+      },
+    };
+    const frame = parseBlock(readNewestFrame(source));
+    expect(came).toBe(true);
+    expect(new Set(frame.data.subarray(0, 64 * 36 * 1.5))).toEqual(new Set([3]));
   });
 
   const ready = (patch: Partial<Parameters<typeof encodeBlockHeader>[0]>, dataLength = 64 * 36 * 1.5) => {

@@ -68,13 +68,18 @@ export function encodeBlockHeader(header: BlockHeader): Uint8Array {
 
 /** A slot's frame header followed by the frame's pixels, as written at the slot's offset. */
 export function encodeSlot(frame: VideoData): Uint8Array {
-  const bytes = new Uint8Array(SHARE_MEMORY_FRAME_HEADER_SIZE + frame.data.byteLength);
-  if (hasStrides(frame)) {
-    const view = new DataView(bytes.buffer);
-    view.setUint32(0, frame.yStride, true);
-    view.setUint32(4, frame.uStride, true);
-    view.setUint32(8, frame.vStride, true);
-  }
+  return encodeSlotInto(frame, new Uint8Array(SHARE_MEMORY_FRAME_HEADER_SIZE + frame.data.byteLength));
+}
+
+/** `encodeSlot` into the start of `target` (which must hold it); gives the slot's bytes, a view of `target`. */
+export function encodeSlotInto(frame: VideoData, target: Uint8Array): Uint8Array {
+  const bytes = target.subarray(0, SHARE_MEMORY_FRAME_HEADER_SIZE + frame.data.byteLength);
+  const view = new DataView(bytes.buffer, bytes.byteOffset, SHARE_MEMORY_FRAME_HEADER_SIZE);
+  const strides = hasStrides(frame);
+  view.setUint32(0, strides ? frame.yStride : 0, true);
+  view.setUint32(4, strides ? frame.uStride : 0, true);
+  view.setUint32(8, strides ? frame.vStride : 0, true);
+  bytes.fill(0, 12, SHARE_MEMORY_FRAME_HEADER_SIZE);
   bytes.set(frame.data, SHARE_MEMORY_FRAME_HEADER_SIZE);
   return bytes;
 }
@@ -187,24 +192,47 @@ function fill(block: BlockSource, offset: number, target: Uint8Array): void {
 }
 
 /**
+ * How many frames the writer finished between two looks at a block's header
+ * (0 to 2, by the latest index; a third wraps round unseen). Once it finished
+ * two, it may be writing the slot the first look named.
+ */
+function framesBetween(first: Uint8Array, second: Uint8Array): number {
+  const latest = (header: Uint8Array) => new DataView(header.buffer, header.byteOffset, SHARE_MEMORY_HEADER_SIZE).getUint32(4, true) % SHARE_MEMORY_BUFFERS_COUNT;
+  return (latest(second) - latest(first) + SHARE_MEMORY_BUFFERS_COUNT) % SHARE_MEMORY_BUFFERS_COUNT;
+}
+
+/** How often a read of the newest frame starts again when the writer came round to its slot meanwhile. */
+const TORN_TRIES = 3;
+
+/**
  * The newest frame of a block as a block of its own: the header, with every
  * slot offset pointing at the one slot that follows it, then that slot's frame
- * header and planes. Only those bytes are read, not the other two slots.
+ * header and planes. Only those bytes are read, not the other two slots. With
+ * a `target` large enough, the record is read into its start (a view of it is
+ * given); else into a buffer of its own. A slot the writer came back to while
+ * it was read is read again from the newer header, so a frame half of one
+ * write and half of another is never given.
  */
-export function readNewestFrame(block: BlockSource): Uint8Array {
-  const header = new Uint8Array(SHARE_MEMORY_HEADER_SIZE);
-  fill(block, 0, header);
-  const frame = parseBlockHeader(header, block.size);
-  const slotHeader = new Uint8Array(SHARE_MEMORY_FRAME_HEADER_SIZE);
-  fill(block, frame.slot, slotHeader);
-  const { length } = framePlanes(frame, slotHeader);
-  const pixels = frame.slot + SHARE_MEMORY_FRAME_HEADER_SIZE;
-  if (pixels + length > block.size) throw new Error('数据异常，偏移量超出范围');
-  const out = new Uint8Array(SHARE_MEMORY_HEADER_SIZE + SHARE_MEMORY_FRAME_HEADER_SIZE + length);
-  out.set(header);
-  const view = new DataView(out.buffer);
-  for (let i = 0; i < SHARE_MEMORY_BUFFERS_COUNT; i++) view.setUint32(12 + 4 * i, SHARE_MEMORY_HEADER_SIZE, true);
-  out.set(slotHeader, SHARE_MEMORY_HEADER_SIZE);
-  fill(block, pixels, out.subarray(SHARE_MEMORY_HEADER_SIZE + SHARE_MEMORY_FRAME_HEADER_SIZE));
-  return out;
+export function readNewestFrame(block: BlockSource, target?: Uint8Array): Uint8Array {
+  for (let attempt = 1; ; attempt++) {
+    const header = new Uint8Array(SHARE_MEMORY_HEADER_SIZE);
+    fill(block, 0, header);
+    const frame = parseBlockHeader(header, block.size);
+    const slotHeader = new Uint8Array(SHARE_MEMORY_FRAME_HEADER_SIZE);
+    fill(block, frame.slot, slotHeader);
+    const { length } = framePlanes(frame, slotHeader);
+    const pixels = frame.slot + SHARE_MEMORY_FRAME_HEADER_SIZE;
+    if (pixels + length > block.size) throw new Error('数据异常，偏移量超出范围');
+    const size = SHARE_MEMORY_HEADER_SIZE + SHARE_MEMORY_FRAME_HEADER_SIZE + length;
+    const out = target && target.byteLength >= size ? target.subarray(0, size) : new Uint8Array(size);
+    out.set(header);
+    const view = new DataView(out.buffer, out.byteOffset, SHARE_MEMORY_HEADER_SIZE);
+    for (let i = 0; i < SHARE_MEMORY_BUFFERS_COUNT; i++) view.setUint32(12 + 4 * i, SHARE_MEMORY_HEADER_SIZE, true);
+    out.set(slotHeader, SHARE_MEMORY_HEADER_SIZE);
+    fill(block, pixels, out.subarray(SHARE_MEMORY_HEADER_SIZE + SHARE_MEMORY_FRAME_HEADER_SIZE));
+    const after = new Uint8Array(SHARE_MEMORY_HEADER_SIZE);
+    fill(block, 0, after);
+    if (framesBetween(header, after) < 2) return out;
+    if (attempt === TORN_TRIES) throw new Error('共享内存数据暂未就绪');
+  }
 }

@@ -1,12 +1,15 @@
 // The writer of one shared-memory video block. Each frame is sent once: the
 // slot's bytes at the slot's offset, then the 76-byte header naming that slot,
 // so a reader never sees a header that points at a slot still being written.
+// The slot's bytes are put together in one image the writer keeps for frames
+// of the same size, so a frame costs one copy of its pixels and no new buffer.
 import {
   blockSizeFor,
   encodeBlockHeader,
-  encodeSlot,
+  encodeSlotInto,
   ObsShareMemoryState,
   SHARE_MEMORY_BUFFERS_COUNT,
+  SHARE_MEMORY_FRAME_HEADER_SIZE,
   SHARE_MEMORY_LOG_THROTTLE_INTERVAL,
   slotOffsetsFor,
   type VideoData,
@@ -63,6 +66,9 @@ export class VideoWriter {
   lastWriteTime = 0;
   /** Pixel bytes one slot holds; 0 while no block exists. */
   private slotDataLength = 0;
+  /** The slot image frames are put together in, and whether a write of it is under way. */
+  private slotImage: Uint8Array | null = null;
+  private imageBusy = false;
 
   constructor(
     readonly id: string,
@@ -75,10 +81,20 @@ export class VideoWriter {
     const changed = frame.type !== this.type || frame.width !== this.width || frame.height !== this.height;
     // A frame longer than its slot gets a block sized for it, at once.
     if (changed || frame.data.byteLength > this.slotDataLength) await this.init(frame);
+    // The slot is taken at once, so a write that overlaps a slow one goes to the next slot.
     const index = this.writeIndex;
-    await this.shm.write(this.id, encodeSlot(frame), this.offsets[index]);
-    await this.shm.write(this.id, this.header(index), 0);
     this.writeIndex = (index + 1) % SHARE_MEMORY_BUFFERS_COUNT;
+    // A port that takes its time may still hold the image of an earlier frame: this one gets a buffer of its own.
+    const own = !this.imageBusy;
+    const image = own ? this.imageFor(frame.data.byteLength) : new Uint8Array(SHARE_MEMORY_FRAME_HEADER_SIZE + frame.data.byteLength);
+    const slot = encodeSlotInto(frame, image);
+    if (own) this.imageBusy = true;
+    try {
+      await this.shm.write(this.id, slot, this.offsets[index]);
+    } finally {
+      if (own) this.imageBusy = false;
+    }
+    await this.shm.write(this.id, this.header(index), 0);
     this.lastWriteTime = this.now();
   }
 
@@ -92,6 +108,12 @@ export class VideoWriter {
       this.logger.error('视频记录器销毁失败', error);
       throw error;
     }
+  }
+
+  private imageFor(dataLength: number): Uint8Array {
+    const length = SHARE_MEMORY_FRAME_HEADER_SIZE + dataLength;
+    if (!this.slotImage || this.slotImage.byteLength < length) this.slotImage = new Uint8Array(SHARE_MEMORY_FRAME_HEADER_SIZE + this.slotDataLength);
+    return this.slotImage.subarray(0, length);
   }
 
   private header(index: number): Uint8Array {
@@ -124,6 +146,7 @@ export class VideoWriter {
 
   private reset(): void {
     this.slotDataLength = 0;
+    this.slotImage = null;
     this.type = undefined;
     this.width = 0;
     this.height = 0;

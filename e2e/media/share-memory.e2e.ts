@@ -8,6 +8,8 @@ import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { build } from 'esbuild';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { VideoDataType } from '@common/share-memory/block-layout';
+import { VideoWriter } from '@common/share-memory/video-writer';
 import { SharedMemory } from '@platform/shared-memory';
 import { createChannelRegistrar } from '@shell/ipc';
 import { initShareMemoryIPC } from '@shell/share-memory';
@@ -34,6 +36,21 @@ async function readerScript(): Promise<string> {
     };
     // The same reader over the block's frame stream, which the shell fills as frames are written.
     const streamed = new VideoReader(createStreamingPort(async (name) => { const reply = await testHost.invoke('shm:watch', name); if (reply.error) throw new Error(String(reply.error.message)); return reply.data; }));
+    // Reads the stream as fast as frames come, noting each frame's fill (its Y bytes, and its UV bytes' complement) or that it was mixed.
+    window.streamFills = async (name, count) => {
+      const fills = [];
+      for (let i = 0; i < count; i++) {
+        const frame = await streamed.read(name);
+        if (!frame) { fills.push('none'); continue; }
+        const plane = new Uint8Array(frame.allocationSize());
+        await frame.copyTo(plane);
+        const y = plane[0];
+        const luma = plane.subarray(0, frame.codedWidth * frame.codedHeight);
+        const chroma = plane.subarray(frame.codedWidth * frame.codedHeight);
+        fills.push(luma.every((b) => b === y) && chroma.every((b) => b === 255 - y) ? y : 'mixed');
+      }
+      return fills;
+    };
     window.streamFrame = async (name) => {
       const frame = await streamed.read(name);
       const plane = new Uint8Array(frame.allocationSize());
@@ -124,6 +141,35 @@ describe('shared-memory video across processes', () => {
       await second.end();
     }
     window.destroy();
+  });
+
+  it('a page reading the stream of a block while frames are written as fast as can be gets whole frames, in order', async () => {
+    const window = t.runtime.windows.create({ width: 320, height: 200, webPreferences: { name: 'fast-writer' } });
+    await window.loadURL('app://bundle/');
+    const name = 'mate_link_preview__10';
+    const writer = new VideoWriter(name, shm);
+    const frame = (n: number) => {
+      const data = new Uint8Array(1280 * 1080).fill(n);
+      data.fill(255 - n, 1280 * 720);
+      return { type: VideoDataType.NV12, width: 1280, height: 720, data };
+    };
+    await writer.write(frame(1));
+    const reading = window.page.executeJavaScript(`streamFills('${name}', 40)`) as Promise<Array<number | string>>;
+    // A frame every 2 ms: the shell may be reading a slot as the writer comes round to it.
+    let n = 1;
+    let done = false;
+    void reading.finally(() => (done = true));
+    while (!done && n < 250) {
+      await new Promise((r) => setTimeout(r, 2));
+      await writer.write(frame(++n));
+    }
+    const fills = await reading;
+    await writer.destroy();
+    window.destroy();
+    expect(fills.filter((f) => typeof f !== 'number')).toEqual([]);
+    const numbers = fills as number[];
+    // In order: no frame twice, none older than one already given.
+    expect(numbers.every((f, i) => i === 0 || f > numbers[i - 1])).toBe(true);
   });
 
   it('the blocks a page created are removed when its window closes', async () => {

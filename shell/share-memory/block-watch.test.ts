@@ -3,13 +3,15 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseBlock, VideoDataType, type VideoData } from '@common/share-memory/block-layout';
 import { VideoWriter } from '@common/share-memory/video-writer';
 import { IpcEndpoint } from '@platform/desktop/ipc-endpoint';
 import { SharedMemory } from '@platform/shared-memory';
 import { createTestChannels, FakePage } from '../test-support';
+import { BlockWatches } from './block-watch';
 import { initShareMemoryIPC, MAX_WATCHES_PER_PAGE } from './index';
+import type { PageByteStream } from '@platform/desktop';
 
 let endpoint: IpcEndpoint;
 let dir: string;
@@ -120,5 +122,55 @@ describe('watching a block', () => {
     // A page's watches go with the page.
     endpoint.unregisterPage(page.id);
     await expect(watch(page, 'b0')).resolves.toMatch(/\/s\//);
+  });
+
+  it('a stream that falls behind skips frames rather than queueing them, and what it still sends is never overwritten', async () => {
+    const shm = new SharedMemory(dir);
+    const watches = new BlockWatches(shm);
+    /**
+     * A page's stream: a fast one hands what it is given on at once (a copy
+     * stands for the bytes sent); a slow one keeps holding the bytes it is
+     * given, `pending` until the test lets it send them.
+     */
+    const streamOf = (holds: boolean) => {
+      const sent: Uint8Array[] = [];
+      const stream = {
+        url: 'http://127.0.0.1:1/s/x',
+        connected: true,
+        closed: false,
+        pending: 0,
+        write: (bytes: Uint8Array) => {
+          if (bytes.byteLength <= 4) return true;
+          sent.push(holds ? bytes : bytes.slice());
+          if (holds) stream.pending = bytes.byteLength;
+          return true;
+        },
+        close: () => undefined,
+        onClose: () => undefined,
+      };
+      return { stream, sent, firsts: () => sent.map((r) => parseBlock(r).data[0]) };
+    };
+    const fast = streamOf(false);
+    const slow = streamOf(true);
+    const writer = new VideoWriter('mate_link_preview__3', shm);
+    await writer.write(nv12(1));
+    watches.add('mate_link_preview__3', fast.stream as PageByteStream);
+    watches.add('mate_link_preview__3', slow.stream as PageByteStream);
+    await vi.waitFor(() => expect([fast.sent.length, slow.sent.length]).toEqual([1, 1]), { timeout: 2000, interval: 5 });
+    // The slow page is still sending frame 1 while frames 2 to 6 are written.
+    for (let n = 2; n <= 6; n++) {
+      await writer.write(nv12(n));
+      await vi.waitFor(() => expect(fast.firsts().at(-1)).toBe(n), { timeout: 2000, interval: 5 });
+    }
+    expect(fast.firsts()).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(slow.firsts()).toEqual([1]);
+    const held = slow.sent[0];
+    expect([parseBlock(held).data.every((b) => b === 1), held.byteLength]).toEqual([true, 76 + 32 + 64 * 54]);
+    // Once it has sent that, it gets the newest frame, not the ones it missed.
+    slow.sent[0] = held.slice();
+    slow.stream.pending = 0;
+    await vi.waitFor(() => expect(slow.firsts()).toEqual([1, 6]), { timeout: 2000, interval: 5 });
+    watches.stopAll();
+    await writer.destroy();
   });
 });

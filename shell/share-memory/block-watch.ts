@@ -6,7 +6,8 @@
 // frame is noticed from the block's file changing, with a short poll beside
 // it for writers whose changes the system does not report; a stream whose
 // page has not taken the last frame yet skips the next one rather than
-// falling behind.
+// falling behind. Frames are read into a few buffers that take turns: one
+// goes back into use once every stream it was written to has sent it.
 import { watch, type FSWatcher } from 'node:fs';
 import { readNewestFrame, SHARE_MEMORY_HEADER_SIZE } from '@common/share-memory/block-layout';
 import type { PageByteStream } from '@platform/desktop';
@@ -16,6 +17,15 @@ import type { SharedMemory } from '@platform/shared-memory';
 export const BLOCK_POLL_MS = 20;
 
 const EMPTY_RECORD = new Uint8Array(4);
+
+/** Buffers kept for a block's frames; past this a frame gets one of its own (streams that send slowly). */
+const MAX_BUFFERS = 4;
+
+interface FrameBuffer {
+  bytes: Uint8Array;
+  /** The streams it was written to, each holding it until sent. */
+  sending: PageByteStream[];
+}
 
 function lengthWord(length: number): Uint8Array {
   const word = new Uint8Array(4);
@@ -28,6 +38,7 @@ class BlockWatch {
   /** The header of the frame each stream was sent last (null: none, or the block could not be read). */
   private readonly sent = new Map<PageByteStream, Uint8Array | null>();
   private readable = true;
+  private readonly buffers: FrameBuffer[] = [];
   private watcher: FSWatcher | null = null;
   private readonly timer: NodeJS.Timeout;
 
@@ -67,7 +78,10 @@ class BlockWatch {
         if (block.readInto(0, header) !== SHARE_MEMORY_HEADER_SIZE) throw new Error('short block');
         to = due(header);
         if (!to.length) return;
-        frame = readNewestFrame(block);
+        const buffer = this.freeBuffer();
+        frame = readNewestFrame(block, buffer?.bytes);
+        if (buffer && frame.buffer !== buffer.bytes.buffer) buffer.bytes = frame;
+        if (buffer) buffer.sending = to;
       } finally {
         block.close();
       }
@@ -88,6 +102,15 @@ class BlockWatch {
       stream.write(word);
       stream.write(frame);
     }
+  }
+
+  /** A buffer no stream holds now (a new one while fewer than the most are kept). */
+  private freeBuffer(): FrameBuffer | undefined {
+    const free = this.buffers.find((b) => b.sending.every((s) => s.closed || s.pending === 0));
+    if (free || this.buffers.length >= MAX_BUFFERS) return free;
+    const made: FrameBuffer = { bytes: new Uint8Array(0), sending: [] };
+    this.buffers.push(made);
+    return made;
   }
 
   /** Keeps a change watch on the block's file (a re-created block is a new file). */
@@ -116,6 +139,7 @@ class BlockWatch {
     for (const stream of this.streams) stream.close();
     this.streams.clear();
     this.sent.clear();
+    this.buffers.length = 0;
     this.onIdle();
   }
 }

@@ -3,12 +3,23 @@ import { createStreamingPort } from './frame-stream';
 
 afterEach(() => void vi.useRealTimers());
 
+type Body = 'bytes' | 'chunks';
+/** Chromium's fetch gives a byte stream (read in place); other bodies come as chunks. */
+const BODIES: Body[] = ['bytes', 'chunks'];
+
 /** A frame stream as the shell sends it, fed by the test; each fetch opens a new one. */
-function setUp(waitMs = 1000) {
-  const feeds: Array<ReadableStreamDefaultController<Uint8Array>> = [];
+function setUp(waitMs = 1000, kind: Body = 'bytes') {
+  const feeds: Array<{ enqueue(chunk: Uint8Array): void; close(): void }> = [];
   const watched: string[] = [];
   const fetchStream = vi.fn(async () => {
-    const body = new ReadableStream<Uint8Array>({ start: (c) => void feeds.push(c) });
+    const body =
+      kind === 'bytes'
+        ? new ReadableStream({
+            type: 'bytes',
+            // A byte source ends a read waiting on it by answering it with no bytes.
+            start: (c) => void feeds.push({ enqueue: (chunk) => c.enqueue(chunk as Uint8Array<ArrayBuffer>), close: () => (c.close(), c.byobRequest?.respond(0)) }),
+          })
+        : new ReadableStream<Uint8Array>({ start: (c) => void feeds.push(c) });
     return { ok: true, status: 200, body } as unknown as Response;
   });
   const port = createStreamingPort(
@@ -41,9 +52,9 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 /** The bytes a read gave (a read that gave no frame gives none). */
 const bytesOf = async (read: Uint8Array | null | Promise<Uint8Array | null>) => Array.from((await read) ?? []);
 
-describe('reading blocks from their frame streams', () => {
+describe.each(BODIES)('reading blocks from their frame streams (%s)', (kind) => {
   it('assembles records however they are cut, gives the newest frame once, and a read waits for the next one', async () => {
-    const { port, send, record, watched } = setUp();
+    const { port, send, record, watched } = setUp(1000, kind);
     const first = port.read('a');
     await settle();
     send([record([1, 1, 1, 1, 1])]);
@@ -63,7 +74,7 @@ describe('reading blocks from their frame streams', () => {
   });
 
   it('gives the last frame again when none came in time, and no frame while the block has none or cannot be read', async () => {
-    const { port, send, record } = setUp(20);
+    const { port, send, record } = setUp(20, kind);
     expect(await port.read('b')).toBeNull();
     send([record([5, 6])]);
     await settle();
@@ -78,24 +89,34 @@ describe('reading blocks from their frame streams', () => {
     expect(await bytesOf(port.read('b'))).toEqual([7, 8]);
   });
 
-  it('reuses the bytes of frames already taken, never those of the frame last given out', async () => {
-    const { port, send, record } = setUp();
-    const given: Uint8Array[] = [];
-    for (let n = 1; n <= 4; n++) {
-      const read = port.read('c');
-      await settle();
-      send([record([n, n, n])]);
-      given.push((await read)!);
-      expect(Array.from(given.at(-1)!)).toEqual([n, n, n]);
-    }
-    // Two buffers take turns.
-    expect(given[2]).toBe(given[0]);
-    expect(given[3]).toBe(given[1]);
-    expect(given[1]).not.toBe(given[0]);
+  it('never gives a record cut short, nor touches the frame last given out while newer ones come', async () => {
+    const { port, send, record, feeds } = setUp(20, kind);
+    const first = port.read('c');
+    await settle();
+    send([record([1, 1, 1, 1, 1, 1])]);
+    const held = (await first)!;
+    // More frames than the stream has buffers, none read meanwhile.
+    for (let n = 2; n <= 5; n++) send([record([n, n, n, n, n, n])], 2);
+    await settle();
+    expect(Array.from(held)).toEqual([1, 1, 1, 1, 1, 1]);
+    expect(await bytesOf(port.read('c'))).toEqual([5, 5, 5, 5, 5, 5]);
+    // Half a record: a read meanwhile gives the last whole frame again.
+    const next = record([6, 6, 6, 6, 6, 6]);
+    feeds.at(-1)!.enqueue(next.slice(0, 7));
+    await settle();
+    expect(await bytesOf(port.read('c'))).toEqual([5, 5, 5, 5, 5, 5]);
+    feeds.at(-1)!.enqueue(next.slice(7));
+    await settle();
+    expect(await bytesOf(port.read('c'))).toEqual([6, 6, 6, 6, 6, 6]);
+    // The stream ends inside a record: its part is never given.
+    feeds.at(-1)!.enqueue(record([7, 7, 7, 7, 7, 7]).slice(0, 8));
+    feeds.at(-1)!.close();
+    await settle();
+    expect(await port.read('c')).toBeNull();
   });
 
   it('opens the stream again when it ended, and refuses writes', async () => {
-    const { port, send, record, feeds, fetchStream } = setUp(20);
+    const { port, send, record, feeds, fetchStream } = setUp(20, kind);
     const read = port.read('d');
     await settle();
     send([record([1])]);
@@ -108,5 +129,23 @@ describe('reading blocks from their frame streams', () => {
     send([record([2])]);
     await vi.waitFor(async () => expect(await bytesOf(port.read('d'))).toEqual([2]), { timeout: 2000 });
     expect(() => port.write('d', new Uint8Array(1), 0)).toThrow('only reads');
+  });
+});
+
+describe('the buffers of a stream read as chunks', () => {
+  it('reuses the bytes of frames already taken, never those of the frame last given out', async () => {
+    const { port, send, record } = setUp(1000, 'chunks');
+    const given: Uint8Array[] = [];
+    for (let n = 1; n <= 4; n++) {
+      const read = port.read('c');
+      await settle();
+      send([record([n, n, n])]);
+      given.push((await read)!);
+      expect(Array.from(given.at(-1)!)).toEqual([n, n, n]);
+    }
+    // Two buffers take turns while every frame is taken.
+    expect(given[2].buffer).toBe(given[0].buffer);
+    expect(given[3].buffer).toBe(given[1].buffer);
+    expect(given[1].buffer).not.toBe(given[0].buffer);
   });
 });

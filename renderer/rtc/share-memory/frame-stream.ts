@@ -1,10 +1,13 @@
 // A block's frames as the shell sends them when they are written: one
 // fetched stream per block of length-led records (the header naming the one
 // slot that follows it, then that slot; a record of length 0 when the block
-// cannot be read). Records are assembled into reused buffers and only the
-// newest is kept. As a port, a read gives the newest frame not given yet,
-// waiting for the next one a bounded time (then the last frame again), so the
-// reader's loop steps when a frame arrives instead of polling.
+// cannot be read). A body that is a byte stream (Chromium's fetch) is read
+// straight into a few reused buffers that take turns, so a frame's bytes are
+// not copied on their way in; any other body is assembled from its chunks.
+// Only the newest complete record is kept: a record cut short never shows. As
+// a port, a read gives the newest frame not given yet, waiting for the next
+// one a bounded time (then the last frame again), so the reader's loop steps
+// when a frame arrives instead of polling.
 import { SHARE_MEMORY_DATA_TIMEOUT, SHARE_MEMORY_FRAME_HEADER_SIZE, SHARE_MEMORY_HEADER_SIZE, SHARE_MEMORY_VIDEO_SIZE_LIMIT } from '@common/share-memory/block-layout';
 import type { ShmPort } from '@common/share-memory/video-writer';
 
@@ -24,6 +27,36 @@ export interface FrameStreamOptions {
 
 type Waiter = (frame: Uint8Array | undefined) => void;
 
+/** A reader that fills the caller's buffers, when the body is a byte stream. */
+function byobReaderOf(body: ReadableStream<Uint8Array>): ReadableStreamBYOBReader | null {
+  try {
+    return body.getReader({ mode: 'byob' });
+  } catch {
+    return null;
+  }
+}
+
+/** A read that waits for at least `min` bytes (where the stream knows the option; else it gives what it has). */
+type ReadAtLeast = (view: Uint8Array, options: { min: number }) => Promise<ReadableStreamReadResult<Uint8Array>>;
+
+/**
+ * Fills the first `length` bytes of `buffer` from the stream, asking for all
+ * of them at once, so a frame costs the worker one wake-up rather than one
+ * per piece the network brings. Each read hands the buffer to the stream and
+ * back: the one given back holds the bytes (the one passed in is detached).
+ * Null when the stream ends first.
+ */
+async function fillFrom(reader: ReadableStreamBYOBReader, buffer: ArrayBuffer, length: number): Promise<ArrayBuffer | null> {
+  let filled = 0;
+  while (filled < length) {
+    const { value, done } = await (reader.read as unknown as ReadAtLeast).call(reader, new Uint8Array(buffer, filled, length - filled), { min: length - filled });
+    if (done || !value) return null;
+    buffer = value.buffer as ArrayBuffer;
+    filled += value.byteLength;
+  }
+  return buffer;
+}
+
 class BlockFrameStream {
   /** The newest complete frame, and whether it was given already. */
   current: Uint8Array | null = null;
@@ -34,7 +67,8 @@ class BlockFrameStream {
   handed: Uint8Array | null = null;
   lastRead = 0;
   closed = false;
-  private spare: Uint8Array | null = null;
+  /** The buffers records are read into. */
+  private readonly pool: ArrayBuffer[] = [];
   private readonly waiters = new Set<Waiter>();
   private readonly abort = new AbortController();
 
@@ -71,43 +105,9 @@ class BlockFrameStream {
       const url = await this.address;
       const response = await this.fetchImpl(url, { cache: 'no-store', signal: this.abort.signal });
       if (!response.ok || !response.body) throw new Error(`The frame stream could not be opened (${response.status})`);
-      const reader = response.body.getReader();
-      const word = new Uint8Array(4);
-      let wordFill = 0;
-      let target: Uint8Array | null = null;
-      let fill = 0;
-      for (;;) {
-        const { value, done } = await reader.read();
-        if (done) break;
-        let at = 0;
-        while (at < value.byteLength) {
-          if (!target) {
-            const take = Math.min(4 - wordFill, value.byteLength - at);
-            word.set(value.subarray(at, at + take), wordFill);
-            wordFill += take;
-            at += take;
-            if (wordFill < 4) break;
-            wordFill = 0;
-            const length = new DataView(word.buffer).getUint32(0, true);
-            if (length === 0) {
-              this.unreadable();
-              continue;
-            }
-            if (length > MAX_RECORD) throw new Error(`A frame record of ${length} bytes is too long`);
-            target = this.bufferOf(length);
-            fill = 0;
-            continue;
-          }
-          const take = Math.min(target.byteLength - fill, value.byteLength - at);
-          target.set(value.subarray(at, at + take), fill);
-          fill += take;
-          at += take;
-          if (fill === target.byteLength) {
-            this.complete(target);
-            target = null;
-          }
-        }
-      }
+      const byob = byobReaderOf(response.body);
+      if (byob) await this.readInPlace(byob);
+      else await this.readChunks(response.body.getReader());
       // The shell ends a block's stream when the block goes: no frame, and nothing wrong.
       this.failure = null;
     } catch (error) {
@@ -116,15 +116,82 @@ class BlockFrameStream {
     this.close();
   }
 
-  private bufferOf(length: number): Uint8Array {
-    const spare = this.spare;
-    this.spare = null;
-    if (spare && spare.byteLength === length && spare !== this.handed) return spare;
-    return new Uint8Array(length);
+  /** Records read straight into their buffers: the length word, then exactly the record's bytes. */
+  private async readInPlace(reader: ReadableStreamBYOBReader): Promise<void> {
+    let word: ArrayBuffer | null = new ArrayBuffer(4);
+    for (;;) {
+      word = await fillFrom(reader, word, 4);
+      if (!word) return;
+      const length = new DataView(word).getUint32(0, true);
+      if (length === 0) {
+        this.unreadable();
+        continue;
+      }
+      if (length > MAX_RECORD) throw new Error(`A frame record of ${length} bytes is too long`);
+      const slot = this.freeSlot(length);
+      const filled = await fillFrom(reader, this.pool[slot], length);
+      if (!filled) return;
+      this.pool[slot] = filled;
+      this.complete(new Uint8Array(filled, 0, length));
+    }
+  }
+
+  /** Records assembled from the chunks of a body that cannot be read in place. */
+  private async readChunks(reader: ReadableStreamDefaultReader<Uint8Array>): Promise<void> {
+    const word = new Uint8Array(4);
+    let wordFill = 0;
+    let target: Uint8Array | null = null;
+    let fill = 0;
+    for (;;) {
+      const { value, done } = await reader.read();
+      if (done) return;
+      let at = 0;
+      while (at < value.byteLength) {
+        if (!target) {
+          const take = Math.min(4 - wordFill, value.byteLength - at);
+          word.set(value.subarray(at, at + take), wordFill);
+          wordFill += take;
+          at += take;
+          if (wordFill < 4) break;
+          wordFill = 0;
+          const length = new DataView(word.buffer).getUint32(0, true);
+          if (length === 0) {
+            this.unreadable();
+            continue;
+          }
+          if (length > MAX_RECORD) throw new Error(`A frame record of ${length} bytes is too long`);
+          const slot = this.freeSlot(length);
+          target = new Uint8Array(this.pool[slot], 0, length);
+          fill = 0;
+          continue;
+        }
+        const take = Math.min(target.byteLength - fill, value.byteLength - at);
+        target.set(value.subarray(at, at + take), fill);
+        fill += take;
+        at += take;
+        if (fill === target.byteLength) {
+          this.complete(target);
+          target = null;
+        }
+      }
+    }
+  }
+
+  /**
+   * A buffer of the pool for the next record: one holding neither the newest
+   * frame nor the one given out, large enough (else made anew, as when the
+   * frame's size changes). Three take turns, so frames of one size make none.
+   */
+  private freeSlot(length: number): number {
+    const busy = (buffer: ArrayBuffer) => buffer === this.current?.buffer || buffer === this.handed?.buffer;
+    let slot = this.pool.findIndex((buffer) => !busy(buffer) && buffer.byteLength >= length);
+    if (slot < 0) slot = this.pool.findIndex((buffer) => !busy(buffer));
+    if (slot < 0) slot = this.pool.push(new ArrayBuffer(0)) - 1;
+    if (this.pool[slot].byteLength < length) this.pool[slot] = new ArrayBuffer(length);
+    return slot;
   }
 
   private complete(frame: Uint8Array): void {
-    if (this.current && this.current !== this.handed) this.spare = this.current;
     this.current = frame;
     this.fresh = true;
     const waiters = [...this.waiters];
