@@ -14,6 +14,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appConfig } from '@common/app-config';
 import { ARTIFACTS, ROOT, launchShell, type ShellUnderTest } from '../harness';
+import { watchRequests } from '../test-support/shell-waits';
 
 const PHONE = '13800000001';
 const CODE = '123456';
@@ -126,8 +127,7 @@ describe('the main command', () => {
     const procs = descendants(shell.process.pid!);
     expect(procs.some((p) => p.args.includes('testing/engine.js'))).toBe(true);
     expect(procs.some((p) => p.args.includes('testing/platform-double.js'))).toBe(true);
-    const requests: string[] = [];
-    for (const browser of shell.browsers) for (const context of browser.contexts()) context.on('request', (request) => requests.push(decodeURIComponent(request.url())));
+    const requests = watchRequests(shell);
     shell.process.kill('SIGINT');
     expect(await shell.exited()).toBe(130);
     await expectNothingLeft(procs);

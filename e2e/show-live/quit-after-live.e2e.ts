@@ -12,7 +12,7 @@ import type { Page } from 'playwright-core';
 import { startPlatformDouble, type PlatformDouble } from '@testing/platform';
 import type { ShellUnderTest } from '../harness';
 import { callShowLive, liveWithGiftEffects, streamStatus } from '../test-support/show-live-steps';
-import { untilWithin, windowWith } from '../test-support/shell-waits';
+import { untilWithin, watchRequests, windowWith } from '../test-support/shell-waits';
 
 const ENGINE_ENDED = '发生内部异常，即将关闭应用。';
 
@@ -42,9 +42,7 @@ describe('quitting from home after a show live', () => {
     await until('the engine push to stop', async () => !(await streamStatus(obs)).active);
     await shell.page('videoLiveSummary', 20_000);
 
-    // Every address a page asks for from now on: a modal's carries its message.
-    const requests: string[] = [];
-    for (const browser of shell.browsers) for (const context of browser.contexts()) context.on('request', (request) => requests.push(decodeURIComponent(request.url())));
+    const requests = watchRequests(shell);
     const before = shell.output().length;
     await home.click('.hk-window-controls [aria-label="关闭"]');
     const [, question] = await windowWith(shell, 'modal-', '确定要退出应用吗');
