@@ -2,7 +2,7 @@ import { mkdir, mkdtemp, readFile, rm, utimes, writeFile } from 'node:fs/promise
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { EventEmitter } from 'node:events';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { BrowserCookie, ChromiumBrowser, NewCookie } from './chromium';
 import { SessionCookieStore, cookieMatches, diffCookies, fromBrowserCookie, journalChanges } from './cookie-store';
 import type { Cookie } from './types';
@@ -150,7 +150,10 @@ describe('a session taking its journal back at its start', () => {
     await withProfile(async (dir) => {
       const { browser, jar } = fakeBrowser([raw('token', 'stale'), raw('logout-gone', 'x'), raw('uid', '7')], ['refused']);
       await journal(dir, 2_000, [raw('token', 'fresh'), raw('uid', '7'), raw('refused', 'r'), raw('sign', 's')]);
+      const told = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       await storeOn(dir, browser).restoreJournal(browser, 1_000);
+      expect(told.mock.calls).toEqual([['desktop runtime: cookie refused of .brevora.localhost not taken back:', 'Invalid cookie fields']]);
+      told.mockRestore();
       expect([...jar.values()].map((c) => `${c.name}=${c.value}`).sort()).toEqual(['sign=s', 'token=fresh', 'uid=7']);
     });
   });
