@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ARTIFACTS, launchShell, signIn, type ShellUnderTest } from '../harness';
-import { until, windowWith } from '../test-support/shell-waits';
+import { until, watchRequests, windowWith } from '../test-support/shell-waits';
 
 const ENGINE_ENDED = '发生内部异常，即将关闭应用。';
 
@@ -19,13 +19,6 @@ let shell: ShellUnderTest | undefined;
 const printed: string[] = [];
 
 const start = async () => (shell = await launchShell({ viaStartCommand: true, userDataDir, startTimeoutMs: 90_000 }));
-
-/** Every address a page of the shell asked for, from now on. */
-function watchRequests(target: ShellUnderTest): string[] {
-  const seen: string[] = [];
-  for (const browser of target.browsers) for (const context of browser.contexts()) context.on('request', (request) => seen.push(decodeURIComponent(request.url())));
-  return seen;
-}
 
 async function homeWithEngine(home: Page): Promise<void> {
   await home.waitForSelector('[data-testid="loading-veil"]', { state: 'detached', timeout: 60_000 });

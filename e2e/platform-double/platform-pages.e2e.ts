@@ -3,7 +3,7 @@
 // inside it, so the preview under it stays in sight.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { decodePng } from '@shell/startup/png-layers';
+import { decodePng } from '@platform/desktop/png';
 import { startPlatformDouble, type PlatformDouble } from '@testing/platform';
 import { launchTestChromium } from '../test-support/test-chromium';
 import { PLATFORM_PAGE_PATHS } from '@testing/platform/areas/platform-pages-area';

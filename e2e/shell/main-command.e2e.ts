@@ -4,7 +4,8 @@
 // phone number and code sign in and the home window shows the host without
 // its veil once the media window has connected the engine; the next start
 // goes straight to home; the engine's end is told and quits the application;
-// and whichever way the command ends, nothing it started is left running.
+// and whichever way the command ends, nothing it started is left running (and
+// an end the host asked for, Ctrl-C, tells of no crash of the engine).
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,6 +14,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appConfig } from '@common/app-config';
 import { ARTIFACTS, ROOT, launchShell, type ShellUnderTest } from '../harness';
+import { watchRequests } from '../test-support/shell-waits';
 
 const PHONE = '13800000001';
 const CODE = '123456';
@@ -125,9 +127,13 @@ describe('the main command', () => {
     const procs = descendants(shell.process.pid!);
     expect(procs.some((p) => p.args.includes('testing/engine.js'))).toBe(true);
     expect(procs.some((p) => p.args.includes('testing/platform-double.js'))).toBe(true);
+    const requests = watchRequests(shell);
     shell.process.kill('SIGINT');
     expect(await shell.exited()).toBe(130);
     await expectNothingLeft(procs);
+    // Ctrl-C ends the engine with the shell: a quit the host asked for, which neither logs a crash nor asks to tell one.
+    expect(shell.output().split('\n').filter((line) => line.includes('引擎进程已退出'))).toEqual([]);
+    expect(requests.filter((url) => url.includes('发生内部异常'))).toEqual([]);
   });
 
   it('next start goes straight to home; a second start hands over and leaves nothing of its own', async () => {

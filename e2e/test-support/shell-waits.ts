@@ -1,8 +1,8 @@
 // Test code: waits on the windows of a shell under test that many end-to-end
 // tests share: a bounded wait for a condition, the page of a window showing a
 // text (the modal windows are named by id), answering a modal window's
-// question, showing the home window, and a value of the shell's shared
-// storage as every window sees it.
+// question, showing the home window, a value of the shell's shared storage
+// as every window sees it, and the addresses the pages ask for.
 import type { Page } from 'playwright-core';
 import { windowConfig } from '@common/window-config';
 import { waitUntil } from '@testing/test-support';
@@ -52,4 +52,11 @@ export async function stored(page: Page, key: string): Promise<any> {
   const text = (await page.evaluate(`shellApi.storage.getItem(${JSON.stringify(key)})`)) as string | null;
   if (text === null || text === undefined || text === '') return null;
   return /^[[{]/.test(text) || text === 'true' || text === 'false' || text === 'null' ? JSON.parse(text) : text;
+}
+
+/** Every address a page of the shell asks for from now on (a modal window's carries its message). */
+export function watchRequests(shell: Pick<ShellUnderTest, 'browsers'>): string[] {
+  const seen: string[] = [];
+  for (const browser of shell.browsers) for (const context of browser.contexts()) context.on('request', (request) => seen.push(decodeURIComponent(request.url())));
+  return seen;
 }

@@ -1,10 +1,10 @@
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { EventEmitter } from 'node:events';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { BrowserCookie, ChromiumBrowser, NewCookie } from './chromium';
-import { SessionCookieStore, cookieMatches, diffCookies, fromBrowserCookie } from './cookie-store';
+import { SessionCookieStore, cookieMatches, diffCookies, fromBrowserCookie, journalChanges } from './cookie-store';
 import type { Cookie } from './types';
 
 const cookie = (over: Partial<Cookie>): Cookie => ({
@@ -72,22 +72,151 @@ describe('cookie records', () => {
   });
 });
 
+/**
+ * A browser's cookie jar as the store sees it: reads that take a while, as under load; a browser that
+ * dies (`die`) answers nothing more; `refuse` names cookies it will not take (a whole list with one of
+ * them fails, as Chromium's does).
+ */
+function fakeBrowser(seed: BrowserCookie[] = [], refuse: string[] = []) {
+  const jar = new Map<string, BrowserCookie>();
+  const key = (c: { name: string; domain?: string; path?: string }) => `${c.name} ${c.domain} ${c.path}`;
+  for (const c of seed) jar.set(key(c), c);
+  let dead = false;
+  const gone = () => Promise.reject(new Error('Target closed'));
+  const browser = Object.assign(new EventEmitter(), {
+    cookies: async () => {
+      if (dead) return gone();
+      await new Promise((r) => setTimeout(r, 50));
+      return dead ? gone() : [...jar.values()];
+    },
+    addCookies: async (cookies: NewCookie[]) => {
+      if (dead) return gone();
+      if (cookies.some((c) => refuse.includes(c.name))) throw new Error('Invalid cookie fields');
+      for (const c of cookies) {
+        if (c.expires === 0) jar.delete(key(c));
+        else jar.set(key(c), { name: c.name, value: c.value, domain: c.domain ?? '', path: c.path ?? '/', expires: c.expires ?? -1, httpOnly: !!c.httpOnly, secure: !!c.secure, sameSite: c.sameSite ?? 'Lax' });
+      }
+    },
+    clearCookies: async (filter: { name: string; domain: string; path: string }) => void jar.delete(key(filter)),
+  });
+  return { browser: browser as unknown as ChromiumBrowser, jar, die: () => (dead = true) };
+}
+
+const raw = (name: string, value: string, over: Partial<BrowserCookie> = {}): BrowserCookie => ({
+  name,
+  value,
+  domain: '.brevora.localhost',
+  path: '/',
+  expires: 4_000_000_000,
+  httpOnly: false,
+  secure: false,
+  sameSite: 'Lax',
+  ...over,
+});
+
+const storeOn = (dir: string, browser: ChromiumBrowser) =>
+  new SessionCookieStore({ context: async () => browser, runningContext: () => browser, toLoadableUrl: (u) => u, storagePath: dir, isPersistent: true });
+
+async function withProfile(run: (dir: string) => Promise<void>): Promise<void> {
+  const dir = await mkdtemp(join(tmpdir(), 'cookie-journal-'));
+  try {
+    await run(dir);
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+const journaledIn = async (dir: string) =>
+  (JSON.parse(await readFile(join(dir, 'cookie-journal.json'), 'utf8')) as { cookies: BrowserCookie[] }).cookies.map((c) => `${c.name}=${c.value}`).sort();
+
+describe('what a journal newer than the cookie database changes', () => {
+  it.each([
+    ['a journaled cookie the database lacks is set', [], [raw('token', 't')], ['token'], []],
+    ['a journaled cookie the database holds with another value is set again', [raw('token', 'old')], [raw('token', 'new')], ['token'], []],
+    ['a cookie held as journaled is left alone', [raw('token', 't')], [raw('token', 't')], [], []],
+    ['a journaled cookie that has expired since is not set', [], [raw('token', 't', { expires: 1_000 })], [], []],
+    ['a lasting cookie removed after the database was written goes', [raw('token', 't'), raw('uid', '7')], [raw('uid', '7')], [], ['token']],
+    ['a session cookie is no business of the journal', [raw('visit', 'v', { expires: -1 })], [], [], []],
+  ])('%s', (_case, present, journaled, set, removed) => {
+    const changes = journalChanges(present, journaled, 2_000_000_000);
+    expect([changes.set.map((c) => c.name), changes.removed.map((c) => c.name)]).toEqual([set, removed]);
+  });
+});
+
+describe('a session taking its journal back at its start', () => {
+  const journal = (dir: string, savedAt: number, cookies: BrowserCookie[]) => writeFile(join(dir, 'cookie-journal.json'), JSON.stringify({ savedAt, cookies }));
+
+  it('makes the store what the journal holds: a changed token, a removed cookie, and the rest past one Chromium refuses', async () => {
+    await withProfile(async (dir) => {
+      const { browser, jar } = fakeBrowser([raw('token', 'stale'), raw('logout-gone', 'x'), raw('uid', '7')], ['refused']);
+      await journal(dir, 2_000, [raw('token', 'fresh'), raw('uid', '7'), raw('refused', 'r'), raw('sign', 's')]);
+      const told = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await storeOn(dir, browser).restoreJournal(browser, 1_000);
+      expect(told.mock.calls).toEqual([['desktop runtime: cookie refused of .brevora.localhost not taken back:', 'Invalid cookie fields']]);
+      told.mockRestore();
+      expect([...jar.values()].map((c) => `${c.name}=${c.value}`).sort()).toEqual(['sign=s', 'token=fresh', 'uid=7']);
+    });
+  });
+
+  it('leaves the store alone when the database is as new as the journal', async () => {
+    await withProfile(async (dir) => {
+      const { browser, jar } = fakeBrowser([raw('token', 'db')]);
+      await journal(dir, 2_000, [raw('token', 'journaled')]);
+      await storeOn(dir, browser).restoreJournal(browser, 2_000);
+      expect([...jar.values()].map((c) => `${c.name}=${c.value}`)).toEqual(['token=db']);
+    });
+  });
+
+  it('takes the database\'s time for unknown while SQLite\'s rollback journal shows a write cut short', async () => {
+    await withProfile(async (dir) => {
+      await mkdir(join(dir, 'Default'));
+      await writeFile(join(dir, 'Default', 'Cookies'), 'db');
+      await utimes(join(dir, 'Default', 'Cookies'), 5_000, 5_000);
+      await writeFile(join(dir, 'Default', 'Cookies-journal'), '');
+      const store = storeOn(dir, fakeBrowser().browser);
+      expect(store.databaseTime()).toBe(5_000_000);
+      await writeFile(join(dir, 'Default', 'Cookies-journal'), 'pages of a transaction not committed');
+      expect(store.databaseTime()).toBe(0);
+    });
+  });
+});
+
 describe('a persistent session\'s own cookie writes', () => {
+  it('include what a page\'s response set: a read answers only once the journal has it', async () => {
+    await withProfile(async (dir) => {
+      const { browser, jar, die } = fakeBrowser();
+      const store = storeOn(dir, browser);
+      // The sign-in's response sets the account cookies in Chromium; the shell reads them and goes on to home; the browser dies.
+      jar.set('uid', raw('uid', '10001'));
+      jar.set('token', raw('token', 'tok', { httpOnly: true }));
+      expect((await store.get({ domain: 'brevora.localhost', name: 'uid' })).map((c) => c.value)).toEqual(['10001']);
+      die();
+      expect(await journaledIn(dir)).toEqual(['token=tok', 'uid=10001']);
+      store.stop();
+    });
+  });
+
+  it('that Chromium took just before it died are in the journal: writes made at once each keep the others\'', async () => {
+    await withProfile(async (dir) => {
+      const { browser, die } = fakeBrowser();
+      const store = storeOn(dir, browser);
+      // Chromium takes the three writes and dies before the store can read the cookies back.
+      const addCookies = browser.addCookies.bind(browser);
+      let taken = 0;
+      browser.addCookies = async (cookies) => {
+        await addCookies(cookies);
+        if (++taken === 3) die();
+      };
+      const set = (name: string) => store.set({ url: 'http://live.brevora.localhost/', name, value: `${name}-1`, domain: 'brevora.localhost', expirationDate: 4_000_000_000 });
+      await Promise.all([set('uid'), set('token'), set('sign')]);
+      expect(await journaledIn(dir)).toEqual(['sign=sign-1', 'token=token-1', 'uid=uid-1']);
+      store.stop();
+    });
+  });
+
   // A browser whose cookie reads take a while, as under load: the journal must not lag behind a write.
   function slowBrowser() {
-    const jar = new Map<string, BrowserCookie>();
-    const key = (c: { name: string; domain?: string; path?: string }) => `${c.name} ${c.domain} ${c.path}`;
-    const browser = Object.assign(new EventEmitter(), {
-      cookies: async () => {
-        await new Promise((r) => setTimeout(r, 50));
-        return [...jar.values()];
-      },
-      addCookies: async (cookies: NewCookie[]) => {
-        for (const c of cookies) jar.set(key(c), { name: c.name, value: c.value, domain: c.domain ?? '', path: c.path ?? '/', expires: c.expires ?? -1, httpOnly: !!c.httpOnly, secure: !!c.secure, sameSite: c.sameSite ?? 'Lax' });
-      },
-      clearCookies: async (filter: { name: string; domain: string; path: string }) => void jar.delete(key(filter)),
-    });
-    return browser as unknown as ChromiumBrowser;
+    return fakeBrowser().browser;
   }
 
   it('are journaled before the write resolves: a set and then a removal', async () => {

@@ -98,8 +98,13 @@ export class SessionCookieStore extends TypedEmitter<CookieEvents> implements Co
   private diffScheduled = false;
   private diffChain: Promise<void> = Promise.resolve();
   private watchedContext: ChromiumBrowser | null = null;
-  /** The lasting cookies as last journaled. */
+  /** The lasting cookies as last journaled, and their text. */
+  private journaledCookies: BrowserCookie[] | null = null;
   private journaled: string | null = null;
+  /** Our own writes under way: their journal entries stand until Chromium has them. */
+  private ownWrites = 0;
+  /** The next comparison journals even an unchanged picture: it then dates from after our own writes reached Chromium. */
+  private journalAgain = false;
 
   constructor(private readonly host: CookieStoreHost) {
     super();
@@ -119,6 +124,9 @@ export class SessionCookieStore extends TypedEmitter<CookieEvents> implements Co
 
   async get(filter: CookieFilter = {}): Promise<Cookie[]> {
     const ctx = await this.host.context();
+    // What the shell reads it may act on at once (a sign-in that a page's response made goes on to
+    // home): a persistent session has journaled what Chromium holds before it answers.
+    if (this.host.isPersistent) await this.compared();
     const raw = filter.url ? await ctx.cookies(this.host.toLoadableUrl(filter.url)) : await ctx.cookies();
     return raw.map(fromBrowserCookie).filter((c) => cookieMatches(c, filter));
   }
@@ -139,10 +147,15 @@ export class SessionCookieStore extends TypedEmitter<CookieEvents> implements Co
     if (sameSite) pw.sameSite = sameSite;
     const ctx = await this.host.context();
     await this.ensureBaseline(ctx);
+    const written = asBrowserCookie(pw);
+    this.ownWrites++;
     try {
+      await this.journalAhead(ctx, (cookies) => [...cookies.filter((c) => keyOfRaw(c) !== keyOfRaw(written)), written]);
       await ctx.addCookies([pw]);
     } catch (error) {
       throw new Error(`Failed to set cookie: ${(error as Error).message.split('\n')[0]}`);
+    } finally {
+      this.ownWrites--;
     }
     await this.settled();
   }
@@ -151,8 +164,41 @@ export class SessionCookieStore extends TypedEmitter<CookieEvents> implements Co
     const ctx = await this.host.context();
     await this.ensureBaseline(ctx);
     const matches = (await ctx.cookies(this.host.toLoadableUrl(url))).filter((c) => c.name === name);
-    for (const c of matches) await ctx.clearCookies({ name: c.name, domain: c.domain, path: c.path });
+    const gone = new Set(matches.map(keyOfRaw));
+    this.ownWrites++;
+    try {
+      if (gone.size > 0) await this.journalAhead(ctx, (cookies) => cookies.filter((c) => !gone.has(keyOfRaw(c))));
+      for (const c of matches) await ctx.clearCookies({ name: c.name, domain: c.domain, path: c.path });
+    } finally {
+      this.ownWrites--;
+    }
     await this.settled();
+  }
+
+  /**
+   * A persistent session journals its own write before Chromium hears of it: a browser that dies with
+   * the write in flight (or before the comparison after it could read the cookies back) loses nothing
+   * the caller was told is done. The journal stays a whole picture: the one last journaled (or, the
+   * first time, the cookies as they are now) with the write applied, so that writes made at once each
+   * add to the others'; comparisons journal nothing while writes are under way, and the one after
+   * them journals what Chromium made of them.
+   */
+  private async journalAhead(ctx: ChromiumBrowser, apply: (cookies: BrowserCookie[]) => BrowserCookie[]): Promise<void> {
+    if (!this.host.isPersistent) return;
+    let now: BrowserCookie[] | null = this.journaledCookies;
+    if (!now) {
+      try {
+        now = await ctx.cookies();
+      } catch {
+        // The write that follows fails the same way.
+        return;
+      }
+    }
+    try {
+      this.writeJournal(apply(this.journaledCookies ?? now));
+    } catch (error) {
+      console.error('desktop runtime: cookie journal not written:', error);
+    }
   }
 
   /**
@@ -161,6 +207,12 @@ export class SessionCookieStore extends TypedEmitter<CookieEvents> implements Co
    * browser after it.
    */
   private async settled(): Promise<void> {
+    this.journalAgain = true;
+    await this.compared();
+  }
+
+  /** Compares now (for a persistent session: and journals), resolving once that is done. */
+  private async compared(): Promise<void> {
     this.scheduleDiff();
     if (this.host.isPersistent) await this.diffChain;
   }
@@ -188,11 +240,20 @@ export class SessionCookieStore extends TypedEmitter<CookieEvents> implements Co
     writeFileSync(`${file}.tmp`, JSON.stringify({ savedAt: Date.now(), cookies: lasting }), { mode: 0o600 });
     renameSync(`${file}.tmp`, file);
     this.journaled = text;
+    this.journaledCookies = lasting;
   }
 
-  /** When Chromium last wrote the profile's cookie database (0: never). */
+  /**
+   * When Chromium last finished a write of the profile's cookie database (0: never, or not known).
+   * A write cut short (the browser killed in the middle of it) leaves SQLite's rollback journal
+   * beside the database, and the database is taken back to what it held before that write when it
+   * is next opened: its own time then says nothing of what it holds.
+   */
   databaseTime(): number {
     const db = join(this.host.storagePath, 'Default', 'Cookies');
+    try {
+      if (statSync(`${db}-journal`).size > 0) return 0;
+    } catch {}
     return existsSync(db) ? statSync(db).mtimeMs : 0;
   }
 
@@ -203,15 +264,21 @@ export class SessionCookieStore extends TypedEmitter<CookieEvents> implements Co
   async restoreJournal(ctx: ChromiumBrowser, dbTime = this.databaseTime()): Promise<void> {
     const file = join(this.host.storagePath, JOURNAL);
     if (!existsSync(file)) return;
+    let journal: { savedAt: number; cookies: BrowserCookie[] };
     try {
-      const journal = JSON.parse(readFileSync(file, 'utf8')) as { savedAt: number; cookies: BrowserCookie[] };
-      if (dbTime >= journal.savedAt) return;
-      const now = Date.now() / 1000;
-      const present = new Set((await ctx.cookies()).map((c) => `${c.name}\u0000${c.domain}\u0000${c.path}`));
-      const missing = journal.cookies.filter((c) => c.expires > now && !present.has(`${c.name}\u0000${c.domain}\u0000${c.path}`));
-      if (missing.length > 0) await ctx.addCookies(missing);
+      journal = JSON.parse(readFileSync(file, 'utf8')) as { savedAt: number; cookies: BrowserCookie[] };
     } catch (error) {
       console.error('desktop runtime: cookie journal unreadable:', error);
+      return;
+    }
+    if (!(journal.savedAt > dbTime) || !Array.isArray(journal.cookies)) return;
+    try {
+      // The journal holds every lasting cookie as it was after the database's last write: cookies
+      // changed since are set again, those removed since go.
+      const { set, removed } = journalChanges(await ctx.cookies(), journal.cookies, Date.now() / 1000);
+      await addEach(ctx, [...set, ...removed.map((c) => ({ ...c, expires: 0 }))]);
+    } catch (error) {
+      console.error('desktop runtime: cookie journal not taken back:', error);
     }
   }
 
@@ -270,9 +337,11 @@ export class SessionCookieStore extends TypedEmitter<CookieEvents> implements Co
       } catch {
         return;
       }
-      if (this.host.isPersistent) {
+      if (this.host.isPersistent && this.ownWrites === 0) {
         try {
-          this.writeJournal(raw);
+          const force = this.journalAgain;
+          this.journalAgain = false;
+          this.writeJournal(raw, force);
         } catch (error) {
           console.error('desktop runtime: cookie journal not written:', error);
         }
@@ -283,6 +352,39 @@ export class SessionCookieStore extends TypedEmitter<CookieEvents> implements Co
       if (!before) return;
       for (const [cookie, cause, removed] of diffCookies(before, now, Date.now() / 1000)) this.emit('changed', cookie, cause, removed);
     });
+  }
+}
+
+/** A cookie to set as the store will report it (Chromium's defaults for what is not given). */
+function asBrowserCookie(c: NewCookie): BrowserCookie {
+  return { expires: -1, httpOnly: false, secure: false, sameSite: 'Lax', ...c };
+}
+
+const sameRaw = (a: BrowserCookie, b: BrowserCookie) =>
+  a.value === b.value && a.expires === b.expires && a.httpOnly === b.httpOnly && a.secure === b.secure && a.sameSite === b.sameSite;
+
+/**
+ * What takes the store from `present` to the journaled lasting cookies: those to set (missing or
+ * different, and not expired by `nowSeconds`) and the lasting ones to remove (no longer journaled).
+ * Session cookies are no business of the journal.
+ */
+export function journalChanges(present: readonly BrowserCookie[], journaled: readonly BrowserCookie[], nowSeconds: number): { set: BrowserCookie[]; removed: BrowserCookie[] } {
+  const wanted = new Map(journaled.filter((c) => c.expires !== -1).map((c) => [keyOfRaw(c), c]));
+  const have = new Map(present.map((c) => [keyOfRaw(c), c]));
+  const set = [...wanted.values()].filter((c) => c.expires > nowSeconds && !(have.has(keyOfRaw(c)) && sameRaw(have.get(keyOfRaw(c))!, c)));
+  const removed = present.filter((c) => c.expires !== -1 && !wanted.has(keyOfRaw(c)));
+  return { set, removed };
+}
+
+/** Sets the cookies at once, or one by one when Chromium refuses the whole list: one it refuses keeps none of the others out. */
+async function addEach(ctx: ChromiumBrowser, cookies: NewCookie[]): Promise<void> {
+  if (cookies.length === 0) return;
+  try {
+    await ctx.addCookies(cookies);
+    return;
+  } catch {}
+  for (const cookie of cookies) {
+    await ctx.addCookies([cookie]).catch((error: Error) => console.error(`desktop runtime: cookie ${cookie.name} of ${cookie.domain} not taken back:`, error.message.split('\n')[0]));
   }
 }
 

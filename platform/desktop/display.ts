@@ -11,6 +11,7 @@ import { dirname, join } from 'node:path';
 import type { ChromiumBrowser, ChromiumPage } from './chromium';
 import type { Rectangle } from './types';
 import { isBrowserOnProfile } from './left-browser';
+import { pidExists, processArgs } from './process-identity';
 import { invisibleToken, shapeRectangles } from './x-server';
 
 const DISPLAY_TIMEOUT_MS = 3_000;
@@ -76,12 +77,7 @@ export function clearStaleSingleton(profile: string): void {
     return;
   }
   const pid = Number(/-(\d+)$/.exec(target)?.[1]);
-  if (pid > 0 && isBrowserOnProfile(browserArgs(pid, profile), profile)) {
-    try {
-      process.kill(pid, 0);
-      return;
-    } catch {}
-  }
+  if (pid > 0 && isBrowserOnProfile(browserArgs(pid, profile), profile) && pidExists(pid)) return;
   for (const name of ['SingletonLock', 'SingletonSocket', 'SingletonCookie']) rmSync(join(profile, name), { force: true });
 }
 
@@ -104,12 +100,8 @@ export function disableTranslateOffer(profile: string): void {
 }
 
 function browserArgs(pid: number, profile: string): string[] {
-  try {
-    return readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0').filter(Boolean);
-  } catch {
-    // Where process arguments cannot be read, a live pid is taken as the browser's.
-    return process.platform === 'linux' ? [] : [`--user-data-dir=${profile}`];
-  }
+  // Where process arguments cannot be read, a live pid is taken as the browser's.
+  return processArgs(pid) ?? (process.platform === 'linux' ? [] : [`--user-data-dir=${profile}`]);
 }
 
 /** Resolves once the browser on `profile` listens for other starts. */

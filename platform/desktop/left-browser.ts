@@ -5,28 +5,12 @@
 // its start over to it (headed, through the profile's singleton socket, which
 // a browser in the middle of its own shutdown no longer answers) nor shares
 // the profile's files with it.
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { isRunning, processArgs } from './process-identity';
 
 /** How long a left browser has to end on SIGTERM: what it would still write matters less than the new start. */
 const TERM_GRACE_MS = 1_000;
-
-function argsOf(pid: number): string[] {
-  try {
-    return readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0').filter(Boolean);
-  } catch {
-    return [];
-  }
-}
-
-function isRunning(pid: number): boolean {
-  try {
-    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-    return stat.slice(stat.lastIndexOf(')') + 2)[0] !== 'Z';
-  } catch {
-    return false;
-  }
-}
 
 /** Whether `args` are those of a browser process (not one of its helpers) on `profile`. */
 export function isBrowserOnProfile(args: readonly string[], profile: string): boolean {
@@ -46,7 +30,7 @@ export function browsersOnProfile(profile: string): number[] {
   return entries
     .filter((name) => /^\d+$/.test(name))
     .map(Number)
-    .filter((pid) => pid !== process.pid && isBrowserOnProfile(argsOf(pid), profile) && isRunning(pid));
+    .filter((pid) => pid !== process.pid && isBrowserOnProfile(processArgs(pid) ?? [], profile) && isRunning(pid));
 }
 
 /** Ends every browser left on `profile`, with its process group; answers their pids. */

@@ -8,6 +8,7 @@ import { closeSync, mkdirSync, openSync, readFileSync, renameSync, unlinkSync, w
 import { createConnection, createServer, type AddressInfo, type Server } from 'node:net';
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
+import { pidExists, processStartTime } from './process-identity';
 
 const LOCK_NAME = 'instance.lock';
 const HAND_OVER_TIMEOUT_MS = 3000;
@@ -26,23 +27,9 @@ interface LockRecord {
   token: string;
 }
 
-/** Start time of a process (Linux: /proc/PID/stat field 22), "" when unknown. */
-function processStartTime(pid: number): string {
-  try {
-    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-    return stat.slice(stat.lastIndexOf(')') + 2).split(' ')[19] ?? '';
-  } catch {
-    return '';
-  }
-}
-
 function isAlive(record: LockRecord): boolean {
-  try {
-    process.kill(record.pid, 0);
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'EPERM') return false;
-  }
-  const started = processStartTime(record.pid);
+  if (!pidExists(record.pid)) return false;
+  const started = processStartTime(record.pid, { zombies: true });
   return !started || !record.started || started === record.started;
 }
 

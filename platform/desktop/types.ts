@@ -233,6 +233,8 @@ export interface DesktopApp extends Emitter<AppEvents> {
   relaunch(options?: { args?: string[]; execPath?: string }): void;
   /** Resolves with the exit code once the runtime has shut down (useful when `exitProcess` is false). */
   whenQuit(): Promise<number>;
+  /** Whether a quit (past "before-quit", not called off) or an exit is under way. */
+  isQuitting(): boolean;
 
   /** Protocol client registration with the desktop (recorded: the desktop here has none). */
   setAsDefaultProtocolClient(protocol: string, path?: string, args?: string[]): boolean;

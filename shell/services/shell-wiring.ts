@@ -13,7 +13,7 @@ import { CLOUD_CONFIG_APP, DEFAULT_APP_CLOUD_CONFIG } from './config';
 import { configuredUpdateFeeds, createUpdateClient, initUpdateIPC, type AppModuleSource, type UpdateChannels, type UpdateIpc } from './updater';
 
 /** The launcher of this shell: the engine program of this machine, the settings of the application. */
-export function createObsLauncher(logger: ServiceLogger, config: { getRenderGraphEnabled(): Promise<boolean> }): ObsLauncher {
+export function createObsLauncher(logger: ServiceLogger, config: { getRenderGraphEnabled(): Promise<boolean>; quitting(): boolean }): ObsLauncher {
   const paths = getAppPaths();
   const services = getSettings().services;
   return new ObsLauncher(logger, {
@@ -31,6 +31,7 @@ export function createObsLauncher(logger: ServiceLogger, config: { getRenderGrap
     obs: appConfig.obs,
     logConfig: obsLogConfigOf(paths),
     readyTimeoutMs: services.engineReadyTimeoutMs,
+    quitting: () => config.quitting(),
   });
 }
 

@@ -86,7 +86,7 @@ export function createReadySteps(ctx: ShellContext): ReadyStep[] {
       },
     },
     { name: 'ipc.session', run: () => initSessionIPC(registrar, runtime, paths.FRAME_SCRIPT_DIR) },
-    { name: 'ipc.engine', run: () => registerEngineChannels(registrar, ctx.injector) },
+    { name: 'ipc.engine', run: () => registerEngineChannels(registrar, ctx.injector, runtime) },
     { name: 'ipc.dialog', run: () => registerDialogChannel(registrar, runtime) },
     { name: 'ipc.settings', run: () => registerSettingsChannels(registrar, ctx.settings) },
     { name: 'ipc.storage', run: () => initStorageIPC(registrar, (ctx.sharedStorage ??= new SharedStorage())) },

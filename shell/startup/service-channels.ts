@@ -9,11 +9,14 @@ import { allowChosenFiles } from '../scheme';
 import { OBS_START_CHANNEL, createObsLauncher, createShellUpdater, initDialogIPC, initOBSIPC, type UpdateIpc } from '../services';
 
 /** "obs:start": starts the engine once; without an engine program every start answers why. */
-export function registerEngineChannels(registrar: ChannelRegistrar, injector: Injector): void {
+export function registerEngineChannels(registrar: ChannelRegistrar, injector: Injector, runtime: DesktopRuntime): void {
   const logger = new ScopedLogger('obs');
   let launcher: ReturnType<typeof createObsLauncher>;
   try {
-    launcher = createObsLauncher(logger, { getRenderGraphEnabled: () => injector.get(CONFIG_SERVICE_MAIN).getRenderGraphEnabled() });
+    launcher = createObsLauncher(logger, {
+      getRenderGraphEnabled: () => injector.get(CONFIG_SERVICE_MAIN).getRenderGraphEnabled(),
+      quitting: () => runtime.app.isQuitting(),
+    });
   } catch (error) {
     logger.error('找不到引擎程序:', error);
     registrar.call(OBS_START_CHANNEL, () => {

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { EventEmitter } from 'node:events';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { solidPng } from '@testing/test-support';
-import { decodePng } from './png-layers';
+import { decodePng } from '@platform/desktop/png';
 import { pictureWindowsOnFirstShow, startFolderName, windowPicture } from './window-pictures';
 
 class FakeWindow extends EventEmitter {

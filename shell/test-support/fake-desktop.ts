@@ -485,6 +485,7 @@ export function createFakeRuntime(options: FakeRuntimeOptions) {
     exit(code = 0) {
       record.exits.push(code);
     },
+    isQuitting: () => record.quits > 0 || record.exits.length > 0,
     relaunch() {
       record.relaunches += 1;
     },

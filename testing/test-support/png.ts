@@ -1,5 +1,5 @@
 // Test code: PNGs made on the fly, for the pictures that tests and the doubles need.
-import { encodePng } from '../../shell/startup/png-layers';
+import { encodePng } from '../../platform/desktop/png';
 
 export type Rgba = readonly [number, number, number, number];
 

@@ -3,9 +3,9 @@
 // shell's. A shell that ended without its quit (killed, crashed) leaves the
 // record behind; the next start of the same profile finds an engine that is
 // still that process while its shell is gone, and ends it.
-import { readFileSync } from 'node:fs';
 import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { isSameProcess, processStartTime } from '@platform/desktop/process-identity';
 
 export const ENGINE_RECORD_NAME = 'engine-process.json';
 /** How long a left engine has to end on SIGTERM before it is killed. */
@@ -16,32 +16,6 @@ export interface EngineRecord {
   engineStarted: string;
   shellPid: number;
   shellStarted: string;
-}
-
-/** The start time of a process (Linux: field 22 of /proc/PID/stat); "" when unknown or not running. */
-export function processStartTime(pid: number): string {
-  try {
-    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-    // A zombie has ended: it only waits for its parent to read its status.
-    if (fields[0] === 'Z') return '';
-    return fields[19] ?? '';
-  } catch {
-    return '';
-  }
-}
-
-/** Whether `pid` is still the process that started at `started` (where start times can be read). */
-export function isSameProcess(pid: number, started: string): boolean {
-  if (!Number.isInteger(pid) || pid <= 0) return false;
-  try {
-    process.kill(pid, 0);
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'EPERM') return false;
-  }
-  const now = processStartTime(pid);
-  if (process.platform === 'linux') return now !== '' && now === started;
-  return true;
 }
 
 export function engineRecordPath(configDir: string): string {

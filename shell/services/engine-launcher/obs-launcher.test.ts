@@ -160,6 +160,30 @@ describe('the engine ending', () => {
     expect(parseGlobalConfig(await readFile(launcher.globalConfigPath, 'utf8'))).toHaveProperty('Basic.Profile', 'brevora');
     expect(await recorded()).toHaveLength(2);
   });
+
+  // The shell's quit and the engine's end race: a signal to the whole process group ends both at once.
+  it.each([
+    ['the quit began before the engine ended', ['quit', 'end'], []],
+    ['the engine ended before the quit began (a crash, then the quit)', ['end', 'quit'], [['home', 'obs:exit']]],
+    ['a quit was called off before the engine ended', ['quit', 'called off', 'end'], [['home', 'obs:exit']]],
+  ] as const)('%s: home is told %j', async (_case, order, told) => {
+    let quitting = false;
+    const launcher = make('split', { quitting: () => quitting });
+    await launcher.start();
+    for (const step of order) {
+      if (step === 'quit') quitting = true;
+      else if (step === 'called off') quitting = false;
+      else {
+        const gone = exited(launcher);
+        launcher.obsProcess!.kill('SIGTERM');
+        await gone;
+      }
+    }
+    expect(notices).toEqual(told);
+    expect([launcher.state, launcher.obsProcess]).toEqual(['stopped', undefined]);
+    expect(logger.messages('info')).toContain('OBS 退出');
+    expect(logger.messages('info').includes('OBS 随应用退出')).toBe(told.length === 0);
+  });
 });
 
 /** Whether a process runs (a zombie waiting for its reaper does not). */

@@ -1,8 +1,10 @@
 // Starts the broadcast engine as a child process of the shell: merges the
 // shell's keys into the engine's global settings, starts the engine with its
 // command line, and reports the start done when the engine prints its ready
-// marker. When the engine ends, for whatever reason, the home window is told
-// ("obs:exit") and the state goes back to stopped.
+// marker. When the engine ends, the home window is told ("obs:exit") and the
+// state goes back to stopped; an end while the application quits (the host's
+// quit, a signal that ends the shell and its engine together) is the quit's
+// own doing, and nobody is told of it.
 //
 // The engine does not outlive the shell, however the shell ends: its standard
 // input is a pipe the shell holds, which closes when the shell's process is
@@ -44,6 +46,8 @@ export interface ObsLauncherDeps {
   logConfig: EngineLogConfig;
   /** A start that has not seen the ready marker after this long fails and its process is ended. */
   readyTimeoutMs: number;
+  /** Whether the application's quit (or exit) is under way. */
+  quitting?(): boolean;
 }
 
 export type ObsLauncherState = 'stopped' | 'starting' | 'running';
@@ -218,7 +222,9 @@ export class ObsLauncher {
   }
 
   private handleExit(child: ChildProcess): void {
-    this.handleOBSProcessGone();
+    // Asked when the end is seen: a quit that began after it finds the notice sent, as a crash before a quit is one.
+    if (this.deps.quitting?.()) this.logger.info('OBS 随应用退出');
+    else this.handleOBSProcessGone();
     this.logger.info('OBS 退出');
     // A late end of an earlier engine must not reset the state of a newer one.
     if (this.obsProcess === child || this.obsProcess === undefined) {
