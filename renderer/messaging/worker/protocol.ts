@@ -53,8 +53,8 @@ export const BATCHED_EVENTS: ReadonlySet<string> = new Set(['message', 'peer-mes
 
 /** Soonest that one batch of messages follows another, in ms: at most one a frame. */
 export const BATCH_INTERVAL_MS = 16;
-/** Most entries of one batch. */
-export const BATCH_MAX_ENTRIES = 1000;
+/** Most entries of one batch: the page takes a batch in one task, which stays well within a frame. */
+export const BATCH_MAX_ENTRIES = 250;
 
 export function toWorkerError(error: unknown): WorkerError {
   if (error instanceof Error) return { name: error.name, message: error.message };
