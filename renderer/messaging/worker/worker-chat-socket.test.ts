@@ -188,3 +188,30 @@ describe('the client in its worker, against the chat-server double', () => {
     expect(service.initialized).toBe(false);
   });
 });
+
+describe('a worker that does not start', () => {
+  it('fails the connect and the waiting join with the error, reports init-failed and logs it', async () => {
+    let fail: ((event: ErrorEvent) => void) | null | undefined;
+    const worker: WorkerLike = {
+      postMessage: () => {},
+      onmessage: null,
+      set onerror(fn) {
+        fail = fn;
+      },
+      get onerror() {
+        return fail;
+      },
+    };
+    const logger = recordingLogger();
+    const socket = new WorkerChatSocket(socketConfig(['ws://127.0.0.1:1']), { logger, verifySalt: getSettings().socket.verifySalt, worker });
+    const failures: Error[] = [];
+    socket.on('init-failed', (error) => failures.push(error));
+    const connect = socket.connect();
+    const join = socket.joinRoom('live-1');
+    fail!({ message: 'script not found' } as ErrorEvent);
+    await expect(connect).rejects.toThrow('长链接线程出错: script not found');
+    await expect(join).rejects.toThrow('长链接线程出错: script not found');
+    expect(failures.map((e) => e.message)).toEqual(['长链接线程出错: script not found']);
+    expect(logger.has('error', '长链接线程出错: script not found')).toBe(true);
+  });
+});

@@ -22,6 +22,8 @@ import { fromWorkerError, type PageToWorker, type WorkerCall, type WorkerToPage,
 export interface WorkerLike {
   postMessage(message: PageToWorker): void;
   onmessage: ((event: MessageEvent<WorkerToPage>) => void) | null;
+  /** A worker's failure: its script did not load, or it threw. */
+  onerror?: ((event: ErrorEvent) => void) | null;
 }
 
 export interface WorkerChatSocketOptions {
@@ -43,13 +45,19 @@ export class WorkerChatSocket extends LiveSocketEmitter<LiveSocketEvents> implem
   private nextCall = 0;
   private busy: () => boolean = () => false;
   private released = false;
+  /** The worker has posted something: it runs. */
+  private heard = false;
 
   constructor(config: LiveSocketConfigInput, options: WorkerChatSocketOptions) {
     super();
     this.logger = options.logger;
     this.config = resolveConfig(config, this.logger);
     this.worker = options.worker;
-    this.worker.onmessage = (event) => this.receive(event.data);
+    this.worker.onmessage = (event) => {
+      this.heard = true;
+      this.receive(event.data);
+    };
+    this.worker.onerror = (event) => this.workerFailed(event);
     this.post({ type: 'start', config: this.config, verifySalt: options.verifySalt });
   }
 
@@ -124,6 +132,22 @@ export class WorkerChatSocket extends LiveSocketEmitter<LiveSocketEvents> implem
     }
     if (message.dropped > 0) this.emit('lines-dropped', message.dropped);
     this.acknowledge();
+  }
+
+  /**
+   * A worker that never ran (its script did not load) fails the calls that
+   * wait and the connect, as a client that cannot reach its servers would,
+   * instead of leaving them waiting for ever; a later error is only logged.
+   */
+  private workerFailed(event: Pick<ErrorEvent, 'message'> | undefined): void {
+    const message = `长链接线程出错: ${event?.message || 'unknown error'}`;
+    this.logger.error(message);
+    if (this.heard || this.released) return;
+    const error = new Error(message);
+    const calls = [...this.calls.values()];
+    this.calls.clear();
+    this.emit('init-failed', error);
+    for (const pending of calls) pending.reject(error);
   }
 
   private settle(id: number, error: WorkerError | null, value: unknown): void {
