@@ -53,6 +53,12 @@ export const BATCHED_EVENTS: ReadonlySet<string> = new Set(['message', 'peer-mes
 
 /** Soonest that one batch of messages follows another, in ms: at most one a frame. */
 export const BATCH_INTERVAL_MS = 16;
+/**
+ * Soonest that a batch follows a full one, in ms: under a flood the page takes
+ * a full batch every 50 ms at most, whatever waits (the oldest chat lines of
+ * which are dropped past the bound).
+ */
+export const FULL_BATCH_INTERVAL_MS = 50;
 /** Most entries of one batch: the page takes a batch in one task, which stays well within a frame. */
 export const BATCH_MAX_ENTRIES = 250;
 

@@ -3,7 +3,7 @@
 // page and its worker), the client talking to the chat-server double on
 // 127.0.0.1.
 import { MessageChannel, type MessagePort } from 'node:worker_threads';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getSettings } from '@common/settings';
 import { ChatServerDouble } from '@testing/platform/chat';
 import { recordingLogger, socketConfig, until } from '@renderer/test-support';
@@ -41,6 +41,49 @@ describe('the queue of a batch', () => {
     queue.push(line(6));
     queue.push(line(7));
     expect(queue.take(10)).toEqual({ entries: [line(5), line(6), line(7)], dropped: 1 });
+  });
+});
+
+describe('the cadence of batches', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] }));
+  afterEach(() => vi.useRealTimers());
+
+  it('one batch until the page acknowledges it; the next a frame later, or 50 ms after a full one; events other than messages at once', () => {
+    const posted: { at: number; batch: WorkerBatch }[] = [];
+    const host = new ChatSocketWorkerHost({ post: (m) => void (m.type === 'batch' && posted.push({ at: performance.now(), batch: m })), maxBatchEntries: 3 });
+    const add = (entry: BatchEntry) => (host as unknown as { add(entry: BatchEntry): void }).add(entry);
+    const sizes = () => posted.map((p) => [Math.round(p.at), p.batch.entries.length]);
+    for (let n = 0; n < 5; n++) add(line(n));
+    vi.advanceTimersByTime(0);
+    expect(sizes()).toEqual([[0, 3]]);
+    // Unacknowledged: nothing more, however long.
+    vi.advanceTimersByTime(500);
+    expect(sizes()).toEqual([[0, 3]]);
+    host.handle({ type: 'ack' });
+    vi.advanceTimersByTime(0);
+    expect(sizes()).toEqual([[0, 3], [500, 2]]);
+    // After a partial batch the next may follow a frame later.
+    add(line(5));
+    host.handle({ type: 'ack' });
+    vi.advanceTimersByTime(15);
+    expect(sizes()).toHaveLength(2);
+    vi.advanceTimersByTime(1);
+    expect(sizes()).toEqual([[0, 3], [500, 2], [516, 1]]);
+    // After a full batch, 50 ms.
+    for (let n = 6; n < 12; n++) add(line(n));
+    host.handle({ type: 'ack' });
+    vi.advanceTimersByTime(16);
+    expect(sizes().at(-1)).toEqual([532, 3]);
+    host.handle({ type: 'ack' });
+    vi.advanceTimersByTime(49);
+    expect(sizes()).toHaveLength(4);
+    vi.advanceTimersByTime(1);
+    expect(sizes().at(-1)).toEqual([582, 3]);
+    // A join answer goes at once, with what waits before it, acknowledged or not.
+    add(line(12));
+    add(['join-room-success', [{}]]);
+    expect(posted.at(-1)!.batch.entries).toEqual([line(12), ['join-room-success', [{}]]]);
+    expect(posted.flatMap((p) => p.batch.entries.filter(isLine).map((e) => (e[1][0] as { n: number }).n))).toEqual(Array.from({ length: 13 }, (_, n) => n));
   });
 });
 

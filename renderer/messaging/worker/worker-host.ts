@@ -3,14 +3,15 @@
 // page that is busy never delays a heartbeat reply, and hands the client's
 // events to the page in batches: at most one batch of messages a frame, the
 // next only once the page has worked through the last one, the chat lines that
-// wait meanwhile bounded by dropping the oldest. Events other than messages
+// wait meanwhile bounded by dropping the oldest (after a full batch, the next
+// follows 50 ms later at the soonest). Events other than messages
 // (connection, rooms, replies to the page's calls) go at once, after
 // everything that waits before them.
 import { SocketMessageType } from '@common/enums';
 import { LiveSocket, type LiveSocketConfig, type LiveSocketEvents, type SocketLogger, type WebSocketConstructor } from '../session';
 import { WAITING_CHAT_LINES_MAX } from '../service/waiting-lines';
 import { BatchQueue } from './batch-queue';
-import { BATCHED_EVENTS, BATCH_INTERVAL_MS, BATCH_MAX_ENTRIES, toWorkerError, type BatchEntry, type PageToWorker, type SharedState, type WorkerToPage } from './protocol';
+import { BATCHED_EVENTS, BATCH_INTERVAL_MS, BATCH_MAX_ENTRIES, FULL_BATCH_INTERVAL_MS, toWorkerError, type BatchEntry, type PageToWorker, type SharedState, type WorkerToPage } from './protocol';
 
 const FORWARDED_EVENTS: (keyof LiveSocketEvents)[] = [
   'hand-shake',
@@ -37,6 +38,7 @@ export interface WorkerHostOptions {
   WebSocket?: WebSocketConstructor;
   now?: () => number;
   batchIntervalMs?: number;
+  fullBatchIntervalMs?: number;
   maxBatchEntries?: number;
   maxChatLines?: number;
 }
@@ -53,16 +55,19 @@ export class ChatSocketWorkerHost {
   private readonly queue: BatchQueue;
   private unacked = 0;
   private lastPost = -Infinity;
+  private lastPostFull = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
   private readonly now: () => number;
   private readonly interval: number;
+  private readonly fullInterval: number;
   private readonly maxEntries: number;
   readonly logger: SocketLogger;
 
   constructor(private readonly options: WorkerHostOptions) {
     this.now = options.now ?? (() => performance.now());
     this.interval = options.batchIntervalMs ?? BATCH_INTERVAL_MS;
+    this.fullInterval = options.fullBatchIntervalMs ?? FULL_BATCH_INTERVAL_MS;
     this.maxEntries = options.maxBatchEntries ?? BATCH_MAX_ENTRIES;
     this.queue = new BatchQueue(options.maxChatLines ?? WAITING_CHAT_LINES_MAX, isChatLine);
     const at = (level: 'debug' | 'info' | 'warn' | 'error') => (...data: unknown[]) => this.postLog(level, data);
@@ -123,10 +128,10 @@ export class ChatSocketWorkerHost {
     else this.flush();
   }
 
-  /** Posts the next batch of messages when the page has taken the last one and a frame has passed. */
+  /** Posts the next batch of messages when the page has taken the last one and a frame (after a full batch, 50 ms) has passed. */
   private schedule(): void {
     if (this.timer !== null || this.unacked > 0 || this.queue.length === 0 || this.disposed) return;
-    const wait = Math.max(0, this.lastPost + this.interval - this.now());
+    const wait = Math.max(0, this.lastPost + (this.lastPostFull ? this.fullInterval : this.interval) - this.now());
     this.timer = setTimeout(() => {
       this.timer = null;
       if (this.unacked === 0) this.post(this.maxEntries);
@@ -144,6 +149,7 @@ export class ChatSocketWorkerHost {
     if (entries.length === 0 && dropped === 0) return;
     this.unacked++;
     this.lastPost = this.now();
+    this.lastPostFull = entries.length >= max;
     const batch: WorkerToPage = { type: 'batch', entries, dropped, state: this.sharedState() };
     try {
       this.options.post(batch);
