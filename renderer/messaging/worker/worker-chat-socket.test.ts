@@ -136,7 +136,7 @@ describe('the client in its worker, against the chat-server double', () => {
     const socket = open();
     const seen: unknown[] = [];
     socket.on('init-success', () => seen.push('init-success'));
-    socket.on('message', (m: { n: number }) => seen.push(m.n));
+    socket.on('message', (m) => seen.push((m as { n: number }).n));
     socket.on('peer-message', (m: unknown) => seen.push(m));
     await socket.connect();
     const joined = (await socket.joinRoom('live-1')) as { room?: unknown };
@@ -160,7 +160,10 @@ describe('the client in its worker, against the chat-server double', () => {
     const lines: number[] = [];
     const gifts: number[] = [];
     let dropped = 0;
-    socket.on('message', (m: { type: number; n: number }) => (m.type === 9 ? lines : gifts).push(m.n));
+    socket.on('message', (message) => {
+      const m = message as { type: number; n: number };
+      (m.type === 9 ? lines : gifts).push(m.n);
+    });
     socket.on('lines-dropped', (n) => (dropped += n));
     await socket.connect();
     await socket.joinRoom('live-1');
