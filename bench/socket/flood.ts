@@ -23,7 +23,8 @@
 // worker's too).
 //   npx tsx bench/socket/flood.ts
 //   FLOOD_RATE=10000 FLOOD_SECONDS=30 STEADY_RATE=200 STEADY_SECONDS=30 npx tsx bench/socket/flood.ts
-//   FLOOD_PROFILE=<mode> prints the functions with the most self time in that mode's runs.
+//   FLOOD_PROFILE=<mode> prints the functions with the most self time in that mode's runs,
+//   FLOOD_PROFILE=<mode>-worker those of its chat socket worker.
 // The last line sums up the flood: its figures and the main thread's busy-time
 // ratio of product to the decode floor.
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
@@ -31,7 +32,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { ChatServerDouble } from '@testing/platform/chat';
 import { socketConfig } from '@renderer/test-support/socket-fixtures';
 import { bundlePageScript } from '../page-bundle';
@@ -287,6 +288,8 @@ try {
     const heartbeatsBefore = connection.heartbeats;
     const cpuBefore = await rendererCpu();
     const profiling = process.env.FLOOD_PROFILE === mode;
+    // FLOOD_PROFILE=<mode>-worker: the chat socket worker's functions instead.
+    const workerProfile = process.env.FLOOD_PROFILE === `${mode}-worker` ? await profileWorker(cdp) : null;
     if (profiling) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.start');
@@ -297,6 +300,7 @@ try {
     const busyAfter = await busy();
     const cpuAfter = await rendererCpu();
     if (profiling) printProfile((await cdp.send('Profiler.stop')).profile);
+    if (workerProfile) printProfile(await workerProfile());
     const elapsed = (performance.now() - began) / 1000;
     // The page may still be catching up: wait for its newest row, up to 10 s.
     const deadline = Date.now() + 10_000;
@@ -318,6 +322,36 @@ try {
       cpuPerSecond: (cpuAfter - cpuBefore) / elapsed,
       received: figures.received - Math.round(rate),
     };
+  }
+
+  /** Starts the profiler in the page's worker (over the page's CDP session); gives the function that stops it and reads the profile. */
+  async function profileWorker(cdp: CDPSession): Promise<() => Promise<Parameters<typeof printProfile>[0]>> {
+    let sessionId = '';
+    let nextId = 1;
+    const replies = new Map<number, (result: any) => void>();
+    cdp.on('Target.receivedMessageFromTarget', (event: { message: string }) => {
+      const message = JSON.parse(event.message) as { id?: number; result?: unknown };
+      if (message.id !== undefined) replies.get(message.id)?.(message.result);
+    });
+    const attached = new Promise<void>((resolve) =>
+      cdp.on('Target.attachedToTarget', (event: { sessionId: string; targetInfo: { type: string } }) => {
+        if (event.targetInfo.type === 'worker') {
+          sessionId = event.sessionId;
+          resolve();
+        }
+      }),
+    );
+    await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: false, flatten: false });
+    await attached;
+    const send = (method: string, params: object = {}) =>
+      new Promise<any>((resolve) => {
+        const id = nextId++;
+        replies.set(id, resolve);
+        void cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method, params }) });
+      });
+    await send('Profiler.enable');
+    await send('Profiler.start');
+    return async () => (await send('Profiler.stop')).profile;
   }
 
   // FLOOD_PROFILE=<mode>: the functions with the most self time in that mode's runs.
