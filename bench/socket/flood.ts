@@ -25,8 +25,9 @@
 //   FLOOD_RATE=10000 FLOOD_SECONDS=30 STEADY_RATE=200 STEADY_SECONDS=30 npx tsx bench/socket/flood.ts
 //   FLOOD_PROFILE=<mode> prints the functions with the most self time in that mode's runs,
 //   FLOOD_PROFILE=<mode>-worker those of its chat socket worker.
-// The last line sums up the flood: its figures and the main thread's busy-time
-// ratio of product to the decode floor.
+// The last line sums up the flood: its figures and the ratios of product to the
+// decode floor (the process's CPU, which counts the worker's decoding, and the
+// main thread's busy time).
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -388,10 +389,10 @@ try {
   const floodDecode = only ?? (await run('decode', FLOOD_RATE, FLOOD_SECONDS));
   const floodPageDecode = only ?? (await run('page-decode', FLOOD_RATE, FLOOD_SECONDS));
   report('flood', FLOOD_RATE, FLOOD_SECONDS, [floodProduct, floodDecode, floodPageDecode]);
-  console.log(`  process CPU product/decode: ${ratioOf(floodProduct, floodDecode, 'cpuPerSecond').toFixed(2)}  main-thread busy time product/page-decode: ${ratioOf(floodProduct, floodPageDecode, 'busyPerSecond').toFixed(2)}`);
+  console.log(`  main-thread busy time product/page-decode (the client on the page's thread): ${ratioOf(floodProduct, floodPageDecode, 'busyPerSecond').toFixed(2)}`);
   console.log(
     `flood at ${FLOOD_RATE}/s: frames over 50 ms ${floodProduct.over50}, heartbeats answered ${floodProduct.heartbeatsAnswered}/${floodProduct.heartbeatsSent}, reconnects ${floodProduct.reconnects}, ` +
-      `newest row lag ≤ ${floodProduct.maxLagMs} ms; main-thread busy-time ratio to the decode floor: ${ratioOf(floodProduct, floodDecode, 'busyPerSecond').toFixed(2)}`,
+      `newest row lag ≤ ${floodProduct.maxLagMs} ms; ratio to the decode floor: process CPU ${ratioOf(floodProduct, floodDecode, 'cpuPerSecond').toFixed(2)}, main-thread busy time ${ratioOf(floodProduct, floodDecode, 'busyPerSecond').toFixed(2)}`,
   );
 } finally {
   web?.close();
