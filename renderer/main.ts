@@ -22,7 +22,7 @@ import { configurePageLinkServices } from '@renderer/links';
 import { createAppRouter, configureEquipmentAssets } from '@renderer/router';
 import { provideEngineWindowServices } from '@renderer/obs';
 import { providePKGameServices, provideShowLiveServices } from '@renderer/show-live';
-import { provideMessagingServices, setSyncRequestPort } from '@renderer/messaging';
+import { provideMessagingServices, setChatSocketWorker, setSyncRequestPort } from '@renderer/messaging';
 import { providePrivateMessageServices } from '@renderer/private-messages';
 import { installUiKit } from '@renderer/ui-kit';
 import { provideRoomMessageServices } from '@renderer/room-messages';
@@ -50,6 +50,8 @@ provideEngineWindowServices();
 provideShowLiveServices();
 providePKGameServices();
 provideMessagingServices();
+// The chat socket runs in a worker of the page (the home window's, the one that connects it).
+setChatSocketWorker(() => new Worker(new URL('./messaging/worker/chat-socket.worker.ts', import.meta.url), { type: 'module', name: 'chat-socket' }));
 providePrivateMessageServices();
 provideRoomMessageServices();
 provideDynamicLayoutServices();

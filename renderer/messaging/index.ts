@@ -5,3 +5,4 @@ export * from './session';
 export * from './service';
 export { provideMessagingServices } from './provide-services';
 export * from './sync';
+export * from './worker';

@@ -65,6 +65,11 @@ export class RoutingQueue<T> {
     this.later = options.later ?? ((run, delayMs) => void setTimeout(run, delayMs));
   }
 
+  /** Nothing waits (dropped messages aside, whose places the next run skips). */
+  get idle(): boolean {
+    return this.head >= this.items.length;
+  }
+
   /** Messages waiting (not counting dropped ones). */
   get waiting(): number {
     let n = 0;

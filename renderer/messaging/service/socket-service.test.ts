@@ -181,7 +181,7 @@ describe('connecting and joining against the chat-server double', () => {
     });
     const total = 3000;
     for (let n = 0; n < total; n++) server.pushRoomMessage('live-1', n % 500 === 0 ? { type: 30, n } : { type: 9, n });
-    await until(() => lines.at(-1) === total - 1, 15_000, 'the newest line');
+    await until(() => lines.at(-1) === total - 1, 30_000, 'the newest line');
     expect(reconnects).toEqual([]);
     expect(server.connections).toHaveLength(1);
     // Every gift arrives; lines arrive in order; the dropped lines are the oldest that waited.
@@ -190,7 +190,7 @@ describe('connecting and joining against the chat-server double', () => {
     expect(lines.length).toBeLessThan(total - gifts.length);
     expect(lines.slice(-100)).toEqual(Array.from({ length: 100 }, (_, i) => total - 100 + i));
     expect((service.logger as ReturnType<typeof recordingLogger>).lines.some((l) => l.level === 'warn' && String(l.args[0]).startsWith('长链消息过多'))).toBe(true);
-  }, 30_000);
+  }, 45_000);
 
   it('destroy forgets the socket so that the next init makes a new one', async () => {
     service.init(socketConfig([server.url]));

@@ -1,39 +1,54 @@
 // The application's one chat socket. Connected only in the home window; the
 // other windows' instances stay uninitialised and receive the home window's
 // events through the event mirror. Serialises connecting and joining and emits
-// every room and peer message under its type code.
+// every room and peer message under its type code. With a worker starter set
+// (the application's pages set one), the socket client runs in a worker of the
+// page: its heartbeats are answered there whatever the page is doing, and its
+// messages reach the page in batches.
 import type { ISocketService } from '@renderer/core';
 import { getSettings } from '@common/settings';
 import { ServiceEmitter } from '@common/service-emitter';
 import { isLogLevelEnabled } from '@common/logger';
-import { LiveSocket, DISCONNECTED_MESSAGE, type SocketLogger, type LiveSocketConfigInput } from '../session';
-import { fix104Message, isVerboseType, messageTypeText, redactForLog, routeOf, SocketMessageType, type SocketMessage } from './route-message';
+import { LiveSocket, DISCONNECTED_MESSAGE, type ChatSocket, type SocketLogger, type LiveSocketConfigInput } from '../session';
+import { WorkerChatSocket, type WorkerLike } from '../worker';
+import { fix104Message, messageTypeText, routeOf, SocketMessageType, type SocketMessage } from './route-message';
+import { MessageLog } from './message-log';
 import { RoutingQueue } from './routing-queue';
+import { WAITING_CHAT_LINES_MAX } from './waiting-lines';
 
 export const NOT_INITIALISED_MESSAGE = '长链服务还未初始化';
+export { WAITING_CHAT_LINES_MAX };
 
-/** Makes the socket client of a configuration (the page's WebSocket and the settings' salt by default). */
-export type SocketFactory = (config: LiveSocketConfigInput, logger: SocketLogger) => LiveSocket;
+/** Makes the socket client of a configuration. */
+export type SocketFactory = (config: LiveSocketConfigInput, logger: SocketLogger) => ChatSocket;
 
-const defaultFactory: SocketFactory = (config, logger) => new LiveSocket(config, { logger, verifySalt: getSettings().socket.verifySalt });
+let startWorker: (() => WorkerLike) | null = null;
 
 /**
- * Most chat lines that wait for their subscribers under a flood; older ones
- * are dropped. A chat list keeps at most this many rows, so a line with this
- * many newer ones behind it would be cut from the list before it was seen.
+ * Sets how the page starts the chat socket's worker (the bundle's worker
+ * script); without one, or with null, the client runs on the page's thread.
  */
-export const WAITING_CHAT_LINES_MAX = 1000;
+export function setChatSocketWorker(start: (() => WorkerLike) | null): void {
+  startWorker = start;
+}
+
+/** The client in a worker when the page has a worker starter, on the page's thread otherwise; the settings' salt either way. */
+const defaultFactory: SocketFactory = (config, logger) => {
+  const verifySalt = getSettings().socket.verifySalt;
+  if (startWorker) return new WorkerChatSocket(config, { logger, verifySalt, worker: startWorker() });
+  return new LiveSocket(config, { logger, verifySalt });
+};
 
 export type SocketEventHandlers = Record<string, (...args: any[]) => void>;
 
 export class SocketService implements ISocketService {
   readonly events = new ServiceEmitter();
-  socket: LiveSocket | null = null;
+  socket: ChatSocket | null = null;
   roomId: string | null = null;
   private isConnected = false;
   private connectPromise: Promise<void> | null = null;
   private connectReject: ((error: Error) => void) | null = null;
-  private connectingSocket: LiveSocket | null = null;
+  private connectingSocket: ChatSocket | null = null;
   private connectSuccessHandler: (() => void) | null = null;
   private connectFailureHandler: ((error: Error) => void) | null = null;
   private readonly pendingJoinRejects = new Set<(error: Error) => void>();
@@ -46,11 +61,14 @@ export class SocketService implements ISocketService {
   });
   private droppedLines = 0;
   private droppedLoggedAt = -Infinity;
+  private readonly messageLog: MessageLog;
 
   constructor(
     readonly logger: SocketLogger,
     private readonly createSocket: SocketFactory = defaultFactory,
-  ) {}
+  ) {
+    this.messageLog = new MessageLog(logger);
+  }
 
   get initialized(): boolean {
     return this.socket !== null;
@@ -87,6 +105,9 @@ export class SocketService implements ISocketService {
         resolve();
         socket.on('message', this.handleMessage);
         socket.on('peer-message', this.handleMessage);
+        socket.on('lines-dropped', this.noteDropped);
+        // A socket that batches hands over its next messages once these are through.
+        socket.paceBy?.(() => !this.routing.idle);
       };
       // A handshake or login that fails for good ends the connect (the socket bounds both).
       const onFailure = (error: Error) => {
@@ -114,6 +135,7 @@ export class SocketService implements ISocketService {
     if (!socket) return;
     socket.off('message', this.handleMessage);
     socket.off('peer-message', this.handleMessage);
+    socket.off('lines-dropped', this.noteDropped);
     // Let the callers of a rejected connect run before the socket goes.
     if (wasConnecting) queueMicrotask(() => socket.close());
     else socket.close();
@@ -155,9 +177,13 @@ export class SocketService implements ISocketService {
 
   destroy(): void {
     this.leaveRoom();
+    const socket = this.socket;
     this.disconnect();
     this.routing.clear();
+    this.messageLog.flush();
     this.socket = null;
+    // After the close that disconnect asked for, which may wait for a microtask.
+    if (socket?.release) queueMicrotask(() => socket.release!());
   }
 
   addListeners(handlers: SocketEventHandlers): void {
@@ -179,24 +205,21 @@ export class SocketService implements ISocketService {
     const code = messageTypeText(msg);
     const event = routeOf(msg);
     if (event === null) return;
-    // Made only when debug records are written at all.
-    if (isLogLevelEnabled('debug')) {
-      if (isVerboseType(code)) this.logger.debug(`收到长链消息 [${code}]`, redactForLog(msg));
-      else this.logger.debug(`收到长链消息 [${code}]`, msg.traceid);
-    }
+    // Made only when debug records are written at all, and bounded then.
+    if (isLogLevelEnabled('debug')) this.messageLog.note(code, msg);
     if (event === SocketMessageType.SyncMessage) this.fix104Message(msg);
     this.routing.push({ event, message: msg });
   };
 
   // At most one log line every few seconds, however long the flood lasts.
-  private noteDropped(count: number): void {
+  private readonly noteDropped = (count: number): void => {
     this.droppedLines += count;
     const now = performance.now();
     if (now - this.droppedLoggedAt < 5000) return;
     this.droppedLoggedAt = now;
     this.logger.warn(`长链消息过多，已丢弃最早的 ${this.droppedLines} 条公屏消息`);
     this.droppedLines = 0;
-  }
+  };
 
   fix104Message<T extends SocketMessage>(message: T): T {
     return fix104Message(message, this.logger);

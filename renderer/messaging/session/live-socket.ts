@@ -52,6 +52,11 @@ export interface LiveSocketOptions {
   verifySalt: string;
   /** The WebSocket implementation; the page's own when absent. */
   WebSocket?: WebSocketConstructor;
+  /**
+   * A configuration that `resolveConfig` has checked already (its sender id
+   * fixed): taken as it is, without checking or logging it again.
+   */
+  checked?: LiveSocketConfig;
 }
 
 export interface ConnectionState {
@@ -116,6 +121,8 @@ export interface LiveSocketEvents {
   'join-room-failed': (reason: string) => void;
   'leave-room-success': (reply: pb.chatroom.ChatRoomDownToUser['quitchatroomresp']) => void;
   'leave-room-failed': (reply: pb.chatroom.ChatRoomDownToUser['quitchatroomresp'] | 'timeout') => void;
+  /** Chat lines dropped, the oldest first, by a socket that queues its messages for a receiver that is behind (never by this client itself). */
+  'lines-dropped': (count: number) => void;
 }
 
 export class LiveSocket extends LiveSocketEmitter<LiveSocketEvents> {
@@ -136,7 +143,7 @@ export class LiveSocket extends LiveSocketEmitter<LiveSocketEvents> {
     this.logger = options.logger ?? consoleLogger;
     this.verifySalt = options.verifySalt;
     this.WebSocketImpl = options.WebSocket;
-    this.config = resolveConfig(config, this.logger);
+    this.config = options.checked ? { ...options.checked, servers: [...options.checked.servers] } : resolveConfig(config, this.logger);
   }
 
   /** The server of the current attempt: each reconnect moves on to the next one, wrapping around. */
