@@ -48,6 +48,10 @@ export interface SessionHost {
   chromiumPath: string;
   headless: boolean;
   chromiumArgs: string[];
+  /** A browser of the session is up, its product and version as it tells them ("Chrome/156.0.8078.159"). */
+  browserStarted(product: string): void;
+  /** Resolves once the application is ready (a headed browser's first window needs the X connection). */
+  whenReady(): Promise<void>;
   /** The remote-debugging port, handed to the first session that launches. */
   takeRemoteDebuggingPort(): number | undefined;
   defaultUserAgent(): string;
@@ -213,6 +217,11 @@ export class DesktopSessionImpl implements DesktopSession {
 
   runningContext(): ChromiumBrowser | null {
     return this.ctx;
+  }
+
+  async startBrowser(): Promise<void> {
+    if (!this.host.headless) await this.host.whenReady();
+    await this.context();
   }
 
   /** The session's Chromium context, launched on first need. */
@@ -388,6 +397,7 @@ export class DesktopSessionImpl implements DesktopSession {
       this.askForWindow(url, token);
     }
     const ctx = await launching;
+    this.host.browserStarted(ctx.product);
     const first = firstWindow === null ? null : await openAppWindow(ctx, this.host.appName(), (url, token) => this.askForWindow(url, token), { asked: firstWindow }).catch(() => null);
     if (this.closing) {
       await ctx.close().catch(() => {});
