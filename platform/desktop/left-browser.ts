@@ -5,8 +5,9 @@
 // its start over to it (headed, through the profile's singleton socket, which
 // a browser in the middle of its own shutdown no longer answers) nor shares
 // the profile's files with it.
-import { readdirSync, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { readdirSync, readFileSync, readlinkSync } from 'node:fs';
+import { hostname } from 'node:os';
+import { join, resolve } from 'node:path';
 
 /** How long a left browser has to end on SIGTERM: what it would still write matters less than the new start. */
 const TERM_GRACE_MS = 1_000;
@@ -34,9 +35,38 @@ export function isBrowserOnProfile(args: readonly string[], profile: string): bo
   return !args.some((a) => a.startsWith('--type=')) && args.some((a) => a.startsWith('--user-data-dir=') && resolve(a.slice('--user-data-dir='.length)) === wanted);
 }
 
-/** The browser processes running on `profile` (Linux; none elsewhere). */
+/**
+ * The browser process that the profile's singleton lock names, when the lock
+ * is this machine's: Chromium keeps the lock ("SingletonLock", a symbolic link
+ * to "HOST-PID") for as long as its browser runs on the profile, so the lock
+ * says which process to look at. `null` when there is no lock (no browser
+ * holds the profile), `undefined` when the lock cannot be read as one of this
+ * machine's (another host's name, a lock of another form).
+ */
+export function lockHolder(profile: string, host = hostname()): number | null | undefined {
+  let target: string;
+  try {
+    target = readlinkSync(join(profile, 'SingletonLock'));
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'ENOENT' ? null : undefined;
+  }
+  const split = target.lastIndexOf('-');
+  const pid = Number(target.slice(split + 1));
+  if (split <= 0 || target.slice(0, split) !== host || !Number.isInteger(pid) || pid <= 0) return undefined;
+  return pid;
+}
+
+/**
+ * The browser processes running on `profile` (Linux; none elsewhere): the one
+ * its singleton lock names, when that process is a browser on the profile;
+ * without a lock, none. A lock that is not this machine's sends the look
+ * through every process.
+ */
 export function browsersOnProfile(profile: string): number[] {
   if (process.platform !== 'linux') return [];
+  const holder = lockHolder(profile);
+  if (holder === null) return [];
+  if (holder !== undefined) return holder !== process.pid && isBrowserOnProfile(argsOf(holder), profile) && isRunning(holder) ? [holder] : [];
   let entries: string[];
   try {
     entries = readdirSync('/proc');
