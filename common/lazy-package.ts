@@ -1,9 +1,10 @@
-// Node packages loaded at their first use instead of with the code that uses
-// them (Node side only). The shell's start pays for a package only when its
-// start needs it: the X connection's client headed, the zip packages when a
-// log package or a gift file is opened, the system reader when the first
-// sample is taken. A package is required (as CommonJS, which every one of
-// these is) once, the first time it is asked for.
+// Packages loaded at their first use instead of with the code that uses them
+// (the shell's ES module side only: see ./lazy-builtin.ts for Node's own
+// modules). The shell's start pays for a package only when its start needs it:
+// the X connection's client headed, the zip packages when a log package or a
+// gift file is opened, the system reader when the first sample is taken. Each
+// is required (every one of these packages is CommonJS) once, the first time
+// it is asked for.
 import { createRequire } from 'node:module';
 
 const requirePackage = createRequire(import.meta.url);

@@ -3,7 +3,9 @@
 // headed page are opaque, so the page is painted over a key colour of its
 // own and every pixel of another colour counts as painted. Pictures come
 // from Chromium as 8-bit PNGs (RGBA or RGB).
-import { inflateSync } from 'node:zlib';
+import { lazyBuiltin } from '../../common/lazy-builtin';
+
+const zlib = lazyBuiltin<typeof import('node:zlib')>('node:zlib');
 
 export type Rect4 = [number, number, number, number];
 
@@ -44,7 +46,7 @@ export function decodePng(png: Buffer): Picture {
   const channels = { 0: 1, 2: 3, 4: 2, 6: 4 }[colourType as 0 | 2 | 4 | 6];
   const grey = colourType === 0 || colourType === 4;
   const alphaAt = colourType === 6 ? 3 : colourType === 4 ? 1 : -1;
-  const raw = inflateSync(Buffer.concat(data));
+  const raw = zlib().inflateSync(Buffer.concat(data));
   const stride = width * channels;
   if (raw.length < height * (stride + 1)) throw new Error('PNG data cut short');
   const rgba = new Uint8Array(width * height * 4);
