@@ -79,9 +79,9 @@ export function browsersOnProfile(profile: string): number[] {
     .filter((pid) => pid !== process.pid && isBrowserOnProfile(argsOf(pid), profile) && isRunning(pid));
 }
 
-/** Ends every browser left on `profile`, with its process group; answers their pids. */
-export async function endLeftBrowsers(profile: string): Promise<number[]> {
-  const left = browsersOnProfile(profile);
+/** Ends every browser left on `profile` (those of `found`, when the caller looked already), with its process group; answers their pids. */
+export async function endLeftBrowsers(profile: string, found?: number[]): Promise<number[]> {
+  const left = found ?? browsersOnProfile(profile);
   if (left.length === 0) return left;
   console.error(`desktop runtime: ending the browser a dead shell left on ${profile}: ${left.join(', ')}`);
   const signal = (pid: number, name: NodeJS.Signals) => {

@@ -7,7 +7,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { appUrlToServed, servedUrlToApp } from './app-url';
 import { launchChromium, type ChromiumBrowser, type ChromiumPage, type ChromiumRequest } from './chromium';
-import { endLeftBrowsers } from './left-browser';
+import { browsersOnProfile, endLeftBrowsers } from './left-browser';
 import { launchSwitches } from './chromium-switches';
 import { SessionCookieStore } from './cookie-store';
 import { APP_WINDOW_OPEN_BOUNDS, HEADED_SWITCHES, appWindowToken, askForAppWindow, clearStaleSingleton, disableTranslateOffer, endPendingAsks, newAppWindow, openAppWindow, parkOffScreen, whenSingletonListens } from './display';
@@ -357,8 +357,12 @@ export class DesktopSessionImpl implements DesktopSession {
   }
 
   private async launch(): Promise<ChromiumBrowser> {
-    await this.start();
-    await endLeftBrowsers(this.storagePath);
+    // The app-scheme server starts beside the browser: nothing of the browser's own start needs its port.
+    const schemeStarted = this.start();
+    schemeStarted.catch(() => {});
+    // Looked for at once, so that a start with none left spawns its browser in this same turn.
+    const left = browsersOnProfile(this.storagePath);
+    if (left.length > 0) await endLeftBrowsers(this.storagePath, left);
     const args = launchSwitches(this.host.chromiumArgs);
     const port = this.host.takeRemoteDebuggingPort();
     if (port) args.push(`--remote-debugging-port=${port}`, '--remote-debugging-address=127.0.0.1');
@@ -398,6 +402,10 @@ export class DesktopSessionImpl implements DesktopSession {
     }
     const ctx = await launching;
     this.host.browserStarted(ctx.product);
+    await schemeStarted.catch(async (error: unknown) => {
+      await ctx.close().catch(() => {});
+      throw error;
+    });
     const first = firstWindow === null ? null : await openAppWindow(ctx, this.host.appName(), (url, token) => this.askForWindow(url, token), { asked: firstWindow }).catch(() => null);
     if (this.closing) {
       await ctx.close().catch(() => {});
