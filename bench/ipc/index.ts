@@ -9,22 +9,22 @@
 //   second pushed from the shell to one page as notices, at most four unread;
 //   the floor of both is a plain binary WebSocket on the same loopback doing
 //   the same (an echo server, a server pushing frames);
-// - the time from the start to the first page script running, cold against
-//   cold: each start in a fresh process with a fresh profile, the runtime
-//   against Chromium (through playwright) opening the same page from a plain
-//   loopback server, in alternated pairs, medians.
-import { spawn } from 'node:child_process';
+// - the time from spawning the application's main program to the first script
+//   of its first page, cold against cold (fresh processes, fresh profiles):
+//   the floor is the bare Chromium spawned with the switches the shell's
+//   Chromium had, on the same page from a plain loopback server (./start.ts);
+//   alternated pairs, medians, the ratio printed last.
+// --start-only skips the channel figures. Needs the build (npm run build && npx vite build).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { WebSocketServer } from 'ws';
 import { createDesktopRuntime } from '../../platform/desktop/index';
 import type { SchemeAnswer } from '../../platform/desktop/types';
-import { PAGE } from './start';
+import { openStartBench } from './start';
 
-const { values } = parseArgs({ options: { calls: { type: 'string', default: '2000' }, pairs: { type: 'string', default: '5' } } });
+const { values } = parseArgs({ options: { calls: { type: 'string', default: '2000' }, pairs: { type: 'string', default: '5' }, 'start-only': { type: 'boolean', default: false } } });
 const CALLS = Math.max(100, Number(values.calls) || 2000);
 const PAIRS = Math.max(1, Number(values.pairs) || 5);
 const VALUE_BYTES = 1024 * 1024;
@@ -33,7 +33,7 @@ const FRAME_BYTES = (1920 * 1080 * 3) / 2;
 const FRAMES = 150;
 const IN_FLIGHT = 4;
 const SMALL = 'ok: a small static file\n';
-const here = fileURLToPath(new URL('.', import.meta.url));
+const PAGE = `<!doctype html><html><body><p>bench</p></body></html>`;
 
 // Runs inside the page: CALLS round trips of each kind, sequentially.
 const MEASURE_CALLS = `(async () => {
@@ -171,42 +171,36 @@ async function channelFigures() {
   }
 }
 
-function coldStart(kind: 'runtime' | 'plain'): Promise<Record<string, number>> {
-  const child = spawn(join(here, '..', '..', 'node_modules', '.bin', 'tsx'), [join(here, 'start.ts'), kind], { stdio: ['ignore', 'pipe', 'inherit'] });
-  let out = '';
-  child.stdout!.on('data', (chunk: Buffer) => (out += chunk));
-  return new Promise((resolve, reject) =>
-    child.once('exit', (code) => {
-      try {
-        resolve(JSON.parse(out));
-      } catch {
-        reject(new Error(`${kind} start exited ${code}: ${out}`));
-      }
-    }),
-  );
-}
-
 const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : 'n/a');
 const pad = (n: number, digits = 0) => n.toFixed(digits).padStart(7);
 
-const c = await channelFigures();
-console.log(`page channels, ${CALLS} sequential round trips each (higher is better)`);
-console.log(`  synchronous call        ${pad(c.calls.sync)} /s     floor: synchronous XHR of a static file ${pad(c.calls.staticSync)} /s     ratio ${ratio(c.calls.sync, c.calls.staticSync)}`);
-console.log(`  asynchronous call       ${pad(c.calls.invoke)} /s     floor: fetch() of a static file         ${pad(c.calls.staticFetch)} /s     ratio ${ratio(c.calls.invoke, c.calls.staticFetch)}`);
-console.log('binary values (higher is better, medians of 3 alternated rounds)');
-console.log(`  1 MiB value there and back ${pad(c.bytes.bridge)} MB/s floor: binary WebSocket echo         ${pad(c.bytes.floor)} MB/s  ratio ${ratio(c.bytes.bridge, c.bytes.floor)}`);
-console.log(`  the same, synchronous call ${pad(c.bytes.sync)} MB/s floor: binary WebSocket echo         ${pad(c.bytes.floor)} MB/s  ratio ${ratio(c.bytes.sync, c.bytes.floor)}`);
-console.log(`  1080p I420 frames to a page ${pad(c.frames.bridge, 1)} /s    floor: frames over a WebSocket        ${pad(c.frames.floor, 1)} /s     ratio ${ratio(c.frames.bridge, c.frames.floor)}`);
-
-const starts = { runtime: [] as Array<Record<string, number>>, plain: [] as Array<Record<string, number>> };
-for (let pair = 0; pair < PAIRS; pair++) {
-  const order: Array<'runtime' | 'plain'> = pair % 2 === 0 ? ['plain', 'runtime'] : ['runtime', 'plain'];
-  for (const kind of order) starts[kind].push(await coldStart(kind));
+if (!values['start-only']) {
+  const c = await channelFigures();
+  console.log(`page channels, ${CALLS} sequential round trips each (higher is better)`);
+  console.log(`  synchronous call        ${pad(c.calls.sync)} /s     floor: synchronous XHR of a static file ${pad(c.calls.staticSync)} /s     ratio ${ratio(c.calls.sync, c.calls.staticSync)}`);
+  console.log(`  asynchronous call       ${pad(c.calls.invoke)} /s     floor: fetch() of a static file         ${pad(c.calls.staticFetch)} /s     ratio ${ratio(c.calls.invoke, c.calls.staticFetch)}`);
+  console.log('binary values (higher is better, medians of 3 alternated rounds)');
+  console.log(`  1 MiB value there and back ${pad(c.bytes.bridge)} MB/s floor: binary WebSocket echo         ${pad(c.bytes.floor)} MB/s  ratio ${ratio(c.bytes.bridge, c.bytes.floor)}`);
+  console.log(`  the same, synchronous call ${pad(c.bytes.sync)} MB/s floor: binary WebSocket echo         ${pad(c.bytes.floor)} MB/s  ratio ${ratio(c.bytes.sync, c.bytes.floor)}`);
+  console.log(`  1080p I420 frames to a page ${pad(c.frames.bridge, 1)} /s    floor: frames over a WebSocket        ${pad(c.frames.floor, 1)} /s     ratio ${ratio(c.frames.bridge, c.frames.floor)}`);
 }
-const step = (list: Array<Record<string, number>>, name: string) => median(list.map((s) => s[name]));
-const runtimeFirst = step(starts.runtime, 'first script');
-const plainFirst = step(starts.plain, 'first script');
-console.log(`start to the first page script running, cold against cold, ${PAIRS} alternated pairs, medians (lower is better)`);
-console.log(`  runtime steps: ready ${pad(step(starts.runtime, 'ready'))} ms, page open ${pad(step(starts.runtime, 'page open'))} ms; plain Chromium launched ${pad(step(starts.plain, 'launched'))} ms`);
-console.log(`  desktop runtime         ${pad(runtimeFirst)} ms    floor: plain Chromium, same page        ${pad(plainFirst)} ms     ratio ${ratio(runtimeFirst, plainFirst)}`);
-console.log(`ratio to floor (start-up, lower is better): ${ratio(runtimeFirst, plainFirst)}`);
+
+// Cold starts, alternated: the shell first (the floor takes the switches of its Chromium).
+const starts = await openStartBench();
+const shellStarts: number[] = [];
+const plainStarts: number[] = [];
+try {
+  for (let pair = 0; pair < PAIRS; pair++) {
+    const order = pair % 2 === 0 ? [starts.shell, starts.plain] : [starts.plain, starts.shell];
+    for (const start of order) (start === starts.shell ? shellStarts : plainStarts).push((await start()).firstScript);
+  }
+} finally {
+  await starts.close();
+}
+const shellFirst = median(shellStarts);
+const plainFirst = median(plainStarts);
+const runs = (list: number[]) => list.map((ms) => ms.toFixed(0)).join(', ');
+console.log(`spawn to the first script of the first page, cold, fresh profiles, ${PAIRS} alternated pairs, medians (lower is better)`);
+console.log(`  the application (main program)  ${pad(shellFirst)} ms    floor: bare Chromium, same switches and page  ${pad(plainFirst)} ms     ratio ${ratio(shellFirst, plainFirst)}`);
+console.log(`  runs: application ${runs(shellStarts)}; bare Chromium ${runs(plainStarts)}`);
+console.log(`ratio to floor (start-up, lower is better): ${ratio(shellFirst, plainFirst)}`);

@@ -2,6 +2,7 @@
 // the permission handler, the user agent, the app scheme's requests and the
 // native theme. The "platform" here is a small echo server of this test on
 // 127.0.0.1, reached as *.brevora.localhost.
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -271,6 +272,9 @@ describe('session', () => {
     const session = t.runtime.sessions.defaultSession;
     const before = session.getUserAgent();
     expect(before).toMatch(/Chrome\/\d+\.0\.0\.0 Safari\/537\.36 Brevora Host\/\S+$/);
+    // The major version is the running browser's own.
+    const major = /(\d+)\.\d+\.\d+\.\d+/.exec(execFileSync(process.env.BREVORA_CHROMIUM ?? '/usr/bin/chromium', ['--version'], { encoding: 'utf8' }))![1];
+    expect(before).toContain(`Chrome/${major}.0.0.0 `);
     const ua = `${before.replace(/ Brevora Host\/\S+/, '')} brevora/1.0.0 BrevoraInternal/8.0.0`;
     session.setUserAgent(ua);
     t.pages.set('/ua', '<!doctype html><body></body>');

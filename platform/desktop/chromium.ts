@@ -140,6 +140,8 @@ export class ChromiumBrowser extends TypedEmitter<ChromiumBrowserEvents> {
   private closing: Promise<void> | null = null;
   private endedByUs = false;
   private readonly kill: () => void;
+  /** The browser's product and version ("HeadlessChrome/156.0.8078.159"), once connected. */
+  product = '';
 
   constructor(
     readonly connection: CdpConnection,
@@ -165,8 +167,12 @@ export class ChromiumBrowser extends TypedEmitter<ChromiumBrowserEvents> {
   /** @internal Connects, attaches every page there is and will be; with `startPage`, waits for the first one. */
   async start(startPage: boolean): Promise<void> {
     const first = startPage ? new Promise<void>((resolve) => this.once('page', () => resolve())) : undefined;
-    await this.connection.browser.send('Browser.getVersion');
-    await this.connection.browser.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true });
+    // Both at once: the pipe keeps their order, and the first answer is the sign that the browser is up.
+    const [version] = await Promise.all([
+      this.connection.browser.send('Browser.getVersion'),
+      this.connection.browser.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true }),
+    ]);
+    this.product = version.product;
     await first;
   }
 

@@ -8,13 +8,15 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
-import { WebSocketServer, type WebSocket } from 'ws';
+import type { WebSocket, WebSocketServer } from 'ws';
+import { lazyPackage } from '../../common/lazy-package';
 import { createValueCodec } from './value-codec';
 import type { WireError } from './page-host';
 import type { PageByteStream } from './types';
 
 const codec = createValueCodec();
 const MAX_BODY = 64 * 1024 * 1024;
+const wsPackage = lazyPackage<typeof import('ws')>('ws');
 /** How long a frame's later message waits for an earlier one that has not arrived. */
 const GAP_WAIT_MS = 2000;
 /** Notices held for a page whose main frame has not connected yet. */
@@ -159,7 +161,8 @@ export function encodeFailure(error: unknown): WireError {
 
 export class IpcEndpoint {
   private server: Server | null = null;
-  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_BODY });
+  /** The frames' sockets, from the start of `listen` on. */
+  private wss: WebSocketServer | null = null;
   private readonly pages = new Map<number, PageState>();
   private readonly secrets = new Map<string, number>();
   private readonly contexts = new Map<string, ContextState>();
@@ -175,6 +178,7 @@ export class IpcEndpoint {
   constructor(private readonly delegate: EndpointDelegate) {}
 
   async listen(): Promise<number> {
+    this.wss ??= new (wsPackage().WebSocketServer)({ noServer: true, maxPayload: MAX_BODY });
     const server = createServer((req, res) => this.onRequest(req, res));
     server.on('upgrade', (req, socket, head) => this.onUpgrade(req, socket as import('node:net').Socket, head));
     server.keepAliveTimeout = 30_000;
@@ -445,7 +449,7 @@ export class IpcEndpoint {
     this.contexts.clear();
     for (const id of [...this.parked.keys()]) this.unpark(id);
     for (const id of [...this.streams.keys()]) this.endStream(id);
-    this.wss.close();
+    this.wss?.close();
     const server = this.server;
     this.server = null;
     if (server) {
@@ -687,7 +691,7 @@ export class IpcEndpoint {
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
       return;
     }
-    this.wss.handleUpgrade(req, socket, head, (ws) => {
+    this.wss!.handleUpgrade(req, socket, head, (ws) => {
       ctx.socket = ws;
       for (const text of ctx.outbox.splice(0)) ws.send(text);
       // A message over the limit, or a frame the socket cannot read, ends this

@@ -1,7 +1,9 @@
 // PNG pictures in and out: Chromium's screenshots (8-bit grey, RGB or RGBA,
 // with or without alpha, not interlaced) read into RGBA pixels, and RGBA
 // pixels written out as a PNG.
-import { crc32, deflateSync, inflateSync } from 'node:zlib';
+import { lazyBuiltin } from '../../common/lazy-builtin';
+
+const zlib = lazyBuiltin<typeof import('node:zlib')>('node:zlib');
 
 export interface RgbaImage {
   readonly width: number;
@@ -45,7 +47,7 @@ export function decodePng(png: Uint8Array): RgbaImage {
     at += 12 + length;
   }
   if (!width || !height) throw new Error('PNG without a header');
-  const raw = inflateSync(Buffer.concat(idat));
+  const raw = zlib().inflateSync(Buffer.concat(idat));
   const stride = width * channels;
   if (raw.length < height * (stride + 1)) throw new Error('PNG cut short');
   const rows = new Uint8Array(height * stride);
@@ -98,7 +100,7 @@ function chunk(type: string, data: Buffer): Buffer {
   const out = Buffer.alloc(8 + data.length + 4);
   out.writeUInt32BE(data.length, 0);
   body.copy(out, 4);
-  out.writeUInt32BE(crc32(body) >>> 0, 8 + data.length);
+  out.writeUInt32BE(zlib().crc32(body) >>> 0, 8 + data.length);
   return out;
 }
 
@@ -111,5 +113,5 @@ export function encodePng(image: RgbaImage): Buffer {
   ihdr.writeUInt32BE(image.width, 0);
   ihdr.writeUInt32BE(image.height, 4);
   ihdr.set([8, 6, 0, 0, 0], 8);
-  return Buffer.concat([SIGNATURE, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([SIGNATURE, chunk('IHDR', ihdr), chunk('IDAT', zlib().deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
 }

@@ -1,6 +1,6 @@
 // The desktop runtime on Chromium: wires the application, the loopback endpoint,
 // sessions, pages, windows, views and the desktop stand-in together.
-import { execFile, execFileSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { homedir, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -43,14 +43,8 @@ function packageVersion(): string {
   return '0.0.0';
 }
 
+/** Chromium's major version: told by the first browser that starts, or asked of the executable when needed before. */
 let chromiumMajor: string | undefined;
-/** Asks Chromium for its version in the background, so that the default user agent is ready when first needed. */
-function prefetchChromiumVersion(path: string): void {
-  if (chromiumMajor !== undefined) return;
-  execFile(path, ['--version'], { encoding: 'utf8', timeout: 10_000 }, (error, out) => {
-    if (!error && chromiumMajor === undefined) chromiumMajor = /(\d+)\.\d+\.\d+\.\d+/.exec(out)?.[1];
-  });
-}
 
 function chromiumMajorVersion(path: string): string {
   if (chromiumMajor === undefined) {
@@ -112,7 +106,6 @@ class ChromiumDesktopRuntime implements DesktopRuntime, RuntimeCore {
     const port = options.remoteDebuggingPort ?? (env.BREVORA_REMOTE_DEBUGGING_PORT ? Number(env.BREVORA_REMOTE_DEBUGGING_PORT) : undefined);
     this.remoteDebuggingPort = port && Number.isInteger(port) && port > 0 && port < 65536 ? port : undefined;
     const exitProcess = options.exitProcess ?? true;
-    prefetchChromiumVersion(this.chromiumPath);
 
     this.endpoint = new IpcEndpoint({
       onSend: (frame, kind, channel, args) => this.onSend(frame, kind, channel, args),
@@ -298,6 +291,10 @@ class ChromiumDesktopRuntime implements DesktopRuntime, RuntimeCore {
     chromiumPath: '',
     headless: false,
     chromiumArgs: [],
+    whenReady: () => this.app.whenReady(),
+    browserStarted: (product) => {
+      chromiumMajor ??= /\/(\d+)\.\d+\.\d+\.\d+/.exec(product)?.[1];
+    },
     // Each session's Chromium takes the next port from the given one.
     takeRemoteDebuggingPort: () => (this.remoteDebuggingPort === undefined ? undefined : this.remoteDebuggingPort + this.debugPortsTaken++),
     defaultUserAgent: () =>

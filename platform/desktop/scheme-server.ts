@@ -9,7 +9,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { Readable } from 'node:stream';
 import { APP_SCHEME, appHostOfServedHost, servedOriginToApp, servedUrlToApp } from './app-url';
-import type { SchemeHandler, SchemeRequest } from './types';
+import type { SchemeAnswer, SchemeHandler, SchemeRequest } from './types';
 import { escapeWildcard } from './url-pattern';
 
 /** The request header that carries the credential of private hosts' requests. */
@@ -21,6 +21,11 @@ const HOP_BY_HOP = new Set(['connection', 'keep-alive', 'transfer-encoding', 'up
 const NULL_BODY = new Set([101, 204, 205, 304]);
 
 class BodyTooLarge extends Error {}
+
+/** Whether a handler's answer is a web Response rather than a record (whose headers are a plain object). */
+function isWebResponse(answer: SchemeAnswer | Response): answer is Response {
+  return typeof (answer as Response).arrayBuffer === 'function' && typeof (answer as Response).headers?.get === 'function';
+}
 
 async function readBody(req: IncomingMessage): Promise<Uint8Array> {
   if (Number(req.headers['content-length']) > MAX_SCHEME_BODY) throw new BodyTooLarge();
@@ -160,7 +165,8 @@ export class SchemeServer {
     }
     const request: SchemeRequest = { method, url: `${APP_SCHEME}://${host}${req.url ?? '/'}`, headers, body };
     const answer = await handler(request, { frameUrl: headers.referer });
-    if (answer instanceof Response) {
+    // Told apart without touching the global Response, which loads Node's fetch (tens of ms) on first use.
+    if (isWebResponse(answer)) {
       this.writeResponse(res, method, answer);
       return;
     }

@@ -2,10 +2,13 @@
 // session's cookies and user agent, and *.localhost names resolved to loopback
 // as Chromium resolves them.
 import { request as httpRequest } from 'node:http';
-import { request as httpsRequest } from 'node:https';
-import { lookup as dnsLookup, type LookupAddress, type LookupOptions } from 'node:dns';
+import type { LookupAddress, LookupOptions } from 'node:dns';
+import { lazyBuiltin } from '../../common/lazy-builtin';
 import { Readable } from 'node:stream';
 import { isLocalhostName } from '../../common/loopback-host';
+
+const https = lazyBuiltin<typeof import('node:https')>('node:https');
+const dns = lazyBuiltin<typeof import('node:dns')>('node:dns');
 
 type LookupCallback = (err: NodeJS.ErrnoException | null, address: string | LookupAddress[], family?: number) => void;
 
@@ -15,7 +18,7 @@ export function localhostLookup(hostname: string, options: LookupOptions, callba
     else callback(null, '127.0.0.1', 4);
     return;
   }
-  dnsLookup(hostname, options, callback as never);
+  dns().lookup(hostname, options, callback as never);
 }
 
 function plainHeaders(headers: Headers): Record<string, string> {
@@ -48,7 +51,7 @@ export async function fetchThrough(url: string, init: RequestInit | undefined, e
   let body: Buffer | undefined;
   if (init?.body !== undefined && init.body !== null) body = Buffer.from(await new Response(init.body as BodyInit).arrayBuffer());
   if (body) headers.set('content-length', String(body.length));
-  const requester = target.protocol === 'https:' ? httpsRequest : httpRequest;
+  const requester = target.protocol === 'https:' ? https().request : httpRequest;
   return new Promise<Response>((resolve, reject) => {
     const req = requester(
       target,

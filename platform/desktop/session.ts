@@ -7,7 +7,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { appUrlToServed, servedUrlToApp } from './app-url';
 import { launchChromium, type ChromiumBrowser, type ChromiumPage, type ChromiumRequest } from './chromium';
-import { endLeftBrowsers } from './left-browser';
+import { browsersOnProfile, endLeftBrowsers } from './left-browser';
 import { launchSwitches } from './chromium-switches';
 import { SessionCookieStore } from './cookie-store';
 import { APP_WINDOW_OPEN_BOUNDS, HEADED_SWITCHES, appWindowToken, askForAppWindow, clearStaleSingleton, disableTranslateOffer, endPendingAsks, newAppWindow, openAppWindow, parkOffScreen, whenSingletonListens } from './display';
@@ -48,6 +48,10 @@ export interface SessionHost {
   chromiumPath: string;
   headless: boolean;
   chromiumArgs: string[];
+  /** A browser of the session is up, its product and version as it tells them ("Chrome/156.0.8078.159"). */
+  browserStarted(product: string): void;
+  /** Resolves once the application is ready (a headed browser's first window needs the X connection). */
+  whenReady(): Promise<void>;
   /** The remote-debugging port, handed to the first session that launches. */
   takeRemoteDebuggingPort(): number | undefined;
   defaultUserAgent(): string;
@@ -215,6 +219,11 @@ export class DesktopSessionImpl implements DesktopSession {
     return this.ctx;
   }
 
+  async startBrowser(): Promise<void> {
+    if (!this.host.headless) await this.host.whenReady();
+    await this.context();
+  }
+
   /** The session's Chromium context, launched on first need. */
   context(): Promise<ChromiumBrowser> {
     if (this.closing) return Promise.reject(new Error('The session is closed'));
@@ -348,8 +357,12 @@ export class DesktopSessionImpl implements DesktopSession {
   }
 
   private async launch(): Promise<ChromiumBrowser> {
-    await this.start();
-    await endLeftBrowsers(this.storagePath);
+    // The app-scheme server starts beside the browser: nothing of the browser's own start needs its port.
+    const schemeStarted = this.start();
+    schemeStarted.catch(() => {});
+    // Looked for at once, so that a start with none left spawns its browser in this same turn.
+    const left = browsersOnProfile(this.storagePath);
+    if (left.length > 0) await endLeftBrowsers(this.storagePath, left);
     const args = launchSwitches(this.host.chromiumArgs);
     const port = this.host.takeRemoteDebuggingPort();
     if (port) args.push(`--remote-debugging-port=${port}`, '--remote-debugging-address=127.0.0.1');
@@ -388,6 +401,11 @@ export class DesktopSessionImpl implements DesktopSession {
       this.askForWindow(url, token);
     }
     const ctx = await launching;
+    this.host.browserStarted(ctx.product);
+    await schemeStarted.catch(async (error: unknown) => {
+      await ctx.close().catch(() => {});
+      throw error;
+    });
     const first = firstWindow === null ? null : await openAppWindow(ctx, this.host.appName(), (url, token) => this.askForWindow(url, token), { asked: firstWindow }).catch(() => null);
     if (this.closing) {
       await ctx.close().catch(() => {});

@@ -822,6 +822,15 @@ export interface DesktopSession {
   fetch(input: string, init?: RequestInit): Promise<Response>;
   /** Writes the session's data to disk (cookies and storage). */
   flushStorageData(): Promise<void>;
+  /**
+   * Starts the session's browser now instead of at its first need (a page,
+   * the cookies), so that an application that opens a window anyway starts
+   * beside it. Headed, the start waits for the application to be ready (the X
+   * connection, which catches the browser's first window). Resolves once the
+   * browser is up and set up; a failed start rejects, and the next need tries
+   * again (and reports its own failure).
+   */
+  startBrowser(): Promise<void>;
 }
 
 // ---------------------------------------------------------------------------

@@ -7,9 +7,12 @@
 // window stands for which (WM_TRANSIENT_FOR), withdrawing hidden windows
 // (ICCCM), activating, titles, and the property changes by which it tells
 // what it did to a window and which window it made active.
-import x11 from 'x11';
+import { lazyPackage } from '../../common/lazy-package';
 import { ActiveWindowEdges } from './active-window';
 import type { Display, Rectangle } from './types';
+
+/** The X protocol client, loaded by the first headed start that connects. */
+const x11 = lazyPackage<typeof import('x11').default>('x11');
 
 const CONNECT_TIMEOUT_MS = 3_000;
 const REPLY_TIMEOUT_MS = 2_000;
@@ -162,7 +165,7 @@ export class XServerConnection {
   static open(display: string): Promise<XServerConnection> {
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => reject(new Error(`The X server at ${display} did not answer`)), CONNECT_TIMEOUT_MS);
-      x11.createClient({ display }, (error: Error | null, d: any) => {
+      x11().createClient({ display }, (error: Error | null, d: any) => {
         clearTimeout(timer);
         if (error) return reject(error);
         const screen = d.screen[0];
@@ -189,7 +192,7 @@ export class XServerConnection {
     if (this.closed) return Promise.resolve(null);
     if (!this.titleAtoms) {
       // Told of every new top-level window from now on.
-      this.selectOnRoot(x11.eventMask.SubstructureNotify);
+      this.selectOnRoot(x11().eventMask.SubstructureNotify);
       this.titleAtoms = new Set([ATOM_WM_NAME]);
       void this.atom('_NET_WM_NAME').then((atom) => this.titleAtoms!.add(atom), () => {});
     }
@@ -229,7 +232,7 @@ export class XServerConnection {
         (atom) => {
           if (this.activeAtom !== null || this.closed) return;
           this.activeAtom = atom;
-          this.selectOnRoot(x11.eventMask.PropertyChange);
+          this.selectOnRoot(x11().eventMask.PropertyChange);
           void this.readActive();
         },
         () => {},
@@ -265,7 +268,7 @@ export class XServerConnection {
   private noticeNew(window: number): void {
     this.fresh.add(window);
     setTimeout(() => this.fresh.delete(window), 30_000).unref?.();
-    this.client.ChangeWindowAttributes(window, { eventMask: x11.eventMask.PropertyChange });
+    this.client.ChangeWindowAttributes(window, { eventMask: x11().eventMask.PropertyChange });
     void this.claim(window);
   }
 
@@ -388,7 +391,7 @@ export class XServerConnection {
   watch(window: number): void {
     if (this.watched.has(window)) return;
     this.watched.add(window);
-    this.client.ChangeWindowAttributes(window, { eventMask: x11.eventMask.FocusChange | x11.eventMask.PropertyChange });
+    this.client.ChangeWindowAttributes(window, { eventMask: x11().eventMask.FocusChange | x11().eventMask.PropertyChange });
   }
 
   unwatch(window: number): void {
@@ -441,7 +444,7 @@ export class XServerConnection {
     event.writeUInt32LE(window, 4);
     event.writeUInt32LE(await this.atom(type), 8);
     data.slice(0, 5).forEach((value, i) => event.writeUInt32LE(value >>> 0, 12 + 4 * i));
-    this.client.SendEvent(this.root, false, x11.eventMask.SubstructureRedirect | x11.eventMask.SubstructureNotify, event);
+    this.client.SendEvent(this.root, false, x11().eventMask.SubstructureRedirect | x11().eventMask.SubstructureNotify, event);
   }
 
   /** Whether `window` is mapped (viewable or not). */
@@ -468,7 +471,7 @@ export class XServerConnection {
     event.writeUInt32LE(this.root, 4);
     event.writeUInt32LE(window, 8);
     event.writeUInt8(0, 12);
-    this.client.SendEvent(this.root, false, x11.eventMask.SubstructureRedirect | x11.eventMask.SubstructureNotify, event);
+    this.client.SendEvent(this.root, false, x11().eventMask.SubstructureRedirect | x11().eventMask.SubstructureNotify, event);
   }
 
   /** Maps a window (a window manager manages it again; an iconified one is restored). */

@@ -11,8 +11,10 @@ import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { mkdir, open, rename, rm } from 'node:fs/promises';
 import { basename, join } from 'node:path';
-import semver from 'semver';
+import { lazyPackage } from '../../common/lazy-package';
 import { ServiceEmitter } from '@common/service-emitter';
+
+const semver = lazyPackage<typeof import('semver')>('semver');
 
 export interface UpdateFileInfo {
   url: string;
@@ -93,7 +95,7 @@ export function parseUpdateInfo(text: string): UpdateInfo {
   const data: unknown = JSON.parse(text);
   if (!isRecord(data)) throw new Error('Release description is not an object');
   const version = typeof data.version === 'string' ? data.version : '';
-  if (!semver.valid(version)) throw new Error(`Invalid version in feed: ${String(data.version)}`);
+  if (!semver().valid(version)) throw new Error(`Invalid version in feed: ${String(data.version)}`);
   const files = Array.isArray(data.files) ? data.files : [];
   const parsed: UpdateFileInfo[] = files.map((f, i) => {
     if (!isRecord(f) || typeof f.url !== 'string' || typeof f.sha512 !== 'string' || f.sha512 === '') {
@@ -169,7 +171,7 @@ export class GenericUpdater {
       }
       const info = parseUpdateInfo(await response.text());
       const current = this.options.currentVersion;
-      const isUpdateAvailable = this.allowDowngrade ? !semver.eq(info.version, current) : semver.gt(info.version, current);
+      const isUpdateAvailable = this.allowDowngrade ? !semver().eq(info.version, current) : semver().gt(info.version, current);
       if (isUpdateAvailable) {
         this.available = info;
         this.logger?.info(`发现新版本 ${info.version}（当前版本 ${current}）`);

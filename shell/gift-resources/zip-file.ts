@@ -9,8 +9,11 @@ import { mkdir, rm } from 'node:fs/promises';
 import { dirname, extname, isAbsolute, posix, relative, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { Transform, type Readable } from 'node:stream';
-import yauzl, { type Entry, type ZipFile as YauzlZip } from 'yauzl';
+import type { Entry, ZipFile as YauzlZip } from 'yauzl';
+import { lazyPackage } from '@common/lazy-package';
 import { ScopedLogger } from '@common/logger';
+
+const yauzl = lazyPackage<typeof import('yauzl')>('yauzl');
 
 const logger = new ScopedLogger('zip-file');
 
@@ -50,8 +53,8 @@ function openSource(source: Source): Promise<YauzlZip> {
       if (error || !zip) fail(error ?? new Error('压缩包无法打开'));
       else done(zip);
     };
-    if (source.kind === 'buffer') yauzl.fromBuffer(source.bytes, OPEN_OPTIONS, callback);
-    else yauzl.open(source.path, OPEN_OPTIONS, callback);
+    if (source.kind === 'buffer') yauzl().fromBuffer(source.bytes, OPEN_OPTIONS, callback);
+    else yauzl().open(source.path, OPEN_OPTIONS, callback);
   });
 }
 

@@ -3,8 +3,11 @@
 import { createWriteStream } from 'node:fs';
 import { readdir, stat } from 'node:fs/promises';
 import { join, posix } from 'node:path';
-import { ZipFile } from 'yazl';
+import type { ZipFile } from 'yazl';
+import { lazyPackage } from '@common/lazy-package';
 import { getFileMD5 } from '../app/files';
+
+const yazl = lazyPackage<typeof import('yazl')>('yazl');
 
 export interface ZipEntry {
   type: 'folder' | 'file';
@@ -42,7 +45,7 @@ async function addEntry(zip: ZipFile, entry: ZipEntry, level: number): Promise<v
 }
 
 export async function zipFiles(target: string, entries: readonly ZipEntry[], level = 9): Promise<ZipResult> {
-  const zip = new ZipFile();
+  const zip = new (yazl().ZipFile)();
   const out = createWriteStream(target);
   let size = 0;
   const written = new Promise<void>((resolve, reject) => {

@@ -2,10 +2,12 @@
 // *.localhost names reach loopback, as they do in Chromium (Node's resolver
 // does not know them). The platform double lives on such names.
 import http from 'node:http';
-import https from 'node:https';
 import type { LookupFunction } from 'node:net';
 import { Readable } from 'node:stream';
+import { lazyBuiltin } from '@common/lazy-builtin';
 import { isLocalhostName } from '@common/loopback-host';
+
+const https = lazyBuiltin<typeof import('node:https')>('node:https');
 
 const loopbackLookup: LookupFunction = (_hostname, options, callback) => {
   if ((options as { all?: boolean }).all) (callback as (e: null, a: { address: string; family: number }[]) => void)(null, [{ address: '127.0.0.1', family: 4 }]);
@@ -34,7 +36,7 @@ function loopbackFetch(url: URL, init: RequestInit = {}): Promise<Response> {
   return bodyBytes(init.body).then(
     (body) =>
       new Promise<Response>((resolve, reject) => {
-        const client = url.protocol === 'https:' ? https : http;
+        const client = url.protocol === 'https:' ? https() : http;
         const req = client.request(
           url,
           { method: init.method ?? 'GET', headers: headerRecord(init.headers), lookup: loopbackLookup, signal: init.signal ?? undefined },

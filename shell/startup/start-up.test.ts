@@ -7,7 +7,8 @@ import { appConfig } from '@common/app-config';
 import { addLogSink, clearLogSinks, type LogRecord } from '@common/logger';
 import { APM_SERVICE_MAIN, COOKIE_SERVICE_MAIN, createMainInjector } from '../container';
 import { RemoteObjectServer } from '../rpc';
-import { createFakeRuntime, type FakeRuntime } from '../test-support';
+import { getCurrentSession } from '../session';
+import { createFakeRuntime, type FakeRuntime, type FakeSession } from '../test-support';
 import { FAILED_START_EXIT_MS } from './start-up';
 import { startShell } from './start-shell';
 import type { ShellContext } from './shell-context';
@@ -269,6 +270,30 @@ describe('the ready sequence', () => {
     expect(fake.record.exits).toEqual([]);
     vi.advanceTimersByTime(FAILED_START_EXIT_MS);
     expect(fake.record.exits).toEqual([1]);
+  });
+});
+
+describe("the session's browser", () => {
+  const browserStarts = () => (getCurrentSession() as unknown as FakeSession).browserStarts;
+
+  it.each([
+    ['a start that holds the lock', 1, {}, 'main'],
+    ['a second start', 0, { lockHeld: true }, 'second-instance'],
+    ['a start on Windows 7', 0, { os: { platform: 'win32' as const, release: '6.1.7601' } }, 'windows-7'],
+  ])('%s: started before ready %i time(s)', async (_case, starts, options, outcome) => {
+    const started = await start(options);
+    expect(started.outcome).toBe(outcome);
+    expect(fake.app.isReady()).toBe(false);
+    expect(browserStarts()).toBe(starts);
+  });
+
+  it('is not started ahead when the start-up runs only some of its parts', async () => {
+    fake = createFakeRuntime({ root });
+    ctx = startShell(fake.runtime, {
+      scriptDir: join(root, 'dist', 'shell'),
+      overrides: { os: { platform: 'linux', release: '7.3.0' }, consoleLog: false, only: ['ipc.settings'] },
+    }).ctx;
+    expect(browserStarts()).toBe(0);
   });
 });
 

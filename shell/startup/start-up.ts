@@ -4,6 +4,7 @@ import { appConfig } from '@common/app-config';
 import { ScopedLogger } from '@common/logger';
 import { COOKIE_SERVICE_MAIN } from '../container';
 import { clearExpiredLogs, setupLogger } from '../logging';
+import { getCurrentSession } from '../session';
 import { isHardwareAccelerationOn } from '../settings';
 import { runSteps, ReadyStepError } from './ready-sequence';
 import { createReadySteps } from './ready-steps';
@@ -61,6 +62,10 @@ export function runLoadSequence(ctx: ShellContext): LoadOutcome {
     app.quit();
     return 'second-instance';
   }
+  // The lock is held: the session's browser starts now, beside the rest of the start, instead of at
+  // the first ready step that needs it (which then waits for this start). A failed start is the ready
+  // sequence's to report: its first need tries again.
+  if (runsPart(ctx, 'startBrowser')) getCurrentSession().startBrowser().catch(() => {});
   // 9.
   main(ctx);
   return 'main';

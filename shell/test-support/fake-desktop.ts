@@ -325,7 +325,13 @@ export class FakeSession {
     get: async () => [] as unknown[],
     flushStore: async () => undefined,
   };
+  /** How often the browser was asked to start ahead of its first need. */
+  browserStarts = 0;
   constructor(readonly partition: string) {}
+  startBrowser(): Promise<void> {
+    this.browserStarts++;
+    return Promise.resolve();
+  }
   handleScheme(scheme: string, handler: unknown) {
     this.schemes.set(scheme, handler);
   }

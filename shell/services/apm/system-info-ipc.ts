@@ -1,20 +1,22 @@
 // The machine's hardware description and load for the application's pages:
 // pages have no access to the system of their own, so the monitor window asks
 // the shell for one section of the system-information reader at a time.
-import si from 'systeminformation';
+import { lazyPackage } from '@common/lazy-package';
 import type { SystemInfoSection } from '@common/shell-api';
 import type { ChannelRegistrar } from '../../ipc';
 
+const si = lazyPackage<typeof import('systeminformation')>('systeminformation');
+
 /** The reader's sections a page may ask for, each read with the reader's defaults. */
 const SECTIONS: Record<SystemInfoSection, () => Promise<unknown>> = {
-  baseboard: () => si.baseboard(),
-  bios: () => si.bios(),
-  cpu: () => si.cpu(),
-  graphics: () => si.graphics(),
-  mem: () => si.mem(),
-  osInfo: () => si.osInfo(),
-  system: () => si.system(),
-  currentLoad: () => si.currentLoad(),
+  baseboard: () => si().baseboard(),
+  bios: () => si().bios(),
+  cpu: () => si().cpu(),
+  graphics: () => si().graphics(),
+  mem: () => si().mem(),
+  osInfo: () => si().osInfo(),
+  system: () => si().system(),
+  currentLoad: () => si().currentLoad(),
 };
 
 export type SystemInfoSource = (section: SystemInfoSection) => Promise<unknown>;

@@ -5,9 +5,11 @@
 // would read back with the quotes.
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
-import { parse } from 'ini';
+import { lazyPackage } from '@common/lazy-package';
 import type { ServiceLogger } from '../logger';
 import type { IniSections } from './engine-command-line';
+
+const ini = lazyPackage<typeof import('ini')>('ini');
 
 type IniValue = string | boolean | number | null | undefined | IniValue[] | { [key: string]: IniValue };
 export type IniDocument = Record<string, IniValue>;
@@ -17,7 +19,7 @@ function isRecord(v: unknown): v is Record<string, IniValue> {
 }
 
 export function parseGlobalConfig(text: string): IniDocument {
-  return parse(text.replace(/^\uFEFF/, '')) as IniDocument;
+  return ini().parse(text.replace(/^\uFEFF/, '')) as IniDocument;
 }
 
 /** Every section of `current` is kept; given keys take the given values; other keys keep theirs. */

@@ -6,12 +6,15 @@ import { mkdir } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { Readable } from 'node:stream';
-import yauzl, { type Entry, type ZipFile } from 'yauzl';
+import type { Entry, ZipFile } from 'yauzl';
+import { lazyPackage } from '@common/lazy-package';
 import { resolveEntryTarget } from './safe-path';
+
+const yauzl = lazyPackage<typeof import('yauzl')>('yauzl');
 
 function openZip(path: string): Promise<ZipFile> {
   return new Promise((resolve, reject) => {
-    yauzl.open(path, { lazyEntries: true, autoClose: false }, (error, zip) => {
+    yauzl().open(path, { lazyEntries: true, autoClose: false }, (error, zip) => {
       if (error || !zip) reject(error ?? new Error('zip not opened'));
       else resolve(zip);
     });
