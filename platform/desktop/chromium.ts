@@ -174,8 +174,13 @@ export class ChromiumBrowser extends TypedEmitter<ChromiumBrowserEvents> {
     return [...this.pageByTarget.values()].filter((p) => p.ready && !p.isClosed());
   }
 
+  /**
+   * A page in a window of its own: pages that share a window are its tabs,
+   * and Chromium draws a tab that is not the window's front one about once a
+   * second (its animation frames, its videos), whatever the switches say.
+   */
   async newPage(): Promise<ChromiumPage> {
-    const { targetId } = await this.session.send('Target.createTarget', { url: 'about:blank' });
+    const { targetId } = await this.session.send('Target.createTarget', { url: 'about:blank', newWindow: true });
     const known = this.pageByTarget.get(targetId);
     if (known?.ready) return known;
     return new Promise((resolve, reject) => {
@@ -725,7 +730,7 @@ export class ChromiumPage extends TypedEmitter<ChromiumPageEvents> {
 
   async setViewportSize(size: { width: number; height: number }): Promise<void> {
     const { width, height } = size;
-    // The page's own size; the window the pages share keeps its size.
+    // The page's own size; its window keeps the size it was opened with.
     await this.session.send('Emulation.setDeviceMetricsOverride', {
       mobile: false,
       width,
