@@ -4,6 +4,7 @@
 import si from 'systeminformation';
 import type { SystemInfoSection } from '@common/shell-api';
 import type { ChannelRegistrar } from '../../ipc';
+import { currentCpuLoad } from './cpu-load';
 
 /** The reader's sections a page may ask for, each read with the reader's defaults. */
 const SECTIONS: Record<SystemInfoSection, () => Promise<unknown>> = {
@@ -14,7 +15,7 @@ const SECTIONS: Record<SystemInfoSection, () => Promise<unknown>> = {
   mem: () => si.mem(),
   osInfo: () => si.osInfo(),
   system: () => si.system(),
-  currentLoad: () => si.currentLoad(),
+  currentLoad: () => currentCpuLoad(),
 };
 
 export type SystemInfoSource = (section: SystemInfoSection) => Promise<unknown>;

@@ -3,10 +3,11 @@
 // of Linux leaves out the page cache and would read as nearly full memory.
 import si from 'systeminformation';
 import type { SystemReader } from './apm-service';
+import { currentCpuLoad } from './cpu-load';
 
 export const systemInformationReader: SystemReader = {
   async cpuLoad() {
-    return (await si.currentLoad()).currentLoad;
+    return (await currentCpuLoad()).currentLoad;
   },
   async memory() {
     const mem = await si.mem();
