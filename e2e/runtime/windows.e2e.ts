@@ -297,6 +297,34 @@ describe('whether a page shows', () => {
     window.destroy();
   });
 
+  it('a text field focused in a window that does not show loses the focus (no caret blinking for nobody), and has it back when it shows', async () => {
+    const { runtime } = t;
+    const window = runtime.windows.create({ width: 400, height: 300, webPreferences: { name: 'focus-test' } });
+    await window.loadURL('app://bundle/');
+    const focused = () => window.page.executeJavaScript('[document.activeElement.id, window.seen.join()]');
+    await window.page.executeJavaScript(`window.seen = [];
+      for (const id of ['code', 'other']) {
+        const input = document.createElement('input');
+        input.id = id;
+        input.addEventListener('focus', () => seen.push(id + ':focus'));
+        input.addEventListener('blur', () => seen.push(id + ':blur'));
+        document.body.append(input);
+      }
+      document.getElementById('code').focus()`);
+    window.hide();
+    expect(await until(async () => (((await focused()) as string[])[0] === '' ? focused() : undefined))).toEqual(['', 'code:focus,code:blur']);
+    window.show();
+    expect(await until(async () => (((await focused()) as string[])[0] === 'code' ? focused() : undefined))).toEqual(['code', 'code:focus,code:blur,code:focus']);
+    // What the page focuses while hidden keeps the focus.
+    window.hide();
+    await until(async () => (((await focused()) as string[])[0] === '' ? true : undefined));
+    await window.page.executeJavaScript("document.getElementById('other').focus()");
+    window.show();
+    await until(async () => ((await window.page.executeJavaScript('document.visibilityState')) === 'visible' ? true : undefined));
+    expect(await focused()).toEqual(['other', 'code:focus,code:blur,code:focus,code:blur,other:focus']);
+    window.destroy();
+  });
+
   it('a page view shows while its window shows and it has a size there', async () => {
     const { runtime } = t;
     const host = runtime.windows.create({ width: 600, height: 400, webPreferences: { name: 'shown-host' } });

@@ -189,12 +189,36 @@ export function createPageHost(
       document.addEventListener('DOMContentLoaded', () => delete global[mark], { once: true });
     } catch {}
   }
+  // A window that does not show has no focus, as a window off the screen has
+  // none: a text field focused in it loses the focus while it is hidden (its
+  // caret would go on blinking, a frame drawn twice a second for nobody; the
+  // runtime emulates the focus of every page) and has it back when it shows,
+  // unless the page focused something else meanwhile.
+  const nativeBlur = HTMLElement.prototype.blur;
+  const nativeFocus = HTMLElement.prototype.focus;
+  let blurredWhenHidden: HTMLElement | null = null;
+  const hasCaret = (el: Element | null): el is HTMLElement =>
+    el instanceof HTMLTextAreaElement || (el instanceof HTMLInputElement && !/^(button|checkbox|color|file|hidden|image|radio|range|reset|submit)$/i.test(el.type)) || (el instanceof HTMLElement && el.isContentEditable);
   const setShown = (args: unknown[]) => {
     const hidden = args[0] === false;
     if (hidden === runtimeHidden) return;
     const before = document.visibilityState;
     runtimeHidden = hidden;
     if (document.visibilityState !== before) document.dispatchEvent(new Event('visibilitychange'));
+    try {
+      if (hidden) {
+        const el = document.activeElement;
+        if (hasCaret(el)) {
+          blurredWhenHidden = el;
+          apply(nativeBlur, el, []);
+        }
+      } else {
+        const el = blurredWhenHidden;
+        blurredWhenHidden = null;
+        const now = document.activeElement;
+        if (el?.isConnected && (now === null || now === document.body)) apply(nativeFocus, el, [{ preventScroll: true }]);
+      }
+    } catch {}
   };
 
   const deliver = (msg: any, bins: Uint8Array[] | undefined, owned = false) => {
