@@ -36,8 +36,10 @@ function originOf(url: string): string {
     return '';
   }
 }
-/** Headed: how often the OS window is asked where it stands (the user may have moved it). */
+/** Headed, without the runtime's X connection: how often the OS window is asked where it stands (the user may have moved it). */
 const OS_WATCH_MS = 500;
+/** Headed, with it: how often besides the X server's notices (a window manager that sends none for a move). */
+const OS_WATCH_BACKSTOP_MS = 5_000;
 /** Headed: how often the pointer is asked where it is while a window lets clicks through and still hears moves. */
 const POINTER_WATCH_MS = 50;
 /** Headed: how long a window manager may take to minimise, maximise or restore a window as asked. */
@@ -106,6 +108,7 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
   private xWindow: number | null = null;
   private states: string | null = null;
   private osWatch: NodeJS.Timeout | undefined;
+  private osWatchStop: (() => void) | undefined;
   private title = '';
   /** The documents that run the page host, by the frame id each told: the Chromium frame that told it and its address then. */
   private readonly hostFrames = new Map<string, { frame: string; url: string }>();
@@ -858,9 +861,12 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
   watchOsWindow(changed: (bounds: Rectangle, state: 'normal' | 'minimized' | 'maximized') => void): void {
     if (this.core.headless || this.osWatch) return;
     let asking = false;
-    this.osWatch = setInterval(() => {
+    // A notice that comes while Chromium is being asked is looked at again after the answer.
+    let again = false;
+    const look = () => {
       const cdp = this.cdp;
       const placed = this.placed;
+      if (asking) again = true;
       if (asking || !cdp || !placed || (!placed.bounds && !this.osIconified) || placed.page || this.destroyed) return;
       asking = true;
       // Asked in turn with the placements, so that one still on its way is never taken for the user's doing.
@@ -881,8 +887,20 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
           changed(seen, state);
         })
         .catch(() => {})
-        .finally(() => (asking = false));
-    }, OS_WATCH_MS);
+        .finally(() => {
+          asking = false;
+          if (again) {
+            again = false;
+            look();
+          }
+        });
+    };
+    // The X server tells of moves, sizes and states: Chromium is asked when it does, not twice a second.
+    const x = this.core.xServer();
+    this.osWatchStop = x?.onPlaceChange((window) => {
+      if (window === this.xWindow) look();
+    });
+    this.osWatch = setInterval(look, x ? OS_WATCH_BACKSTOP_MS : OS_WATCH_MS);
     this.osWatch.unref();
   }
 
@@ -903,6 +921,7 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
     if (this.destroyed) return;
     this.destroyed = true;
     clearInterval(this.osWatch);
+    this.osWatchStop?.();
     clearInterval(this.pointerWatch);
     clearInterval(this.paintWatch);
     this.core.endpoint.unregisterPage(this.id);
