@@ -44,8 +44,8 @@ const OS_WATCH_BACKSTOP_MS = 5_000;
 const POINTER_WATCH_MS = 50;
 /** Headed: how long a window manager may take to minimise, maximise or restore a window as asked. */
 const STATE_SETTLE_MS = 1_500;
-/** Headed: how often a transparent window's page is looked at for what it paints. */
-const PAINT_WATCH_MS = 300;
+/** Headed: how often a transparent window's page is looked at for what it paints besides Chromium's notices of its paints. */
+const PAINT_WATCH_MS = 3_000;
 /** The opacity (of 255) from which a pixel of a transparent window's page counts as painted. */
 const PAINTED_ALPHA = 40;
 /** Preference keys that are taken as given. */
@@ -127,6 +127,8 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
   private paintWatch: NodeJS.Timeout | undefined;
   /** Headed, transparent windows: the rectangles of what the page paints. */
   private paintedShape: Array<[number, number, number, number]> | null = null;
+  /** Headed, a window shaped to what its page paints: looks at its page's picture (after the operations under way). */
+  private paintLook: (() => void) | undefined;
   private appliedShape: string | null = null;
   /** Headed: the page is painted over the key colour, by which what it paints is told apart. */
   private keyed = false;
@@ -609,6 +611,8 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
     if (this.core.headless) return;
     if (JSON.stringify(placement) === JSON.stringify(this.placed)) return;
     this.placed = structuredClone(placement);
+    // Once placed, a window shaped to its paint is shaped to its picture there (no paint may come for it).
+    queueMicrotask(() => this.paintLook?.());
     this.op(async () => {
       const cdp = this.cdp;
       if (!cdp) return;
@@ -735,22 +739,28 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
    * app windows are opaque X windows (a compositor would find nothing to
    * blend), so the window is shaped (the X shape extension) to the painted
    * pixels of its page, told from the key colour painted under the page in
-   * a picture taken every 300 ms, again whenever the picture changes.
+   * its picture, again whenever the picture changes: Chromium sends one (a
+   * screencast frame) each time the page paints, and none while nothing
+   * changes; one is taken as well when the window is placed, and every few
+   * seconds besides.
    */
   shapeToPaint(): void {
     if (this.core.headless || this.paintWatch) return;
     this.keyed = true;
     this.setBackground(null);
     let asking = false;
+    // A picture that comes while the last one is being looked at: a new one is taken after it.
+    let again = false;
     let lastPicture = '';
-    this.paintWatch = setInterval(() => {
+    const look = (given?: string) => {
       const cdp = this.cdp;
       const placed = this.placed;
-      // A window that the shell shapes itself shows what the shell says (the overlay window's menus): no pictures taken for it.
+      if (asking) again = true;
+      // A window that the shell shapes itself shows what the shell says (the overlay window's menus): no pictures looked at for it.
       if (asking || !cdp || this.destroyed || !placed?.bounds || placed.page || Array.isArray(placed.shape) || this.xWindow === null) return;
       asking = true;
-      void this.after(async () => (await cdp.send('Page.captureScreenshot', { format: 'png', fromSurface: true })) as { data: string })
-        .then(async ({ data }) => {
+      void this.after(async () => given ?? ((await cdp.send('Page.captureScreenshot', { format: 'png', fromSurface: true })) as { data: string }).data)
+        .then(async (data) => {
           if (data === lastPicture) return;
           lastPicture = data;
           const picture = decodePng(Buffer.from(data, 'base64'));
@@ -758,8 +768,27 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
           await this.after(() => this.applyXShape());
         })
         .catch(() => {})
-        .finally(() => (asking = false));
-    }, PAINT_WATCH_MS);
+        .finally(() => {
+          asking = false;
+          if (again) {
+            again = false;
+            look();
+          }
+        });
+    };
+    this.paintLook = () => look();
+    void this.ready
+      .then(async () => {
+        const cdp = this.cdp;
+        if (!cdp || this.destroyed) return;
+        cdp.on('Page.screencastFrame', ({ data, sessionId }) => {
+          void cdp.send('Page.screencastFrameAck', { sessionId }).catch(() => {});
+          look(data);
+        });
+        await cdp.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 });
+      })
+      .catch(() => {});
+    this.paintWatch = setInterval(look, PAINT_WATCH_MS);
     this.paintWatch.unref();
   }
 
