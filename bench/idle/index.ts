@@ -1,18 +1,24 @@
-// Benchmark of the idle application's memory.
-//   npx tsx bench/idle/index.ts [--settle S]
+// Benchmark of the idle application's memory and CPU.
+//   npx tsx bench/idle/index.ts [--settle S] [--cpu C]
 // Starts the main command (scripts/start.sh: the platform double and the
-// shell) headless with a fresh user-data folder, waits until the home window
-// has loaded and then S seconds more (default 8), and measures every process
-// it started: each physical page once however many of the processes map it
-// (/proc/PID/pagemap, as root), which unlike the sum of proportional set sizes
-// does not move with what other programs on the machine map of the same files;
-// PSS and private pages by kind of process are printed as well. The floor is
-// bare Chromium (through playwright, a fresh profile) showing the same pages
-// (the routes of every page the application then has open) from a plain
-// static server of the built web root, measured the same way. Prints the
-// process and renderer counts of both, the figure without the stand-ins (the
-// platform double and the broadcast engine's), and, as its last line, the
-// memory of everything the main command started as a ratio of the floor's.
+// shell) headless with a fresh user-data folder, signs the double's test host
+// in at the login window, waits until the home window has loaded and the
+// engine is connected and then S seconds more (default 8), and measures
+// every process it started: each physical page once however many of the
+// processes map it (/proc/PID/pagemap, as root), which unlike the sum of
+// proportional set sizes does not move with what other programs on the
+// machine map of the same files; PSS and private pages by kind of process are
+// printed as well. Then the CPU time they use over C seconds (default 30), as
+// per cent of one core, by kind of process. The floor is bare Chromium
+// (through playwright, a fresh profile) showing the same pages (the routes of
+// every page the application then has open) from a plain static server of
+// the built web root, measured the same way. Prints the process and renderer
+// counts of both, the figures without the stand-ins (the platform double and
+// the broadcast engine's), the CPU as a ratio of the floor's, and, as its last
+// line, the memory of everything the main command started as a ratio of the
+// floor's. Last of the application, the settings window is opened in front of
+// home and the frames both draw meanwhile are counted (animation frames, and
+// a video's): a window behind another draws as often as the one in front.
 //
 // Needs the built application (`npm run build && npx vite build`): the main
 // command runs what is built (BREVORA_SKIP_BUILD=1).
@@ -24,11 +30,13 @@ import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { chromium, type Page } from 'playwright-core';
-import { commandLine, framesKiB, processTree, residentFrames, stopGroup } from '../proc';
+import { commandLine, cpuSeconds, framesKiB, processTree, residentFrames, stopGroup } from '../proc';
 import { freePort } from '../../testing/test-support/free-port';
+import { windowConfig } from '../../common/window-config';
 
-const { values } = parseArgs({ options: { settle: { type: 'string', default: '8' } } });
+const { values } = parseArgs({ options: { settle: { type: 'string', default: '8' }, cpu: { type: 'string', default: '30' } } });
 const SETTLE_MS = Math.max(1, Number(values.settle) || 8) * 1000;
+const CPU_MS = Math.max(1, Number(values.cpu) || 30) * 1000;
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const WEB = join(ROOT, 'dist', 'web');
 
@@ -44,6 +52,37 @@ interface Usage {
   distinctKiB: number | undefined;
   /** The same without the stand-ins of the platform's servers and of the broadcast engine. */
   productKiB: number | undefined;
+}
+
+interface CpuUse {
+  /** Per cent of one core, every process of the tree. */
+  total: number;
+  /** The same without the stand-ins. */
+  product: number;
+  byKind: Map<string, number>;
+}
+
+/**
+ * CPU time every process under `root` uses over the next `ms` (a process
+ * that starts or ends meanwhile counts for the part of it that both reads
+ * see), as per cent of one core.
+ */
+async function cpuOver(root: number, ms: number): Promise<CpuUse> {
+  const before = new Map(processTree(root).map((pid) => [pid, cpuSeconds(pid)]));
+  const started = Date.now();
+  await new Promise((r) => setTimeout(r, ms));
+  const seconds = (Date.now() - started) / 1000;
+  const use: CpuUse = { total: 0, product: 0, byKind: new Map() };
+  for (const pid of processTree(root)) {
+    const moved = cpuSeconds(pid) - (before.get(pid) ?? NaN);
+    if (!Number.isFinite(moved)) continue;
+    const share = (moved / seconds) * 100;
+    const kind = kindOf(commandLine(pid));
+    use.total += share;
+    if (!STAND_INS.test(kind)) use.product += share;
+    use.byKind.set(kind, (use.byKind.get(kind) ?? 0) + share);
+  }
+  return use;
 }
 
 function kindOf(cmdline: string): string {
@@ -103,7 +142,54 @@ async function until<T>(what: string, timeoutMs: number, probe: () => Promise<T 
   }
 }
 
-async function measureApplication(): Promise<Usage & { routes: string[] }> {
+/** Animation frames and a video's frames a second of a page over 3 s (the video fed from a canvas that a timer draws on). */
+const FRAME_RATES = `new Promise((done) => {
+  const canvas = document.createElement('canvas');
+  const g = canvas.getContext('2d');
+  let n = 0;
+  const draw = setInterval(() => { g.fillStyle = 'rgb(' + (n++ % 256) + ',0,0)'; g.fillRect(0, 0, 8, 8); }, 16);
+  const video = document.createElement('video');
+  video.muted = true;
+  video.srcObject = canvas.captureStream(60);
+  video.style.cssText = 'position:fixed;left:0;top:0;width:8px;height:8px;opacity:0.01';
+  document.body.append(video);
+  void video.play();
+  let frames = 0, videoFrames = 0, on = true;
+  const frame = () => { frames++; if (on) requestAnimationFrame(frame); };
+  const videoFrame = () => { videoFrames++; if (on) video.requestVideoFrameCallback(videoFrame); };
+  requestAnimationFrame(frame);
+  video.requestVideoFrameCallback(videoFrame);
+  setTimeout(() => { on = false; clearInterval(draw); video.remove(); done([frames / 3, videoFrames / 3]); }, 3000);
+})`;
+
+interface Behind {
+  /** Home's animation frames and video frames a second with the settings window in front of it. */
+  home: [number, number];
+  /** The same of the settings window in front. */
+  front: [number, number];
+}
+
+/** Opens the settings window in front of home, as the host does from home, and counts the frames both draw meanwhile. */
+async function drawingBehind(debugPort: number): Promise<Behind> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`);
+  try {
+    const named = (name: string) =>
+      until(`the page "${name}"`, 30_000, async () => {
+        for (const page of browser.contexts().flatMap((c) => c.pages())) if ((await page.evaluate('window.name')) === name) return page;
+        return undefined;
+      });
+    const home = await named('home');
+    await home.evaluate(`shellApi.openWindow(${JSON.stringify(windowConfig.settings)})`);
+    const settings = await named('settings');
+    await settings.waitForLoadState('load');
+    const [homeRates, frontRates] = (await Promise.all([home.evaluate(FRAME_RATES), settings.evaluate(FRAME_RATES)])) as [number, number][];
+    return { home: homeRates as [number, number], front: frontRates as [number, number] };
+  } finally {
+    await browser.close();
+  }
+}
+
+async function measureApplication(): Promise<Usage & { routes: string[]; cpu: CpuUse; behind: Behind }> {
   const userData = mkdtempSync(join(tmpdir(), 'bench-idle-'));
   const debugPort = await freePort();
   // Its own process group, so that everything it starts can be ended together.
@@ -122,10 +208,25 @@ async function measureApplication(): Promise<Usage & { routes: string[] }> {
       return ok ? chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`) : undefined;
     });
     const open = () => browser.contexts().flatMap((c) => c.pages());
-    await until('home', 60_000, async () => {
-      for (const page of open()) if ((await page.evaluate('window.name')) === 'home' && (await page.evaluate('document.readyState')) === 'complete') return true;
-      return undefined;
+    const named = (name: string, timeoutMs: number) =>
+      until(`the page "${name}"`, timeoutMs, async () => {
+        for (const page of open()) if ((await page.evaluate('window.name')) === name && (await page.evaluate('document.readyState')) === 'complete') return page;
+        return undefined;
+      });
+    // Signed in at the login window as a host signs in: the double's test host, its phone number, a picture code, the SMS code.
+    const login = await named('login', 60_000);
+    await login.fill('input[name="phoneNo"]', '13800000001');
+    await login.click('[data-testid="send-code"]');
+    await login.fill('input[name="captcha"]', 'Ab12');
+    await login.click('[data-testid="captcha-submit"]');
+    await login.locator('[data-testid="captcha-dialog"]').waitFor({ state: 'detached', timeout: 10_000 });
+    await login.fill('input[name="verifyCode"]', '123456');
+    await login.press('input[name="verifyCode"]', 'Enter');
+    const home = await until('home signed in', 60_000, async () => {
+      const page = await named('home', 1000);
+      return (await page.evaluate(`shellApi.storage.getItem('obs-connected')`)) === 'true' ? page : undefined;
     });
+    await home.waitForSelector('[data-testid="loading-veil"]', { state: 'detached', timeout: 60_000 });
     await settle();
     const routes = open()
       .map((p) => new URL(p.url()))
@@ -134,7 +235,9 @@ async function measureApplication(): Promise<Usage & { routes: string[] }> {
     // The measurement's own connection goes before the count.
     await browser.close();
     await settle();
-    return { ...usage(child.pid!), routes };
+    const memory = usage(child.pid!);
+    const cpu = await cpuOver(child.pid!, CPU_MS);
+    return { ...memory, routes, cpu, behind: await drawingBehind(debugPort) };
   } finally {
     await stopGroup(child);
     rmSync(userData, { recursive: true, force: true });
@@ -159,7 +262,7 @@ function staticServer(): Promise<{ port: number; close(): void }> {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ port: (server.address() as { port: number }).port, close: () => server.close() })));
 }
 
-async function measureFloor(routes: readonly string[]): Promise<Usage> {
+async function measureFloor(routes: readonly string[]): Promise<Usage & { cpu: CpuUse }> {
   const server = await staticServer();
   const profile = mkdtempSync(join(tmpdir(), 'bench-idle-floor-'));
   const context = await chromium.launchPersistentContext(profile, { executablePath: process.env.BREVORA_CHROMIUM ?? '/usr/bin/chromium', headless: true });
@@ -168,7 +271,9 @@ async function measureFloor(routes: readonly string[]): Promise<Usage> {
     while (pages.length < routes.length) pages.push(await context.newPage());
     await Promise.all(routes.map((route, i) => pages[i].goto(`http://bundle.localhost:${server.port}${route}`, { waitUntil: 'load' })));
     await settle();
-    return usage(findChromium(profile));
+    const browser = findChromium(profile);
+    const memory = usage(browser);
+    return { ...memory, cpu: await cpuOver(browser, CPU_MS) };
   } finally {
     await context.close();
     server.close();
@@ -197,6 +302,14 @@ console.log(`  by kind (MiB PSS/USS): ${kinds(app)}`);
 console.log(`bare Chromium, same pages: ${mib(floor.pssKiB)} MiB PSS in ${floor.processes} processes, ${floor.renderers} renderers`);
 console.log(`  by kind (MiB PSS/USS): ${kinds(floor)}`);
 console.log(`own pages (USS): application ${mib(app.ussKiB)} MiB, bare Chromium ${mib(floor.ussKiB)} MiB, ${(app.ussKiB / floor.ussKiB).toFixed(2)}x`);
+const cpuKinds = (u: CpuUse) => [...u.byKind].filter(([, v]) => v >= 0.05).sort((a, b) => b[1] - a[1]).map(([kind, v]) => `${kind} ${v.toFixed(2)}`).join(', ');
+console.log(`idle CPU over ${CPU_MS / 1000} s, % of one core: application ${app.cpu.total.toFixed(2)} (without the stand-ins ${app.cpu.product.toFixed(2)}), bare Chromium ${floor.cpu.total.toFixed(2)}`);
+console.log(`  application by kind: ${cpuKinds(app.cpu)}`);
+console.log(`  bare Chromium by kind: ${cpuKinds(floor.cpu)}`);
+console.log(`idle CPU: ${(app.cpu.total / floor.cpu.total).toFixed(2)}x the floor (without the stand-ins ${(app.cpu.product / floor.cpu.total).toFixed(2)}x)`);
+const rate = ([frames, video]: [number, number]) => `${frames.toFixed(1)} animation frames/s, ${video.toFixed(1)} video frames/s`;
+console.log(`home behind the settings window: ${rate(app.behind.home)}; the settings window in front: ${rate(app.behind.front)}`);
+console.log(`home behind another window draws ${(app.behind.home[0] / app.behind.front[0]).toFixed(2)}x the front window's animation frames, ${(app.behind.home[1] / app.behind.front[1]).toFixed(2)}x its video frames`);
 if (app.distinctKiB && app.productKiB && floor.distinctKiB) {
   console.log(`each physical page once: application ${mib(app.distinctKiB)} MiB (${(app.distinctKiB / floor.distinctKiB).toFixed(2)}x; without the stand-ins, shell and Chromium: ${mib(app.productKiB)} MiB, ${(app.productKiB / floor.distinctKiB).toFixed(2)}x), bare Chromium ${mib(floor.distinctKiB)} MiB`);
   console.log(`PSS: ${(app.pssKiB / floor.pssKiB).toFixed(2)}x (moves with what else on the machine maps the same files)`);

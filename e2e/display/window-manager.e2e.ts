@@ -179,4 +179,29 @@ describe('windows under a window manager', () => {
     await step(() => centre(b.id, 0.8, 0.8).then(click), b.id, ['view page blur', 'b page focus']);
     await x.capture('window-manager-focus');
   });
+
+  it('shape a transparent window to what its page paints, and again each time the page paints otherwise', async () => {
+    const window = runtime.windows.create({ x: 100, y: 100, width: 400, height: 300, frame: false, transparent: true });
+    await window.loadURL('app://bundle/wm-painted');
+    const id = await waitUntil(() => windowTitled('wm-painted'), { timeoutMs: 15_000 });
+    const paint = (box: { left: number; top: number; width: number; height: number }) =>
+      window.page.executeJavaScript(`(() => {
+        document.documentElement.style.background = document.body.style.background = 'transparent';
+        document.body.style.margin = '0';
+        document.body.textContent = '';
+        const box = document.createElement('div');
+        box.style.cssText = 'position:absolute;left:${box.left}px;top:${box.top}px;width:${box.width}px;height:${box.height}px;background:#3070f0';
+        document.body.append(box);
+      })()`);
+    const shaped = (box: { left: number; top: number; width: number; height: number }) =>
+      waitUntil(async () => {
+        const shape = await x.shapeOf(id);
+        return shape && shape.x === box.left && shape.y === box.top && shape.width === box.width && shape.height === box.height ? shape : undefined;
+      }, { timeoutMs: 10_000 });
+    for (const box of [{ left: 10, top: 20, width: 50, height: 40 }, { left: 120, top: 60, width: 200, height: 30 }, { left: 5, top: 5, width: 20, height: 20 }]) {
+      await paint(box);
+      expect(await shaped(box)).toEqual({ x: box.left, y: box.top, width: box.width, height: box.height });
+    }
+    window.destroy();
+  });
 });

@@ -130,6 +130,52 @@ describe('windows', () => {
     b.destroy();
   });
 
+  it('draw as often behind other windows as in front: animation frames and a video\'s frames', async () => {
+    // Animation frames and the frames of a video fed from a canvas that a timer draws on, counted over 2 s.
+    const rates = `new Promise((done) => {
+      const canvas = document.createElement('canvas');
+      const g = canvas.getContext('2d');
+      let n = 0;
+      const draw = setInterval(() => { g.fillStyle = 'rgb(' + (n++ % 256) + ',0,0)'; g.fillRect(0, 0, 8, 8); }, 16);
+      const video = document.createElement('video');
+      video.muted = true;
+      video.srcObject = canvas.captureStream(60);
+      document.body.append(video);
+      void video.play();
+      let frames = 0, videoFrames = 0, on = true;
+      const frame = () => { frames++; if (on) requestAnimationFrame(frame); };
+      const videoFrame = () => { videoFrames++; if (on) video.requestVideoFrameCallback(videoFrame); };
+      requestAnimationFrame(frame);
+      video.requestVideoFrameCallback(videoFrame);
+      setTimeout(() => { on = false; clearInterval(draw); video.remove(); done([frames, videoFrames]); }, 2000);
+    })`;
+    const windows = ['first', 'second', 'third', 'front'].map((name) => t.runtime.windows.create({ width: 400, height: 300, webPreferences: { name } }));
+    // Hidden: one that draws nothing meanwhile, one that asked to go on as if it showed.
+    const hidden = t.runtime.windows.create({ width: 400, height: 300, show: false, webPreferences: { name: 'hidden' } });
+    const unthrottled = t.runtime.windows.create({ width: 400, height: 300, show: false, webPreferences: { name: 'unthrottled', backgroundThrottling: false } });
+    await Promise.all([...windows, hidden, unthrottled].map((w) => w.loadURL('app://bundle/')));
+    const front = windows[3];
+    front.focus();
+    // Chromium hides the page soon after the runtime does: it then draws (next to) nothing.
+    await until(async () => (((await hidden.page.executeJavaScript(rates)) as number[])[0] <= 5 ? true : undefined), 20_000);
+    const [[frontFrames, frontVideo], ...others] = (await Promise.all([front, ...windows.slice(0, 3), unthrottled, hidden].map((w) => w.page.executeJavaScript(rates)))) as [number, number][];
+    expect(frontFrames).toBeGreaterThan(10);
+    expect(frontVideo).toBeGreaterThan(10);
+    const [hiddenFrames] = others.pop()!;
+    // A page Chromium throttles draws about once a second: a few frames against the front one's 120.
+    for (const [frames, videoFrames] of others) {
+      expect(frames).toBeGreaterThan(frontFrames / 2);
+      expect(videoFrames).toBeGreaterThan(frontVideo / 2);
+    }
+    expect(hiddenFrames).toBeLessThan(frontFrames / 10);
+    // Shown again, it draws as the others do.
+    hidden.show();
+    await until(async () => ((await hidden.page.executeJavaScript('document.visibilityState')) === 'visible' ? true : undefined));
+    const [[again], [frontAgain]] = (await Promise.all([hidden, front].map((w) => w.page.executeJavaScript(rates)))) as [number, number][];
+    expect(again).toBeGreaterThan(frontAgain / 2);
+    for (const w of [...windows, hidden, unthrottled]) w.destroy();
+  });
+
   it('ask before closing, also when the page calls window.close(), and destroy without asking', async () => {
     const w = t.runtime.windows.create({ webPreferences: { name: 'closer' } });
     await w.loadURL('app://bundle/');
@@ -260,6 +306,34 @@ describe('whether a page shows', () => {
     window.page.reload();
     await until(async () => ((await window.page.executeJavaScript('[window.before, document.visibilityState].join()')) === ',hidden') || undefined);
     expect(await window.page.executeJavaScript('window.atStart')).toEqual(['hidden', true]);
+    window.destroy();
+  });
+
+  it('a text field focused in a window that does not show loses the focus (no caret blinking for nobody), and has it back when it shows', async () => {
+    const { runtime } = t;
+    const window = runtime.windows.create({ width: 400, height: 300, webPreferences: { name: 'focus-test' } });
+    await window.loadURL('app://bundle/');
+    const focused = () => window.page.executeJavaScript('[document.activeElement.id, window.seen.join()]');
+    await window.page.executeJavaScript(`window.seen = [];
+      for (const id of ['code', 'other']) {
+        const input = document.createElement('input');
+        input.id = id;
+        input.addEventListener('focus', () => seen.push(id + ':focus'));
+        input.addEventListener('blur', () => seen.push(id + ':blur'));
+        document.body.append(input);
+      }
+      document.getElementById('code').focus()`);
+    window.hide();
+    expect(await until(async () => (((await focused()) as string[])[0] === '' ? focused() : undefined))).toEqual(['', 'code:focus,code:blur']);
+    window.show();
+    expect(await until(async () => (((await focused()) as string[])[0] === 'code' ? focused() : undefined))).toEqual(['code', 'code:focus,code:blur,code:focus']);
+    // What the page focuses while hidden keeps the focus.
+    window.hide();
+    await until(async () => (((await focused()) as string[])[0] === '' ? true : undefined));
+    await window.page.executeJavaScript("document.getElementById('other').focus()");
+    window.show();
+    await until(async () => ((await window.page.executeJavaScript('document.visibilityState')) === 'visible' ? true : undefined));
+    expect(await focused()).toEqual(['other', 'code:focus,code:blur,code:focus,code:blur,other:focus']);
     window.destroy();
   });
 

@@ -37,6 +37,8 @@ export function chromiumCommandLine(launch: Omit<ChromiumLaunch, 'executablePath
 }
 
 const STDERR_KEPT = 8192;
+/** The window of a page that `newPage` opens (headless: see there). */
+const PAGE_WINDOW_SIZE = { width: 100, height: 100 };
 const CLOSE_WAIT_MS = 5_000;
 
 /** Starts Chromium and connects to it. */
@@ -185,8 +187,17 @@ export class ChromiumBrowser extends TypedEmitter<ChromiumBrowserEvents> {
     return [...this.pageByTarget.values()].filter((p) => p.ready && !p.isClosed());
   }
 
+  /**
+   * A page in a window of its own: pages that share a window are its tabs,
+   * and Chromium gives a tab that is not the window's front one (nothing of
+   * it on a display) a frame about once a second: its animation frames, its
+   * videos, whatever the switches say. The window is small (its picture
+   * takes memory in the browser and the GPU process; a window too small to
+   * show any of its page is not drawn either): the page's own size is the
+   * one it is given (`setViewportSize`), and screenshots are of that.
+   */
   async newPage(): Promise<ChromiumPage> {
-    const { targetId } = await this.session.send('Target.createTarget', { url: 'about:blank' });
+    const { targetId } = await this.session.send('Target.createTarget', { url: 'about:blank', newWindow: true, ...PAGE_WINDOW_SIZE });
     const known = this.pageByTarget.get(targetId);
     if (known?.ready) return known;
     return new Promise((resolve, reject) => {
@@ -741,7 +752,7 @@ export class ChromiumPage extends TypedEmitter<ChromiumPageEvents> {
 
   async setViewportSize(size: { width: number; height: number }): Promise<void> {
     const { width, height } = size;
-    // The page's own size; the window the pages share keeps its size.
+    // The page's own size; its window keeps the size it was opened with.
     await this.session.send('Emulation.setDeviceMetricsOverride', {
       mobile: false,
       width,

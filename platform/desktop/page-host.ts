@@ -151,6 +151,7 @@ export function createPageHost(
   // a window that is hidden or minimised) Chromium itself goes on reporting
   // the page as visible.
   let runtimeHidden = false;
+  let toldVisibility = () => {};
   const docProto = Document.prototype;
   const nativeVisibility = Object.getOwnPropertyDescriptor(docProto, 'visibilityState')?.get;
   const nativeHidden = Object.getOwnPropertyDescriptor(docProto, 'hidden')?.get;
@@ -171,12 +172,26 @@ export function createPageHost(
         },
       });
     } catch {}
+    // Chromium's own notices of a change (headless, the runtime hides the
+    // page of a window that does not show in Chromium too) reach the page
+    // only when what it reads changes: the runtime's notice has told it.
+    let told = document.visibilityState;
+    const tell = (event: Event) => {
+      if (!event.isTrusted) return;
+      const now = document.visibilityState;
+      if (now === told) event.stopImmediatePropagation();
+      told = now;
+    };
+    // The window's capturing listener hears the event before anything of the page's.
+    addEventListener('visibilitychange', tell, true);
+    toldVisibility = () => (told = document.visibilityState);
     // A document of a window that does not show is marked so before the
     // page's own scripts run, by a new-document script of the runtime's that
     // may run before or after this one (see DesktopPageImpl's marks).
     const global = globalThis as unknown as Record<symbol, unknown>;
     const mark = Symbol.for('desktopHost.hiddenAtStart');
     if (global[mark] === true) runtimeHidden = true;
+    toldVisibility();
     try {
       Object.defineProperty(global, mark, {
         configurable: true,
@@ -184,17 +199,43 @@ export function createPageHost(
         get: () => undefined,
         set: (value: unknown) => {
           if (value === true) runtimeHidden = true;
+          toldVisibility();
         },
       });
       document.addEventListener('DOMContentLoaded', () => delete global[mark], { once: true });
     } catch {}
   }
+  // A window that does not show has no focus, as a window off the screen has
+  // none: a text field focused in it loses the focus while it is hidden (its
+  // caret would go on blinking, a frame drawn twice a second for nobody; the
+  // runtime emulates the focus of every page) and has it back when it shows,
+  // unless the page focused something else meanwhile.
+  const nativeBlur = HTMLElement.prototype.blur;
+  const nativeFocus = HTMLElement.prototype.focus;
+  let blurredWhenHidden: HTMLElement | null = null;
+  const hasCaret = (el: Element | null): el is HTMLElement =>
+    el instanceof HTMLTextAreaElement || (el instanceof HTMLInputElement && !/^(button|checkbox|color|file|hidden|image|radio|range|reset|submit)$/i.test(el.type)) || (el instanceof HTMLElement && el.isContentEditable);
   const setShown = (args: unknown[]) => {
     const hidden = args[0] === false;
     if (hidden === runtimeHidden) return;
     const before = document.visibilityState;
     runtimeHidden = hidden;
+    toldVisibility();
     if (document.visibilityState !== before) document.dispatchEvent(new Event('visibilitychange'));
+    try {
+      if (hidden) {
+        const el = document.activeElement;
+        if (hasCaret(el)) {
+          blurredWhenHidden = el;
+          apply(nativeBlur, el, []);
+        }
+      } else {
+        const el = blurredWhenHidden;
+        blurredWhenHidden = null;
+        const now = document.activeElement;
+        if (el?.isConnected && (now === null || now === document.body)) apply(nativeFocus, el, [{ preventScroll: true }]);
+      }
+    } catch {}
   };
 
   const deliver = (msg: any, bins: Uint8Array[] | undefined, owned = false) => {

@@ -37,14 +37,16 @@ function originOf(url: string): string {
     return '';
   }
 }
-/** Headed: how often the OS window is asked where it stands (the user may have moved it). */
+/** Headed, without the runtime's X connection: how often the OS window is asked where it stands (the user may have moved it). */
 const OS_WATCH_MS = 500;
+/** Headed, with it: how often besides the X server's notices (a window manager that sends none for a move). */
+const OS_WATCH_BACKSTOP_MS = 5_000;
 /** Headed: how often the pointer is asked where it is while a window lets clicks through and still hears moves. */
 const POINTER_WATCH_MS = 50;
 /** Headed: how long a window manager may take to minimise, maximise or restore a window as asked. */
 const STATE_SETTLE_MS = 1_500;
-/** Headed: how often a transparent window's page is looked at for what it paints. */
-const PAINT_WATCH_MS = 300;
+/** Headed: how often a transparent window's page is looked at for what it paints besides Chromium's notices of its paints. */
+const PAINT_WATCH_MS = 3_000;
 /** The opacity (of 255) from which a pixel of a transparent window's page counts as painted. */
 const PAINTED_ALPHA = 40;
 /** Preference keys that are taken as given. */
@@ -107,6 +109,7 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
   private xWindow: number | null = null;
   private states: string | null = null;
   private osWatch: NodeJS.Timeout | undefined;
+  private osWatchStop: (() => void) | undefined;
   private title = '';
   /** The documents that run the page host, by the frame id each told: the Chromium frame that told it and its address then. */
   private readonly hostFrames = new Map<string, { frame: string; url: string }>();
@@ -125,6 +128,8 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
   private paintWatch: NodeJS.Timeout | undefined;
   /** Headed, transparent windows: the rectangles of what the page paints. */
   private paintedShape: Array<[number, number, number, number]> | null = null;
+  /** Headed, a window shaped to what its page paints: looks at its page's picture (after the operations under way). */
+  private paintLook: (() => void) | undefined;
   private appliedShape: string | null = null;
   /** Headed: the page is painted over the key colour, by which what it paints is told apart. */
   private keyed = false;
@@ -426,11 +431,23 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
     return this.initData;
   }
 
-  /** Tells the page whether its window shows (its `document.visibilityState`); every new document hears it too. */
+  /**
+   * Tells the page whether its window shows (its `document.visibilityState`);
+   * every new document hears it too. Headless, a page whose window does not
+   * show is hidden in Chromium as well (its window minimised), unless it asked
+   * not to be throttled (`backgroundThrottling: false`): it draws no frames,
+   * runs no animation frames or animations, and keeps no picture of itself
+   * (its timers run on). A page that shows again hears so once Chromium shows
+   * it, so that it never reads itself as hidden after the notice.
+   */
   private setShown(shown: boolean): void {
     if (shown === this.shown || this.destroyed) return;
     this.shown = shown;
-    this.core.endpoint.notifyMainState(this.id, SHOWN_NOTICE, [shown]);
+    const hideInChromium = this.core.headless && this.preferences.backgroundThrottling !== false;
+    const notify = () => {
+      if (!this.destroyed && this.shown === shown) this.core.endpoint.notifyMainState(this.id, SHOWN_NOTICE, [shown]);
+    };
+    if (!hideInChromium || !shown) notify();
     // The notice reaches a new document once its socket is up: one that
     // starts while the window does not show is marked before its scripts run.
     this.marking = this.marking
@@ -441,8 +458,12 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
         const old = this.hiddenMark;
         this.hiddenMark = shown ? null : (await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: HIDDEN_MARK_SCRIPT })).identifier;
         if (old) await cdp.send('Page.removeScriptToEvaluateOnNewDocument', { identifier: old });
+        if (hideInChromium && this.shown === shown) await cdp.send('Browser.setWindowBounds', { windowId: await this.osWindow(cdp), bounds: { windowState: shown ? 'normal' : 'minimized' } });
       })
-      .catch(() => {});
+      .catch(() => {})
+      .finally(() => {
+        if (hideInChromium && shown) notify();
+      });
   }
 
   send(channel: string, ...args: unknown[]): void {
@@ -591,6 +612,8 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
     if (this.core.headless) return;
     if (JSON.stringify(placement) === JSON.stringify(this.placed)) return;
     this.placed = structuredClone(placement);
+    // Once placed, a window shaped to its paint is shaped to its picture there (no paint may come for it).
+    queueMicrotask(() => this.paintLook?.());
     this.op(async () => {
       const cdp = this.cdp;
       if (!cdp) return;
@@ -717,22 +740,28 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
    * app windows are opaque X windows (a compositor would find nothing to
    * blend), so the window is shaped (the X shape extension) to the painted
    * pixels of its page, told from the key colour painted under the page in
-   * a picture taken every 300 ms, again whenever the picture changes.
+   * its picture, again whenever the picture changes: Chromium sends one (a
+   * screencast frame) each time the page paints, and none while nothing
+   * changes; one is taken as well when the window is placed, and every few
+   * seconds besides.
    */
   shapeToPaint(): void {
     if (this.core.headless || this.paintWatch) return;
     this.keyed = true;
     this.setBackground(null);
     let asking = false;
+    // A picture that comes while the last one is being looked at: a new one is taken after it.
+    let again = false;
     let lastPicture = '';
-    this.paintWatch = setInterval(() => {
+    const look = (given?: string) => {
       const cdp = this.cdp;
       const placed = this.placed;
-      // A window that the shell shapes itself shows what the shell says (the overlay window's menus): no pictures taken for it.
+      if (asking) again = true;
+      // A window that the shell shapes itself shows what the shell says (the overlay window's menus): no pictures looked at for it.
       if (asking || !cdp || this.destroyed || !placed?.bounds || placed.page || Array.isArray(placed.shape) || this.xWindow === null) return;
       asking = true;
-      void this.after(async () => (await cdp.send('Page.captureScreenshot', { format: 'png', fromSurface: true })) as { data: string })
-        .then(async ({ data }) => {
+      void this.after(async () => given ?? ((await cdp.send('Page.captureScreenshot', { format: 'png', fromSurface: true })) as { data: string }).data)
+        .then(async (data) => {
           if (data === lastPicture) return;
           lastPicture = data;
           const picture = decodePng(Buffer.from(data, 'base64'));
@@ -740,8 +769,27 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
           await this.after(() => this.applyXShape());
         })
         .catch(() => {})
-        .finally(() => (asking = false));
-    }, PAINT_WATCH_MS);
+        .finally(() => {
+          asking = false;
+          if (again) {
+            again = false;
+            look();
+          }
+        });
+    };
+    this.paintLook = () => look();
+    void this.ready
+      .then(async () => {
+        const cdp = this.cdp;
+        if (!cdp || this.destroyed) return;
+        cdp.on('Page.screencastFrame', ({ data, sessionId }) => {
+          void cdp.send('Page.screencastFrameAck', { sessionId }).catch(() => {});
+          look(data);
+        });
+        await cdp.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 });
+      })
+      .catch(() => {});
+    this.paintWatch = setInterval(look, PAINT_WATCH_MS);
     this.paintWatch.unref();
   }
 
@@ -859,9 +907,12 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
   watchOsWindow(changed: (bounds: Rectangle, state: 'normal' | 'minimized' | 'maximized') => void): void {
     if (this.core.headless || this.osWatch) return;
     let asking = false;
-    this.osWatch = setInterval(() => {
+    // A notice that comes while Chromium is being asked is looked at again after the answer.
+    let again = false;
+    const look = () => {
       const cdp = this.cdp;
       const placed = this.placed;
+      if (asking) again = true;
       if (asking || !cdp || !placed || (!placed.bounds && !this.osIconified) || placed.page || this.destroyed) return;
       asking = true;
       // Asked in turn with the placements, so that one still on its way is never taken for the user's doing.
@@ -882,8 +933,20 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
           changed(seen, state);
         })
         .catch(() => {})
-        .finally(() => (asking = false));
-    }, OS_WATCH_MS);
+        .finally(() => {
+          asking = false;
+          if (again) {
+            again = false;
+            look();
+          }
+        });
+    };
+    // The X server tells of moves, sizes and states: Chromium is asked when it does, not twice a second.
+    const x = this.core.xServer();
+    this.osWatchStop = x?.onPlaceChange((window) => {
+      if (window === this.xWindow) look();
+    });
+    this.osWatch = setInterval(look, x ? OS_WATCH_BACKSTOP_MS : OS_WATCH_MS);
     this.osWatch.unref();
   }
 
@@ -904,6 +967,7 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
     if (this.destroyed) return;
     this.destroyed = true;
     clearInterval(this.osWatch);
+    this.osWatchStop?.();
     clearInterval(this.pointerWatch);
     clearInterval(this.paintWatch);
     this.core.endpoint.unregisterPage(this.id);

@@ -120,6 +120,7 @@ export class XServerConnection {
   private readonly shapes = new Map<number, { rects: Array<[number, number, number, number]> | null; input: Array<[number, number, number, number]> | null }>();
   private readonly focusListeners = new Set<() => void>();
   private readonly propertyListeners = new Set<(window: number, atom: number) => void>();
+  private readonly placeListeners = new Set<(window: number) => void>();
   private readonly watched = new Set<number>();
   private closed = false;
   private wmCheck: { at: number; answer: Promise<boolean> } | null = null;
@@ -144,10 +145,17 @@ export class XServerConnection {
   ) {
     client.on('event', (event: { name?: string }) => {
       if (event.name === 'FocusIn' || event.name === 'FocusOut') for (const fn of this.focusListeners) fn();
-      else if (event.name === 'PropertyNotify') {
+      else if (event.name === 'ConfigureNotify' || event.name === 'MapNotify' || event.name === 'UnmapNotify') {
+        const { wid } = event as unknown as { wid: number };
+        if (this.watched.has(wid)) for (const fn of this.placeListeners) fn(wid);
+      } else if (event.name === 'PropertyNotify') {
         const { wid, atom } = event as unknown as { wid: number; atom: number };
         if (wid === this.root && atom === this.activeAtom) void this.readActive();
-        else if (this.watched.has(wid)) for (const fn of this.propertyListeners) fn(wid, atom);
+        else if (this.watched.has(wid)) {
+          for (const fn of this.propertyListeners) fn(wid, atom);
+          // A window manager's states of the window (minimised, maximised) are properties of it.
+          for (const fn of this.placeListeners) fn(wid);
+        }
         else if (this.fresh.has(wid) && this.titleAtoms?.has(atom)) void this.claim(wid);
         if (this.claimed.has(wid) && this.titleAtoms?.has(atom)) void this.keepTitle(wid);
       } else if (event.name === 'ShapeNotify') {
@@ -387,11 +395,22 @@ export class XServerConnection {
     return () => this.propertyListeners.delete(changed);
   }
 
-  /** Starts telling focus and property changes of `window`. */
+  /**
+   * Calls `changed` with a watched window that may have moved, been sized,
+   * mapped or unmapped, or had its window manager's states changed: its
+   * ConfigureNotify (a window manager sends one when it moves the frame it
+   * put the window in), Map/UnmapNotify and PropertyNotify.
+   */
+  onPlaceChange(changed: (window: number) => void): () => void {
+    this.placeListeners.add(changed);
+    return () => this.placeListeners.delete(changed);
+  }
+
+  /** Starts telling focus, property and placement changes of `window`. */
   watch(window: number): void {
     if (this.watched.has(window)) return;
     this.watched.add(window);
-    this.client.ChangeWindowAttributes(window, { eventMask: x11().eventMask.FocusChange | x11().eventMask.PropertyChange });
+    this.client.ChangeWindowAttributes(window, { eventMask: x11().eventMask.FocusChange | x11().eventMask.PropertyChange | x11().eventMask.StructureNotify });
   }
 
   unwatch(window: number): void {

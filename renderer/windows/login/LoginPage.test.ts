@@ -153,6 +153,41 @@ describe('sending the code', () => {
     expect(w.get('[data-testid="send-code"]').text()).toBe('发送验证码');
     expect(disabled(w, 'send-code')).toBe(false);
   });
+
+  it('a hidden window does not count down, and shows the right figure when it shows again', async () => {
+    const h = ports();
+    h.store.set(VERIFY_CODE_SEND_TIME_KEY, String(NOW - 20_000));
+    let state: DocumentVisibilityState = 'visible';
+    const own = Object.getOwnPropertyDescriptor(document, 'visibilityState');
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    const show = async (next: DocumentVisibilityState) => {
+      state = next;
+      document.dispatchEvent(new Event('visibilitychange'));
+      await nextTick();
+    };
+    try {
+      const w = page(h.p);
+      const label = () => w.get('[data-testid="send-code"]').text();
+      const ticks = vi.getTimerCount();
+      await show('hidden');
+      expect(vi.getTimerCount()).toBe(ticks - 1);
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(label()).toBe('40 秒后重新发送');
+      await show('visible');
+      expect(label()).toBe('35 秒后重新发送');
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(label()).toBe('34 秒后重新发送');
+      // Shown again after the wait ended: the button is back at once, and nothing ticks.
+      await show('hidden');
+      await vi.advanceTimersByTimeAsync(60_000);
+      await show('visible');
+      expect(label()).toBe('发送验证码');
+      expect(vi.getTimerCount()).toBe(ticks - 1);
+    } finally {
+      if (own) Object.defineProperty(document, 'visibilityState', own);
+      else delete (document as { visibilityState?: unknown }).visibilityState;
+    }
+  });
 });
 
 describe('logging in', () => {

@@ -4,6 +4,7 @@
 import { lazyPackage } from '@common/lazy-package';
 import type { SystemInfoSection } from '@common/shell-api';
 import type { ChannelRegistrar } from '../../ipc';
+import { currentCpuLoad } from './cpu-load';
 
 const si = lazyPackage<typeof import('systeminformation')>('systeminformation');
 
@@ -16,7 +17,7 @@ const SECTIONS: Record<SystemInfoSection, () => Promise<unknown>> = {
   mem: () => si().mem(),
   osInfo: () => si().osInfo(),
   system: () => si().system(),
-  currentLoad: () => si().currentLoad(),
+  currentLoad: () => currentCpuLoad(),
 };
 
 export type SystemInfoSource = (section: SystemInfoSection) => Promise<unknown>;

@@ -3,12 +3,13 @@
 // of Linux leaves out the page cache and would read as nearly full memory.
 import { lazyPackage } from '@common/lazy-package';
 import type { SystemReader } from './apm-service';
+import { currentCpuLoad } from './cpu-load';
 
 const si = lazyPackage<typeof import('systeminformation')>('systeminformation');
 
 export const systemInformationReader: SystemReader = {
   async cpuLoad() {
-    return (await si().currentLoad()).currentLoad;
+    return (await currentCpuLoad()).currentLoad;
   },
   async memory() {
     const mem = await si().mem();
