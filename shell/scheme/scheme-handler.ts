@@ -50,10 +50,8 @@ export function isOwnPage(frameUrl: string | undefined, appOrigin: string): bool
 export function createSchemeHandler(options: SchemeHandlerOptions): (request: SchemeRequest) => Promise<SchemeResponse> {
   const tags = new EntityTagCache();
   let routes: Promise<FileRouteTable> | undefined;
-  // Built once for the life of the process: a packaged build starts listing its pages now, so that
-  // the first page request does not wait for it.
+  // Built on the first page request and kept for the life of the process.
   const fileRoutes = () => (routes ??= listFiles(options.webRoot).then(buildFileRoutes, () => buildFileRoutes([])));
-  if (options.packaged) void fileRoutes();
   const serveOptions = { tags, logger: options.logger, now: options.now };
 
   return async (request) => {
