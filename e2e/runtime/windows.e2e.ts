@@ -150,30 +150,18 @@ describe('windows', () => {
       setTimeout(() => { on = false; clearInterval(draw); video.remove(); done([frames, videoFrames]); }, 2000);
     })`;
     const windows = ['first', 'second', 'third', 'front'].map((name) => t.runtime.windows.create({ width: 400, height: 300, webPreferences: { name } }));
-    // Hidden: one that draws nothing meanwhile, one that asked to go on as if it showed.
-    const hidden = t.runtime.windows.create({ width: 400, height: 300, show: false, webPreferences: { name: 'hidden' } });
-    const unthrottled = t.runtime.windows.create({ width: 400, height: 300, show: false, webPreferences: { name: 'unthrottled', backgroundThrottling: false } });
-    await Promise.all([...windows, hidden, unthrottled].map((w) => w.loadURL('app://bundle/')));
+    await Promise.all(windows.map((w) => w.loadURL('app://bundle/')));
     const front = windows[3];
     front.focus();
-    // Chromium hides the page soon after the runtime does: it then draws (next to) nothing.
-    await until(async () => (((await hidden.page.executeJavaScript(rates)) as number[])[0] <= 5 ? true : undefined), 20_000);
-    const [[frontFrames, frontVideo], ...others] = (await Promise.all([front, ...windows.slice(0, 3), unthrottled, hidden].map((w) => w.page.executeJavaScript(rates)))) as [number, number][];
+    const [[frontFrames, frontVideo], ...behind] = (await Promise.all([front, ...windows.slice(0, 3)].map((w) => w.page.executeJavaScript(rates)))) as [number, number][];
     expect(frontFrames).toBeGreaterThan(10);
     expect(frontVideo).toBeGreaterThan(10);
-    const [hiddenFrames] = others.pop()!;
     // A page Chromium throttles draws about once a second: a few frames against the front one's 120.
-    for (const [frames, videoFrames] of others) {
+    for (const [frames, videoFrames] of behind) {
       expect(frames).toBeGreaterThan(frontFrames / 2);
       expect(videoFrames).toBeGreaterThan(frontVideo / 2);
     }
-    expect(hiddenFrames).toBeLessThan(frontFrames / 10);
-    // Shown again, it draws as the others do.
-    hidden.show();
-    await until(async () => ((await hidden.page.executeJavaScript('document.visibilityState')) === 'visible' ? true : undefined));
-    const [[again], [frontAgain]] = (await Promise.all([hidden, front].map((w) => w.page.executeJavaScript(rates)))) as [number, number][];
-    expect(again).toBeGreaterThan(frontAgain / 2);
-    for (const w of [...windows, hidden, unthrottled]) w.destroy();
+    for (const w of windows) w.destroy();
   });
 
   it('ask before closing, also when the page calls window.close(), and destroy without asking', async () => {

@@ -151,7 +151,6 @@ export function createPageHost(
   // a window that is hidden or minimised) Chromium itself goes on reporting
   // the page as visible.
   let runtimeHidden = false;
-  let toldVisibility = () => {};
   const docProto = Document.prototype;
   const nativeVisibility = Object.getOwnPropertyDescriptor(docProto, 'visibilityState')?.get;
   const nativeHidden = Object.getOwnPropertyDescriptor(docProto, 'hidden')?.get;
@@ -172,26 +171,12 @@ export function createPageHost(
         },
       });
     } catch {}
-    // Chromium's own notices of a change (headless, the runtime hides the
-    // page of a window that does not show in Chromium too) reach the page
-    // only when what it reads changes: the runtime's notice has told it.
-    let told = document.visibilityState;
-    const tell = (event: Event) => {
-      if (!event.isTrusted) return;
-      const now = document.visibilityState;
-      if (now === told) event.stopImmediatePropagation();
-      told = now;
-    };
-    // The window's capturing listener hears the event before anything of the page's.
-    addEventListener('visibilitychange', tell, true);
-    toldVisibility = () => (told = document.visibilityState);
     // A document of a window that does not show is marked so before the
     // page's own scripts run, by a new-document script of the runtime's that
     // may run before or after this one (see DesktopPageImpl's marks).
     const global = globalThis as unknown as Record<symbol, unknown>;
     const mark = Symbol.for('desktopHost.hiddenAtStart');
     if (global[mark] === true) runtimeHidden = true;
-    toldVisibility();
     try {
       Object.defineProperty(global, mark, {
         configurable: true,
@@ -199,7 +184,6 @@ export function createPageHost(
         get: () => undefined,
         set: (value: unknown) => {
           if (value === true) runtimeHidden = true;
-          toldVisibility();
         },
       });
       document.addEventListener('DOMContentLoaded', () => delete global[mark], { once: true });
@@ -220,7 +204,6 @@ export function createPageHost(
     if (hidden === runtimeHidden) return;
     const before = document.visibilityState;
     runtimeHidden = hidden;
-    toldVisibility();
     if (document.visibilityState !== before) document.dispatchEvent(new Event('visibilitychange'));
     try {
       if (hidden) {

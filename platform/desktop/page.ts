@@ -431,23 +431,11 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
     return this.initData;
   }
 
-  /**
-   * Tells the page whether its window shows (its `document.visibilityState`);
-   * every new document hears it too. Headless, a page whose window does not
-   * show is hidden in Chromium as well (its window minimised), unless it asked
-   * not to be throttled (`backgroundThrottling: false`): it draws no frames,
-   * runs no animation frames or animations, and keeps no picture of itself
-   * (its timers run on). A page that shows again hears so once Chromium shows
-   * it, so that it never reads itself as hidden after the notice.
-   */
+  /** Tells the page whether its window shows (its `document.visibilityState`); every new document hears it too. */
   private setShown(shown: boolean): void {
     if (shown === this.shown || this.destroyed) return;
     this.shown = shown;
-    const hideInChromium = this.core.headless && this.preferences.backgroundThrottling !== false;
-    const notify = () => {
-      if (!this.destroyed && this.shown === shown) this.core.endpoint.notifyMainState(this.id, SHOWN_NOTICE, [shown]);
-    };
-    if (!hideInChromium || !shown) notify();
+    this.core.endpoint.notifyMainState(this.id, SHOWN_NOTICE, [shown]);
     // The notice reaches a new document once its socket is up: one that
     // starts while the window does not show is marked before its scripts run.
     this.marking = this.marking
@@ -458,12 +446,8 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
         const old = this.hiddenMark;
         this.hiddenMark = shown ? null : (await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: HIDDEN_MARK_SCRIPT })).identifier;
         if (old) await cdp.send('Page.removeScriptToEvaluateOnNewDocument', { identifier: old });
-        if (hideInChromium && this.shown === shown) await cdp.send('Browser.setWindowBounds', { windowId: await this.osWindow(cdp), bounds: { windowState: shown ? 'normal' : 'minimized' } });
       })
-      .catch(() => {})
-      .finally(() => {
-        if (hideInChromium && shown) notify();
-      });
+      .catch(() => {});
   }
 
   send(channel: string, ...args: unknown[]): void {
