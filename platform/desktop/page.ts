@@ -93,6 +93,8 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
   private readonly ready: Promise<ChromiumPage>;
   private chain: Promise<unknown> = Promise.resolve();
   private destroyed = false;
+  /** Abandons the page's window while it is still asked for (the page went first). */
+  private readonly abandon = new AbortController();
   private loading = false;
   /** Navigations the runtime has under way (their beforeunload passes). */
   private navigating = 0;
@@ -152,7 +154,7 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
 
   private async open(secret: string): Promise<ChromiumPage> {
     const port = await this.session.start();
-    const pw = await this.session.newChromiumPage();
+    const pw = await this.session.newChromiumPage(this.abandon.signal);
     this.creationTime = Date.now();
     if (this.destroyed) {
       await this.session.closePage(pw).catch(() => {});
@@ -903,6 +905,7 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
   private markDestroyed(): void {
     if (this.destroyed) return;
     this.destroyed = true;
+    this.abandon.abort();
     clearInterval(this.osWatch);
     clearInterval(this.pointerWatch);
     clearInterval(this.paintWatch);
