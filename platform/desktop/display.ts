@@ -272,12 +272,17 @@ export class AppWindowRequests {
     page.on('framenavigated', onNavigated);
   }
 
-  /** Whether the page is decided: an app window taken or closed, or another page (not a start address). */
+  /**
+   * Whether the page is decided: an app window taken or closed, or a page at
+   * a web address (no app window's start). Before its start address commits a
+   * new window may show another (blank, or Chromium's own), so only a web
+   * address ends the watch.
+   */
   private decide(page: ChromiumPage): boolean {
     if (page.isClosed() || this.taken.has(page)) return true;
     const url = page.url();
     const token = appWindowToken(url);
-    if (token === null) return url !== '' && url !== 'about:blank';
+    if (token === null) return /^https?:/i.test(url);
     const take = this.waiting.get(token);
     if (take) {
       this.taken.add(page);
