@@ -335,6 +335,47 @@ describe('the application under a window manager, with real input', { timeout: 1
     await chat.evaluate('shellApi.hideWindow()');
   });
 
+  it("brings home forward with its page views when the user clicks home's message panel under the private-message window", async () => {
+    const chat = await shell.page('privateMessage', 40_000);
+    const tool = 'button:has-text("私信"), [role="button"]:has-text("私信"), .tool-item:has-text("私信")';
+    await click(await onScreen(home, tool, await homeClient()));
+    const shown = await until('the private-message window shown', async () => (await clients()).find((c) => c.viewable && c.title.includes('私信聊天')));
+    const main = await homeClient();
+    const views = await Promise.all(['audiences', 'messages'].map(async (name) => clientTitled(await (await shell.page(name, 40_000)).title())));
+    const messages = views[1];
+    const stackTop = async () => (await clients()).map((c) => c.id);
+    await until('the private-message window over home', async () => ((await stackTop()).indexOf(shown.id) < (await stackTop()).indexOf(main.id) ? true : undefined));
+    // A point of the message panel that the private-message window leaves free.
+    const inside = (r: Rect, at: { x: number; y: number }) => at.x >= r.x && at.x < r.x + r.width && at.y >= r.y && at.y < r.y + r.height;
+    let target: { x: number; y: number } | undefined;
+    for (let fy = 0.1; fy < 1 && !target; fy += 0.1)
+      for (let fx = 0.1; fx < 1 && !target; fx += 0.1) {
+        const at = { x: Math.round(messages.x + messages.width * fx), y: Math.round(messages.y + messages.height * fy) };
+        if (!inside(shown, at)) target = at;
+      }
+    expect(target, 'a point of the message panel outside the private-message window').toBeDefined();
+    await x.capture('wm-private-messages-over-home');
+    await click(target!);
+    const stack = await until('home over the private-message window', async () => {
+      const now = await stackTop();
+      return now.indexOf(main.id) < now.indexOf(shown.id) ? now : undefined;
+    });
+    await pause(500);
+    const settled = await stackTop();
+    const screen = await x.capture('wm-home-forward-from-its-view');
+    // Home, and each of its views over it, over the private-message window; the view clicked keeps the focus.
+    for (const order of [stack, settled]) {
+      expect(order.indexOf(main.id)).toBeLessThan(order.indexOf(shown.id));
+      for (const view of views) expect(order.indexOf(view.id)).toBeLessThan(order.indexOf(main.id));
+    }
+    expect(Number((await xdotool('getwindowfocus')).trim())).toBe(messages.id);
+    // What the screen shows at the message panel is the panel's page.
+    const own = join(tmpdir(), `desktop-wm-${messages.id}-forward.png`);
+    await (await shell.page('messages')).screenshot({ path: own });
+    expect(await difference(screen, messages, own)).toBeLessThan(0.05);
+    await chat.evaluate('shellApi.hideWindow()');
+  });
+
   it('tells the pages of focus the user gives through the window manager: a click, an outside window, Alt-Tab, each once', async () => {
     const main = await homeClient();
     // Opened (or, when open, shown) as the account service does.

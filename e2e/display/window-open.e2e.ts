@@ -6,11 +6,20 @@
 // page, neither one whose request came through late nor one the open gave up
 // on.
 //
-// Needs the built application, Xvfb, openbox and flock.
+// The runtime itself, on the same wrapper: a window of a request that comes
+// after the request was settled, after its opener was destroyed, or while
+// the application quits, is closed and never left mapped, by what the X
+// server and Chromium's own target list tell.
+//
+// Needs the built application, Xvfb, openbox, xdotool, x11-utils and flock.
+import { execFile } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createDesktopRuntime, type DesktopRuntime } from '@platform/desktop';
+import { freePort } from '@testing/test-support';
 import { startPlatformDouble, type PlatformDouble } from '@testing/platform';
 import { ROOT, launchShell, type ShellUnderTest } from '../harness';
 import { startXHost, type XHost } from '../journeys/x-host';
@@ -72,4 +81,110 @@ describe('app windows asked for on a loaded machine', () => {
     // What opened is the application's: the login window, still at its page.
     expect(await login.locator('input[name="phoneNo"]').count()).toBe(1);
   }, 240_000);
+});
+
+describe('app windows of a request that come late, to the runtime itself', () => {
+  const run = promisify(execFile);
+  const name = 'Late Window Host';
+  const lateLog = join(folder, 'late-asks.log');
+  let runtime: DesktopRuntime;
+  let port: number;
+  const lateAsks = () => {
+    try {
+      return readFileSync(lateLog, 'utf8');
+    } catch {
+      return '';
+    }
+  };
+  const askCount = () => (lateAsks().match(/^ask /gm) ?? []).length;
+  /** The X windows mapped on the screen whose title holds `text`. */
+  const mapped = async (text: string) => {
+    const { stdout } = await run('xdotool', ['search', '--onlyvisible', '--name', text], { env: { ...process.env, DISPLAY: x.display } }).catch(() => ({ stdout: '' }));
+    return stdout.split('\n').filter(Boolean);
+  };
+  /** Chromium's page targets still at an app window's start address. */
+  const startTargets = async () => {
+    const targets = (await (await fetch(`http://127.0.0.1:${port}/json/list`)).json()) as Array<{ type: string; url: string }>;
+    return targets.filter((t) => t.type === 'page' && t.url.startsWith('data:text/html')).map((t) => t.url);
+  };
+  /** Makes the next request slow (handed over after ASK_DELAY_S), by its number in the log. */
+  const slowNext = () => (process.env.SLOW_ASKS = String(askCount() + 1));
+  const open = async (title: string) => {
+    const window = runtime.windows.create({ width: 320, height: 220, x: 40 + askCount() * 30, y: 40 });
+    await window.loadURL(`app://bundle/${title}`);
+    return window;
+  };
+  const handed = (n: number) => until(`request ${n} to hand over`, async () => new RegExp(`^handed ${n}$`, 'm').test(lateAsks()), (ASK_DELAY_S + 30) * 1000);
+  /** Nothing of a late window left: no start page in Chromium, no X window at the start title mapped. */
+  const noneLeft = async () => {
+    await until('no start page left', async () => (await startTargets()).length === 0, 20_000).catch(() => {});
+    expect(await startTargets()).toEqual([]);
+    expect(await mapped(name)).toEqual([]);
+  };
+
+  beforeAll(async () => {
+    await shell?.stop();
+    shell = undefined;
+    process.env.DISPLAY = x.display;
+    Object.assign(process.env, { ASK_LOG: lateLog, SLOW_ASKS: '', LOST_ASKS: '', ASK_DELAY_S: String(ASK_DELAY_S) });
+    port = await freePort();
+    runtime = createDesktopRuntime({ name, userDataDir: join(folder, 'late-profile'), headless: false, exitProcess: false, chromiumPath: WRAPPER, remoteDebuggingPort: port });
+    await runtime.app.whenReady();
+    runtime.sessions.defaultSession.handleScheme('app', (request) => ({
+      status: 200,
+      headers: { 'Content-Type': 'text/html' },
+      body: `<title>${new URL(request.url).pathname.slice(1)}</title><body>window</body>`,
+    }));
+    // The launch's own window is the first window's.
+    await open('late-first');
+  }, 90_000);
+
+  afterAll(async () => {
+    runtime?.app.exit(0);
+    await runtime?.app.whenQuit();
+  });
+
+  it('closes the slower window of a settled request when it comes, leaving the one used', async () => {
+    const slow = slowNext();
+    const window = await open('late-settled');
+    // Asked once more, and opened by that one.
+    expect(askCount()).toBe(Number(slow) + 1);
+    await handed(Number(slow));
+    await noneLeft();
+    expect(await mapped('^late-settled$')).toHaveLength(1);
+    expect(window.isDestroyed()).toBe(false);
+    await x.capture(join(ROOT, 'e2e-artifacts', 'display', 'window-open-late-after-settled.png'));
+  }, 120_000);
+
+  it('asks no more for a window whose opener was destroyed, and closes its window when it comes', async () => {
+    const slow = slowNext();
+    const window = runtime.windows.create({ width: 320, height: 220 });
+    void window.loadURL('app://bundle/late-orphan').catch(() => {});
+    await until('the request made', async () => askCount() === Number(slow), 10_000);
+    window.destroy();
+    await handed(Number(slow));
+    // Past the moment it would have been asked for again.
+    expect(askCount()).toBe(Number(slow));
+    await noneLeft();
+    expect(await mapped('late-orphan')).toEqual([]);
+    await x.capture(join(ROOT, 'e2e-artifacts', 'display', 'window-open-late-after-opener.png'));
+  }, 120_000);
+
+  it('leaves no window on the screen when one comes while the application quits', async () => {
+    process.env.SLOW_ASKS = '';
+    process.env.ASK_DELAY_S = '3';
+    const slow = slowNext();
+    const window = runtime.windows.create({ width: 320, height: 220 });
+    void window.loadURL('app://bundle/late-quit').catch(() => {});
+    await until('the request made', async () => askCount() === Number(slow), 10_000);
+    // The quit's windows close at once; its browser takes a while to end, the request hands over meanwhile.
+    runtime.app.quit();
+    await runtime.app.whenQuit();
+    await new Promise((r) => setTimeout(r, 6_000));
+    expect(await mapped(name)).toEqual([]);
+    expect(await mapped('^late-')).toEqual([]);
+    // No browser of the profile stays: no target list to read.
+    await expect(startTargets()).rejects.toThrow();
+    await x.capture(join(ROOT, 'e2e-artifacts', 'display', 'window-open-late-during-quit.png'));
+  }, 120_000);
 });

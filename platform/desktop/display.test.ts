@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { EventEmitter } from 'node:events';
 import { describe, expect, it, vi } from 'vitest';
 import type { ChromiumBrowser } from './chromium';
-import { appWindowStartUrl, appWindowToken, checkDisplay, disableTranslateOffer, displayAddress, openAppWindow, placementFor } from './display';
+import { AppWindowRequests, appWindowStartUrl, newAppWindow, appWindowToken, checkDisplay, disableTranslateOffer, displayAddress, placementFor } from './display';
 import { invisibleToken } from './x-server';
 import { displaysFromCrtcs, extentsOf } from './x-server';
 
@@ -152,11 +152,15 @@ describe('opening an app window', () => {
     const emitter = new EventEmitter();
     const asked: string[] = [];
     const closed: string[] = [];
+    const refused: string[] = [];
     const pageAt = (url: string) => ({ url: () => url, isClosed: () => closed.includes(url), close: async () => void closed.push(url), on() {}, off() {} });
     const ctx = Object.assign(emitter, { pages: () => [] }) as unknown as ChromiumBrowser;
-    return { ctx, asked, closed, come: (n: number) => emitter.emit('page', pageAt(asked[n])), ask: (url: string) => void asked.push(url) };
+    const requests = new AppWindowRequests(ctx, (token) => refused.push(token));
+    const tokenOf = (n: number) => appWindowToken(asked[n]);
+    return { ctx, requests, asked, closed, refused, tokenOf, come: (url: string) => emitter.emit('page', pageAt(url)), ask: (url: string) => void asked.push(url) };
   }
-  const bounds = { retryAfterMs: 100, timeoutMs: 1_000, lateWatchMs: 5_000 };
+  const bounds = { retryAfterMs: 100, timeoutMs: 1_000 };
+  const LONG_AFTER_MS = 10 * 60_000;
 
   it.each([
     ['the first request comes first: the second is never made', [0], 1, []],
@@ -165,33 +169,60 @@ describe('opening an app window', () => {
     vi.useFakeTimers();
     try {
       const b = browser();
-      const opening = openAppWindow(b.ctx, 'App', b.ask, { bounds });
+      const opening = b.requests.open('App', b.ask, { bounds });
       if (order[0] === 1) await vi.advanceTimersByTimeAsync(100);
-      b.come(order[0]);
+      b.come(b.asked[order[0]]);
       const page = await opening;
       expect(page.url()).toBe(b.asked[order[0]]);
-      for (const n of order.slice(1)) b.come(n);
-      await vi.advanceTimersByTimeAsync(200);
+      // The slower one may come long after the open was settled.
+      await vi.advanceTimersByTimeAsync(LONG_AFTER_MS);
+      for (const n of order.slice(1)) b.come(b.asked[n]);
       expect([b.asked.length, b.closed]).toEqual([asks, closedAsks.map((n) => b.asked[n])]);
+      // Its X window is refused as soon as the open is settled, before it comes.
+      expect(b.refused).toEqual(expect.arrayContaining(closedAsks.map((n) => b.tokenOf(n))));
+      expect(b.refused).not.toContain(b.tokenOf(order[0]));
     } finally {
       vi.useRealTimers();
     }
   });
 
-  it('fails when no window comes in time, and closes one that comes after', async () => {
+  it.each([
+    ['no window comes in time', (_b: ReturnType<typeof browser>, _abort: AbortController) => vi.advanceTimersByTimeAsync(1_000), 'Chromium did not open the asked window'],
+    ['its opener is gone', async (_b: ReturnType<typeof browser>, abort: AbortController) => abort.abort(), 'abandoned before it opened'],
+    ['the browser is ending', async (b: ReturnType<typeof browser>) => b.requests.end(), 'takes no more windows'],
+  ])('fails when %s, and closes every window of it that comes after, however late', async (_case, end, message) => {
     vi.useFakeTimers();
     try {
       const b = browser();
-      const opening = openAppWindow(b.ctx, 'App', b.ask, { bounds });
-      const failed = expect(opening).rejects.toThrow('Chromium did not open the asked window');
-      await vi.advanceTimersByTimeAsync(1_000);
+      const abort = new AbortController();
+      const opening = b.requests.open('App', b.ask, { bounds, signal: abort.signal });
+      const failed = expect(opening).rejects.toThrow(message);
+      await vi.advanceTimersByTimeAsync(100);
+      await end(b, abort);
       await failed;
-      b.come(0);
-      b.come(1);
+      expect(b.refused.sort()).toEqual(b.asked.map((_, n) => b.tokenOf(n)).sort());
+      await vi.advanceTimersByTimeAsync(LONG_AFTER_MS);
+      for (const url of b.asked) b.come(url);
       expect(b.closed).toEqual(b.asked);
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('closes an app window whose token names no request, and leaves pages that are no app windows', () => {
+    const b = browser();
+    const stranger = newAppWindow('App');
+    b.come(stranger.url);
+    b.come('http://home.localhost:20000/');
+    expect(b.closed).toEqual([stranger.url]);
+    expect(b.refused).toEqual([stranger.token]);
+  });
+
+  it('takes no window once the browser is ending', async () => {
+    const b = browser();
+    b.requests.end();
+    await expect(b.requests.open('App', b.ask, { bounds })).rejects.toThrow('takes no more windows');
+    expect(b.asked).toEqual([]);
   });
 });
 

@@ -19,14 +19,13 @@ const OPEN_TIMEOUT_MS = 30_000;
 /** How long a start that hands a window request to the running browser may take. */
 const ASK_TIMEOUT_MS = 20_000;
 
-/** The bounds of one app-window open: when it is asked for again, when it fails, how long a late window is watched for. */
+/** The bounds of one app-window open: when it is asked for again, and when it fails. */
 export interface AppWindowOpenBounds {
   retryAfterMs: number;
   timeoutMs: number;
-  lateWatchMs: number;
 }
 
-export const APP_WINDOW_OPEN_BOUNDS: AppWindowOpenBounds = { retryAfterMs: 10_000, timeoutMs: 45_000, lateWatchMs: 120_000 };
+export const APP_WINDOW_OPEN_BOUNDS: AppWindowOpenBounds = { retryAfterMs: 10_000, timeoutMs: 45_000 };
 
 /** The switches every Chromium of a headed run gets: no infobars (the unsupported-flag one included). */
 export const HEADED_SWITCHES = ['--test-type', '--disable-infobars'];
@@ -172,77 +171,128 @@ export function endPendingAsks(profile: string): void {
 /** Asks the running browser for one app window: its start address and token (see `newAppWindow`). */
 export type AppWindowAsk = (url: string, token: string) => void;
 
+export interface AppWindowOpenOptions {
+  /** The token of a request already made (its window is waited for before another is asked for). */
+  asked?: string;
+  bounds?: AppWindowOpenBounds;
+  /** Abandons the open (its opener is gone): it fails, and its window is closed when it comes. */
+  signal?: AbortSignal;
+}
+
 /**
- * Opens one app window and gives its page. A request that hands over slowly
- * or not at all (a loaded machine) does not lose the window: after
- * `retryAfterMs` without a page the window is asked for once more, the first
- * of the two pages to come is the window's, and every other page of these
- * requests (the slower one, or one that comes after the open gave up) is
- * closed as it comes, so that no window of the request stays on the screen.
- * `asked`: the token of a request already made (its window is waited for
- * before another is asked for).
+ * The app windows asked of one browser. A request that hands over slowly or
+ * not at all (a loaded machine) does not lose the window: after
+ * `retryAfterMs` without a page the window is asked for once more, and the
+ * first of the two pages to come is the window's. Every other app window is
+ * closed whenever it comes, for as long as the browser runs: the slower one
+ * of a request, one whose open failed or was abandoned (its opener went, the
+ * browser is ending), and one whose token names no request of this side.
+ * `unwanted` hears each token whose window is not to be shown (its X window
+ * is taken off the screen as soon as it appears, before its page closes).
  */
-export function openAppWindow(ctx: ChromiumBrowser, title: string, ask: AppWindowAsk, options: { asked?: string; bounds?: AppWindowOpenBounds } = {}): Promise<ChromiumPage> {
-  const bounds = options.bounds ?? APP_WINDOW_OPEN_BOUNDS;
-  const tokens: string[] = [];
-  const askOnce = () => {
-    const { url, token } = newAppWindow(title);
-    tokens.push(token);
-    ask(url, token);
-  };
-  if (options.asked) tokens.push(options.asked);
-  else askOnce();
-  return new Promise((resolve, reject) => {
-    let settled = false;
-    // The window's page may attach before its first address commits: its navigations count too.
-    const watched = new Map<ChromiumPage, () => void>();
-    const ofRequest = (page: ChromiumPage) => tokens.some((token) => page.url().includes(token));
-    const stopWatching = () => {
-      clearTimeout(retry);
-      clearTimeout(failure);
-      clearTimeout(lateEnd);
-      ctx.off('page', onPage);
-      for (const [page, onNavigated] of watched) page.off('framenavigated', onNavigated);
-      watched.clear();
-    };
-    const check = (page: ChromiumPage): boolean => {
-      if (page.isClosed() || !ofRequest(page)) return false;
-      const onNavigated = watched.get(page);
-      if (onNavigated) page.off('framenavigated', onNavigated);
-      watched.delete(page);
-      if (settled) {
-        void page.close().catch(() => {});
-        return true;
+export class AppWindowRequests {
+  /** Tokens of the opens still waiting, each with what takes its page. */
+  private readonly waiting = new Map<string, (page: ChromiumPage) => void>();
+  private readonly abandons = new Set<(error: Error) => void>();
+  private readonly looked = new WeakSet<ChromiumPage>();
+  private readonly taken = new WeakSet<ChromiumPage>();
+  private ended = false;
+
+  constructor(
+    private readonly ctx: ChromiumBrowser,
+    private readonly unwanted: (token: string) => void = () => {},
+  ) {
+    ctx.on('page', (page) => this.look(page));
+  }
+
+  /** Opens one app window titled `title` (until its page loads) and gives its page. */
+  open(title: string, ask: AppWindowAsk, options: AppWindowOpenOptions = {}): Promise<ChromiumPage> {
+    const bounds = options.bounds ?? APP_WINDOW_OPEN_BOUNDS;
+    const signal = options.signal;
+    return new Promise((resolve, reject) => {
+      const tokens: string[] = [];
+      let done = false;
+      const finish = (used: string | null) => {
+        done = true;
+        clearTimeout(retry);
+        clearTimeout(failure);
+        signal?.removeEventListener('abort', onAbort);
+        this.abandons.delete(giveUp);
+        for (const token of tokens) {
+          this.waiting.delete(token);
+          if (token !== used) this.unwanted(token);
+        }
+      };
+      const take = (page: ChromiumPage) => {
+        finish(appWindowToken(page.url()));
+        resolve(page);
+      };
+      const giveUp = (error: Error) => {
+        if (done) return;
+        finish(null);
+        reject(error);
+      };
+      const onAbort = () => giveUp(new Error('The window was abandoned before it opened'));
+      const askOnce = () => {
+        if (done) return;
+        const { url, token } = newAppWindow(title);
+        tokens.push(token);
+        this.waiting.set(token, take);
+        ask(url, token);
+      };
+      const retry = setTimeout(askOnce, bounds.retryAfterMs);
+      const failure = setTimeout(() => giveUp(new Error('Chromium did not open the asked window')), bounds.timeoutMs);
+      if (options.asked) {
+        tokens.push(options.asked);
+        this.waiting.set(options.asked, take);
       }
-      settled = true;
-      clearTimeout(retry);
-      clearTimeout(failure);
-      resolve(page);
-      lateEnd = setTimeout(stopWatching, bounds.lateWatchMs);
-      lateEnd.unref?.();
+      if (this.ended) return giveUp(new Error('The browser takes no more windows'));
+      if (signal?.aborted) return onAbort();
+      signal?.addEventListener('abort', onAbort);
+      this.abandons.add(giveUp);
+      if (!options.asked) askOnce();
+      for (const page of this.ctx.pages()) this.look(page);
+    });
+  }
+
+  /** The browser is ending: every open still waiting fails, and every window still to come is closed. */
+  end(): void {
+    this.ended = true;
+    for (const giveUp of [...this.abandons]) giveUp(new Error('The browser takes no more windows'));
+  }
+
+  /** Looks at a page of the browser now and (while it has not shown an address) at each of its navigations. */
+  private look(page: ChromiumPage): void {
+    if (this.looked.has(page)) return;
+    this.looked.add(page);
+    if (this.decide(page)) return;
+    const onNavigated = () => {
+      if (this.decide(page)) page.off('framenavigated', onNavigated);
+    };
+    page.on('framenavigated', onNavigated);
+  }
+
+  /**
+   * Whether the page is decided: an app window taken or closed, or a page at
+   * a web address (no app window's start). Before its start address commits a
+   * new window may show another (blank, or Chromium's own), so only a web
+   * address ends the watch.
+   */
+  private decide(page: ChromiumPage): boolean {
+    if (page.isClosed() || this.taken.has(page)) return true;
+    const url = page.url();
+    const token = appWindowToken(url);
+    if (token === null) return /^https?:/i.test(url);
+    const take = this.waiting.get(token);
+    if (take) {
+      this.taken.add(page);
+      take(page);
       return true;
-    };
-    const onPage = (page: ChromiumPage) => {
-      if (check(page)) return;
-      const onNavigated = () => void check(page);
-      watched.set(page, onNavigated);
-      page.on('framenavigated', onNavigated);
-    };
-    let lateEnd: NodeJS.Timeout | undefined;
-    const retry = setTimeout(() => {
-      if (!settled) askOnce();
-    }, bounds.retryAfterMs);
-    const failure = setTimeout(() => {
-      if (settled) return;
-      settled = true;
-      clearTimeout(retry);
-      reject(new Error('Chromium did not open the asked window'));
-      lateEnd = setTimeout(stopWatching, bounds.lateWatchMs);
-      lateEnd.unref?.();
-    }, bounds.timeoutMs);
-    ctx.on('page', onPage);
-    for (const page of ctx.pages()) check(page);
-  });
+    }
+    this.unwanted(token);
+    void page.close().catch(() => {});
+    return true;
+  }
 }
 
 /** Where a window's OS window stands and which part of its page it shows. */

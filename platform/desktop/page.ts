@@ -95,6 +95,8 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
   private readonly ready: Promise<ChromiumPage>;
   private chain: Promise<unknown> = Promise.resolve();
   private destroyed = false;
+  /** Abandons the page's window while it is still asked for (the page went first). */
+  private readonly abandon = new AbortController();
   private loading = false;
   /** Navigations the runtime has under way (their beforeunload passes). */
   private navigating = 0;
@@ -157,7 +159,7 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
 
   private async open(secret: string): Promise<ChromiumPage> {
     const port = await this.session.start();
-    const pw = await this.session.newChromiumPage();
+    const pw = await this.session.newChromiumPage(this.abandon.signal);
     this.creationTime = Date.now();
     if (this.destroyed) {
       await this.session.closePage(pw).catch(() => {});
@@ -950,6 +952,7 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
   private markDestroyed(): void {
     if (this.destroyed) return;
     this.destroyed = true;
+    this.abandon.abort();
     clearInterval(this.osWatch);
     this.osWatchStop?.();
     clearInterval(this.pointerWatch);

@@ -212,6 +212,7 @@ class ChromiumDesktopRuntime implements DesktopRuntime, RuntimeCore {
   private activeWindowIs(active: number, again = false): void {
     const page = this.xWindows.get(active);
     if (page && !page.isDestroyed()) {
+      if (page.view) void this.bringViewHostForward(page);
       if (page !== this.focusedPg) this.focusFromUser(page);
       return;
     }
@@ -225,6 +226,41 @@ class ChromiumDesktopRuntime implements DesktopRuntime, RuntimeCore {
     }
     if (this.focusedWin) this.blurWindow(this.focusedWin);
     else if (this.focusedPg) this.setFocusedPage(null);
+  }
+
+  /**
+   * The window manager gave the focus to a page view's OS window, which it
+   * raises alone: when another of the application's windows stands over
+   * the view's host, the host comes forward with its views over it (one
+   * window with its panes, as a desktop raises it), and the view keeps the
+   * focus. Nothing is raised when the host is on top already: the window
+   * manager's own stacking is left as it is.
+   */
+  private async bringViewHostForward(page: DesktopPageImpl): Promise<void> {
+    const host = page.getHostWindow();
+    const x = this.x;
+    const hostWindow = host?.page.osXWindow() ?? null;
+    if (!host || !x || hostWindow === null || !host.isShown()) return;
+    const stacking = await x.clientStacking().catch((): number[] => []);
+    const at = stacking.indexOf(hostWindow);
+    if (at < 0) return;
+    // Windows kept over the host by their own right (always on top, or standing for the host) do not count.
+    const belowHost = (window: DesktopWindowImpl) => window.isAlwaysOnTop() || window.isModal() || this.standsFor(window, host);
+    const over = [...this.windowMap.values()].some((window) => {
+      if (window === host || !window.isShown() || belowHost(window)) return false;
+      const xWindow = window.page.osXWindow();
+      return xWindow !== null && stacking.indexOf(xWindow) > at;
+    });
+    if (!over || page.isDestroyed() || host.isDestroyed()) return;
+    await host.raise(host.page);
+    // The host comes with its views over it; the focus goes back to the view that was clicked.
+    if (!page.isDestroyed()) await page.activateOnScreen();
+  }
+
+  /** Whether `window` is a child window of `host` (or of one of its children). */
+  private standsFor(window: DesktopWindowImpl, host: DesktopWindowImpl): boolean {
+    for (let parent = window.getParentWindow(); parent; parent = parent.getParentWindow()) if (parent === host) return true;
+    return false;
   }
 
   /** The user gave the X input focus to `focus`: the runtime's focus follows, without raising anything. */

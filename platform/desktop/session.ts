@@ -10,7 +10,7 @@ import { launchChromium, type ChromiumBrowser, type ChromiumPage, type ChromiumR
 import { browsersOnProfile, endLeftBrowsers } from './left-browser';
 import { launchSwitches } from './chromium-switches';
 import { SessionCookieStore } from './cookie-store';
-import { APP_WINDOW_OPEN_BOUNDS, HEADED_SWITCHES, appWindowToken, askForAppWindow, clearStaleSingleton, disableTranslateOffer, endPendingAsks, newAppWindow, openAppWindow, parkOffScreen, whenSingletonListens } from './display';
+import { APP_WINDOW_OPEN_BOUNDS, AppWindowRequests, HEADED_SWITCHES, appWindowToken, askForAppWindow, clearStaleSingleton, disableTranslateOffer, endPendingAsks, newAppWindow, parkOffScreen, whenSingletonListens } from './display';
 import { SCHEME_CREDENTIAL_HEADER, SchemeServer } from './scheme-server';
 import { fetchThrough } from './session-fetch';
 import { WebRequestHub } from './web-request';
@@ -94,6 +94,9 @@ export class DesktopSessionImpl implements DesktopSession {
   private spareOpening: Promise<void> | null = null;
   /** Headed: the X windows of app windows asked for, by their tokens, as they appear. */
   private readonly expectedWindows = new Map<string, Promise<number | null>>();
+  /** Headed: the app windows asked of the running browser (every window no open takes is closed). */
+  private windowRequests: AppWindowRequests | null = null;
+  private windowRequestsOf: ChromiumBrowser | null = null;
   private closing = false;
   private readonly frameScripts: FrameScript[] = [];
   private userAgent: string | undefined;
@@ -259,10 +262,10 @@ export class DesktopSessionImpl implements DesktopSession {
     return this.launchScheme === scheme;
   }
 
-  /** A fresh Chromium page in this session (the first one is the launch's own). */
-  async newChromiumPage(): Promise<ChromiumPage> {
+  /** A fresh Chromium page in this session (the first one is the launch's own); `signal` abandons it while it opens. */
+  async newChromiumPage(signal?: AbortSignal): Promise<ChromiumPage> {
     const ctx = await this.launchedContext();
-    const page = await this.openPage(ctx);
+    const page = await this.openPage(ctx, signal);
     page.on('framenavigated', (frame) => {
       const decision = this.decidePermissions(page, frame.url(), frame === page.mainFrame());
       this.pendingDecisions.add(decision);
@@ -272,18 +275,35 @@ export class DesktopSessionImpl implements DesktopSession {
   }
 
   /** The spare page if there is one, else a new one (headed: an app window of its own). */
-  private async openPage(ctx: ChromiumBrowser): Promise<ChromiumPage> {
+  private async openPage(ctx: ChromiumBrowser, signal?: AbortSignal): Promise<ChromiumPage> {
     await this.spareOpening;
+    if (signal?.aborted) throw new Error('The window was abandoned before it opened');
     const spare = this.sparePage;
     this.sparePage = null;
     if (spare && !spare.isClosed()) return spare;
-    return this.newBlankPage(ctx);
+    return this.newBlankPage(ctx, signal);
   }
 
-  private newBlankPage(ctx: ChromiumBrowser): Promise<ChromiumPage> {
+  private newBlankPage(ctx: ChromiumBrowser, signal?: AbortSignal): Promise<ChromiumPage> {
     if (this.host.headless) return ctx.newPage();
     // Until its page loads, the window is titled with the application's name.
-    return openAppWindow(ctx, this.host.appName(), (url, token) => this.askForWindow(url, token));
+    return this.appWindows(ctx).open(this.host.appName(), (url, token) => this.askForWindow(url, token), { signal });
+  }
+
+  /** The app-window requests of `ctx`, made on first need. */
+  private appWindows(ctx: ChromiumBrowser): AppWindowRequests {
+    if (!this.windowRequests || this.windowRequestsOf !== ctx) {
+      this.windowRequests?.end();
+      this.windowRequests = new AppWindowRequests(ctx, (token) => this.refuseOsWindow(token));
+      this.windowRequestsOf = ctx;
+    }
+    return this.windowRequests;
+  }
+
+  /** Headed: the X window of a request that no open takes stays off the screen until its page has closed. */
+  private refuseOsWindow(token: string): void {
+    this.expectedWindows.delete(token);
+    this.host.xServer()?.refuseWindow(token);
   }
 
   /** Asks the running browser for an app window, its X window caught as it appears. */
@@ -341,6 +361,7 @@ export class DesktopSessionImpl implements DesktopSession {
 
   async close(): Promise<void> {
     this.closing = true;
+    this.windowRequests?.end();
     this.cookies.stop();
     const ctx = this.ctx;
     this.ctx = null;
@@ -406,7 +427,7 @@ export class DesktopSessionImpl implements DesktopSession {
       await ctx.close().catch(() => {});
       throw error;
     });
-    const first = firstWindow === null ? null : await openAppWindow(ctx, this.host.appName(), (url, token) => this.askForWindow(url, token), { asked: firstWindow }).catch(() => null);
+    const first = firstWindow === null ? null : await this.appWindows(ctx).open(this.host.appName(), (url, token) => this.askForWindow(url, token), { asked: firstWindow }).catch(() => null);
     if (this.closing) {
       await ctx.close().catch(() => {});
       throw new Error('The session is closed');

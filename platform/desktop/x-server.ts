@@ -125,12 +125,18 @@ export class XServerConnection {
   private closed = false;
   private wmCheck: { at: number; answer: Promise<boolean> } | null = null;
   /** Windows asked of Chromium, by their token: the title each gets as soon as it appears, and who waits for it. */
-  private readonly expected = new Map<string, { title: string; found: (window: number) => void }>();
+  private readonly expected = new Map<string, { title: string; found: (window: number | null) => void }>();
   /** Top-level windows created lately that no expected window has claimed yet. */
   private readonly fresh = new Set<number>();
   private titleAtoms: Set<number> | null = null;
   /** Claimed windows and their titles, kept until their start page has gone (Chromium titles them with the start title). */
   private readonly claimed = new Map<number, string>();
+  /** The windows claimed lately, by their tokens. */
+  private readonly claimedByToken = new Map<string, number>();
+  /** Tokens of windows asked of Chromium that are not to be shown: each is withdrawn as soon as it appears. */
+  private readonly refused = new Set<string>();
+  /** Refused windows taken off the screen: withdrawn again whenever they are mapped, until they are destroyed. */
+  private readonly withdrawn = new Set<number>();
   /** The events this side selects on the root window. */
   private rootMask = 0;
   private readonly edges = new ActiveWindowEdges();
@@ -147,6 +153,7 @@ export class XServerConnection {
       if (event.name === 'FocusIn' || event.name === 'FocusOut') for (const fn of this.focusListeners) fn();
       else if (event.name === 'ConfigureNotify' || event.name === 'MapNotify' || event.name === 'UnmapNotify') {
         const { wid } = event as unknown as { wid: number };
+        if (event.name === 'MapNotify' && this.withdrawn.has(wid)) this.withdraw(wid);
         if (this.watched.has(wid)) for (const fn of this.placeListeners) fn(wid);
       } else if (event.name === 'PropertyNotify') {
         const { wid, atom } = event as unknown as { wid: number; atom: number };
@@ -160,9 +167,11 @@ export class XServerConnection {
         if (this.claimed.has(wid) && this.titleAtoms?.has(atom)) void this.keepTitle(wid);
       } else if (event.name === 'ShapeNotify') {
         void this.keepShape(event as unknown as ShapeNotice);
+      } else if (event.name === 'DestroyNotify') {
+        this.withdrawn.delete((event as unknown as { wid: number }).wid);
       } else if (event.name === 'CreateNotify') {
         const { wid, parent, overrideRedirect } = event as unknown as { wid: number; parent: number; overrideRedirect: boolean };
-        if (parent === this.root && !overrideRedirect && this.expected.size > 0) this.noticeNew(wid);
+        if (parent === this.root && !overrideRedirect && (this.expected.size > 0 || this.refused.size > 0)) this.noticeNew(wid);
       }
     });
     // Requests about windows that went away meanwhile fail; nothing waits on them.
@@ -198,12 +207,7 @@ export class XServerConnection {
    */
   expectWindow(token: string, title: string, timeoutMs: number): Promise<number | null> {
     if (this.closed) return Promise.resolve(null);
-    if (!this.titleAtoms) {
-      // Told of every new top-level window from now on.
-      this.selectOnRoot(x11().eventMask.SubstructureNotify);
-      this.titleAtoms = new Set([ATOM_WM_NAME]);
-      void this.atom('_NET_WM_NAME').then((atom) => this.titleAtoms!.add(atom), () => {});
-    }
+    this.watchNewWindows();
     return new Promise((resolve) => {
       const timer = setTimeout(() => {
         this.expected.delete(token);
@@ -212,13 +216,54 @@ export class XServerConnection {
       timer.unref?.();
       this.expected.set(token, {
         title,
-        found: (window) => {
+        found: (window: number | null) => {
           clearTimeout(timer);
           resolve(window);
         },
       });
       for (const window of this.fresh) void this.claim(window);
     });
+  }
+
+  /** Told of every new top-level window from now on, and of its titles. */
+  private watchNewWindows(): void {
+    if (this.titleAtoms) return;
+    this.selectOnRoot(x11().eventMask.SubstructureNotify);
+    this.titleAtoms = new Set([ATOM_WM_NAME]);
+    void this.atom('_NET_WM_NAME').then((atom) => this.titleAtoms!.add(atom), () => {});
+  }
+
+  /**
+   * The window asked of Chromium with `token` is not to be shown (its page is
+   * being closed): withdrawn now when it is on the screen already, else as
+   * soon as it appears. Whoever expected it hears null.
+   */
+  refuseWindow(token: string): void {
+    if (this.closed) return;
+    this.watchNewWindows();
+    this.expected.get(token)?.found(null);
+    this.expected.delete(token);
+    const claimed = this.claimedByToken.get(token);
+    if (claimed !== undefined) return this.keepWithdrawn(claimed);
+    this.refused.add(token);
+    for (const window of this.fresh) void this.claim(window);
+    // One that appeared before anyone looked for it is found by its title.
+    void this.findWindow(invisibleToken(token)).then(
+      (window) => {
+        if (window !== null && this.refused.delete(token)) this.keepWithdrawn(window);
+      },
+      () => {},
+    );
+  }
+
+  /** Withdraws a refused window, and again each time it is mapped (Chromium maps a window it opens once it has drawn it). */
+  private keepWithdrawn(window: number): void {
+    if (!this.withdrawn.has(window)) {
+      this.withdrawn.add(window);
+      setTimeout(() => this.withdrawn.delete(window), 120_000).unref?.();
+      this.client.ChangeWindowAttributes(window, { eventMask: x11().eventMask.PropertyChange | x11().eventMask.StructureNotify });
+    }
+    this.withdraw(window);
   }
 
   /** Adds `mask` to the events this side is told of on the root (the X server keeps one mask per client and window). */
@@ -260,6 +305,14 @@ export class XServerConnection {
     if (edge !== null) for (const fn of this.activeListeners) fn(edge);
   }
 
+  /** The window manager's managed windows, bottom to top (_NET_CLIENT_LIST_STACKING); empty without one. */
+  async clientStacking(): Promise<number[]> {
+    const data = await this.property(this.root, '_NET_CLIENT_LIST_STACKING', ATOM_WINDOW).catch(() => null);
+    const out: number[] = [];
+    for (let i = 0; data && i + 4 <= data.length; i += 4) out.push(data.readUInt32LE(i));
+    return out;
+  }
+
   /** Whether a window manager runs that keeps the active window on the root (asked again after a second). */
   tracksActiveWindow(): Promise<boolean> {
     if (this.activeCheck && Date.now() - this.activeCheck.at < 1_000) return this.activeCheck.answer;
@@ -284,12 +337,24 @@ export class XServerConnection {
   private async claim(window: number): Promise<void> {
     const [name, netName] = await Promise.all([this.property(window, 'WM_NAME', 0).catch(() => null), this.property(window, '_NET_WM_NAME', 0).catch(() => null)]);
     const text = `${name?.toString('utf8') ?? ''} ${netName?.toString('utf8') ?? ''}`;
+    const names = (token: string) => text.includes(token) || text.includes(invisibleToken(token));
+    for (const token of this.refused) {
+      if (!this.fresh.has(window) || !names(token)) continue;
+      this.fresh.delete(window);
+      this.refused.delete(token);
+      this.keepWithdrawn(window);
+      return;
+    }
     for (const [token, wanted] of this.expected) {
-      if (!this.fresh.has(window) || (!text.includes(token) && !text.includes(invisibleToken(token)))) continue;
+      if (!this.fresh.has(window) || !names(token)) continue;
       this.fresh.delete(window);
       this.expected.delete(token);
       this.claimed.set(window, wanted.title);
-      setTimeout(() => this.claimed.delete(window), 30_000).unref?.();
+      this.claimedByToken.set(token, window);
+      setTimeout(() => {
+        this.claimed.delete(window);
+        if (this.claimedByToken.get(token) === window) this.claimedByToken.delete(token);
+      }, 30_000).unref?.();
       await this.setTitle(window, wanted.title);
       wanted.found(window);
       return;
