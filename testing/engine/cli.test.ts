@@ -69,11 +69,13 @@ function startPeer(args: string[]): { child: ChildProcess; ready: Promise<void>;
   const child = spawn(join(process.cwd(), 'node_modules/.bin/tsx'), ['testing/engine/cli.ts', ...args], { stdio: ['ignore', 'pipe', 'pipe'] });
   const ready = new Promise<void>((resolve, reject) => {
     let out = '';
+    let err = '';
     child.stdout!.on('data', (chunk: Buffer) => {
       out += chunk.toString();
       if (out.includes('InitReady')) resolve();
     });
-    child.once('exit', (code) => reject(new Error(`exited ${code} before InitReady`)));
+    child.stderr!.on('data', (chunk: Buffer) => void (err += chunk.toString()));
+    child.once('exit', (code) => reject(new Error(`exited ${code} before InitReady: ${err.trim()}`)));
   });
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
   return { child, ready, exited };
