@@ -4,13 +4,12 @@
 // each record led by its length as a 32-bit little-endian word. A record of
 // length 0 says the block cannot be read now (gone, or not Ready). A new
 // frame is noticed from the block's file changing, with a short poll beside
-// it for writers whose changes the system does not report. Each record goes
-// out in one write. While the file is
-// followed, the block stays open between looks (a re-created block is a new
-// file, and its rename ends the follow), and the change reports of one frame's
-// writes make one look; a stream whose
-// page has not taken the last frame yet skips the next one rather than
-// falling behind. Frames are read into a few buffers that take turns: one
+// it for writers whose changes the system does not report. While the file is
+// followed the block stays open between looks (a removed or re-created block
+// is another file, which a change report tells), and the change reports of
+// one frame's writes make one look. Each record goes out in one write; a
+// stream whose page has not taken the last frame yet skips the next one
+// rather than falling behind. Frames are read into a few buffers that take turns: one
 // goes back into use once every stream it was written to has sent it.
 import { watch, type FSWatcher } from 'node:fs';
 import { readNewestFrame, SHARE_MEMORY_HEADER_SIZE } from '@common/share-memory/block-layout';
