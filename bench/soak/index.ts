@@ -17,7 +17,12 @@
 // listeners. At the end it prints the mean CPU per series after the warm-up
 // (--warmup minutes, default 3), apart for samples while the engine pushes
 // and while a link holds the stream; the slope of every memory series after
-// the warm-up; and, last, the ratios of the goals (1.00 or less meets it).
+// the warm-up; and, last, the ratios of the goals (1.00 or less meets it),
+// the last of them home's CPU while the engine pushes against 1.5 times the
+// preview's floor: a page in a Chromium of its own that receives the same
+// preview frames over the same transport and only decodes them
+// (./preview-floor.ts), sampled with the rest. The application and its engine
+// get a shared-memory folder of their own, which the floor reads too.
 // Playwright drives the set-up only: once live, the samples read the pages over
 // a plain DevTools connection (./page-probes.ts), so that what Chromium reports
 // to the bench does not weigh on the browser process it measures.
@@ -41,6 +46,7 @@ import { pushShowRoomMessage, showLiveStateOf, videoLinkStartMessage, videoLinkS
 import { commandLine, cpuSeconds, processTree, stopGroup } from '../proc';
 import { freePort } from '../../testing/test-support/free-port';
 import { PageProbes, type ProbedPage } from './page-probes';
+import { startPreviewFloor, type PreviewFloor } from './preview-floor';
 
 const { values } = parseArgs({
   options: {
@@ -123,6 +129,7 @@ const double = await startPlatformDouble({ record: false });
 showLiveStateOf(double.world);
 const work = mkdtempSync(join(tmpdir(), 'bench-soak-'));
 const userData = join(work, 'profile');
+const shmFolder = mkdtempSync('/dev/shm/bench-soak-');
 const obsPort = await freePort();
 const debugPort = await freePort();
 const settingsFile = join(work, 'settings.json');
@@ -134,7 +141,7 @@ const child = spawn('bash', [join(ROOT, 'scripts', 'start.sh'), '--settings', se
   cwd: ROOT,
   detached: true,
   stdio: ['ignore', 'pipe', 'pipe'],
-  env: { ...process.env, BREVORA_PLATFORM: 'real', BREVORA_SKIP_BUILD: '1', BREVORA_HEADLESS: '1', BREVORA_USER_DATA_DIR: userData, BREVORA_REMOTE_DEBUGGING_PORT: String(debugPort) },
+  env: { ...process.env, BREVORA_PLATFORM: 'real', BREVORA_SKIP_BUILD: '1', BREVORA_HEADLESS: '1', BREVORA_USER_DATA_DIR: userData, BREVORA_SHM_DIR: shmFolder, BREVORA_REMOTE_DEBUGGING_PORT: String(debugPort) },
 });
 let output = '';
 const keep = (d: unknown) => (output = (output + String(d)).slice(-200_000));
@@ -145,6 +152,7 @@ let browser: Browser | undefined;
 let probeConnection: PageProbes | undefined;
 const pageErrors: string[] = [];
 let traffic: ReturnType<typeof setInterval> | undefined;
+let floor: PreviewFloor | undefined;
 
 try {
   browser = await until("the application's Chromium", 180_000, async () => {
@@ -195,6 +203,8 @@ try {
   await browser.close();
   browser = undefined;
   const pp = (probeConnection = await PageProbes.connect(debugPort, (name, message) => pageErrors.push(`${name}: ${message}`)));
+  floor = await startPreviewFloor(shmFolder);
+  const floorShownAtStart = await floor.shown();
 
   // The traffic, in ticks of 50 ms.
   const kinds: { file: GiftFileName; effect: string }[] = [
@@ -300,6 +310,12 @@ try {
       if (before !== undefined && Number.isFinite(cpu)) s.cpu.set(kind, (s.cpu.get(kind) ?? 0) + ((cpu - before) / seconds) * 100);
       s.pss.set(kind, (s.pss.get(kind) ?? 0) + pssKiB(pid) / 1024);
     }
+    for (const pid of floor!.renderers()) {
+      const cpu = cpuSeconds(pid);
+      const before = lastCpu.get(pid);
+      lastCpu.set(pid, cpu);
+      if (before !== undefined && Number.isFinite(cpu)) s.cpu.set('preview floor', (s.cpu.get('preview floor') ?? 0) + ((cpu - before) / seconds) * 100);
+    }
     for (const [name, probe] of probes) {
       if (probe.page.closed) continue;
       try {
@@ -331,6 +347,7 @@ try {
   }
   clearInterval(traffic);
   traffic = undefined;
+  const floorShown = (await floor.shown()) - floorShownAtStart;
   await linkCycle.catch(() => undefined);
 
   // What the host still sees: the panel keeps up, the app still answers.
@@ -389,12 +406,17 @@ try {
   console.log(`  shell while the engine pushes / while a link holds the stream: ${(cpuOf('shell', false) / cpuOf('shell', true)).toFixed(2)}`);
   if (heapDrift) console.log(`  largest heap drift after warm-up (${heapDrift[0]}) / 1 MiB: ${heapDrift[1].toFixed(2)}`);
   if (pssGrowth) console.log(`  largest PSS growth, last third after warm-up over the first (${pssGrowth[0]}) / 5 %: ${((pssGrowth[1] * 100) / 5).toFixed(2)}`);
+  console.log(
+    `  home while the engine pushes / 1.5 × the preview floor while it pushes (${cpuOf('renderer home', false).toFixed(1)} against ${cpuOf('preview floor', false).toFixed(1)} %, the floor decoding ${(floorShown / (MINUTES * 60)).toFixed(1)} frames a second): ${(cpuOf('renderer home', false) / (1.5 * cpuOf('preview floor', false))).toFixed(2)}`,
+  );
 } finally {
   if (traffic) clearInterval(traffic);
   await obs.disconnect().catch(() => undefined);
   await browser?.close().catch(() => undefined);
   probeConnection?.close();
+  await floor?.close();
   await stopGroup(child);
   await double.close();
   rmSync(work, { recursive: true, force: true });
+  rmSync(shmFolder, { recursive: true, force: true });
 }

@@ -95,7 +95,7 @@ describe('a team PK pushed by the platform', () => {
     await blocks.startVideo(SHARE_MEMORY_OBS_CAMERA_ID);
     await blocks.startVideo(remoteUserBlockName('10002')!);
     publishTeamPk(double.world, LIVE_ID, 1, { scores: [120, 80], stageLeft: 170 });
-    page = await shell.openPage('home', { path: pagePath() });
+    page = await shell.openPage('home', { path: pagePath(), show: true });
     shell.runtime.windows.fromPage(page)?.setSize(375, 667);
 
     // The console's sync service pulls every 5 s; the app then binds the link room's keys.

@@ -93,7 +93,7 @@ async function screenshot(page: DesktopPage, name: string): Promise<void> {
 
 describe('the room layout pushed as sync values', () => {
   it('is drawn in the home window with the co-host’s video on its seat, and in a window opened later', { timeout: 90_000 }, async () => {
-    const home = await shell.openPage('home', { path: pagePath() });
+    const home = await shell.openPage('home', { path: pagePath(), show: true });
     // The co-host's frames from the RTC service, the host's own from the engine's virtual camera.
     await blocks.startVideo(remoteUserBlockName(GUEST)!);
     await blocks.startVideo(SHARE_MEMORY_OBS_CAMERA_ID);
@@ -133,7 +133,7 @@ describe('the room layout pushed as sync values', () => {
     ]);
 
     // Another window opened while the layout is shown reads it from the home window.
-    const preview = await shell.openPage('preview', { path: pagePath() });
+    const preview = await shell.openPage('preview', { path: pagePath(), show: true });
     await shell.until(async () => expect((await seen(preview)).guestVideo?.width).toBe(64), 15_000);
     expect((await seen(preview)).names).toEqual(['主播', '连麦嘉宾']);
 

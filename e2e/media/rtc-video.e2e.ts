@@ -65,7 +65,7 @@ afterAll(async () => {
 describe('a co-host in every window', () => {
   it("the media window's RTC service writes a remote co-host's video to shared memory and an element in the home window shows it", async () => {
     const media = await shell.openPage('media');
-    const home = await shell.openPage('home');
+    const home = await shell.openPage('home', { show: true });
     const working = await shell.run(
       home,
       `(async () => {

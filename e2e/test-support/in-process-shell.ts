@@ -68,6 +68,8 @@ export interface OpenPageOptions {
   path?: string;
   /** The JSON record the shell hands the page. */
   initData?: Record<string, unknown>;
+  /** Shows the page's window (a page whose window does not show is hidden to itself, and draws no video). */
+  show?: boolean;
 }
 
 export interface InProcessShell {
@@ -172,8 +174,8 @@ export async function startInProcessShell(options: InProcessShellOptions = {}): 
       keeper: undefined,
       ctx,
       consoleErrors,
-      async openPage(name, { path = '/index.html', initData } = {}) {
-        const win = started.windows.create({ show: false, webPreferences: { session, name, initData: initData as never, enableRemoteCall: true } });
+      async openPage(name, { path = '/index.html', initData, show = false } = {}) {
+        const win = started.windows.create({ show, webPreferences: { session, name, initData: initData as never, enableRemoteCall: true } });
         win.page.on('console-message', (level, message) => {
           if (level === 'error') consoleErrors.push(`${name}: ${message}`);
         });

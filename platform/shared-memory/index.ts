@@ -34,6 +34,8 @@ export interface BlockReader {
   readonly size: number;
   /** Fills `target` from `offset`; gives the bytes read (fewer at the block's end). */
   readInto(offset: number, target: Uint8Array): number;
+  /** False once the block's name no longer leads to this file (removed, or re-created as another). */
+  stillShared(): boolean;
   close(): void;
 }
 
@@ -116,6 +118,7 @@ export class SharedMemory {
         }
         return done;
       },
+      stillShared: () => fstatSync(fd).nlink > 0,
       close: () => closeSync(fd),
     };
   }

@@ -9,7 +9,7 @@ import { VideoWriter } from '@common/share-memory/video-writer';
 import { IpcEndpoint } from '@platform/desktop/ipc-endpoint';
 import { SharedMemory } from '@platform/shared-memory';
 import { createTestChannels, FakePage } from '../test-support';
-import { BlockWatches } from './block-watch';
+import { BLOCK_POLL_MS, BlockWatches } from './block-watch';
 import { initShareMemoryIPC, MAX_WATCHES_PER_PAGE } from './index';
 import type { PageByteStream } from '@platform/desktop';
 
@@ -139,9 +139,11 @@ describe('watching a block', () => {
         connected: true,
         closed: false,
         pending: 0,
+        // Each frame is one record: its length word, then the frame.
         write: (bytes: Uint8Array) => {
-          if (bytes.byteLength <= 4) return true;
-          sent.push(holds ? bytes : bytes.slice());
+          expect(new DataView(bytes.buffer, bytes.byteOffset).getUint32(0, true)).toBe(bytes.byteLength - 4);
+          if (bytes.byteLength === 4) return true;
+          sent.push((holds ? bytes : bytes.slice()).subarray(4));
           if (holds) stream.pending = bytes.byteLength;
           return true;
         },
@@ -172,5 +174,44 @@ describe('watching a block', () => {
     await vi.waitFor(() => expect(slow.firsts()).toEqual([1, 6]), { timeout: 2000, interval: 5 });
     watches.stopAll();
     await writer.destroy();
+  });
+
+  it('keeps a followed block open between looks, and follows a block re-created under its name', async () => {
+    /** The files' opens, counted. */
+    class CountingMemory extends SharedMemory {
+      opens = 0;
+      override open(name: string) {
+        this.opens += 1;
+        return super.open(name);
+      }
+    }
+    const shm = new CountingMemory(dir);
+    const watches = new BlockWatches(shm);
+    const endpointPage = new StreamingPage('home');
+    const stream = endpointPage.openByteStream();
+    const writer = new VideoWriter('mate_link_preview__8', shm);
+    await writer.write(nv12(1));
+    watches.add('mate_link_preview__8', stream);
+    const records = recordsOf((await fetch(stream.url)).body!);
+    expect(parseBlock(await records.next()).data[0]).toBe(1);
+    for (let n = 2; n <= 6; n++) {
+      await writer.write(nv12(n));
+      expect(parseBlock(await records.next()).data[0]).toBe(n);
+    }
+    // Several polls and change reports a frame: looking at the block again does not open it again.
+    await new Promise((r) => setTimeout(r, 10 * BLOCK_POLL_MS));
+    expect(shm.opens).toBeLessThanOrEqual(2);
+    // Re-created at another size: a new file, which the watch reads from then on.
+    await writer.destroy();
+    expect((await records.next()).byteLength).toBe(0);
+    const bigger = new VideoWriter('mate_link_preview__8', shm);
+    await bigger.write({ type: VideoDataType.NV12, width: 128, height: 72, data: new Uint8Array(128 * 108).fill(9) });
+    const frame = parseBlock(await records.next());
+    expect([frame.width, frame.data[0]]).toEqual([128, 9]);
+    await bigger.write({ type: VideoDataType.NV12, width: 128, height: 72, data: new Uint8Array(128 * 108).fill(10) });
+    expect(parseBlock(await records.next()).data[0]).toBe(10);
+    await records.cancel();
+    watches.stopAll();
+    await bigger.destroy();
   });
 });

@@ -4,14 +4,17 @@
 // each record led by its length as a 32-bit little-endian word. A record of
 // length 0 says the block cannot be read now (gone, or not Ready). A new
 // frame is noticed from the block's file changing, with a short poll beside
-// it for writers whose changes the system does not report; a stream whose
-// page has not taken the last frame yet skips the next one rather than
-// falling behind. Frames are read into a few buffers that take turns: one
+// it for writers whose changes the system does not report. While the file is
+// followed the block stays open between looks (a removed or re-created block
+// is another file, which a change report tells), and the change reports of
+// one frame's writes make one look. Each record goes out in one write; a
+// stream whose page has not taken the last frame yet skips the next one
+// rather than falling behind. Frames are read into a few buffers that take turns: one
 // goes back into use once every stream it was written to has sent it.
 import { watch, type FSWatcher } from 'node:fs';
 import { readNewestFrame, SHARE_MEMORY_HEADER_SIZE } from '@common/share-memory/block-layout';
 import type { PageByteStream } from '@platform/desktop';
-import type { SharedMemory } from '@platform/shared-memory';
+import type { BlockReader, SharedMemory } from '@platform/shared-memory';
 
 /** How often a watched block is looked at besides the system's change reports. */
 export const BLOCK_POLL_MS = 20;
@@ -22,15 +25,23 @@ const EMPTY_RECORD = new Uint8Array(4);
 const MAX_BUFFERS = 4;
 
 interface FrameBuffer {
+  /** A record: the length word, then the frame. */
   bytes: Uint8Array;
   /** The streams it was written to, each holding it until sent. */
   sending: PageByteStream[];
 }
 
-function lengthWord(length: number): Uint8Array {
-  const word = new Uint8Array(4);
-  new DataView(word.buffer).setUint32(0, length, true);
-  return word;
+/** The frame read into a record led by its length word (the buffer's own bytes when they are enough). */
+function readRecord(block: BlockReader, buffer: Uint8Array | undefined): Uint8Array {
+  const frame = readNewestFrame(block, buffer?.subarray(4));
+  let record: Uint8Array;
+  if (buffer && frame.buffer === buffer.buffer) record = buffer.subarray(0, 4 + frame.byteLength);
+  else {
+    record = new Uint8Array(4 + frame.byteLength);
+    record.set(frame, 4);
+  }
+  new DataView(record.buffer, record.byteOffset, 4).setUint32(0, frame.byteLength, true);
+  return record;
 }
 
 class BlockWatch {
@@ -40,6 +51,12 @@ class BlockWatch {
   private readable = true;
   private readonly buffers: FrameBuffer[] = [];
   private watcher: FSWatcher | null = null;
+  /** The block, kept open while its file is followed. */
+  private block: BlockReader | null = null;
+  /** A change was reported since the kept block was last found to be the named file. */
+  private changed = false;
+  /** A look asked for by a change report and not made yet. */
+  private soon: NodeJS.Immediate | null = null;
   private readonly timer: NodeJS.Timeout;
 
   constructor(
@@ -68,24 +85,27 @@ class BlockWatch {
     this.follow();
     // Every stream still busy with the last frame: nothing to read for now.
     if (![...this.streams].some((s) => s.connected && s.pending === 0)) return;
-    let frame: Uint8Array;
+    let record: Uint8Array;
     let header: Uint8Array;
     let to: PageByteStream[];
+    let block: BlockReader | null = null;
     try {
-      const block = this.shm.open(this.name);
-      try {
-        header = new Uint8Array(SHARE_MEMORY_HEADER_SIZE);
-        if (block.readInto(0, header) !== SHARE_MEMORY_HEADER_SIZE) throw new Error('short block');
-        to = due(header);
-        if (!to.length) return;
-        const buffer = this.freeBuffer();
-        frame = readNewestFrame(block, buffer?.bytes);
-        if (buffer && frame.buffer !== buffer.bytes.buffer) buffer.bytes = frame;
-        if (buffer) buffer.sending = to;
-      } finally {
-        block.close();
+      block = this.openBlock();
+      header = new Uint8Array(SHARE_MEMORY_HEADER_SIZE);
+      if (block.readInto(0, header) !== SHARE_MEMORY_HEADER_SIZE) throw new Error('short block');
+      to = due(header);
+      if (!to.length) return;
+      const buffer = this.freeBuffer();
+      record = readRecord(block, buffer?.bytes);
+      if (buffer) {
+        if (record.buffer !== buffer.bytes.buffer) buffer.bytes = record;
+        buffer.sending = to;
       }
     } catch {
+      // Looked at again from a fresh open: the block may be another file by then.
+      if (block === this.block) this.closeBlock();
+      else block?.close();
+      block = null;
       if (this.readable) {
         this.readable = false;
         for (const stream of this.streams) {
@@ -94,14 +114,44 @@ class BlockWatch {
         }
       }
       return;
+    } finally {
+      if (block && block !== this.block) block.close();
     }
     this.readable = true;
-    const word = lengthWord(frame.byteLength);
     for (const stream of to) {
       this.sent.set(stream, header);
-      stream.write(word);
-      stream.write(frame);
+      stream.write(record);
     }
+  }
+
+  /** The block: the one kept open while the file is followed, else a handle of this look only. */
+  private openBlock(): BlockReader {
+    // A removal is a change the system reports (the file's link count), whoever the writer is.
+    if (this.block && !this.changed) return this.block;
+    this.changed = false;
+    if (this.block?.stillShared()) return this.block;
+    if (this.block) {
+      // Removed or re-created: the change watch follows a file that is gone.
+      this.unfollow();
+      this.follow();
+    }
+    const block = this.shm.open(this.name);
+    if (this.watcher) this.block = block;
+    return block;
+  }
+
+  private closeBlock(): void {
+    this.block?.close();
+    this.block = null;
+  }
+
+  /** One look for the change reports of this turn (a frame's slot and header writes each make one). */
+  private checkSoon(): void {
+    if (this.soon) return;
+    this.soon = setImmediate(() => {
+      this.soon = null;
+      this.check();
+    });
   }
 
   /** A buffer no stream holds now (a new one while fewer than the most are kept). */
@@ -119,7 +169,8 @@ class BlockWatch {
     try {
       const watcher = watch(this.shm.pathOf(this.name), { persistent: false }, (kind) => {
         if (kind === 'rename') this.unfollow();
-        this.check();
+        this.changed = true;
+        this.checkSoon();
       });
       watcher.on('error', () => this.unfollow());
       this.watcher = watcher;
@@ -131,10 +182,13 @@ class BlockWatch {
   private unfollow(): void {
     this.watcher?.close();
     this.watcher = null;
+    this.closeBlock();
   }
 
   stop(): void {
     clearInterval(this.timer);
+    if (this.soon) clearImmediate(this.soon);
+    this.soon = null;
     this.unfollow();
     for (const stream of this.streams) stream.close();
     this.streams.clear();

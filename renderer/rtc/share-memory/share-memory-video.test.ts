@@ -124,4 +124,38 @@ describe('share-memory-video', () => {
     expect(reads.length).toBe(count);
     expect(el.block).toBeUndefined();
   });
+
+  it('reads nothing while the page is hidden and reads again, on the same track, once it shows', async () => {
+    let state: DocumentVisibilityState = 'visible';
+    vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => state);
+    const turn = (to: DocumentVisibilityState) => {
+      state = to;
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    const el = element();
+    el.userInfo = { host: true };
+    await vi.advanceTimersByTimeAsync(200);
+    expect(reads.length).toBeGreaterThan(0);
+    turn('hidden');
+    await vi.advanceTimersByTimeAsync(100);
+    const hiddenAt = reads.length;
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(reads.length).toBe(hiddenAt);
+    expect(el.video.classList.contains('active')).toBe(true);
+    turn('visible');
+    turn('visible');
+    await vi.advanceTimersByTimeAsync(1000);
+    // One loop again, at its own rate: a second notice starts no second one.
+    expect(reads.length - hiddenAt).toBeGreaterThanOrEqual(29);
+    expect(reads.length - hiddenAt).toBeLessThanOrEqual(31);
+    expect(generators).toHaveLength(1);
+    expect(generators[0].stopped).toBe(false);
+    // A detached element does not start on a later notice.
+    el.remove();
+    turn('hidden');
+    turn('visible');
+    const detachedAt = reads.length;
+    await vi.advanceTimersByTimeAsync(500);
+    expect(reads.length).toBe(detachedAt);
+  });
 });

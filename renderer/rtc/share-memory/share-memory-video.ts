@@ -4,7 +4,9 @@
 // waits for the block's next frame, so the loop steps as frames arrive; its
 // steps start at most 30 times a second on a fixed schedule (a step that
 // waited long starts the schedule again), so a read's own time does not
-// lower the rate.
+// lower the rate. While the window's page is hidden (the window minimised or
+// hidden) the loop reads nothing, so the frame stream behind it goes idle and
+// closes; it starts again once the page shows, from the last frame shown.
 import { remoteUserBlockName, SHARE_MEMORY_OBS_CAMERA_ID, SHARE_MEMORY_VIDEO_DEFAULT_FPS } from '@common/share-memory/block-layout';
 import { loggers } from '@renderer/core';
 import { getVideoHelper, type VideoHelperClient } from './get-video-helper';
@@ -88,10 +90,12 @@ export class ShareMemoryVideoElement extends HTMLElement {
 
   connectedCallback(): void {
     this.loaded = true;
+    document.addEventListener('visibilitychange', this.onVisibility);
   }
 
   disconnectedCallback(): void {
     this.loaded = false;
+    document.removeEventListener('visibilitychange', this.onVisibility);
     this.blockName = undefined;
     this.stop();
   }
@@ -123,12 +127,20 @@ export class ShareMemoryVideoElement extends HTMLElement {
     }
   }
 
+  private readonly onVisibility = (): void => {
+    if (document.visibilityState === 'hidden' || this.looping || !this.writer || !this.blockName) return;
+    this.looping = true;
+    this.due = performance.now();
+    void this.step(++this.loopId);
+  };
+
   private async step(id: number): Promise<void> {
     this.timer = undefined;
     const writer = this.writer;
     const name = this.blockName;
     if (id !== this.loopId) return;
-    if (!this.isConnected || !writer || !name) {
+    // Not on screen: no reads until the page shows again (onVisibility).
+    if (!this.isConnected || !writer || !name || document.visibilityState === 'hidden') {
       this.looping = false;
       return;
     }
