@@ -32,6 +32,7 @@ import { parseArgs } from 'node:util';
 import { chromium, type Page } from 'playwright-core';
 import { commandLine, cpuSeconds, framesKiB, processTree, residentFrames, stopGroup } from '../proc';
 import { freePort } from '../../testing/test-support/free-port';
+import { frameRatesScript } from '../../testing/test-support/frame-rates';
 import { windowConfig } from '../../common/window-config';
 
 const { values } = parseArgs({ options: { settle: { type: 'string', default: '8' }, cpu: { type: 'string', default: '30' } } });
@@ -142,25 +143,8 @@ async function until<T>(what: string, timeoutMs: number, probe: () => Promise<T 
   }
 }
 
-/** Animation frames and a video's frames a second of a page over 3 s (the video fed from a canvas that a timer draws on). */
-const FRAME_RATES = `new Promise((done) => {
-  const canvas = document.createElement('canvas');
-  const g = canvas.getContext('2d');
-  let n = 0;
-  const draw = setInterval(() => { g.fillStyle = 'rgb(' + (n++ % 256) + ',0,0)'; g.fillRect(0, 0, 8, 8); }, 16);
-  const video = document.createElement('video');
-  video.muted = true;
-  video.srcObject = canvas.captureStream(60);
-  video.style.cssText = 'position:fixed;left:0;top:0;width:8px;height:8px;opacity:0.01';
-  document.body.append(video);
-  void video.play();
-  let frames = 0, videoFrames = 0, on = true;
-  const frame = () => { frames++; if (on) requestAnimationFrame(frame); };
-  const videoFrame = () => { videoFrames++; if (on) video.requestVideoFrameCallback(videoFrame); };
-  requestAnimationFrame(frame);
-  video.requestVideoFrameCallback(videoFrame);
-  setTimeout(() => { on = false; clearInterval(draw); video.remove(); done([frames / 3, videoFrames / 3]); }, 3000);
-})`;
+/** Animation frames and a video's frames a second of a page over 3 s. */
+const FRAME_RATES = frameRatesScript(3000);
 
 interface Behind {
   /** Home's animation frames and video frames a second with the settings window in front of it. */

@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DesktopWindow, WindowEvents } from '@platform/desktop';
 import { startRuntime, until, type TestRuntime } from './runtime-fixture';
+import { frameRatesScript } from '@testing/test-support';
 
 let t: TestRuntime;
 
@@ -131,24 +132,8 @@ describe('windows', () => {
   });
 
   it('draw as often behind other windows as in front: animation frames and a video\'s frames', async () => {
-    // Animation frames and the frames of a video fed from a canvas that a timer draws on, counted over 2 s.
-    const rates = `new Promise((done) => {
-      const canvas = document.createElement('canvas');
-      const g = canvas.getContext('2d');
-      let n = 0;
-      const draw = setInterval(() => { g.fillStyle = 'rgb(' + (n++ % 256) + ',0,0)'; g.fillRect(0, 0, 8, 8); }, 16);
-      const video = document.createElement('video');
-      video.muted = true;
-      video.srcObject = canvas.captureStream(60);
-      document.body.append(video);
-      void video.play();
-      let frames = 0, videoFrames = 0, on = true;
-      const frame = () => { frames++; if (on) requestAnimationFrame(frame); };
-      const videoFrame = () => { videoFrames++; if (on) video.requestVideoFrameCallback(videoFrame); };
-      requestAnimationFrame(frame);
-      video.requestVideoFrameCallback(videoFrame);
-      setTimeout(() => { on = false; clearInterval(draw); video.remove(); done([frames, videoFrames]); }, 2000);
-    })`;
+    // Animation frames and the frames of a video a second, counted over 2 s.
+    const rates = frameRatesScript(2000);
     const windows = ['first', 'second', 'third', 'front'].map((name) => t.runtime.windows.create({ width: 400, height: 300, webPreferences: { name } }));
     await Promise.all(windows.map((w) => w.loadURL('app://bundle/')));
     const front = windows[3];
@@ -156,7 +141,7 @@ describe('windows', () => {
     const [[frontFrames, frontVideo], ...behind] = (await Promise.all([front, ...windows.slice(0, 3)].map((w) => w.page.executeJavaScript(rates)))) as [number, number][];
     expect(frontFrames).toBeGreaterThan(10);
     expect(frontVideo).toBeGreaterThan(10);
-    // A page Chromium throttles draws about once a second: a few frames against the front one's 120.
+    // A page Chromium throttles draws about once a second: a few frames against the front one's 60.
     for (const [frames, videoFrames] of behind) {
       expect(frames).toBeGreaterThan(frontFrames / 2);
       expect(videoFrames).toBeGreaterThan(frontVideo / 2);

@@ -3,3 +3,4 @@
 export { freePort } from './free-port';
 export { waitUntil, type WaitOptions } from './wait-until';
 export { pngOf, solidPng, type Rgba } from './png';
+export { frameRatesScript } from './frame-rates';
