@@ -44,8 +44,10 @@ describe('whether a window is active or on its way to be', () => {
     ['asked for, then the user chose another', [['read', 7, 0], ['ask', 8, 5], ['read', 9, 10]], 8, 20, false],
   ])('%s', (_, events, window, now, expected) => {
     const edges = new ActiveWindowEdges();
-    for (const [kind, w, at] of events) if (kind === 'ask') edges.asking(w, at);
+    for (const [kind, w, at] of events) {
+      if (kind === 'ask') edges.asking(w, at);
       else edges.seen(w, at);
+    }
     expect(edges.activeOrAsked(window, now)).toBe(expected);
   });
 });
