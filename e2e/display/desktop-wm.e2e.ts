@@ -376,6 +376,90 @@ describe('the application under a window manager, with real input', { timeout: 1
     await chat.evaluate('shellApi.hideWindow()');
   });
 
+  it("keeps home's page views directly over home: under a window that covers home, over home again when home comes forward", async () => {
+    const chat = await shell.page('privateMessage', 40_000);
+    onTestFinished(async () => {
+      await chat.evaluate('shellApi.hideWindow()').catch(() => {});
+    });
+    const tool = 'button:has-text("私信"), [role="button"]:has-text("私信"), .tool-item:has-text("私信")';
+    const main = await homeClient();
+    await click(await onScreen(home, tool, main));
+    const shown = await until('the private-message window shown', async () => (await clients()).find((c) => c.viewable && c.title.includes('私信聊天')));
+    const views = await Promise.all(
+      ['audiences', 'messages'].map(async (name) => {
+        const page = await shell.page(name, 40_000);
+        return { page, client: await clientTitled(await page.title()) };
+      }),
+    );
+    const messages = views[1];
+    // Moved over the views' left half: it covers home's right part and the views with it.
+    await chat.evaluate(`shellApi.setWindowBounds({ x: ${messages.client.x - 450}, y: ${main.y + 60} })`);
+    Object.assign(shown, await until('the private-message window moved', async () => (await clients()).find((c) => c.id === shown.id && c.x === messages.client.x - 450)));
+    const ids = async () => (await clients()).map((c) => c.id);
+    const named = (order: number[]) => `stack: ${order.map((id) => (id === main.id ? 'home' : id === shown.id ? 'private messages' : views.find((v) => v.client.id === id) ? 'view' : `0x${id.toString(16)}`)).join(', ')}`;
+    const over = (order: number[], a: number, b: number) => order.indexOf(a) >= 0 && order.indexOf(a) < order.indexOf(b);
+    /** Home, its views right over it, and the private-message window over them all or under home. */
+    const expectStack = async (chatOverHome: boolean) => {
+      await pause(800);
+      const order = await ids();
+      const text = named(order);
+      expect(over(order, shown.id, main.id), text).toBe(chatOverHome);
+      for (const { client } of views) {
+        expect(over(order, client.id, main.id), text).toBe(true);
+        expect(over(order, shown.id, client.id), text).toBe(chatOverHome);
+      }
+    };
+    // Where the private-message window overlaps a view, the screen shows the private-message window's page, not the view's.
+    const expectChatShown = async (name: string) => {
+      const screen = await x.capture(name);
+      const chatShot = join(tmpdir(), `desktop-wm-chat-${process.pid}.png`);
+      await chat.screenshot({ path: chatShot });
+      const crop = async (shot: string, origin: Rect, part: Rect) => {
+        const out = join(tmpdir(), `desktop-wm-part-${origin.x}-${origin.y}-${process.pid}.png`);
+        await run('convert', [shot, '-crop', `${part.width}x${part.height}+${part.x - origin.x}+${part.y - origin.y}`, '+repage', out]);
+        return out;
+      };
+      const part = {
+        x: messages.client.x,
+        y: Math.max(messages.client.y, shown.y),
+        width: shown.x + shown.width - messages.client.x,
+        height: Math.min(messages.client.y + messages.client.height, shown.y + shown.height) - Math.max(messages.client.y, shown.y),
+      };
+      expect(part.width).toBeGreaterThan(100);
+      expect(part.height).toBeGreaterThan(100);
+      const viewShot = join(tmpdir(), `desktop-wm-view-${messages.client.id}-${process.pid}.png`);
+      await messages.page.screenshot({ path: viewShot });
+      const [chatPart, viewPart] = await Promise.all([crop(chatShot, shown, part), crop(viewShot, messages.client, part)]);
+      expect(await difference(screen, part, chatPart)).toBeLessThan(0.05);
+      expect(await difference(screen, part, viewPart)).toBeGreaterThan(0.05);
+    };
+    await until('the private-message window over home', async () => (over(await ids(), shown.id, main.id) ? true : undefined));
+    await expectStack(true);
+    await expectChatShown('wm-private-messages-over-views');
+
+    // A view raised alone (as a window manager raises a window mapped again) goes back under the private-message window.
+    await xdotool('windowraise', String(messages.client.id));
+    await expectStack(true);
+    await expectChatShown('wm-private-messages-over-raised-view');
+
+    // A view's page asks for the focus, as a page does: home comes forward with its views over it, the view focused.
+    await messages.page.evaluate('shellApi.focusWindow()');
+    await expectStack(false);
+    await until('the view focused', async () => (Number((await xdotool('getwindowfocus')).trim()) === messages.client.id ? true : undefined));
+    await x.capture('wm-views-forward-with-home');
+
+    // A click into the private-message window (where it reaches out past home) raises it over home and its views; a click into home brings them back over it.
+    expect(shown.x + shown.width).toBeGreaterThan(main.x + main.width + 40);
+    await click({ x: Math.round((main.x + main.width + shown.x + shown.width) / 2), y: shown.y + Math.round(shown.height / 2) });
+    await until('the private-message window over home again', async () => (over(await ids(), shown.id, main.id) ? true : undefined));
+    await expectStack(true);
+    await expectChatShown('wm-private-messages-clicked');
+    await click({ x: main.x + 40, y: main.y + main.height - 40 });
+    await until('home over the private-message window', async () => (over(await ids(), main.id, shown.id) ? true : undefined));
+    await expectStack(false);
+    await x.capture('wm-views-over-home-again');
+  });
+
   it('tells the pages of focus the user gives through the window manager: a click, an outside window, Alt-Tab, each once', async () => {
     const main = await homeClient();
     // Opened (or, when open, shown) as the account service does.

@@ -34,3 +34,20 @@ describe("the window manager's active window as changes", () => {
     expect(told(events)).toEqual(expected);
   });
 });
+
+describe('whether a window is active or on its way to be', () => {
+  it.each<[string, Event[], number, number, boolean]>([
+    ['the window read active', [['read', 7, 0]], 7, 10, true],
+    ['another window read active', [['read', 7, 0]], 8, 10, false],
+    ['asked for, not read yet', [['read', 7, 0], ['ask', 8, 5]], 8, 10, true],
+    ['asked for long ago and never made active', [['read', 7, 0], ['ask', 8, 5]], 8, 6 + OWN_ACTIVATION_MS, false],
+    ['asked for, then the user chose another', [['read', 7, 0], ['ask', 8, 5], ['read', 9, 10]], 8, 20, false],
+  ])('%s', (_, events, window, now, expected) => {
+    const edges = new ActiveWindowEdges();
+    for (const [kind, w, at] of events) {
+      if (kind === 'ask') edges.asking(w, at);
+      else edges.seen(w, at);
+    }
+    expect(edges.activeOrAsked(window, now)).toBe(expected);
+  });
+});

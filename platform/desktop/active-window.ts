@@ -20,6 +20,12 @@ export class ActiveWindowEdges {
     return this.last;
   }
 
+  /** Whether `window` is the active window, or one this side asked to activate lately that may be on its way. */
+  activeOrAsked(window: number, now: number): boolean {
+    const at = this.asked.get(window);
+    return window === this.last || (at !== undefined && now - at <= this.ownForMs);
+  }
+
   /** This side asks the window manager to activate `window` (already active: nothing will change). */
   asking(window: number, now: number): void {
     if (window !== this.last) this.asked.set(window, now);

@@ -34,6 +34,8 @@ import type {
 const DEFAULT_NAME = 'Brevora Host';
 /** How long an active window the runtime does not know is given to turn out to be one of its own still opening. */
 const UNKNOWN_ACTIVE_WAIT_MS = 500;
+/** How long a change of the window manager's stacking is given to settle before the page views are put back over their hosts. */
+const STACKING_SETTLE_MS = 100;
 
 function packageVersion(): string {
   try {
@@ -91,7 +93,11 @@ class ChromiumDesktopRuntime implements DesktopRuntime, RuntimeCore {
   private readonly givenDisplays: boolean;
   private focusCheck: NodeJS.Timeout | undefined;
   private activeCheck: NodeJS.Timeout | undefined;
+  private stackingCheck: NodeJS.Timeout | undefined;
   private lastRaise = 0;
+  /** While the page views are being put back over their hosts (see `keepViewsOverHosts`). */
+  private restacking = false;
+  private restackAgain = false;
   private readonly signalHandler = () => this.app.exit(0);
   private readonly exitHandler = () => this.app.releaseOnExit();
 
@@ -164,6 +170,7 @@ class ChromiumDesktopRuntime implements DesktopRuntime, RuntimeCore {
     this.x = x;
     x.onFocusChange(() => this.checkFocusSoon());
     x.onActiveWindowChange((active) => this.activeWindowIs(active));
+    x.onStackingChange(() => this.checkViewsSoon());
     // Chromium titles its windows itself; the runtime puts a page's title back where Chromium shows another.
     const names = new Set(await Promise.all([x.atom('_NET_WM_NAME'), x.atom('WM_NAME')]).catch(() => []));
     x.onPropertyChange((window, atom) => {
@@ -255,6 +262,68 @@ class ChromiumDesktopRuntime implements DesktopRuntime, RuntimeCore {
     await host.raise(host.page);
     // The host comes with its views over it; the focus goes back to the view that was clicked.
     if (!page.isDestroyed()) await page.activateOnScreen();
+  }
+
+  /**
+   * The window manager stacked its windows anew (one raised, mapped or
+   * activated, by the user or the runtime): each shown window's page views
+   * stand directly over it again, as a window's own panes do, when they
+   * went over a window that stands over their host (the window manager
+   * raises a view alone when it is mapped or activated). A view that has
+   * the focus brings its host forward with it; else the windows over the
+   * host go back over its views, in their order. Nothing is asked when the
+   * views stand right over their hosts already, so each change settles.
+   */
+  private async keepViewsOverHosts(): Promise<void> {
+    const x = this.x;
+    if (!x) return;
+    if (this.restacking) {
+      this.restackAgain = true;
+      return;
+    }
+    this.restacking = true;
+    this.restackAgain = false;
+    try {
+      const stacking = await x.clientStacking().catch((): number[] => []);
+      for (const host of this.windowMap.values()) {
+        const hostWindow = host.page.osXWindow();
+        const at = hostWindow === null ? -1 : stacking.indexOf(hostWindow);
+        if (at < 0 || !host.isShown()) continue;
+        const views = host
+          .getViews()
+          .filter((view) => !view.isDestroyed() && view.page.isOnScreen())
+          .map((view) => view.page.osXWindow())
+          .filter((window): window is number => window !== null && stacking.includes(window));
+        if (views.length === 0) continue;
+        const own = new Set(views);
+        // Windows that stand over the host by their own right (its child windows, always-on-top ones) may stand under a view.
+        const mayStandUnder = (window: number) => {
+          const found = this.xWindows.get(window)?.window;
+          return !!found && (found.isAlwaysOnTop() || this.standsFor(found, host));
+        };
+        const highest = Math.max(...views.map((window) => stacking.indexOf(window)));
+        const first = stacking.findIndex((window, i) => i > at && i < highest && !own.has(window) && !mayStandUnder(window));
+        if (first < 0) continue;
+        if (views.some((window) => x.activeOrAsked(window))) {
+          // The focused view's window comes forward as a whole: the window manager raises the host with its views over it.
+          await x.raiseByWindowManager(hostWindow!);
+        } else {
+          // The windows from the first one between the host and a view upwards are raised again, lowest first: the views drop under them.
+          for (const window of stacking.slice(first)) if (!own.has(window)) await x.raiseByWindowManager(window);
+        }
+      }
+    } finally {
+      this.restacking = false;
+    }
+    // The stacking changed meanwhile (the runtime's own restacking among it): looked at once more.
+    if (this.restackAgain) void this.keepViewsOverHosts();
+  }
+
+  /** Looks at the views' stacking once a change has settled: a window manager raises a window it activates before it tells the active window. */
+  private checkViewsSoon(): void {
+    clearTimeout(this.stackingCheck);
+    this.stackingCheck = setTimeout(() => void this.keepViewsOverHosts(), STACKING_SETTLE_MS);
+    this.stackingCheck.unref();
   }
 
   /** Whether `window` is a child window of `host` (or of one of its children). */
@@ -590,6 +659,7 @@ class ChromiumDesktopRuntime implements DesktopRuntime, RuntimeCore {
     await this.endpoint.close();
     clearTimeout(this.focusCheck);
     clearTimeout(this.activeCheck);
+    clearTimeout(this.stackingCheck);
     this.x?.close();
     this.x = null;
     for (const folder of this.tempFolders) rmSync(folder, { recursive: true, force: true });

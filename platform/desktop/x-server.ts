@@ -30,6 +30,8 @@ const SHAPE_SET = 0;
 const SHAPE_BOUNDING = 0;
 const SHAPE_INPUT = 2;
 const UNMAP_NOTIFY = 18;
+/** ConfigureWindow's stack mode Above. */
+const STACK_ABOVE = 0;
 /** ICCCM WM_STATE values. */
 export const WM_STATE_ICONIC = 3;
 
@@ -142,6 +144,8 @@ export class XServerConnection {
   private readonly edges = new ActiveWindowEdges();
   private readonly activeListeners = new Set<(window: number) => void>();
   private activeAtom: number | null = null;
+  private readonly stackingListeners = new Set<() => void>();
+  private stackingAtom: number | null = null;
   private activeCheck: { at: number; answer: Promise<boolean> } | null = null;
 
   private constructor(
@@ -158,6 +162,7 @@ export class XServerConnection {
       } else if (event.name === 'PropertyNotify') {
         const { wid, atom } = event as unknown as { wid: number; atom: number };
         if (wid === this.root && atom === this.activeAtom) void this.readActive();
+        else if (wid === this.root && atom === this.stackingAtom) for (const fn of this.stackingListeners) fn();
         else if (this.watched.has(wid)) {
           for (const fn of this.propertyListeners) fn(wid, atom);
           // A window manager's states of the window (minimised, maximised) are properties of it.
@@ -292,6 +297,36 @@ export class XServerConnection {
       );
     }
     return () => this.activeListeners.delete(changed);
+  }
+
+  /** Calls `changed` whenever the window manager's stacking order of its windows changes (_NET_CLIENT_LIST_STACKING). */
+  onStackingChange(changed: () => void): () => void {
+    this.stackingListeners.add(changed);
+    if (this.stackingAtom === null) {
+      void this.atom('_NET_CLIENT_LIST_STACKING').then(
+        (atom) => {
+          if (this.stackingAtom !== null || this.closed) return;
+          this.stackingAtom = atom;
+          this.selectOnRoot(x11().eventMask.PropertyChange);
+        },
+        () => {},
+      );
+    }
+    return () => this.stackingListeners.delete(changed);
+  }
+
+  /**
+   * Asks the window manager to raise `window` over the others of its layer,
+   * its own transients with it, without activating it (_NET_RESTACK_WINDOW,
+   * source indication 2, as a pager asks).
+   */
+  raiseByWindowManager(window: number): Promise<void> {
+    return this.rootMessage(window, '_NET_RESTACK_WINDOW', [2, 0, STACK_ABOVE]);
+  }
+
+  /** Whether `window` is the active window as last read, or one this side asked the window manager to activate lately. */
+  activeOrAsked(window: number): boolean {
+    return this.edges.activeOrAsked(window, Date.now());
   }
 
   /** The active window as last read (0: none; undefined before the first reading). */
