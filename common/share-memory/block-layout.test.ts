@@ -118,9 +118,14 @@ describe('the block layout', () => {
         return target.byteLength;
       },
     };
-    const frame = parseBlock(readNewestFrame(source));
+    const used = new Uint8Array(76);
+    const frame = parseBlock(readNewestFrame(source, undefined, used));
     expect(came).toBe(true);
     expect(new Set(frame.data.subarray(0, 64 * 36 * 1.5))).toEqual(new Set([3]));
+    // The header it tells is that of the frame it gave (frame 3), not the one it first found: a caller that
+    // notes what it sent by the header does not send frame 3 again when it next finds frame 3's header.
+    expect(used).toEqual(after.subarray(0, 76));
+    expect(used).not.toEqual(before.subarray(0, 76));
   });
 
   const ready = (patch: Partial<Parameters<typeof encodeBlockHeader>[0]>, dataLength = 64 * 36 * 1.5) => {

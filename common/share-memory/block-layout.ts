@@ -213,7 +213,7 @@ const TORN_TRIES = 3;
  * it was read is read again from the newer header, so a frame half of one
  * write and half of another is never given.
  */
-export function readNewestFrame(block: BlockSource, target?: Uint8Array): Uint8Array {
+export function readNewestFrame(block: BlockSource, target?: Uint8Array, used?: Uint8Array): Uint8Array {
   for (let attempt = 1; ; attempt++) {
     const header = new Uint8Array(SHARE_MEMORY_HEADER_SIZE);
     fill(block, 0, header);
@@ -232,7 +232,10 @@ export function readNewestFrame(block: BlockSource, target?: Uint8Array): Uint8A
     fill(block, pixels, out.subarray(SHARE_MEMORY_HEADER_SIZE + SHARE_MEMORY_FRAME_HEADER_SIZE));
     const after = new Uint8Array(SHARE_MEMORY_HEADER_SIZE);
     fill(block, 0, after);
-    if (framesBetween(header, after) < 2) return out;
+    if (framesBetween(header, after) < 2) {
+      used?.set(header);
+      return out;
+    }
     if (attempt === TORN_TRIES) throw new Error('共享内存数据暂未就绪');
   }
 }

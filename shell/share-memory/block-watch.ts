@@ -31,9 +31,13 @@ interface FrameBuffer {
   sending: PageByteStream[];
 }
 
-/** The frame read into a record led by its length word (the buffer's own bytes when they are enough). */
-function readRecord(block: BlockReader, buffer: Uint8Array | undefined): Uint8Array {
-  const frame = readNewestFrame(block, buffer?.subarray(4));
+/**
+ * The frame read into a record led by its length word (the buffer's own bytes
+ * when they are enough); `used` gets the block header of the frame read, which
+ * may be newer than one read before.
+ */
+function readRecord(block: BlockReader, buffer: Uint8Array | undefined, used: Uint8Array): Uint8Array {
+  const frame = readNewestFrame(block, buffer?.subarray(4), used);
   let record: Uint8Array;
   if (buffer && frame.buffer === buffer.buffer) record = buffer.subarray(0, 4 + frame.byteLength);
   else {
@@ -96,7 +100,11 @@ class BlockWatch {
       to = due(header);
       if (!to.length) return;
       const buffer = this.freeBuffer();
-      record = readRecord(block, buffer?.bytes);
+      // The writer may have written another frame since the header was read: the record is of the header it was read
+      // by, and a stream sent that frame already does not get it twice.
+      record = readRecord(block, buffer?.bytes, header);
+      to = to.filter((s) => !sameBytes(this.sent.get(s) ?? null, header));
+      if (!to.length) return;
       if (buffer) {
         if (record.buffer !== buffer.bytes.buffer) buffer.bytes = record;
         buffer.sending = to;
