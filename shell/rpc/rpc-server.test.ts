@@ -1,9 +1,12 @@
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
+import { execFile } from 'node:child_process';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
 import { describe, expect, it, vi } from 'vitest';
 import { ServiceEmitter } from '@common/service-emitter';
 import { RPC_NOT_ENABLED, RemoteCommand, RemoteNotice, RemoteSyncCommand, REMOTE_COMMANDS, REMOTE_SYNC_COMMANDS, type PageMeta } from '@common/rpc';
 import { RemoteObjectServer, type RpcCallerEvent } from './rpc-server';
+
+const run = promisify(execFile);
 
 class CookieLike {
   events = new ServiceEmitter<'user-id-changed' | 'token-changed'>();
@@ -286,18 +289,10 @@ describe('remote-object server', () => {
   });
 
   // When the collector runs is the engine's to decide: a run that saw none in time is tried again.
-  it('tells the page when the shell no longer holds the stand-in of its function', { retry: 2 }, async () => {
-    setFlagsFromString('--expose-gc');
-    const gc = runInNewContext('gc') as () => void;
-    const s = setup();
-    s.server.register('hold', (f: unknown) => void f);
-    const id = s.call(RemoteSyncCommand.GetGlobal, 'hold').id;
-    s.call(RemoteCommand.FunctionCall, id, [s.fn(50)]);
-    // A collection may need several tries on a busy machine; the loop ends as soon as the notice came.
-    for (let i = 0; i < 300 && !s.page.notices.length; i++) {
-      gc();
-      await new Promise((r) => setTimeout(r, 10));
-    }
-    expect(s.page.notices).toEqual([['f1', RemoteNotice.ReleaseCallback, 'ctx', 50]]);
+  it('tells the page when the shell no longer holds the stand-in of its function', async () => {
+    // Run in a process of its own with collections at hand: in a test runner's process anything the runner
+    // keeps (of this or another test) could hold the stand-in alive.
+    const { stdout } = await run(process.execPath, ['--expose-gc', '--import', 'tsx', join(__dirname, '../test-support/callback-release-probe.ts')], { cwd: join(__dirname, '../..') });
+    expect(JSON.parse(stdout)).toEqual([['f1', RemoteNotice.ReleaseCallback, 'ctx', 50]]);
   });
 });
