@@ -36,7 +36,8 @@ async function readerScript(): Promise<string> {
     };
     // The same reader over the block's frame stream, which the shell fills as frames are written.
     const streamed = new VideoReader(createStreamingPort(async (name) => { const reply = await testHost.invoke('shm:watch', name); if (reply.error) throw new Error(String(reply.error.message)); return reply.data; }));
-    // Reads the stream as fast as frames come, noting each frame's fill (its Y bytes, and its UV bytes' complement) or that it was mixed.
+    // Reads the stream as fast as frames come, noting each frame's number (its Y bytes repeat the number's two bytes,
+    // its UV bytes their complement) or that it was mixed.
     window.streamFills = async (name, count) => {
       const fills = [];
       for (let i = 0; i < count; i++) {
@@ -44,10 +45,12 @@ async function readerScript(): Promise<string> {
         if (!frame) { fills.push('none'); continue; }
         const plane = new Uint8Array(frame.allocationSize());
         await frame.copyTo(plane);
-        const y = plane[0];
+        const lo = plane[0];
+        const hi = plane[1];
         const luma = plane.subarray(0, frame.codedWidth * frame.codedHeight);
         const chroma = plane.subarray(frame.codedWidth * frame.codedHeight);
-        fills.push(luma.every((b) => b === y) && chroma.every((b) => b === 255 - y) ? y : 'mixed');
+        const whole = luma.every((b, j) => b === (j % 2 ? hi : lo)) && chroma.every((b, j) => b === 255 - (j % 2 ? hi : lo));
+        fills.push(whole ? lo + 256 * hi : 'mixed');
       }
       return fills;
     };
@@ -148,9 +151,12 @@ describe('shared-memory video across processes', () => {
     await window.loadURL('app://bundle/');
     const name = 'mate_link_preview__10';
     const writer = new VideoWriter(name, shm);
+    // Frame n: its Y bytes repeat n's two bytes, its UV bytes their complement.
     const frame = (n: number) => {
-      const data = new Uint8Array(1280 * 1080).fill(n);
-      data.fill(255 - n, 1280 * 720);
+      const data = new Uint8Array(1280 * 1080);
+      const words = new Uint16Array(data.buffer);
+      words.fill(n, 0, (1280 * 720) / 2);
+      words.fill(~n & 0xffff, (1280 * 720) / 2);
       return { type: VideoDataType.NV12, width: 1280, height: 720, data };
     };
     await writer.write(frame(1));
@@ -159,7 +165,8 @@ describe('shared-memory video across processes', () => {
     let n = 1;
     let done = false;
     void reading.finally(() => (done = true));
-    while (!done && n < 250) {
+    // Written until the page has its frames: a read that waits past the stream's timeout gives the last frame again.
+    while (!done && n < 0xffff) {
       await new Promise((r) => setTimeout(r, 2));
       await writer.write(frame(++n));
     }
