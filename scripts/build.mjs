@@ -19,9 +19,15 @@ const alias = {
 
 const shellEntry = join(root, 'shell', 'main.ts');
 if (existsSync(shellEntry)) {
+  // The entry is a small first stage that loads the rest of the shell as a chunk of its own (see
+  // shell/main.ts); chunks lie beside it, so code that finds files from its own address finds them
+  // from dist/shell/ either way. Chunks of earlier builds go first.
+  rmSync(join(out, 'shell'), { recursive: true, force: true });
   await build({
     entryPoints: [shellEntry],
-    outfile: join(out, 'shell', 'main.js'),
+    outdir: join(out, 'shell'),
+    splitting: true,
+    chunkNames: '[name]-[hash]',
     bundle: true,
     platform: 'node',
     format: 'esm',

@@ -1,6 +1,9 @@
-// The shell's entry. The settings record is installed first (./startup/boot),
-// then the desktop runtime is created and the start-up runs: the load sequence
-// now, the ready sequence and the first window once the runtime is ready.
+// The shell's entry, in two stages. The first is small: the settings record is
+// installed (./startup/boot), the single-instance lock of the user-data folder
+// is taken and the browser of the shell's session is spawned, so that
+// Chromium starts while the rest of the shell loads. The second
+// (./startup/run-shell) creates the desktop runtime, which adopts the lock and
+// the browser, and runs the start-up.
 //
 //   node dist/shell/main.js [--settings FILE] [--env test|prod] [--dev] [brevora://...]
 //
@@ -11,22 +14,16 @@
 // development server (localhost:4321), the home window first, the protocol
 // handler registered for this checkout.
 import './startup/boot';
-import { dirname, join } from 'node:path';
+import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ScopedLogger } from '@common/logger';
-import { createDesktopRuntime } from '@platform/desktop';
-import { startShell } from './startup';
-import { pictureWindowsOnFirstShow } from './startup/window-pictures';
+import { startEarly } from '@platform/desktop/early-start';
+import { applicationArgs, checkIsTest, parseCommandLine } from './app/command-line';
+import { BUILD_MODE } from './app/build-mode';
+import { sessionPartitionFor } from './session/partition';
 
-// A failure nobody waited for is logged; it must not end the application (and
-// with it every window and the engine) as Node would by default.
-const mainLogger = new ScopedLogger('main');
-process.on('unhandledRejection', (reason) => mainLogger.error('未处理的异步错误:', reason));
+const isPackaged = !process.argv.includes('--dev');
+// The runtime's options and the session's partition as the second stage has them.
+startEarly({ isPackaged }, sessionPartitionFor(checkIsTest(parseCommandLine(applicationArgs(process.argv, isPackaged)), BUILD_MODE)));
 
-const runtime = createDesktopRuntime({ isPackaged: !process.argv.includes('--dev') });
-const { ctx, outcome } = startShell(runtime, { scriptDir: dirname(fileURLToPath(import.meta.url)), overrides: { consoleLog: true } });
-
-// Without a display, each window leaves a picture of itself when it first shows.
-if (outcome === 'main' && runtime.os.headless) {
-  ctx.ready?.then(() => pictureWindowsOnFirstShow(runtime, join(ctx.paths.USER_DATA, 'screenshots')));
-}
+const { runShell } = await import('./startup/run-shell');
+runShell({ scriptDir: dirname(fileURLToPath(import.meta.url)), isPackaged });

@@ -3,7 +3,8 @@
 import { homedir, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { TypedEmitter, preventableEvent } from './emitter';
-import { SingleInstanceLock } from './single-instance';
+import { takeEarlyLock } from './early-start';
+import { SingleInstanceLock, type SecondInstance } from './single-instance';
 import type { AppEvents, AppPathName, DesktopApp, JsonValue, PrivilegedScheme, ProtocolClientRegistration } from './types';
 
 export interface AppHost {
@@ -35,6 +36,8 @@ export class DesktopAppImpl extends TypedEmitter<AppEvents> implements DesktopAp
   private accelerationDisabled = false;
   private readonly schemes: PrivilegedScheme[] = [];
   private readonly lock: SingleInstanceLock;
+  /** Whether the first stage got the lock, until the first request takes that answer. */
+  private earlyLockAnswer: boolean | undefined;
   private ready = false;
   private readyStarted = false;
   private readonly readyPromise: Promise<void>;
@@ -68,11 +71,15 @@ export class DesktopAppImpl extends TypedEmitter<AppEvents> implements DesktopAp
     };
     this.readyPromise = new Promise((resolve) => (this.resolveReady = resolve));
     this.quitPromise = new Promise((resolve) => (this.resolveQuit = resolve));
-    this.lock = new SingleInstanceLock(userData, ({ argv, workingDirectory, additionalData }) => {
+    const onSecondInstance = ({ argv, workingDirectory, additionalData }: SecondInstance) => {
       const args: Parameters<AppEvents['second-instance']> = [argv, workingDirectory, additionalData];
       if (this.ready) this.emit('second-instance', ...args);
       else this.queuedSecondInstances.push(args);
-    });
+    };
+    // The lock the program's first stage requested is this application's, with its answer.
+    const early = takeEarlyLock(userData, onSecondInstance);
+    this.lock = early?.lock ?? new SingleInstanceLock(userData, onSecondInstance);
+    this.earlyLockAnswer = early?.locked;
     // Like a native runtime: ready comes after the entry script's first turn.
     setImmediate(() => void this.becomeReady());
   }
@@ -136,6 +143,10 @@ export class DesktopAppImpl extends TypedEmitter<AppEvents> implements DesktopAp
   }
 
   requestSingleInstanceLock(additionalData?: JsonValue): boolean {
+    const early = this.earlyLockAnswer;
+    this.earlyLockAnswer = undefined;
+    // Not got at the first stage: its hand-over to the holder is under way already.
+    if (early === false) return false;
     return this.lock.request({ argv: [...this.argv], workingDirectory: process.cwd(), additionalData: additionalData ?? null });
   }
 

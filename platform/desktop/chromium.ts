@@ -41,9 +41,30 @@ const STDERR_KEPT = 8192;
 const PAGE_WINDOW_SIZE = { width: 100, height: 100 };
 const CLOSE_WAIT_MS = 5_000;
 
-/** Starts Chromium and connects to it. */
-export async function launchChromium(launch: ChromiumLaunch): Promise<ChromiumBrowser> {
-  const child = spawn(launch.executablePath, chromiumCommandLine(launch), {
+/**
+ * A browser process spawned with the runtime's command line and not connected
+ * to yet: what it printed at its start is kept, and its end is known, from the
+ * spawn on (a start may spawn the browser before the code that talks to it
+ * has loaded, see ./early-start.ts).
+ */
+export interface SpawnedChromium {
+  readonly executablePath: string;
+  readonly commandLine: readonly string[];
+  readonly child: ChildProcess;
+  /** What the browser printed on stderr at its start (the first few KiB). */
+  stderr(): string;
+  /** Rejects once the process could not be started or ended; never resolves. */
+  readonly ended: Promise<never>;
+  /** Whether the process still runs (it was started and has not ended). */
+  running(): boolean;
+  /** Ends the browser with its process group. */
+  kill(): void;
+}
+
+/** Spawns Chromium for `launch` (a group of its own, the DevTools pipe on fds 3 and 4). */
+export function spawnChromium(launch: Omit<ChromiumLaunch, 'colorScheme' | 'timeoutMs'>): SpawnedChromium {
+  const commandLine = chromiumCommandLine(launch);
+  const child = spawn(launch.executablePath, commandLine, {
     detached: process.platform !== 'win32',
     stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'],
     env: process.env,
@@ -52,27 +73,53 @@ export async function launchChromium(launch: ChromiumLaunch): Promise<ChromiumBr
   child.stderr?.on('data', (chunk: Buffer) => {
     if (stderr.length < STDERR_KEPT) stderr += chunk.toString('utf8').slice(0, STDERR_KEPT - stderr.length);
   });
-  const killGroup = () => {
+  let failedToStart = false;
+  const running = () => !failedToStart && child.pid !== undefined && child.exitCode === null && child.signalCode === null;
+  const kill = () => {
     try {
-      if (child.pid !== undefined && child.exitCode === null && child.signalCode === null) process.kill(process.platform === 'win32' ? child.pid : -child.pid, 'SIGKILL');
+      if (running()) process.kill(process.platform === 'win32' ? child.pid! : -child.pid!, 'SIGKILL');
     } catch {}
   };
-  process.on('exit', killGroup);
-  child.once('exit', () => process.off('exit', killGroup));
-  const failed = new Promise<never>((_, reject) => {
-    child.once('error', (error) => reject(new Error(`Chromium could not be started: ${error.message}`)));
+  process.on('exit', kill);
+  child.once('exit', () => process.off('exit', kill));
+  const ended = new Promise<never>((_, reject) => {
+    child.once('error', (error) => {
+      failedToStart = true;
+      process.off('exit', kill);
+      reject(new Error(`Chromium could not be started: ${error.message}`));
+    });
     child.once('exit', (code, signal) => reject(new Error(`Chromium exited at its start (${signal ?? `code ${code}`})${stderr ? `:\n${stderr.trim()}` : ''}`)));
   });
-  failed.catch(() => {});
+  ended.catch(() => {});
+  return { executablePath: launch.executablePath, commandLine, child, stderr: () => stderr, ended, running, kill };
+}
+
+/** Whether `spawned` is a running browser started exactly as `launch` would start one. */
+export function spawnedAs(spawned: SpawnedChromium, launch: Omit<ChromiumLaunch, 'colorScheme' | 'timeoutMs'>): boolean {
+  const wanted = chromiumCommandLine(launch);
+  return (
+    spawned.running() &&
+    spawned.executablePath === launch.executablePath &&
+    spawned.commandLine.length === wanted.length &&
+    spawned.commandLine.every((arg, i) => arg === wanted[i])
+  );
+}
+
+/** Starts Chromium (or takes `spawned`, a browser already started for this launch) and connects to it. */
+export async function launchChromium(launch: ChromiumLaunch, spawned: SpawnedChromium = spawnChromium(launch)): Promise<ChromiumBrowser> {
+  const { child, kill: killGroup } = spawned;
   const connection = new CdpConnection(child.stdio[3] as Writable, child.stdio[4] as Readable);
   const browser = new ChromiumBrowser(connection, child, launch.colorScheme, killGroup);
   let timer: NodeJS.Timeout | undefined;
   try {
     await Promise.race([
       browser.start(launch.startPage),
-      failed,
+      spawned.ended,
       new Promise<never>((_, reject) => {
-        timer = setTimeout(() => reject(new Error(`Chromium did not start within ${launch.timeoutMs} ms${stderr ? `:\n${stderr.trim()}` : ''}`)), launch.timeoutMs);
+        timer = setTimeout(() => {
+          const stderr = spawned.stderr();
+          reject(new Error(`Chromium did not start within ${launch.timeoutMs} ms${stderr ? `:\n${stderr.trim()}` : ''}`));
+        }, launch.timeoutMs);
       }),
     ]);
   } catch (error) {

@@ -250,11 +250,7 @@ export class SessionCookieStore extends TypedEmitter<CookieEvents> implements Co
    * is next opened: its own time then says nothing of what it holds.
    */
   databaseTime(): number {
-    const db = join(this.host.storagePath, 'Default', 'Cookies');
-    try {
-      if (statSync(`${db}-journal`).size > 0) return 0;
-    } catch {}
-    return existsSync(db) ? statSync(db).mtimeMs : 0;
+    return cookieDatabaseTime(this.host.storagePath);
   }
 
   /**
@@ -393,4 +389,13 @@ function defaultPath(pathname: string): string {
   if (!pathname.startsWith('/')) return '/';
   const i = pathname.lastIndexOf('/');
   return i <= 0 ? '/' : pathname.slice(0, i);
+}
+
+/** The time of the profile's cookie database as it was last written whole (0 when there is none, or a write of it was cut short). */
+export function cookieDatabaseTime(profile: string): number {
+  const db = join(profile, 'Default', 'Cookies');
+  try {
+    if (statSync(`${db}-journal`).size > 0) return 0;
+  } catch {}
+  return existsSync(db) ? statSync(db).mtimeMs : 0;
 }

@@ -2,12 +2,13 @@
 // sessions, pages, windows, views and the desktop stand-in together.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { homedir, tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { DesktopAppImpl } from './app';
 import { ChannelRegistry } from './channels';
 import { CrashReporterStandIn } from './crash-reporter';
 import { DesktopStandIn } from './desktop-os';
+import { discardEarlyBrowser, partitionFolder, runtimePlacement } from './early-start';
 import { checkDisplay } from './display';
 import { XServerConnection } from './x-server';
 import { IpcEndpoint, type FrameContext } from './ipc-endpoint';
@@ -31,7 +32,6 @@ import type {
   WindowOptions,
 } from './types';
 
-const DEFAULT_NAME = 'Brevora Host';
 /** How long an active window the runtime does not know is given to turn out to be one of its own still opening. */
 const UNKNOWN_ACTIVE_WAIT_MS = 500;
 /** How long a change of the window manager's stacking is given to settle before the page views are put back over their hosts. */
@@ -58,11 +58,6 @@ function chromiumMajorVersion(path: string): string {
     }
   }
   return chromiumMajor;
-}
-
-function partitionFolder(userData: string, partition: string): string {
-  const name = partition.slice('persist:'.length);
-  return join(userData, 'Partitions', encodeURIComponent(name).replace(/\./g, '%2E'));
 }
 
 class ChromiumDesktopRuntime implements DesktopRuntime, RuntimeCore {
@@ -103,14 +98,13 @@ class ChromiumDesktopRuntime implements DesktopRuntime, RuntimeCore {
 
   constructor(options: DesktopRuntimeOptions) {
     const env = process.env;
-    const name = options.name ?? DEFAULT_NAME;
-    this.userData = resolve(options.userDataDir ?? env.BREVORA_USER_DATA_DIR ?? join(env.XDG_CONFIG_HOME ?? join(homedir(), '.config'), name));
-    // BREVORA_HEADLESS=0 asks for a headed run even without DISPLAY, which then fails at start.
-    this.headless = options.headless ?? (env.BREVORA_HEADLESS === '1' || (env.BREVORA_HEADLESS !== '0' && !env.DISPLAY));
-    this.chromiumPath = options.chromiumPath ?? env.BREVORA_CHROMIUM ?? '/usr/bin/chromium';
-    this.chromiumArgs = [...(options.chromiumArgs ?? [])];
-    const port = options.remoteDebuggingPort ?? (env.BREVORA_REMOTE_DEBUGGING_PORT ? Number(env.BREVORA_REMOTE_DEBUGGING_PORT) : undefined);
-    this.remoteDebuggingPort = port && Number.isInteger(port) && port > 0 && port < 65536 ? port : undefined;
+    const placement = runtimePlacement(options, env);
+    const name = placement.name;
+    this.userData = placement.userData;
+    this.headless = placement.headless;
+    this.chromiumPath = placement.chromiumPath;
+    this.chromiumArgs = placement.chromiumArgs;
+    this.remoteDebuggingPort = placement.remoteDebuggingPort;
     const exitProcess = options.exitProcess ?? true;
 
     this.endpoint = new IpcEndpoint({
@@ -430,8 +424,8 @@ class ChromiumDesktopRuntime implements DesktopRuntime, RuntimeCore {
     Object.assign(this.sessionHost, { chromiumPath: this.chromiumPath, headless: this.headless, chromiumArgs: this.chromiumArgs });
     let folder: string;
     let persistent = true;
-    if (partition === '') folder = join(this.userData, 'Chromium');
-    else if (partition.startsWith('persist:')) folder = partitionFolder(this.userData, partition);
+    const persistentFolder = partitionFolder(this.userData, partition);
+    if (persistentFolder !== null) folder = persistentFolder;
     else {
       folder = mkdtempSync(join(tmpdir(), 'brevora-partition-'));
       this.tempFolders.push(folder);
@@ -656,6 +650,8 @@ class ChromiumDesktopRuntime implements DesktopRuntime, RuntimeCore {
     for (const view of [...this.viewMap.values()]) view.destroy();
     for (const page of [...this.pageMap.values()]) page.close();
     await Promise.all([...this.sessionMap.values()].map((s) => s.close()));
+    // A browser a first stage started for a session that never launched.
+    discardEarlyBrowser();
     await this.endpoint.close();
     clearTimeout(this.focusCheck);
     clearTimeout(this.activeCheck);

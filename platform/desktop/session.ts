@@ -6,11 +6,11 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { appUrlToServed, servedUrlToApp } from './app-url';
-import { launchChromium, type ChromiumBrowser, type ChromiumPage, type ChromiumRequest } from './chromium';
+import { launchChromium, spawnedAs, type ChromiumBrowser, type ChromiumPage, type ChromiumRequest } from './chromium';
 import { browsersOnProfile, endLeftBrowsers } from './left-browser';
-import { launchSwitches } from './chromium-switches';
+import { prepareProfile, sessionLaunch, takeEarlyBrowser } from './early-start';
 import { SessionCookieStore } from './cookie-store';
-import { APP_WINDOW_OPEN_BOUNDS, AppWindowRequests, HEADED_SWITCHES, appWindowToken, askForAppWindow, clearStaleSingleton, disableTranslateOffer, endPendingAsks, newAppWindow, parkOffScreen, whenSingletonListens } from './display';
+import { APP_WINDOW_OPEN_BOUNDS, AppWindowRequests, appWindowToken, askForAppWindow, endPendingAsks, newAppWindow, parkOffScreen, whenSingletonListens } from './display';
 import { SCHEME_CREDENTIAL_HEADER, SchemeServer } from './scheme-server';
 import { fetchThrough } from './session-fetch';
 import { WebRequestHub } from './web-request';
@@ -381,35 +381,34 @@ export class DesktopSessionImpl implements DesktopSession {
     // The app-scheme server starts beside the browser: nothing of the browser's own start needs its port.
     const schemeStarted = this.start();
     schemeStarted.catch(() => {});
-    // Looked for at once, so that a start with none left spawns its browser in this same turn.
-    const left = browsersOnProfile(this.storagePath);
-    if (left.length > 0) await endLeftBrowsers(this.storagePath, left);
-    const args = launchSwitches(this.host.chromiumArgs);
-    const port = this.host.takeRemoteDebuggingPort();
-    if (port) args.push(`--remote-debugging-port=${port}`, '--remote-debugging-address=127.0.0.1');
+    const launch = sessionLaunch(this.host, this.storagePath, this.host.takeRemoteDebuggingPort());
+    const headed = !this.host.headless;
+    // A browser the program's first stage started on the profile is the launch's when it was started as this
+    // launch starts one (the first stage ended the browsers left on the profile, or started none).
+    let early = takeEarlyBrowser(this.storagePath);
+    if (early && !spawnedAs(early.spawned, launch)) {
+      early.spawned.kill();
+      await early.spawned.ended.catch(() => {});
+      early = undefined;
+    }
+    let cookieDatabaseTime: number;
+    if (early) cookieDatabaseTime = early.cookieDatabaseTime;
+    else {
+      // Looked for at once, so that a start with none left spawns its browser in this same turn.
+      const left = browsersOnProfile(this.storagePath);
+      if (left.length > 0) await endLeftBrowsers(this.storagePath, left);
+      // Read before Chromium opens the profile: at its start it may write the database itself (it drops
+      // the session cookies of the last run), which would make the database look newer than the journal.
+      cookieDatabaseTime = prepareProfile(this.storagePath, this.host.headless);
+    }
     // Headed, Chromium starts without a window and stays up without one (the
     // DevTools connection keeps it); every page is an app window of its own,
     // the first one asked for while the launch waits for it.
-    const headed = !this.host.headless;
-    if (headed) {
-      args.push(...HEADED_SWITCHES, '--no-startup-window');
-      clearStaleSingleton(this.storagePath);
-      disableTranslateOffer(this.storagePath);
-    }
-    // Read before Chromium opens the profile: at its start it may write the database itself (it drops
-    // the session cookies of the last run), which would make the database look newer than the journal.
-    const cookieDatabaseTime = this.cookies.databaseTime();
     let launched = false;
-    const launching = launchChromium({
-      executablePath: this.host.chromiumPath,
-      userDataDir: this.storagePath,
-      headless: this.host.headless,
-      args,
-      // Headless, Chromium starts with one blank page; headed, with none.
-      startPage: !headed,
-      colorScheme: (this.launchScheme = this.host.colorScheme()),
-      timeoutMs: LAUNCH_TIMEOUT_MS,
-    });
+    const launching = launchChromium(
+      { ...launch, colorScheme: (this.launchScheme = this.host.colorScheme()), timeoutMs: LAUNCH_TIMEOUT_MS },
+      early?.spawned,
+    );
     void launching.then(
       () => (launched = true),
       () => (launched = true),

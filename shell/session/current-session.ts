@@ -4,8 +4,9 @@
 import type { DesktopSession } from '@platform/desktop';
 import { isTestEnv } from '../app';
 import { getDesktopRuntime } from '../runtime';
+import { sessionPartitionFor } from './partition';
 
-export const TEST_PARTITION = 'persist:test';
+export { TEST_PARTITION } from './partition';
 
 let current: DesktopSession | undefined;
 let partition = '';
@@ -13,7 +14,7 @@ let partition = '';
 /** The current session, chosen on first use and kept for the life of the process. */
 export function getCurrentSession(): DesktopSession {
   if (!current) {
-    partition = isTestEnv() ? TEST_PARTITION : '';
+    partition = sessionPartitionFor(isTestEnv());
     const sessions = getDesktopRuntime().sessions;
     current = partition ? sessions.fromPartition(partition) : sessions.defaultSession;
   }
