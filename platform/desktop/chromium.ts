@@ -40,6 +40,8 @@ const STDERR_KEPT = 8192;
 /** The window of a page that `newPage` opens (headless: see there). */
 const PAGE_WINDOW_SIZE = { width: 100, height: 100 };
 const CLOSE_WAIT_MS = 5_000;
+/** How long the page Chromium opens at its start is waited for. */
+const START_PAGE_WAIT_MS = 30_000;
 
 /**
  * A browser process spawned with the runtime's command line and not connected
@@ -188,6 +190,7 @@ export class ChromiumBrowser extends TypedEmitter<ChromiumBrowserEvents> {
   private closed = false;
   private closing: Promise<void> | null = null;
   private endedByUs = false;
+  private firstPage: Promise<ChromiumPage | null> = Promise.resolve(null);
   private readonly kill: () => void;
   /** The browser's product and version ("HeadlessChrome/156.0.8078.159"), once connected. */
   product = '';
@@ -213,16 +216,43 @@ export class ChromiumBrowser extends TypedEmitter<ChromiumBrowserEvents> {
     child.once('exit', gone);
   }
 
-  /** @internal Connects, attaches every page there is and will be; with `startPage`, waits for the first one. */
+  /**
+   * @internal Connects and attaches every page there is and will be. With
+   * `startPage`, the page Chromium opens at its start is told by `startPage()`
+   * once it is set up: the browser is up before its first page is (that
+   * waits for its renderer), and what needs only the browser goes on meanwhile.
+   */
   async start(startPage: boolean): Promise<void> {
-    const first = startPage ? new Promise<void>((resolve) => this.once('page', () => resolve())) : undefined;
+    if (startPage) this.firstPage = this.nextPage(START_PAGE_WAIT_MS);
     // Both at once: the pipe keeps their order, and the first answer is the sign that the browser is up.
     const [version] = await Promise.all([
       this.connection.browser.send('Browser.getVersion'),
       this.connection.browser.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true }),
     ]);
     this.product = version.product;
-    await first;
+  }
+
+  /** The page Chromium opened at its start, once set up; null without one, or when none came (the browser closed, or `START_PAGE_WAIT_MS` passed). */
+  startPage(): Promise<ChromiumPage | null> {
+    return this.firstPage;
+  }
+
+  /** The next page set up, or null when the browser closes or `timeoutMs` passes first. */
+  private nextPage(timeoutMs: number): Promise<ChromiumPage | null> {
+    return new Promise((resolve) => {
+      const done = (page: ChromiumPage | null) => {
+        clearTimeout(timer);
+        this.off('page', onPage);
+        this.off('close', onClose);
+        resolve(page);
+      };
+      const onPage = (page: ChromiumPage) => done(page);
+      const onClose = () => done(null);
+      const timer = setTimeout(() => done(null), timeoutMs);
+      timer.unref();
+      this.on('page', onPage);
+      this.on('close', onClose);
+    });
   }
 
   /** The browser-level session of the connection. */

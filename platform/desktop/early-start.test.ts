@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { chromiumCommandLine } from './chromium';
 import { partitionFolder, runtimePlacement, sessionLaunch } from './early-start';
 import { isRunning } from './process-identity';
+import { freePort } from '../../testing/test-support/free-port';
 
 const FIXTURE = join(import.meta.dirname, 'fixtures', 'early-child.ts');
 const children: ChildProcess[] = [];
@@ -30,8 +31,8 @@ function folder(): string {
 }
 
 /** The two-stage program on `userData`; `line(tag)` is the value of its next line with that tag. */
-function start(userData: string, ...args: string[]) {
-  const child = spawn(process.execPath, ['--import', 'tsx', FIXTURE, userData, ...args], { stdio: ['pipe', 'pipe', 'pipe'], detached: true });
+function start(userData: string, args: string[] = [], env: NodeJS.ProcessEnv = {}) {
+  const child = spawn(process.execPath, ['--import', 'tsx', FIXTURE, userData, ...args], { stdio: ['pipe', 'pipe', 'pipe'], detached: true, env: { ...process.env, ...env } });
   children.push(child);
   let out = '';
   let err = '';
@@ -73,12 +74,14 @@ describe('the first stage of a start', () => {
     ['as the first stage started it', [], true],
     ['with a switch the first stage did not know', ['--lang=de'], false],
   ])('leaves one browser on the profile when the runtime runs %s: the early one is adopted only when it is the same', async (_case, extra, adopted) => {
-    const app = start(folder(), ...extra);
+    const app = start(folder(), extra, { BREVORA_REMOTE_DEBUGGING_PORT: String(await freePort()) });
     const early: number[] = await app.line('EARLY');
     expect(early).toHaveLength(1);
     expect(await app.line('LOCK')).toBe(true);
     const after = await app.line('AFTER');
     expect(after.page).toBe('from the adopted browser');
+    // The blank page the browser opened at its start became the window's page: no other page is left.
+    expect(after.pages).toEqual([expect.stringMatching(/^data:text\/html,/)]);
     expect(after.browsers).toHaveLength(1);
     expect(after.browsers[0] === early[0]).toBe(adopted);
     expect(after.earlyRunning).toEqual(adopted ? early : []);
@@ -91,7 +94,7 @@ describe('the first stage of a start', () => {
     const userData = folder();
     const first = start(userData);
     await first.line('AFTER');
-    const second = start(userData, '--open=brevora://goto/live');
+    const second = start(userData, ['--open=brevora://goto/live']);
     expect(await second.line('EARLY')).toEqual((await first.line('AFTER')).browsers);
     expect(await second.line('LOCK')).toBe(false);
     expect(await second.exit).toBe(0);

@@ -436,7 +436,15 @@ export class DesktopSessionImpl implements DesktopSession {
     // DevTools connection), so no page is kept open for it: the launch's page,
     // blank headless and the first app window headed, becomes the first page
     // asked for.
-    this.sparePage = headed ? first : (ctx.pages()[0] ?? null);
+    this.sparePage = first;
+    // Headless, the launch's blank page is the spare page once it is set up; the session's own set-up goes on meanwhile.
+    if (!headed)
+      this.spareOpening = ctx
+        .startPage()
+        .then((page) => {
+          if (page && !page.isClosed() && this.ctx === ctx) this.sparePage ??= page;
+        })
+        .finally(() => (this.spareOpening = null));
     this.launchedNow?.(ctx);
     ctx.on('close', () => {
       if (this.ctx !== ctx) return;
