@@ -9,10 +9,11 @@
 // session also journals its lasting cookies each time they change: Chromium
 // writes its cookie database on its own schedule, so a browser that dies
 // (crashes, is killed) would otherwise lose what changed since.
-import { existsSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserCookie, ChromiumBrowser, NewCookie } from './chromium';
 import { TypedEmitter } from './emitter';
+import { cookieDatabaseTime } from './profile';
 import type { Cookie, Disposable, CookieChangeCause, CookieDetails, CookieEvents, CookieFilter, CookieSameSite, CookieStore } from './types';
 
 const POLL_MS = 1000;
@@ -389,13 +390,4 @@ function defaultPath(pathname: string): string {
   if (!pathname.startsWith('/')) return '/';
   const i = pathname.lastIndexOf('/');
   return i <= 0 ? '/' : pathname.slice(0, i);
-}
-
-/** The time of the profile's cookie database as it was last written whole (0 when there is none, or a write of it was cut short). */
-export function cookieDatabaseTime(profile: string): number {
-  const db = join(profile, 'Default', 'Cookies');
-  try {
-    if (statSync(`${db}-journal`).size > 0) return 0;
-  } catch {}
-  return existsSync(db) ? statSync(db).mtimeMs : 0;
 }

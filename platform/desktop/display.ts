@@ -5,14 +5,15 @@
 // over through its profile's singleton socket.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { existsSync, lstatSync, mkdirSync, readFileSync, readlinkSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { connect } from 'node:net';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import type { ChromiumBrowser, ChromiumPage } from './chromium';
 import type { Rectangle } from './types';
-import { isBrowserOnProfile } from './left-browser';
-import { pidExists, processArgs } from './process-identity';
+import { HEADED_SWITCHES } from './profile';
 import { invisibleToken, shapeRectangles } from './x-server';
+
+export { HEADED_SWITCHES, clearStaleSingleton, disableTranslateOffer } from './profile';
 
 const DISPLAY_TIMEOUT_MS = 3_000;
 const OPEN_TIMEOUT_MS = 30_000;
@@ -27,8 +28,6 @@ export interface AppWindowOpenBounds {
 
 export const APP_WINDOW_OPEN_BOUNDS: AppWindowOpenBounds = { retryAfterMs: 10_000, timeoutMs: 45_000 };
 
-/** The switches every Chromium of a headed run gets: no infobars (the unsupported-flag one included). */
-export const HEADED_SWITCHES = ['--test-type', '--disable-infobars'];
 
 /** Where the X server of a DISPLAY value listens: its local socket, or TCP for a host name. */
 export function displayAddress(display: string): { path: string } | { host: string; port: number } | null {
@@ -58,49 +57,6 @@ export async function checkDisplay(display: string | undefined): Promise<void> {
       resolve();
     });
   });
-}
-
-/**
- * Removes the profile's singleton files when the process that held them is
- * gone (or its pid now names a process that is no browser of this profile),
- * so that an app-window request never reaches a stale socket and starts a
- * browser of its own.
- */
-export function clearStaleSingleton(profile: string): void {
-  const lock = join(profile, 'SingletonLock');
-  let target: string;
-  try {
-    if (!lstatSync(lock).isSymbolicLink()) return;
-    target = readlinkSync(lock);
-  } catch {
-    return;
-  }
-  const pid = Number(/-(\d+)$/.exec(target)?.[1]);
-  if (pid > 0 && isBrowserOnProfile(browserArgs(pid, profile), profile) && pidExists(pid)) return;
-  for (const name of ['SingletonLock', 'SingletonSocket', 'SingletonCookie']) rmSync(join(profile, name), { force: true });
-}
-
-/**
- * Turns the translation offer off in the profile's preferences (the feature
- * switch does not: Chromium still offers to translate pages that declare a
- * language other than its own).
- */
-export function disableTranslateOffer(profile: string): void {
-  const file = join(profile, 'Default', 'Preferences');
-  let prefs: Record<string, unknown> = {};
-  try {
-    prefs = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
-  } catch {}
-  const translate = (prefs.translate && typeof prefs.translate === 'object' ? prefs.translate : {}) as Record<string, unknown>;
-  if (translate.enabled === false) return;
-  prefs.translate = { ...translate, enabled: false };
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, JSON.stringify(prefs));
-}
-
-function browserArgs(pid: number, profile: string): string[] {
-  // Where process arguments cannot be read, a live pid is taken as the browser's.
-  return processArgs(pid) ?? (process.platform === 'linux' ? [] : [`--user-data-dir=${profile}`]);
 }
 
 /** Resolves once the browser on `profile` listens for other starts. */

@@ -11,11 +11,10 @@
 import { mkdirSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { spawnChromium, type ChromiumLaunch, type SpawnedChromium } from './chromium';
+import { spawnChromium, type ChromiumLaunch, type SpawnedChromium } from './chromium-process';
 import { launchSwitches } from './chromium-switches';
-import { cookieDatabaseTime } from './cookie-store';
-import { HEADED_SWITCHES, clearStaleSingleton, disableTranslateOffer } from './display';
 import { browsersOnProfile } from './left-browser';
+import { HEADED_SWITCHES, clearStaleSingleton, cookieDatabaseTime, disableTranslateOffer } from './profile';
 import { SingleInstanceLock, type SecondInstance } from './single-instance';
 import type { DesktopRuntimeOptions } from './types';
 
