@@ -162,23 +162,32 @@ export class CookieService implements ICookieService {
 
   private async refreshCache(names: readonly string[], emit = true): Promise<void> {
     const wanted = new Set(names as readonly RefreshName[]);
-    if (wanted.has(USER_ID_EVENT_KEY)) {
-      const userId = await this.getUserId();
+    // The reads go to the store together (each is a round trip to the browser); their values are taken in order.
+    const reads = {
+      userId: wanted.has(USER_ID_EVENT_KEY) ? this.getUserId() : undefined,
+      token: wanted.has('token') ? this.getToken() : undefined,
+      sign: wanted.has('sign') ? this.getSign() : undefined,
+    };
+    // A failed read is the caller's when its turn comes, as if it had been made then.
+    reads.token?.catch(() => {});
+    reads.sign?.catch(() => {});
+    if (reads.userId) {
+      const userId = await reads.userId;
       if (userId !== this.cachedUserId) {
         this.cachedUserId = userId;
         this.logger.info('用户 ID 更新:', userId);
         if (emit) this.events.emit('user-id-changed', userId);
       }
     }
-    if (wanted.has('token')) {
-      const token = await this.getToken();
+    if (reads.token) {
+      const token = await reads.token;
       if (token !== this.cachedToken) {
         this.cachedToken = token;
         this.logger.info('Token 更新');
         if (emit) this.events.emit('token-changed', token);
       }
     }
-    if (wanted.has('sign')) this.cachedSign = await this.getSign();
+    if (reads.sign) this.cachedSign = await reads.sign;
   }
 }
 
