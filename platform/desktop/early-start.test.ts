@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -105,6 +105,17 @@ describe('the first stage of a start', () => {
     expect(first.output().match(/^SECOND /gm)).toHaveLength(1);
     first.child.stdin!.end();
     expect(await first.exit).toBe(0);
+  }, 60_000);
+
+  it('leaves a profile it cannot prepare to the runtime, which meets the same failure where it reports it', async () => {
+    const userData = folder();
+    // The partitions' folder is a file: the profile cannot be made.
+    writeFileSync(join(userData, 'Partitions'), '');
+    const app = start(userData);
+    expect(await app.line('EARLY')).toEqual([]);
+    expect(await app.line('LOCK')).toBe(true);
+    expect(await app.exit).not.toBe(0);
+    expect(app.errors()).toMatch(/ENOTDIR|EEXIST/);
   }, 60_000);
 
   it('starts no browser beside one a dead start left on the profile; the session ends that one and starts its own', async () => {

@@ -112,26 +112,29 @@ let early: EarlyStart | null = null;
 export function startEarly(options: DesktopRuntimeOptions, partition = ''): void {
   if (early) return;
   const placement = runtimePlacement(options);
-  const start: EarlyStart = {
-    userData: placement.userData,
-    lock: new SingleInstanceLock(placement.userData, (info) => (start.deliver ? start.deliver(info) : start.queued.push(info))),
-    locked: false,
-    queued: [],
-    deliver: null,
-    browser: null,
-    release: () => start.lock.release(),
-  };
+  let start: EarlyStart;
+  try {
+    const lock = new SingleInstanceLock(placement.userData, (info) => (start.deliver ? start.deliver(info) : start.queued.push(info)));
+    start = { userData: placement.userData, lock, locked: false, queued: [], deliver: null, browser: null, release: () => lock.release() };
+    start.locked = lock.request({ argv: [...(options.argv ?? process.argv)], workingDirectory: process.cwd(), additionalData: null });
+  } catch {
+    // A folder or lock the first stage cannot take is the application's to fail on, where it reports its start.
+    return;
+  }
   early = start;
   // Until the application takes it, the lock goes with the process (a spawned browser always does).
   process.on('exit', start.release);
-  start.locked = start.lock.request({ argv: [...(options.argv ?? process.argv)], workingDirectory: process.cwd(), additionalData: null });
   const profile = start.locked ? partitionFolder(placement.userData, partition) : null;
   if (!profile) return;
-  mkdirSync(profile, { recursive: true });
-  if (browsersOnProfile(profile).length > 0) return;
-  const cookieTime = prepareProfile(profile, placement.headless);
-  const spawned = spawnChromium(sessionLaunch(placement, profile, placement.remoteDebuggingPort));
-  start.browser = { profile, spawned, cookieDatabaseTime: cookieTime };
+  try {
+    mkdirSync(profile, { recursive: true });
+    if (browsersOnProfile(profile).length > 0) return;
+    const cookieTime = prepareProfile(profile, placement.headless);
+    const spawned = spawnChromium(sessionLaunch(placement, profile, placement.remoteDebuggingPort));
+    start.browser = { profile, spawned, cookieDatabaseTime: cookieTime };
+  } catch {
+    // Likewise a profile it cannot prepare, or a browser it cannot spawn: the session's own launch meets the failure and reports it.
+  }
 }
 
 /**
