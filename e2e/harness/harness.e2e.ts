@@ -5,7 +5,9 @@ import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchShell, ROOT, type ShellUnderTest } from './index';
+import type { Browser } from 'playwright-core';
+import { waitUntil } from '@testing/test-support';
+import { attachToChromium, launchShell, ROOT, type ShellUnderTest } from './index';
 
 let shell: ShellUnderTest;
 
@@ -44,6 +46,31 @@ describe('end-to-end launcher', () => {
       .poll(() => (existsSync(logs) ? readdirSync(logs).filter((f) => f.startsWith('main_')).map((f) => readFileSync(join(logs, f), 'utf8')).join('') : ''), { timeout: 10_000 })
       .toMatch(/\(app\) (窗口服务 \S+ 尚未提供实现|加载自定义字体)/);
   });
+
+  it('attaches while the pages of the shell do not answer, and they join once they answer', async () => {
+    await namedPages();
+    const all = shell.browser.contexts()[0].pages().length;
+    const cdp = await shell.browser.newBrowserCDPSession();
+    const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as { processInfo: Array<{ type: string; id: number }> };
+    await cdp.detach();
+    const renderers = processInfo.filter((p) => p.type === 'renderer').map((p) => p.id);
+    // No page answers while its renderer is held still.
+    for (const pid of renderers) process.kill(pid, 'SIGSTOP');
+    let other: Browser;
+    let attachedWith: number;
+    try {
+      other = await attachToChromium(shell.endpoints[0]);
+      attachedWith = other.contexts()[0].pages().length;
+    } finally {
+      for (const pid of renderers) process.kill(pid, 'SIGCONT');
+    }
+    try {
+      expect(attachedWith).toBeLessThan(all);
+      await waitUntil(() => other.contexts()[0].pages().length >= all || undefined, { what: 'the pages that answer again', timeoutMs: 15_000 });
+    } finally {
+      await other.close();
+    }
+  }, 60_000);
 
   it('sees a second start of the shell on the same folder end with exit code 0', async () => {
     const second = spawn(process.execPath, [join(ROOT, 'dist', 'shell', 'main.js'), '--from-second-start'], {

@@ -29,13 +29,20 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type ConnectOverCDPOptions, type Page } from 'playwright-core';
 import { freePort, waitUntil } from '@testing/test-support';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const ARTIFACTS = join(ROOT, 'e2e-artifacts');
 /** How many sessions (Chromium processes) of one shell the harness looks for. */
 const SESSION_PORTS = 3;
+/**
+ * How long an attach waits for the pages of a Chromium to answer before it
+ * hands over those that did: a page whose renderer does not answer (busy,
+ * held, dead) would otherwise hold up every attach for as long as it lasts.
+ * A page that answers later joins its context then.
+ */
+const PAGE_ATTACH_MS = 5_000;
 
 export interface OpenDialogAnswer {
   canceled: boolean;
@@ -74,6 +81,8 @@ export interface ShellUnderTest {
   /** Chromium of the shell's first session (others: `browsers`). */
   readonly browser: Browser;
   readonly browsers: Browser[];
+  /** The DevTools endpoints ("http://127.0.0.1:PORT") of `browsers`, in their order. */
+  readonly endpoints: string[];
   /** The page whose window name is `name`, waiting for it to appear (default 15 s). */
   page(name: string, timeoutMs?: number): Promise<Page>;
   /** Every named page now open, by window name. */
@@ -114,6 +123,17 @@ async function freePortRun(count: number): Promise<number> {
     if (ok) return base;
   }
   throw new Error('No run of free ports found');
+}
+
+/**
+ * Attaches to the Chromium whose DevTools endpoint is `url` ("http://127.0.0.1:PORT"), bounded:
+ * the endpoint must take the connection within `timeoutMs`, and pages that do not answer within
+ * PAGE_ATTACH_MS are left to join later.
+ */
+export function attachToChromium(url: string, timeoutMs = 15_000): Promise<Browser> {
+  // An option of the driver's CDP attach that its typings do not list.
+  const options: ConnectOverCDPOptions & { maxPageAttachTime: number } = { timeout: timeoutMs, maxPageAttachTime: PAGE_ATTACH_MS };
+  return chromium.connectOverCDP(url, options);
 }
 
 function waitFor<T>(what: string, timeoutMs: number, probe: () => Promise<T | undefined>, alive: () => boolean): Promise<T> {
@@ -175,13 +195,18 @@ export async function launchShell(options: LaunchOptions = {}): Promise<ShellUnd
   };
 
   const browsers: Browser[] = [];
+  const endpoints: string[] = [];
+  /** Attaches to the sessions' Chromium that have come up since the last look, in the order they took their ports. */
   const connectAll = async () => {
     for (let i = browsers.length; i < SESSION_PORTS; i++) {
       const url = `http://127.0.0.1:${basePort + i}`;
-      const ok = await fetch(`${url}/json/version`).then((r) => r.ok, () => false);
+      const ok = await fetch(`${url}/json/version`, { signal: AbortSignal.timeout(5_000) }).then((r) => r.ok, () => false);
       if (!ok) break;
-      // An attach that stalls (a page closing as the driver attaches to it) is given up and tried again.
-      browsers.push(await chromium.connectOverCDP(url, { timeout: 15_000 }));
+      // An attach that fails is tried again at the next look; those made so far stay.
+      const browser = await attachToChromium(url).catch(() => undefined);
+      if (!browser) break;
+      browsers.push(browser);
+      endpoints.push(url);
     }
   };
   try {
@@ -216,6 +241,7 @@ export async function launchShell(options: LaunchOptions = {}): Promise<ShellUnd
       return browsers[0];
     },
     browsers,
+    endpoints,
     page: (name, timeoutMs = 15_000) => waitFor(`the page "${name}"`, timeoutMs, async () => (await named()).get(name), alive),
     pages: named,
     output: () => output,

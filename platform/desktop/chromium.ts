@@ -98,7 +98,8 @@ export interface ChromiumBrowserEvents {
 
 export class ChromiumBrowser extends TypedEmitter<ChromiumBrowserEvents> {
   private readonly pageByTarget = new Map<string, ChromiumPage>();
-  private readonly waitingFor = new Map<string, (page: ChromiumPage) => void>();
+  /** What `newPage` waits for, by target: the page once it runs, or why it will not. */
+  private readonly waitingFor = new Map<string, (page: ChromiumPage | Error) => void>();
   private closed = false;
   private closing: Promise<void> | null = null;
   private endedByUs = false;
@@ -196,7 +197,8 @@ export class ChromiumBrowser extends TypedEmitter<ChromiumBrowserEvents> {
       }, 30_000);
       this.waitingFor.set(targetId, (page) => {
         clearTimeout(timer);
-        resolve(page);
+        if (page instanceof Error) reject(page);
+        else resolve(page);
       });
     });
   }
@@ -283,21 +285,32 @@ export class ChromiumBrowser extends TypedEmitter<ChromiumBrowserEvents> {
         this.pageByTarget.delete(info.targetId);
         page.markClosed();
       });
-      void page.setUp().then(
-        async () => {
-          await resume();
-          page.ready = true;
-          if (page.isClosed()) return;
-          this.waitingFor.get(info.targetId)?.(page);
-          this.waitingFor.delete(info.targetId);
-          this.emit('page', page);
-        },
-        () => {
-          void resume();
-          // A page that could not be set up is no one's: its window does not stay on the screen.
-          if (!page.isClosed()) void this.session.send('Target.closeTarget', { targetId: info.targetId }).catch(() => {});
-        },
-      );
+      // A renderer that dies meanwhile never answers the commands it was sent:
+      // without this the page would stay held and half set up for good.
+      let crashed!: () => void;
+      const died = new Promise<never>((_, reject) => {
+        crashed = () => reject(new Error('The page crashed during its set-up'));
+        session.once('Inspector.targetCrashed', crashed);
+      });
+      const setUp = page.setUp().then(() => resume());
+      void Promise.race([setUp, died])
+        .finally(() => session.off('Inspector.targetCrashed', crashed))
+        .then(
+          () => {
+            page.ready = true;
+            if (page.isClosed()) return;
+            this.waitingFor.get(info.targetId)?.(page);
+            this.waitingFor.delete(info.targetId);
+            this.emit('page', page);
+          },
+          (error: Error) => {
+            void resume();
+            this.waitingFor.get(info.targetId)?.(new Error(`The new page could not be set up: ${error.message}`));
+            this.waitingFor.delete(info.targetId);
+            // A page that could not be set up is no one's: its window does not stay on the screen.
+            if (!page.isClosed()) void this.session.send('Target.closeTarget', { targetId: info.targetId }).catch(() => {});
+          },
+        );
       return;
     }
     // A frame of a page in a process of its own, or a worker of a page.

@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import OBSWebSocket from 'obs-websocket-js/json';
 import { parseEngineArgs } from './cli-args';
@@ -65,8 +66,14 @@ describe('engine peer command line', () => {
 });
 
 
+const TS_LOADER = pathToFileURL(join(process.cwd(), 'node_modules', 'tsx', 'dist', 'loader.mjs')).href;
+
+/**
+ * The peer as the shell's launcher starts it: one Node process with the
+ * TypeScript loader, so that a signal sent to `child` is the peer's own.
+ */
 function startPeer(args: string[]): { child: ChildProcess; ready: Promise<void>; exited: Promise<number | null> } {
-  const child = spawn(join(process.cwd(), 'node_modules/.bin/tsx'), ['testing/engine/cli.ts', ...args], { stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(process.execPath, ['--import', TS_LOADER, 'testing/engine/cli.ts', ...args], { stdio: ['ignore', 'pipe', 'pipe'] });
   const ready = new Promise<void>((resolve, reject) => {
     let out = '';
     let err = '';
@@ -79,6 +86,15 @@ function startPeer(args: string[]): { child: ChildProcess; ready: Promise<void>;
   });
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
   return { child, ready, exited };
+}
+
+/** The process of `pid`'s tree that runs the peer's script: the deepest one whose command line names it. */
+function peerProcess(pid: number): number {
+  for (const child of readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/).filter(Boolean).map(Number)) {
+    const command = readFileSync(`/proc/${child}/cmdline`, 'utf8').split('\0');
+    if (command.includes('testing/engine/cli.ts')) return peerProcess(child);
+  }
+  return pid;
 }
 
 describe('engine peer as a program', () => {
@@ -101,11 +117,24 @@ describe('engine peer as a program', () => {
     expect(await peer.exited).toBe(0);
   });
 
-  it('exits on SIGTERM', async () => {
+  // Held still: the process that runs the peer gets no time for a while as the
+  // signal comes, as on a loaded machine; it still ends by its own handler.
+  it.each([
+    ['at once', 0],
+    ['when it is held still as the signal comes', 200],
+  ])('exits with 0 on SIGTERM %s', async (_when, heldMs) => {
     const peer = startPeer(['--websocket_port', String(await freePort())]);
     children.push(peer.child);
     await peer.ready;
+    const runner = peerProcess(peer.child.pid!);
+    if (heldMs > 0) process.kill(runner, 'SIGSTOP');
     peer.child.kill('SIGTERM');
+    if (heldMs > 0)
+      setTimeout(() => {
+        try {
+          process.kill(runner, 'SIGCONT');
+        } catch {}
+      }, heldMs);
     expect(await peer.exited).toBe(0);
   });
 });

@@ -1,10 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SocketMessageType, UNKNOWN_SOCKET_MESSAGE } from '@common/enums';
 import { ChatServerDouble } from '@testing/platform/chat';
-import { recordingLogger, socketConfig, until } from '@renderer/test-support';
+import { realWait, recordingLogger, socketConfig, until } from '@renderer/test-support';
 import { SocketService } from './socket-service';
 
 const ALL_EVENTS = [...Object.values(SocketMessageType), UNKNOWN_SOCKET_MESSAGE];
+
+/** Resolves once `done` holds; fails when `progress` has not changed for `stallMs`. */
+async function untilStalled(done: () => boolean, progress: () => unknown, stallMs: number, what: string): Promise<void> {
+  let last = progress();
+  let movedAt = performance.now();
+  while (!done()) {
+    await realWait(10);
+    const now = progress();
+    if (now !== last) {
+      last = now;
+      movedAt = performance.now();
+    } else if (performance.now() - movedAt > stallMs) throw new Error(`${what}: nothing moved for ${stallMs} ms (at ${String(now)})`);
+  }
+}
 
 function routed(service: SocketService) {
   const seen: [string, unknown][] = [];
@@ -181,7 +195,9 @@ describe('connecting and joining against the chat-server double', () => {
     });
     const total = 3000;
     for (let n = 0; n < total; n++) server.pushRoomMessage('live-1', n % 500 === 0 ? { type: 30, n } : { type: 9, n });
-    await until(() => lines.at(-1) === total - 1, 30_000, 'the newest line');
+    // The waiting lines go out at the queue's pace, a share of the thread's time that a loaded
+    // machine makes slower: the wait is for the newest line for as long as lines keep coming.
+    await untilStalled(() => lines.at(-1) === total - 1, () => lines.length, 15_000, 'the newest line');
     expect(reconnects).toEqual([]);
     expect(server.connections).toHaveLength(1);
     // Every gift arrives; lines arrive in order; the dropped lines are the oldest that waited.
@@ -190,7 +206,7 @@ describe('connecting and joining against the chat-server double', () => {
     expect(lines.length).toBeLessThan(total - gifts.length);
     expect(lines.slice(-100)).toEqual(Array.from({ length: 100 }, (_, i) => total - 100 + i));
     expect((service.logger as ReturnType<typeof recordingLogger>).lines.some((l) => l.level === 'warn' && String(l.args[0]).startsWith('长链消息过多'))).toBe(true);
-  }, 45_000);
+  }, 180_000);
 
   it('destroy forgets the socket so that the next init makes a new one', async () => {
     service.init(socketConfig([server.url]));
