@@ -187,14 +187,14 @@ interface OpenPage {
 /**
  * The switches the application's browser was started with, after the executable the runtime starts
  * (Debian's launcher script, which puts switches of its own first, so the command line is taken from
- * the runtime's first switch on): every one but the profile, the DevTools pipe or port and the start page.
+ * the runtime's first switch on): every one but the profile, the DevTools pipe, port and address and the start page.
  */
 function chromiumSwitchesOf(root: number): string[] {
   for (const pid of processTree(root)) {
     const args = commandLine(pid).split('\0').filter(Boolean);
     const from = args.indexOf(CHROMIUM_BASE_SWITCHES[0]);
     if (from < 0 || args.some((a) => a.startsWith('--type='))) continue;
-    return args.slice(from).filter((a) => a.startsWith('--') && !/^--(user-data-dir|remote-debugging-port)=/.test(a) && a !== '--remote-debugging-pipe');
+    return args.slice(from).filter((a) => a.startsWith('--') && !/^--(user-data-dir|remote-debugging-port|remote-debugging-address)=/.test(a) && a !== '--remote-debugging-pipe');
   }
   throw new Error('The application\'s browser process was not found');
 }
