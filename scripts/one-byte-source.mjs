@@ -5,9 +5,12 @@
 // every function whose text is sent elsewhere, as the page script is).
 import { readFileSync, writeFileSync } from 'node:fs';
 
-/** The text with every character above Latin-1 written as its escape (in a bundle, only comments hold such characters). */
+/**
+ * The text with every UTF-16 unit above Latin-1 written as its four-digit escape (in a bundle, only
+ * comments hold such characters; the escape would read the same in a string, a name or a pattern).
+ */
 export function oneByteSource(text) {
-  return text.replace(/[^\u0000-\u00ff]/gu, (c) => `\\u{${c.codePointAt(0).toString(16)}}`);
+  return text.replace(/[\u0100-\uffff]/g, (unit) => `\\u${unit.charCodeAt(0).toString(16).padStart(4, '0')}`);
 }
 
 /** Rewrites the file when it holds a character above Latin-1. */

@@ -6,7 +6,7 @@ import { build } from 'esbuild';
 import { describe, expect, it } from 'vitest';
 import { keepOneByte, oneByteSource } from './one-byte-source.mjs';
 
-const aboveLatin1 = /[^\u0000-\u00ff]/u;
+const aboveLatin1 = /[\u0100-\uffff]/;
 
 describe('a bundle kept one byte a character', () => {
   it('escapes what esbuild keeps of comments, and the bundle runs as before', async () => {
@@ -18,7 +18,7 @@ describe('a bundle kept one byte a character', () => {
     const kept = oneByteSource(bundled);
     expect(kept).not.toMatch(aboveLatin1);
     expect(kept).toContain('caf\u00e9');
-    expect(kept).toContain('name \\u{2192} page');
+    expect(kept).toContain('name \\u2192 page');
     const run = (code: string) => {
       const context: { result?: string } = {};
       runInNewContext(code, context);
@@ -30,10 +30,19 @@ describe('a bundle kept one byte a character', () => {
 
   it.each([
     ['Latin-1 only', 'a = "caf\u00e9"; // \u00e9t\u00e9', 'a = "caf\u00e9"; // \u00e9t\u00e9'],
-    ['a character of the basic plane', '// a \u2192 b', '// a \\u{2192} b'],
-    ['one beyond it, as one escape', '// \u{1f600}!', '// \\u{1f600}!'],
+    ['a character of the basic plane', '// a \u2192 b', '// a \\u2192 b'],
+    ['one beyond it, as its two units', '// \u{1f600}!', '// \\ud83d\\ude00!'],
   ])('%s', (_, text, want) => {
     expect(oneByteSource(text)).toBe(want);
+  });
+
+  it.each([
+    ['a string', `'\u4e3b\u64ad'`],
+    ['a pattern', `/^[\u4e3b\u64ad]+$/.test('\u4e3b\u64ad\u4e3b')`],
+    ['a pattern of code points', `/^\u{1f600}$/u.test('\u{1f600}')`],
+    ['a name', `(() => { const \u4e3b = 1; return \u4e3b + 1; })()`],
+  ])('an escape reads as its character in %s', (_, code) => {
+    expect(runInNewContext(oneByteSource(code))).toEqual(runInNewContext(code));
   });
 
   it('rewrites a file only when it holds a character above Latin-1', () => {
@@ -48,7 +57,7 @@ describe('a bundle kept one byte a character', () => {
       keepOneByte(wide);
       expect(statSync(plain).mtimeMs).toBe(before);
       expect(readFileSync(plain, 'utf8')).toBe('// caf\u00e9\n');
-      expect(readFileSync(wide, 'utf8')).toBe('// a \\u{2192} b\n');
+      expect(readFileSync(wide, 'utf8')).toBe('// a \\u2192 b\n');
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
