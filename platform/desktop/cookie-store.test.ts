@@ -266,4 +266,32 @@ describe('a persistent session comparing reads of the same cookies', () => {
       store.stop();
     });
   });
+
+  it('takes a write Chromium refused back out of the journal at the next read', async () => {
+    await withProfile(async (dir) => {
+      const { browser } = fakeBrowser([raw('uid', '7')], ['refused']);
+      const store = storeOn(dir, browser);
+      await store.get();
+      await expect(store.set({ url: 'http://live.brevora.localhost/', name: 'refused', value: 'r', domain: 'brevora.localhost', expirationDate: 4_000_000_000 })).rejects.toThrow('Failed to set cookie');
+      await store.get();
+      expect(await journaledIn(dir)).toEqual(['uid=7']);
+      store.stop();
+    });
+  });
+
+  it('journals the cookies a read finds as before a flush that journaled others', async () => {
+    await withProfile(async (dir) => {
+      const { browser, jar } = fakeBrowser([raw('uid', '7')]);
+      const store = storeOn(dir, browser);
+      await store.get();
+      // A page's script sets a token, the quit's flush journals it, and the page takes it back out.
+      jar.set('token', raw('token', 'tok'));
+      await store.flushStore();
+      expect(await journaledIn(dir)).toEqual(['token=tok', 'uid=7']);
+      jar.delete('token');
+      await store.get();
+      expect(await journaledIn(dir)).toEqual(['uid=7']);
+      store.stop();
+    });
+  });
 });

@@ -240,6 +240,9 @@ export class SessionCookieStore extends TypedEmitter<CookieEvents> implements Co
 
   /** Journals the lasting cookies when they differ from the journaled ones (or always, when `force`). */
   private writeJournal(cookies: readonly BrowserCookie[], force = false): void {
+    // The journal may now hold what the last read did not (a write ahead of Chromium, which Chromium
+    // may yet refuse; a flush): the next read compares and journals in full.
+    this.lastRead = null;
     const lasting = cookies.filter((c) => c.expires !== -1).sort((a, b) => (keyOfRaw(a) < keyOfRaw(b) ? -1 : keyOfRaw(a) > keyOfRaw(b) ? 1 : 0));
     const text = JSON.stringify(lasting);
     if (!force && text === this.journaled) return;
