@@ -4,6 +4,7 @@ import { build } from 'esbuild';
 import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { keepOneByte } from './one-byte-source.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'dist');
@@ -37,6 +38,7 @@ if (existsSync(shellEntry)) {
     alias,
     logLevel: 'warning',
   });
+  keepOneByte(join(out, 'shell', 'main.js'));
   // Builds before the shell drove Chromium itself kept a copy of a browser driver here.
   rmSync(join(out, 'node_modules'), { recursive: true, force: true });
 }
@@ -78,9 +80,10 @@ const bridgeDir = join(root, 'bridge');
 if (existsSync(bridgeDir)) {
   const entries = readdirSync(bridgeDir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !f.endsWith('.d.ts'));
   for (const file of entries) {
+    const outfile = join(out, 'bridge', file.replace(/\.ts$/, '.js'));
     await build({
       entryPoints: [join(bridgeDir, file)],
-      outfile: join(out, 'bridge', file.replace(/\.ts$/, '.js')),
+      outfile,
       bundle: true,
       platform: 'browser',
       format: 'iife',
@@ -88,6 +91,7 @@ if (existsSync(bridgeDir)) {
       alias,
       logLevel: 'warning',
     });
+    keepOneByte(outfile);
   }
 }
 console.log('build: shell, stand-ins and frame scripts in dist/');

@@ -12,7 +12,10 @@
 // per cent of one core, by kind of process. The floor is bare Chromium
 // (through playwright, a fresh profile) showing the same pages (the routes of
 // every page the application then has open) from a plain static server of
-// the built web root, measured the same way. Prints the process and renderer
+// the built web root, measured the same way: started with the switches the
+// application's browser was started with (read from its command line), each
+// page in a window of the size of its page's window in the application and
+// given the same page size. Prints the process and renderer
 // counts of both, the figures without the stand-ins (the platform double and
 // the broadcast engine's), the CPU as a ratio of the floor's, and, as its last
 // line, the memory of everything the main command started as a ratio of the
@@ -30,6 +33,7 @@ import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { chromium, type Page } from 'playwright-core';
+import { CHROMIUM_BASE_SWITCHES } from '../../platform/desktop/chromium-switches';
 import { commandLine, cpuSeconds, framesKiB, processTree, residentFrames, stopGroup } from '../proc';
 import { freePort } from '../../testing/test-support/free-port';
 import { frameRatesScript } from '../../testing/test-support/frame-rates';
@@ -173,7 +177,41 @@ async function drawingBehind(debugPort: number): Promise<Behind> {
   }
 }
 
-async function measureApplication(): Promise<Usage & { routes: string[]; cpu: CpuUse; behind: Behind }> {
+/** A page the application has open: its route, its window's size and its own size. */
+interface OpenPage {
+  route: string;
+  window: { width: number; height: number };
+  page: { width: number; height: number };
+}
+
+/**
+ * The switches the application's browser was started with, after the executable the runtime starts
+ * (Debian's launcher script, which puts switches of its own first, so the command line is taken from
+ * the runtime's first switch on): every one but the profile, the DevTools pipe, port and address and the start page.
+ */
+function chromiumSwitchesOf(root: number): string[] {
+  for (const pid of processTree(root)) {
+    const args = commandLine(pid).split('\0').filter(Boolean);
+    const from = args.indexOf(CHROMIUM_BASE_SWITCHES[0]);
+    if (from < 0 || args.some((a) => a.startsWith('--type='))) continue;
+    return args.slice(from).filter((a) => a.startsWith('--') && !/^--(user-data-dir|remote-debugging-port|remote-debugging-address)=/.test(a) && a !== '--remote-debugging-pipe');
+  }
+  throw new Error('The application\'s browser process was not found');
+}
+
+async function openPage(page: Page): Promise<OpenPage> {
+  const url = new URL(page.url());
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { bounds } = await cdp.send('Browser.getWindowForTarget');
+    const [width, height] = (await page.evaluate('[innerWidth, innerHeight]')) as [number, number];
+    return { route: url.pathname + url.search, window: { width: bounds.width ?? 0, height: bounds.height ?? 0 }, page: { width, height } };
+  } finally {
+    await cdp.detach().catch(() => {});
+  }
+}
+
+async function measureApplication(): Promise<Usage & { pages: OpenPage[]; switches: string[]; cpu: CpuUse; behind: Behind }> {
   const userData = mkdtempSync(join(tmpdir(), 'bench-idle-'));
   const debugPort = await freePort();
   // Its own process group, so that everything it starts can be ended together.
@@ -212,16 +250,14 @@ async function measureApplication(): Promise<Usage & { routes: string[]; cpu: Cp
     });
     await home.waitForSelector('[data-testid="loading-veil"]', { state: 'detached', timeout: 60_000 });
     await settle();
-    const routes = open()
-      .map((p) => new URL(p.url()))
-      .filter((u) => u.hostname.endsWith('.localhost'))
-      .map((u) => u.pathname + u.search);
+    const pages = await Promise.all(open().filter((p) => new URL(p.url()).hostname.endsWith('.localhost')).map(openPage));
+    const switches = chromiumSwitchesOf(child.pid!);
     // The measurement's own connection goes before the count.
     await browser.close();
     await settle();
     const memory = usage(child.pid!);
     const cpu = await cpuOver(child.pid!, CPU_MS);
-    return { ...memory, routes, cpu, behind: await drawingBehind(debugPort) };
+    return { ...memory, pages, switches, cpu, behind: await drawingBehind(debugPort) };
   } finally {
     await stopGroup(child);
     rmSync(userData, { recursive: true, force: true });
@@ -246,14 +282,28 @@ function staticServer(): Promise<{ port: number; close(): void }> {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ port: (server.address() as { port: number }).port, close: () => server.close() })));
 }
 
-async function measureFloor(routes: readonly string[]): Promise<Usage & { cpu: CpuUse }> {
+async function measureFloor(open: readonly OpenPage[], switches: readonly string[]): Promise<Usage & { cpu: CpuUse }> {
   const server = await staticServer();
   const profile = mkdtempSync(join(tmpdir(), 'bench-idle-floor-'));
-  const context = await chromium.launchPersistentContext(profile, { executablePath: process.env.BREVORA_CHROMIUM ?? '/usr/bin/chromium', headless: true });
+  // The application's switches, not playwright's; no page size of playwright's own.
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: process.env.BREVORA_CHROMIUM ?? '/usr/bin/chromium',
+    ignoreDefaultArgs: true,
+    args: [...switches, `--user-data-dir=${profile}`, '--remote-debugging-pipe', 'about:blank'],
+    viewport: null,
+  });
   try {
     const pages: Page[] = [context.pages()[0] ?? (await context.newPage())];
-    while (pages.length < routes.length) pages.push(await context.newPage());
-    await Promise.all(routes.map((route, i) => pages[i].goto(`http://bundle.localhost:${server.port}${route}`, { waitUntil: 'load' })));
+    const cdp = await context.newCDPSession(pages[0]);
+    const first = await cdp.send('Browser.getWindowForTarget');
+    await cdp.send('Browser.setWindowBounds', { windowId: first.windowId, bounds: open[0].window });
+    for (const { window } of open.slice(1)) {
+      const opened = context.waitForEvent('page');
+      await cdp.send('Target.createTarget', { url: 'about:blank', newWindow: true, ...window });
+      pages.push(await opened);
+    }
+    await cdp.detach();
+    await Promise.all(open.map(({ route, page }, i) => pages[i].setViewportSize(page).then(() => pages[i].goto(`http://bundle.localhost:${server.port}${route}`, { waitUntil: 'load' }))));
     await settle();
     const browser = findChromium(profile);
     const memory = usage(browser);
@@ -280,8 +330,9 @@ function findChromium(profile: string): number {
 const mib = (kib: number) => (kib / 1024).toFixed(0);
 const kinds = (u: Usage) => [...u.byKind].sort((a, b) => b[1][0] - a[1][0]).map(([kind, [pss, uss]]) => `${kind} ${mib(pss)}/${mib(uss)}`).join(', ');
 const app = await measureApplication();
-const floor = await measureFloor(app.routes);
-console.log(`idle application at home: ${mib(app.pssKiB)} MiB PSS in ${app.processes} processes, ${app.renderers} renderers for ${app.routes.length} pages (${app.routes.join(' ')})`);
+const floor = await measureFloor(app.pages, app.switches);
+const size = ({ width, height }: { width: number; height: number }) => `${width}x${height}`;
+console.log(`idle application at home: ${mib(app.pssKiB)} MiB PSS in ${app.processes} processes, ${app.renderers} renderers for ${app.pages.length} pages (route page/window: ${app.pages.map((p) => `${p.route} ${size(p.page)}/${size(p.window)}`).join(', ')})`);
 console.log(`  by kind (MiB PSS/USS): ${kinds(app)}`);
 console.log(`bare Chromium, same pages: ${mib(floor.pssKiB)} MiB PSS in ${floor.processes} processes, ${floor.renderers} renderers`);
 console.log(`  by kind (MiB PSS/USS): ${kinds(floor)}`);

@@ -235,3 +235,63 @@ describe('a persistent session\'s own cookie writes', () => {
     }
   });
 });
+
+describe('a persistent session comparing reads of the same cookies', () => {
+  it('reports nothing for a read like the last one, then the change a page made, and journals once the journal can be written again', async () => {
+    await withProfile(async (dir) => {
+      const { browser, jar } = fakeBrowser([raw('uid', '7')]);
+      const store = storeOn(dir, browser);
+      const changes: string[] = [];
+      store.on('changed', (c, cause, removed) => changes.push(`${c.name}=${c.value} ${cause}${removed ? ' removed' : ''}`));
+      await store.get();
+      expect(await journaledIn(dir)).toEqual(['uid=7']);
+      await store.get();
+      expect(changes).toEqual([]);
+
+      // The journal cannot be written (its temporary file's place is taken) while a page's response sets a token.
+      await mkdir(join(dir, 'cookie-journal.json.tmp'));
+      const told = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      jar.set('token', raw('token', 'tok'));
+      await store.get();
+      expect(told).toHaveBeenCalledWith('desktop runtime: cookie journal not written:', expect.anything());
+      told.mockRestore();
+      expect(changes).toEqual(['token=tok explicit']);
+      expect(await journaledIn(dir)).toEqual(['uid=7']);
+
+      // The next read finds the same cookies, and journals them now that it can.
+      await rm(join(dir, 'cookie-journal.json.tmp'), { recursive: true });
+      await store.get();
+      expect(await journaledIn(dir)).toEqual(['token=tok', 'uid=7']);
+      expect(changes).toEqual(['token=tok explicit']);
+      store.stop();
+    });
+  });
+
+  it('takes a write Chromium refused back out of the journal at the next read', async () => {
+    await withProfile(async (dir) => {
+      const { browser } = fakeBrowser([raw('uid', '7')], ['refused']);
+      const store = storeOn(dir, browser);
+      await store.get();
+      await expect(store.set({ url: 'http://live.brevora.localhost/', name: 'refused', value: 'r', domain: 'brevora.localhost', expirationDate: 4_000_000_000 })).rejects.toThrow('Failed to set cookie');
+      await store.get();
+      expect(await journaledIn(dir)).toEqual(['uid=7']);
+      store.stop();
+    });
+  });
+
+  it('journals the cookies a read finds as before a flush that journaled others', async () => {
+    await withProfile(async (dir) => {
+      const { browser, jar } = fakeBrowser([raw('uid', '7')]);
+      const store = storeOn(dir, browser);
+      await store.get();
+      // A page's script sets a token, the quit's flush journals it, and the page takes it back out.
+      jar.set('token', raw('token', 'tok'));
+      await store.flushStore();
+      expect(await journaledIn(dir)).toEqual(['token=tok', 'uid=7']);
+      jar.delete('token');
+      await store.get();
+      expect(await journaledIn(dir)).toEqual(['uid=7']);
+      store.stop();
+    });
+  });
+});

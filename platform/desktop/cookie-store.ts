@@ -5,7 +5,10 @@
 // writes and once a second while anyone listens (always, for a persistent
 // session): a script's cookie, or one a page's fetch got, is seen within the
 // second. (Nothing per request: that would mean Chromium's network domain,
-// which reports every WebSocket frame of the pages too.) A persistent
+// which reports every WebSocket frame of the pages too; and the protocol has
+// no notice of a cookie's change, nor does a page's cookie change event see
+// its http-only cookies.) A read that finds what the last one found ends
+// there: the poll's reads are nearly all such. A persistent
 // session also journals its lasting cookies each time they change: Chromium
 // writes its cookie database on its own schedule, so a browser that dies
 // (crashes, is killed) would otherwise lose what changed since.
@@ -106,6 +109,11 @@ export class SessionCookieStore extends TypedEmitter<CookieEvents> implements Co
   private ownWrites = 0;
   /** The next comparison journals even an unchanged picture: it then dates from after our own writes reached Chromium. */
   private journalAgain = false;
+  /**
+   * Chromium's answer to the last read that was compared and, for a persistent session, journaled
+   * (null: none yet, or it was not journaled): a read that gets the same answer has nothing to do.
+   */
+  private lastRead: string | null = null;
 
   constructor(private readonly host: CookieStoreHost) {
     super();
@@ -233,6 +241,9 @@ export class SessionCookieStore extends TypedEmitter<CookieEvents> implements Co
 
   /** Journals the lasting cookies when they differ from the journaled ones (or always, when `force`). */
   private writeJournal(cookies: readonly BrowserCookie[], force = false): void {
+    // The journal may now hold what the last read did not (a write ahead of Chromium, which Chromium
+    // may yet refuse; a flush): the next read compares and journals in full.
+    this.lastRead = null;
     const lasting = cookies.filter((c) => c.expires !== -1).sort((a, b) => (keyOfRaw(a) < keyOfRaw(b) ? -1 : keyOfRaw(a) > keyOfRaw(b) ? 1 : 0));
     const text = JSON.stringify(lasting);
     if (!force && text === this.journaled) return;
@@ -284,6 +295,7 @@ export class SessionCookieStore extends TypedEmitter<CookieEvents> implements Co
     if (this.watchedContext === ctx) return;
     this.watchedContext = ctx;
     this.snapshot = null;
+    this.lastRead = null;
     if (ctx && this.host.isPersistent) this.startWatching();
     if (ctx && this.active) this.watch(ctx);
   }
@@ -334,15 +346,23 @@ export class SessionCookieStore extends TypedEmitter<CookieEvents> implements Co
       } catch {
         return;
       }
-      if (this.host.isPersistent && this.ownWrites === 0) {
+      // Most reads (those of the poll) find what the last one found: one text compared, nothing kept.
+      const read = JSON.stringify(raw);
+      const journaling = this.host.isPersistent && this.ownWrites === 0;
+      if (read === this.lastRead && this.snapshot && !(journaling && this.journalAgain)) return;
+      let journaled = !this.host.isPersistent;
+      if (journaling) {
         try {
           const force = this.journalAgain;
           this.journalAgain = false;
           this.writeJournal(raw, force);
+          journaled = true;
         } catch (error) {
           console.error('desktop runtime: cookie journal not written:', error);
         }
       }
+      // A read not journaled (our own writes under way, or the write failed) is done again by the next one.
+      this.lastRead = journaled ? read : null;
       const now = raw.map(fromBrowserCookie);
       const before = this.snapshot;
       this.snapshot = now;

@@ -2,7 +2,9 @@
 // Hashing large wasm and model files at every request is wasteful, so a tag is
 // kept by path, size and modification time and recomputed when either changes.
 // Small files keep their bytes beside the tag, so that their next answer needs
-// no read; a larger file is read again each time.
+// no read; a larger file (a font, a worker's script, a bundle) is read again
+// each time: its bytes would stay in the shell's memory for as long as it
+// runs, for answers that the page's own cache mostly makes anyway.
 import { createHash } from 'node:crypto';
 
 export function entityTagOf(content: Uint8Array): string {
@@ -23,7 +25,7 @@ interface Entry extends TaggedFile {
 export interface EntityTagCacheLimits {
   /** Files kept. */
   entries?: number;
-  /** Largest file whose bytes are kept. */
+  /** Largest file whose bytes are kept (64 KiB unless given). */
   fileBytes?: number;
   /** Bytes kept over all files. */
   totalBytes?: number;
@@ -38,7 +40,7 @@ export class EntityTagCache {
 
   constructor(limits: EntityTagCacheLimits = {}) {
     this.limit = limits.entries ?? 4096;
-    this.fileBytes = limits.fileBytes ?? 1024 * 1024;
+    this.fileBytes = limits.fileBytes ?? 64 * 1024;
     this.totalBytes = limits.totalBytes ?? 16 * 1024 * 1024;
   }
 

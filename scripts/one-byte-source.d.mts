@@ -1,0 +1,2 @@
+export function oneByteSource(text: string): string;
+export function keepOneByte(file: string): void;
