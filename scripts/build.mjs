@@ -38,7 +38,7 @@ if (existsSync(shellEntry)) {
     alias,
     logLevel: 'warning',
   });
-  keepOneByte(join(out, 'shell', 'main.js'));
+  for (const file of readdirSync(join(out, 'shell'))) if (file.endsWith('.js')) keepOneByte(join(out, 'shell', file));
   // Builds before the shell drove Chromium itself kept a copy of a browser driver here.
   rmSync(join(out, 'node_modules'), { recursive: true, force: true });
 }
