@@ -2,8 +2,10 @@
 // gifts a second arrive as raw chat-socket messages, go through the chat
 // service and the gift parser into the chat list and the gift list. Measured:
 // the share of frames over 16.7 ms, the DOM nodes held and the JS heap at the
-// end; the floor is the same virtual list fed the same rows, already made,
-// drawn as plain text.
+// end. The floor is the same virtual list, bounded as the panel's lists are and
+// following the newest row once a frame as they do, each row drawing the same
+// line text (badge texts, name, message) as plain text, made straight from the
+// raw message without the panel's parsing.
 //   npx tsx bench/panel/index.ts            (60 s per run)
 //   BENCH_PANEL_SECONDS=10 npx tsx bench/panel/index.ts
 // The last line is the panel's share of long frames as a ratio to the floor's.
@@ -32,7 +34,7 @@ interface RunResult {
 try {
   const script = join(dir, 'bench-page.js');
   await bundlePageScript(`
-        import { createApp, defineComponent, h, shallowRef } from 'vue';
+        import { createApp, defineComponent, h, nextTick, shallowRef, watch } from 'vue';
         import { createPinia } from 'pinia';
         import PrimeVue from 'primevue/config';
         import { ServiceEmitter } from '@common/service-emitter';
@@ -117,16 +119,35 @@ try {
           return summary(stop(), store.roomMessages.length, giftRows);
         };
 
-        // The floor: the same virtual list, the same number of rows a second, made beforehand and drawn as text.
+        // The floor: the same virtual list with the same bounds, following the
+        // newest row once a frame, each row the line's text drawn as plain text.
+        const badgeText = (user) => (user.display_uid && user.display_uid_info?.display_type === 1 ? user.display_uid + ' ' : '') + (user.level > 0 ? user.level + ' ' : '');
+        const chatLine = (m) => badgeText(m.extends) + m.extends.nickname + ': ' + m.text;
+        const giftLine = (m) => { const e = m.extends; return badgeText(e.sender) + e.sender.nickname + ' 送给 ' + e.receiver.nickname + ' ' + e.giftinfo.relativeInfo.customRepeat.number + '个 ' + e.giftinfo.giftname; };
         window.runFloor = async ({ seconds, chatPerSecond, giftsPerSecond }) => {
           const chatRows = shallowRef([]);
           const giftRows = shallowRef([]);
-          const made = (prefix, i) => ({ messageId: prefix + i, content: prefix + ' ' + i });
-          const list = (rows) => defineComponent({ setup: () => () => h(VirtualList, { items: rows.value, minRowHeight: 32 }, { default: ({ item }) => h('div', item.content) }) });
+          // The rows' text as the panel sets it: extra-small semibold, padded.
+          const look = document.createElement('style');
+          look.textContent = '.floor-row { width: 100%; padding: 4px 8px; box-sizing: border-box; font-size: 12px; font-weight: 600; line-height: 18px; overflow-wrap: anywhere; }';
+          document.head.append(look);
+          const list = (rows) => defineComponent({ setup() {
+            const shown = shallowRef(rows.value);
+            const view = shallowRef(null);
+            let queued = false;
+            watch(rows, () => {
+              if (queued) return;
+              queued = true;
+              requestAnimationFrame(() => { queued = false; shown.value = rows.value; void nextTick(() => view.value?.scrollToEnd()); });
+            }, { flush: 'sync' });
+            return () => h(VirtualList, { ref: view, items: shown.value, minRowHeight: 32 }, { default: ({ item }) => h('div', { class: 'floor-row' }, item.content) });
+          } });
           const bounded = (rows, row, max, keep) => { const next = [...rows.value, row]; rows.value = next.length > max ? next.slice(-keep) : next; };
           createApp(layout(list(giftRows), list(chatRows))).mount('#app');
           const stop = frameClock();
-          await feed(seconds, chatPerSecond, giftsPerSecond, (i) => bounded(chatRows, made('c', i), 1000, 300), (i) => bounded(giftRows, made('g', i), 2000, 500));
+          await feed(seconds, chatPerSecond, giftsPerSecond,
+            (i) => { const m = chatMessage(i); bounded(chatRows, { messageId: m.traceid, content: chatLine(m) }, 1000, 300); },
+            (i) => { const m = giftMessage(i); bounded(giftRows, { messageId: m.extends.b_trace_id, content: giftLine(m) }, 2000, 500); });
           await new Promise((r) => setTimeout(r, 200));
           return summary(stop(), chatRows.value.length, giftRows.value.length);
         };`, script, { styles: true, optionsApi: true });
