@@ -11,13 +11,14 @@
 // The last line is the panel's share of long frames as a ratio to the floor's.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, normalize } from 'node:path';
 import { chromium } from 'playwright-core';
 import { bundlePageScript } from '../page-bundle';
 
 const SECONDS = Number(process.env.BENCH_PANEL_SECONDS ?? 60);
 const CHAT_PER_SECOND = 200;
 const GIFTS_PER_SECOND = 50;
+const PAGE_FILES = join(process.cwd(), 'renderer/public');
 
 const dir = await mkdtemp(join(tmpdir(), 'bench-panel-'));
 const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--js-flags=--expose-gc'] });
@@ -157,11 +158,13 @@ try {
     page.on('pageerror', (error) => console.error(`${name}: ${error.message}`));
     page.on('console', (m) => { if (m.type() === 'error' || m.type() === 'warning') console.error(`${name} console: ${m.text().slice(0, 300)}`); });
     // A *.localhost origin is a secure context, as the application's pages are.
-    await page.route('http://bench.localhost/**', (route) =>
-      route.request().url().endsWith('/page.js')
-        ? route.fulfill({ path: script, contentType: 'text/javascript' })
-        : route.fulfill({ body: '<!doctype html><meta charset="utf-8"><div id="app"></div><script src="/page.js"></script>', contentType: 'text/html' }),
-    );
+    // The pictures (badge sprites, emoji, gift icons) are the page files the application serves.
+    await page.route('http://bench.localhost/**', (route) => {
+      const path = new URL(route.request().url()).pathname;
+      if (path === '/page.js') return route.fulfill({ path: script, contentType: 'text/javascript' });
+      if (path.endsWith('.png')) return route.fulfill({ path: join(PAGE_FILES, normalize(path)), contentType: 'image/png' });
+      return route.fulfill({ body: '<!doctype html><meta charset="utf-8"><div id="app"></div><script src="/page.js"></script>', contentType: 'text/html' });
+    });
     await page.goto('http://bench.localhost/');
     await page.waitForFunction(() => typeof (window as any).runPanel === 'function');
     const result = (await page.evaluate(([fn, args]) => (window as any)[fn as string](args), [name, { seconds: SECONDS, chatPerSecond: CHAT_PER_SECOND, giftsPerSecond: GIFTS_PER_SECOND }] as const)) as RunResult;
