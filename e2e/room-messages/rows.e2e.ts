@@ -4,7 +4,8 @@
 // components; a level badge is one element and must look exactly like a
 // 40 by 16 px frame clipping its 62 by 26 px plate scaled by 0.64. Each
 // pair is pictured at the same place in a cell of its own and compared
-// pixel for pixel.
+// pixel for pixel. Below them, the room message panel and the gift list,
+// fed well past their bounds, let go of what left them.
 import { createServer, type Server } from 'node:http';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -58,7 +59,8 @@ describe('the room rows in Chromium', () => {
   it('draws every row and level badge exactly as its parts draw it', async () => {
     const differing: string[] = [];
     for (const id of cases) {
-      const [row, parts] = await Promise.all([picture(`${id}-row`), picture(`${id}-parts`)]);
+      const row = await picture(`${id}-row`);
+      const parts = await picture(`${id}-parts`);
       if (!row.equals(parts)) differing.push(id);
     }
     expect(differing).toEqual([]);
@@ -73,4 +75,24 @@ describe('the room rows in Chromium', () => {
     expect(await shape('chat-8-0')).toEqual(['span:sender-name:0', 'span:0']);
     expect(await shape('gift-0')).toEqual(['span:level-badge:0', 'span:sender-name:0', 'span:3']);
   });
+});
+
+type PanelControl = {
+  push(lines: number, gifts: number, perFrame: number, hold?: boolean): Promise<{ chatRows: number; held: number; shownRows: number }>;
+  released(): number;
+};
+const panel = () => (window as unknown as { panel: PanelControl }).panel;
+
+describe('the panel past its bounds', () => {
+  it('lets go of the rows cut from its lists and of the row elements that scrolled away', async () => {
+    const pushed = await page.evaluate(`(${panel})().push(1100, 2100, 50, true)`) as Awaited<ReturnType<PanelControl['push']>>;
+    // 1110 lines: cut to the newest 300 at the 1001st, 109 more since.
+    expect(pushed.chatRows).toBe(409);
+    expect(pushed.held).toBeGreaterThan(10);
+    expect(pushed.shownRows).toBeGreaterThan(0);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    expect(await page.evaluate(`(${panel})().released()`)).toBe(pushed.held);
+    expect(pageErrors).toEqual([]);
+  }, 60_000);
 });

@@ -1,11 +1,19 @@
 // Test code: the room's rows beside the same lines drawn through the badge
 // and emoji components, and every level plate beside a 40 by 16 px frame
-// holding a 62 by 26 px plate scaled by 0.64 from its top-left corner.
-import { createApp, defineComponent, h } from 'vue';
+// holding a 62 by 26 px plate scaled by 0.64 from its top-left corner; below
+// them the room message panel and the gift list of a live show room, fed
+// through the chat service and the socket's events.
+import { createApp, h, shallowRef } from 'vue';
 import { createPinia } from 'pinia';
 import { GiftMessageType, RoomMessageType } from '@common/enums';
-import { AppService } from '@renderer/app-state';
-import { APP_SERVICE, provideRendererService } from '@renderer/core';
+import { AppService, useAppStore } from '@renderer/app-state';
+import { APP_SERVICE, getInstance, provideRendererService, provideWindowService } from '@renderer/core';
+import { SocketService } from '@renderer/messaging';
+import { ChatService } from '@renderer/room-messages/chat/chat-service';
+import { setChatStoreDeps, useChatStore } from '@renderer/room-messages/chat/chat-store';
+import { GiftMessageService } from '@renderer/room-messages/gifts/gift-message-service';
+import GiftMessages from '@renderer/room-messages/gifts/GiftMessages.vue';
+import RoomMessages from '@renderer/room-messages/panel/RoomMessages.vue';
 import { mapSender } from '@renderer/domain/chat-mappers';
 import { publicAssetURL } from '@renderer/layout-kit';
 import { LEVEL_BADGE_STYLES } from '@renderer/room-messages/badges/level-badge';
@@ -17,6 +25,11 @@ import { PANEL_PORTS } from '@renderer/room-messages/panel/panel-ports';
 import RoomMessage from '@renderer/room-messages/panel/RoomMessage.vue';
 
 provideRendererService(APP_SERVICE, AppService);
+provideWindowService('GiftService', GiftMessageService);
+const quiet = { info() {}, warn() {}, error() {}, debug() {} };
+const socket = new SocketService(quiet);
+const chat = new ChatService({ getLiveMode: () => 'video' }, { sendChatMessage: async () => undefined }, { getCloudConfigDetail: async () => 0 }, { userId: '10001' }, socket, quiet);
+setChatStoreDeps(() => ({ sendMessage: async () => undefined, liveId: () => '1', isPublicRoomMode: () => false, voiceRoomId: () => '', toast() {}, handleAccountError() {}, logger: quiet }));
 
 const fancy = (id: string, displayType: number) => ({ display_uid: id, display_uid_info: { display_type: displayType, default_len: 4, display_uid_level_image: '/images/brand.png', display_uid_color: '#ffcc00' } });
 const senders = [
@@ -68,26 +81,76 @@ const levelCases = [...Object.keys(LEVEL_BADGE_STYLES).map(Number), 'official' a
   return { id: `level-${index}`, index, level, user: { level, official: index === 'official' } };
 });
 
-const Page = defineComponent({
-  setup: () => () =>
-    h('div', [
-      ...chatCases.map((c) =>
-        h('div', { class: 'case' }, [h('div', { class: 'cell', id: `${c.id}-row` }, [h(RoomMessage, { message: c.message })]), h('div', { class: 'cell', id: `${c.id}-parts` }, [chatLine(c.message)])]),
-      ),
-      ...giftCases.map((c) =>
-        h('div', { class: 'case' }, [h('div', { class: 'cell', id: `${c.id}-row` }, [h(GiftMessageRow, { message: c.message })]), h('div', { class: 'cell', id: `${c.id}-parts` }, [giftLine(c.message)])]),
-      ),
-      ...levelCases.map((c) =>
-        h('div', { class: 'case' }, [
-          h('div', { class: 'badge-cell', id: `${c.id}-row` }, [h(UserLevelBadge, { user: c.user })]),
-          h('div', { class: 'badge-cell', id: `${c.id}-parts` }, [framedPlate(c.index, c.index === 'official' ? 'Brevora官方' : String(c.level))]),
-        ]),
-      ),
-    ]),
-});
+const Panel = () => h('div', { style: 'display:flex;gap:8px;height:600px' }, [h('div', { style: 'width:320px' }, [h(GiftMessages)]), h('div', { style: 'width:320px' }, [h(RoomMessages)])]);
 
+const Page = () =>
+  h('div', [
+    ...chatCases.map((c) =>
+      h('div', { class: 'case' }, [h('div', { class: 'cell', id: `${c.id}-row` }, [h(RoomMessage, { message: c.message })]), h('div', { class: 'cell', id: `${c.id}-parts` }, [chatLine(c.message)])]),
+    ),
+    ...giftCases.map((c) =>
+      h('div', { class: 'case' }, [h('div', { class: 'cell', id: `${c.id}-row` }, [h(GiftMessageRow, { message: c.message })]), h('div', { class: 'cell', id: `${c.id}-parts` }, [giftLine(c.message)])]),
+    ),
+    ...levelCases.map((c) =>
+      h('div', { class: 'case' }, [
+        h('div', { class: 'badge-cell', id: `${c.id}-row` }, [h(UserLevelBadge, { user: c.user })]),
+        h('div', { class: 'badge-cell', id: `${c.id}-parts` }, [framedPlate(c.index, c.index === 'official' ? 'Brevora官方' : String(c.level))]),
+      ]),
+    ),
+  ]);
+
+const pinia = createPinia();
 const app = createApp(Page);
-app.use(createPinia());
-app.provide(PANEL_PORTS, { audiences: { showMiniCard: async () => undefined, showContextMenu: async () => undefined } } as never);
+app.use(pinia);
+app.provide(PANEL_PORTS, {
+  userId: shallowRef('10001'),
+  chatEvents: chat.events,
+  socketEvents: socket.events,
+  audiences: { showMiniCard: async () => undefined, showContextMenu: async () => undefined },
+  shell: null,
+} as never);
+getInstance(APP_SERVICE).setLiveMode('video');
+useAppStore(pinia).setLiveId('1');
 app.mount('#app');
-(window as unknown as { rowCases: string[] }).rowCases = [...chatCases, ...giftCases, ...levelCases].map((c) => c.id);
+createApp(Panel)
+  .use(pinia)
+  .provide(PANEL_PORTS, {
+    userId: shallowRef('10001'),
+    chatEvents: chat.events,
+    socketEvents: socket.events,
+    audiences: { showMiniCard: async () => undefined, showContextMenu: async () => undefined },
+    shell: null,
+  } as never)
+  .mount('#panel');
+chat.init();
+
+// The room's traffic: chat lines and gifts of nine senders, each message numbered after the last.
+let sent = 0;
+function push(lines: number, gifts: number): void {
+  for (let i = 0; i < lines; i++, sent++) socket.events.emit('9', { type: 9, traceid: `t${sent}`, text: texts[sent % texts.length], extends: { uid: 100 + (sent % 9), nickname: `观众${sent % 9}`, level: 1 + (sent % 150), ...(sent % 7 === 0 ? fancy(String(880000 + sent), 1) : {}) } });
+  for (let i = 0; i < gifts; i++, sent++) socket.events.emit('30', { type: 30, extends: { b_trace_id: `b${sent}`, type: 'live', sender: { uid: 100 + (sent % 9), nickname: `观众${sent % 9}`, level: 1 + (sent % 150) }, receiver: { nickname: '主播' }, receiver_ids: [], giftinfo: { giftid: 1, giftname: '玫瑰', pic: '/images/red-packet.png', relativeInfo: { customRepeat: { number: 2 } } } } });
+}
+const frames = (n: number) => new Promise<void>((resolve) => { const step = () => (n-- <= 0 ? resolve() : requestAnimationFrame(step)); requestAnimationFrame(step); });
+const held: WeakRef<object>[] = [];
+const store = useChatStore(pinia);
+Object.assign(window, {
+  rowCases: [...chatCases, ...giftCases, ...levelCases].map((c) => c.id),
+  panel: {
+    /** Pushes lines and gifts a frame at a time; with `hold`, first keeps weak references to the first rows pushed and to the row elements they are drawn in. */
+    async push(lines: number, gifts: number, perFrame: number, hold = false) {
+      if (hold) {
+        push(10, 10);
+        await frames(3);
+        for (const row of store.roomMessages.slice(-10)) held.push(new WeakRef(row));
+        document.querySelectorAll('#panel .ui-virtual-rows__row').forEach((el) => held.push(new WeakRef(el)));
+      }
+      for (let done = 0; done < Math.max(lines, gifts); done += perFrame) {
+        push(Math.min(perFrame, Math.max(0, lines - done)), Math.min(perFrame, Math.max(0, gifts - done)));
+        await frames(1);
+      }
+      await frames(3);
+      return { chatRows: store.roomMessages.length, held: held.length, shownRows: document.querySelectorAll('#panel .ui-virtual-rows__row').length };
+    },
+    released: () => held.filter((ref) => ref.deref() === undefined).length,
+  },
+});
