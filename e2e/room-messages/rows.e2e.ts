@@ -1,11 +1,12 @@
 // The room's rows as Chromium draws them: a chat row and a gift row draw
 // their sender's badges, name and text straight into their line, and must
 // look exactly like the same line drawn through the badge and emoji
-// components; a level badge is one element and must look exactly like a
-// 40 by 16 px frame clipping its 62 by 26 px plate scaled by 0.64. Each
-// pair is pictured at the same place in a cell of its own and compared
-// pixel for pixel. Below them, the room message panel and the gift list,
-// fed well past their bounds, let go of what left them.
+// components; a level badge, its plate styled by the page's rule for its
+// index, must look exactly like a 40 by 16 px frame clipping a 62 by 26 px
+// plate styled in place and scaled by 0.64. Each pair is pictured at the same
+// place in a cell of its own and compared pixel for pixel. Beside them, the
+// room message panel and the gift list, fed well past their bounds, let go
+// of what left them.
 import { createServer, type Server } from 'node:http';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -69,11 +70,16 @@ describe('the room rows in Chromium', () => {
   it('holds in a row only the elements that draw it: each badge the sender has, the name, the text runs and pictures', async () => {
     const shape = (id: string) =>
       page.$eval(`#${id}-row > *`, (row) => Array.from(row.children).map((el) => `${el.tagName.toLowerCase()}${el.getAttribute('data-testid') ? `:${el.getAttribute('data-testid')}` : ''}:${el.children.length}`));
-    expect(await shape('chat-0-0')).toEqual(['span:level-badge:0', 'span:sender-name:0', 'span:0']);
-    expect(await shape('chat-0-1')).toEqual(['span:level-badge:0', 'span:sender-name:0', 'span:0', 'img:0', 'img:0']);
-    expect(await shape('chat-7-0')).toEqual(['img:member-badge:0', 'span:level-badge:0', 'img:title-badge:0', 'span:boss-badge:2', 'span:sender-name:0', 'span:0']);
+    expect(await shape('chat-0-0')).toEqual(['span:level-badge:1', 'span:sender-name:0', 'span:0']);
+    expect(await shape('chat-0-1')).toEqual(['span:level-badge:1', 'span:sender-name:0', 'span:0', 'img:0', 'img:0']);
+    expect(await shape('chat-7-0')).toEqual(['img:member-badge:0', 'span:level-badge:1', 'img:title-badge:0', 'span:boss-badge:2', 'span:sender-name:0', 'span:0']);
     expect(await shape('chat-8-0')).toEqual(['span:sender-name:0', 'span:0']);
-    expect(await shape('gift-0')).toEqual(['span:level-badge:0', 'span:sender-name:0', 'span:3']);
+    expect(await shape('gift-0')).toEqual(['span:level-badge:1', 'span:sender-name:0', 'span:3']);
+    // The text of a row, as copied, keeps each badge's label apart from the name.
+    const text = (id: string) => page.locator(`#${id}-row`).innerText().then((t) => t.replace(/\s+/g, ' ').trim());
+    expect(await text('chat-0-0')).toBe('1 新人: 你好');
+    expect(await text('chat-1-0')).toBe('103 暗字的人: 你好');
+    expect(await text('chat-2-0')).toBe('8888 175 高阶: 你好');
   });
 });
 
