@@ -2,20 +2,23 @@
 // gifts a second arrive as raw chat-socket messages, go through the chat
 // service and the gift parser into the chat list and the gift list. Measured:
 // the share of frames over 16.7 ms, the DOM nodes held and the JS heap at the
-// end; the floor is the same virtual list fed the same rows, already made,
-// drawn as plain text.
+// end. The floor is the same virtual list, bounded as the panel's lists are and
+// following the newest row once a frame as they do, each row drawing the same
+// line text (badge texts, name, message) as plain text, made straight from the
+// raw message without the panel's parsing.
 //   npx tsx bench/panel/index.ts            (60 s per run)
 //   BENCH_PANEL_SECONDS=10 npx tsx bench/panel/index.ts
 // The last line is the panel's share of long frames as a ratio to the floor's.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, normalize } from 'node:path';
 import { chromium } from 'playwright-core';
 import { bundlePageScript } from '../page-bundle';
 
 const SECONDS = Number(process.env.BENCH_PANEL_SECONDS ?? 60);
 const CHAT_PER_SECOND = 200;
 const GIFTS_PER_SECOND = 50;
+const PAGE_FILES = join(process.cwd(), 'renderer/public');
 
 const dir = await mkdtemp(join(tmpdir(), 'bench-panel-'));
 const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--js-flags=--expose-gc'] });
@@ -32,7 +35,7 @@ interface RunResult {
 try {
   const script = join(dir, 'bench-page.js');
   await bundlePageScript(`
-        import { createApp, defineComponent, h, shallowRef } from 'vue';
+        import { createApp, defineComponent, h, nextTick, shallowRef, watch } from 'vue';
         import { createPinia } from 'pinia';
         import PrimeVue from 'primevue/config';
         import { ServiceEmitter } from '@common/service-emitter';
@@ -117,16 +120,35 @@ try {
           return summary(stop(), store.roomMessages.length, giftRows);
         };
 
-        // The floor: the same virtual list, the same number of rows a second, made beforehand and drawn as text.
+        // The floor: the same virtual list with the same bounds, following the
+        // newest row once a frame, each row the line's text drawn as plain text.
+        const badgeText = (user) => (user.display_uid && user.display_uid_info?.display_type === 1 ? user.display_uid + ' ' : '') + (user.level > 0 ? user.level + ' ' : '');
+        const chatLine = (m) => badgeText(m.extends) + m.extends.nickname + ': ' + m.text;
+        const giftLine = (m) => { const e = m.extends; return badgeText(e.sender) + e.sender.nickname + ' 送给 ' + e.receiver.nickname + ' ' + e.giftinfo.relativeInfo.customRepeat.number + '个 ' + e.giftinfo.giftname; };
         window.runFloor = async ({ seconds, chatPerSecond, giftsPerSecond }) => {
           const chatRows = shallowRef([]);
           const giftRows = shallowRef([]);
-          const made = (prefix, i) => ({ messageId: prefix + i, content: prefix + ' ' + i });
-          const list = (rows) => defineComponent({ setup: () => () => h(VirtualList, { items: rows.value, minRowHeight: 32 }, { default: ({ item }) => h('div', item.content) }) });
+          // The rows' text as the panel sets it: extra-small semibold, padded.
+          const look = document.createElement('style');
+          look.textContent = '.floor-row { width: 100%; padding: 4px 8px; box-sizing: border-box; font-size: 12px; font-weight: 600; line-height: 18px; overflow-wrap: anywhere; }';
+          document.head.append(look);
+          const list = (rows) => defineComponent({ setup() {
+            const shown = shallowRef(rows.value);
+            const view = shallowRef(null);
+            let queued = false;
+            watch(rows, () => {
+              if (queued) return;
+              queued = true;
+              requestAnimationFrame(() => { queued = false; shown.value = rows.value; void nextTick(() => view.value?.scrollToEnd()); });
+            }, { flush: 'sync' });
+            return () => h(VirtualList, { ref: view, items: shown.value, minRowHeight: 32 }, { default: ({ item }) => h('div', { class: 'floor-row' }, item.content) });
+          } });
           const bounded = (rows, row, max, keep) => { const next = [...rows.value, row]; rows.value = next.length > max ? next.slice(-keep) : next; };
           createApp(layout(list(giftRows), list(chatRows))).mount('#app');
           const stop = frameClock();
-          await feed(seconds, chatPerSecond, giftsPerSecond, (i) => bounded(chatRows, made('c', i), 1000, 300), (i) => bounded(giftRows, made('g', i), 2000, 500));
+          await feed(seconds, chatPerSecond, giftsPerSecond,
+            (i) => { const m = chatMessage(i); bounded(chatRows, { messageId: m.traceid, content: chatLine(m) }, 1000, 300); },
+            (i) => { const m = giftMessage(i); bounded(giftRows, { messageId: m.extends.b_trace_id, content: giftLine(m) }, 2000, 500); });
           await new Promise((r) => setTimeout(r, 200));
           return summary(stop(), chatRows.value.length, giftRows.value.length);
         };`, script, { styles: true, optionsApi: true });
@@ -136,11 +158,13 @@ try {
     page.on('pageerror', (error) => console.error(`${name}: ${error.message}`));
     page.on('console', (m) => { if (m.type() === 'error' || m.type() === 'warning') console.error(`${name} console: ${m.text().slice(0, 300)}`); });
     // A *.localhost origin is a secure context, as the application's pages are.
-    await page.route('http://bench.localhost/**', (route) =>
-      route.request().url().endsWith('/page.js')
-        ? route.fulfill({ path: script, contentType: 'text/javascript' })
-        : route.fulfill({ body: '<!doctype html><meta charset="utf-8"><div id="app"></div><script src="/page.js"></script>', contentType: 'text/html' }),
-    );
+    // The pictures (badge sprites, emoji, gift icons) are the page files the application serves.
+    await page.route('http://bench.localhost/**', (route) => {
+      const path = new URL(route.request().url()).pathname;
+      if (path === '/page.js') return route.fulfill({ path: script, contentType: 'text/javascript' });
+      if (path.endsWith('.png')) return route.fulfill({ path: join(PAGE_FILES, normalize(path)), contentType: 'image/png' });
+      return route.fulfill({ body: '<!doctype html><meta charset="utf-8"><div id="app"></div><script src="/page.js"></script>', contentType: 'text/html' });
+    });
     await page.goto('http://bench.localhost/');
     await page.waitForFunction(() => typeof (window as any).runPanel === 'function');
     const result = (await page.evaluate(([fn, args]) => (window as any)[fn as string](args), [name, { seconds: SECONDS, chatPerSecond: CHAT_PER_SECOND, giftsPerSecond: GIFTS_PER_SECOND }] as const)) as RunResult;

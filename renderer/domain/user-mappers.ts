@@ -93,9 +93,15 @@ export function mapUserToDomain(record: ServerUserRecord | null | undefined): Us
   });
 }
 
+/**
+ * The record without its undefined fields, as a new object built field by
+ * field: deleting fields from an object would leave it a slow dictionary,
+ * and the people of a room's messages are kept by the thousand.
+ */
 function filterUndefined<T extends object>(record: T): T {
-  for (const key of Object.keys(record) as Array<keyof T>) if (record[key] === undefined) delete record[key];
-  return record;
+  const out = {} as T;
+  for (const key of Object.keys(record) as Array<keyof T>) if (record[key] !== undefined) out[key] = record[key];
+  return out;
 }
 
 export function mapUserToDto(user: User): UserDto {

@@ -5,7 +5,7 @@ import { RoomMessageType } from '@common/enums';
 import { CHAT_SERVICE, createLogger, getInstance } from '@renderer/core';
 import type { SocketChatRecord } from '@renderer/domain';
 import { useEmitterListeners, type ListenerTarget } from '@renderer/ui-kit';
-import { useChatStore } from './chat-store';
+import { useChatStore, type RoomMessageRecord } from './chat-store';
 
 export interface RoomMessageListenerOptions {
   onRoomMessagesAdded?: (count: number) => void;
@@ -44,7 +44,8 @@ export function useRoomMessageListeners(options: RoomMessageListenerOptions): vo
     void report();
   }
 
-  const row = (record: SocketChatRecord, type: RoomMessageType) => ({ ...record, type });
+  // The store's row: the record's fields and the row's type, in one plain object.
+  const row = (record: SocketChatRecord, type: RoomMessageType): RoomMessageRecord => ({ messageId: record.messageId, sender: record.sender, content: record.content, type });
   const unbind = useEmitterListeners(events, {
     'chat-message': (record: SocketChatRecord) => {
       store.addRoomMessage(row(record, RoomMessageType.Chat));

@@ -1,0 +1,104 @@
+// The room's rows as Chromium draws them: a chat row and a gift row draw
+// their sender's badges, name and text straight into their line, and must
+// look exactly like the same line drawn through the badge and emoji
+// components; a level badge, its plate styled by the page's rule for its
+// index, must look exactly like a 40 by 16 px frame clipping a 62 by 26 px
+// plate styled in place and scaled by 0.64. Each pair is pictured at the same
+// place in a cell of its own and compared pixel for pixel. Beside them, the
+// room message panel and the gift list, fed well past their bounds, let go
+// of what left them.
+import { createServer, type Server } from 'node:http';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildTestPage, launchTestChromium, serveBuiltFile } from '../test-support';
+
+const here = dirname(fileURLToPath(import.meta.url));
+let dir: string;
+let server: Server;
+let browser: Browser;
+let page: Page;
+let cases: string[] = [];
+const pageErrors: string[] = [];
+
+beforeAll(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'room-rows-'));
+  await buildTestPage(join(here, 'rows'), dir);
+  server = createServer((req, res) => void serveBuiltFile(dir, req.url, res));
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const { port } = server.address() as { port: number };
+  browser = await launchTestChromium();
+  page = await browser.newPage({ viewport: { width: 800, height: 600 }, deviceScaleFactor: 1 });
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.waitForFunction(() => Array.isArray((window as unknown as { rowCases?: unknown }).rowCases));
+  cases = await page.evaluate(() => (window as unknown as { rowCases: string[] }).rowCases);
+  // Every picture loaded (or failed) before anything is pictured.
+  await page.evaluate(() => Promise.all(Array.from(document.images).map((img) => (img.complete ? undefined : new Promise((r) => ((img.onload = r), (img.onerror = r)))))));
+}, 120_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await new Promise((r) => server?.close(r));
+  if (dir) await rm(dir, { recursive: true, force: true });
+});
+
+const picture = (id: string) => page.locator(`#${id}`).screenshot({ animations: 'disabled' });
+
+describe('the room rows in Chromium', () => {
+  it('has the chat, gift and level cases on the page, their pictures loaded', async () => {
+    expect(cases.filter((c) => c.startsWith('chat-')).length).toBe(36);
+    expect(cases.filter((c) => c.startsWith('gift-')).length).toBe(9);
+    expect(cases.filter((c) => c.startsWith('level-')).length).toBe(28);
+    expect(await page.evaluate(() => Array.from(document.images).filter((img) => !img.naturalWidth).map((img) => img.src))).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('draws every row and level badge exactly as its parts draw it', async () => {
+    const differing: string[] = [];
+    for (const id of cases) {
+      const row = await picture(`${id}-row`);
+      const parts = await picture(`${id}-parts`);
+      if (!row.equals(parts)) differing.push(id);
+    }
+    expect(differing).toEqual([]);
+  }, 120_000);
+
+  it('holds in a row only the elements that draw it: each badge the sender has, the name, the text runs and pictures', async () => {
+    const shape = (id: string) =>
+      page.$eval(`#${id}-row > *`, (row) => Array.from(row.children).map((el) => `${el.tagName.toLowerCase()}${el.getAttribute('data-testid') ? `:${el.getAttribute('data-testid')}` : ''}:${el.children.length}`));
+    expect(await shape('chat-0-0')).toEqual(['span:level-badge:1', 'span:sender-name:0', 'span:0']);
+    expect(await shape('chat-0-1')).toEqual(['span:level-badge:1', 'span:sender-name:0', 'span:0', 'img:0', 'img:0']);
+    expect(await shape('chat-7-0')).toEqual(['img:member-badge:0', 'span:level-badge:1', 'img:title-badge:0', 'span:boss-badge:2', 'span:sender-name:0', 'span:0']);
+    expect(await shape('chat-8-0')).toEqual(['span:sender-name:0', 'span:0']);
+    expect(await shape('gift-0')).toEqual(['span:level-badge:1', 'span:sender-name:0', 'span:3']);
+    // The text of a row, as copied, keeps each badge's label apart from the name.
+    const text = (id: string) => page.locator(`#${id}-row`).innerText().then((t) => t.replace(/\s+/g, ' ').trim());
+    expect(await text('chat-0-0')).toBe('1 新人: 你好');
+    expect(await text('chat-1-0')).toBe('103 暗字的人: 你好');
+    expect(await text('chat-2-0')).toBe('8888 175 高阶: 你好');
+  });
+});
+
+type PanelControl = {
+  push(lines: number, gifts: number, perFrame: number, hold?: boolean): Promise<{ chatRows: number; held: number; shownRows: number }>;
+  released(): number;
+};
+const panel = () => (window as unknown as { panel: PanelControl }).panel;
+
+describe('the panel past its bounds', () => {
+  it('lets go of the rows cut from its lists and of the row elements that scrolled away', async () => {
+    const pushed = await page.evaluate(`(${panel})().push(1100, 2100, 50, true)`) as Awaited<ReturnType<PanelControl['push']>>;
+    // 1110 lines: cut to the newest 300 at the 1001st, 109 more since.
+    expect(pushed.chatRows).toBe(409);
+    expect(pushed.held).toBeGreaterThan(10);
+    expect(pushed.shownRows).toBeGreaterThan(0);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    expect(await page.evaluate(`(${panel})().released()`)).toBe(pushed.held);
+    expect(pageErrors).toEqual([]);
+  }, 60_000);
+});
