@@ -1,5 +1,4 @@
-// The pictures that the private-message window and the room messages name by
-// their address are among the page files.
+// The pictures that the pages name by their address are among the page files.
 import { readdirSync, readFileSync, existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,13 +10,13 @@ const ADDRESS = /['"(](\/(?:images|emoji)\/[A-Za-z0-9_./-]+\.(?:png|svg|jpg|gif|
 function sources(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
     const path = join(folder, entry.name);
-    if (entry.isDirectory()) return sources(path);
+    if (entry.isDirectory()) return entry.name === 'public' ? [] : sources(path);
     return /\.(vue|ts)$/.test(entry.name) && !entry.name.endsWith('.test.ts') ? [path] : [];
   });
 }
 
 describe('page files', () => {
-  it.each(['private-messages', 'room-messages'])('every picture address in %s names a page file', (folder) => {
+  it.each(['private-messages', 'room-messages', 'domain', '.'])('every picture address in %s names a page file', (folder) => {
     const addresses = new Set(sources(join(renderer, folder)).flatMap((file) => [...readFileSync(file, 'utf8').matchAll(ADDRESS)].map((m) => m[1])));
     expect(addresses.size).toBeGreaterThan(0);
     expect([...addresses].filter((address) => !existsSync(join(renderer, 'public', address)))).toEqual([]);
