@@ -6,7 +6,9 @@
 // frame is noticed from the block's file changing, with a short poll beside
 // it for writers whose changes the system does not report (one that writes
 // through a mapping of the file); while the system does report the writer's
-// changes, the poll only looks now and then, in case they stop. While the file is
+// changes, the poll only looks now and then, in case they stop, unless a
+// stream waits for a frame (its page busy with the last one when the frame
+// came, or not yet fetching it). While the file is
 // followed the block stays open between looks (a removed or re-created block
 // is another file, which a change report tells), and the change reports of
 // one frame's writes make one look. Each record goes out in one write; a
@@ -67,6 +69,8 @@ class BlockWatch {
   private soon: NodeJS.Immediate | null = null;
   /** A change was reported since the last poll. */
   private reported = false;
+  /** A stream still busy when a frame came has not had it yet: the poll sends it once the stream is free. */
+  private lagging = false;
   private timer: NodeJS.Timeout | null = null;
   /** The header read at each look (kept only for a frame that is sent). */
   private readonly look = new Uint8Array(SHARE_MEMORY_HEADER_SIZE);
@@ -86,7 +90,7 @@ class BlockWatch {
    */
   private poll(wait: number): void {
     this.timer = setTimeout(() => {
-      const told = this.reported && this.watcher !== null;
+      const told = this.reported && this.watcher !== null && !this.lagging;
       this.reported = false;
       if (!told) this.check();
       if (this.timer) this.poll(told ? BLOCK_REPORTED_POLL_MS : BLOCK_POLL_MS);
@@ -108,14 +112,21 @@ class BlockWatch {
   check(): void {
     let ready = false;
     let connected = false;
+    // A stream its page has not fetched yet gets the newest frame from the poll once it has.
+    let unfetched = false;
     for (const s of this.streams) {
       connected ||= s.connected;
       ready ||= s.connected && s.pending === 0;
+      unfetched ||= !s.connected && !s.closed;
     }
+    this.lagging = unfetched;
     if (!connected) return;
     this.follow();
     // Every stream still busy with the last frame: nothing to read for now.
-    if (!ready) return;
+    if (!ready) {
+      this.lagging = true;
+      return;
+    }
     let record: Uint8Array;
     let header: Uint8Array;
     let to: PageByteStream[];
@@ -124,6 +135,7 @@ class BlockWatch {
       block = this.openBlock();
       if (block.readInto(0, this.look) !== SHARE_MEMORY_HEADER_SIZE) throw new Error('short block');
       to = this.due(this.look);
+      for (const s of this.streams) this.lagging ||= s.connected && s.pending > 0 && !sameBytes(this.sent.get(s) ?? null, this.look);
       if (!to.length) return;
       const buffer = this.freeBuffer();
       // The writer may have written another frame since the header was read: the record is of the header it was read
