@@ -72,6 +72,8 @@ class BlockWatch {
   /** A stream still busy when a frame came has not had it yet: the poll sends it once the stream is free. */
   private lagging = false;
   private timer: NodeJS.Timeout | null = null;
+  /** The next poll is the one that comes now and then. */
+  private slow = false;
   /** The header read at each look (kept only for a frame that is sent). */
   private readonly look = new Uint8Array(SHARE_MEMORY_HEADER_SIZE);
 
@@ -89,6 +91,7 @@ class BlockWatch {
    * writer's frames.
    */
   private poll(wait: number): void {
+    this.slow = wait > BLOCK_POLL_MS;
     this.timer = setTimeout(() => {
       const told = this.reported && this.watcher !== null && !this.lagging;
       this.reported = false;
@@ -96,6 +99,14 @@ class BlockWatch {
       if (this.timer) this.poll(told ? BLOCK_REPORTED_POLL_MS : BLOCK_POLL_MS);
     }, wait);
     this.timer.unref();
+  }
+
+  /** A stream waits for a frame: the next poll comes soon. */
+  private lag(): void {
+    this.lagging = true;
+    if (!this.slow || !this.timer) return;
+    clearTimeout(this.timer);
+    this.poll(BLOCK_POLL_MS);
   }
 
   add(stream: PageByteStream): void {
@@ -119,12 +130,13 @@ class BlockWatch {
       ready ||= s.connected && s.pending === 0;
       unfetched ||= !s.connected && !s.closed;
     }
-    this.lagging = unfetched;
+    this.lagging = false;
+    if (unfetched) this.lag();
     if (!connected) return;
     this.follow();
     // Every stream still busy with the last frame: nothing to read for now.
     if (!ready) {
-      this.lagging = true;
+      this.lag();
       return;
     }
     let record: Uint8Array;
@@ -135,7 +147,7 @@ class BlockWatch {
       block = this.openBlock();
       if (block.readInto(0, this.look) !== SHARE_MEMORY_HEADER_SIZE) throw new Error('short block');
       to = this.due(this.look);
-      for (const s of this.streams) this.lagging ||= s.connected && s.pending > 0 && !sameBytes(this.sent.get(s) ?? null, this.look);
+      for (const s of this.streams) if (s.connected && s.pending > 0 && !sameBytes(this.sent.get(s) ?? null, this.look)) this.lag();
       if (!to.length) return;
       const buffer = this.freeBuffer();
       // The writer may have written another frame since the header was read: the record is of the header it was read
