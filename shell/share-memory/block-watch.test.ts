@@ -233,6 +233,64 @@ describe('watching a block', () => {
     }
   });
 
+  it('while the change reports tell the frames, a stream that was busy when one came gets the newest frame at the next short poll', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const sent: number[] = [];
+      /** A page's stream; every look at the block asks how much it still holds. */
+      const stream = {
+        url: 'http://127.0.0.1:1/s/x',
+        connected: true,
+        closed: false,
+        held: 0,
+        looks: 0,
+        holds: false,
+        get pending() {
+          this.looks += 1;
+          return this.held;
+        },
+        write(bytes: Uint8Array) {
+          if (bytes.byteLength > 4) sent.push(parseBlock(bytes.subarray(4)).data[0]);
+          if (this.holds) this.held = bytes.byteLength;
+          return true;
+        },
+        close: () => undefined,
+        onClose: () => undefined,
+      };
+      const writer = new VideoWriter('mate_link_preview__4', new SharedMemory(dir));
+      /** Writes a frame and lets the change reports of its writes make their look (the timers stand still meanwhile). */
+      const write = async (n: number) => {
+        const seen = stream.looks;
+        await writer.write(nv12(n));
+        const end = Date.now() + 5000;
+        while (stream.looks === seen && Date.now() < end) await new Promise((r) => setImmediate(r));
+      };
+      await writer.write(nv12(1));
+      const watches = new BlockWatches(new SharedMemory(dir));
+      watches.add('mate_link_preview__4', stream as unknown as PageByteStream);
+      await vi.advanceTimersByTimeAsync(BLOCK_POLL_MS);
+      expect(sent).toEqual([1]);
+      // Frames told by change reports: the poll goes over to its rare looks.
+      await write(2);
+      await vi.advanceTimersByTimeAsync(BLOCK_POLL_MS);
+      await write(3);
+      expect(sent).toEqual([1, 2, 3]);
+      // Busy with frame 4 when frame 5 comes, and free again soon after.
+      stream.holds = true;
+      await write(4);
+      await write(5);
+      expect(sent).toEqual([1, 2, 3, 4]);
+      stream.held = 0;
+      stream.holds = false;
+      await vi.advanceTimersByTimeAsync(BLOCK_POLL_MS);
+      expect(sent).toEqual([1, 2, 3, 4, 5]);
+      watches.stopAll();
+      await writer.destroy();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('keeps a followed block open between looks, and follows a block re-created under its name', async () => {
     /** The files' opens, counted. */
     class CountingMemory extends SharedMemory {
