@@ -20,7 +20,8 @@
 // the warm-up; and, last, the ratios of the goals (1.00 or less meets it),
 // the last of them home's CPU while the engine pushes against 1.5 times the
 // preview's floor: a page in a Chromium of its own that receives the same
-// preview frames over the same transport and only decodes them
+// preview frames over the same transport and draws them as home does, in a
+// box of the size of home's preview, and does nothing else
 // (./preview-floor.ts), sampled with the rest. The application and its engine
 // get a shared-memory folder of their own, which the floor reads too.
 // Playwright drives the set-up only: once live, the samples read the pages over
@@ -199,11 +200,17 @@ try {
   const streamActive = async () => ((await obs.call('GetStreamStatus')) as { outputActive: boolean }).outputActive;
   await until('the engine to push', 60_000, streamActive);
   await until('the messages window', 60_000, async () => (await named()).has('messages'));
+  // The floor draws the preview in a box of the size home draws it in.
+  const previewBox = await home.evaluate(() => {
+    const box = document.querySelector('share-memory-video')?.getBoundingClientRect();
+    return box && box.width > 0 && box.height > 0 ? { width: box.width, height: box.height } : undefined;
+  });
+  if (!previewBox) throw new Error("home shows no preview of the engine's picture");
   // Set up: from here the pages are only looked at, over a connection that asks Chromium for no more than the samples read.
   await browser.close();
   browser = undefined;
   const pp = (probeConnection = await PageProbes.connect(debugPort, (name, message) => pageErrors.push(`${name}: ${message}`)));
-  floor = await startPreviewFloor(shmFolder);
+  floor = await startPreviewFloor(shmFolder, previewBox);
   const floorShownAtStart = await floor.shown();
 
   // The traffic, in ticks of 50 ms.
@@ -407,7 +414,7 @@ try {
   if (heapDrift) console.log(`  largest heap drift after warm-up (${heapDrift[0]}) / 1 MiB: ${heapDrift[1].toFixed(2)}`);
   if (pssGrowth) console.log(`  largest PSS growth, last third after warm-up over the first (${pssGrowth[0]}) / 5 %: ${((pssGrowth[1] * 100) / 5).toFixed(2)}`);
   console.log(
-    `  home while the engine pushes / 1.5 × the preview floor while it pushes (${cpuOf('renderer home', false).toFixed(1)} against ${cpuOf('preview floor', false).toFixed(1)} %, the floor decoding ${(floorShown / (MINUTES * 60)).toFixed(1)} frames a second): ${(cpuOf('renderer home', false) / (1.5 * cpuOf('preview floor', false))).toFixed(2)}`,
+    `  home while the engine pushes / 1.5 × the preview floor while it pushes (${cpuOf('renderer home', false).toFixed(1)} against ${cpuOf('preview floor', false).toFixed(1)} %, the floor drawing ${(floorShown / (MINUTES * 60)).toFixed(1)} frames a second in ${Math.round(previewBox.width)} × ${Math.round(previewBox.height)}): ${(cpuOf('renderer home', false) / (1.5 * cpuOf('preview floor', false))).toFixed(2)}`,
   );
 } finally {
   if (traffic) clearInterval(traffic);

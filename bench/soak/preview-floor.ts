@@ -1,89 +1,120 @@
 // The floor of the preview: a page that receives the engine's preview frames
-// over the transport home's get (the shell's watch of the block, sent as the
-// runtime's byte stream, fetched by a worker and read into a reused buffer),
-// and only decodes them: each record becomes a video frame, closed at once. It lives in a Chromium of its own (launched here, headless, as the
-// application's is), so that its renderer's CPU is the preview alone.
+// over the transport home's get and draws them the way home does, and does
+// nothing else. A watch of the block as the shell keeps it (./block-watch.ts
+// of the shell, sending each frame as the runtime's byte stream) feeds the
+// application's own `share-memory-video` element through the application's
+// own video-helper worker (fetched stream, frames read into reused buffers,
+// each handed to the page as a video frame and written into a media track
+// that a video element plays), in a box of the size home's preview has. It
+// lives in a Chromium of its own, started with the switches the application's
+// runtime gives its Chromium headless, so that its renderer's CPU is the
+// preview alone.
 import { createServer, type Server } from 'node:http';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
 import { chromium, type Browser } from 'playwright-core';
-import { SHARE_MEMORY_OBS_CAMERA_ID } from '@common/share-memory/block-layout';
+import { CHROMIUM_BASE_SWITCHES, HEADLESS_SWITCHES, launchSwitches } from '@platform/desktop/chromium-switches';
 import { IpcEndpoint } from '@platform/desktop/ipc-endpoint';
 import { SharedMemory } from '@platform/shared-memory';
 import { BlockWatches } from '../../shell/share-memory/block-watch';
-import { bundlePageScript } from '../page-bundle';
 import { commandLine, processTree } from '../proc';
 
-const WORKER = `
-import { parseBlock } from '@common/share-memory/block-layout';
-const scope = self;
-scope.onmessage = async (event) => {
-  const response = await fetch(event.data, { cache: 'no-store' });
-  const reader = response.body.getReader({ mode: 'byob' });
-  let buffer = new ArrayBuffer(64 * 1024 * 1024);
-  const fill = async (length) => {
-    let filled = 0;
-    while (filled < length) {
-      const { value, done } = await reader.read(new Uint8Array(buffer, filled, length - filled), { min: length - filled });
-      if (done || !value) return false;
-      buffer = value.buffer;
-      filled += value.byteLength;
-    }
-    return true;
-  };
-  let timestamp = 0;
-  for (;;) {
-    if (!(await fill(4))) return;
-    const length = new DataView(buffer, 0, 4).getUint32(0, true);
-    if (length === 0) continue;
-    if (!(await fill(length))) return;
-    const frame = parseBlock(new Uint8Array(buffer, 0, length));
-    const video = new VideoFrame(frame.data, { format: frame.format, codedWidth: frame.width, codedHeight: frame.height, timestamp: (timestamp += 33_333), layout: frame.layout });
-    video.close();
-    scope.postMessage(1);
-  }
+const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+const WORKER = `import '@renderer/rtc/share-memory/video-helper.worker';`;
+
+// The element reads through the worker as in the application; the stream's
+// address comes from this bench's page server instead of the shell's channel.
+// Frames the element is handed are counted.
+const PAGE_SCRIPT = `
+import { wrapVideoHelperWorker } from '@renderer/rtc/share-memory/get-video-helper';
+import { ShareMemoryVideoElement } from '@renderer/rtc/share-memory/share-memory-video';
+const client = wrapVideoHelperWorker(new Worker('/worker.js', { type: 'module', name: 'video-helper' }), async (name) => {
+  const response = await fetch('/watch?name=' + encodeURIComponent(name), { method: 'POST' });
+  if (!response.ok) throw new Error(await response.text());
+  return response.text();
+});
+let shown = 0;
+window.shown = () => shown;
+ShareMemoryVideoElement.helper = () => ({
+  async read(name) {
+    const frame = await client.read(name);
+    if (frame) shown++;
+    return frame;
+  },
+});
+customElements.define('share-memory-video', ShareMemoryVideoElement);
+window.start = (width, height) => {
+  const box = document.createElement('div');
+  box.style.cssText = 'position: absolute; left: 0; top: 0; width: ' + width + 'px; height: ' + height + 'px';
+  const element = document.createElement('share-memory-video');
+  element.setAttribute('object-fit', 'contain');
+  box.append(element);
+  document.body.append(box);
+  element.userInfo = { uid: '', host: true };
 };
 `;
 
-const PAGE = `<!doctype html><body><script>
-  let shown = 0;
-  window.shown = () => shown;
-  const worker = new Worker('/worker.js');
-  worker.onmessage = () => shown++;
-  window.start = (url) => worker.postMessage(url);
-</script>`;
+const PAGE = `<!doctype html><html><body style="margin: 0; background: #000"><script type="module" src="/page.js"></script></body></html>`;
+
+/** A module for the page, bundled as the application's build bundles its pages. */
+async function bundle(contents: string): Promise<string> {
+  const out = await build({
+    stdin: { contents, resolveDir: ROOT, loader: 'ts' },
+    bundle: true,
+    write: false,
+    format: 'esm',
+    target: 'chrome120',
+    tsconfig: join(ROOT, 'tsconfig.web.json'),
+    define: { 'import.meta.env': '{}', 'process.env.NODE_ENV': '"production"' },
+    logLevel: 'error',
+  });
+  return out.outputFiles[0].text;
+}
 
 export interface PreviewFloor {
   /** The floor page's renderer processes. */
   renderers(): number[];
-  /** Frames the floor page has decoded so far. */
+  /** Frames the floor page has handed its element so far. */
   shown(): Promise<number>;
   close(): Promise<void>;
 }
 
-export async function startPreviewFloor(shmFolder: string): Promise<PreviewFloor> {
-  const work = mkdtempSync(join(tmpdir(), 'bench-preview-floor-'));
-  await bundlePageScript(WORKER, join(work, 'worker.js'));
-  const workerJs = readFileSync(join(work, 'worker.js'));
-  const pages: Server = createServer((req, res) => {
-    if (req.url === '/worker.js') res.writeHead(200, { 'Content-Type': 'text/javascript' }).end(workerJs);
-    else res.writeHead(200, { 'Content-Type': 'text/html' }).end(PAGE);
-  });
-  await new Promise<void>((r) => pages.listen(0, '127.0.0.1', r));
+/** The size of the box home draws its preview in (CSS pixels). */
+export interface PreviewBox {
+  width: number;
+  height: number;
+}
+
+export async function startPreviewFloor(shmFolder: string, box: PreviewBox): Promise<PreviewFloor> {
+  const files: Record<string, string> = { '/worker.js': await bundle(WORKER), '/page.js': await bundle(PAGE_SCRIPT) };
   const endpoint = new IpcEndpoint({ onSend: () => undefined, onCall: () => undefined });
   await endpoint.listen();
   endpoint.registerPage(1);
   const watches = new BlockWatches(new SharedMemory(shmFolder));
-  const stream = endpoint.openStream(1);
-  watches.add(SHARE_MEMORY_OBS_CAMERA_ID, stream);
-  const server = await chromium.launchServer({ executablePath: process.env.BREVORA_CHROMIUM ?? '/usr/bin/chromium', args: ['--no-first-run', '--disable-background-networking'] });
+  const pages: Server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://floor');
+    if (url.pathname === '/watch') {
+      try {
+        const stream = endpoint.openStream(1);
+        watches.add(url.searchParams.get('name') ?? '', stream);
+        res.writeHead(200, { 'Content-Type': 'text/plain' }).end(stream.url);
+      } catch (error) {
+        res.writeHead(400, { 'Content-Type': 'text/plain' }).end(String(error));
+      }
+    } else if (files[url.pathname]) res.writeHead(200, { 'Content-Type': 'text/javascript' }).end(files[url.pathname]);
+    else res.writeHead(200, { 'Content-Type': 'text/html' }).end(PAGE);
+  });
+  await new Promise<void>((r) => pages.listen(0, '127.0.0.1', r));
+  const server = await chromium.launchServer({
+    executablePath: process.env.BREVORA_CHROMIUM ?? '/usr/bin/chromium',
+    args: [...CHROMIUM_BASE_SWITCHES, ...HEADLESS_SWITCHES, ...launchSwitches()],
+  });
   const browser: Browser = await chromium.connect(server.wsEndpoint());
-  const page = await browser.newPage({ viewport: { width: 480, height: 270 } });
+  const page = await browser.newPage({ viewport: { width: Math.ceil(box.width), height: Math.ceil(box.height) } });
   const port = (pages.address() as { port: number }).port;
-  await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'commit' });
-  await page.waitForFunction(() => 'start' in window);
-  await page.evaluate((url) => (window as unknown as { start(u: string): void }).start(url), stream.url);
+  await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'load' });
+  await page.evaluate(({ width, height }) => (window as unknown as { start(w: number, h: number): void }).start(width, height), box);
   const root = server.process().pid;
   return {
     renderers: () => (root ? processTree(root).filter((pid) => /--type=renderer/.test(commandLine(pid))) : []),
@@ -94,7 +125,6 @@ export async function startPreviewFloor(shmFolder: string): Promise<PreviewFloor
       watches.stopAll();
       await endpoint.close();
       await new Promise((r) => pages.close(r));
-      rmSync(work, { recursive: true, force: true });
     },
   };
 }

@@ -1,6 +1,6 @@
 // Watches of blocks over the real loopback endpoint: the page's fetch of its
 // frame stream is played by Node, the writer is the real VideoWriter on files.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -9,9 +9,10 @@ import { VideoWriter } from '@common/share-memory/video-writer';
 import { IpcEndpoint } from '@platform/desktop/ipc-endpoint';
 import { SharedMemory } from '@platform/shared-memory';
 import { createTestChannels, FakePage } from '../test-support';
-import { BLOCK_POLL_MS, BlockWatches } from './block-watch';
+import { BLOCK_POLL_MS, BLOCK_REPORTED_POLL_MS, BlockWatches } from './block-watch';
 import { initShareMemoryIPC, MAX_WATCHES_PER_PAGE } from './index';
 import type { PageByteStream } from '@platform/desktop';
+import type { BlockReader } from '@platform/shared-memory';
 
 let endpoint: IpcEndpoint;
 let dir: string;
@@ -174,6 +175,120 @@ describe('watching a block', () => {
     await vi.waitFor(() => expect(slow.firsts()).toEqual([1, 6]), { timeout: 2000, interval: 5 });
     watches.stopAll();
     await writer.destroy();
+  });
+
+  it('looks at a block whose changes the system reports only now and then between frames, and polls one whose changes it does not report', async () => {
+    /**
+     * Counts the looks at its blocks' headers. Quiet: its change watch follows
+     * a file nobody writes, as for a writer through a mapping of the block,
+     * whose changes the system does not report.
+     */
+    class LookingMemory extends SharedMemory {
+      looks = 0;
+      constructor(
+        folder: string,
+        private readonly quiet: boolean,
+      ) {
+        super(folder);
+      }
+      override pathOf(name: string): string {
+        return this.quiet ? `${super.pathOf(name)}-quiet` : super.pathOf(name);
+      }
+      override open(name: string): BlockReader {
+        const block = new SharedMemory(this.folder).open(name);
+        return {
+          size: block.size,
+          stillShared: () => block.stillShared(),
+          close: () => block.close(),
+          readInto: (offset, target) => {
+            if (offset === 0) this.looks += 1;
+            return block.readInto(offset, target);
+          },
+        };
+      }
+    }
+    for (const kind of ['reported', 'unreported'] as const) {
+      const shm = new LookingMemory(dir, kind === 'unreported');
+      const name = `mate_link_preview__${kind.length}`;
+      if (kind === 'unreported') writeFileSync(shm.pathOf(name), '');
+      const watches = new BlockWatches(shm);
+      const stream = new StreamingPage('home').openByteStream();
+      const writer = new VideoWriter(name, new SharedMemory(dir));
+      await writer.write(nv12(1));
+      watches.add(name, stream);
+      const records = recordsOf((await fetch(stream.url)).body!);
+      expect(parseBlock(await records.next()).data[0], kind).toBe(1);
+      for (let n = 2; n <= 4; n++) {
+        await writer.write(nv12(n));
+        expect(parseBlock(await records.next()).data[0], kind).toBe(n);
+      }
+      // No frame for a while: the block is looked at every poll only when its changes are not reported.
+      const before = shm.looks;
+      await new Promise((r) => setTimeout(r, 10 * BLOCK_POLL_MS));
+      if (kind === 'reported') expect(shm.looks - before, kind).toBeLessThanOrEqual(Math.ceil((10 * BLOCK_POLL_MS) / BLOCK_REPORTED_POLL_MS) + 1);
+      else expect(shm.looks - before, kind).toBeGreaterThan(1);
+      await records.cancel();
+      watches.stopAll();
+      await writer.destroy();
+    }
+  });
+
+  it('while the change reports tell the frames, a stream that was busy when one came gets the newest frame at the next short poll', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const sent: number[] = [];
+      /** A page's stream; every look at the block asks how much it still holds. */
+      const stream = {
+        url: 'http://127.0.0.1:1/s/x',
+        connected: true,
+        closed: false,
+        held: 0,
+        looks: 0,
+        holds: false,
+        get pending() {
+          this.looks += 1;
+          return this.held;
+        },
+        write(bytes: Uint8Array) {
+          if (bytes.byteLength > 4) sent.push(parseBlock(bytes.subarray(4)).data[0]);
+          if (this.holds) this.held = bytes.byteLength;
+          return true;
+        },
+        close: () => undefined,
+        onClose: () => undefined,
+      };
+      const writer = new VideoWriter('mate_link_preview__4', new SharedMemory(dir));
+      /** Writes a frame and lets the change reports of its writes make their look (the timers stand still meanwhile). */
+      const write = async (n: number) => {
+        const seen = stream.looks;
+        await writer.write(nv12(n));
+        const end = Date.now() + 5000;
+        while (stream.looks === seen && Date.now() < end) await new Promise((r) => setImmediate(r));
+      };
+      await writer.write(nv12(1));
+      const watches = new BlockWatches(new SharedMemory(dir));
+      watches.add('mate_link_preview__4', stream as unknown as PageByteStream);
+      await vi.advanceTimersByTimeAsync(BLOCK_POLL_MS);
+      expect(sent).toEqual([1]);
+      // Frames told by change reports: the poll goes over to its rare looks.
+      await write(2);
+      await vi.advanceTimersByTimeAsync(BLOCK_POLL_MS);
+      await write(3);
+      expect(sent).toEqual([1, 2, 3]);
+      // Busy with frame 4 when frame 5 comes, and free again soon after.
+      stream.holds = true;
+      await write(4);
+      await write(5);
+      expect(sent).toEqual([1, 2, 3, 4]);
+      stream.held = 0;
+      stream.holds = false;
+      await vi.advanceTimersByTimeAsync(BLOCK_POLL_MS);
+      expect(sent).toEqual([1, 2, 3, 4, 5]);
+      watches.stopAll();
+      await writer.destroy();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('keeps a followed block open between looks, and follows a block re-created under its name', async () => {

@@ -4,7 +4,11 @@
 // each record led by its length as a 32-bit little-endian word. A record of
 // length 0 says the block cannot be read now (gone, or not Ready). A new
 // frame is noticed from the block's file changing, with a short poll beside
-// it for writers whose changes the system does not report. While the file is
+// it for writers whose changes the system does not report (one that writes
+// through a mapping of the file); while the system does report the writer's
+// changes, the poll only looks now and then, in case they stop, unless a
+// stream waits for a frame (its page busy with the last one when the frame
+// came, or not yet fetching it). While the file is
 // followed the block stays open between looks (a removed or re-created block
 // is another file, which a change report tells), and the change reports of
 // one frame's writes make one look. Each record goes out in one write; a
@@ -16,8 +20,10 @@ import { readNewestFrame, SHARE_MEMORY_HEADER_SIZE } from '@common/share-memory/
 import type { PageByteStream } from '@platform/desktop';
 import type { BlockReader, SharedMemory } from '@platform/shared-memory';
 
-/** How often a watched block is looked at besides the system's change reports. */
+/** How often a watched block is looked at when the system does not report its writer's changes. */
 export const BLOCK_POLL_MS = 20;
+/** How often it is looked at while the system reports them (in case they stop). */
+export const BLOCK_REPORTED_POLL_MS = 250;
 
 const EMPTY_RECORD = new Uint8Array(4);
 
@@ -61,15 +67,46 @@ class BlockWatch {
   private changed = false;
   /** A look asked for by a change report and not made yet. */
   private soon: NodeJS.Immediate | null = null;
-  private readonly timer: NodeJS.Timeout;
+  /** A change was reported since the last poll. */
+  private reported = false;
+  /** A stream still busy when a frame came has not had it yet: the poll sends it once the stream is free. */
+  private lagging = false;
+  private timer: NodeJS.Timeout | null = null;
+  /** The next poll is the one that comes now and then. */
+  private slow = false;
+  /** The header read at each look (kept only for a frame that is sent). */
+  private readonly look = new Uint8Array(SHARE_MEMORY_HEADER_SIZE);
 
   constructor(
     private readonly shm: SharedMemory,
     private readonly name: string,
     private readonly onIdle: () => void,
   ) {
-    this.timer = setInterval(() => this.check(), BLOCK_POLL_MS);
+    this.poll(BLOCK_POLL_MS);
+  }
+
+  /**
+   * The next poll: it looks at the block unless a change was reported since
+   * the last one, and comes soon again unless the change reports tell the
+   * writer's frames.
+   */
+  private poll(wait: number): void {
+    this.slow = wait > BLOCK_POLL_MS;
+    this.timer = setTimeout(() => {
+      const told = this.reported && this.watcher !== null && !this.lagging;
+      this.reported = false;
+      if (!told) this.check();
+      if (this.timer) this.poll(told ? BLOCK_REPORTED_POLL_MS : BLOCK_POLL_MS);
+    }, wait);
     this.timer.unref();
+  }
+
+  /** A stream waits for a frame: the next poll comes soon. */
+  private lag(): void {
+    this.lagging = true;
+    if (!this.slow || !this.timer) return;
+    clearTimeout(this.timer);
+    this.poll(BLOCK_POLL_MS);
   }
 
   add(stream: PageByteStream): void {
@@ -84,24 +121,38 @@ class BlockWatch {
 
   /** Looks at the block; sends its newest frame to each stream that has not had it and is ready for more. */
   check(): void {
-    const due = (header: Uint8Array) => [...this.streams].filter((s) => s.connected && s.pending === 0 && !sameBytes(this.sent.get(s) ?? null, header));
-    if (![...this.streams].some((s) => s.connected)) return;
+    let ready = false;
+    let connected = false;
+    // A stream its page has not fetched yet gets the newest frame from the poll once it has.
+    let unfetched = false;
+    for (const s of this.streams) {
+      connected ||= s.connected;
+      ready ||= s.connected && s.pending === 0;
+      unfetched ||= !s.connected && !s.closed;
+    }
+    this.lagging = false;
+    if (unfetched) this.lag();
+    if (!connected) return;
     this.follow();
     // Every stream still busy with the last frame: nothing to read for now.
-    if (![...this.streams].some((s) => s.connected && s.pending === 0)) return;
+    if (!ready) {
+      this.lag();
+      return;
+    }
     let record: Uint8Array;
     let header: Uint8Array;
     let to: PageByteStream[];
     let block: BlockReader | null = null;
     try {
       block = this.openBlock();
-      header = new Uint8Array(SHARE_MEMORY_HEADER_SIZE);
-      if (block.readInto(0, header) !== SHARE_MEMORY_HEADER_SIZE) throw new Error('short block');
-      to = due(header);
+      if (block.readInto(0, this.look) !== SHARE_MEMORY_HEADER_SIZE) throw new Error('short block');
+      to = this.due(this.look);
+      for (const s of this.streams) if (s.connected && s.pending > 0 && !sameBytes(this.sent.get(s) ?? null, this.look)) this.lag();
       if (!to.length) return;
       const buffer = this.freeBuffer();
       // The writer may have written another frame since the header was read: the record is of the header it was read
       // by, and a stream sent that frame already does not get it twice.
+      header = new Uint8Array(SHARE_MEMORY_HEADER_SIZE);
       record = readRecord(block, buffer?.bytes, header);
       to = to.filter((s) => !sameBytes(this.sent.get(s) ?? null, header));
       if (!to.length) return;
@@ -130,6 +181,13 @@ class BlockWatch {
       this.sent.set(stream, header);
       stream.write(record);
     }
+  }
+
+  /** The streams ready for a frame of this header that have not had it. */
+  private due(header: Uint8Array): PageByteStream[] {
+    const to: PageByteStream[] = [];
+    for (const s of this.streams) if (s.connected && s.pending === 0 && !sameBytes(this.sent.get(s) ?? null, header)) to.push(s);
+    return to;
   }
 
   /** The block: the one kept open while the file is followed, else a handle of this look only. */
@@ -178,6 +236,7 @@ class BlockWatch {
       const watcher = watch(this.shm.pathOf(this.name), { persistent: false }, (kind) => {
         if (kind === 'rename') this.unfollow();
         this.changed = true;
+        this.reported = true;
         this.checkSoon();
       });
       watcher.on('error', () => this.unfollow());
@@ -194,7 +253,8 @@ class BlockWatch {
   }
 
   stop(): void {
-    clearInterval(this.timer);
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
     if (this.soon) clearImmediate(this.soon);
     this.soon = null;
     this.unfollow();
