@@ -5,6 +5,7 @@ import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { ROUTE_PATHS } from './renderer/router/route-paths.ts';
 import { classifierAssets } from './scripts/classifier-assets.ts';
+import { oneByteOutput, oneByteScripts } from './scripts/one-byte-scripts.ts';
 
 const alias = {
   '@common': fileURLToPath(new URL('./common', import.meta.url)),
@@ -38,13 +39,15 @@ function routeDocuments(): Plugin {
 export default defineConfig({
   root: 'renderer',
   base: '/',
-  plugins: [vue(), routeDocuments(), classifierAssets(fileURLToPath(new URL('.', import.meta.url)))],
+  plugins: [vue(), routeDocuments(), oneByteScripts(), classifierAssets(fileURLToPath(new URL('.', import.meta.url)))],
   resolve: { alias },
   build: {
     outDir: fileURLToPath(new URL('./dist/web', import.meta.url)),
     emptyOutDir: true,
     target: 'chrome120',
     chunkSizeWarningLimit: 4096,
+    rolldownOptions: { output: oneByteOutput },
   },
+  worker: { rolldownOptions: { output: oneByteOutput } },
   server: { host: '127.0.0.1', strictPort: false },
 });

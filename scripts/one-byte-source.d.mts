@@ -1,2 +1,2 @@
-export function oneByteSource(text: string): string;
+export function oneByteSource(text: string, filename?: string): string;
 export function keepOneByte(file: string): void;

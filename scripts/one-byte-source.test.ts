@@ -41,8 +41,21 @@ describe('a bundle kept one byte a character', () => {
     ['a pattern', `/^[\u4e3b\u64ad]+$/.test('\u4e3b\u64ad\u4e3b')`],
     ['a pattern of code points', `/^\u{1f600}$/u.test('\u{1f600}')`],
     ['a name', `(() => { const \u4e3b = 1; return \u4e3b + 1; })()`],
+    ['a name beyond the basic plane', `(() => { const o = { \u{1d465}: 2 }; return o.\u{1d465} * 3; })()`],
+    ['a plain template', `(() => { const n = 1; return \`\u4e3b\${n}\u{1f600}\`; })()`],
+    ['a tag given plain text', `String.raw\`a\${'\u4e3b'}b\``],
   ])('an escape reads as its character in %s', (_, code) => {
-    expect(runInNewContext(oneByteSource(code))).toEqual(runInNewContext(code));
+    const kept = oneByteSource(code);
+    expect(kept).not.toMatch(aboveLatin1);
+    expect(runInNewContext(kept)).toEqual(runInNewContext(code));
+  });
+
+  it.each([
+    ["String.raw's text", 'x = String.raw`\u4e3b\u64ad`;', /U\+4E3B in a tagged template's raw text/],
+    ["a tag's raw strings", 'const tag = (s) => s.raw[0];\nx = tag`a\u2192b`;', /:2: U\+2192 in a tagged template's raw text/],
+    ['a space between tokens', 'x =\u30001;', /U\+3000 in code outside any string/],
+  ])('refuses what no escape reads the same in: %s', (_, code, message) => {
+    expect(() => oneByteSource(code, 'fixture.js')).toThrow(message);
   });
 
   it('rewrites a file only when it holds a character above Latin-1', () => {
