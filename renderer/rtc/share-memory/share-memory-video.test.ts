@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShareMemoryVideoElement } from './share-memory-video';
+import { feedInPlace } from './get-video-helper';
 
 class FakeGenerator {
   written: Array<{ format: string }> = [];
@@ -29,12 +30,11 @@ beforeEach(() => {
       }
     },
   );
-  ShareMemoryVideoElement.helper = () => ({
-    read: async (name: string) => {
+  ShareMemoryVideoElement.helper = () =>
+    feedInPlace(async (name: string) => {
       reads.push(name);
       return { format: nextFormat, close: vi.fn() } as unknown as VideoFrame;
-    },
-  });
+    });
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
   vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
 });
@@ -68,14 +68,13 @@ describe('share-memory-video', () => {
     // Frames are written every 1000 / 30 ms; a read waits for the next one.
     let written = 0;
     const start = Date.now();
-    ShareMemoryVideoElement.helper = () => ({
-      read: async () => {
+    ShareMemoryVideoElement.helper = () =>
+      feedInPlace(async () => {
         const next = start + ((Math.floor(((Date.now() - start) * 30) / 1000) + 1) * 1000) / 30;
         await new Promise((r) => setTimeout(r, next - Date.now()));
         written += 1;
         return { format: 'NV12', close: vi.fn() } as unknown as VideoFrame;
-      },
-    });
+      });
     const el = element();
     el.userInfo = { uid: '8' };
     await vi.advanceTimersByTimeAsync(2000);
