@@ -157,4 +157,57 @@ describe('share-memory-video', () => {
     await vi.advanceTimersByTimeAsync(500);
     expect(reads.length).toBe(detachedAt);
   });
+
+  it("hands each track's writable to the helper once and then only steers its feed", async () => {
+    let state: DocumentVisibilityState = 'visible';
+    vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => state);
+    const calls: string[] = [];
+    const writables: unknown[] = [];
+    let flip: (flip: boolean) => void = () => undefined;
+    ShareMemoryVideoElement.helper = () => ({
+      read: async () => undefined,
+      feed: (name, writable, onFlip) => {
+        calls.push(`feed ${name}`);
+        writables.push(writable);
+        flip = onFlip;
+        return {
+          setBlock: (block) => calls.push(`block ${block}`),
+          resume: () => calls.push('resume'),
+          pause: () => calls.push('pause'),
+          stop: () => calls.push('stop'),
+        };
+      },
+    });
+    const el = element();
+    el.userInfo = { uid: '1' };
+    el.userInfo = { uid: '2' };
+    flip(true);
+    expect(el.video.classList.contains('flip')).toBe(true);
+    flip(false);
+    expect(el.video.classList.contains('flip')).toBe(false);
+    state = 'hidden';
+    document.dispatchEvent(new Event('visibilitychange'));
+    el.userInfo = { host: true };
+    state = 'visible';
+    document.dispatchEvent(new Event('visibilitychange'));
+    el.userInfo = {};
+    el.userInfo = { uid: '3' };
+    el.remove();
+    expect(calls).toEqual([
+      'feed mate_link_preview__1',
+      'resume',
+      'block mate_link_preview__2',
+      'resume',
+      'pause',
+      // Set while hidden: the feed follows the block but stays paused.
+      'block vudezodadirVirtualCamVideo',
+      'resume',
+      'stop',
+      'feed mate_link_preview__3',
+      'resume',
+      'stop',
+    ]);
+    expect(generators.map((g) => g.stopped)).toEqual([true, true]);
+    expect(writables).toEqual(generators.map((g) => g.writable));
+  });
 });
