@@ -81,7 +81,8 @@ export class FrameFeed {
         }
       }
     } catch (error) {
-      this.logger.error('获取视频失败', error);
+      // A write under way when the page stopped the track fails as it should.
+      if (id === this.loopId) this.logger.error('获取视频失败', error);
     }
     if (id !== this.loopId) return;
     const period = 1000 / SHARE_MEMORY_VIDEO_DEFAULT_FPS;
