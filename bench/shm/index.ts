@@ -6,9 +6,10 @@
 // written).
 //   npx tsx bench/shm/index.ts [--seconds S]
 // Prints per format: frames per second each window showed, the delay from a
-// frame's write to its reaching the window's page (median), and each window's
-// page-thread time per second between a frame's arrival and its hand-over to
-// the element (the bench's own stamp reading included), the CPU each
+// frame's write to its reaching the track's writer (median), and each window's
+// time per second between a frame's arrival and its hand-over to the track
+// (the bench's own stamp reading included; in the worker, which writes the
+// frames into the element's track), the CPU each
 // window's renderer process used while the frames were written (from /proc:
 // the renderer that appeared with the window), the shell side's and the GPU
 // process's, and how long a call into the first window took meanwhile (the
@@ -21,10 +22,10 @@
 // and a plain memory copy of one frame. The last lines say what the app adds
 // to the transport it uses (delay and renderer CPU over the floor, and the
 // ratio of the delays).
-// Each page times its own measurement (from its first frame, for S seconds,
-// then it stops its element) and is asked for its figures only afterwards:
-// while pages read, the test driver's own calls into them queue behind the
-// frames and would bend the measurement.
+// Each window's worker times its own measurement (from its first frame, for S
+// seconds, then its page stops the element) and is asked for its figures only
+// afterwards: while pages read, the test driver's own calls into them queue
+// behind the frames and would bend the measurement.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -54,23 +55,21 @@ const FRAME_SCRIPT = `desktopHost.exposeInMainWorld('benchHost', { invoke: (...a
 
 // The page: the real element over the window's real video-helper worker
 // (bundled here, as the app bundle's build does), which reads the block's
-// frame stream from the shell's shm channel. Each frame's first 16 Y bytes
-// carry its write time and the time all windows measure from (0 until every
-// window is open), both in ms since the epoch.
-const ENTRY = `
-import { wrapVideoHelperWorker } from '@renderer/rtc/share-memory/get-video-helper';
-import { ShareMemoryVideoElement } from '@renderer/rtc/share-memory/share-memory-video';
-const worker = new Worker('/video-helper.worker.js', { type: 'module', name: 'video-helper' });
-const client = wrapVideoHelperWorker(worker, async (name) => { const r = await benchHost.invoke('shm:watch', name); if (r.error) throw new Error(String(r.error.message)); return r.data; });
-window.benchErrors = [];
-const stats = { shown: 0, delays: [], busy: 0, last: -1, started: 0, done: false };
-window.benchStats = stats;
-const SECONDS = window.benchSeconds;
+// frame stream from the shell's shm channel and writes each frame into the
+// element's track itself. The bench's worker is the real one with a hook on
+// its feeds' reads: each frame's first 16 Y bytes carry its write time and
+// the time all windows measure from (0 until every window is open), both in
+// ms since the epoch, read in the worker just before the frame goes into the
+// track.
+const WORKER_ENTRY = `
+import { serveVideoHelper } from '@renderer/rtc/share-memory/video-helper-service';
+const stats = { shown: 0, delays: [], busy: 0, last: -1, started: 0, done: false, seconds: 0, errors: [] };
+const SECONDS = ${SECONDS};
 const stamp = new Uint8Array(16);
-ShareMemoryVideoElement.helper = () => ({
-  async read(name) {
+serveVideoHelper(self, {
+  wrapRead: (read) => async (name) => {
     if (stats.done) return undefined;
-    const frame = await client.read(name);
+    const frame = await read(name);
     const t0 = performance.now();
     if (frame) {
       const rect = { x: 0, y: 0, width: 16, height: 2 };
@@ -88,16 +87,31 @@ ShareMemoryVideoElement.helper = () => ({
         stats.shown += 1;
         stats.delays.push(performance.timeOrigin + t0 - written);
       }
-    } else if (stats.started) window.benchErrors.push('no frame');
+    } else if (stats.started) stats.errors.push('no frame');
     if (stats.started) stats.busy += performance.now() - t0;
     if (stats.started && performance.now() - stats.started >= SECONDS * 1000) {
       stats.done = true;
       stats.seconds = (performance.now() - stats.started) / 1000;
-      el.userInfo = {};
+      postMessage({ type: 'bench-done' });
     }
     return frame;
   },
 });
+addEventListener('message', ({ data }) => { if (data.type === 'bench-stats') postMessage({ type: 'bench-stats', stats }); });
+`;
+const ENTRY = `
+import { wrapVideoHelperWorker } from '@renderer/rtc/share-memory/get-video-helper';
+import { ShareMemoryVideoElement } from '@renderer/rtc/share-memory/share-memory-video';
+const worker = new Worker('/video-helper.worker.js', { type: 'module', name: 'video-helper' });
+const client = wrapVideoHelperWorker(worker, async (name) => { const r = await benchHost.invoke('shm:watch', name); if (r.error) throw new Error(String(r.error.message)); return r.data; });
+ShareMemoryVideoElement.helper = () => client;
+// Asked only after the measurement: the worker's figures.
+window.benchStats = () => new Promise((resolve) => {
+  const take = ({ data }) => { if (data.type === 'bench-stats') { worker.removeEventListener('message', take); resolve(data.stats); } };
+  worker.addEventListener('message', take);
+  worker.postMessage({ type: 'bench-stats' });
+});
+worker.addEventListener('message', ({ data }) => { if (data.type === 'bench-done') el.userInfo = {}; });
 customElements.define('share-memory-video', ShareMemoryVideoElement);
 const el = document.createElement('share-memory-video');
 document.body.append(el);
@@ -315,8 +329,8 @@ async function run(): Promise<void> {
   const session = runtime.sessions.defaultSession;
   session.registerFrameScript({ source: FRAME_SCRIPT });
   const script = await bundle({ contents: ENTRY }, 'iife');
-  const workerScript = await bundle(join(ROOT, 'renderer/rtc/share-memory/video-helper.worker.ts'), 'esm');
-  const page = `<!doctype html><body style="margin:0"><script>window.benchSeconds = ${SECONDS};</script><script>${script.replace(/<\/script/g, '<\\/script')}</script></body>`;
+  const workerScript = await bundle({ contents: WORKER_ENTRY }, 'esm');
+  const page = `<!doctype html><body style="margin:0"><script>${script.replace(/<\/script/g, '<\\/script')}</script></body>`;
   session.handleScheme('app', (request): SchemeAnswer => {
     const path = new URL(request.url).pathname;
     if (path === '/video-helper.worker.js') return { status: 200, headers: { 'Content-Type': 'text/javascript' }, body: workerScript };
@@ -380,7 +394,7 @@ async function run(): Promise<void> {
       loopDelay.disable();
       const used = cpu();
       const stats = (await Promise.all(
-        windows.map((w) => w.page.executeJavaScript(`({ shown: benchStats.shown, delays: benchStats.delays, busy: benchStats.busy, seconds: benchStats.seconds || ${SECONDS}, done: benchStats.done, errors: window.benchErrors })`)),
+        windows.map((w) => w.page.executeJavaScript(`benchStats().then((s) => ({ shown: s.shown, delays: s.delays, busy: s.busy, seconds: s.seconds || ${SECONDS}, done: s.done, errors: s.errors }))`)),
       )) as Array<{ shown: number; delays: number[]; busy: number; seconds: number; done: boolean }>;
       if (stats.some((s) => !s.done)) rows.push(`  ${label}: a window saw no frame for ${SECONDS} s`);
       const delays = stats.flatMap((s) => s.delays);
@@ -390,7 +404,7 @@ async function run(): Promise<void> {
       app.push({ delay: median(delays), fps: stats.map((s) => s.shown / s.seconds), cpu: used.windows.slice(0, WINDOWS) });
       rows.push(
         `  ${label} 1080p: written ${(written / seconds).toFixed(1)} fps; shown per window ${stats.map((s) => (s.shown / s.seconds).toFixed(1)).join(' / ')} fps; ` +
-          `write-to-track delay median ${median(delays).toFixed(1)} ms; page time per window ${stats.map((s) => (s.busy / s.seconds).toFixed(0)).join(' / ')} ms/s`,
+          `write-to-track delay median ${median(delays).toFixed(1)} ms; hand-over time per window ${stats.map((s) => (s.busy / s.seconds).toFixed(0)).join(' / ')} ms/s`,
       );
       rows.push(
         `    CPU per window (its renderer) ${used.windows.slice(0, WINDOWS).map(percent).join(' / ')} % of a core; shell side ${percent(used.self)} %; GPU process ${percent(used.windows[WINDOWS])} %`,

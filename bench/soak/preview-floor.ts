@@ -4,8 +4,8 @@
 // of the shell, sending each frame as the runtime's byte stream) feeds the
 // application's own `share-memory-video` element through the application's
 // own video-helper worker (fetched stream, frames read into reused buffers,
-// each handed to the page as a video frame and written into a media track
-// that a video element plays), in a box of the size home's preview has. It
+// each written by the worker into the element's media track that a video
+// element plays), in a box of the size home's preview has. It
 // lives in a Chromium of its own, started with the switches the application's
 // runtime gives its Chromium headless, so that its renderer's CPU is the
 // preview alone.
@@ -21,28 +21,32 @@ import { BlockWatches } from '../../shell/share-memory/block-watch';
 import { commandLine, processTree } from '../proc';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
-const WORKER = `import '@renderer/rtc/share-memory/video-helper.worker';`;
+// The application's worker, counting the frames its feeds hand to the track.
+const WORKER = `
+import { serveVideoHelper } from '@renderer/rtc/share-memory/video-helper-service';
+let shown = 0;
+serveVideoHelper(self, { wrapRead: (read) => async (name) => { const frame = await read(name); if (frame) shown++; return frame; } });
+addEventListener('message', ({ data }) => { if (data.type === 'shown') postMessage({ type: 'shown', shown }); });
+`;
 
 // The element reads through the worker as in the application; the stream's
 // address comes from this bench's page server instead of the shell's channel.
-// Frames the element is handed are counted.
 const PAGE_SCRIPT = `
 import { wrapVideoHelperWorker } from '@renderer/rtc/share-memory/get-video-helper';
 import { ShareMemoryVideoElement } from '@renderer/rtc/share-memory/share-memory-video';
-const client = wrapVideoHelperWorker(new Worker('/worker.js', { type: 'module', name: 'video-helper' }), async (name) => {
+const worker = new Worker('/worker.js', { type: 'module', name: 'video-helper' });
+const client = wrapVideoHelperWorker(worker, async (name) => {
   const response = await fetch('/watch?name=' + encodeURIComponent(name), { method: 'POST' });
   if (!response.ok) throw new Error(await response.text());
   return response.text();
 });
-let shown = 0;
-window.shown = () => shown;
-ShareMemoryVideoElement.helper = () => ({
-  async read(name) {
-    const frame = await client.read(name);
-    if (frame) shown++;
-    return frame;
-  },
+// Frames the worker wrote into the element's track, asked of the worker.
+window.shown = () => new Promise((resolve) => {
+  const take = ({ data }) => { if (data.type === 'shown') { worker.removeEventListener('message', take); resolve(data.shown); } };
+  worker.addEventListener('message', take);
+  worker.postMessage({ type: 'shown' });
 });
+ShareMemoryVideoElement.helper = () => client;
 customElements.define('share-memory-video', ShareMemoryVideoElement);
 window.start = (width, height) => {
   const box = document.createElement('div');
@@ -118,7 +122,7 @@ export async function startPreviewFloor(shmFolder: string, box: PreviewBox): Pro
   const root = server.process().pid;
   return {
     renderers: () => (root ? processTree(root).filter((pid) => /--type=renderer/.test(commandLine(pid))) : []),
-    shown: () => page.evaluate(() => (window as unknown as { shown(): number }).shown()),
+    shown: () => page.evaluate(() => (window as unknown as { shown(): Promise<number> }).shown()),
     async close() {
       await browser.close().catch(() => undefined);
       await server.close().catch(() => undefined);

@@ -64,12 +64,44 @@ async function readerScript(): Promise<string> {
   return out.outputFiles[0].text;
 }
 
+/**
+ * A page with the real `share-memory-video` element over the real video-helper
+ * worker; it counts the messages the worker sends the page and the frames the
+ * video presents.
+ */
+async function elementScripts(): Promise<{ page: string; worker: string }> {
+  const page = `
+    import { wrapVideoHelperWorker } from '@renderer/rtc/share-memory/get-video-helper';
+    import { ShareMemoryVideoElement } from '@renderer/rtc/share-memory/share-memory-video';
+    const worker = new Worker('/video-helper.worker.js', { type: 'module', name: 'video-helper' });
+    const client = wrapVideoHelperWorker(worker, async (name) => { const r = await testHost.invoke('shm:watch', name); if (r.error) throw new Error(String(r.error.message)); return r.data; });
+    ShareMemoryVideoElement.helper = () => client;
+    customElements.define('share-memory-video', ShareMemoryVideoElement);
+    const counts = { messages: 0, presented: 0 };
+    worker.addEventListener('message', () => counts.messages++);
+    const el = document.createElement('share-memory-video');
+    document.body.append(el);
+    const count = () => { counts.presented++; el.video.requestVideoFrameCallback(count); };
+    el.video.requestVideoFrameCallback(count);
+    window.elementTest = {
+      show: (info) => { el.userInfo = info; },
+      state: () => ({ ...counts, width: el.video.videoWidth, height: el.video.videoHeight, flip: el.video.classList.contains('flip'), active: el.video.classList.contains('active'), source: !!el.video.srcObject }),
+    };`;
+  const bundled = async (contents: string) =>
+    (await build({ stdin: { contents, resolveDir: ROOT, loader: 'ts' }, bundle: true, write: false, format: 'esm', tsconfig: join(ROOT, 'tsconfig.web.json'), define: { 'import.meta.env': '{}' }, logLevel: 'error' })).outputFiles[0].text;
+  return { page: await bundled(page), worker: await bundled(`import '@renderer/rtc/share-memory/video-helper.worker';`) };
+}
+
 beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'shm-e2e-'));
   t = await startRuntime();
   t.runtime.sessions.defaultSession.registerFrameScript({ source: TEST_DRIVER });
   shm = initShareMemoryIPC(createChannelRegistrar(t.runtime.channels), new SharedMemory(folder));
   t.pages.set('/', `<!doctype html><body><script>${await readerScript()}</script></body>`);
+  const element = await elementScripts();
+  t.pages.set('/element', `<!doctype html><body><script type="module" src="/element.js"></script></body>`);
+  t.pages.set('/element.js', element.page);
+  t.pages.set('/video-helper.worker.js', element.worker);
 }, 60_000);
 
 afterAll(async () => {
@@ -177,6 +209,53 @@ describe('shared-memory video across processes', () => {
     const numbers = fills as number[];
     // In order: no frame twice, none older than one already given.
     expect(numbers.every((f, i) => i === 0 || f > numbers[i - 1])).toBe(true);
+  });
+
+  it('the element shows a block through its worker, which writes the frames into its track without a message to the page per frame', async () => {
+    const window = t.runtime.windows.create({ width: 320, height: 200, webPreferences: { name: 'element' } });
+    await window.loadURL('app://bundle/element');
+    const name = 'mate_link_preview__14';
+    const writer = new VideoWriter(name, shm);
+    let next = { type: VideoDataType.NV12, width: 64, height: 36, data: new Uint8Array(64 * 36 * 1.5).fill(200) };
+    let writing = true;
+    const written = (async () => {
+      while (writing) {
+        await writer.write(next);
+        await new Promise((r) => setTimeout(r, 1000 / 30));
+      }
+    })();
+    type State = { messages: number; presented: number; width: number; height: number; flip: boolean; active: boolean; source: boolean };
+    const state = () => window.page.executeJavaScript('elementTest.state()') as Promise<State>;
+    const until = (check: (s: State) => void) => vi.waitFor(async () => check(await state()), { timeout: 10_000, interval: 50 });
+    try {
+      await window.page.executeJavaScript(`elementTest.show({ uid: '14' })`);
+      await until((s) => expect(s).toMatchObject({ width: 64, height: 36, flip: false, active: true }));
+      await until((s) => expect(s.presented).toBeGreaterThanOrEqual(5));
+      const before = await state();
+      await until((s) => expect(s.presented - before.presented).toBeGreaterThanOrEqual(20));
+      // Presented frames come from the worker's feed; the page hears of nothing but a change of mirroring.
+      expect((await state()).messages - before.messages).toBeLessThanOrEqual(2);
+
+      // A block made again at another size and format: the track follows, RGBA mirrored.
+      next = { type: VideoDataType.RGBA, width: 32, height: 18, data: new Uint8Array(32 * 18 * 4).fill(90) };
+      await until((s) => expect(s).toMatchObject({ width: 32, height: 18, flip: true }));
+      next = { type: VideoDataType.NV12, width: 48, height: 28, data: new Uint8Array(48 * 28 * 1.5).fill(120) };
+      await until((s) => expect(s).toMatchObject({ width: 48, height: 28, flip: false }));
+
+      // Stopped, the video has no source; shown again, a new track is fed.
+      await window.page.executeJavaScript(`elementTest.show({})`);
+      expect(await state()).toMatchObject({ active: false, source: false });
+      await window.page.executeJavaScript(`elementTest.show({ uid: '14' })`);
+      const again = await state();
+      expect(again).toMatchObject({ active: true, source: true });
+      await until((s) => expect(s.presented - again.presented).toBeGreaterThanOrEqual(5));
+      expect((await state()).width).toBe(48);
+    } finally {
+      writing = false;
+      await written;
+      await writer.destroy();
+      window.destroy();
+    }
   });
 
   it('the blocks a page created are removed when its window closes', async () => {

@@ -1,15 +1,45 @@
 // The window's video helper: a worker started on first use that reads shared
 // memory blocks into video frames. The worker reads each block's frames from
-// the shell's stream of it, whose address the page asks the shell for. Calls
-// are bounded, so a stalled worker costs a frame, not the render loop.
+// the shell's stream of it, whose address the page asks the shell for. Reads
+// are bounded, so a stalled worker costs a frame, not the caller. A feed hands
+// the writable side of an element's media track to the worker once; from then
+// on the worker writes the block's frames into the track itself, and the page
+// only says which block to show and when to pause, resume or stop.
 import { getShellApi, loggers } from '@renderer/core';
 import { LOG_MESSAGE_EVENT, type WorkerLogMessage } from '@renderer/core/logging/worker-logger';
+import { FrameFeed, type OnFlip, type ReadFrame } from './frame-feed';
 
-export type HelperRequest = { type: 'read'; id: number; name: string } | { type: 'shm-address'; id: number; url?: string; error?: string };
-export type HelperReply = { type: 'shm-watch'; id: number; name: string } | { type: 'frame'; id: number; frame?: VideoFrame } | WorkerLogMessage;
+export type FeedRequest =
+  | { type: 'feed'; id: number; name: string; writable: WritableStream<VideoFrame> }
+  | { type: 'feed-block'; id: number; name: string }
+  | { type: 'feed-pause' | 'feed-resume' | 'feed-stop'; id: number };
+export type HelperRequest = { type: 'read'; id: number; name: string } | { type: 'shm-address'; id: number; url?: string; error?: string } | FeedRequest;
+export type HelperReply =
+  | { type: 'shm-watch'; id: number; name: string }
+  | { type: 'frame'; id: number; frame?: VideoFrame }
+  | { type: 'feed-flip'; id: number; flip: boolean }
+  | WorkerLogMessage;
+
+/** The page's handle on a feed: it starts paused. */
+export interface FeedHandle {
+  setBlock(name: string): void;
+  resume(): void;
+  pause(): void;
+  stop(): void;
+}
 
 export interface VideoHelperClient {
   read(name: string): Promise<VideoFrame | undefined>;
+  /** Writes the block's frames into the track behind `writable` (handed over, so usable once). */
+  feed(name: string, writable: WritableStream<VideoFrame>, onFlip: OnFlip): FeedHandle;
+}
+
+/** A client whose feeds run on the calling thread over `read` (for pages without the worker, and tests). */
+export function feedInPlace(read: ReadFrame, logger?: ConstructorParameters<typeof FrameFeed>[4]): VideoHelperClient {
+  return {
+    read,
+    feed: (name, writable, onFlip) => new FrameFeed(read, writable.getWriter(), name, onFlip, logger ?? loggers.shmVideo),
+  };
 }
 
 const READ_TIMEOUT = 5000;
@@ -18,7 +48,9 @@ let client: VideoHelperClient | undefined;
 /** Wraps a started worker; `watch` answers the worker's asks for the address of a block's frame stream. */
 export function wrapVideoHelperWorker(worker: Worker, watch: (name: string) => Promise<string>): VideoHelperClient {
   const pending = new Map<number, (frame: VideoFrame | undefined) => void>();
+  const flips = new Map<number, OnFlip>();
   let nextId = 0;
+  let nextFeed = 0;
   worker.onmessage = (event: MessageEvent<HelperReply>) => {
     const message = event.data;
     if (message.type === LOG_MESSAGE_EVENT) {
@@ -33,6 +65,8 @@ export function wrapVideoHelperWorker(worker: Worker, watch: (name: string) => P
       pending.delete(message.id);
       if (settle) settle(message.frame);
       else message.frame?.close();
+    } else if (message.type === 'feed-flip') {
+      flips.get(message.id)?.(message.flip);
     }
   };
   return {
@@ -49,6 +83,21 @@ export function wrapVideoHelperWorker(worker: Worker, watch: (name: string) => P
         });
         worker.postMessage({ type: 'read', id, name } satisfies HelperRequest);
       });
+    },
+    feed(name, writable, onFlip) {
+      const id = ++nextFeed;
+      flips.set(id, onFlip);
+      worker.postMessage({ type: 'feed', id, name, writable } satisfies HelperRequest, [writable]);
+      const send = (type: 'feed-pause' | 'feed-resume' | 'feed-stop') => worker.postMessage({ type, id } satisfies HelperRequest);
+      return {
+        setBlock: (block) => worker.postMessage({ type: 'feed-block', id, name: block } satisfies HelperRequest),
+        resume: () => send('feed-resume'),
+        pause: () => send('feed-pause'),
+        stop: () => {
+          flips.delete(id);
+          send('feed-stop');
+        },
+      };
     },
   };
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShareMemoryVideoElement } from './share-memory-video';
+import { feedInPlace } from './get-video-helper';
 
 class FakeGenerator {
   written: Array<{ format: string }> = [];
@@ -29,12 +30,11 @@ beforeEach(() => {
       }
     },
   );
-  ShareMemoryVideoElement.helper = () => ({
-    read: async (name: string) => {
+  ShareMemoryVideoElement.helper = () =>
+    feedInPlace(async (name: string) => {
       reads.push(name);
       return { format: nextFormat, close: vi.fn() } as unknown as VideoFrame;
-    },
-  });
+    });
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
   vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
 });
@@ -68,14 +68,13 @@ describe('share-memory-video', () => {
     // Frames are written every 1000 / 30 ms; a read waits for the next one.
     let written = 0;
     const start = Date.now();
-    ShareMemoryVideoElement.helper = () => ({
-      read: async () => {
+    ShareMemoryVideoElement.helper = () =>
+      feedInPlace(async () => {
         const next = start + ((Math.floor(((Date.now() - start) * 30) / 1000) + 1) * 1000) / 30;
         await new Promise((r) => setTimeout(r, next - Date.now()));
         written += 1;
         return { format: 'NV12', close: vi.fn() } as unknown as VideoFrame;
-      },
-    });
+      });
     const el = element();
     el.userInfo = { uid: '8' };
     await vi.advanceTimersByTimeAsync(2000);
@@ -157,5 +156,58 @@ describe('share-memory-video', () => {
     const detachedAt = reads.length;
     await vi.advanceTimersByTimeAsync(500);
     expect(reads.length).toBe(detachedAt);
+  });
+
+  it("hands each track's writable to the helper once and then only steers its feed", async () => {
+    let state: DocumentVisibilityState = 'visible';
+    vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => state);
+    const calls: string[] = [];
+    const writables: unknown[] = [];
+    let flip: (flip: boolean) => void = () => undefined;
+    ShareMemoryVideoElement.helper = () => ({
+      read: async () => undefined,
+      feed: (name, writable, onFlip) => {
+        calls.push(`feed ${name}`);
+        writables.push(writable);
+        flip = onFlip;
+        return {
+          setBlock: (block) => calls.push(`block ${block}`),
+          resume: () => calls.push('resume'),
+          pause: () => calls.push('pause'),
+          stop: () => calls.push('stop'),
+        };
+      },
+    });
+    const el = element();
+    el.userInfo = { uid: '1' };
+    el.userInfo = { uid: '2' };
+    flip(true);
+    expect(el.video.classList.contains('flip')).toBe(true);
+    flip(false);
+    expect(el.video.classList.contains('flip')).toBe(false);
+    state = 'hidden';
+    document.dispatchEvent(new Event('visibilitychange'));
+    el.userInfo = { host: true };
+    state = 'visible';
+    document.dispatchEvent(new Event('visibilitychange'));
+    el.userInfo = {};
+    el.userInfo = { uid: '3' };
+    el.remove();
+    expect(calls).toEqual([
+      'feed mate_link_preview__1',
+      'resume',
+      'block mate_link_preview__2',
+      'resume',
+      'pause',
+      // Set while hidden: the feed follows the block but stays paused.
+      'block vudezodadirVirtualCamVideo',
+      'resume',
+      'stop',
+      'feed mate_link_preview__3',
+      'resume',
+      'stop',
+    ]);
+    expect(generators.map((g) => g.stopped)).toEqual([true, true]);
+    expect(writables).toEqual(generators.map((g) => g.writable));
   });
 });

@@ -1,15 +1,15 @@
 // The `share-memory-video` element: shows a shared-memory block (the engine's
-// virtual camera or a remote co-host) by writing its newest frame into a
-// generated media track played by a muted video element. The helper's read
-// waits for the block's next frame, so the loop steps as frames arrive; its
-// steps start at most 30 times a second on a fixed schedule (a step that
-// waited long starts the schedule again), so a read's own time does not
-// lower the rate. While the window's page is hidden (the window minimised or
-// hidden) the loop reads nothing, so the frame stream behind it goes idle and
-// closes; it starts again once the page shows, from the last frame shown.
-import { remoteUserBlockName, SHARE_MEMORY_OBS_CAMERA_ID, SHARE_MEMORY_VIDEO_DEFAULT_FPS } from '@common/share-memory/block-layout';
+// virtual camera or a remote co-host) in a generated media track played by a
+// muted video element. The track's writable side goes to the window's video
+// helper once, whose render loop (frame-feed) writes the block's newest frame
+// into it at most 30 times a second; the page's thread does nothing per
+// frame. While the window's page is hidden (the window minimised or hidden)
+// the loop is paused and reads nothing, so the frame stream behind it goes
+// idle and closes; it starts again once the page shows, from the last frame
+// shown.
+import { remoteUserBlockName, SHARE_MEMORY_OBS_CAMERA_ID } from '@common/share-memory/block-layout';
 import { loggers } from '@renderer/core';
-import { getVideoHelper, type VideoHelperClient } from './get-video-helper';
+import { getVideoHelper, type FeedHandle, type VideoHelperClient } from './get-video-helper';
 
 export interface ShareMemoryUserInfo {
   uid?: string | number;
@@ -39,13 +39,8 @@ export class ShareMemoryVideoElement extends HTMLElement {
   private blockName: string | undefined;
   private stream: MediaStream | undefined;
   private track: TrackGenerator | undefined;
-  private writer: WritableStreamDefaultWriter<VideoFrame> | undefined;
-  private timer: ReturnType<typeof setTimeout> | undefined;
-  private looping = false;
-  /** When the current step was due on the loop's schedule. */
-  private due = 0;
-  /** Bumped by each start and stop, so a step of an ended loop does nothing more. */
-  private loopId = 0;
+  /** The helper's feed of the block into the track; the page does nothing per frame. */
+  private feed: FeedHandle | undefined;
   private loaded = false;
   private readonly logger = loggers.shmVideo;
 
@@ -106,74 +101,36 @@ export class ShareMemoryVideoElement extends HTMLElement {
 
   private play(): void {
     try {
-      if (!this.stream) {
+      if (!this.feed) {
         const Generator = (globalThis as { MediaStreamTrackGenerator?: TrackGeneratorConstructor }).MediaStreamTrackGenerator;
         if (!Generator) throw new Error('MediaStreamTrackGenerator is not available');
+        this.track?.stop();
         const generator = new Generator({ kind: 'video' });
         this.track = generator;
         this.stream = new MediaStream([generator]);
         this.video.srcObject = this.stream;
-        this.writer = generator.writable.getWriter();
-      }
+        const video = this.video;
+        this.feed = ShareMemoryVideoElement.helper().feed(this.blockName!, generator.writable, (flip) => video.classList.toggle('flip', flip));
+      } else this.feed.setBlock(this.blockName!);
       if (this.video.paused) this.video.play()?.catch(() => undefined);
       this.video.classList.add('active');
-      if (!this.looping) {
-        this.looping = true;
-        this.due = performance.now();
-        void this.step(++this.loopId);
-      }
+      if (document.visibilityState !== 'hidden') this.feed.resume();
     } catch (error) {
       this.logger.error('创建媒体流失败', error);
     }
   }
 
   private readonly onVisibility = (): void => {
-    if (document.visibilityState === 'hidden' || this.looping || !this.writer || !this.blockName) return;
-    this.looping = true;
-    this.due = performance.now();
-    void this.step(++this.loopId);
+    if (!this.feed || !this.blockName) return;
+    // Not on screen: no reads until the page shows again.
+    if (document.visibilityState === 'hidden') this.feed.pause();
+    else this.feed.resume();
   };
 
-  private async step(id: number): Promise<void> {
-    this.timer = undefined;
-    const writer = this.writer;
-    const name = this.blockName;
-    if (id !== this.loopId) return;
-    // Not on screen: no reads until the page shows again (onVisibility).
-    if (!this.isConnected || !writer || !name || document.visibilityState === 'hidden') {
-      this.looping = false;
-      return;
-    }
-    try {
-      const frame = await ShareMemoryVideoElement.helper().read(name);
-      if (frame && id !== this.loopId) frame.close();
-      else if (frame) {
-        try {
-          this.video.classList.toggle('flip', frame.format === 'RGBA');
-          await writer.ready;
-          await writer.write(frame);
-        } finally {
-          frame.close();
-        }
-      }
-    } catch (error) {
-      this.logger.error('获取视频失败', error);
-    }
-    if (id !== this.loopId) return;
-    const period = 1000 / SHARE_MEMORY_VIDEO_DEFAULT_FPS;
-    const now = performance.now();
-    this.due = Math.max(this.due + period, now - period);
-    this.timer = setTimeout(() => void this.step(id), Math.max(0, this.due - now));
-  }
-
   private stop(): void {
-    clearTimeout(this.timer);
-    this.timer = undefined;
-    this.looping = false;
-    this.loopId += 1;
-    const writer = this.writer;
-    this.writer = undefined;
-    writer?.close().catch(() => undefined);
+    const feed = this.feed;
+    this.feed = undefined;
+    feed?.stop();
     // The generated track is the stream's only track.
     this.track?.stop();
     this.track = undefined;
