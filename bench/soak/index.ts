@@ -17,12 +17,19 @@
 // listeners. At the end it prints the mean CPU per series after the warm-up
 // (--warmup minutes, default 3), apart for samples while the engine pushes
 // and while a link holds the stream; the slope of every memory series after
-// the warm-up; and, last, the ratios of the goals (1.00 or less meets it),
-// the last of them home's CPU while the engine pushes against 1.5 times the
-// preview's floor: a page in a Chromium of its own that receives the same
-// preview frames over the same transport and only decodes them
-// (./preview-floor.ts), sampled with the rest. The application and its engine
-// get a shared-memory folder of their own, which the floor reads too.
+// the warm-up; what moved most, by Chromium's own memory dumps (malloc,
+// partition_alloc, Blink's collected objects by class, V8, cc, GPU), in each
+// process between the end of the warm-up and the end of the run; and, last,
+// the ratios of the goals (1.00 or less meets it). Among them: the messages
+// window against 1.5 times its floor, a page in the application's Chromium at
+// the pages' origin that receives the same chat lines over the same channel
+// from home and appends them to the same virtual list, without the product's
+// parsing and stores (./messages-floor.ts); and, last, home's CPU while the
+// engine pushes against 1.5 times the preview's floor: a page in a Chromium of
+// its own that receives the same preview frames over the same transport and
+// only decodes them (./preview-floor.ts), both sampled with the rest. The
+// application and its engine get a shared-memory folder of their own, which
+// the preview floor reads too.
 // Playwright drives the set-up only: once live, the samples read the pages over
 // a plain DevTools connection (./page-probes.ts), so that what Chromium reports
 // to the bench does not weigh on the browser process it measures.
