@@ -17,13 +17,20 @@
 // listeners. At the end it prints the mean CPU per series after the warm-up
 // (--warmup minutes, default 3), apart for samples while the engine pushes
 // and while a link holds the stream; the slope of every memory series after
-// the warm-up; and, last, the ratios of the goals (1.00 or less meets it),
-// the last of them home's CPU while the engine pushes against 1.5 times the
-// preview's floor: a page in a Chromium of its own that receives the same
-// preview frames over the same transport and draws them as home does, in a
-// box of the size of home's preview, and does nothing else
-// (./preview-floor.ts), sampled with the rest. The application and its engine
-// get a shared-memory folder of their own, which the floor reads too.
+// the warm-up; what moved most, by Chromium's own memory dumps (malloc,
+// partition_alloc, Blink's collected objects by class, V8, cc, GPU), in each
+// process between the end of the warm-up and the end of the run; and, last,
+// the ratios of the goals (1.00 or less meets it). Among them: the messages
+// window against 1.5 times its floor, a page in the application's Chromium at
+// the pages' origin that receives the same chat lines over the same channel
+// from home and appends them to the same virtual list, without the product's
+// parsing and stores (./messages-floor.ts); and, last, home's CPU while the
+// engine pushes against 1.5 times the preview's floor: a page in a Chromium of
+// its own that receives the same preview frames over the same transport and
+// draws them as home does, in a box of the size of home's preview, and does
+// nothing else (./preview-floor.ts), both sampled with the rest. The
+// application and its engine get a shared-memory folder of their own, which
+// the preview floor reads too.
 // Playwright drives the set-up only: once live, the samples read the pages over
 // a plain DevTools connection (./page-probes.ts), so that what Chromium reports
 // to the bench does not weigh on the browser process it measures.
@@ -46,6 +53,7 @@ import { audienceInMessage, chatLineMessage, giftMessage } from '@testing/platfo
 import { pushShowRoomMessage, showLiveStateOf, videoLinkStartMessage, videoLinkStopMessage } from '@testing/platform/areas/show-room-area';
 import { commandLine, cpuSeconds, processTree, stopGroup } from '../proc';
 import { freePort } from '../../testing/test-support/free-port';
+import { startMessagesFloor, type MessagesFloor } from './messages-floor';
 import { PageProbes, type ProbedPage } from './page-probes';
 import { startPreviewFloor, type PreviewFloor } from './preview-floor';
 
@@ -154,6 +162,7 @@ let probeConnection: PageProbes | undefined;
 const pageErrors: string[] = [];
 let traffic: ReturnType<typeof setInterval> | undefined;
 let floor: PreviewFloor | undefined;
+let messagesFloor: MessagesFloor | undefined;
 
 try {
   browser = await until("the application's Chromium", 180_000, async () => {
@@ -211,6 +220,9 @@ try {
   browser = undefined;
   const pp = (probeConnection = await PageProbes.connect(debugPort, (name, message) => pageErrors.push(`${name}: ${message}`)));
   floor = await startPreviewFloor(shmFolder, previewBox);
+  const messagesWindow = (await pp.named()).get('messages');
+  if (!messagesWindow) throw new Error('The messages window is not open');
+  const mf = (messagesFloor = await startMessagesFloor(pp, messagesWindow));
   const floorShownAtStart = await floor.shown();
 
   // The traffic, in ticks of 50 ms.
@@ -296,7 +308,27 @@ try {
     if (!best) console.log(`    (no renderer moved for a page: ${pids.map((pid) => (cpuSeconds(pid) - (before.get(pid) ?? NaN)).toFixed(2)).join(' ')})`);
     return best?.[0];
   };
+  /** The kind of each process of the application, as the latest sample named it. */
+  const pidKinds = new Map<number, string>();
+  /** Chromium's memory dump by process kind (what several processes of a kind hold, summed). */
+  const dumpByKind = async () => {
+    const out = new Map<string, Map<string, number>>();
+    for (const [pid, sizes] of await pp.memoryDump()) {
+      const kind = pidKinds.get(pid);
+      if (!kind) continue;
+      const into = out.get(kind) ?? new Map<string, number>();
+      out.set(kind, into);
+      for (const [name, size] of sizes) into.set(name, (into.get(name) ?? 0) + size);
+    }
+    return out;
+  };
+  let dumpAfterWarmup: Map<string, Map<string, number>> | undefined;
+  let messagesFloorPid: number | undefined;
+  /** Whether the floor's renderer serves a page of the application too (Chromium puts pages of one site together when it has many renderers). */
+  let messagesFloorShared: boolean | undefined;
+  let messagesFloorTask: number | undefined;
   const sample = async () => {
+    messagesFloorPid ??= await identify(mf.page);
     for (const [name, page] of await pp.named()) {
       if (probes.has(name) && !probes.get(name)!.page.closed) continue;
       probes.set(name, { page, pid: await identify(page) });
@@ -307,10 +339,20 @@ try {
     const s: Sample = { at: (now - started) / 1000, linked, cpu: new Map(), pss: new Map(), heap: new Map(), nodes: new Map(), listeners: new Map() };
     const byPid = new Map<number, string>();
     for (const [name, probe] of probes) if (probe.pid && !probe.page.closed) byPid.set(probe.pid, byPid.has(probe.pid) ? `${byPid.get(probe.pid)}+${name}` : name);
+    if (messagesFloorPid !== undefined) messagesFloorShared ||= byPid.has(messagesFloorPid);
     for (const pid of processTree(child.pid!)) {
+      if (pid === messagesFloorPid && !byPid.has(pid)) {
+        // The bench's page in a renderer of its own in the application's Chromium: its CPU only, apart from the application's.
+        const cpu = cpuSeconds(pid);
+        const before = lastCpu.get(pid);
+        lastCpu.set(pid, cpu);
+        if (before !== undefined && Number.isFinite(cpu)) s.cpu.set('messages floor', ((cpu - before) / seconds) * 100);
+        continue;
+      }
       let kind = kindOf(commandLine(pid));
       if (!kind) continue;
       if (kind === 'renderer') kind = `renderer ${byPid.get(pid) ?? '?'}`;
+      pidKinds.set(pid, kind);
       const cpu = cpuSeconds(pid);
       const before = lastCpu.get(pid);
       lastCpu.set(pid, cpu);
@@ -322,6 +364,14 @@ try {
       const before = lastCpu.get(pid);
       lastCpu.set(pid, cpu);
       if (before !== undefined && Number.isFinite(cpu)) s.cpu.set('preview floor', (s.cpu.get('preview floor') ?? 0) + ((cpu - before) / seconds) * 100);
+    }
+    try {
+      const { metrics } = (await mf.page.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+      const task = metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN;
+      if (messagesFloorTask !== undefined) s.cpu.set('messages floor main thread', ((task - messagesFloorTask) / seconds) * 100);
+      messagesFloorTask = task;
+    } catch {
+      // The floor page went away; its figures end here.
     }
     for (const [name, probe] of probes) {
       if (probe.page.closed) continue;
@@ -351,7 +401,11 @@ try {
   while (Date.now() < started + MINUTES * 60_000) {
     await sleep(Math.max(0, started + samples.length * SAMPLE_S * 1000 - Date.now()));
     await sample();
+    // Right after the sample (its PSS read), so that the tracing it takes is over before the next.
+    if (!dumpAfterWarmup && samples.at(-1)!.at >= WARMUP_S) dumpAfterWarmup = await dumpByKind().catch(() => undefined);
   }
+  const dumpAtEnd = dumpAfterWarmup ? await dumpByKind().catch(() => undefined) : undefined;
+  const messagesFloorFigures = await mf.figures().catch(() => ({ received: 0, newest: null }));
   clearInterval(traffic);
   traffic = undefined;
   const floorShown = (await floor.shown()) - floorShownAtStart;
@@ -394,25 +448,52 @@ try {
     const l = series((s) => s.listeners).find((x) => x.key === key)?.points ?? [];
     console.log(`  ${key}: nodes ${points[0]?.[1]} → ${points.at(-1)?.[1]} (${slope(points).toFixed(0)}), listeners ${l[0]?.[1]} → ${l.at(-1)?.[1]} (${slope(l).toFixed(0)})`);
   }
+  if (dumpAfterWarmup && dumpAtEnd) {
+    console.log("Chromium's memory dumps, MiB, after warm-up and at the end: what moved most in each process:");
+    for (const [kind, end] of [...dumpAtEnd].sort((a, b) => a[0].localeCompare(b[0]))) {
+      const start = dumpAfterWarmup.get(kind) ?? new Map<string, number>();
+      const moved = [...new Set([...start.keys(), ...end.keys()])]
+        .map((name) => [name, start.get(name) ?? 0, end.get(name) ?? 0] as const)
+        .filter(([, a, b]) => Math.abs(b - a) >= 0.25)
+        .sort((x, y) => Math.abs(y[2] - y[1]) - Math.abs(x[2] - x[1]))
+        .slice(0, 6);
+      if (moved.length) console.log(`  ${kind}: ${moved.map(([name, a, b]) => `${name} ${a.toFixed(1)} → ${b.toFixed(1)}`).join(', ')}`);
+    }
+  }
 
   // The goals as ratios (1.00 or less meets the goal).
   // By each page's own main-thread time: windows of one site share a renderer.
   const quiet = series((s) => s.cpu).filter(({ key }) => key.startsWith('page ') && !CHAT_WINDOWS.has(key.slice(5)));
   const worstQuiet = quiet.map(({ key }) => [key, cpuOf(key)] as const).sort((a, b) => b[1] - a[1])[0];
   const heapDrift = series((s) => s.heap).map(({ key, points }) => [key, Math.abs((points.at(-1)?.[1] ?? 0) - (points[0]?.[1] ?? 0))] as const).sort((a, b) => b[1] - a[1])[0];
-  // PSS: the last third of the run after warm-up against the first third.
-  const third = (points: [number, number][], which: 0 | 2) => {
-    const n = Math.max(1, Math.floor(points.length / 3));
-    return mean((which === 0 ? points.slice(0, n) : points.slice(-n)).map((p) => p[1]));
-  };
-  const pssGrowth = series((s) => s.pss).filter(({ key }) => !key.startsWith('node ')).map(({ key, points }) => [key, third(points, 2) / third(points, 0) - 1] as const).sort((a, b) => b[1] - a[1])[0];
+  // PSS: the mean of the last 10 minutes against that of minutes 5 to 15, when the run is long
+  // enough for the two to be apart; else the last third of the run after warm-up against the first.
+  const endAt = samples.at(-1)?.at ?? 0;
+  const apart = endAt - 600 >= 900;
+  const meanOf = (points: [number, number][]) => mean(points.map((p) => p[1]));
+  const early = (points: [number, number][]) => (apart ? points.filter(([at]) => at >= 300 && at <= 900) : points.slice(0, Math.max(1, Math.floor(points.length / 3))));
+  const late = (points: [number, number][]) => (apart ? points.filter(([at]) => at >= endAt - 600) : points.slice(-Math.max(1, Math.floor(points.length / 3))));
+  const pssPoints = (key: string) => samples.filter((s) => s.pss.has(key) && (apart || s.at >= WARMUP_S)).map((s) => [s.at, s.pss.get(key)!] as [number, number]);
+  const pssGrowth = series((s) => s.pss)
+    .filter(({ key }) => !key.startsWith('node '))
+    .map(({ key }) => [key, meanOf(late(pssPoints(key))) / meanOf(early(pssPoints(key))) - 1] as const)
+    .sort((a, b) => b[1] - a[1])[0];
   console.log('ratios to the goals:');
   if (worstQuiet) console.log(`  busiest window that shows no chat (${worstQuiet[0]}) / 1 % of a core: ${(worstQuiet[1] / 1).toFixed(2)}`);
   console.log(`  browser process / 10 % of a core: ${(cpuOf('browser') / 10).toFixed(2)}`);
   console.log(`  shell while the engine pushes / 5 % of a core: ${(cpuOf('shell', false) / 5).toFixed(2)}`);
   console.log(`  shell while the engine pushes / while a link holds the stream: ${(cpuOf('shell', false) / cpuOf('shell', true)).toFixed(2)}`);
   if (heapDrift) console.log(`  largest heap drift after warm-up (${heapDrift[0]}) / 1 MiB: ${heapDrift[1].toFixed(2)}`);
-  if (pssGrowth) console.log(`  largest PSS growth, last third after warm-up over the first (${pssGrowth[0]}) / 5 %: ${((pssGrowth[1] * 100) / 5).toFixed(2)}`);
+  const windows = apart ? 'the last 10 minutes over minutes 5 to 15' : 'the last third after warm-up over the first';
+  if (pssGrowth) console.log(`  largest PSS growth, ${windows} (${pssGrowth[0]}) / 5 %: ${((pssGrowth[1] * 100) / 5).toFixed(2)}`);
+  // By the processes' CPU (the threads that draw, the compositor's and the raster's, count), unless one of
+  // the two renderers also serves another page: then by the pages' main-thread time.
+  const ownRenderers = messagesFloorShared === undefined ? false : !messagesFloorShared && series((s) => s.cpu).some(({ key }) => key === 'renderer messages');
+  const messagesCpu = cpuOf(ownRenderers ? 'renderer messages' : 'page messages');
+  const messagesFloorCpu = cpuOf(ownRenderers ? 'messages floor' : 'messages floor main thread');
+  console.log(
+    `  messages window / 1.5 × the messages floor, by ${ownRenderers ? "their renderers' CPU" : 'their main threads'} (${messagesCpu.toFixed(1)} against ${messagesFloorCpu.toFixed(1)} %, the floor receiving ${(messagesFloorFigures.received / (MINUTES * 60)).toFixed(0)} lines a second): ${(messagesCpu / (1.5 * messagesFloorCpu)).toFixed(2)}`,
+  );
   console.log(
     `  home while the engine pushes / 1.5 × the preview floor while it pushes (${cpuOf('renderer home', false).toFixed(1)} against ${cpuOf('preview floor', false).toFixed(1)} %, the floor drawing ${(floorShown / (MINUTES * 60)).toFixed(1)} frames a second in ${Math.round(previewBox.width)} × ${Math.round(previewBox.height)}): ${(cpuOf('renderer home', false) / (1.5 * cpuOf('preview floor', false))).toFixed(2)}`,
   );
@@ -420,6 +501,7 @@ try {
   if (traffic) clearInterval(traffic);
   await obs.disconnect().catch(() => undefined);
   await browser?.close().catch(() => undefined);
+  await messagesFloor?.close();
   probeConnection?.close();
   await floor?.close();
   await stopGroup(child);

@@ -21,11 +21,19 @@ export interface ProbedPage {
   evaluate<T = unknown>(expression: string): Promise<T>;
 }
 
+interface TraceEvent {
+  ph: string;
+  pid: number;
+  args?: { dumps?: { allocators?: Record<string, { attrs?: Record<string, { value: string }> }> } };
+}
+
 export class PageProbes {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private readonly bySession = new Map<string, ProbedPage & { sessionId: string }>();
   private readonly byTarget = new Map<string, ProbedPage & { sessionId: string }>();
+  private traceEvents: TraceEvent[] = [];
+  private traceComplete?: () => void;
 
   private constructor(
     private readonly socket: WebSocket,
@@ -64,10 +72,12 @@ export class PageProbes {
       else pending?.resolve(message.result);
       return;
     }
+    if (message.method === 'Tracing.dataCollected') return void this.traceEvents.push(...(message.params.value as TraceEvent[]));
+    if (message.method === 'Tracing.tracingComplete') return void this.traceComplete?.();
     const page = message.sessionId ? this.bySession.get(message.sessionId) : undefined;
     if (message.method === 'Runtime.exceptionThrown' && page) {
       const details = message.params.exceptionDetails as { text: string; exception?: { description?: string } };
-      this.onPageError(page.name, details.exception?.description?.split('\n')[0] ?? details.text);
+      this.onPageError(page.name || 'bench page', details.exception?.description?.split('\n')[0] ?? details.text);
     } else if (message.method === 'Target.detachedFromTarget') {
       const gone = this.bySession.get(message.params.sessionId);
       if (!gone) return;
@@ -93,27 +103,82 @@ export class PageProbes {
     return out;
   }
 
-  private async attach(targetId: string): Promise<void> {
+  /**
+   * A page of the bench's own at `url`, in a window of `width` × `height`:
+   * looked at as the named pages are, but never one of them.
+   */
+  async open(url: string, width: number, height: number): Promise<ProbedPage> {
+    const { targetId } = await this.send<{ targetId: string }>('Target.createTarget', { url, newWindow: true, width, height });
+    const page = await this.attach(targetId, false);
+    if (!page) throw new Error(`The page at ${url} could not be looked at`);
+    return page;
+  }
+
+  async closePage(page: ProbedPage): Promise<void> {
+    await this.send('Target.closeTarget', { targetId: page.targetId }).catch(() => undefined);
+  }
+
+  private async attach(targetId: string, named = true): Promise<(ProbedPage & { sessionId: string }) | undefined> {
     const { sessionId } = await this.send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true });
     const evaluate = async <T>(expression: string): Promise<T> => {
-      const { result, exceptionDetails } = await this.send<{ result: { value: T }; exceptionDetails?: { text: string } }>(
+      const { result, exceptionDetails } = await this.send<{ result: { value: T }; exceptionDetails?: { text: string; exception?: { description?: string } } }>(
         'Runtime.evaluate',
         { expression, returnByValue: true, awaitPromise: true },
         sessionId,
       );
-      if (exceptionDetails) throw new Error(exceptionDetails.text);
+      if (exceptionDetails) throw new Error(exceptionDetails.exception?.description?.split('\n')[0] ?? exceptionDetails.text);
       return result.value;
     };
-    const name = await Promise.race([evaluate<string>('window.name').catch(() => ''), new Promise<string>((r) => setTimeout(() => r(''), 2000))]);
-    if (!name) {
+    // The bench's own pages have no name, and are never taken for a window of the application.
+    const name = named ? await Promise.race([evaluate<string>('window.name').catch(() => ''), new Promise<string>((r) => setTimeout(() => r(''), 2000))]) : '';
+    if (named && !name) {
       // Not one of the application's windows yet (or never): looked at again next time.
       await this.send('Target.detachFromTarget', { sessionId }).catch(() => undefined);
-      return;
+      return undefined;
     }
     const page = { targetId, sessionId, name, closed: false, send: <T>(method: string, params?: object) => this.send<T>(method, params, sessionId), evaluate };
     this.bySession.set(sessionId, page);
     this.byTarget.set(targetId, page);
     await Promise.all([page.send('Runtime.enable'), page.send('Performance.enable')]);
+    return page;
+  }
+
+  /**
+   * Chromium's own account of each process's memory (a memory-infra dump,
+   * taken after a collection in every process): by process id, the size in
+   * MiB of each allocator (malloc, partition_alloc, blink_gc, v8, cc, gpu, ...)
+   * and of the kinds of Blink's collected objects ("blink_objects/<class>").
+   */
+  async memoryDump(): Promise<Map<number, Map<string, number>>> {
+    this.traceEvents = [];
+    const complete = new Promise<void>((resolve) => (this.traceComplete = resolve));
+    await this.send('Tracing.start', {
+      transferMode: 'ReportEvents',
+      traceConfig: { includedCategories: ['disabled-by-default-memory-infra'], excludedCategories: ['*'], memoryDumpConfig: { triggers: [] } },
+    });
+    try {
+      await this.send('Tracing.requestMemoryDump', { deterministic: true, levelOfDetail: 'detailed' });
+    } finally {
+      await this.send('Tracing.end');
+      await complete;
+    }
+    const out = new Map<number, Map<string, number>>();
+    for (const event of this.traceEvents) {
+      const dumps = event.ph === 'v' ? event.args?.dumps : undefined;
+      if (!dumps?.allocators) continue;
+      const sizes = out.get(event.pid) ?? new Map<string, number>();
+      out.set(event.pid, sizes);
+      for (const [name, { attrs }] of Object.entries(dumps.allocators)) {
+        const size = attrs?.effective_size ?? attrs?.size;
+        if (!size) continue;
+        // Top-level allocators and the kinds of collected objects; ids in names ("(0x1eb)", "__9ab…") dropped.
+        const kind = /^blink_objects\/blink_gc\/main\/([^/]+)$/.exec(name)?.[1]?.replace(/ \(0x[0-9a-f]+\)$/, '');
+        const key = kind ? `blink ${kind.length > 60 ? `${kind.slice(0, 60)}…` : kind}` : name.includes('/') ? undefined : name;
+        if (key) sizes.set(key, (sizes.get(key) ?? 0) + parseInt(size.value, 16) / 1048576);
+      }
+    }
+    this.traceEvents = [];
+    return out;
   }
 
   close(): void {

@@ -138,6 +138,29 @@ describe('pag-player', () => {
     expect(result.changed.map((e: unknown[]) => e[0])).not.toContain('play');
     expect(result.changed).toContainEqual(['error', '动画正在加载中']);
   });
+
+  it("files played one after another give their WebGL ids back: the runtime's id tables stop growing", async () => {
+    const rounds = await ctx.page.evaluate(async () => {
+      const { GL } = await fx.pagRuntime();
+      const sizes: number[][] = [];
+      // A view on a WebGL canvas and one drawn through a 2-D canvas, by turns.
+      for (let i = 0; i < 8; i++) {
+        const player = fx.mountPagPlayer({ useCanvas2D: i % 2 === 1, autoDestroy: false, width: 200, height: 100 });
+        player.state.config = { id: `g${i}`, url: '/files/image.pag' };
+        await fx.until(() => player.events.some((e: [string]) => e[0] === 'play' || e[0] === 'error'), 5000);
+        await fx.frames(2);
+        player.unmount();
+        await fx.frames(2);
+        sizes.push([GL.counter, GL.textures.length, GL.framebuffers.length, GL.contexts.length]);
+      }
+      return sizes;
+    });
+    // After one round of each kind, the later rounds fit in the ids the earlier ones gave back.
+    // What the later rounds took beyond the earlier ones: counter, textures, framebuffers, contexts.
+    const most = (rs: number[][]) => rs[0].map((_, k) => Math.max(...rs.map((r) => r[k])));
+    const first = most(rounds.slice(0, 2));
+    expect(most(rounds.slice(2)).map((size, k) => Math.max(0, size - first[k]))).toEqual([0, 0, 0, 0]);
+  });
 });
 
 describe('PAG effect tasks', () => {
