@@ -1,6 +1,7 @@
 // Following the newest row of a list: a wheel step upwards pauses it, a step
-// downwards resumes it (scrolling to the end at once when asked to).
-import { ref } from 'vue';
+// downwards resumes it (scrolling to the end at once when asked to). And the
+// rows a list draws, taken over once a frame.
+import { nextTick, ref, shallowRef, watch, type Ref, type ShallowRef } from 'vue';
 
 export interface ScrollableList {
   scrollToEnd(): void;
@@ -18,4 +19,27 @@ export function useFollowMode(options: { scrollOnResume: boolean; onResume?: () 
     }
   }
   return { list, following, onWheel };
+}
+
+/**
+ * The rows of `source` as the list draws them: taken over once a frame,
+ * however many changes of `source` come in it (`queue` asks for a frame
+ * too). After each frame's rows are drawn, the list scrolls to the newest
+ * when `scrollNow` answers true then. Each drawing and each scroll lays the
+ * page out.
+ */
+export function useFrameRows<T>(source: Ref<T>, list: Ref<ScrollableList | null>, scrollNow: () => boolean): { shown: ShallowRef<T>; queue: () => void } {
+  const shown = shallowRef(source.value) as ShallowRef<T>;
+  let queued = false;
+  function queue(): void {
+    if (queued) return;
+    queued = true;
+    requestAnimationFrame(() => {
+      queued = false;
+      shown.value = source.value;
+      if (scrollNow()) void nextTick(() => list.value?.scrollToEnd());
+    });
+  }
+  watch(source, queue, { flush: 'sync' });
+  return { shown, queue };
 }
