@@ -76,6 +76,8 @@ function recordsOf(body: ReadableStream<Uint8Array>) {
 }
 
 const nv12 = (fill: number): VideoData => ({ type: VideoDataType.NV12, width: 64, height: 36, data: new Uint8Array(64 * 54).fill(fill) });
+/** What a page's stream double shares with every other: fetched, open, and nowhere to send. */
+const streamDouble = () => ({ url: 'http://127.0.0.1:1/s/x', connected: true, closed: false, close: () => undefined, onClose: () => undefined });
 
 describe('watching a block', () => {
   it('says a missing block cannot be read, then sends each frame as it is written, newest frame only', async () => {
@@ -136,9 +138,7 @@ describe('watching a block', () => {
     const streamOf = (holds: boolean) => {
       const sent: Uint8Array[] = [];
       const stream = {
-        url: 'http://127.0.0.1:1/s/x',
-        connected: true,
-        closed: false,
+        ...streamDouble(),
         pending: 0,
         // Each frame is one record: its length word, then the frame.
         write: (bytes: Uint8Array) => {
@@ -148,8 +148,6 @@ describe('watching a block', () => {
           if (holds) stream.pending = bytes.byteLength;
           return true;
         },
-        close: () => undefined,
-        onClose: () => undefined,
       };
       return { stream, sent, firsts: () => sent.map((r) => parseBlock(r).data[0]) };
     };
@@ -239,13 +237,11 @@ describe('watching a block', () => {
       const sent: number[] = [];
       /** A page's stream; every look at the block asks how much it still holds. */
       const stream = {
-        url: 'http://127.0.0.1:1/s/x',
-        connected: true,
-        closed: false,
+        ...streamDouble(),
         held: 0,
         looks: 0,
         holds: false,
-        get pending() {
+        get pending(): number {
           this.looks += 1;
           return this.held;
         },
@@ -254,8 +250,6 @@ describe('watching a block', () => {
           if (this.holds) this.held = bytes.byteLength;
           return true;
         },
-        close: () => undefined,
-        onClose: () => undefined,
       };
       const writer = new VideoWriter('mate_link_preview__4', new SharedMemory(dir));
       /** Writes a frame and lets the change reports of its writes make their look (the timers stand still meanwhile). */

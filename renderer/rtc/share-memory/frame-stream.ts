@@ -123,12 +123,8 @@ class BlockFrameStream {
       word = await fillFrom(reader, word, 4);
       if (!word) return;
       const length = new DataView(word).getUint32(0, true);
-      if (length === 0) {
-        this.unreadable();
-        continue;
-      }
-      if (length > MAX_RECORD) throw new Error(`A frame record of ${length} bytes is too long`);
-      const slot = this.freeSlot(length);
+      const slot = this.slotFor(length);
+      if (slot === null) continue;
       const filled = await fillFrom(reader, this.pool[slot], length);
       if (!filled) return;
       this.pool[slot] = filled;
@@ -155,12 +151,8 @@ class BlockFrameStream {
           if (wordFill < 4) break;
           wordFill = 0;
           const length = new DataView(word.buffer).getUint32(0, true);
-          if (length === 0) {
-            this.unreadable();
-            continue;
-          }
-          if (length > MAX_RECORD) throw new Error(`A frame record of ${length} bytes is too long`);
-          const slot = this.freeSlot(length);
+          const slot = this.slotFor(length);
+          if (slot === null) continue;
           target = new Uint8Array(this.pool[slot], 0, length);
           fill = 0;
           continue;
@@ -175,6 +167,16 @@ class BlockFrameStream {
         }
       }
     }
+  }
+
+  /** The buffer a record of `length` bytes is read into; null for the empty record that says the block cannot be read. */
+  private slotFor(length: number): number | null {
+    if (length === 0) {
+      this.unreadable();
+      return null;
+    }
+    if (length > MAX_RECORD) throw new Error(`A frame record of ${length} bytes is too long`);
+    return this.freeSlot(length);
   }
 
   /**
