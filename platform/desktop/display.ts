@@ -152,7 +152,8 @@ export class AppWindowRequests {
   private ended = false;
 
   constructor(
-    private readonly ctx: ChromiumBrowser,
+    /** The browser the windows are asked of. */
+    readonly ctx: ChromiumBrowser,
     private readonly unwanted: (token: string) => void = () => {},
   ) {
     ctx.on('page', (page) => this.look(page));

@@ -96,7 +96,6 @@ export class DesktopSessionImpl implements DesktopSession {
   private readonly expectedWindows = new Map<string, Promise<number | null>>();
   /** Headed: the app windows asked of the running browser (every window no open takes is closed). */
   private windowRequests: AppWindowRequests | null = null;
-  private windowRequestsOf: ChromiumBrowser | null = null;
   private closing = false;
   private readonly frameScripts: FrameScript[] = [];
   private userAgent: string | undefined;
@@ -292,10 +291,9 @@ export class DesktopSessionImpl implements DesktopSession {
 
   /** The app-window requests of `ctx`, made on first need. */
   private appWindows(ctx: ChromiumBrowser): AppWindowRequests {
-    if (!this.windowRequests || this.windowRequestsOf !== ctx) {
+    if (this.windowRequests?.ctx !== ctx) {
       this.windowRequests?.end();
       this.windowRequests = new AppWindowRequests(ctx, (token) => this.refuseOsWindow(token));
-      this.windowRequestsOf = ctx;
     }
     return this.windowRequests;
   }
