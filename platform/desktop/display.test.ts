@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { EventEmitter } from 'node:events';
 import { describe, expect, it, vi } from 'vitest';
 import type { ChromiumBrowser } from './chromium';
-import { AppWindowRequests, appWindowStartUrl, newAppWindow, appWindowToken, checkDisplay, disableTranslateOffer, displayAddress, placementFor } from './display';
+import { AppWindowRequests, appWindowStartUrl, newAppWindow, appWindowToken, checkDisplay, displayAddress, placementFor } from './display';
+import { disableTranslateOffer } from './profile';
 import { invisibleToken } from './x-server';
 import { displaysFromCrtcs, extentsOf } from './x-server';
 

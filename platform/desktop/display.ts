@@ -13,8 +13,6 @@ import type { Rectangle } from './types';
 import { HEADED_SWITCHES } from './profile';
 import { invisibleToken, shapeRectangles } from './x-server';
 
-export { HEADED_SWITCHES, clearStaleSingleton, disableTranslateOffer } from './profile';
-
 const DISPLAY_TIMEOUT_MS = 3_000;
 const OPEN_TIMEOUT_MS = 30_000;
 /** How long a start that hands a window request to the running browser may take. */
@@ -27,7 +25,6 @@ export interface AppWindowOpenBounds {
 }
 
 export const APP_WINDOW_OPEN_BOUNDS: AppWindowOpenBounds = { retryAfterMs: 10_000, timeoutMs: 45_000 };
-
 
 /** Where the X server of a DISPLAY value listens: its local socket, or TCP for a host name. */
 export function displayAddress(display: string): { path: string } | { host: string; port: number } | null {
@@ -155,7 +152,8 @@ export class AppWindowRequests {
   private ended = false;
 
   constructor(
-    private readonly ctx: ChromiumBrowser,
+    /** The browser the windows are asked of. */
+    readonly ctx: ChromiumBrowser,
     private readonly unwanted: (token: string) => void = () => {},
   ) {
     ctx.on('page', (page) => this.look(page));

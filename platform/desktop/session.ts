@@ -10,7 +10,7 @@ import { launchChromium, spawnedAs, type ChromiumBrowser, type ChromiumPage, typ
 import { browsersOnProfile, endLeftBrowsers } from './left-browser';
 import { prepareProfile, sessionLaunch, takeEarlyBrowser } from './early-start';
 import { SessionCookieStore } from './cookie-store';
-import { APP_WINDOW_OPEN_BOUNDS, AppWindowRequests, appWindowToken, askForAppWindow, endPendingAsks, newAppWindow, parkOffScreen, whenSingletonListens } from './display';
+import { APP_WINDOW_OPEN_BOUNDS, AppWindowRequests, type AppWindowOpenOptions, appWindowToken, askForAppWindow, endPendingAsks, newAppWindow, parkOffScreen, whenSingletonListens } from './display';
 import { SCHEME_CREDENTIAL_HEADER, SchemeServer } from './scheme-server';
 import { fetchThrough } from './session-fetch';
 import { WebRequestHub } from './web-request';
@@ -96,7 +96,6 @@ export class DesktopSessionImpl implements DesktopSession {
   private readonly expectedWindows = new Map<string, Promise<number | null>>();
   /** Headed: the app windows asked of the running browser (every window no open takes is closed). */
   private windowRequests: AppWindowRequests | null = null;
-  private windowRequestsOf: ChromiumBrowser | null = null;
   private closing = false;
   private readonly frameScripts: FrameScript[] = [];
   private userAgent: string | undefined;
@@ -286,18 +285,16 @@ export class DesktopSessionImpl implements DesktopSession {
 
   private newBlankPage(ctx: ChromiumBrowser, signal?: AbortSignal): Promise<ChromiumPage> {
     if (this.host.headless) return ctx.newPage();
-    // Until its page loads, the window is titled with the application's name.
-    return this.appWindows(ctx).open(this.host.appName(), (url, token) => this.askForWindow(url, token), { signal });
+    return this.openAppWindow(ctx, { signal });
   }
 
-  /** The app-window requests of `ctx`, made on first need. */
-  private appWindows(ctx: ChromiumBrowser): AppWindowRequests {
-    if (!this.windowRequests || this.windowRequestsOf !== ctx) {
+  /** Headed: an app window of `ctx`, asked of the running browser, titled with the application's name until its page loads. */
+  private openAppWindow(ctx: ChromiumBrowser, options: AppWindowOpenOptions): Promise<ChromiumPage> {
+    if (this.windowRequests?.ctx !== ctx) {
       this.windowRequests?.end();
       this.windowRequests = new AppWindowRequests(ctx, (token) => this.refuseOsWindow(token));
-      this.windowRequestsOf = ctx;
     }
-    return this.windowRequests;
+    return this.windowRequests.open(this.host.appName(), (url, token) => this.askForWindow(url, token), options);
   }
 
   /** Headed: the X window of a request that no open takes stays off the screen until its page has closed. */
@@ -426,7 +423,7 @@ export class DesktopSessionImpl implements DesktopSession {
       await ctx.close().catch(() => {});
       throw error;
     });
-    const first = firstWindow === null ? null : await this.appWindows(ctx).open(this.host.appName(), (url, token) => this.askForWindow(url, token), { asked: firstWindow }).catch(() => null);
+    const first = firstWindow === null ? null : await this.openAppWindow(ctx, { asked: firstWindow }).catch(() => null);
     if (this.closing) {
       await ctx.close().catch(() => {});
       throw new Error('The session is closed');

@@ -143,9 +143,9 @@ export class XServerConnection {
   private rootMask = 0;
   private readonly edges = new ActiveWindowEdges();
   private readonly activeListeners = new Set<(window: number) => void>();
-  private activeAtom: number | null = null;
   private readonly stackingListeners = new Set<() => void>();
-  private stackingAtom: number | null = null;
+  /** Properties of the root this side is told the changes of, by name: the atom once learnt, and what a change calls. */
+  private readonly rootWatches = new Map<string, { atom: number | null; changed: () => void }>();
   private activeCheck: { at: number; answer: Promise<boolean> } | null = null;
 
   private constructor(
@@ -161,8 +161,8 @@ export class XServerConnection {
         if (this.watched.has(wid)) for (const fn of this.placeListeners) fn(wid);
       } else if (event.name === 'PropertyNotify') {
         const { wid, atom } = event as unknown as { wid: number; atom: number };
-        if (wid === this.root && atom === this.activeAtom) void this.readActive();
-        else if (wid === this.root && atom === this.stackingAtom) for (const fn of this.stackingListeners) fn();
+        const rootWatch = wid === this.root ? [...this.rootWatches.values()].find((w) => w.atom === atom) : undefined;
+        if (rootWatch) rootWatch.changed();
         else if (this.watched.has(wid)) {
           for (const fn of this.propertyListeners) fn(wid, atom);
           // A window manager's states of the window (minimised, maximised) are properties of it.
@@ -285,34 +285,38 @@ export class XServerConnection {
    */
   onActiveWindowChange(changed: (window: number) => void): () => void {
     this.activeListeners.add(changed);
-    if (this.activeAtom === null) {
-      void this.atom('_NET_ACTIVE_WINDOW').then(
-        (atom) => {
-          if (this.activeAtom !== null || this.closed) return;
-          this.activeAtom = atom;
-          this.selectOnRoot(x11().eventMask.PropertyChange);
-          void this.readActive();
-        },
-        () => {},
-      );
-    }
+    this.watchRootProperty('_NET_ACTIVE_WINDOW', () => void this.readActive());
     return () => this.activeListeners.delete(changed);
   }
 
   /** Calls `changed` whenever the window manager's stacking order of its windows changes (_NET_CLIENT_LIST_STACKING). */
   onStackingChange(changed: () => void): () => void {
     this.stackingListeners.add(changed);
-    if (this.stackingAtom === null) {
-      void this.atom('_NET_CLIENT_LIST_STACKING').then(
-        (atom) => {
-          if (this.stackingAtom !== null || this.closed) return;
-          this.stackingAtom = atom;
-          this.selectOnRoot(x11().eventMask.PropertyChange);
-        },
-        () => {},
-      );
-    }
+    this.watchRootProperty('_NET_CLIENT_LIST_STACKING', () => {
+      for (const fn of this.stackingListeners) fn();
+    }, false);
     return () => this.stackingListeners.delete(changed);
+  }
+
+  /**
+   * Tells `changed` of each change of the root's property `name` from now
+   * on; with `readNow`, calls it once as well as soon as the watch stands,
+   * so the listener starts from the property's present value.
+   */
+  private watchRootProperty(name: string, changed: () => void, readNow = true): void {
+    if (this.rootWatches.has(name)) return;
+    const watch: { atom: number | null; changed: () => void } = { atom: null, changed };
+    this.rootWatches.set(name, watch);
+    void this.atom(name).then(
+      (atom) => {
+        if (this.closed) return;
+        watch.atom = atom;
+        this.selectOnRoot(x11().eventMask.PropertyChange);
+        if (readNow) changed();
+      },
+      // Asked again by the next listener.
+      () => this.rootWatches.delete(name),
+    );
   }
 
   /**
