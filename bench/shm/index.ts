@@ -1,10 +1,11 @@
 // Benchmark of shared-memory video: 1080p frames (NV12, then I420) written at
 // 30 fps into a block by a writer in the shell's process and shown by a
-// `share-memory-video` element in each of 3 Chromium windows (the element's
-// real render loop, reading through the window's real video-helper worker,
-// which takes the block's frames from the shell's frame stream as they are
-// written).
-//   npx tsx bench/shm/index.ts [--seconds S]
+// `share-memory-video` element in each of N Chromium windows (3 unless
+// --windows says; the transport's floor grows with the windows it feeds) (the
+// element's real render loop, reading through the window's real video-helper
+// worker, which takes the block's frames from the shell's frame stream as they
+// are written).
+//   npx tsx bench/shm/index.ts [--seconds S] [--windows N]
 // Prints per format: frames per second each window showed, the delay from a
 // frame's write to its reaching the track's writer (median), and each window's
 // time per second between a frame's arrival and its hand-over to the track
@@ -43,11 +44,11 @@ import { createChannelRegistrar } from '../../shell/ipc/channel-registrar';
 import { initShareMemoryIPC } from '../../shell/share-memory/index';
 import { commandLine, cpuSeconds, processTree } from '../proc';
 
-const { values } = parseArgs({ options: { seconds: { type: 'string', default: '5' } } });
+const { values } = parseArgs({ options: { seconds: { type: 'string', default: '5' }, windows: { type: 'string', default: '3' } } });
 const SECONDS = Math.max(2, Number(values.seconds) || 5);
 const WIDTH = 1920;
 const HEIGHT = 1080;
-const WINDOWS = 3;
+const WINDOWS = Math.max(1, Math.floor(Number(values.windows)) || 3);
 const BLOCK = 'mate_link_preview__1';
 const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '..', '..');
 
