@@ -7,7 +7,9 @@
 // are written).
 //   npx tsx bench/shm/index.ts [--seconds S] [--windows N]
 // Prints per format: frames per second each window showed, the delay from a
-// frame's write to its reaching the track's writer (median), and each window's
+// frame's write to its reaching the track's writer (median; and from the
+// moment the writer had it whole in the block, which leaves out the writer's
+// own copy, the engine's work in the application), and each window's
 // time per second between a frame's arrival and its hand-over to the track
 // (the bench's own stamp reading included; in the worker, which writes the
 // frames into the element's track), the CPU each
@@ -64,7 +66,7 @@ const FRAME_SCRIPT = `desktopHost.exposeInMainWorld('benchHost', { invoke: (...a
 // track.
 const WORKER_ENTRY = `
 import { serveVideoHelper } from '@renderer/rtc/share-memory/video-helper-service';
-const stats = { shown: 0, delays: [], busy: 0, last: -1, started: 0, done: false, seconds: 0, errors: [] };
+const stats = { shown: 0, delays: [], arrivals: [], busy: 0, last: -1, started: 0, done: false, seconds: 0, errors: [] };
 const SECONDS = ${SECONDS};
 const stamp = new Uint8Array(16);
 serveVideoHelper(self, {
@@ -87,6 +89,7 @@ serveVideoHelper(self, {
         stats.last = written;
         stats.shown += 1;
         stats.delays.push(performance.timeOrigin + t0 - written);
+        stats.arrivals.push([written, performance.timeOrigin + t0]);
       }
     } else if (stats.started) stats.errors.push('no frame');
     if (stats.started) stats.busy += performance.now() - t0;
@@ -346,6 +349,7 @@ async function run(): Promise<void> {
   const app: Figures[] = [];
   const rows: string[] = [];
   let delayAll: number[] = [];
+  let fromBlockAll: number[] = [];
   try {
     for (const [label, type] of [
       ['NV12', VideoDataType.NV12],
@@ -355,12 +359,16 @@ async function run(): Promise<void> {
       const data = frameBytes();
       const frame = { type, width: WIDTH, height: HEIGHT, data, ...(type === VideoDataType.I420 ? { yStride: WIDTH, uStride: WIDTH / 2, vStride: WIDTH / 2 } : {}) };
       let measureFrom = 0;
+      // When each frame (by its stamp) was whole in the block: the writer's own copy is the engine's work.
+      const inBlock = new Map<number, number>();
       const write = async () => {
-        new DataView(data.buffer).setFloat64(0, Date.now(), true);
+        const stamped = Date.now();
+        new DataView(data.buffer).setFloat64(0, stamped, true);
         new DataView(data.buffer).setFloat64(8, measureFrom, true);
         // The stamp sits in row 0 and row 1 of Y so that any layout of the rect reads it.
         data.copyWithin(WIDTH, 0, 16);
         await writer.write(frame);
+        inBlock.set(stamped, Date.now());
       };
       await write();
       // Each window starts measuring at its first frame.
@@ -395,17 +403,19 @@ async function run(): Promise<void> {
       loopDelay.disable();
       const used = cpu();
       const stats = (await Promise.all(
-        windows.map((w) => w.page.executeJavaScript(`benchStats().then((s) => ({ shown: s.shown, delays: s.delays, busy: s.busy, seconds: s.seconds || ${SECONDS}, done: s.done, errors: s.errors }))`)),
-      )) as Array<{ shown: number; delays: number[]; busy: number; seconds: number; done: boolean }>;
+        windows.map((w) => w.page.executeJavaScript(`benchStats().then((s) => ({ shown: s.shown, delays: s.delays, arrivals: s.arrivals, busy: s.busy, seconds: s.seconds || ${SECONDS}, done: s.done, errors: s.errors }))`)),
+      )) as Array<{ shown: number; delays: number[]; arrivals: Array<[number, number]>; busy: number; seconds: number; done: boolean }>;
       if (stats.some((s) => !s.done)) rows.push(`  ${label}: a window saw no frame for ${SECONDS} s`);
       const delays = stats.flatMap((s) => s.delays);
+      const fromBlock = stats.flatMap((s) => s.arrivals.flatMap(([stamped, at]) => (inBlock.has(stamped) ? [at - inBlock.get(stamped)!] : [])));
+      fromBlockAll = fromBlockAll.concat(fromBlock);
       const errors = stats.flatMap((s) => (s as { errors?: string[] }).errors ?? []);
       if (errors.length) rows.push(`  ${label}: read failures: ${errors.slice(0, 3).join('; ')}`);
       delayAll = delayAll.concat(delays);
       app.push({ delay: median(delays), fps: stats.map((s) => s.shown / s.seconds), cpu: used.windows.slice(0, WINDOWS) });
       rows.push(
         `  ${label} 1080p: written ${(written / seconds).toFixed(1)} fps; shown per window ${stats.map((s) => (s.shown / s.seconds).toFixed(1)).join(' / ')} fps; ` +
-          `write-to-track delay median ${median(delays).toFixed(1)} ms; hand-over time per window ${stats.map((s) => (s.busy / s.seconds).toFixed(0)).join(' / ')} ms/s`,
+          `write-to-track delay median ${median(delays).toFixed(1)} ms (${median(fromBlock).toFixed(1)} from the frame whole in the block); hand-over time per window ${stats.map((s) => (s.busy / s.seconds).toFixed(0)).join(' / ')} ms/s`,
       );
       rows.push(
         `    CPU per window (its renderer) ${used.windows.slice(0, WINDOWS).map(percent).join(' / ')} % of a core; shell side ${percent(used.self)} %; GPU process ${percent(used.windows[WINDOWS])} %`,
@@ -448,7 +458,8 @@ async function run(): Promise<void> {
     const floorCpu = mean(used.cpu);
     console.log(
       `what the app adds to its transport (the byte stream read in place): delay ${(median(delayAll) - used.delay).toFixed(1)} ms over the floor's ${used.delay.toFixed(1)} ms; ` +
-        `renderer CPU ${(appCpu - floorCpu).toFixed(0)} % of a core over the floor's ${floorCpu.toFixed(0)} %`,
+        `renderer CPU ${(appCpu - floorCpu).toFixed(0)} % of a core over the floor's ${floorCpu.toFixed(0)} %; ` +
+        `from the frame whole in the block (the writer's copy left out) ${(median(fromBlockAll) - used.delay).toFixed(1)} ms over the floor`,
     );
     console.log(`ratio of the median write-to-track delay to the transport's floor: ${(median(delayAll) / used.delay).toFixed(2)}`);
   }
