@@ -169,7 +169,8 @@ export async function openStartBench(): Promise<StartBench> {
 /**
  * The switches the shell started its browser with, after the executable the runtime starts (Debian's
  * launcher script, which puts switches of its own first, so the command line is taken from the
- * runtime's first switch on): every one but the profile, the DevTools pipe and the start page.
+ * runtime's first switch on): every one but the profile, the DevTools pipe and the one that keeps
+ * Chromium from opening a window of its own (the floor opens its page from its command line).
  */
 function chromiumSwitchesOf(shellPid: number): string[] {
   for (const pid of processTree(shellPid)) {
@@ -177,7 +178,7 @@ function chromiumSwitchesOf(shellPid: number): string[] {
     const from = args.indexOf(CHROMIUM_BASE_SWITCHES[0]);
     if (from < 0 || args.some((a) => a.startsWith('--type='))) continue;
     const executable = process.env.BREVORA_CHROMIUM ?? '/usr/bin/chromium';
-    return [executable, ...args.slice(from).filter((a) => a.startsWith('--') && !a.startsWith('--user-data-dir=') && a !== '--remote-debugging-pipe')];
+    return [executable, ...args.slice(from).filter((a) => a.startsWith('--') && !a.startsWith('--user-data-dir=') && a !== '--remote-debugging-pipe' && a !== '--no-startup-window')];
   }
   throw new Error('no browser process under the shell');
 }

@@ -63,9 +63,12 @@ describe('the first stage of a start', () => {
     const launch = sessionLaunch(placement, partitionFolder(placement.userData, 'persist:test')!, placement.remoteDebuggingPort);
     const line = chromiumCommandLine(launch);
     expect(line).toEqual(expect.arrayContaining(['--user-data-dir=/data/u/Partitions/test', '--remote-debugging-port=9300', '--no-startup-window', '--remote-debugging-pipe']));
-    // Headed, no start page: every page is an app window asked for once the browser runs.
-    expect(line.at(-1)).toBe('--remote-debugging-pipe');
-    expect(chromiumCommandLine(sessionLaunch({ ...placement, headless: true }, '/p'))).toEqual(expect.arrayContaining(['--headless', 'about:blank']));
+    // No page on the command line, headed or headless: every page is asked for once the browser runs
+    // (headed an app window of its own; headless the launch's blank page first).
+    const headless = sessionLaunch({ ...placement, headless: true }, '/p');
+    expect(chromiumCommandLine(headless)).toEqual(expect.arrayContaining(['--headless', '--no-startup-window']));
+    for (const args of [line, chromiumCommandLine(headless)]) expect(args.filter((arg) => !arg.startsWith('--'))).toEqual([]);
+    expect([launch.startPage, headless.startPage]).toEqual([false, true]);
     expect(partitionFolder('/data/u', '')).toBe('/data/u/Chromium');
     expect(partitionFolder('/data/u', 'in-memory')).toBeNull();
   });
@@ -122,7 +125,9 @@ describe('the first stage of a start', () => {
     const userData = folder();
     const profile = partitionFolder(userData, 'persist:early')!;
     mkdirSync(profile, { recursive: true });
-    const left = spawn(runtimePlacement({}).chromiumPath, chromiumCommandLine(sessionLaunch({ chromiumPath: '', headless: true, chromiumArgs: [] }, profile)).filter((a) => a !== '--remote-debugging-pipe'), {
+    // Without the DevTools pipe a page of its own keeps it running.
+    const leftLine = chromiumCommandLine(sessionLaunch({ chromiumPath: '', headless: true, chromiumArgs: [] }, profile)).filter((a) => a !== '--remote-debugging-pipe' && a !== '--no-startup-window');
+    const left = spawn(runtimePlacement({}).chromiumPath, [...leftLine, 'about:blank'], {
       stdio: 'ignore',
       detached: true,
     });

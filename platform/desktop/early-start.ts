@@ -56,14 +56,14 @@ export type SessionLaunch = Omit<ChromiumLaunch, 'colorScheme' | 'timeoutMs'>;
 
 /**
  * How a session's browser is started on `profile`: the session's switches,
- * the remote-debugging port when it has one, and headed no startup window
- * (every page is an app window of its own, asked for once the browser runs).
+ * the remote-debugging port when it has one, and headed the switches of a
+ * headed run (every page is an app window of its own, asked for once the
+ * browser runs; headless, the launch opens one blank page at once).
  */
 export function sessionLaunch(placement: Pick<RuntimePlacement, 'chromiumPath' | 'headless' | 'chromiumArgs'>, profile: string, remoteDebuggingPort?: number): SessionLaunch {
   const args = launchSwitches(placement.chromiumArgs);
   if (remoteDebuggingPort) args.push(`--remote-debugging-port=${remoteDebuggingPort}`, '--remote-debugging-address=127.0.0.1');
-  if (!placement.headless) args.push(...HEADED_SWITCHES, '--no-startup-window');
-  // Headless, Chromium starts with one blank page; headed, with none.
+  if (!placement.headless) args.push(...HEADED_SWITCHES);
   return { executablePath: placement.chromiumPath, userDataDir: profile, headless: placement.headless, args, startPage: placement.headless };
 }
 
