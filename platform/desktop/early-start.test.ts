@@ -2,13 +2,21 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { build } from 'esbuild';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { chromiumCommandLine } from './chromium';
 import { partitionFolder, runtimePlacement, sessionLaunch } from './early-start';
 import { isRunning } from './process-identity';
 import { freePort } from '../../testing/test-support/free-port';
 
 const FIXTURE = join(import.meta.dirname, 'fixtures', 'early-child.ts');
+/** A CommonJS bundle of the first stage's module, apart from the copy the runtime uses (as the shell's build makes its first stage). */
+const bundleDir = mkdtempSync(join(tmpdir(), 'early-bundle-'));
+const FIRST_STAGE_BUNDLE = join(bundleDir, 'first-stage.cjs');
+beforeAll(async () => {
+  await build({ entryPoints: [join(import.meta.dirname, 'early-start.ts')], outfile: FIRST_STAGE_BUNDLE, bundle: true, platform: 'node', format: 'cjs', target: 'node20', logLevel: 'warning' });
+});
+afterAll(() => rmSync(bundleDir, { recursive: true, force: true }));
 const children: ChildProcess[] = [];
 const dirs: string[] = [];
 
@@ -74,10 +82,11 @@ describe('the first stage of a start', () => {
   });
 
   it.each([
-    ['as the first stage started it', [], true],
-    ['with a switch the first stage did not know', ['--lang=de'], false],
-  ])('leaves one browser on the profile when the runtime runs %s: the early one is adopted only when it is the same', async (_case, extra, adopted) => {
-    const app = start(folder(), extra, { BREVORA_REMOTE_DEBUGGING_PORT: String(await freePort()) });
+    ['as the first stage started it', [], true, false],
+    ['as a first stage bundled apart started it', [], true, true],
+    ['with a switch the first stage did not know', ['--lang=de'], false, false],
+  ])('leaves one browser on the profile when the runtime runs %s: the early one is adopted only when it is the same', async (_case, extra, adopted, bundled) => {
+    const app = start(folder(), extra, { BREVORA_REMOTE_DEBUGGING_PORT: String(await freePort()), ...(bundled ? { EARLY_FIRST_STAGE: FIRST_STAGE_BUNDLE } : {}) });
     const early: number[] = await app.line('EARLY');
     expect(early).toHaveLength(1);
     expect(await app.line('LOCK')).toBe(true);
