@@ -9,7 +9,7 @@
 // which Node runs without starting its ES module loader first (that took 10 to
 // 20 ms before the browser could be spawned), and the second an ES module
 // beside it (dist/shell/run-shell.mjs), loaded once the browser is spawned: see
-// scripts/build.mjs.
+// scripts/shell-build.mjs.
 //
 //   node dist/shell/main.js [--settings FILE] [--env test|prod] [--dev] [brevora://...]
 //
