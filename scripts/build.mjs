@@ -1,10 +1,11 @@
-// Builds the shell (Node, one bundle) and the frame scripts (one classic script
+// Builds the shell (Node, two stages) and the frame scripts (one classic script
 // each, injected before a page's own scripts). The pages are built by Vite.
 import { build } from 'esbuild';
 import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { keepOneByte } from './one-byte-source.mjs';
+import { buildShell } from './shell-build.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'dist');
@@ -20,25 +21,8 @@ const alias = {
 
 const shellEntry = join(root, 'shell', 'main.ts');
 if (existsSync(shellEntry)) {
-  // The entry is a small first stage that loads the rest of the shell as a chunk of its own (see
-  // shell/main.ts); chunks lie beside it, so code that finds files from its own address finds them
-  // from dist/shell/ either way. Chunks of earlier builds go first.
-  rmSync(join(out, 'shell'), { recursive: true, force: true });
-  await build({
-    entryPoints: [shellEntry],
-    outdir: join(out, 'shell'),
-    splitting: true,
-    chunkNames: '[name]-[hash]',
-    bundle: true,
-    platform: 'node',
-    format: 'esm',
-    target: 'node20',
-    sourcemap: true,
-    packages: 'external',
-    alias,
-    logLevel: 'warning',
-  });
-  for (const file of readdirSync(join(out, 'shell'))) if (file.endsWith('.js')) keepOneByte(join(out, 'shell', file));
+  // The two stages of the shell (see ./shell-build.mjs).
+  await buildShell({ root, outDir: join(out, 'shell'), alias });
   // Builds before the shell drove Chromium itself kept a copy of a browser driver here.
   rmSync(join(out, 'node_modules'), { recursive: true, force: true });
 }

@@ -59,17 +59,8 @@ trap 'exit 130' INT
 trap 'exit 143' TERM
 trap 'exit 129' HUP
 
-# Node at rest: glibc gives every thread that allocates an arena of its own,
-# and after a large block is freed it serves later large blocks from the heap
-# (its threshold for mapping them moves up), where they stay as fragments; two
-# arenas and a fixed threshold keep the shell's malloc heap at a third. The
-# young generation stays small: at rest little lives there, and the large
-# values the shell moves (frames, files) are allocated outside it anyway.
-# Every Node program started from here (the engine the shell starts too)
-# inherits both; Chromium allocates through its own allocator, which the
-# malloc settings do not touch.
-export MALLOC_ARENA_MAX=2 MALLOC_MMAP_THRESHOLD_=131072
-export NODE_OPTIONS="${NODE_OPTIONS:+$NODE_OPTIONS }--max-semi-space-size=1"
+# The shell's environment: its malloc and Node settings (see there).
+. scripts/shell-env.sh
 
 # A background job of this (non-interactive) script is no group leader, so
 # setsid makes it the leader of a new group under its own pid.

@@ -2,8 +2,14 @@
 // installed (./startup/boot), the single-instance lock of the user-data folder
 // is taken and the browser of the shell's session is spawned, so that
 // Chromium starts while the rest of the shell loads. The second
-// (./startup/run-shell) creates the desktop runtime, which adopts the lock and
-// the browser, and runs the start-up.
+// (./startup/second-stage) creates the desktop runtime, which adopts the lock
+// and the browser, and runs the start-up.
+//
+// The build makes the first stage a CommonJS file of its own (dist/shell/main.js),
+// which Node runs without starting its ES module loader first (that took 10 to
+// 20 ms before the browser could be spawned), and the second an ES module
+// beside it (dist/shell/run-shell.mjs), loaded once the browser is spawned: see
+// scripts/shell-build.mjs.
 //
 //   node dist/shell/main.js [--settings FILE] [--env test|prod] [--dev] [brevora://...]
 //
@@ -14,16 +20,21 @@
 // development server (localhost:4321), the home window first, the protocol
 // handler registered for this checkout.
 import './startup/boot';
-import { dirname } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { startEarly } from '@platform/desktop/early-start';
 import { applicationArgs, checkIsTest, parseCommandLine } from './app/command-line';
 import { BUILD_MODE } from './app/build-mode';
 import { sessionPartitionFor } from './session/partition';
 
+/** The second stage's file, as the build names it (scripts/shell-build.mjs). */
+const SECOND_STAGE = 'run-shell.mjs';
 const isPackaged = !process.argv.includes('--dev');
 // The runtime's options and the session's partition as the second stage has them.
 startEarly({ isPackaged }, sessionPartitionFor(checkIsTest(parseCommandLine(applicationArgs(process.argv, isPackaged)), BUILD_MODE)));
 
-const { runShell } = await import('./startup/run-shell');
-runShell({ scriptDir: dirname(fileURLToPath(import.meta.url)), isPackaged });
+// The second stage lies beside this file; the shell's code finds the rest of the build from this folder.
+const secondStage: Promise<typeof import('./startup/second-stage')> = import(pathToFileURL(join(__dirname, SECOND_STAGE)).href);
+void secondStage.then(({ runShell }) => {
+  runShell({ scriptDir: __dirname, isPackaged });
+});

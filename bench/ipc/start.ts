@@ -12,7 +12,7 @@
 // has, before its own scripts, an inline script that tells a loopback server
 // of this process that it runs. Each start is timed from its spawn to that
 // message, in this process's clock.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -91,6 +91,7 @@ export async function openStartBench(): Promise<StartBench> {
   const pagePort = await listen(pages);
 
   const double: PlatformDouble = await startPlatformDouble();
+  const shellEnv = mainCommandEnv();
   let switches: string[] | null = null;
   let runs = 0;
 
@@ -116,16 +117,13 @@ export async function openStartBench(): Promise<StartBench> {
       const profile = mkdtempSync(join(tmpdir(), 'bench-ipc-shell-'));
       const settingsFile = join(work, `settings-${id}.json`);
       writeFileSync(settingsFile, JSON.stringify({ ...double.settingsOverride(), app: { obsPort: await freePort() } }));
-      // As the main command starts it: its malloc and Node settings, a process group of its own.
+      // As the main command starts it: its environment, a process group of its own.
       const child = spawn(process.execPath, [join(dist, 'shell', 'main.js'), '--settings', settingsFile], {
         cwd: ROOT,
         detached: true,
         stdio: ['ignore', 'ignore', 'inherit'],
         env: {
-          ...process.env,
-          MALLOC_ARENA_MAX: '2',
-          MALLOC_MMAP_THRESHOLD_: '131072',
-          NODE_OPTIONS: `${process.env.NODE_OPTIONS ? `${process.env.NODE_OPTIONS} ` : ''}--max-semi-space-size=1`,
+          ...shellEnv,
           BREVORA_HEADLESS: process.env.BREVORA_HEADLESS ?? '1',
           BREVORA_USER_DATA_DIR: profile,
         },
@@ -171,7 +169,8 @@ export async function openStartBench(): Promise<StartBench> {
 /**
  * The switches the shell started its browser with, after the executable the runtime starts (Debian's
  * launcher script, which puts switches of its own first, so the command line is taken from the
- * runtime's first switch on): every one but the profile, the DevTools pipe and the start page.
+ * runtime's first switch on): every one but the profile, the DevTools pipe and the one that keeps
+ * Chromium from opening a window of its own (the floor opens its page from its command line).
  */
 function chromiumSwitchesOf(shellPid: number): string[] {
   for (const pid of processTree(shellPid)) {
@@ -179,9 +178,20 @@ function chromiumSwitchesOf(shellPid: number): string[] {
     const from = args.indexOf(CHROMIUM_BASE_SWITCHES[0]);
     if (from < 0 || args.some((a) => a.startsWith('--type='))) continue;
     const executable = process.env.BREVORA_CHROMIUM ?? '/usr/bin/chromium';
-    return [executable, ...args.slice(from).filter((a) => a.startsWith('--') && !a.startsWith('--user-data-dir=') && a !== '--remote-debugging-pipe')];
+    return [executable, ...args.slice(from).filter((a) => a.startsWith('--') && !a.startsWith('--user-data-dir=') && a !== '--remote-debugging-pipe' && a !== '--no-startup-window')];
   }
   throw new Error('no browser process under the shell');
+}
+
+/** The environment the main command runs the shell in: this process's, as scripts/shell-env.sh makes it. */
+function mainCommandEnv(): NodeJS.ProcessEnv {
+  const out = execFileSync('bash', ['-c', '. scripts/shell-env.sh && env -0'], { cwd: ROOT, env: process.env, encoding: 'utf8' });
+  const env: NodeJS.ProcessEnv = {};
+  for (const entry of out.split('\0')) {
+    const at = entry.indexOf('=');
+    if (at > 0) env[entry.slice(0, at)] = entry.slice(at + 1);
+  }
+  return env;
 }
 
 function listen(server: Server): Promise<number> {

@@ -3,6 +3,7 @@
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin } from 'esbuild';
+import { buildShell } from '../../scripts/shell-build.mjs';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -40,7 +41,9 @@ export function bundleFrameScript(name: 'common' | 'remote' | 'bridge', outDir: 
  */
 export async function bundleShellApp(entry: string, appDir: string): Promise<string> {
   const outfile = join(appDir, 'shell', 'main.js');
-  await build({ entryPoints: [entry], outfile, bundle: true, platform: 'node', format: 'esm', target: 'node20', packages: 'external', alias, logLevel: 'warning' });
+  // The shell's own entry is built in its two stages, as the build makes them; a test's entry as one module.
+  if (resolve(entry) === join(ROOT, 'shell', 'main.ts')) await buildShell({ root: ROOT, outDir: dirname(outfile), alias });
+  else await build({ entryPoints: [entry], outfile, bundle: true, platform: 'node', format: 'esm', target: 'node20', packages: 'external', alias, logLevel: 'warning' });
   await Promise.all((['common', 'remote', 'bridge'] as const).map((name) => bundleFrameScript(name, join(appDir, 'bridge'))));
   return outfile;
 }

@@ -11,7 +11,12 @@ export interface ChromiumLaunch {
   headless: boolean;
   /** The caller's switches, after the runtime's own. */
   args: string[];
-  /** Opens one blank page at the start. */
+  /**
+   * Opens one blank page at the start: asked for over the DevTools connection
+   * as soon as it is up, never put on the command line (Chromium opens a page
+   * of its command line, window and renderer, before it serves the
+   * connection, which then answers tens of milliseconds later).
+   */
   startPage: boolean;
   colorScheme: 'light' | 'dark';
   timeoutMs: number;
@@ -26,7 +31,8 @@ export function chromiumCommandLine(launch: Omit<ChromiumLaunch, 'executablePath
     ...launch.args,
     `--user-data-dir=${launch.userDataDir}`,
     '--remote-debugging-pipe',
-    ...(launch.startPage ? ['about:blank'] : []),
+    // No window of its own: every page is asked for (see `startPage`).
+    '--no-startup-window',
   ];
 }
 

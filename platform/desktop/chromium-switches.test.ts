@@ -34,7 +34,8 @@ describe('Chromium launch switches', () => {
     // Not ours: its automation banner, and switches for other browsers' updaters and for Windows.
     // And popup blocking, which stays on.
     const notOurs = new Set(['--enable-automation', '--disable-edgeupdater', '--disable-updater-scheduler', '--edge-skip-compat-layer-relaunch', '--do-not-de-elevate', POPUP_BLOCKING_OFF]);
-    const asked = stock.filter((a) => !a.startsWith('--disable-features=') && !a.startsWith('--user-data-dir=') && !notOurs.has(a));
+    // Its switches: its start page is no switch (ours is asked for over the DevTools connection).
+    const asked = stock.filter((a) => a.startsWith('--') && !a.startsWith('--disable-features=') && !a.startsWith('--user-data-dir=') && !notOurs.has(a));
     expect(asked.length).toBeGreaterThan(20);
     expect(asked.filter((a) => !ours.includes(a))).toEqual([]);
     const features = disabledBy(ours);

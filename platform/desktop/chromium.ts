@@ -16,8 +16,6 @@ export { chromiumCommandLine, spawnChromium, spawnedAs, type ChromiumLaunch, typ
 /** The window of a page that `newPage` opens (headless: see there). */
 const PAGE_WINDOW_SIZE = { width: 100, height: 100 };
 const CLOSE_WAIT_MS = 5_000;
-/** How long the page Chromium opens at its start is waited for. */
-const START_PAGE_WAIT_MS = 30_000;
 
 /** Starts Chromium (or takes `spawned`, a browser already started for this launch) and connects to it. */
 export async function launchChromium(launch: ChromiumLaunch, spawned: SpawnedChromium = spawnChromium(launch)): Promise<ChromiumBrowser> {
@@ -131,41 +129,29 @@ export class ChromiumBrowser extends TypedEmitter<ChromiumBrowserEvents> {
 
   /**
    * @internal Connects and attaches every page there is and will be. With
-   * `startPage`, the page Chromium opens at its start is told by `startPage()`
-   * once it is set up: the browser is up before its first page is (that
-   * waits for its renderer), and what needs only the browser goes on meanwhile.
+   * `startPage`, a blank page is asked for in the same breath, told by
+   * `startPage()` once it is set up: the browser is up before its first page
+   * is (that waits for its window and renderer), and what needs only the
+   * browser goes on meanwhile.
    */
   async start(startPage: boolean): Promise<void> {
-    if (startPage) this.firstPage = this.nextPage(START_PAGE_WAIT_MS);
-    // Both at once: the pipe keeps their order, and the first answer is the sign that the browser is up.
-    const [version] = await Promise.all([
+    // All at once: the pipe keeps their order (the page is attached as it opens), and the first answer is the sign that the browser is up.
+    const up = Promise.all([
       this.connection.browser.send('Browser.getVersion'),
       this.connection.browser.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true }),
     ]);
+    if (startPage) {
+      const opened = this.newPage();
+      const closed = new Promise<null>((resolve) => this.once('close', () => resolve(null)));
+      this.firstPage = Promise.race([opened, closed]).catch(() => null);
+    }
+    const [version] = await up;
     this.product = version.product;
   }
 
-  /** The page Chromium opened at its start, once set up; null without one, or when none came (the browser closed, or `START_PAGE_WAIT_MS` passed). */
+  /** The blank page asked for at the start, once set up; null without one, or when none came (the browser closed, or the page did not open). */
   startPage(): Promise<ChromiumPage | null> {
     return this.firstPage;
-  }
-
-  /** The next page set up, or null when the browser closes or `timeoutMs` passes first. */
-  private nextPage(timeoutMs: number): Promise<ChromiumPage | null> {
-    return new Promise((resolve) => {
-      const done = (page: ChromiumPage | null) => {
-        clearTimeout(timer);
-        this.off('page', onPage);
-        this.off('close', onClose);
-        resolve(page);
-      };
-      const onPage = (page: ChromiumPage) => done(page);
-      const onClose = () => done(null);
-      const timer = setTimeout(() => done(null), timeoutMs);
-      timer.unref();
-      this.on('page', onPage);
-      this.on('close', onClose);
-    });
   }
 
   /** The browser-level session of the connection. */

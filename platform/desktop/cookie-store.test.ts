@@ -196,6 +196,27 @@ describe('a persistent session\'s own cookie writes', () => {
     });
   });
 
+  it.each([
+    ['a read without an address: the comparison\'s read is its answer', { domain: 'brevora.localhost', name: 'uid' }, 1],
+    ['a read for an address: a read of its own after the comparison', { url: 'http://live.brevora.localhost/' }, 2],
+  ])('asks Chromium once per comparison, %s', async (_case, filter, reads) => {
+    await withProfile(async (dir) => {
+      const { browser, jar } = fakeBrowser();
+      let asked = 0;
+      const read = browser.cookies.bind(browser);
+      browser.cookies = (url?: string) => (asked++, read(url));
+      const store = storeOn(dir, browser);
+      jar.set('uid', raw('uid', '10001'));
+      expect((await store.get(filter)).map((c) => c.value)).toEqual(['10001']);
+      expect(asked).toBe(reads);
+      // A cookie set after a read is in the next one's answer.
+      jar.set('uid', raw('uid', '10002'));
+      expect((await store.get(filter)).map((c) => c.value)).toEqual(['10002']);
+      expect(asked).toBe(2 * reads);
+      store.stop();
+    });
+  });
+
   it('that Chromium took just before it died are in the journal: writes made at once each keep the others\'', async () => {
     await withProfile(async (dir) => {
       const { browser, die } = fakeBrowser();

@@ -114,6 +114,9 @@ export class SessionCookieStore extends TypedEmitter<CookieEvents> implements Co
    * (null: none yet, or it was not journaled): a read that gets the same answer has nothing to do.
    */
   private lastRead: string | null = null;
+  /** Comparisons' reads so far, and the newest one's answer with its number and context (see `get`). */
+  private reads = 0;
+  private newestRead: { serial: number; ctx: ChromiumBrowser; raw: BrowserCookie[] } | null = null;
 
   constructor(private readonly host: CookieStoreHost) {
     super();
@@ -134,9 +137,17 @@ export class SessionCookieStore extends TypedEmitter<CookieEvents> implements Co
   async get(filter: CookieFilter = {}): Promise<Cookie[]> {
     const ctx = await this.host.context();
     // What the shell reads it may act on at once (a sign-in that a page's response made goes on to
-    // home): a persistent session has journaled what Chromium holds before it answers.
-    if (this.host.isPersistent) await this.compared();
-    const raw = filter.url ? await ctx.cookies(this.host.toLoadableUrl(filter.url)) : await ctx.cookies();
+    // home): a persistent session has journaled what Chromium holds before it answers. The comparison
+    // read all of Chromium's cookies after this call: without an address to match, its answer is this
+    // read's (one round trip to the browser, not two).
+    let compared: BrowserCookie[] | null = null;
+    if (this.host.isPersistent) {
+      const before = this.reads;
+      await this.compared();
+      const newest = this.newestRead;
+      if (!filter.url && newest && newest.serial > before && newest.ctx === ctx) compared = newest.raw;
+    }
+    const raw = compared ?? (filter.url ? await ctx.cookies(this.host.toLoadableUrl(filter.url)) : await ctx.cookies());
     return raw.map(fromBrowserCookie).filter((c) => cookieMatches(c, filter));
   }
 
@@ -296,6 +307,7 @@ export class SessionCookieStore extends TypedEmitter<CookieEvents> implements Co
     this.watchedContext = ctx;
     this.snapshot = null;
     this.lastRead = null;
+    this.newestRead = null;
     if (ctx && this.host.isPersistent) this.startWatching();
     if (ctx && this.active) this.watch(ctx);
   }
@@ -340,12 +352,14 @@ export class SessionCookieStore extends TypedEmitter<CookieEvents> implements Co
       this.diffScheduled = false;
       const ctx = this.host.runningContext();
       if (!ctx) return;
+      const serial = ++this.reads;
       let raw: BrowserCookie[];
       try {
         raw = await ctx.cookies();
       } catch {
         return;
       }
+      this.newestRead = { serial, ctx, raw };
       // Most reads (those of the poll) find what the last one found: one text compared, nothing kept.
       const read = JSON.stringify(raw);
       const journaling = this.host.isPersistent && this.ownWrites === 0;

@@ -2,13 +2,21 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { build } from 'esbuild';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { chromiumCommandLine } from './chromium';
 import { partitionFolder, runtimePlacement, sessionLaunch } from './early-start';
 import { isRunning } from './process-identity';
 import { freePort } from '../../testing/test-support/free-port';
 
 const FIXTURE = join(import.meta.dirname, 'fixtures', 'early-child.ts');
+/** A CommonJS bundle of the first stage's module, apart from the copy the runtime uses (as the shell's build makes its first stage). */
+const bundleDir = mkdtempSync(join(tmpdir(), 'early-bundle-'));
+const FIRST_STAGE_BUNDLE = join(bundleDir, 'first-stage.cjs');
+beforeAll(async () => {
+  await build({ entryPoints: [join(import.meta.dirname, 'early-start.ts')], outfile: FIRST_STAGE_BUNDLE, bundle: true, platform: 'node', format: 'cjs', target: 'node20', logLevel: 'warning' });
+});
+afterAll(() => rmSync(bundleDir, { recursive: true, force: true }));
 const children: ChildProcess[] = [];
 const dirs: string[] = [];
 
@@ -63,18 +71,22 @@ describe('the first stage of a start', () => {
     const launch = sessionLaunch(placement, partitionFolder(placement.userData, 'persist:test')!, placement.remoteDebuggingPort);
     const line = chromiumCommandLine(launch);
     expect(line).toEqual(expect.arrayContaining(['--user-data-dir=/data/u/Partitions/test', '--remote-debugging-port=9300', '--no-startup-window', '--remote-debugging-pipe']));
-    // Headed, no start page: every page is an app window asked for once the browser runs.
-    expect(line.at(-1)).toBe('--remote-debugging-pipe');
-    expect(chromiumCommandLine(sessionLaunch({ ...placement, headless: true }, '/p'))).toEqual(expect.arrayContaining(['--headless', 'about:blank']));
+    // No page on the command line, headed or headless: every page is asked for once the browser runs
+    // (headed an app window of its own; headless the launch's blank page first).
+    const headless = sessionLaunch({ ...placement, headless: true }, '/p');
+    expect(chromiumCommandLine(headless)).toEqual(expect.arrayContaining(['--headless', '--no-startup-window']));
+    for (const args of [line, chromiumCommandLine(headless)]) expect(args.filter((arg) => !arg.startsWith('--'))).toEqual([]);
+    expect([launch.startPage, headless.startPage]).toEqual([false, true]);
     expect(partitionFolder('/data/u', '')).toBe('/data/u/Chromium');
     expect(partitionFolder('/data/u', 'in-memory')).toBeNull();
   });
 
   it.each([
-    ['as the first stage started it', [], true],
-    ['with a switch the first stage did not know', ['--lang=de'], false],
-  ])('leaves one browser on the profile when the runtime runs %s: the early one is adopted only when it is the same', async (_case, extra, adopted) => {
-    const app = start(folder(), extra, { BREVORA_REMOTE_DEBUGGING_PORT: String(await freePort()) });
+    ['as the first stage started it', [], true, false],
+    ['as a first stage bundled apart started it', [], true, true],
+    ['with a switch the first stage did not know', ['--lang=de'], false, false],
+  ])('leaves one browser on the profile when the runtime runs %s: the early one is adopted only when it is the same', async (_case, extra, adopted, bundled) => {
+    const app = start(folder(), extra, { BREVORA_REMOTE_DEBUGGING_PORT: String(await freePort()), ...(bundled ? { EARLY_FIRST_STAGE: FIRST_STAGE_BUNDLE } : {}) });
     const early: number[] = await app.line('EARLY');
     expect(early).toHaveLength(1);
     expect(await app.line('LOCK')).toBe(true);
@@ -122,7 +134,9 @@ describe('the first stage of a start', () => {
     const userData = folder();
     const profile = partitionFolder(userData, 'persist:early')!;
     mkdirSync(profile, { recursive: true });
-    const left = spawn(runtimePlacement({}).chromiumPath, chromiumCommandLine(sessionLaunch({ chromiumPath: '', headless: true, chromiumArgs: [] }, profile)).filter((a) => a !== '--remote-debugging-pipe'), {
+    // Without the DevTools pipe a page of its own keeps it running.
+    const leftLine = chromiumCommandLine(sessionLaunch({ chromiumPath: '', headless: true, chromiumArgs: [] }, profile)).filter((a) => a !== '--remote-debugging-pipe' && a !== '--no-startup-window');
+    const left = spawn(runtimePlacement({}).chromiumPath, [...leftLine, 'about:blank'], {
       stdio: 'ignore',
       detached: true,
     });

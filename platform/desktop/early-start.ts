@@ -56,14 +56,14 @@ export type SessionLaunch = Omit<ChromiumLaunch, 'colorScheme' | 'timeoutMs'>;
 
 /**
  * How a session's browser is started on `profile`: the session's switches,
- * the remote-debugging port when it has one, and headed no startup window
- * (every page is an app window of its own, asked for once the browser runs).
+ * the remote-debugging port when it has one, and headed the switches of a
+ * headed run (every page is an app window of its own, asked for once the
+ * browser runs; headless, the launch opens one blank page at once).
  */
 export function sessionLaunch(placement: Pick<RuntimePlacement, 'chromiumPath' | 'headless' | 'chromiumArgs'>, profile: string, remoteDebuggingPort?: number): SessionLaunch {
   const args = launchSwitches(placement.chromiumArgs);
   if (remoteDebuggingPort) args.push(`--remote-debugging-port=${remoteDebuggingPort}`, '--remote-debugging-address=127.0.0.1');
-  if (!placement.headless) args.push(...HEADED_SWITCHES, '--no-startup-window');
-  // Headless, Chromium starts with one blank page; headed, with none.
+  if (!placement.headless) args.push(...HEADED_SWITCHES);
   return { executablePath: placement.chromiumPath, userDataDir: profile, headless: placement.headless, args, startPage: placement.headless };
 }
 
@@ -100,7 +100,13 @@ interface EarlyStart {
   release: () => void;
 }
 
-let early: EarlyStart | null = null;
+/**
+ * What the first stage started. A program may bundle its first stage apart
+ * from the rest (each bundle then has a copy of this module of its own): the
+ * record is kept where every copy finds it.
+ */
+const EARLY_START = Symbol.for('brevora.desktop.earlyStart');
+const slot = ((globalThis as Record<symbol, unknown>)[EARLY_START] ??= { early: null }) as { early: EarlyStart | null };
 
 /**
  * The first stage of a program's start: takes the single-instance lock of the
@@ -110,7 +116,7 @@ let early: EarlyStart | null = null;
  * ends that one first). Nothing is spawned for a temporary partition.
  */
 export function startEarly(options: DesktopRuntimeOptions, partition = ''): void {
-  if (early) return;
+  if (slot.early) return;
   const placement = runtimePlacement(options);
   let start: EarlyStart;
   try {
@@ -121,7 +127,7 @@ export function startEarly(options: DesktopRuntimeOptions, partition = ''): void
     // A folder or lock the first stage cannot take is the application's to fail on, where it reports its start.
     return;
   }
-  early = start;
+  slot.early = start;
   // Until the application takes it, the lock goes with the process (a spawned browser always does).
   process.on('exit', start.release);
   const profile = start.locked ? partitionFolder(placement.userData, partition) : null;
@@ -143,6 +149,7 @@ export function startEarly(options: DesktopRuntimeOptions, partition = ''): void
  * (those that came before at once). Undefined when the first stage did not run for this folder.
  */
 export function takeEarlyLock(userData: string, onSecondInstance: (info: SecondInstance) => void): { lock: SingleInstanceLock; locked: boolean } | undefined {
+  const early = slot.early;
   if (!early || early.deliver || resolve(userData) !== early.userData) return undefined;
   early.deliver = onSecondInstance;
   process.off('exit', early.release);
@@ -152,6 +159,7 @@ export function takeEarlyLock(userData: string, onSecondInstance: (info: SecondI
 
 /** The browser the first stage started on `profile`, once: its session launches with it. */
 export function takeEarlyBrowser(profile: string): EarlyBrowser | undefined {
+  const early = slot.early;
   const browser = early?.browser;
   if (!early || !browser || resolve(profile) !== resolve(browser.profile)) return undefined;
   early.browser = null;
@@ -160,6 +168,7 @@ export function takeEarlyBrowser(profile: string): EarlyBrowser | undefined {
 
 /** Ends the browser the first stage started when no session took it (the runtime shuts down). */
 export function discardEarlyBrowser(): void {
+  const early = slot.early;
   early?.browser?.spawned.kill();
   if (early) early.browser = null;
 }

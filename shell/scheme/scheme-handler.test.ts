@@ -97,6 +97,21 @@ describe('pages of the web root', () => {
     expect(text(await h(get('app://bundle/assets/Old.JS')))).toBe('newer content');
   });
 
+  it.each([
+    ['before its first page request', false],
+    ['after its first page request', true],
+  ])('serves a page written after the handler was made, %s', async (_when, requestedFirst) => {
+    const h = handler();
+    const page = join(webRoot, requestedFirst ? 'late-after' : 'late-before', 'index.html');
+    if (requestedFirst) expect(text(await h(get('app://bundle/settings')))).toBe('<html>settings</html>');
+    await mkdir(join(page, '..'), { recursive: true });
+    await writeFile(page, '<html>late</html>');
+    const url = `app://bundle/${requestedFirst ? 'late-after' : 'late-before'}`;
+    expect([(await h(get(url))).status, text(await h(get(url)))]).toEqual([200, '<html>late</html>']);
+    // The pages listed before it are served as they were.
+    expect(text(await h(get('app://bundle/settings/')))).toBe('<html>settings</html>');
+  });
+
   it('answers 404 for no route and 500 with the log line for a file gone after the routes were built', async () => {
     const h = handler();
     expect((await h(get('app://bundle/nothing/here'))).status).toBe(404);

@@ -49,9 +49,23 @@ export function isOwnPage(frameUrl: string | undefined, appOrigin: string): bool
 
 export function createSchemeHandler(options: SchemeHandlerOptions): (request: SchemeRequest) => Promise<SchemeResponse> {
   const tags = new EntityTagCache();
-  let routes: Promise<FileRouteTable> | undefined;
-  // Built on the first page request and kept for the life of the process.
-  const fileRoutes = () => (routes ??= listFiles(options.webRoot).then(buildFileRoutes, () => buildFileRoutes([])));
+  const list = () => listFiles(options.webRoot).then(buildFileRoutes, () => buildFileRoutes([]));
+  // A packaged build lists its pages as the handler is made (the first page request, on the way to
+  // the first window, finds them listed), and once more at the first path that listing has no route
+  // for, so that pages written after it are served; that table is kept for the life of the process.
+  let routes: Promise<FileRouteTable> | undefined = options.packaged ? list() : undefined;
+  let relisted = false;
+  const routeOf = async (path: string) => {
+    const table = (routes ??= list());
+    const route = matchFileRoute(await table, path);
+    if (route) return route;
+    if (!relisted) {
+      relisted = true;
+      routes = list();
+    }
+    // A miss in a listing that a newer one replaced looks in the newer one.
+    return routes === table ? undefined : matchFileRoute(await routes, path);
+  };
   const serveOptions = { tags, logger: options.logger, now: options.now };
 
   return async (request) => {
@@ -77,7 +91,7 @@ export function createSchemeHandler(options: SchemeHandlerOptions): (request: Sc
       return { ...answer, headers: { ...answer.headers, 'Access-Control-Allow-Origin': '*' } };
     }
     if (options.packaged) {
-      const route = matchFileRoute(await fileRoutes(), url.pathname);
+      const route = await routeOf(url.pathname);
       if (!route) return { ...NOT_FOUND, headers: {} };
       return serveFile(join(options.webRoot, ...route.file.split('/')), request.headers, serveOptions);
     }

@@ -1,0 +1,1 @@
+export function buildShell(options: { root: string; outDir: string; alias: Record<string, string> }): Promise<void>;
