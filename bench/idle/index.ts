@@ -37,7 +37,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { chromium, type Page } from 'playwright-core';
 import { CHROMIUM_BASE_SWITCHES } from '../../platform/desktop/chromium-switches';
-import { printRenderers } from './renderers';
+import { printDifferences, printRenderers, type RendererState } from './renderers';
 import { commandLine, cpuSeconds, framesKiB, processTree, residentFrames, stopGroup } from '../proc';
 import { freePort } from '../../testing/test-support/free-port';
 import { frameRatesScript } from '../../testing/test-support/frame-rates';
@@ -241,7 +241,7 @@ async function openPage(page: Page): Promise<OpenPage> {
   }
 }
 
-async function measureApplication(): Promise<Usage & { pages: OpenPage[]; switches: string[]; cpu: CpuUse; behind: Behind }> {
+async function measureApplication(): Promise<Usage & { pages: OpenPage[]; switches: string[]; cpu: CpuUse; detail?: Map<string, RendererState>; behind: Behind }> {
   const userData = mkdtempSync(join(tmpdir(), 'bench-idle-'));
   const debugPort = await freePort();
   // Its own process group, so that everything it starts can be ended together.
@@ -287,8 +287,8 @@ async function measureApplication(): Promise<Usage & { pages: OpenPage[]; switch
     await settle();
     const memory = usage(child.pid!);
     const cpu = await cpuOver(child.pid!, CPU_MS);
-    if (DETAIL) await printRenderers('application', debugPort, (url) => new URL(url).hostname.endsWith('.localhost'));
-    return { ...memory, pages, switches, cpu, behind: await drawingBehind(debugPort) };
+    const detail = DETAIL ? await printRenderers('application', debugPort, (url) => new URL(url).hostname.endsWith('.localhost')) : undefined;
+    return { ...memory, pages, switches, cpu, detail, behind: await drawingBehind(debugPort) };
   } finally {
     await stopGroup(child);
     rmSync(userData, { recursive: true, force: true });
@@ -313,7 +313,7 @@ function staticServer(): Promise<{ port: number; close(): void }> {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ port: (server.address() as { port: number }).port, close: () => server.close() })));
 }
 
-async function measureFloor(open: readonly OpenPage[], switches: readonly string[]): Promise<Usage & { cpu: CpuUse }> {
+async function measureFloor(open: readonly OpenPage[], switches: readonly string[]): Promise<Usage & { cpu: CpuUse; detail?: Map<string, RendererState> }> {
   const server = await staticServer();
   const profile = mkdtempSync(join(tmpdir(), 'bench-idle-floor-'));
   const debugPort = DETAIL ? await freePort() : 0;
@@ -340,8 +340,8 @@ async function measureFloor(open: readonly OpenPage[], switches: readonly string
     const browser = findChromium(profile);
     const memory = usage(browser);
     const cpu = await cpuOver(browser, CPU_MS);
-    if (DETAIL) await printRenderers('bare Chromium', debugPort, (url) => url.includes('bundle.localhost'));
-    return { ...memory, cpu };
+    const detail = DETAIL ? await printRenderers('bare Chromium', debugPort, (url) => url.includes('bundle.localhost')) : undefined;
+    return { ...memory, cpu, detail };
   } finally {
     await context.close();
     server.close();
@@ -365,6 +365,7 @@ const mib = (kib: number) => (kib / 1024).toFixed(0);
 const kinds = (u: Usage) => [...u.byKind].sort((a, b) => b[1][0] - a[1][0]).map(([kind, [pss, uss]]) => `${kind} ${mib(pss)}/${mib(uss)}`).join(', ');
 const app = await measureApplication();
 const floor = await measureFloor(app.pages, app.switches);
+if (app.detail && floor.detail) printDifferences(app.detail, floor.detail);
 const size = ({ width, height }: { width: number; height: number }) => `${width}x${height}`;
 console.log(`idle application at home: ${mib(app.pssKiB)} MiB PSS in ${app.processes} processes, ${app.renderers} renderers for ${app.pages.length} pages (route page/window: ${app.pages.map((p) => `${p.route} ${size(p.page)}/${size(p.window)}`).join(', ')})`);
 console.log(`  by kind (MiB PSS/USS): ${kinds(app)}`);

@@ -151,13 +151,41 @@ async function memoryDump(cdp: Cdp, deterministic: boolean): Promise<{ sizes: Ma
   return { sizes, renderers };
 }
 
-function ownPages(pid: number): string {
+/** PSS and own pages (private clean and dirty) of the process in MiB; undefined once it has gone. */
+function ownPages(pid: number): { pss: number; uss: number } | undefined {
   try {
     const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
     const field = (name: string) => Number(new RegExp(`^${name}:\\s+(\\d+) kB`, 'm').exec(rollup)?.[1] ?? 0) / 1024;
-    return `PSS ${f1(field('Pss'))} USS ${f1(field('Private_Clean') + field('Private_Dirty'))} MiB`;
+    return { pss: field('Pss'), uss: field('Private_Clean') + field('Private_Dirty') };
   } catch {
-    return 'gone';
+    return undefined;
+  }
+}
+
+const pages = (own: { pss: number; uss: number } | undefined) => (own ? `PSS ${f1(own.pss)} USS ${f1(own.uss)} MiB` : 'gone');
+
+/** A page's renderer as it stood before the detail's collection: its own pages and Chromium's account by allocator (MiB). */
+export interface RendererState {
+  uss: number;
+  allocators: ReadonlyMap<string, number>;
+}
+
+/**
+ * By route, what the application's renderer holds beyond bare Chromium's for
+ * the same route: own pages, and the allocators that differ most.
+ */
+export function printDifferences(app: ReadonlyMap<string, RendererState>, floor: ReadonlyMap<string, RendererState>): void {
+  console.log('by page, application minus bare Chromium (MiB of own pages; the allocators that differ most):');
+  for (const [route, mine] of app) {
+    const theirs = floor.get(route);
+    if (!theirs) continue;
+    const names = [...new Set([...mine.allocators.keys(), ...theirs.allocators.keys()])].filter((k) => !k.includes('/') || k.startsWith('v8/main/heap/') || k.startsWith('web_cache/'));
+    const most = names
+      .map((k) => [k, (mine.allocators.get(k) ?? 0) - (theirs.allocators.get(k) ?? 0)] as const)
+      .filter(([, d]) => Math.abs(d) >= 0.2)
+      .sort((a, b) => Math.abs(b[1]) - Math.abs(a[1]))
+      .slice(0, 6);
+    console.log(`  ${route}: ${mine.uss - theirs.uss >= 0 ? '+' : ''}${f1(mine.uss - theirs.uss)} (${most.map(([k, d]) => `${k} ${d >= 0 ? '+' : ''}${f1(d)}`).join(', ')})`);
   }
 }
 
@@ -167,14 +195,15 @@ function ownPages(pid: number): string {
  * memory as it stands and after a collection of its heap ("before→after"
  * where they differ), and what it does at idle in between.
  */
-export async function printRenderers(title: string, debugPort: number, wanted: (url: string) => boolean): Promise<void> {
+export async function printRenderers(title: string, debugPort: number, wanted: (url: string) => boolean): Promise<Map<string, RendererState>> {
   const cdp = await Cdp.connect(debugPort);
   const sessions: string[] = [];
+  const states = new Map<string, RendererState>();
   try {
     const { targetInfos } = await cdp.send<{ targetInfos: Array<{ targetId: string; type: string; url: string; title: string }> }>('Target.getTargets');
-    const pages = targetInfos.filter((t) => t.type === 'page' && wanted(t.url));
+    const targets = targetInfos.filter((t) => t.type === 'page' && wanted(t.url));
     const workers = targetInfos.filter((t) => /worker/.test(t.type));
-    for (const page of pages) sessions.push((await cdp.send<{ sessionId: string }>('Target.attachToTarget', { targetId: page.targetId, flatten: true })).sessionId);
+    for (const page of targets) sessions.push((await cdp.send<{ sessionId: string }>('Target.attachToTarget', { targetId: page.targetId, flatten: true })).sessionId);
     const before = await memoryDump(cdp, false);
     const uncollected = new Map(before.renderers.map((pid) => [pid, ownPages(pid)]));
     const busy = await whatRuns(cdp, sessions);
@@ -200,17 +229,19 @@ export async function printRenderers(title: string, debugPort: number, wanted: (
       perPage.push({ heap, metrics: new Map(metrics.map((m) => [m.name, m.value])), loaded });
     }
     const after = await memoryDump(cdp, true);
-    console.log(`${title}: ${pages.length} pages, ${workers.length} workers (${workers.map((w) => `${w.type} ${w.title || w.url.split('/').pop()}`).join(', ')})`);
-    for (const [i, page] of pages.entries()) {
+    console.log(`${title}: ${targets.length} pages, ${workers.length} workers (${workers.map((w) => `${w.type} ${w.title || w.url.split('/').pop()}`).join(', ')})`);
+    for (const [i, page] of targets.entries()) {
       const pid = pids[i];
       const { heap, metrics: m, loaded } = perPage[i];
       console.log(
-        `  ${new URL(page.url).pathname} (pid ${pid ?? '?'}): ${pid ? `${uncollected.get(pid)}, collected ${ownPages(pid)}` : ''}; JS heap ${f1(heap && MiB(heap.usedSize))}/${f1(heap && MiB(heap.totalSize))} MiB; nodes ${m.get('Nodes')}, listeners ${m.get('JSEventListeners')}, layout objects ${m.get('LayoutObjects')}, frames ${m.get('Frames')}, documents ${m.get('Documents')}`,
+        `  ${new URL(page.url).pathname} (pid ${pid ?? '?'}): ${pid ? `${pages(uncollected.get(pid))}, collected ${pages(ownPages(pid))}` : ''}; JS heap ${f1(heap && MiB(heap.usedSize))}/${f1(heap && MiB(heap.totalSize))} MiB; nodes ${m.get('Nodes')}, listeners ${m.get('JSEventListeners')}, layout objects ${m.get('LayoutObjects')}, frames ${m.get('Frames')}, documents ${m.get('Documents')}`,
       );
       console.log(`    at idle: ${busy[i]}`);
       if (loaded) console.log(`    loaded (count/KiB): ${Object.entries(loaded).map(([k, [n, kib]]) => `${k} ${n}/${kib}`).join(', ')}`);
       const was = pid ? before.sizes.get(pid) : undefined;
       const now = pid ? after.sizes.get(pid) : undefined;
+      const own = pid ? uncollected.get(pid) : undefined;
+      if (was && own) states.set(new URL(page.url).pathname + new URL(page.url).search, { uss: own.uss, allocators: was });
       if (was && now) {
         const rows = [...new Set([...was.keys(), ...now.keys()])].sort().filter((k) => Math.max(was.get(k) ?? 0, now.get(k) ?? 0) >= 0.1);
         const row = (k: string) => {
@@ -220,6 +251,7 @@ export async function printRenderers(title: string, debugPort: number, wanted: (
         console.log(`    allocators (MiB): ${rows.map(row).join(', ')}`);
       }
     }
+    return states;
   } finally {
     for (const sessionId of sessions) await cdp.send('Target.detachFromTarget', { sessionId }).catch(() => undefined);
     cdp.close();
