@@ -1,5 +1,5 @@
 // Benchmark of the idle application's memory and CPU.
-//   npx tsx bench/idle/index.ts [--settle S] [--cpu C]
+//   npx tsx bench/idle/index.ts [--settle S] [--cpu C] [--detail]
 // Starts the main command (scripts/start.sh: the platform double and the
 // shell) headless with a fresh user-data folder, signs the double's test host
 // in at the login window, waits until the home window has loaded and the
@@ -22,6 +22,9 @@
 // floor's. Last of the application, the settings window is opened in front of
 // home and the frames both draw meanwhile are counted (animation frames, and
 // a video's): a window behind another draws as often as the one in front.
+// With --detail, after both measurements, each renderer of both is looked at
+// closer (./renderers.ts): its heap, what it loaded, Chromium's account of its
+// memory by allocator.
 //
 // Needs the built application (`npm run build && npx vite build`): the main
 // command runs what is built (BREVORA_SKIP_BUILD=1).
@@ -34,12 +37,14 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { chromium, type Page } from 'playwright-core';
 import { CHROMIUM_BASE_SWITCHES } from '../../platform/desktop/chromium-switches';
+import { printDifferences, printRenderers, type RendererState } from './renderers';
 import { commandLine, cpuSeconds, framesKiB, processTree, residentFrames, stopGroup } from '../proc';
 import { freePort } from '../../testing/test-support/free-port';
 import { frameRatesScript } from '../../testing/test-support/frame-rates';
 import { windowConfig } from '../../common/window-config';
 
-const { values } = parseArgs({ options: { settle: { type: 'string', default: '8' }, cpu: { type: 'string', default: '30' } } });
+const { values } = parseArgs({ options: { settle: { type: 'string', default: '8' }, cpu: { type: 'string', default: '30' }, detail: { type: 'boolean', default: false } } });
+const DETAIL = values.detail;
 const SETTLE_MS = Math.max(1, Number(values.settle) || 8) * 1000;
 const CPU_MS = Math.max(1, Number(values.cpu) || 30) * 1000;
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
@@ -57,6 +62,31 @@ interface Usage {
   distinctKiB: number | undefined;
   /** The same without the stand-ins of the platform's servers and of the broadcast engine. */
   productKiB: number | undefined;
+  /** By kind of process, the physical pages that no process of another kind maps (what ending them all would give back), in KiB; undefined without root. */
+  onlyTheirs: Map<string, number> | undefined;
+}
+
+function onlyTheirs(pids: readonly number[]): Map<string, number> | undefined {
+  const byKind = new Map<string, number[]>();
+  for (const pid of pids) {
+    const kind = kindOf(commandLine(pid));
+    byKind.set(kind, [...(byKind.get(kind) ?? []), pid]);
+  }
+  const frames = new Map<string, Set<number>>();
+  for (const [kind, group] of byKind) {
+    const set = residentFrames(group);
+    if (!set) return undefined;
+    frames.set(kind, set);
+  }
+  const owners = new Map<number, number>();
+  for (const set of frames.values()) for (const frame of set) owners.set(frame, (owners.get(frame) ?? 0) + 1);
+  const out = new Map<string, number>();
+  for (const [kind, set] of frames) {
+    const own = new Set<number>();
+    for (const frame of set) if (owners.get(frame) === 1) own.add(frame);
+    out.set(kind, framesKiB(own));
+  }
+  return out;
 }
 
 interface CpuUse {
@@ -132,7 +162,7 @@ function usage(root: number): Usage {
   const productFrames = residentFrames(product);
   const standInFrames = residentFrames(standIns);
   const all = productFrames && standInFrames && new Set([...productFrames, ...standInFrames]);
-  return { pssKiB, ussKiB, processes, renderers, byKind, distinctKiB: all && framesKiB(all), productKiB: productFrames && framesKiB(productFrames) };
+  return { pssKiB, ussKiB, processes, renderers, byKind, distinctKiB: all && framesKiB(all), productKiB: productFrames && framesKiB(productFrames), onlyTheirs: onlyTheirs(pids) };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, SETTLE_MS));
@@ -211,7 +241,7 @@ async function openPage(page: Page): Promise<OpenPage> {
   }
 }
 
-async function measureApplication(): Promise<Usage & { pages: OpenPage[]; switches: string[]; cpu: CpuUse; behind: Behind }> {
+async function measureApplication(): Promise<Usage & { pages: OpenPage[]; switches: string[]; cpu: CpuUse; detail?: Map<string, RendererState>; behind: Behind }> {
   const userData = mkdtempSync(join(tmpdir(), 'bench-idle-'));
   const debugPort = await freePort();
   // Its own process group, so that everything it starts can be ended together.
@@ -257,7 +287,8 @@ async function measureApplication(): Promise<Usage & { pages: OpenPage[]; switch
     await settle();
     const memory = usage(child.pid!);
     const cpu = await cpuOver(child.pid!, CPU_MS);
-    return { ...memory, pages, switches, cpu, behind: await drawingBehind(debugPort) };
+    const detail = DETAIL ? await printRenderers('application', debugPort, (url) => new URL(url).hostname.endsWith('.localhost')) : undefined;
+    return { ...memory, pages, switches, cpu, detail, behind: await drawingBehind(debugPort) };
   } finally {
     await stopGroup(child);
     rmSync(userData, { recursive: true, force: true });
@@ -282,14 +313,15 @@ function staticServer(): Promise<{ port: number; close(): void }> {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ port: (server.address() as { port: number }).port, close: () => server.close() })));
 }
 
-async function measureFloor(open: readonly OpenPage[], switches: readonly string[]): Promise<Usage & { cpu: CpuUse }> {
+async function measureFloor(open: readonly OpenPage[], switches: readonly string[]): Promise<Usage & { cpu: CpuUse; detail?: Map<string, RendererState> }> {
   const server = await staticServer();
   const profile = mkdtempSync(join(tmpdir(), 'bench-idle-floor-'));
+  const debugPort = DETAIL ? await freePort() : 0;
   // The application's switches, not playwright's; no page size of playwright's own.
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: process.env.BREVORA_CHROMIUM ?? '/usr/bin/chromium',
     ignoreDefaultArgs: true,
-    args: [...switches, `--user-data-dir=${profile}`, '--remote-debugging-pipe', 'about:blank'],
+    args: [...switches, `--user-data-dir=${profile}`, '--remote-debugging-pipe', ...(DETAIL ? [`--remote-debugging-port=${debugPort}`] : []), 'about:blank'],
     viewport: null,
   });
   try {
@@ -307,7 +339,9 @@ async function measureFloor(open: readonly OpenPage[], switches: readonly string
     await settle();
     const browser = findChromium(profile);
     const memory = usage(browser);
-    return { ...memory, cpu: await cpuOver(browser, CPU_MS) };
+    const cpu = await cpuOver(browser, CPU_MS);
+    const detail = DETAIL ? await printRenderers('bare Chromium', debugPort, (url) => url.includes('bundle.localhost')) : undefined;
+    return { ...memory, cpu, detail };
   } finally {
     await context.close();
     server.close();
@@ -331,11 +365,15 @@ const mib = (kib: number) => (kib / 1024).toFixed(0);
 const kinds = (u: Usage) => [...u.byKind].sort((a, b) => b[1][0] - a[1][0]).map(([kind, [pss, uss]]) => `${kind} ${mib(pss)}/${mib(uss)}`).join(', ');
 const app = await measureApplication();
 const floor = await measureFloor(app.pages, app.switches);
+if (app.detail && floor.detail) printDifferences(app.detail, floor.detail);
 const size = ({ width, height }: { width: number; height: number }) => `${width}x${height}`;
 console.log(`idle application at home: ${mib(app.pssKiB)} MiB PSS in ${app.processes} processes, ${app.renderers} renderers for ${app.pages.length} pages (route page/window: ${app.pages.map((p) => `${p.route} ${size(p.page)}/${size(p.window)}`).join(', ')})`);
 console.log(`  by kind (MiB PSS/USS): ${kinds(app)}`);
+const theirs = (u: Usage) => (u.onlyTheirs ? [...u.onlyTheirs].sort((a, b) => b[1] - a[1]).map(([kind, kib]) => `${kind} ${mib(kib)}`).join(', ') : 'run as root');
+console.log(`  only theirs (MiB of physical pages no other kind maps): ${theirs(app)}`);
 console.log(`bare Chromium, same pages: ${mib(floor.pssKiB)} MiB PSS in ${floor.processes} processes, ${floor.renderers} renderers`);
 console.log(`  by kind (MiB PSS/USS): ${kinds(floor)}`);
+console.log(`  only theirs (MiB of physical pages no other kind maps): ${theirs(floor)}`);
 console.log(`own pages (USS): application ${mib(app.ussKiB)} MiB, bare Chromium ${mib(floor.ussKiB)} MiB, ${(app.ussKiB / floor.ussKiB).toFixed(2)}x`);
 const cpuKinds = (u: CpuUse) => [...u.byKind].filter(([, v]) => v >= 0.05).sort((a, b) => b[1] - a[1]).map(([kind, v]) => `${kind} ${v.toFixed(2)}`).join(', ');
 console.log(`idle CPU over ${CPU_MS / 1000} s, % of one core: application ${app.cpu.total.toFixed(2)} (without the stand-ins ${app.cpu.product.toFixed(2)}), bare Chromium ${floor.cpu.total.toFixed(2)}`);

@@ -1,7 +1,9 @@
 /// <reference types="vite/client" />
-// The PAG runtime (libpag's wasm build): initialised once per page on first
-// use and shared. Its compiled module ships with the application's pages.
-import { PAGInit } from 'libpag';
+// The PAG runtime (libpag's wasm build): loaded and initialised once per page
+// on first use and shared. Its script is a chunk of its own, which a window
+// fetches only when it first plays a PAG animation; its compiled module ships
+// with the application's pages.
+import type { PAGInit } from 'libpag';
 // The package's exports leave its module file out, so it is named by path.
 import wasmUrl from '../../../node_modules/libpag/lib/libpag.wasm?url';
 
@@ -11,7 +13,7 @@ let runtime: Promise<PagRuntime> | undefined;
 
 export function pagRuntime(): Promise<PagRuntime> {
   if (!runtime) {
-    const starting = PAGInit({ locateFile: () => wasmUrl }).then((started) => {
+    const starting = import('libpag').then(({ PAGInit: init }) => init({ locateFile: () => wasmUrl })).then((started) => {
       reuseFreedGlIds(started.GL as unknown as GlIds);
       return started;
     });
