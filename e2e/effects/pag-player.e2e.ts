@@ -184,6 +184,32 @@ describe('pag-player', () => {
     expect(result.elapsed).toBeGreaterThanOrEqual(1000);
   });
 
+  it('its canvas is hidden while it holds no animation: shown from the load until the animation is released', async () => {
+    const result = await ctx.page.evaluate(async () => {
+      const player = fx.mountPagPlayer({ width: 200, height: 100 });
+      const seen = () => getComputedStyle(player.canvas).visibility;
+      await fx.frames(2);
+      const idle = seen();
+      player.state.config = { id: 'v1', url: '/files/image.pag' };
+      await fx.until(() => player.events.some((e: [string]) => e[0] === 'play' || e[0] === 'error'), 5000);
+      await fx.frames(1);
+      const playing = seen();
+      await fx.until(() => player.events.some((e: [string]) => e[0] === 'stop' || e[0] === 'error'), 5000);
+      await fx.frames(1);
+      const released = seen();
+      // A second job on the same player shows the canvas again.
+      player.events.splice(0);
+      player.state.config = { id: 'v2', url: '/files/image-1s.pag' };
+      await fx.until(() => player.events.some((e: [string]) => e[0] === 'play' || e[0] === 'error'), 5000);
+      await fx.frames(1);
+      const again = seen();
+      const events = player.events.map((e: unknown[]) => e[0]);
+      player.unmount();
+      return { idle, playing, released, again, events };
+    });
+    expect(result).toEqual({ idle: 'hidden', playing: 'visible', released: 'hidden', again: 'visible', events: ['ready', 'play'] });
+  });
+
   it("files played one after another give their WebGL ids back: the runtime's id tables stop growing", async () => {
     const rounds = await ctx.page.evaluate(async () => {
       const { GL } = await fx.pagRuntime();
@@ -305,7 +331,9 @@ describe('the entry effect overlay', () => {
       fx.socketEvents.emit('10', { type: '10', extends: { nickname: 'x', equipments: { activity: { approach_voice: { id: 7 } } } } });
     });
     const shot = async () => {
-      const png = (await ctx.page.locator('#entry canvas').screenshot({ omitBackground: true })).toString('base64');
+      // What the page shows in the canvas's box (an idle canvas is hidden, and shows nothing).
+      const clip = (await ctx.page.locator('#entry canvas').boundingBox())!;
+      const png = (await ctx.page.screenshot({ clip, omitBackground: true })).toString('base64');
       // The avatar layer's centre: (170, 50) of the 200 × 100 file, letter-boxed into 1125 × 672, shown 450 wide.
       return ctx.page.evaluate(({ png }) => fx.pngPixels(png, [[340, 134]]), { png });
     };
