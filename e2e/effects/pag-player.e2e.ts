@@ -15,6 +15,11 @@ const ctx = useEffectsPage(async (started) => {
     await fx.putPag('image.pag', { width: 200, height: 100, frameRate: 10, frames: 3, layers: [{ type: 'image', webp: await fx.webp(40, 40, 'red'), position: [80, 30] }, black] });
     // The same picture for 1 s.
     await fx.putPag('image-1s.pag', { width: 200, height: 100, frameRate: 10, frames: 10, layers: [{ type: 'image', webp: await fx.webp(40, 40, 'red'), position: [80, 30] }, black] });
+    // Red for its first half second, blue over it for the second.
+    await fx.putPag('switch.pag', {
+      width: 200, height: 100, frameRate: 10, frames: 10,
+      layers: [{ type: 'solid', color: [0, 0, 255], width: 200, height: 100, startFrame: 5 }, { type: 'solid', color: [255, 0, 0], width: 200, height: 100 }],
+    });
     // A wide red ground: shows how the player scales it into a square canvas.
     await fx.putPag('wide.pag', { width: 200, height: 100, frameRate: 10, frames: 3, layers: [{ type: 'solid', color: [255, 0, 0], width: 200, height: 100 }] });
     // The entry effect's file (3 s): two text layers and the avatar layer.
@@ -139,6 +144,72 @@ describe('pag-player', () => {
     expect(result.changed).toContainEqual(['error', '动画正在加载中']);
   });
 
+  it("wakes at its file's frames, not on every display frame: no animation frame asked for, each new frame drawn on time, the end after the file's length", async () => {
+    const result = await ctx.page.evaluate(async () => {
+      const own = window.requestAnimationFrame;
+      let asked = 0;
+      window.requestAnimationFrame = (run: FrameRequestCallback) => {
+        asked++;
+        return own.call(window, run);
+      };
+      try {
+        const player = fx.mountPagPlayer({ useCanvas2D: true, autoDestroy: false, width: 200, height: 100 });
+        const configured = performance.now();
+        player.state.config = { id: 'paced', url: '/files/switch.pag' };
+        await fx.until(() => player.events.some((e: [string]) => e[0] === 'play' || e[0] === 'error'), 5000);
+        const started = performance.now();
+        const seen: Array<[number, number[]]> = [];
+        while (!player.events.some((e: [string]) => e[0] === 'stop' || e[0] === 'error') && performance.now() - started < 5000) {
+          seen.push([performance.now() - started, fx.pixels(player.canvas, [[100, 50]])[0]]);
+          await new Promise((r) => setTimeout(r, 20));
+        }
+        // The play position starts once the job is set: the end comes the file's length after that at the soonest.
+        const elapsed = performance.now() - configured;
+        const events = player.events.map((e: unknown[]) => e[0]);
+        player.unmount();
+        return { asked, elapsed, events, seen };
+      } finally {
+        window.requestAnimationFrame = own;
+      }
+    });
+    expect(result.events).toEqual(['ready', 'play', 'stop']);
+    expect(result.asked).toBe(0);
+    const red = result.seen.filter(([, p]) => p[0] > 200 && p[2] < 50).map(([t]) => t);
+    const blue = result.seen.filter(([, p]) => p[2] > 200 && p[0] < 50).map(([t]) => t);
+    // Red first, then blue from the file's sixth frame (0.5 s in) on, and never red again.
+    expect(red.length).toBeGreaterThan(0);
+    expect(blue.length).toBeGreaterThan(0);
+    expect(Math.max(...red)).toBeLessThan(Math.min(...blue));
+    expect(Math.min(...blue)).toBeGreaterThanOrEqual(300);
+    expect(result.elapsed).toBeGreaterThanOrEqual(1000);
+  });
+
+  it('its canvas is hidden while it holds no animation: shown from the load until the animation is released', async () => {
+    const result = await ctx.page.evaluate(async () => {
+      const player = fx.mountPagPlayer({ width: 200, height: 100 });
+      const seen = () => getComputedStyle(player.canvas).visibility;
+      await fx.frames(2);
+      const idle = seen();
+      player.state.config = { id: 'v1', url: '/files/image.pag' };
+      await fx.until(() => player.events.some((e: [string]) => e[0] === 'play' || e[0] === 'error'), 5000);
+      await fx.frames(1);
+      const playing = seen();
+      await fx.until(() => player.events.some((e: [string]) => e[0] === 'stop' || e[0] === 'error'), 5000);
+      await fx.frames(1);
+      const released = seen();
+      // A second job on the same player shows the canvas again.
+      player.events.splice(0);
+      player.state.config = { id: 'v2', url: '/files/image-1s.pag' };
+      await fx.until(() => player.events.some((e: [string]) => e[0] === 'play' || e[0] === 'error'), 5000);
+      await fx.frames(1);
+      const again = seen();
+      const events = player.events.map((e: unknown[]) => e[0]);
+      player.unmount();
+      return { idle, playing, released, again, events };
+    });
+    expect(result).toEqual({ idle: 'hidden', playing: 'visible', released: 'hidden', again: 'visible', events: ['ready', 'play'] });
+  });
+
   it("files played one after another give their WebGL ids back: the runtime's id tables stop growing", async () => {
     const rounds = await ctx.page.evaluate(async () => {
       const { GL } = await fx.pagRuntime();
@@ -260,7 +331,9 @@ describe('the entry effect overlay', () => {
       fx.socketEvents.emit('10', { type: '10', extends: { nickname: 'x', equipments: { activity: { approach_voice: { id: 7 } } } } });
     });
     const shot = async () => {
-      const png = (await ctx.page.locator('#entry canvas').screenshot({ omitBackground: true })).toString('base64');
+      // What the page shows in the canvas's box (an idle canvas is hidden, and shows nothing).
+      const clip = (await ctx.page.locator('#entry canvas').boundingBox())!;
+      const png = (await ctx.page.screenshot({ clip, omitBackground: true })).toString('base64');
       // The avatar layer's centre: (170, 50) of the 200 × 100 file, letter-boxed into 1125 × 672, shown 450 wide.
       return ctx.page.evaluate(({ png }) => fx.pngPixels(png, [[340, 134]]), { png });
     };

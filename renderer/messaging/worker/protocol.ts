@@ -51,8 +51,13 @@ export type WorkerToPage = WorkerBatch | WorkerLog;
 /** Events of the client that reach the page batched with the messages; the others go at once, with whatever waits before them. */
 export const BATCHED_EVENTS: ReadonlySet<string> = new Set(['message', 'peer-message', 'members-update']);
 
-/** Soonest that one batch of messages follows another, in ms: at most one a frame. */
-export const BATCH_INTERVAL_MS = 16;
+/**
+ * Soonest that one batch of messages follows another, in ms: a room's
+ * messages reach the page in a few batches a second, each worked through in
+ * one task, rather than in one task (and one acknowledgement) a frame; a
+ * twentieth of a second is not seen in a chat list or a gift's start.
+ */
+export const BATCH_INTERVAL_MS = 50;
 /**
  * Soonest that a batch follows a full one, in ms: under a flood the page takes
  * a full batch every 50 ms at most, whatever waits (the oldest chat lines of

@@ -48,9 +48,14 @@ describe('the cadence of batches', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] }));
   afterEach(() => vi.useRealTimers());
 
-  it('one batch until the page acknowledges it; the next a frame later, or 50 ms after a full one; events other than messages at once', () => {
+  it('one batch until the page acknowledges it; the next 16 ms later, or 50 ms after a full one; events other than messages at once', () => {
     const posted: { at: number; batch: WorkerBatch }[] = [];
-    const host = new ChatSocketWorkerHost({ post: (m) => void (m.type === 'batch' && posted.push({ at: performance.now(), batch: m })), maxBatchEntries: 3 });
+    const host = new ChatSocketWorkerHost({
+      post: (m) => void (m.type === 'batch' && posted.push({ at: performance.now(), batch: m })),
+      maxBatchEntries: 3,
+      batchIntervalMs: 16,
+      fullBatchIntervalMs: 50,
+    });
     const add = (entry: BatchEntry) => (host as unknown as { add(entry: BatchEntry): void }).add(entry);
     const sizes = () => posted.map((p) => [Math.round(p.at), p.batch.entries.length]);
     for (let n = 0; n < 5; n++) add(line(n));
@@ -62,7 +67,7 @@ describe('the cadence of batches', () => {
     host.handle({ type: 'ack' });
     vi.advanceTimersByTime(0);
     expect(sizes()).toEqual([[0, 3], [500, 2]]);
-    // After a partial batch the next may follow a frame later.
+    // After a partial batch the next may follow 16 ms later.
     add(line(5));
     host.handle({ type: 'ack' });
     vi.advanceTimersByTime(15);
