@@ -1,8 +1,10 @@
 // Test code: the room's rows beside the same lines drawn through the badge
 // and emoji components, and every level plate beside a 40 by 16 px frame
-// holding a 62 by 26 px plate scaled by 0.64 from its top-left corner; below
-// them the room message panel and the gift list of a live show room, fed
-// through the chat service and the socket's events.
+// holding a 62 by 26 px plate scaled by 0.64 from its top-left corner; the
+// same rows as the panel's lists draw them, each row element the list's row,
+// beside the same rows in row elements of the list's own; below them the
+// room message panel and the gift list of a live show room, fed through the
+// chat service and the socket's events.
 import { createApp, h, shallowRef } from 'vue';
 import { createPinia } from 'pinia';
 import { GiftMessageType, RoomMessageType } from '@common/enums';
@@ -20,9 +22,10 @@ import { LEVEL_BADGE_STYLES } from '@renderer/room-messages/badges/level-badge';
 import UserBadges from '@renderer/room-messages/badges/UserBadges.vue';
 import UserLevelBadge from '@renderer/room-messages/badges/UserLevelBadge.vue';
 import EmojiContent from '@renderer/room-messages/emoji/EmojiContent.vue';
-import GiftMessageRow from '@renderer/room-messages/gifts/GiftMessageRow.vue';
+import GiftMessageRow, { giftMessageNode } from '@renderer/room-messages/gifts/GiftMessageRow.vue';
 import { PANEL_PORTS } from '@renderer/room-messages/panel/panel-ports';
-import RoomMessage from '@renderer/room-messages/panel/RoomMessage.vue';
+import RoomMessage, { roomMessageNode } from '@renderer/room-messages/panel/RoomMessage.vue';
+import VirtualList from '@renderer/room-messages/VirtualList.vue';
 
 provideRendererService(APP_SERVICE, AppService);
 provideWindowService('GiftService', GiftMessageService);
@@ -81,6 +84,18 @@ const levelCases = [...Object.keys(LEVEL_BADGE_STYLES).map(Number), 'official' a
   return { id: `level-${index}`, index, level, user: { level, official: index === 'official' } };
 });
 
+// Every chat and gift case in a list of bare rows (as the panel draws them)
+// and in a list whose rows wrap the row components.
+const listCases = [...chatCases, ...giftCases];
+const noAudiences = { showMiniCard: async () => undefined, showContextMenu: async () => undefined };
+const caseRow = (c: (typeof listCases)[number]) => ('content' in c.message ? roomMessageNode(c.message, {}) : giftMessageNode(c.message, noAudiences));
+const caseComponent = (c: (typeof listCases)[number]) => ('content' in c.message ? h(RoomMessage, { message: c.message }) : h(GiftMessageRow, { message: c.message }));
+const Lists = () =>
+  h('div', { style: 'display:flex;gap:40px' }, [
+    h('div', { id: 'bare-list', style: 'width:320px;height:3200px' }, [h(VirtualList, { items: listCases, bareRows: true }, { default: ({ item }: { item: (typeof listCases)[number] }) => [caseRow(item)] })]),
+    h('div', { id: 'wrapped-list', style: 'width:320px;height:3200px' }, [h(VirtualList, { items: listCases }, { default: ({ item }: { item: (typeof listCases)[number] }) => [caseComponent(item)] })]),
+  ]);
+
 const Panel = () => h('div', { style: 'display:flex;gap:8px;height:600px' }, [h('div', { style: 'width:320px' }, [h(GiftMessages)]), h('div', { style: 'width:320px' }, [h(RoomMessages)])]);
 
 const Page = () =>
@@ -97,6 +112,7 @@ const Page = () =>
         h('div', { class: 'badge-cell', id: `${c.id}-parts` }, [framedPlate(c.index, c.index === 'official' ? 'Brevora官方' : String(c.level))]),
       ]),
     ),
+    h(Lists),
   ]);
 
 const pinia = createPinia();
@@ -135,6 +151,7 @@ const held: WeakRef<object>[] = [];
 const store = useChatStore(pinia);
 Object.assign(window, {
   rowCases: [...chatCases, ...giftCases, ...levelCases].map((c) => c.id),
+  listRows: listCases.length,
   panel: {
     /** Pushes lines and gifts a frame at a time; with `hold`, first keeps weak references to the first rows pushed and to the row elements they are drawn in. */
     async push(lines: number, gifts: number, perFrame: number, hold = false) {
