@@ -89,6 +89,20 @@ describe('the room rows in Chromium', () => {
     expect((await heights('bare-list')).some((h) => Number(h.split(':')[1]) > 32)).toBe(true);
   }, 120_000);
 
+  it("draws the panel bench's traffic in the bench's floor rows exactly as the panel's rows draw it, with as many elements", async () => {
+    const benchCases = await page.evaluate(() => (window as unknown as { benchCases: string[] }).benchCases);
+    expect(benchCases.length).toBe(48);
+    const differing: string[] = [];
+    for (const id of benchCases) {
+      const [panelRow, floorRow] = await Promise.all([picture(`${id}-panel`), picture(`${id}-floor`)]);
+      if (!panelRow.equals(floorRow)) differing.push(id);
+    }
+    expect(differing).toEqual([]);
+    const elements = (id: string) => page.$eval(`#${id}`, (cell) => cell.getElementsByTagName('*').length);
+    const counts = await Promise.all(benchCases.map(async (id) => `${id}:${await elements(`${id}-panel`)}:${await elements(`${id}-floor`)}`));
+    expect(counts.filter((c) => c.split(':')[1] !== c.split(':')[2])).toEqual([]);
+  }, 120_000);
+
   it('holds in a row only the elements that draw it: each badge the sender has, the name, the text runs and pictures', async () => {
     const shape = (id: string) =>
       page.$eval(`#${id}-row > *`, (row) => Array.from(row.children).map((el) => `${el.tagName.toLowerCase()}${el.getAttribute('data-testid') ? `:${el.getAttribute('data-testid')}` : ''}:${el.children.length}`));

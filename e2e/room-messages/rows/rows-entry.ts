@@ -16,7 +16,9 @@ import { setChatStoreDeps, useChatStore } from '@renderer/room-messages/chat/cha
 import { GiftMessageService } from '@renderer/room-messages/gifts/gift-message-service';
 import GiftMessages from '@renderer/room-messages/gifts/GiftMessages.vue';
 import RoomMessages from '@renderer/room-messages/panel/RoomMessages.vue';
-import { mapSender } from '@renderer/domain/chat-mappers';
+import { mapSender, mapSocketChatMessage } from '@renderer/domain/chat-mappers';
+import { floorChatRow, floorGiftRow, floorStyle } from '../../../bench/panel/floor-rows';
+import { benchChat, benchGift } from '../../../bench/panel/traffic';
 import { publicAssetURL } from '@renderer/layout-kit';
 import { LEVEL_BADGE_STYLES } from '@renderer/room-messages/badges/level-badge';
 import UserBadges from '@renderer/room-messages/badges/UserBadges.vue';
@@ -96,6 +98,22 @@ const Lists = () =>
     h('div', { id: 'wrapped-list', style: 'width:320px;height:3200px' }, [h(VirtualList, { items: listCases }, { default: ({ item }: { item: (typeof listCases)[number] }) => [caseComponent(item)] })]),
   ]);
 
+// The panel bench's traffic, each message drawn by the panel's row from the
+// parsed message and by the bench's floor straight from the raw message.
+const floorLook = document.createElement('style');
+floorLook.textContent = floorStyle();
+document.head.append(floorLook);
+const giftParser = new GiftMessageService();
+const benchCases = [0, 1, 2, 3, 7, 10, 11, 21, 35, 41, 45, 46, 60, 99, 100, 101, 105, 110, 119, 140, 161, 203, 210, 211].flatMap((i) => {
+  const chat = benchChat(i);
+  const gift = benchGift(i);
+  return [
+    { id: `bench-chat-${i}`, panel: () => roomMessageNode({ ...mapSocketChatMessage(chat as never), type: RoomMessageType.Chat }, {}), floor: () => floorChatRow(chat, () => undefined) },
+    { id: `bench-gift-${i}`, panel: () => giftMessageNode(giftParser.parseNormalGiftMessage(gift as never, false)[0], noAudiences), floor: () => floorGiftRow(gift, () => undefined) },
+  ];
+});
+const BenchCases = () => h('div', benchCases.map((c) => h('div', { class: 'case' }, [h('div', { class: 'cell', id: `${c.id}-panel` }, [c.panel()]), h('div', { class: 'cell', id: `${c.id}-floor` }, [c.floor()])])));
+
 const Panel = () => h('div', { style: 'display:flex;gap:8px;height:600px' }, [h('div', { style: 'width:320px' }, [h(GiftMessages)]), h('div', { style: 'width:320px' }, [h(RoomMessages)])]);
 
 const Page = () =>
@@ -113,6 +131,7 @@ const Page = () =>
       ]),
     ),
     h(Lists),
+    h(BenchCases),
   ]);
 
 const pinia = createPinia();
@@ -152,6 +171,7 @@ const store = useChatStore(pinia);
 Object.assign(window, {
   rowCases: [...chatCases, ...giftCases, ...levelCases].map((c) => c.id),
   listRows: listCases.length,
+  benchCases: benchCases.map((c) => c.id),
   panel: {
     /** Pushes lines and gifts a frame at a time; with `hold`, first keeps weak references to the first rows pushed and to the row elements they are drawn in. */
     async push(lines: number, gifts: number, perFrame: number, hold = false) {
