@@ -81,7 +81,7 @@ function badges(sender: RawSender): VNode[] {
           ]),
         ]),
       );
-    } else out.push(h('span', { class: 'fl-badge fl-fancy' }, [h('img', { src: info.display_uid_level_image, alt: '靓号等级图标', style: 'height: 20px; margin-top: -2px' })]));
+    } else out.push(h('img', { class: 'fl-badge', src: info.display_uid_level_image, alt: '靓号等级图标', style: 'height: 20px; margin-top: -2px; vertical-align: middle' }));
   }
   if (sender.level > 0) out.push(h('span', { class: 'fl-badge fl-level', 'data-i': levelBadgeIndex(sender.level), 'data-label': sender.level }, `${sender.level}\u00a0`));
   return out;

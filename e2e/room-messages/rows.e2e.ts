@@ -57,11 +57,12 @@ describe('the room rows in Chromium', () => {
     expect(cases.filter((c) => c.startsWith('chat-')).length).toBe(36);
     expect(cases.filter((c) => c.startsWith('gift-')).length).toBe(9);
     expect(cases.filter((c) => c.startsWith('level-')).length).toBe(28);
+    expect(cases.filter((c) => c.startsWith('fancy-')).length).toBe(3);
     expect(await page.evaluate(() => Array.from(document.images).filter((img) => !img.naturalWidth).map((img) => img.src))).toEqual([]);
     expect(pageErrors).toEqual([]);
   });
 
-  it('draws every row and level badge exactly as its parts draw it', async () => {
+  it('draws every row, level badge and premium id exactly as its parts draw it', async () => {
     const differing: string[] = [];
     for (const id of cases) {
       const row = await picture(`${id}-row`);

@@ -22,6 +22,7 @@ import { benchChat, benchGift } from '../../../bench/panel/traffic';
 import { publicAssetURL } from '@renderer/layout-kit';
 import { LEVEL_BADGE_STYLES } from '@renderer/room-messages/badges/level-badge';
 import UserBadges from '@renderer/room-messages/badges/UserBadges.vue';
+import UserFancyIdBadge from '@renderer/room-messages/badges/UserFancyIdBadge.vue';
 import UserLevelBadge from '@renderer/room-messages/badges/UserLevelBadge.vue';
 import EmojiContent from '@renderer/room-messages/emoji/EmojiContent.vue';
 import GiftMessageRow, { giftMessageNode } from '@renderer/room-messages/gifts/GiftMessageRow.vue';
@@ -114,6 +115,31 @@ const benchCases = [0, 1, 2, 3, 7, 10, 11, 21, 35, 41, 45, 46, 60, 99, 100, 101,
 });
 const BenchCases = () => h('div', benchCases.map((c) => h('div', { class: 'case' }, [h('div', { class: 'cell', id: `${c.id}-panel` }, [c.panel()]), h('div', { class: 'cell', id: `${c.id}-floor` }, [c.floor()])])));
 
+// A premium id badge in a chat line beside the same line with the badge
+// built as a flex box around its picture (and the id's box), styled in place.
+const fancyCases = [
+  { id: 'fancy-0', fancyId: { id: '123', image: '/images/brand.png', isHighGrade: false, length: 4 } },
+  { id: 'fancy-1', fancyId: { id: '8888', image: '/images/brand.png', isHighGrade: true, length: 4, color: '#ffcc00' } },
+  { id: 'fancy-2', fancyId: { id: '66666666', image: '/images/brand.png', isHighGrade: true, length: 4, color: '#ffcc00' } },
+];
+const boxedFancy = (f: (typeof fancyCases)[number]['fancyId']) =>
+  h('span', { style: 'position:relative;display:inline-flex;align-items:center;vertical-align:middle' }, [
+    h('img', { src: f.image, alt: '', style: f.isHighGrade ? 'height:16px' : 'height:20px;margin-top:-2px' }),
+    f.isHighGrade ? h('span', { class: 'rm-fancy-id__box', style: { width: `${measureText(f.id.slice(0, f.length))}px` } }, [h('span', { class: 'rm-fancy-id__text', style: { color: f.color } }, f.id)]) : null,
+  ]);
+function measureText(text: string): number {
+  const context = document.createElement('canvas').getContext('2d')!;
+  context.font = '12px sans-serif';
+  return context.measureText(text).width;
+}
+const FancyCases = () =>
+  h('div', fancyCases.map((c) =>
+    h('div', { class: 'case' }, [
+      h('div', { class: 'cell', id: `${c.id}-row` }, [h('div', { class: 'rm-room-message' }, [h(UserFancyIdBadge, { user: { fancyId: c.fancyId } }), h('span', { class: 'rm-nickname' }, '靓号: '), h('span', { class: 'rm-emoji-content__text' }, '你好')])]),
+      h('div', { class: 'cell', id: `${c.id}-parts` }, [h('div', { class: 'rm-room-message' }, [boxedFancy(c.fancyId), h('span', { class: 'rm-nickname' }, '靓号: '), h('span', { class: 'rm-emoji-content__text' }, '你好')])]),
+    ]),
+  ));
+
 const Panel = () => h('div', { style: 'display:flex;gap:8px;height:600px' }, [h('div', { style: 'width:320px' }, [h(GiftMessages)]), h('div', { style: 'width:320px' }, [h(RoomMessages)])]);
 
 const Page = () =>
@@ -130,6 +156,7 @@ const Page = () =>
         h('div', { class: 'badge-cell', id: `${c.id}-parts` }, [framedPlate(c.index, c.index === 'official' ? 'Brevora官方' : String(c.level))]),
       ]),
     ),
+    h(FancyCases),
     h(Lists),
     h(BenchCases),
   ]);
@@ -169,7 +196,7 @@ const frames = (n: number) => new Promise<void>((resolve) => { const step = () =
 const held: WeakRef<object>[] = [];
 const store = useChatStore(pinia);
 Object.assign(window, {
-  rowCases: [...chatCases, ...giftCases, ...levelCases].map((c) => c.id),
+  rowCases: [...chatCases, ...giftCases, ...levelCases, ...fancyCases].map((c) => c.id),
   listRows: listCases.length,
   benchCases: benchCases.map((c) => c.id),
   panel: {
