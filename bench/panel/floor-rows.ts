@@ -33,13 +33,12 @@ export interface RawGift {
 /** The floor's look: the same sizes, colours and sprite plates as the panel's rows. */
 export function floorStyle(): string {
   const plates = Object.entries(LEVEL_BADGE_STYLES)
-    .map(([index, s]) => `.fl-level[data-i="${index}"]::before { padding-left: ${s.paddingLeft}px; background-image: url("${publicAssetURL(s.image)}"); background-position: ${s.x}px ${s.y}px; color: ${s.color ?? '#fff'};${s.height ? ` height: ${s.height}px;` : ''} }`)
+    .map(([index, s]) => `.fl-level[data-i="${index}"] { padding-left: ${s.paddingLeft}px; background-image: url("${publicAssetURL(s.image)}"); background-position: ${s.x}px ${s.y}px; color: ${s.color ?? '#fff'}; }`)
     .join('\n');
   return `
 .fl-row { width: 100%; padding: 4px 8px; box-sizing: border-box; font-size: 12px; font-weight: 600; line-height: 18px; color: #fff; overflow-wrap: anywhere; }
 .fl-row > .fl-badge + .fl-badge { margin-left: 2px; }
-.fl-level { display: inline-block; position: relative; width: 40px; height: 16px; overflow: hidden; vertical-align: middle; color: transparent; white-space: nowrap; }
-.fl-level::before { content: attr(data-label) / ""; position: absolute; top: 0; left: 0; box-sizing: border-box; width: 62px; height: 26px; line-height: 26px; font-size: 14px; font-weight: 600; color: #fff; background-repeat: no-repeat; transform: scale(0.64); transform-origin: 0 0; white-space: nowrap; }
+.fl-level { display: inline-block; vertical-align: middle; box-sizing: border-box; width: 62px; height: 25px; margin: 0 -22px -9px 0; overflow: hidden; line-height: 26px; font-size: 14px; font-weight: 600; color: #fff; background-repeat: no-repeat; transform: scale(0.64); transform-origin: 0 0; white-space: nowrap; }
 ${plates}
 .fl-fancy { position: relative; display: inline-flex; align-items: center; vertical-align: middle; }
 .fl-fancy > img { height: 16px; }
@@ -83,7 +82,7 @@ function badges(sender: RawSender): VNode[] {
       );
     } else out.push(h('img', { class: 'fl-badge', src: info.display_uid_level_image, alt: '靓号等级图标', style: 'height: 20px; margin-top: -2px; vertical-align: middle' }));
   }
-  if (sender.level > 0) out.push(h('span', { class: 'fl-badge fl-level', 'data-i': levelBadgeIndex(sender.level), 'data-label': sender.level }, `${sender.level}\u00a0`));
+  if (sender.level > 0) out.push(h('span', { class: 'fl-badge fl-level', 'data-i': levelBadgeIndex(sender.level) }, `${sender.level}\u00a0`));
   return out;
 }
 

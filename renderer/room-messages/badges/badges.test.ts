@@ -71,8 +71,8 @@ describe('the level badge', () => {
     const wrapper = mountKit(UserLevelBadge, { props: { user }, plugins: [pinia] });
     expect(wrapper.find('[data-testid="level-badge"]').text()).toBe(label);
     expect(wrapper.find('[data-testid="level-badge"]').attributes('data-index')).toBe(index);
-    // The plate draws the label from the badge's data.
-    expect(wrapper.find('[data-testid="level-badge"]').attributes('data-label')).toBe(label);
+    // A no-break space after the label keeps it apart from the name in the row's text.
+    expect(wrapper.find('[data-testid="level-badge"]').element.textContent).toBe(`${label}\u00a0`);
   });
 
   it('level 0 draws nothing, also for an official user', () => {
