@@ -78,15 +78,18 @@ describe('the room rows in Chromium', () => {
     // The bare rows are the rows themselves: the list adds no element around them.
     expect(await page.$$eval('#bare-list .ui-virtual-rows__row', (rows) => rows.filter((r) => r.matches('.rm-room-message, .rm-gift-row')).length)).toBe(listRows);
     expect(await page.$$eval('#wrapped-list .ui-virtual-rows__row', (rows) => rows.filter((r) => r.matches('.rm-room-message, .rm-gift-row')).length)).toBe(0);
+    // A slot that draws a component, not one element, gets its rows wrapped even when bare rows are asked for.
+    expect(await page.$$eval('#fallback-list .ui-virtual-rows__row', (rows) => rows.filter((r) => r.matches('.rm-virtual-list__row') && r.children.length === 1).length)).toBe(listRows);
     const differing: number[] = [];
     for (let index = 0; index < listRows; index++) {
-      const [bare, wrapped] = await Promise.all([row('bare-list', index).screenshot({ animations: 'disabled' }), row('wrapped-list', index).screenshot({ animations: 'disabled' })]);
-      if (!bare.equals(wrapped)) differing.push(index);
+      const [bare, wrapped, fallback] = await Promise.all(['bare-list', 'wrapped-list', 'fallback-list'].map((list) => row(list, index).screenshot({ animations: 'disabled' })));
+      if (!bare.equals(wrapped) || !fallback.equals(wrapped)) differing.push(index);
     }
     expect(differing).toEqual([]);
     // Rows of more than one line are among them, and each list placed its rows alike.
     const heights = (list: string) => page.$$eval(`#${list} .ui-virtual-rows__row`, (rows) => rows.map((r) => `${r.getAttribute('data-index')}:${r.getBoundingClientRect().height}:${(r as HTMLElement).style.transform}`));
     expect(await heights('bare-list')).toEqual(await heights('wrapped-list'));
+    expect(await heights('fallback-list')).toEqual(await heights('wrapped-list'));
     expect((await heights('bare-list')).some((h) => Number(h.split(':')[1]) > 32)).toBe(true);
   }, 120_000);
 

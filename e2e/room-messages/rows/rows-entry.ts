@@ -87,16 +87,20 @@ const levelCases = [...Object.keys(LEVEL_BADGE_STYLES).map(Number), 'official' a
   return { id: `level-${index}`, index, level, user: { level, official: index === 'official' } };
 });
 
-// Every chat and gift case in a list of bare rows (as the panel draws them)
-// and in a list whose rows wrap the row components.
+// Every chat and gift case in a list of bare rows (as the panel draws them),
+// in a list whose rows wrap the row components, and in a list asked for bare
+// rows whose slot draws the row components.
 const listCases = [...chatCases, ...giftCases];
 const noAudiences = { showMiniCard: async () => undefined, showContextMenu: async () => undefined };
 const caseRow = (c: (typeof listCases)[number]) => ('content' in c.message ? roomMessageNode(c.message, {}) : giftMessageNode(c.message, noAudiences));
 const caseComponent = (c: (typeof listCases)[number]) => ('content' in c.message ? h(RoomMessage, { message: c.message }) : h(GiftMessageRow, { message: c.message }));
 const Lists = () =>
-  h('div', { style: 'display:flex;gap:40px' }, [
+  // One above the other, so that every list's rows stand at the same place across the page.
+  h('div', [
     h('div', { id: 'bare-list', style: 'width:320px;height:3200px' }, [h(VirtualList, { items: listCases, bareRows: true }, { default: ({ item }: { item: (typeof listCases)[number] }) => [caseRow(item)] })]),
     h('div', { id: 'wrapped-list', style: 'width:320px;height:3200px' }, [h(VirtualList, { items: listCases }, { default: ({ item }: { item: (typeof listCases)[number] }) => [caseComponent(item)] })]),
+    // Bare rows asked for, but the slot draws components: the list wraps them.
+    h('div', { id: 'fallback-list', style: 'width:320px;height:3200px' }, [h(VirtualList, { items: listCases, bareRows: true }, { default: ({ item }: { item: (typeof listCases)[number] }) => [caseComponent(item)] })]),
   ]);
 
 // The panel bench's traffic, each message drawn by the panel's row from the
