@@ -3,9 +3,12 @@
 // service and the gift parser into the chat list and the gift list. Measured:
 // the share of frames over 16.7 ms, the DOM nodes held and the JS heap at the
 // end. The floor is the same virtual list, bounded as the panel's lists are and
-// following the newest row once a frame as they do, each row drawing the same
-// line text (badge texts, name, message) as plain text, made straight from the
-// raw message without the panel's parsing.
+// following the newest row once a frame as they do, its rows the list's row
+// elements as the panel's are, each drawn straight from the raw message
+// without the panel's parsing and kept as that message, yet showing what the
+// panel's row shows, as it shows it (floor-rows.ts: the same look and
+// pictures, compared pixel for pixel in rows.e2e.ts); under the chat list, the
+// chat input's button, field and send button, which the panel shows too.
 //   npx tsx bench/panel/index.ts            (60 s per run)
 //   BENCH_PANEL_SECONDS=10 npx tsx bench/panel/index.ts
 // The last line is the panel's share of long frames as a ratio to the floor's.
@@ -50,15 +53,14 @@ try {
         import RoomMessages from '@renderer/room-messages/panel/RoomMessages.vue';
         import GiftMessages from '@renderer/room-messages/gifts/GiftMessages.vue';
         import VirtualList from '@renderer/room-messages/VirtualList.vue';
+        import { floorChatRow, floorGiftRow, floorStyle } from './bench/panel/floor-rows';
+        import { benchChat, benchGift } from './bench/panel/traffic';
 
         provideRendererService(APP_SERVICE, AppService);
         provideWindowService('GiftService', GiftMessageService);
         provideWindowService('UtilService', class UtilService { showToast() {} showContextMenu() { return Promise.resolve(); } });
         const quiet = { info() {}, warn() {}, error() {}, debug() {} };
 
-        const sender = (i) => ({ uid: 20000 + (i % 500), nickname: '观众' + (i % 500), level: i % 120, avatar: '', display_uid: i % 7 === 0 ? String(880000 + i) : '', display_uid_info: { display_type: 1, default_len: 4, display_uid_level_image: '/images/brand.png' } });
-        const chatMessage = (i) => ({ type: 9, traceid: 'c' + i, text: i % 3 === 0 ? '主播好[酷][666]' : '今天的歌真好听 ' + i, extends: sender(i) });
-        const giftMessage = (i) => ({ type: 30, extends: { b_trace_id: 'g' + i, type: 'live', sender: sender(i), receiver: { nickname: '主播' }, receiver_ids: [], giftinfo: { giftid: i % 20, giftname: '玫瑰', pic: '/images/brand.png', relativeInfo: { customRepeat: { number: 1 + (i % 9) } } } } });
 
         function frameClock() {
           const deltas = [];
@@ -113,7 +115,7 @@ try {
           app.mount('#app');
           chat.init();
           const stop = frameClock();
-          await feed(seconds, chatPerSecond, giftsPerSecond, (i) => socket.events.emit('9', chatMessage(i)), (i) => socket.events.emit('30', giftMessage(i)));
+          await feed(seconds, chatPerSecond, giftsPerSecond, (i) => socket.events.emit('9', benchChat(i)), (i) => socket.events.emit('30', benchGift(i)));
           await new Promise((r) => setTimeout(r, 200));
           const store = useChatStore(pinia);
           const giftRows = Math.round(parseFloat(document.querySelector('[data-testid="gift-messages"] .ui-virtual-rows__body')?.style.height ?? '0') / 32);
@@ -121,18 +123,19 @@ try {
         };
 
         // The floor: the same virtual list with the same bounds, following the
-        // newest row once a frame, each row the line's text drawn as plain text.
-        const badgeText = (user) => (user.display_uid && user.display_uid_info?.display_type === 1 ? user.display_uid + ' ' : '') + (user.level > 0 ? user.level + ' ' : '');
-        const chatLine = (m) => badgeText(m.extends) + m.extends.nickname + ': ' + m.text;
-        const giftLine = (m) => { const e = m.extends; return badgeText(e.sender) + e.sender.nickname + ' 送给 ' + e.receiver.nickname + ' ' + e.giftinfo.relativeInfo.customRepeat.number + '个 ' + e.giftinfo.giftname; };
+        // newest row once a frame, each row drawn straight from its raw
+        // message as the panel draws it (the same look and pictures, a name
+        // that answers a click with its sender) and the row keeping the raw
+        // message, which holds all a row must answer with; below the chat
+        // list, the chat input's emoji button, field and send button.
         window.runFloor = async ({ seconds, chatPerSecond, giftsPerSecond }) => {
           const chatRows = shallowRef([]);
           const giftRows = shallowRef([]);
-          // The rows' text as the panel sets it: extra-small semibold, padded.
           const look = document.createElement('style');
-          look.textContent = '.floor-row { width: 100%; padding: 4px 8px; box-sizing: border-box; font-size: 12px; font-weight: 600; line-height: 18px; overflow-wrap: anywhere; }';
+          look.textContent = floorStyle() + '.fl-column { display: flex; flex-direction: column; gap: 4px; height: 100%; padding: 0 4px 4px; box-sizing: border-box; } .fl-column > .rm-virtual-list { flex: 1; min-height: 0; } .fl-input { display: flex; }';
           document.head.append(look);
-          const list = (rows) => defineComponent({ setup() {
+          const onName = () => {};
+          const list = (rows, row) => defineComponent({ setup() {
             const shown = shallowRef(rows.value);
             const view = shallowRef(null);
             let queued = false;
@@ -141,14 +144,18 @@ try {
               queued = true;
               requestAnimationFrame(() => { queued = false; shown.value = rows.value; void nextTick(() => view.value?.scrollToEnd()); });
             }, { flush: 'sync' });
-            return () => h(VirtualList, { ref: view, items: shown.value, minRowHeight: 32 }, { default: ({ item }) => h('div', { class: 'floor-row' }, item.content) });
+            return () => h(VirtualList, { ref: view, items: shown.value, minRowHeight: 32, bareRows: true }, { default: ({ item }) => [row(item.message, onName)] });
           } });
+          const chatColumn = (List) => defineComponent({ setup: () => () => h('div', { class: 'fl-column' }, [
+            h(List),
+            h('div', { class: 'fl-input' }, [h('button', { type: 'button' }, [h('i', { class: 'pi pi-face-smile' })]), h('input', { placeholder: '说点什么...' }), h('button', { type: 'button' }, '发送')]),
+          ]) });
           const bounded = (rows, row, max, keep) => { const next = [...rows.value, row]; rows.value = next.length > max ? next.slice(-keep) : next; };
-          createApp(layout(list(giftRows), list(chatRows))).mount('#app');
+          createApp(layout(list(giftRows, floorGiftRow), chatColumn(list(chatRows, floorChatRow)))).mount('#app');
           const stop = frameClock();
           await feed(seconds, chatPerSecond, giftsPerSecond,
-            (i) => { const m = chatMessage(i); bounded(chatRows, { messageId: m.traceid, content: chatLine(m) }, 1000, 300); },
-            (i) => { const m = giftMessage(i); bounded(giftRows, { messageId: m.extends.b_trace_id, content: giftLine(m) }, 2000, 500); });
+            (i) => { const m = benchChat(i); bounded(chatRows, { messageId: m.traceid, message: m }, 1000, 300); },
+            (i) => { const m = benchGift(i); bounded(giftRows, { messageId: m.extends.b_trace_id, message: m }, 2000, 500); });
           await new Promise((r) => setTimeout(r, 200));
           return summary(stop(), chatRows.value.length, giftRows.value.length);
         };`, script, { styles: true, optionsApi: true });
@@ -179,7 +186,7 @@ try {
   const floor = await run('runFloor');
   const share = (r: RunResult) => (r.frames ? r.longFrames / r.frames : 0);
   console.log(`${SECONDS} s of ${CHAT_PER_SECOND} chat lines and ${GIFTS_PER_SECOND} gifts a second`);
-  for (const [label, r] of [['panel (parsed, badges, emoji)', panel], ['floor (same list, plain rows)', floor]] as const) {
+  for (const [label, r] of [['panel (parsed, badges, emoji)', panel], ['floor (same list, raw rows)', floor]] as const) {
     console.log(`  ${label.padEnd(31)} frames ${String(r.frames).padStart(5)}  over 16.7 ms ${(share(r) * 100).toFixed(1).padStart(5)} %  worst ${r.worstMs.toFixed(1).padStart(6)} ms  DOM nodes ${String(r.domNodes).padStart(5)}  heap ${r.heapMB.toFixed(1).padStart(6)} MB  chat rows ${r.chatRows}, gift rows ~${r.giftRows}`);
   }
   console.log(`  DOM nodes: ${(panel.domNodes / floor.domNodes).toFixed(2)} x the floor; heap: ${(panel.heapMB / floor.heapMB).toFixed(2)} x the floor`);

@@ -4,7 +4,9 @@
 // components; a level badge, its plate styled by the page's rule for its
 // index, must look exactly like a 40 by 16 px frame clipping a 62 by 26 px
 // plate styled in place and scaled by 0.64. Each pair is pictured at the same
-// place in a cell of its own and compared pixel for pixel. Beside them, the
+// place in a cell of its own and compared pixel for pixel. A list whose rows
+// are the row elements themselves must draw each row exactly as a list whose
+// row elements hold the row components. Beside them, the
 // room message panel and the gift list, fed well past their bounds, let go
 // of what left them.
 import { createServer, type Server } from 'node:http';
@@ -22,6 +24,7 @@ let server: Server;
 let browser: Browser;
 let page: Page;
 let cases: string[] = [];
+let listRows = 0;
 const pageErrors: string[] = [];
 
 beforeAll(async () => {
@@ -36,6 +39,7 @@ beforeAll(async () => {
   await page.goto(`http://127.0.0.1:${port}/`);
   await page.waitForFunction(() => Array.isArray((window as unknown as { rowCases?: unknown }).rowCases));
   cases = await page.evaluate(() => (window as unknown as { rowCases: string[] }).rowCases);
+  listRows = await page.evaluate(() => (window as unknown as { listRows: number }).listRows);
   // Every picture loaded (or failed) before anything is pictured.
   await page.evaluate(() => Promise.all(Array.from(document.images).map((img) => (img.complete ? undefined : new Promise((r) => ((img.onload = r), (img.onerror = r)))))));
 }, 120_000);
@@ -53,11 +57,12 @@ describe('the room rows in Chromium', () => {
     expect(cases.filter((c) => c.startsWith('chat-')).length).toBe(36);
     expect(cases.filter((c) => c.startsWith('gift-')).length).toBe(9);
     expect(cases.filter((c) => c.startsWith('level-')).length).toBe(28);
+    expect(cases.filter((c) => c.startsWith('fancy-')).length).toBe(3);
     expect(await page.evaluate(() => Array.from(document.images).filter((img) => !img.naturalWidth).map((img) => img.src))).toEqual([]);
     expect(pageErrors).toEqual([]);
   });
 
-  it('draws every row and level badge exactly as its parts draw it', async () => {
+  it('draws every row, level badge and premium id exactly as its parts draw it', async () => {
     const differing: string[] = [];
     for (const id of cases) {
       const row = await picture(`${id}-row`);
@@ -67,14 +72,49 @@ describe('the room rows in Chromium', () => {
     expect(differing).toEqual([]);
   }, 120_000);
 
+  it('draws every row of a list of bare rows exactly as the same row wrapped in a row element of the list', async () => {
+    expect(listRows).toBe(45);
+    const row = (list: string, index: number) => page.locator(`#${list} .ui-virtual-rows__row[data-index="${index}"]`);
+    // The bare rows are the rows themselves: the list adds no element around them.
+    expect(await page.$$eval('#bare-list .ui-virtual-rows__row', (rows) => rows.filter((r) => r.matches('.rm-room-message, .rm-gift-row')).length)).toBe(listRows);
+    expect(await page.$$eval('#wrapped-list .ui-virtual-rows__row', (rows) => rows.filter((r) => r.matches('.rm-room-message, .rm-gift-row')).length)).toBe(0);
+    // A slot that draws a component, not one element, gets its rows wrapped even when bare rows are asked for.
+    expect(await page.$$eval('#fallback-list .ui-virtual-rows__row', (rows) => rows.filter((r) => r.matches('.rm-virtual-list__row') && r.children.length === 1).length)).toBe(listRows);
+    const differing: number[] = [];
+    for (let index = 0; index < listRows; index++) {
+      const [bare, wrapped, fallback] = await Promise.all(['bare-list', 'wrapped-list', 'fallback-list'].map((list) => row(list, index).screenshot({ animations: 'disabled' })));
+      if (!bare.equals(wrapped) || !fallback.equals(wrapped)) differing.push(index);
+    }
+    expect(differing).toEqual([]);
+    // Rows of more than one line are among them, and each list placed its rows alike.
+    const heights = (list: string) => page.$$eval(`#${list} .ui-virtual-rows__row`, (rows) => rows.map((r) => `${r.getAttribute('data-index')}:${r.getBoundingClientRect().height}:${(r as HTMLElement).style.transform}`));
+    expect(await heights('bare-list')).toEqual(await heights('wrapped-list'));
+    expect(await heights('fallback-list')).toEqual(await heights('wrapped-list'));
+    expect((await heights('bare-list')).some((h) => Number(h.split(':')[1]) > 32)).toBe(true);
+  }, 120_000);
+
+  it("draws the panel bench's traffic in the bench's floor rows exactly as the panel's rows draw it, with as many elements", async () => {
+    const benchCases = await page.evaluate(() => (window as unknown as { benchCases: string[] }).benchCases);
+    expect(benchCases.length).toBe(48);
+    const differing: string[] = [];
+    for (const id of benchCases) {
+      const [panelRow, floorRow] = await Promise.all([picture(`${id}-panel`), picture(`${id}-floor`)]);
+      if (!panelRow.equals(floorRow)) differing.push(id);
+    }
+    expect(differing).toEqual([]);
+    const elements = (id: string) => page.$eval(`#${id}`, (cell) => cell.getElementsByTagName('*').length);
+    const counts = await Promise.all(benchCases.map(async (id) => `${id}:${await elements(`${id}-panel`)}:${await elements(`${id}-floor`)}`));
+    expect(counts.filter((c) => c.split(':')[1] !== c.split(':')[2])).toEqual([]);
+  }, 120_000);
+
   it('holds in a row only the elements that draw it: each badge the sender has, the name, the text runs and pictures', async () => {
     const shape = (id: string) =>
       page.$eval(`#${id}-row > *`, (row) => Array.from(row.children).map((el) => `${el.tagName.toLowerCase()}${el.getAttribute('data-testid') ? `:${el.getAttribute('data-testid')}` : ''}:${el.children.length}`));
-    expect(await shape('chat-0-0')).toEqual(['span:level-badge:1', 'span:sender-name:0', 'span:0']);
-    expect(await shape('chat-0-1')).toEqual(['span:level-badge:1', 'span:sender-name:0', 'span:0', 'img:0', 'img:0']);
-    expect(await shape('chat-7-0')).toEqual(['img:member-badge:0', 'span:level-badge:1', 'img:title-badge:0', 'span:boss-badge:2', 'span:sender-name:0', 'span:0']);
+    expect(await shape('chat-0-0')).toEqual(['span:level-badge:0', 'span:sender-name:0', 'span:0']);
+    expect(await shape('chat-0-1')).toEqual(['span:level-badge:0', 'span:sender-name:0', 'span:0', 'img:0', 'img:0']);
+    expect(await shape('chat-7-0')).toEqual(['img:member-badge:0', 'span:level-badge:0', 'img:title-badge:0', 'span:boss-badge:2', 'span:sender-name:0', 'span:0']);
     expect(await shape('chat-8-0')).toEqual(['span:sender-name:0', 'span:0']);
-    expect(await shape('gift-0')).toEqual(['span:level-badge:1', 'span:sender-name:0', 'span:3']);
+    expect(await shape('gift-0')).toEqual(['span:level-badge:0', 'span:sender-name:0', 'span:3']);
     // The text of a row, as copied, keeps each badge's label apart from the name.
     const text = (id: string) => page.locator(`#${id}-row`).innerText().then((t) => t.replace(/\s+/g, ' ').trim());
     expect(await text('chat-0-0')).toBe('1 新人: 你好');

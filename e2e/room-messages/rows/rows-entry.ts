@@ -1,8 +1,10 @@
 // Test code: the room's rows beside the same lines drawn through the badge
 // and emoji components, and every level plate beside a 40 by 16 px frame
-// holding a 62 by 26 px plate scaled by 0.64 from its top-left corner; below
-// them the room message panel and the gift list of a live show room, fed
-// through the chat service and the socket's events.
+// holding a 62 by 26 px plate scaled by 0.64 from its top-left corner; the
+// same rows as the panel's lists draw them, each row element the list's row,
+// beside the same rows in row elements of the list's own; below them the
+// room message panel and the gift list of a live show room, fed through the
+// chat service and the socket's events.
 import { createApp, h, shallowRef } from 'vue';
 import { createPinia } from 'pinia';
 import { GiftMessageType, RoomMessageType } from '@common/enums';
@@ -14,15 +16,19 @@ import { setChatStoreDeps, useChatStore } from '@renderer/room-messages/chat/cha
 import { GiftMessageService } from '@renderer/room-messages/gifts/gift-message-service';
 import GiftMessages from '@renderer/room-messages/gifts/GiftMessages.vue';
 import RoomMessages from '@renderer/room-messages/panel/RoomMessages.vue';
-import { mapSender } from '@renderer/domain/chat-mappers';
+import { mapSender, mapSocketChatMessage } from '@renderer/domain/chat-mappers';
+import { floorChatRow, floorGiftRow, floorStyle } from '../../../bench/panel/floor-rows';
+import { benchChat, benchGift } from '../../../bench/panel/traffic';
 import { publicAssetURL } from '@renderer/layout-kit';
 import { LEVEL_BADGE_STYLES } from '@renderer/room-messages/badges/level-badge';
 import UserBadges from '@renderer/room-messages/badges/UserBadges.vue';
+import UserFancyIdBadge from '@renderer/room-messages/badges/UserFancyIdBadge.vue';
 import UserLevelBadge from '@renderer/room-messages/badges/UserLevelBadge.vue';
 import EmojiContent from '@renderer/room-messages/emoji/EmojiContent.vue';
-import GiftMessageRow from '@renderer/room-messages/gifts/GiftMessageRow.vue';
+import GiftMessageRow, { giftMessageNode } from '@renderer/room-messages/gifts/GiftMessageRow.vue';
 import { PANEL_PORTS } from '@renderer/room-messages/panel/panel-ports';
-import RoomMessage from '@renderer/room-messages/panel/RoomMessage.vue';
+import RoomMessage, { roomMessageNode } from '@renderer/room-messages/panel/RoomMessage.vue';
+import VirtualList from '@renderer/room-messages/VirtualList.vue';
 
 provideRendererService(APP_SERVICE, AppService);
 provideWindowService('GiftService', GiftMessageService);
@@ -81,6 +87,63 @@ const levelCases = [...Object.keys(LEVEL_BADGE_STYLES).map(Number), 'official' a
   return { id: `level-${index}`, index, level, user: { level, official: index === 'official' } };
 });
 
+// Every chat and gift case in a list of bare rows (as the panel draws them),
+// in a list whose rows wrap the row components, and in a list asked for bare
+// rows whose slot draws the row components.
+const listCases = [...chatCases, ...giftCases];
+const noAudiences = { showMiniCard: async () => undefined, showContextMenu: async () => undefined };
+const caseRow = (c: (typeof listCases)[number]) => ('content' in c.message ? roomMessageNode(c.message, {}) : giftMessageNode(c.message, noAudiences));
+const caseComponent = (c: (typeof listCases)[number]) => ('content' in c.message ? h(RoomMessage, { message: c.message }) : h(GiftMessageRow, { message: c.message }));
+const Lists = () =>
+  // One above the other, so that every list's rows stand at the same place across the page.
+  h('div', [
+    h('div', { id: 'bare-list', style: 'width:320px;height:3200px' }, [h(VirtualList, { items: listCases, bareRows: true }, { default: ({ item }: { item: (typeof listCases)[number] }) => [caseRow(item)] })]),
+    h('div', { id: 'wrapped-list', style: 'width:320px;height:3200px' }, [h(VirtualList, { items: listCases }, { default: ({ item }: { item: (typeof listCases)[number] }) => [caseComponent(item)] })]),
+    // Bare rows asked for, but the slot draws components: the list wraps them.
+    h('div', { id: 'fallback-list', style: 'width:320px;height:3200px' }, [h(VirtualList, { items: listCases, bareRows: true }, { default: ({ item }: { item: (typeof listCases)[number] }) => [caseComponent(item)] })]),
+  ]);
+
+// The panel bench's traffic, each message drawn by the panel's row from the
+// parsed message and by the bench's floor straight from the raw message.
+const floorLook = document.createElement('style');
+floorLook.textContent = floorStyle();
+document.head.append(floorLook);
+const giftParser = new GiftMessageService();
+const benchCases = [0, 1, 2, 3, 7, 10, 11, 21, 35, 41, 45, 46, 60, 99, 100, 101, 105, 110, 119, 140, 161, 203, 210, 211].flatMap((i) => {
+  const chat = benchChat(i);
+  const gift = benchGift(i);
+  return [
+    { id: `bench-chat-${i}`, panel: () => roomMessageNode({ ...mapSocketChatMessage(chat as never), type: RoomMessageType.Chat }, {}), floor: () => floorChatRow(chat, () => undefined) },
+    { id: `bench-gift-${i}`, panel: () => giftMessageNode(giftParser.parseNormalGiftMessage(gift as never, false)[0], noAudiences), floor: () => floorGiftRow(gift, () => undefined) },
+  ];
+});
+const BenchCases = () => h('div', benchCases.map((c) => h('div', { class: 'case' }, [h('div', { class: 'cell', id: `${c.id}-panel` }, [c.panel()]), h('div', { class: 'cell', id: `${c.id}-floor` }, [c.floor()])])));
+
+// A premium id badge in a chat line beside the same line with the badge
+// built as a flex box around its picture (and the id's box), styled in place.
+const fancyCases = [
+  { id: 'fancy-0', fancyId: { id: '123', image: '/images/brand.png', isHighGrade: false, length: 4 } },
+  { id: 'fancy-1', fancyId: { id: '8888', image: '/images/brand.png', isHighGrade: true, length: 4, color: '#ffcc00' } },
+  { id: 'fancy-2', fancyId: { id: '66666666', image: '/images/brand.png', isHighGrade: true, length: 4, color: '#ffcc00' } },
+];
+const boxedFancy = (f: (typeof fancyCases)[number]['fancyId']) =>
+  h('span', { style: 'position:relative;display:inline-flex;align-items:center;vertical-align:middle' }, [
+    h('img', { src: f.image, alt: '', style: f.isHighGrade ? 'height:16px' : 'height:20px;margin-top:-2px' }),
+    f.isHighGrade ? h('span', { class: 'rm-fancy-id__box', style: { width: `${measureText(f.id.slice(0, f.length))}px` } }, [h('span', { class: 'rm-fancy-id__text', style: { color: f.color } }, f.id)]) : null,
+  ]);
+function measureText(text: string): number {
+  const context = document.createElement('canvas').getContext('2d')!;
+  context.font = '12px sans-serif';
+  return context.measureText(text).width;
+}
+const FancyCases = () =>
+  h('div', fancyCases.map((c) =>
+    h('div', { class: 'case' }, [
+      h('div', { class: 'cell', id: `${c.id}-row` }, [h('div', { class: 'rm-room-message' }, [h(UserFancyIdBadge, { user: { fancyId: c.fancyId } }), h('span', { class: 'rm-nickname' }, '靓号: '), h('span', { class: 'rm-emoji-content__text' }, '你好')])]),
+      h('div', { class: 'cell', id: `${c.id}-parts` }, [h('div', { class: 'rm-room-message' }, [boxedFancy(c.fancyId), h('span', { class: 'rm-nickname' }, '靓号: '), h('span', { class: 'rm-emoji-content__text' }, '你好')])]),
+    ]),
+  ));
+
 const Panel = () => h('div', { style: 'display:flex;gap:8px;height:600px' }, [h('div', { style: 'width:320px' }, [h(GiftMessages)]), h('div', { style: 'width:320px' }, [h(RoomMessages)])]);
 
 const Page = () =>
@@ -97,6 +160,9 @@ const Page = () =>
         h('div', { class: 'badge-cell', id: `${c.id}-parts` }, [framedPlate(c.index, c.index === 'official' ? 'Brevora官方' : String(c.level))]),
       ]),
     ),
+    h(FancyCases),
+    h(Lists),
+    h(BenchCases),
   ]);
 
 const pinia = createPinia();
@@ -134,7 +200,9 @@ const frames = (n: number) => new Promise<void>((resolve) => { const step = () =
 const held: WeakRef<object>[] = [];
 const store = useChatStore(pinia);
 Object.assign(window, {
-  rowCases: [...chatCases, ...giftCases, ...levelCases].map((c) => c.id),
+  rowCases: [...chatCases, ...giftCases, ...levelCases, ...fancyCases].map((c) => c.id),
+  listRows: listCases.length,
+  benchCases: benchCases.map((c) => c.id),
   panel: {
     /** Pushes lines and gifts a frame at a time; with `hold`, first keeps weak references to the first rows pushed and to the row elements they are drawn in. */
     async push(lines: number, gifts: number, perFrame: number, hold = false) {

@@ -71,6 +71,8 @@ describe('the level badge', () => {
     const wrapper = mountKit(UserLevelBadge, { props: { user }, plugins: [pinia] });
     expect(wrapper.find('[data-testid="level-badge"]').text()).toBe(label);
     expect(wrapper.find('[data-testid="level-badge"]').attributes('data-index')).toBe(index);
+    // A no-break space after the label keeps it apart from the name in the row's text.
+    expect(wrapper.find('[data-testid="level-badge"]').element.textContent).toBe(`${label}\u00a0`);
   });
 
   it('level 0 draws nothing, also for an official user', () => {
@@ -108,7 +110,11 @@ describe('user-badges', () => {
     const badge = mountKit(UserBadges, { props: { user: { level: 1, fancyId } }, plugins: [pinia] }).find('[data-testid="fancy-id-badge"]');
     expect(badge.attributes('data-scrolls')).toBe(scrolls);
     expect(badge.find('.rm-fancy-id__text').exists()).toBe(text);
-    expect(badge.find('img').attributes('alt')).toBe('靓号等级图标');
+    // The picture: the badge's own for an id that is not high-grade, which is its picture alone.
+    const picture = text ? badge.find('img') : badge;
+    expect(picture.element.tagName).toBe('IMG');
+    expect(picture.attributes('alt')).toBe('靓号等级图标');
+    expect(picture.attributes('src')).toBe('f.png');
   });
 
   it('the boss name and the nickname-like texts render as text', () => {
