@@ -3,16 +3,24 @@
 // Starts the main command (scripts/start.sh: the platform double and the
 // shell) headless with a fresh user-data folder, signs the double's test host
 // in at the login window, waits until the home window has loaded and the
-// engine is connected and then S seconds more (default 8), and measures
+// engine is connected and then S seconds more (default 45: a page's start
+// leaves garbage that V8 collects only once the page has been idle a while,
+// 25-30 s after home shows, and until then the renderers work at it; the
+// application at rest is the one past that, and the floor settles as long),
+// and measures
 // every process it started: each physical page once however many of the
 // processes map it (/proc/PID/pagemap, as root), which unlike the sum of
 // proportional set sizes does not move with what other programs on the
 // machine map of the same files; PSS and private pages by kind of process are
 // printed as well. Then the CPU time they use over C seconds (default 30), as
 // per cent of one core, by kind of process. The floor is bare Chromium
-// (through playwright, a fresh profile) showing the same pages (the routes of
+// (started here with a fresh profile, set up through playwright, which leaves
+// before the count, as with the application) showing the same pages (the routes of
 // every page the application then has open) from a plain static server of
-// the built web root, measured the same way: started with the switches the
+// the built web root, each page's document as the application had drawn it
+// (its elements and styles, with the same scripts, which stop short of
+// drawing anything without the shell; the elements of each are printed
+// beside the application's), measured the same way: started with the switches the
 // application's browser was started with (read from its command line), each
 // page in a window of the size of its page's window in the application and
 // given the same page size. Prints the process and renderer
@@ -29,7 +37,7 @@
 // Needs the built application (`npm run build && npx vite build`): the main
 // command runs what is built (BREVORA_SKIP_BUILD=1).
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
@@ -43,9 +51,9 @@ import { freePort } from '../../testing/test-support/free-port';
 import { frameRatesScript } from '../../testing/test-support/frame-rates';
 import { windowConfig } from '../../common/window-config';
 
-const { values } = parseArgs({ options: { settle: { type: 'string', default: '8' }, cpu: { type: 'string', default: '30' }, detail: { type: 'boolean', default: false } } });
+const { values } = parseArgs({ options: { settle: { type: 'string', default: '45' }, cpu: { type: 'string', default: '30' }, detail: { type: 'boolean', default: false } } });
 const DETAIL = values.detail;
-const SETTLE_MS = Math.max(1, Number(values.settle) || 8) * 1000;
+const SETTLE_MS = Math.max(1, Number(values.settle) || 45) * 1000;
 const CPU_MS = Math.max(1, Number(values.cpu) || 30) * 1000;
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const WEB = join(ROOT, 'dist', 'web');
@@ -210,6 +218,10 @@ async function drawingBehind(debugPort: number): Promise<Behind> {
 /** A page the application has open: its route, its window's size and its own size. */
 interface OpenPage {
   route: string;
+  /** Its document as the application drew it, its origin's addresses made root-relative. */
+  html: string;
+  /** Its elements, to tell that the floor's copy shows as much. */
+  nodes: number;
   window: { width: number; height: number };
   page: { width: number; height: number };
 }
@@ -235,7 +247,9 @@ async function openPage(page: Page): Promise<OpenPage> {
   try {
     const { bounds } = await cdp.send('Browser.getWindowForTarget');
     const [width, height] = (await page.evaluate('[innerWidth, innerHeight]')) as [number, number];
-    return { route: url.pathname + url.search, window: { width: bounds.width ?? 0, height: bounds.height ?? 0 }, page: { width, height } };
+    const html = '<!DOCTYPE html>' + ((await page.evaluate('document.documentElement.outerHTML')) as string).split(url.origin).join('');
+    const nodes = (await page.evaluate(`document.getElementsByTagName('*').length`)) as number;
+    return { route: url.pathname + url.search, html, nodes, window: { width: bounds.width ?? 0, height: bounds.height ?? 0 }, page: { width, height } };
   } finally {
     await cdp.detach().catch(() => {});
   }
@@ -297,9 +311,14 @@ async function measureApplication(): Promise<Usage & { pages: OpenPage[]; switch
 
 const TYPES: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.ttf': 'font/ttf', '.woff2': 'font/woff2', '.json': 'application/json', '.wasm': 'application/wasm' };
 
-/** A plain static server of the built web root: a route's folder answers with its index.html. */
-function staticServer(): Promise<{ port: number; close(): void }> {
+/**
+ * A plain static server of the built web root: a route's folder answers with its index.html, a
+ * route of `documents` with its document instead.
+ */
+function staticServer(documents: ReadonlyMap<string, string> = new Map()): Promise<{ port: number; close(): void }> {
   const server = createServer((req, res) => {
+    const document = documents.get(req.url ?? '');
+    if (document !== undefined) return void res.writeHead(200, { 'Content-Type': TYPES['.html'] }).end(document);
     let file = normalize(join(WEB, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)));
     if (!file.startsWith(WEB)) return void res.writeHead(403).end();
     try {
@@ -313,52 +332,49 @@ function staticServer(): Promise<{ port: number; close(): void }> {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ port: (server.address() as { port: number }).port, close: () => server.close() })));
 }
 
-async function measureFloor(open: readonly OpenPage[], switches: readonly string[]): Promise<Usage & { cpu: CpuUse; detail?: Map<string, RendererState> }> {
-  const server = await staticServer();
+async function measureFloor(open: readonly OpenPage[], switches: readonly string[]): Promise<Usage & { cpu: CpuUse; detail?: Map<string, RendererState>; nodes: number[] }> {
+  const server = await staticServer(new Map(open.map(({ route, html }) => [route, html])));
   const profile = mkdtempSync(join(tmpdir(), 'bench-idle-floor-'));
-  const debugPort = DETAIL ? await freePort() : 0;
-  // The application's switches, not playwright's; no page size of playwright's own.
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: process.env.BREVORA_CHROMIUM ?? '/usr/bin/chromium',
-    ignoreDefaultArgs: true,
-    args: [...switches, `--user-data-dir=${profile}`, '--remote-debugging-pipe', ...(DETAIL ? [`--remote-debugging-port=${debugPort}`] : []), 'about:blank'],
-    viewport: null,
-  });
+  const debugPort = await freePort();
+  // The application's switches, not playwright's, and a start page of its own as bare Chromium opens one
+  // (the application's browser starts without one). Started here, not by playwright, so that, as with the
+  // application, no driver stays connected while it is measured.
+  const child = spawn(
+    process.env.BREVORA_CHROMIUM ?? '/usr/bin/chromium',
+    [...switches.filter((a) => a !== '--no-startup-window'), `--user-data-dir=${profile}`, `--remote-debugging-port=${debugPort}`, '--remote-debugging-address=127.0.0.1', 'about:blank'],
+    { detached: true, stdio: 'ignore' },
+  );
   try {
-    const pages: Page[] = [context.pages()[0] ?? (await context.newPage())];
-    const cdp = await context.newCDPSession(pages[0]);
-    const first = await cdp.send('Browser.getWindowForTarget');
-    await cdp.send('Browser.setWindowBounds', { windowId: first.windowId, bounds: open[0].window });
-    for (const { window } of open.slice(1)) {
+    const browser = await until("the floor's Chromium", 60_000, async () => {
+      const ok = await fetch(`http://127.0.0.1:${debugPort}/json/version`).then((r) => r.ok);
+      return ok ? chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`) : undefined;
+    });
+    const context = browser.contexts()[0];
+    const first = context.pages()[0] ?? (await context.waitForEvent('page'));
+    const pages: Page[] = [first];
+    const cdp = await context.newCDPSession(first);
+    const window = await cdp.send('Browser.getWindowForTarget');
+    await cdp.send('Browser.setWindowBounds', { windowId: window.windowId, bounds: open[0].window });
+    for (const { window: bounds } of open.slice(1)) {
       const opened = context.waitForEvent('page');
-      await cdp.send('Target.createTarget', { url: 'about:blank', newWindow: true, ...window });
+      await cdp.send('Target.createTarget', { url: 'about:blank', newWindow: true, ...bounds });
       pages.push(await opened);
     }
     await cdp.detach();
     await Promise.all(open.map(({ route, page }, i) => pages[i].setViewportSize(page).then(() => pages[i].goto(`http://bundle.localhost:${server.port}${route}`, { waitUntil: 'load' }))));
+    const nodes = await Promise.all(pages.map((page) => page.evaluate(`document.getElementsByTagName('*').length`) as Promise<number>));
+    // The measurement's own connection goes before the count, as with the application.
+    await browser.close();
     await settle();
-    const browser = findChromium(profile);
-    const memory = usage(browser);
-    const cpu = await cpuOver(browser, CPU_MS);
+    const memory = usage(child.pid!);
+    const cpu = await cpuOver(child.pid!, CPU_MS);
     const detail = DETAIL ? await printRenderers('bare Chromium', debugPort, (url) => url.includes('bundle.localhost')) : undefined;
-    return { ...memory, cpu, detail };
+    return { ...memory, cpu, detail, nodes };
   } finally {
-    await context.close();
+    await stopGroup(child);
     server.close();
     rmSync(profile, { recursive: true, force: true });
   }
-}
-
-/** The browser process whose command line names `profile`. */
-function findChromium(profile: string): number {
-  for (const entry of readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry)) continue;
-    try {
-      const cmdline = readFileSync(`/proc/${entry}/cmdline`, 'utf8');
-      if (cmdline.includes(`--user-data-dir=${profile}`) && !cmdline.includes('--type=')) return Number(entry);
-    } catch {}
-  }
-  throw new Error('The floor\'s Chromium was not found');
 }
 
 const mib = (kib: number) => (kib / 1024).toFixed(0);
@@ -371,7 +387,7 @@ console.log(`idle application at home: ${mib(app.pssKiB)} MiB PSS in ${app.proce
 console.log(`  by kind (MiB PSS/USS): ${kinds(app)}`);
 const theirs = (u: Usage) => (u.onlyTheirs ? [...u.onlyTheirs].sort((a, b) => b[1] - a[1]).map(([kind, kib]) => `${kind} ${mib(kib)}`).join(', ') : 'run as root');
 console.log(`  only theirs (MiB of physical pages no other kind maps): ${theirs(app)}`);
-console.log(`bare Chromium, same pages: ${mib(floor.pssKiB)} MiB PSS in ${floor.processes} processes, ${floor.renderers} renderers`);
+console.log(`bare Chromium, same pages: ${mib(floor.pssKiB)} MiB PSS in ${floor.processes} processes, ${floor.renderers} renderers; elements per page, application/floor: ${app.pages.map((p, i) => `${p.nodes}/${floor.nodes[i]}`).join(' ')}`);
 console.log(`  by kind (MiB PSS/USS): ${kinds(floor)}`);
 console.log(`  only theirs (MiB of physical pages no other kind maps): ${theirs(floor)}`);
 console.log(`own pages (USS): application ${mib(app.ussKiB)} MiB, bare Chromium ${mib(floor.ussKiB)} MiB, ${(app.ussKiB / floor.ussKiB).toFixed(2)}x`);
