@@ -66,6 +66,19 @@ export function withAppendedBounded<T>(list: readonly T[], row: T, max: number, 
   return list.length + 1 > max ? [...list.slice(list.length + 1 - keep), row] : [...list, row];
 }
 
+/**
+ * A new list: the rows with `rows` appended one after another, the bound
+ * applied after each append as `withAppendedBounded` applies it. Every cut
+ * keeps the newest rows, so the result is the newest part of the list
+ * followed by the rows: only how many rows remain is worked out row by row.
+ */
+export function withAllAppendedBounded<T>(list: readonly T[], rows: readonly T[], max: number, keep: number): T[] {
+  let length = list.length;
+  for (let i = 0; i < rows.length; i++) if (++length > max) length = keep;
+  if (length <= rows.length) return rows.slice(rows.length - length);
+  return [...list.slice(list.length - (length - rows.length)), ...rows];
+}
+
 export const useChatStore = defineStore('chat', () => {
   const deps = depsFactory();
   const roomMessages = shallowRef<RoomMessageRecord[]>([]);
@@ -74,6 +87,12 @@ export const useChatStore = defineStore('chat', () => {
 
   function addRoomMessage(row: RoomMessageRecord): void {
     roomMessages.value = withAppendedBounded(roomMessages.value, row, CHAT_MESSAGES_MAX, CHAT_MESSAGES_MIN);
+  }
+
+  /** Appends the rows in order, as one new list; the bound applies after each row. */
+  function addRoomMessages(rows: readonly RoomMessageRecord[]): void {
+    if (rows.length === 0) return;
+    roomMessages.value = withAllAppendedBounded(roomMessages.value, rows, CHAT_MESSAGES_MAX, CHAT_MESSAGES_MIN);
   }
 
   function addAudienceInMessage(row: RoomMessageRecord): void {
@@ -115,5 +134,5 @@ export const useChatStore = defineStore('chat', () => {
     }
   }
 
-  return { roomMessages, audienceInMessages, sending, addRoomMessage, addAudienceInMessage, removeFirstAudienceInMessage, clearMessages, sendMessage };
+  return { roomMessages, audienceInMessages, sending, addRoomMessage, addRoomMessages, addAudienceInMessage, removeFirstAudienceInMessage, clearMessages, sendMessage };
 });

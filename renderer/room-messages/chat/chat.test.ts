@@ -11,7 +11,7 @@ import { ServiceEmitter } from '@common/service-emitter';
 import { SocketService } from '@renderer/messaging';
 import { recordingLogger, type RecordingLogger } from '@renderer/test-support';
 import { ChatService } from './chat-service';
-import { setChatStoreDeps, useChatStore, type ChatStoreDeps, type RoomMessageRecord } from './chat-store';
+import { setChatStoreDeps, useChatStore, withAppendedBounded, type ChatStoreDeps, type RoomMessageRecord } from './chat-store';
 import { useRoomMessageListeners } from './use-room-message-listeners';
 import { CHAT_MESSAGES_MAX, CHAT_MESSAGES_MIN } from '../constants';
 
@@ -179,6 +179,25 @@ describe('useChatStore', () => {
     expect(store.roomMessages[0].messageId).toBe(`m${CHAT_MESSAGES_MAX - CHAT_MESSAGES_MIN + 1}`);
   });
 
+  it.each([
+    ['to an empty list', 0, 5],
+    ['up to the maximum', CHAT_MESSAGES_MAX - 3, 3],
+    ['one past the maximum', CHAT_MESSAGES_MAX - 2, 3],
+    ['to a full list', CHAT_MESSAGES_MAX, 1],
+    ['past the maximum twice', CHAT_MESSAGES_MAX - 2, CHAT_MESSAGES_MAX],
+    ['more rows than the maximum to an empty list', 0, CHAT_MESSAGES_MAX + 1],
+    ['no rows', 10, 0],
+  ])('appending several rows %s keeps what appending them one by one keeps', (_name, before, added) => {
+    setChatStoreDeps(() => storeDeps().deps);
+    const store = useChatStore();
+    const first = Array.from({ length: before }, (_, i) => row(`old${i}`));
+    const rows = Array.from({ length: added }, (_, i) => row(`new${i}`));
+    for (const r of first) store.addRoomMessage(r);
+    const oneByOne = rows.reduce((list, r) => withAppendedBounded(list, r, CHAT_MESSAGES_MAX, CHAT_MESSAGES_MIN), [...store.roomMessages]);
+    store.addRoomMessages(rows);
+    expect(store.roomMessages.map((r) => r.messageId)).toEqual(oneByOne.map((r) => r.messageId));
+  });
+
   it('gives its readers a new list on every change and keeps the rows as they were added', () => {
     setChatStoreDeps(() => storeDeps().deps);
     const store = useChatStore();
@@ -269,6 +288,27 @@ describe('useRoomMessageListeners', () => {
     expect(reports).toEqual([10, 1]);
     expect(store.roomMessages.map((r) => [r.messageId, r.type])).toEqual([...Array.from({ length: 10 }, (_, i) => [`c${i}`, 'Chat']), ['high', 'AudienceIn']]);
     expect(store.audienceInMessages.map((r) => r.messageId)).toEqual(['low']);
+  });
+
+  it('puts the chat rows of one task into the store as one new list, in arrival order', async () => {
+    const { events, store } = mountListeners(true);
+    const lists: string[][] = [];
+    watch(() => store.roomMessages, (list) => lists.push(list.map((r) => r.messageId)), { flush: 'sync' });
+    for (let i = 0; i < 3; i++) events.emit('chat-message', record(`c${i}`));
+    events.emit('high-level-audience-in', record('high'));
+    events.emit('chat-message', record('c3'));
+    await Promise.resolve();
+    expect(lists).toEqual([['c0', 'c1', 'c2', 'high', 'c3']]);
+    events.emit('chat-message', record('c4'));
+    await Promise.resolve();
+    expect(lists.at(-1)).toEqual(['c0', 'c1', 'c2', 'high', 'c3', 'c4']);
+  });
+
+  it('rows heard before unmount still reach the store', () => {
+    const { events, store, wrapper } = mountListeners(true);
+    events.emit('chat-message', record('c1'));
+    wrapper.unmount();
+    expect(store.roomMessages.map((r) => r.messageId)).toEqual(['c1']);
   });
 
   it('with the entries not split, a high-level entry goes to the entry list uncounted', async () => {

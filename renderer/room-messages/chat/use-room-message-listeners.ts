@@ -1,5 +1,7 @@
 // Feeds the window's room-chat events into the page's chat store, and tells
-// the list component how many rows it added, once per UI tick.
+// the list component how many rows it added, once per UI tick. The rows of
+// the chat list that come in one task (the lines of one batch from home) go
+// into the store together, as one new list, in a microtask after it.
 import { getCurrentInstance, nextTick, onBeforeUnmount } from 'vue';
 import { RoomMessageType } from '@common/enums';
 import { CHAT_SERVICE, createLogger, getInstance } from '@renderer/core';
@@ -44,17 +46,26 @@ export function useRoomMessageListeners(options: RoomMessageListenerOptions): vo
     void report();
   }
 
+  // The chat list's rows of this task, in arrival order, not yet in the store.
+  let waiting: RoomMessageRecord[] = [];
+  function commit(): void {
+    if (waiting.length === 0) return;
+    const rows = waiting;
+    waiting = [];
+    store.addRoomMessages(rows);
+  }
+  function toChatList(row: RoomMessageRecord): void {
+    if (waiting.push(row) === 1) queueMicrotask(commit);
+    counted();
+  }
+
   // The store's row: the record's fields and the row's type, in one plain object.
   const row = (record: SocketChatRecord, type: RoomMessageType): RoomMessageRecord => ({ messageId: record.messageId, sender: record.sender, content: record.content, type });
   const unbind = useEmitterListeners(events, {
-    'chat-message': (record: SocketChatRecord) => {
-      store.addRoomMessage(row(record, RoomMessageType.Chat));
-      counted();
-    },
+    'chat-message': (record: SocketChatRecord) => toChatList(row(record, RoomMessageType.Chat)),
     'high-level-audience-in': (record: SocketChatRecord) => {
       if (options.splitAudienceInMessages) {
-        store.addRoomMessage(row(record, RoomMessageType.AudienceIn));
-        counted();
+        toChatList(row(record, RoomMessageType.AudienceIn));
       } else {
         store.addAudienceInMessage(row(record, RoomMessageType.AudienceIn));
       }
@@ -62,12 +73,13 @@ export function useRoomMessageListeners(options: RoomMessageListenerOptions): vo
     'low-level-audience-in': (record: SocketChatRecord) => store.addAudienceInMessage(row(record, RoomMessageType.AudienceIn)),
   });
 
-  // Before the component unmounts: nothing more is reported.
+  // Before the component unmounts: the rows already heard reach the store, nothing more is reported.
   if (getCurrentInstance()) {
     onBeforeUnmount(() => {
       disposed = true;
       pending = 0;
       unbind();
+      commit();
     });
   }
 }
