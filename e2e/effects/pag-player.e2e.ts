@@ -144,6 +144,44 @@ describe('pag-player', () => {
     expect(result.changed).toContainEqual(['error', '动画正在加载中']);
   });
 
+  it('a job stopped while it plays ends with one "stop"; the next, come while the last is still being released, plays', async () => {
+    const result = await ctx.page.evaluate(async () => {
+      // A release takes as long as the view's last flush: made slow here, so that the next job comes during it.
+      const PAG = await fx.pagRuntime();
+      const flush = PAG.PAGView.prototype.flush;
+      PAG.PAGView.prototype.flush = async function (this: unknown) {
+        await new Promise((r) => setTimeout(r, 400));
+        return flush.call(this);
+      };
+      const player = fx.mountPagPlayer({ useCanvas2D: true, width: 200, height: 100 });
+      try {
+        player.state.config = { id: 'long', url: '/files/image-1s.pag', repeats: 5 };
+        await fx.until(() => player.events.some((e: [string]) => e[0] === 'play'), 5000);
+        fx.logs.splice(0);
+        player.state.config = null;
+        await new Promise((r) => setTimeout(r, 100));
+        const next = player.events.length;
+        player.state.config = { id: 'next', url: '/files/switch.pag' };
+        await fx.until(() => player.events.some((e: [string], i: number) => i >= next && (e[0] === 'play' || e[0] === 'error')), 5000);
+        // The next job's file draws: red for its first half second.
+        await fx.until(() => fx.pixels(player.canvas, [[100, 50]])[0][3] > 0, 2000).catch(() => undefined);
+        const read = fx.pixels(player.canvas, [[100, 50]])[0];
+        // Both ended: the next one's 1 s, then its release.
+        await new Promise((r) => setTimeout(r, 2500));
+        return { read, events: player.events.map((e: unknown[]) => e[0]), errors: fx.logs.filter((l: { level: string }) => l.level === 'error').map((l: { text: string }) => l.text) };
+      } finally {
+        PAG.PAGView.prototype.flush = flush;
+        player.unmount();
+      }
+    });
+    // The first job's one stop may come before or after the next one is ready.
+    expect([...result.events].sort()).toEqual(['play', 'play', 'ready', 'ready', 'stop', 'stop']);
+    expect(result.events.slice(0, 2)).toEqual(['ready', 'play']);
+    expect(result.events.at(-1)).toBe('stop');
+    expect(result.read.slice(0, 3)).toEqual([255, 0, 0]);
+    expect(result.errors).toEqual([]);
+  });
+
   it("wakes at its file's frames, not on every display frame: no animation frame asked for, each new frame drawn on time, the end after the file's length", async () => {
     const result = await ctx.page.evaluate(async () => {
       const own = window.requestAnimationFrame;
