@@ -66,6 +66,10 @@ const { values } = parseArgs({
     sample: { type: 'string', default: '30' },
     'link-every': { type: 'string', default: '180' },
     'link-hold': { type: 'string', default: '90' },
+    /** The kinds of gifts sent (comma-separated): plain, pag, webm, h264, png, combo. */
+    'gift-kinds': { type: 'string', default: 'plain,pag,webm,h264,png,combo' },
+    /** Pages whose heaps are taken apart by kind of object after warm-up and at the end (comma-separated window names). */
+    'heap-classes': { type: 'string', default: '' },
   },
 });
 const MINUTES = Number(process.env.SOAK_MIN ?? 10);
@@ -76,10 +80,13 @@ const WARMUP_S = Number(values.warmup) * 60;
 const SAMPLE_S = Number(values.sample);
 const LINK_EVERY_S = Number(values['link-every']);
 const LINK_HOLD_S = Number(values['link-hold']);
+const GIFT_KINDS = values['gift-kinds'].split(',').filter(Boolean);
+const HEAP_CLASS_PAGES = values['heap-classes'].split(',').filter(Boolean);
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 /** Windows that show the room's chat lines. */
 const CHAT_WINDOWS = new Set(['home', 'messages']);
 
+const viewer = (n: number) => ({ uid: 20000 + (n % 500), nickname: `观众${n % 500}`, level: n % 60 });
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 async function until<T>(what: string, timeoutMs: number, probe: () => Promise<T | undefined | false> | T | undefined | false): Promise<T> {
@@ -92,13 +99,23 @@ async function until<T>(what: string, timeoutMs: number, probe: () => Promise<T 
   }
 }
 
+/** The process Chromium starts for the bench's memory dumps. */
+const BENCH_TRACING = 'tracing (the bench\'s)';
+
 /** The kind of one process of the application (renderers are named by window later). */
 function kindOf(cmdline: string): string | undefined {
   const args = cmdline.split('\0');
   const type = /--type=([\w-]+)/.exec(cmdline)?.[1];
   if (type === 'renderer') return 'renderer';
   if (type === 'gpu-process') return 'gpu';
-  if (type === 'utility') return /network/i.test(cmdline) ? 'network' : `utility ${/--utility-sub-type=([\w.]+)/.exec(cmdline)?.[1] ?? ''}`;
+  if (type === 'utility') {
+    // By the service it runs (the whole command line names features such as "NetworkTimeServiceQuerying" in every process).
+    const service = /--utility-sub-type=([\w.]+)/.exec(cmdline)?.[1] ?? '';
+    if (service === 'network.mojom.NetworkService') return 'network';
+    // Started by the bench's own memory dumps, and holding their trace buffers: the bench's, not the application's.
+    if (service === 'tracing.mojom.TracingService') return BENCH_TRACING;
+    return `utility ${service.replace(/\.mojom\.\w+$/, '')}`;
+  }
   if (type) return type;
   if (/chromium/.test(args[0])) return 'browser';
   if (args[0].endsWith('node')) {
@@ -115,6 +132,34 @@ function pssKiB(pid: number): number {
   } catch {
     return NaN;
   }
+}
+
+/**
+ * The process's PSS by mapping, KiB: file mappings by path (Chromium's shared-memory files and
+ * memfds by kind, their ids dropped), anonymous memory as "[anon PERMS]"; with how many mappings each.
+ */
+function pssByMapping(pid: number): Map<string, { kib: number; count: number }> {
+  const out = new Map<string, { kib: number; count: number }>();
+  let text = '';
+  try {
+    text = readFileSync(`/proc/${pid}/smaps`, 'utf8');
+  } catch {
+    return out;
+  }
+  let name = '';
+  for (const line of text.split('\n')) {
+    const head = /^[0-9a-f]+-[0-9a-f]+ (\S+) \S+ \S+ \d+\s*(.*)$/.exec(line);
+    if (head) {
+      name = (head[2] || `[anon ${head[1]}]`).replace(/ \(deleted\)$/, '').replace(/\.org\.chromium\.\w+\.\w+/, '.org.chromium.*').replace(/[0-9a-f]{8,}|\d{3,}/g, '#');
+      const entry = out.get(name) ?? { kib: 0, count: 0 };
+      entry.count++;
+      out.set(name, entry);
+      continue;
+    }
+    const pss = /^Pss:\s+(\d+) kB/.exec(line);
+    if (pss) out.get(name)!.kib += Number(pss[1]);
+  }
+  return out;
 }
 
 interface PageProbe {
@@ -226,17 +271,27 @@ try {
   const floorShownAtStart = await floor.shown();
 
   // The traffic, in ticks of 50 ms.
-  const kinds: { file: GiftFileName; effect: string }[] = [
-    { file: 'clip.zip', effect: 'effectWebm' },
-    { file: 'side-by-side.zip', effect: 'effectH264' },
-    { file: 'frames.zip', effect: 'effectPng' },
-    { file: 'sequence.zip', effect: 'effectCombo' },
-  ];
-  const sources = await Promise.all(kinds.map(async (k) => ({ ...k, source: await giftFileSource(double.bases, k.file) })));
+  const videoKinds: Record<string, { file: GiftFileName; effect: string }> = {
+    webm: { file: 'clip.zip', effect: 'effectWebm' },
+    h264: { file: 'side-by-side.zip', effect: 'effectH264' },
+    png: { file: 'frames.zip', effect: 'effectPng' },
+    combo: { file: 'sequence.zip', effect: 'effectCombo' },
+  };
   const pag = await giftFileSource(double.bases, 'rose.pag');
-  const giftKinds = 2 + sources.length;
+  type Push = (seq: number, sender: ReturnType<typeof viewer>) => void;
+  const gifts: Push[] = [];
+  for (const name of GIFT_KINDS) {
+    if (name === 'plain') gifts.push((n, sender) => pushShowRoomMessage(double.world, giftMessage(`soak-gift-${n}`, sender, { id: 501, name: '玫瑰', icon: '' })));
+    else if (name === 'pag') gifts.push((n) => pushShowRoomMessage(double.world, pagAnimationMessage({ id: n, url: pag.url, md5: pag.md5 })));
+    else if (videoKinds[name]) {
+      const { effect, file } = videoKinds[name];
+      const source = await giftFileSource(double.bases, file);
+      const giftId = 602 + Object.keys(videoKinds).indexOf(name);
+      gifts.push((_, sender) => pushShowRoomMessage(double.world, effectGiftMessage({ giftId, sender, effect: { effectGift: 1, [effect]: { url: source.url, md5: source.md5 } } })));
+    } else throw new Error(`No gift of the kind "${name}" (plain, pag, ${Object.keys(videoKinds).join(', ')})`);
+  }
+  const giftKinds = gifts.length;
   let seq = 0;
-  const viewer = (n: number) => ({ uid: 20000 + (n % 500), nickname: `观众${n % 500}`, level: n % 60 });
   const TICK_MS = 50;
   const perTick = (rate: number, tick: number) => Math.floor(((tick + 1) * rate * TICK_MS) / 1000) - Math.floor((tick * rate * TICK_MS) / 1000);
   let tick = 0;
@@ -245,16 +300,7 @@ try {
     const room = double.world;
     for (let i = perTick(CHAT, tick); i > 0; i--, seq++) pushed += pushShowRoomMessage(room, chatLineMessage(`soak-chat-${seq}`, viewer(seq), `第${seq}条弹幕，主播好`));
     for (let i = perTick(ENTRIES, tick); i > 0; i--, seq++) pushShowRoomMessage(room, audienceInMessage(`soak-in-${seq}`, viewer(seq)));
-    for (let i = perTick(GIFTS * giftKinds, tick); i > 0; i--, seq++) {
-      const kind = seq % giftKinds;
-      const sender = viewer(seq);
-      if (kind === 0) pushShowRoomMessage(room, giftMessage(`soak-gift-${seq}`, sender, { id: 501, name: '玫瑰', icon: '' }));
-      else if (kind === 1) pushShowRoomMessage(room, pagAnimationMessage({ id: seq, url: pag.url, md5: pag.md5 }));
-      else {
-        const { effect, source } = sources[kind - 2];
-        pushShowRoomMessage(room, effectGiftMessage({ giftId: 600 + kind, sender, effect: { effectGift: 1, [effect]: { url: source.url, md5: source.md5 } } }));
-      }
-    }
+    for (let i = perTick(GIFTS * giftKinds, tick); i > 0; i--, seq++) gifts[seq % giftKinds](seq, viewer(seq));
     tick++;
   }, TICK_MS);
 
@@ -323,6 +369,31 @@ try {
     return out;
   };
   let dumpAfterWarmup: Map<string, Map<string, number>> | undefined;
+  /** PSS by mapping of each process kind (several processes of a kind summed). */
+  const mappingsByKind = () => {
+    const out = new Map<string, Map<string, { kib: number; count: number }>>();
+    for (const [pid, kind] of pidKinds) {
+      if (!commandLine(pid)) continue;
+      const into = out.get(kind) ?? new Map<string, { kib: number; count: number }>();
+      out.set(kind, into);
+      for (const [name, { kib, count }] of pssByMapping(pid)) {
+        const e = into.get(name) ?? { kib: 0, count: 0 };
+        into.set(name, { kib: e.kib + kib, count: e.count + count });
+      }
+    }
+    return out;
+  };
+  let mappingsAfterWarmup: ReturnType<typeof mappingsByKind> | undefined;
+  type HeapClasses = Map<string, Map<string, { count: number; bytes: number }>>;
+  const heapClasses = async (): Promise<HeapClasses> => {
+    const out: HeapClasses = new Map();
+    for (const name of HEAP_CLASS_PAGES) {
+      const probe = probes.get(name);
+      if (probe && !probe.page.closed) out.set(name, await pp.heapClasses(probe.page).catch(() => new Map()));
+    }
+    return out;
+  };
+  let heapClassesAfterWarmup: HeapClasses | undefined;
   let messagesFloorPid: number | undefined;
   /** Whether the floor's renderer serves a page of the application too (Chromium puts pages of one site together when it has many renderers). */
   let messagesFloorShared: boolean | undefined;
@@ -402,8 +473,14 @@ try {
     await sleep(Math.max(0, started + samples.length * SAMPLE_S * 1000 - Date.now()));
     await sample();
     // Right after the sample (its PSS read), so that the tracing it takes is over before the next.
-    if (!dumpAfterWarmup && samples.at(-1)!.at >= WARMUP_S) dumpAfterWarmup = await dumpByKind().catch(() => undefined);
+    if (!dumpAfterWarmup && samples.at(-1)!.at >= WARMUP_S) {
+      mappingsAfterWarmup = mappingsByKind();
+      heapClassesAfterWarmup = await heapClasses();
+      dumpAfterWarmup = await dumpByKind().catch(() => undefined);
+    }
   }
+  const mappingsAtEnd = mappingsAfterWarmup ? mappingsByKind() : undefined;
+  const heapClassesAtEnd = heapClassesAfterWarmup ? await heapClasses() : undefined;
   const dumpAtEnd = dumpAfterWarmup ? await dumpByKind().catch(() => undefined) : undefined;
   const messagesFloorFigures = await mf.figures().catch(() => ({ received: 0, newest: null }));
   clearInterval(traffic);
@@ -461,6 +538,35 @@ try {
     }
   }
 
+  if (mappingsAfterWarmup && mappingsAtEnd) {
+    console.log('PSS by mapping, MiB (mappings), after warm-up and at the end: what moved most in each process:');
+    for (const [kind, end] of [...mappingsAtEnd].sort((a, b) => a[0].localeCompare(b[0]))) {
+      const start = mappingsAfterWarmup.get(kind) ?? new Map<string, { kib: number; count: number }>();
+      const none = { kib: 0, count: 0 };
+      const moved = [...new Set([...start.keys(), ...end.keys()])]
+        .map((name) => [name, start.get(name) ?? none, end.get(name) ?? none] as const)
+        .filter(([, a, b]) => Math.abs(b.kib - a.kib) >= 256 || Math.abs(b.count - a.count) >= 8)
+        .sort((x, y) => Math.abs(y[2].kib - y[1].kib) - Math.abs(x[2].kib - x[1].kib))
+        .slice(0, 5);
+      const f = (e: { kib: number; count: number }) => `${(e.kib / 1024).toFixed(1)} (${e.count})`;
+      if (moved.length) console.log(`  ${kind}: ${moved.map(([name, a, b]) => `${name} ${f(a)} → ${f(b)}`).join(', ')}`);
+    }
+  }
+
+  if (heapClassesAfterWarmup && heapClassesAtEnd) {
+    console.log('JS heap by kind of object, KiB (count), after warm-up and at the end: what moved most in each page:');
+    for (const [name, end] of heapClassesAtEnd) {
+      const start = heapClassesAfterWarmup.get(name) ?? new Map<string, { count: number; bytes: number }>();
+      const none = { count: 0, bytes: 0 };
+      const moved = [...new Set([...start.keys(), ...end.keys()])]
+        .map((key) => [key, start.get(key) ?? none, end.get(key) ?? none] as const)
+        .sort((x, y) => Math.abs(y[2].bytes - y[1].bytes) - Math.abs(x[2].bytes - x[1].bytes))
+        .slice(0, 10);
+      const f = (e: { count: number; bytes: number }) => `${(e.bytes / 1024).toFixed(0)} (${e.count})`;
+      console.log(`  ${name}: ${moved.map(([key, a, b]) => `${key} ${f(a)} → ${f(b)}`).join(', ')}`);
+    }
+  }
+
   // The goals as ratios (1.00 or less meets the goal).
   // By each page's own main-thread time: windows of one site share a renderer.
   const quiet = series((s) => s.cpu).filter(({ key }) => key.startsWith('page ') && !CHAT_WINDOWS.has(key.slice(5)));
@@ -475,7 +581,7 @@ try {
   const late = (points: [number, number][]) => (apart ? points.filter(([at]) => at >= endAt - 600) : points.slice(-Math.max(1, Math.floor(points.length / 3))));
   const pssPoints = (key: string) => samples.filter((s) => s.pss.has(key) && (apart || s.at >= WARMUP_S)).map((s) => [s.at, s.pss.get(key)!] as [number, number]);
   const pssGrowth = series((s) => s.pss)
-    .filter(({ key }) => !key.startsWith('node '))
+    .filter(({ key }) => !key.startsWith('node ') && key !== BENCH_TRACING)
     .map(({ key }) => [key, meanOf(late(pssPoints(key))) / meanOf(early(pssPoints(key))) - 1] as const)
     .sort((a, b) => b[1] - a[1])[0];
   console.log('ratios to the goals:');
