@@ -1,5 +1,6 @@
 // A live under room traffic, soaked.
 //   npx tsx bench/soak/index.ts [--chat N] [--gifts N] [--entries N] [--warmup MIN] [--sample S] [--link-every S] [--link-hold S]
+//                               [--gift-kinds plain,pag,webm,h264,png,combo] [--heap-classes WINDOW,...]
 //   SOAK_MIN=60 npx tsx bench/soak/index.ts        (default 10 minutes)
 // Starts the main command (scripts/start.sh, what is built, headless, a fresh
 // profile) against a platform double run here, so that the bench pushes the
@@ -19,8 +20,14 @@
 // and while a link holds the stream; the slope of every memory series after
 // the warm-up; what moved most, by Chromium's own memory dumps (malloc,
 // partition_alloc, Blink's collected objects by class, V8, cc, GPU), in each
-// process between the end of the warm-up and the end of the run; and, last,
-// the ratios of the goals (1.00 or less meets it). Among them: the messages
+// process between the end of the warm-up and the end of the run; the same for
+// each process's PSS by mapping (/proc/PID/smaps: anonymous memory, Chromium's
+// shared-memory files, SwiftShader's compiled code, ...); with --heap-classes,
+// each named window's JS heap by kind of object (heap snapshots, which weigh
+// on the renderer's own memory: a diagnostic, not for the goals' runs); and,
+// last, the ratios of the goals (1.00 or less meets it). Utility processes are
+// named by the service they run; the tracing service the memory dumps start
+// is the bench's and stays out of the goals. Among them: the messages
 // window against 1.5 times its floor, a page in the application's Chromium at
 // the pages' origin that receives the same chat lines over the same channel
 // from home and appends them to the same virtual list, without the product's
