@@ -27,7 +27,8 @@
 // on the renderer's own memory: a diagnostic, not for the goals' runs); and,
 // last, the ratios of the goals (1.00 or less meets it). Utility processes are
 // named by the service they run; the tracing service the memory dumps start
-// is the bench's and stays out of the goals. Among them: the messages
+// is the bench's and stays out of the goals. PSS growth is also given for PSS
+// less file pages, whose share moves with the other Chromiums on the machine. Among them: the messages
 // window against 1.5 times its floor, a page in the application's Chromium at
 // the pages' origin that receives the same chat lines over the same channel
 // from home and appends them to the same virtual list, without the product's
@@ -133,11 +134,14 @@ function kindOf(cmdline: string): string | undefined {
   return undefined;
 }
 
-function pssKiB(pid: number): number {
+/** The process's PSS, and the part of it in file pages (the program's own files, which every Chromium on the machine shares), KiB. */
+function pssKiB(pid: number): { all: number; file: number } {
   try {
-    return Number(/^Pss:\s+(\d+) kB/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'))?.[1] ?? NaN);
+    const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
+    const field = (name: string) => Number(new RegExp(`^${name}:\\s+(\\d+) kB`, 'm').exec(rollup)?.[1] ?? NaN);
+    return { all: field('Pss'), file: field('Pss_File') };
   } catch {
-    return NaN;
+    return { all: NaN, file: NaN };
   }
 }
 
@@ -181,6 +185,8 @@ interface Sample {
   linked: boolean;
   cpu: Map<string, number>;
   pss: Map<string, number>;
+  /** PSS less its file pages: what the process holds of its own, whatever else runs on the machine. */
+  pssOwn: Map<string, number>;
   heap: Map<string, number>;
   nodes: Map<string, number>;
   listeners: Map<string, number>;
@@ -414,7 +420,7 @@ try {
     const now = Date.now();
     const seconds = (now - lastAt) / 1000;
     lastAt = now;
-    const s: Sample = { at: (now - started) / 1000, linked, cpu: new Map(), pss: new Map(), heap: new Map(), nodes: new Map(), listeners: new Map() };
+    const s: Sample = { at: (now - started) / 1000, linked, cpu: new Map(), pss: new Map(), pssOwn: new Map(), heap: new Map(), nodes: new Map(), listeners: new Map() };
     const byPid = new Map<number, string>();
     for (const [name, probe] of probes) if (probe.pid && !probe.page.closed) byPid.set(probe.pid, byPid.has(probe.pid) ? `${byPid.get(probe.pid)}+${name}` : name);
     if (messagesFloorPid !== undefined) messagesFloorShared ||= byPid.has(messagesFloorPid);
@@ -435,7 +441,9 @@ try {
       const before = lastCpu.get(pid);
       lastCpu.set(pid, cpu);
       if (before !== undefined && Number.isFinite(cpu)) s.cpu.set(kind, (s.cpu.get(kind) ?? 0) + ((cpu - before) / seconds) * 100);
-      s.pss.set(kind, (s.pss.get(kind) ?? 0) + pssKiB(pid) / 1024);
+      const pss = pssKiB(pid);
+      s.pss.set(kind, (s.pss.get(kind) ?? 0) + pss.all / 1024);
+      s.pssOwn.set(kind, (s.pssOwn.get(kind) ?? 0) + (pss.all - pss.file) / 1024);
     }
     for (const pid of floor!.renderers()) {
       const cpu = cpuSeconds(pid);
@@ -586,11 +594,15 @@ try {
   const meanOf = (points: [number, number][]) => mean(points.map((p) => p[1]));
   const early = (points: [number, number][]) => (apart ? points.filter(([at]) => at >= 300 && at <= 900) : points.slice(0, Math.max(1, Math.floor(points.length / 3))));
   const late = (points: [number, number][]) => (apart ? points.filter(([at]) => at >= endAt - 600) : points.slice(-Math.max(1, Math.floor(points.length / 3))));
-  const pssPoints = (key: string) => samples.filter((s) => s.pss.has(key) && (apart || s.at >= WARMUP_S)).map((s) => [s.at, s.pss.get(key)!] as [number, number]);
-  const pssGrowth = series((s) => s.pss)
-    .filter(({ key }) => !key.startsWith('node ') && key !== BENCH_TRACING)
-    .map(({ key }) => [key, meanOf(late(pssPoints(key))) / meanOf(early(pssPoints(key))) - 1] as const)
-    .sort((a, b) => b[1] - a[1])[0];
+  const growths = (pick: (s: Sample) => Map<string, number>) => {
+    const points = (key: string) => samples.filter((s) => pick(s).has(key) && (apart || s.at >= WARMUP_S)).map((s) => [s.at, pick(s).get(key)!] as [number, number]);
+    return series(pick)
+      .filter(({ key }) => !key.startsWith('node ') && key !== BENCH_TRACING)
+      .map(({ key }) => [key, meanOf(late(points(key))) / meanOf(early(points(key))) - 1] as const)
+      .sort((a, b) => b[1] - a[1]);
+  };
+  const pssGrowth = growths((s) => s.pss)[0];
+  const ownGrowths = growths((s) => s.pssOwn);
   console.log('ratios to the goals:');
   if (worstQuiet) console.log(`  busiest window that shows no chat (${worstQuiet[0]}) / 1 % of a core: ${(worstQuiet[1] / 1).toFixed(2)}`);
   console.log(`  browser process / 10 % of a core: ${(cpuOf('browser') / 10).toFixed(2)}`);
@@ -599,6 +611,9 @@ try {
   if (heapDrift) console.log(`  largest heap drift after warm-up (${heapDrift[0]}) / 1 MiB: ${heapDrift[1].toFixed(2)}`);
   const windows = apart ? 'the last 10 minutes over minutes 5 to 15' : 'the last third after warm-up over the first';
   if (pssGrowth) console.log(`  largest PSS growth, ${windows} (${pssGrowth[0]}) / 5 %: ${((pssGrowth[1] * 100) / 5).toFixed(2)}`);
+  // The file pages' share moves with how many other Chromium processes on the machine map the same program.
+  if (ownGrowths[0])
+    console.log(`  largest growth of PSS less file pages, ${windows} (${ownGrowths[0][0]}) / 5 %: ${((ownGrowths[0][1] * 100) / 5).toFixed(2)}; next: ${ownGrowths.slice(1, 4).map(([key, g]) => `${key} ${((g * 100) / 5).toFixed(2)}`).join(', ')}`);
   // By the processes' CPU (the threads that draw, the compositor's and the raster's, count), unless one of
   // the two renderers also serves another page: then by the pages' main-thread time.
   const ownRenderers = messagesFloorShared === undefined ? false : !messagesFloorShared && series((s) => s.cpu).some(({ key }) => key === 'renderer messages');
