@@ -1,5 +1,6 @@
 // A live under room traffic, soaked.
 //   npx tsx bench/soak/index.ts [--chat N] [--gifts N] [--entries N] [--warmup MIN] [--sample S] [--link-every S] [--link-hold S]
+//                               [--gift-kinds plain,pag,webm,h264,png,combo] [--heap-classes WINDOW,...]
 //   SOAK_MIN=60 npx tsx bench/soak/index.ts        (default 10 minutes)
 // Starts the main command (scripts/start.sh, what is built, headless, a fresh
 // profile) against a platform double run here, so that the bench pushes the
@@ -19,8 +20,15 @@
 // and while a link holds the stream; the slope of every memory series after
 // the warm-up; what moved most, by Chromium's own memory dumps (malloc,
 // partition_alloc, Blink's collected objects by class, V8, cc, GPU), in each
-// process between the end of the warm-up and the end of the run; and, last,
-// the ratios of the goals (1.00 or less meets it). Among them: the messages
+// process between the end of the warm-up and the end of the run; the same for
+// each process's PSS by mapping (/proc/PID/smaps: anonymous memory, Chromium's
+// shared-memory files, SwiftShader's compiled code, ...); with --heap-classes,
+// each named window's JS heap by kind of object (heap snapshots, which weigh
+// on the renderer's own memory: a diagnostic, not for the goals' runs); and,
+// last, the ratios of the goals (1.00 or less meets it). Utility processes are
+// named by the service they run; the tracing service the memory dumps start
+// is the bench's and stays out of the goals. PSS growth is also given for PSS
+// less file pages, whose share moves with the other Chromiums on the machine. Among them: the messages
 // window against 1.5 times its floor, a page in the application's Chromium at
 // the pages' origin that receives the same chat lines over the same channel
 // from home and appends them to the same virtual list, without the product's
@@ -66,6 +74,10 @@ const { values } = parseArgs({
     sample: { type: 'string', default: '30' },
     'link-every': { type: 'string', default: '180' },
     'link-hold': { type: 'string', default: '90' },
+    /** The kinds of gifts sent (comma-separated): plain, pag, webm, h264, png, combo. */
+    'gift-kinds': { type: 'string', default: 'plain,pag,webm,h264,png,combo' },
+    /** Pages whose heaps are taken apart by kind of object after warm-up and at the end (comma-separated window names). */
+    'heap-classes': { type: 'string', default: '' },
   },
 });
 const MINUTES = Number(process.env.SOAK_MIN ?? 10);
@@ -76,10 +88,13 @@ const WARMUP_S = Number(values.warmup) * 60;
 const SAMPLE_S = Number(values.sample);
 const LINK_EVERY_S = Number(values['link-every']);
 const LINK_HOLD_S = Number(values['link-hold']);
+const GIFT_KINDS = values['gift-kinds'].split(',').filter(Boolean);
+const HEAP_CLASS_PAGES = values['heap-classes'].split(',').filter(Boolean);
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 /** Windows that show the room's chat lines. */
 const CHAT_WINDOWS = new Set(['home', 'messages']);
 
+const viewer = (n: number) => ({ uid: 20000 + (n % 500), nickname: `观众${n % 500}`, level: n % 60 });
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 async function until<T>(what: string, timeoutMs: number, probe: () => Promise<T | undefined | false> | T | undefined | false): Promise<T> {
@@ -92,13 +107,23 @@ async function until<T>(what: string, timeoutMs: number, probe: () => Promise<T 
   }
 }
 
+/** The process Chromium starts for the bench's memory dumps. */
+const BENCH_TRACING = 'tracing (the bench\'s)';
+
 /** The kind of one process of the application (renderers are named by window later). */
 function kindOf(cmdline: string): string | undefined {
   const args = cmdline.split('\0');
   const type = /--type=([\w-]+)/.exec(cmdline)?.[1];
   if (type === 'renderer') return 'renderer';
   if (type === 'gpu-process') return 'gpu';
-  if (type === 'utility') return /network/i.test(cmdline) ? 'network' : `utility ${/--utility-sub-type=([\w.]+)/.exec(cmdline)?.[1] ?? ''}`;
+  if (type === 'utility') {
+    // By the service it runs (the whole command line names features such as "NetworkTimeServiceQuerying" in every process).
+    const service = /--utility-sub-type=([\w.]+)/.exec(cmdline)?.[1] ?? '';
+    if (service === 'network.mojom.NetworkService') return 'network';
+    // Started by the bench's own memory dumps, and holding their trace buffers: the bench's, not the application's.
+    if (service === 'tracing.mojom.TracingService') return BENCH_TRACING;
+    return `utility ${service.replace(/\.mojom\.\w+$/, '')}`;
+  }
   if (type) return type;
   if (/chromium/.test(args[0])) return 'browser';
   if (args[0].endsWith('node')) {
@@ -109,12 +134,43 @@ function kindOf(cmdline: string): string | undefined {
   return undefined;
 }
 
-function pssKiB(pid: number): number {
+/** The process's PSS, and the part of it in file pages (the program's own files, which every Chromium on the machine shares), KiB. */
+function pssKiB(pid: number): { all: number; file: number } {
   try {
-    return Number(/^Pss:\s+(\d+) kB/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'))?.[1] ?? NaN);
+    const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
+    const field = (name: string) => Number(new RegExp(`^${name}:\\s+(\\d+) kB`, 'm').exec(rollup)?.[1] ?? NaN);
+    return { all: field('Pss'), file: field('Pss_File') };
   } catch {
-    return NaN;
+    return { all: NaN, file: NaN };
   }
+}
+
+/**
+ * The process's PSS by mapping, KiB: file mappings by path (Chromium's shared-memory files and
+ * memfds by kind, their ids dropped), anonymous memory as "[anon PERMS]"; with how many mappings each.
+ */
+function pssByMapping(pid: number): Map<string, { kib: number; count: number }> {
+  const out = new Map<string, { kib: number; count: number }>();
+  let text = '';
+  try {
+    text = readFileSync(`/proc/${pid}/smaps`, 'utf8');
+  } catch {
+    return out;
+  }
+  let name = '';
+  for (const line of text.split('\n')) {
+    const head = /^[0-9a-f]+-[0-9a-f]+ (\S+) \S+ \S+ \d+\s*(.*)$/.exec(line);
+    if (head) {
+      name = (head[2] || `[anon ${head[1]}]`).replace(/ \(deleted\)$/, '').replace(/\.org\.chromium\.\w+\.\w+/, '.org.chromium.*').replace(/[0-9a-f]{8,}|\d{3,}/g, '#');
+      const entry = out.get(name) ?? { kib: 0, count: 0 };
+      entry.count++;
+      out.set(name, entry);
+      continue;
+    }
+    const pss = /^Pss:\s+(\d+) kB/.exec(line);
+    if (pss) out.get(name)!.kib += Number(pss[1]);
+  }
+  return out;
 }
 
 interface PageProbe {
@@ -129,6 +185,8 @@ interface Sample {
   linked: boolean;
   cpu: Map<string, number>;
   pss: Map<string, number>;
+  /** PSS less its file pages: what the process holds of its own, whatever else runs on the machine. */
+  pssOwn: Map<string, number>;
   heap: Map<string, number>;
   nodes: Map<string, number>;
   listeners: Map<string, number>;
@@ -226,17 +284,27 @@ try {
   const floorShownAtStart = await floor.shown();
 
   // The traffic, in ticks of 50 ms.
-  const kinds: { file: GiftFileName; effect: string }[] = [
-    { file: 'clip.zip', effect: 'effectWebm' },
-    { file: 'side-by-side.zip', effect: 'effectH264' },
-    { file: 'frames.zip', effect: 'effectPng' },
-    { file: 'sequence.zip', effect: 'effectCombo' },
-  ];
-  const sources = await Promise.all(kinds.map(async (k) => ({ ...k, source: await giftFileSource(double.bases, k.file) })));
+  const videoKinds: Record<string, { file: GiftFileName; effect: string }> = {
+    webm: { file: 'clip.zip', effect: 'effectWebm' },
+    h264: { file: 'side-by-side.zip', effect: 'effectH264' },
+    png: { file: 'frames.zip', effect: 'effectPng' },
+    combo: { file: 'sequence.zip', effect: 'effectCombo' },
+  };
   const pag = await giftFileSource(double.bases, 'rose.pag');
-  const giftKinds = 2 + sources.length;
+  type Push = (seq: number, sender: ReturnType<typeof viewer>) => void;
+  const gifts: Push[] = [];
+  for (const name of GIFT_KINDS) {
+    if (name === 'plain') gifts.push((n, sender) => pushShowRoomMessage(double.world, giftMessage(`soak-gift-${n}`, sender, { id: 501, name: '玫瑰', icon: '' })));
+    else if (name === 'pag') gifts.push((n) => pushShowRoomMessage(double.world, pagAnimationMessage({ id: n, url: pag.url, md5: pag.md5 })));
+    else if (videoKinds[name]) {
+      const { effect, file } = videoKinds[name];
+      const source = await giftFileSource(double.bases, file);
+      const giftId = 602 + Object.keys(videoKinds).indexOf(name);
+      gifts.push((_, sender) => pushShowRoomMessage(double.world, effectGiftMessage({ giftId, sender, effect: { effectGift: 1, [effect]: { url: source.url, md5: source.md5 } } })));
+    } else throw new Error(`No gift of the kind "${name}" (plain, pag, ${Object.keys(videoKinds).join(', ')})`);
+  }
+  const giftKinds = gifts.length;
   let seq = 0;
-  const viewer = (n: number) => ({ uid: 20000 + (n % 500), nickname: `观众${n % 500}`, level: n % 60 });
   const TICK_MS = 50;
   const perTick = (rate: number, tick: number) => Math.floor(((tick + 1) * rate * TICK_MS) / 1000) - Math.floor((tick * rate * TICK_MS) / 1000);
   let tick = 0;
@@ -245,16 +313,7 @@ try {
     const room = double.world;
     for (let i = perTick(CHAT, tick); i > 0; i--, seq++) pushed += pushShowRoomMessage(room, chatLineMessage(`soak-chat-${seq}`, viewer(seq), `第${seq}条弹幕，主播好`));
     for (let i = perTick(ENTRIES, tick); i > 0; i--, seq++) pushShowRoomMessage(room, audienceInMessage(`soak-in-${seq}`, viewer(seq)));
-    for (let i = perTick(GIFTS * giftKinds, tick); i > 0; i--, seq++) {
-      const kind = seq % giftKinds;
-      const sender = viewer(seq);
-      if (kind === 0) pushShowRoomMessage(room, giftMessage(`soak-gift-${seq}`, sender, { id: 501, name: '玫瑰', icon: '' }));
-      else if (kind === 1) pushShowRoomMessage(room, pagAnimationMessage({ id: seq, url: pag.url, md5: pag.md5 }));
-      else {
-        const { effect, source } = sources[kind - 2];
-        pushShowRoomMessage(room, effectGiftMessage({ giftId: 600 + kind, sender, effect: { effectGift: 1, [effect]: { url: source.url, md5: source.md5 } } }));
-      }
-    }
+    for (let i = perTick(GIFTS * giftKinds, tick); i > 0; i--, seq++) gifts[seq % giftKinds](seq, viewer(seq));
     tick++;
   }, TICK_MS);
 
@@ -323,6 +382,31 @@ try {
     return out;
   };
   let dumpAfterWarmup: Map<string, Map<string, number>> | undefined;
+  /** PSS by mapping of each process kind (several processes of a kind summed). */
+  const mappingsByKind = () => {
+    const out = new Map<string, Map<string, { kib: number; count: number }>>();
+    for (const [pid, kind] of pidKinds) {
+      if (!commandLine(pid)) continue;
+      const into = out.get(kind) ?? new Map<string, { kib: number; count: number }>();
+      out.set(kind, into);
+      for (const [name, { kib, count }] of pssByMapping(pid)) {
+        const e = into.get(name) ?? { kib: 0, count: 0 };
+        into.set(name, { kib: e.kib + kib, count: e.count + count });
+      }
+    }
+    return out;
+  };
+  let mappingsAfterWarmup: ReturnType<typeof mappingsByKind> | undefined;
+  type HeapClasses = Map<string, Map<string, { count: number; bytes: number }>>;
+  const heapClasses = async (): Promise<HeapClasses> => {
+    const out: HeapClasses = new Map();
+    for (const name of HEAP_CLASS_PAGES) {
+      const probe = probes.get(name);
+      if (probe && !probe.page.closed) out.set(name, await pp.heapClasses(probe.page).catch(() => new Map()));
+    }
+    return out;
+  };
+  let heapClassesAfterWarmup: HeapClasses | undefined;
   let messagesFloorPid: number | undefined;
   /** Whether the floor's renderer serves a page of the application too (Chromium puts pages of one site together when it has many renderers). */
   let messagesFloorShared: boolean | undefined;
@@ -336,7 +420,7 @@ try {
     const now = Date.now();
     const seconds = (now - lastAt) / 1000;
     lastAt = now;
-    const s: Sample = { at: (now - started) / 1000, linked, cpu: new Map(), pss: new Map(), heap: new Map(), nodes: new Map(), listeners: new Map() };
+    const s: Sample = { at: (now - started) / 1000, linked, cpu: new Map(), pss: new Map(), pssOwn: new Map(), heap: new Map(), nodes: new Map(), listeners: new Map() };
     const byPid = new Map<number, string>();
     for (const [name, probe] of probes) if (probe.pid && !probe.page.closed) byPid.set(probe.pid, byPid.has(probe.pid) ? `${byPid.get(probe.pid)}+${name}` : name);
     if (messagesFloorPid !== undefined) messagesFloorShared ||= byPid.has(messagesFloorPid);
@@ -357,7 +441,9 @@ try {
       const before = lastCpu.get(pid);
       lastCpu.set(pid, cpu);
       if (before !== undefined && Number.isFinite(cpu)) s.cpu.set(kind, (s.cpu.get(kind) ?? 0) + ((cpu - before) / seconds) * 100);
-      s.pss.set(kind, (s.pss.get(kind) ?? 0) + pssKiB(pid) / 1024);
+      const pss = pssKiB(pid);
+      s.pss.set(kind, (s.pss.get(kind) ?? 0) + pss.all / 1024);
+      s.pssOwn.set(kind, (s.pssOwn.get(kind) ?? 0) + (pss.all - pss.file) / 1024);
     }
     for (const pid of floor!.renderers()) {
       const cpu = cpuSeconds(pid);
@@ -402,8 +488,14 @@ try {
     await sleep(Math.max(0, started + samples.length * SAMPLE_S * 1000 - Date.now()));
     await sample();
     // Right after the sample (its PSS read), so that the tracing it takes is over before the next.
-    if (!dumpAfterWarmup && samples.at(-1)!.at >= WARMUP_S) dumpAfterWarmup = await dumpByKind().catch(() => undefined);
+    if (!dumpAfterWarmup && samples.at(-1)!.at >= WARMUP_S) {
+      mappingsAfterWarmup = mappingsByKind();
+      heapClassesAfterWarmup = await heapClasses();
+      dumpAfterWarmup = await dumpByKind().catch(() => undefined);
+    }
   }
+  const mappingsAtEnd = mappingsAfterWarmup ? mappingsByKind() : undefined;
+  const heapClassesAtEnd = heapClassesAfterWarmup ? await heapClasses() : undefined;
   const dumpAtEnd = dumpAfterWarmup ? await dumpByKind().catch(() => undefined) : undefined;
   const messagesFloorFigures = await mf.figures().catch(() => ({ received: 0, newest: null }));
   clearInterval(traffic);
@@ -461,6 +553,35 @@ try {
     }
   }
 
+  if (mappingsAfterWarmup && mappingsAtEnd) {
+    console.log('PSS by mapping, MiB (mappings), after warm-up and at the end: what moved most in each process:');
+    for (const [kind, end] of [...mappingsAtEnd].sort((a, b) => a[0].localeCompare(b[0]))) {
+      const start = mappingsAfterWarmup.get(kind) ?? new Map<string, { kib: number; count: number }>();
+      const none = { kib: 0, count: 0 };
+      const moved = [...new Set([...start.keys(), ...end.keys()])]
+        .map((name) => [name, start.get(name) ?? none, end.get(name) ?? none] as const)
+        .filter(([, a, b]) => Math.abs(b.kib - a.kib) >= 256 || Math.abs(b.count - a.count) >= 8)
+        .sort((x, y) => Math.abs(y[2].kib - y[1].kib) - Math.abs(x[2].kib - x[1].kib))
+        .slice(0, 5);
+      const f = (e: { kib: number; count: number }) => `${(e.kib / 1024).toFixed(1)} (${e.count})`;
+      if (moved.length) console.log(`  ${kind}: ${moved.map(([name, a, b]) => `${name} ${f(a)} → ${f(b)}`).join(', ')}`);
+    }
+  }
+
+  if (heapClassesAfterWarmup && heapClassesAtEnd) {
+    console.log('JS heap by kind of object, KiB (count), after warm-up and at the end: what moved most in each page:');
+    for (const [name, end] of heapClassesAtEnd) {
+      const start = heapClassesAfterWarmup.get(name) ?? new Map<string, { count: number; bytes: number }>();
+      const none = { count: 0, bytes: 0 };
+      const moved = [...new Set([...start.keys(), ...end.keys()])]
+        .map((key) => [key, start.get(key) ?? none, end.get(key) ?? none] as const)
+        .sort((x, y) => Math.abs(y[2].bytes - y[1].bytes) - Math.abs(x[2].bytes - x[1].bytes))
+        .slice(0, 10);
+      const f = (e: { count: number; bytes: number }) => `${(e.bytes / 1024).toFixed(0)} (${e.count})`;
+      console.log(`  ${name}: ${moved.map(([key, a, b]) => `${key} ${f(a)} → ${f(b)}`).join(', ')}`);
+    }
+  }
+
   // The goals as ratios (1.00 or less meets the goal).
   // By each page's own main-thread time: windows of one site share a renderer.
   const quiet = series((s) => s.cpu).filter(({ key }) => key.startsWith('page ') && !CHAT_WINDOWS.has(key.slice(5)));
@@ -473,11 +594,15 @@ try {
   const meanOf = (points: [number, number][]) => mean(points.map((p) => p[1]));
   const early = (points: [number, number][]) => (apart ? points.filter(([at]) => at >= 300 && at <= 900) : points.slice(0, Math.max(1, Math.floor(points.length / 3))));
   const late = (points: [number, number][]) => (apart ? points.filter(([at]) => at >= endAt - 600) : points.slice(-Math.max(1, Math.floor(points.length / 3))));
-  const pssPoints = (key: string) => samples.filter((s) => s.pss.has(key) && (apart || s.at >= WARMUP_S)).map((s) => [s.at, s.pss.get(key)!] as [number, number]);
-  const pssGrowth = series((s) => s.pss)
-    .filter(({ key }) => !key.startsWith('node '))
-    .map(({ key }) => [key, meanOf(late(pssPoints(key))) / meanOf(early(pssPoints(key))) - 1] as const)
-    .sort((a, b) => b[1] - a[1])[0];
+  const growths = (pick: (s: Sample) => Map<string, number>) => {
+    const points = (key: string) => samples.filter((s) => pick(s).has(key) && (apart || s.at >= WARMUP_S)).map((s) => [s.at, pick(s).get(key)!] as [number, number]);
+    return series(pick)
+      .filter(({ key }) => !key.startsWith('node ') && key !== BENCH_TRACING)
+      .map(({ key }) => [key, meanOf(late(points(key))) / meanOf(early(points(key))) - 1] as const)
+      .sort((a, b) => b[1] - a[1]);
+  };
+  const pssGrowth = growths((s) => s.pss)[0];
+  const ownGrowths = growths((s) => s.pssOwn);
   console.log('ratios to the goals:');
   if (worstQuiet) console.log(`  busiest window that shows no chat (${worstQuiet[0]}) / 1 % of a core: ${(worstQuiet[1] / 1).toFixed(2)}`);
   console.log(`  browser process / 10 % of a core: ${(cpuOf('browser') / 10).toFixed(2)}`);
@@ -486,6 +611,9 @@ try {
   if (heapDrift) console.log(`  largest heap drift after warm-up (${heapDrift[0]}) / 1 MiB: ${heapDrift[1].toFixed(2)}`);
   const windows = apart ? 'the last 10 minutes over minutes 5 to 15' : 'the last third after warm-up over the first';
   if (pssGrowth) console.log(`  largest PSS growth, ${windows} (${pssGrowth[0]}) / 5 %: ${((pssGrowth[1] * 100) / 5).toFixed(2)}`);
+  // The file pages' share moves with how many other Chromium processes on the machine map the same program.
+  if (ownGrowths[0])
+    console.log(`  largest growth of PSS less file pages, ${windows} (${ownGrowths[0][0]}) / 5 %: ${((ownGrowths[0][1] * 100) / 5).toFixed(2)}; next: ${ownGrowths.slice(1, 4).map(([key, g]) => `${key} ${((g * 100) / 5).toFixed(2)}`).join(', ')}`);
   // By the processes' CPU (the threads that draw, the compositor's and the raster's, count), unless one of
   // the two renderers also serves another page: then by the pages' main-thread time.
   const ownRenderers = messagesFloorShared === undefined ? false : !messagesFloorShared && series((s) => s.cpu).some(({ key }) => key === 'renderer messages');

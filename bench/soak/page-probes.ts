@@ -34,6 +34,8 @@ export class PageProbes {
   private readonly byTarget = new Map<string, ProbedPage & { sessionId: string }>();
   private traceEvents: TraceEvent[] = [];
   private traceComplete?: () => void;
+  /** The chunks of the heap snapshot being taken, by session. */
+  private readonly snapshotChunks = new Map<string, string[]>();
 
   private constructor(
     private readonly socket: WebSocket,
@@ -74,6 +76,7 @@ export class PageProbes {
     }
     if (message.method === 'Tracing.dataCollected') return void this.traceEvents.push(...(message.params.value as TraceEvent[]));
     if (message.method === 'Tracing.tracingComplete') return void this.traceComplete?.();
+    if (message.method === 'HeapProfiler.addHeapSnapshotChunk' && message.sessionId) return void this.snapshotChunks.get(message.sessionId)?.push(message.params.chunk as string);
     const page = message.sessionId ? this.bySession.get(message.sessionId) : undefined;
     if (message.method === 'Runtime.exceptionThrown' && page) {
       const details = message.params.exceptionDetails as { text: string; exception?: { description?: string } };
@@ -175,9 +178,49 @@ export class PageProbes {
         const kind = /^blink_objects\/blink_gc\/main\/([^/]+)$/.exec(name)?.[1]?.replace(/ \(0x[0-9a-f]+\)$/, '');
         const key = kind ? `blink ${kind.length > 60 ? `${kind.slice(0, 60)}…` : kind}` : name.includes('/') ? undefined : name;
         if (key) sizes.set(key, (sizes.get(key) ?? 0) + parseInt(size.value, 16) / 1048576);
+        // And one level down, outside Blink's objects (whose classes are above), ids folded.
+        const sub = /^([^/]+\/[^/]+)(?:\/|$)/.exec(name)?.[1];
+        if (sub && !name.startsWith('blink_objects/') && sub.split('/').length === 2 && name === sub) {
+          const folded = sub.replace(/0x[0-9a-f]+|[0-9a-f]{8,}|\d+/g, '#');
+          sizes.set(folded, (sizes.get(folded) ?? 0) + parseInt(size.value, 16) / 1048576);
+        }
       }
     }
     this.traceEvents = [];
+    return out;
+  }
+
+  /**
+   * The page's JS heap by kind of object (constructor or kind of value, as a
+   * heap snapshot names them): how many, and their own size in bytes.
+   */
+  async heapClasses(page: ProbedPage): Promise<Map<string, { count: number; bytes: number }>> {
+    const { sessionId } = page as ProbedPage & { sessionId: string };
+    const chunks: string[] = [];
+    this.snapshotChunks.set(sessionId, chunks);
+    try {
+      await page.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false, captureNumericValue: false });
+    } finally {
+      this.snapshotChunks.delete(sessionId);
+    }
+    const snapshot = JSON.parse(chunks.join('')) as {
+      snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+      nodes: number[];
+      strings: string[];
+    };
+    const fields = snapshot.snapshot.meta.node_fields;
+    const types = snapshot.snapshot.meta.node_types[0];
+    const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+    const out = new Map<string, { count: number; bytes: number }>();
+    for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+      const type = types[snapshot.nodes[i + typeAt]];
+      // Objects by constructor; strings, code, arrays and the rest by their kind.
+      const key = type === 'object' || type === 'closure' || type === 'native' ? `${type === 'object' ? '' : `${type} `}${snapshot.strings[snapshot.nodes[i + nameAt]].slice(0, 60)}` : `(${type})`;
+      const entry = out.get(key) ?? { count: 0, bytes: 0 };
+      entry.count++;
+      entry.bytes += snapshot.nodes[i + sizeAt];
+      out.set(key, entry);
+    }
     return out;
   }
 

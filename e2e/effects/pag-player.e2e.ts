@@ -270,6 +270,52 @@ describe('pag-player', () => {
     const first = most(rounds.slice(0, 2));
     expect(most(rounds.slice(2)).map((size, k) => Math.max(0, size - first[k]))).toEqual([0, 0, 0, 0]);
   });
+
+  it("one player's later animations draw with the programs its first compiled, on its own WebGL canvas and through a 2-D canvas", async () => {
+    const byMode = await ctx.page.evaluate(async () => {
+      // Every program any WebGL context of the page makes, counted.
+      let made = 0;
+      for (const proto of [WebGLRenderingContext.prototype, WebGL2RenderingContext.prototype]) {
+        const create = proto.createProgram;
+        proto.createProgram = function (this: WebGLRenderingContext) {
+          made++;
+          return create.call(this);
+        };
+      }
+      // A WebGL canvas that keeps what was drawn on it until the next frame, so that its pixels can be read.
+      const getContext = HTMLCanvasElement.prototype.getContext as (this: HTMLCanvasElement, kind: string, options?: object) => RenderingContext | null;
+      (HTMLCanvasElement.prototype as { getContext: unknown }).getContext = function (this: HTMLCanvasElement, kind: string, options?: object) {
+        return getContext.call(this, kind, kind === 'webgl' || kind === 'webgl2' ? { ...options, preserveDrawingBuffer: true } : options);
+      };
+      const out: Record<string, { programs: number[]; shown: boolean[]; ends: number }> = {};
+      for (const useCanvas2D of [false, true]) {
+        // Played as the overlays play theirs: each animation released when it ends.
+        const player = fx.mountPagPlayer({ useCanvas2D, width: 200, height: 100 });
+        const programs: number[] = [];
+        const shown: boolean[] = [];
+        for (let round = 0; round < 3; round++) {
+          const before = made;
+          const ends = player.events.filter((e: [string]) => e[0] === 'stop').length;
+          player.state.config = { id: `p${round}`, url: '/files/image-1s.pag' };
+          await fx.until(() => player.events.some((e: [string, unknown]) => e[0] === 'ready' && e[1] === `p${round}`), 5000);
+          // The red picture drawn while it plays.
+          shown.push(await fx.until(() => fx.pixels(player.canvas, [[100, 50]])[0][0] > 200, 5000).then(() => true, () => false));
+          await fx.until(() => player.events.filter((e: [string]) => e[0] === 'stop').length > ends, 5000);
+          programs.push(made - before);
+        }
+        out[useCanvas2D ? '2-D canvas' : 'WebGL canvas'] = { programs, shown, ends: player.events.filter((e: [string]) => e[0] === 'stop').length };
+        player.unmount();
+        await fx.frames(2);
+      }
+      (HTMLCanvasElement.prototype as { getContext: unknown }).getContext = getContext;
+      return out;
+    });
+    for (const [mode, { programs, shown, ends }] of Object.entries(byMode)) {
+      expect({ mode, shown, ends }).toEqual({ mode, shown: [true, true, true], ends: 3 });
+      expect(programs[0], mode).toBeGreaterThan(0);
+      expect({ mode, later: programs.slice(1) }).toEqual({ mode, later: [0, 0] });
+    }
+  });
 });
 
 describe('PAG effect tasks', () => {
