@@ -30,4 +30,5 @@ export {
   type FontScale,
 } from './composables/use-display-preferences';
 export { useEmitterListeners, type ListenerTarget, type EmitterHandlers } from './composables/use-emitter-listeners';
+export { useVirtualRows, type VirtualRowsOptions } from './composables/use-virtual-rows';
 export { contextMenuRegions, isInRegions, CONTEXT_MENU_MARGIN, type Region } from './context-menu-regions';
