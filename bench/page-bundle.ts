@@ -36,6 +36,9 @@ export async function bundlePageScript(contents: string, outfile: string, option
       __VUE_OPTIONS_API__: String(Boolean(options.optionsApi)),
       __VUE_PROD_DEVTOOLS__: 'false',
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+      // A script of one file has no module address: workers named relative to it (which the
+      // benchmarks' pages never start) are named relative to the page.
+      'import.meta.url': 'location.href',
     },
     plugins: [createVuePlugin({ styles: options.styles }), assetUrls],
     // Pictures and fonts are not drawn by the benchmarks' pages.
