@@ -93,18 +93,18 @@ if [ "$platform" = double ]; then
 fi
 
 # The engine listens on a free loopback port of this start, so that another
-# copy of the application (or a test run) on this machine never collides with it.
+# copy of the application (or a test run) on this machine never collides with
+# it; the port is one no outgoing connection takes meanwhile (scripts/free-port.mjs).
 settings_file="$run/settings.json"
-node -e '
-  const fs = require("fs");
-  const net = require("net");
-  const [from, to] = process.argv.slice(1);
-  const settings = from ? JSON.parse(fs.readFileSync(from, "utf8")) : {};
-  const server = net.createServer().listen(0, "127.0.0.1", () => {
-    settings.app = { ...settings.app, obsPort: server.address().port };
-    server.close(() => fs.writeFileSync(to, JSON.stringify(settings, null, 2)));
-  });
-' "${settings_args[1]:-}" "$settings_file"
+node --input-type=module -e '
+  import { readFileSync, writeFileSync } from "node:fs";
+  import { pathToFileURL } from "node:url";
+  const [from, to, helper] = process.argv.slice(1);
+  const { freePort } = await import(pathToFileURL(helper).href);
+  const settings = from ? JSON.parse(readFileSync(from, "utf8")) : {};
+  settings.app = { ...settings.app, obsPort: await freePort() };
+  writeFileSync(to, JSON.stringify(settings, null, 2));
+' "${settings_args[1]:-}" "$settings_file" "$(pwd)/scripts/free-port.mjs"
 settings_args=(--settings "$settings_file")
 
 setsid node dist/shell/main.js "${settings_args[@]}" "$@" &

@@ -1,13 +1,3 @@
-import { createServer } from 'node:net';
-
-/** A TCP port on 127.0.0.1 that was free a moment ago. */
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
+// A TCP port on 127.0.0.1 that was free a moment ago, below the system's
+// ephemeral range (see scripts/free-port.mjs, which the main command uses too).
+export { freePort } from '../../scripts/free-port.mjs';

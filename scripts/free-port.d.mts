@@ -1,0 +1,2 @@
+export function ephemeralLow(): number;
+export function freePort(low?: number): Promise<number>;
