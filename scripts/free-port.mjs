@@ -29,6 +29,11 @@ function bind(port) {
   });
 }
 
+/** Whether `port` can be bound on 127.0.0.1 now. */
+export async function isPortFree(port) {
+  return (await bind(port)) !== undefined;
+}
+
 const ROOM = 10_000;
 const LOWEST = 10_000;
 

@@ -1,13 +1,6 @@
 import { createServer } from 'node:net';
 import { describe, expect, it } from 'vitest';
-import { ephemeralLow, freePort } from './free-port.mjs';
-
-const bindable = (port: number) =>
-  new Promise<boolean>((resolve) => {
-    const server = createServer();
-    server.once('error', () => resolve(false));
-    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
-  });
+import { ephemeralLow, freePort, isPortFree } from './free-port.mjs';
 
 describe('a free port', () => {
   it('lies below the ephemeral range, where no outgoing connection takes it, and can be bound', async () => {
@@ -17,12 +10,22 @@ describe('a free port', () => {
       expect(port).toBeLessThan(low);
       expect(port).toBeGreaterThanOrEqual(low - 10_000);
     }
-    expect(await bindable(ports[0])).toBe(true);
+    expect(await isPortFree(ports[0])).toBe(true);
   });
 
   it('is the system’s own pick when there is no room below the range', async () => {
     const port = await freePort(12_000);
     expect(port).toBeGreaterThan(0);
-    expect(await bindable(port)).toBe(true);
+    expect(await isPortFree(port)).toBe(true);
+  });
+
+  it('is not a port a server holds', async () => {
+    const server = createServer();
+    const port = await new Promise<number>((resolve) => server.listen(0, '127.0.0.1', () => resolve((server.address() as { port: number }).port)));
+    try {
+      expect(await isPortFree(port)).toBe(false);
+    } finally {
+      server.close();
+    }
   });
 });

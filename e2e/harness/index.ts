@@ -25,12 +25,11 @@
 // platform/shared-memory).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type ConnectOverCDPOptions, type Page } from 'playwright-core';
-import { freePort, waitUntil } from '@testing/test-support';
+import { freePort, isPortFree, waitUntil } from '@testing/test-support';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const ARTIFACTS = join(ROOT, 'e2e-artifacts');
@@ -105,21 +104,13 @@ export interface ShellUnderTest {
 
 export { freePort };
 
-async function isFree(port: number): Promise<boolean> {
-  return new Promise((res) => {
-    const server = createServer();
-    server.once('error', () => res(false));
-    server.listen(port, '127.0.0.1', () => server.close(() => res(true)));
-  });
-}
-
 /** A base port whose next `count` ports are free too. */
 async function freePortRun(count: number): Promise<number> {
   for (let attempt = 0; attempt < 20; attempt++) {
     const base = await freePort();
     if (base + count >= 65535) continue;
     let ok = true;
-    for (let i = 1; i < count && ok; i++) ok = await isFree(base + i);
+    for (let i = 1; i < count && ok; i++) ok = await isPortFree(base + i);
     if (ok) return base;
   }
   throw new Error('No run of free ports found');
