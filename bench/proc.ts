@@ -52,6 +52,33 @@ export function cpuSeconds(pid: number): number {
   }
 }
 
+/**
+ * CPU time each thread of the process has used so far (user and system), in
+ * seconds, by thread id, with the thread's name (Chromium names its threads:
+ * CrRendererMain, Compositor, DedicatedWorker thread, Chrome_ChildIOThread, ...).
+ */
+export function threadCpuSeconds(pid: number): Map<number, { name: string; seconds: number }> {
+  ticksPerSecond ||= Number(execFileSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).trim()) || 100;
+  const out = new Map<number, { name: string; seconds: number }>();
+  let tids: string[];
+  try {
+    tids = readdirSync(`/proc/${pid}/task`);
+  } catch {
+    return out;
+  }
+  for (const tid of tids) {
+    try {
+      const stat = readFileSync(`/proc/${pid}/task/${tid}/stat`, 'utf8');
+      const name = stat.slice(stat.indexOf('(') + 1, stat.lastIndexOf(')'));
+      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      out.set(Number(tid), { name, seconds: (Number(fields[11]) + Number(fields[12])) / ticksPerSecond });
+    } catch {
+      // A thread that ended while being read.
+    }
+  }
+  return out;
+}
+
 const PAGE = 4096;
 const PRESENT = 1n << 63n;
 const PFN_MASK = (1n << 55n) - 1n;

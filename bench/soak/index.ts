@@ -1,6 +1,6 @@
 // A live under room traffic, soaked.
 //   npx tsx bench/soak/index.ts [--chat N] [--gifts N] [--entries N] [--warmup MIN] [--sample S] [--link-every S] [--link-hold S]
-//                               [--gift-kinds plain,pag,webm,h264,png,combo] [--heap-classes WINDOW,...]
+//                               [--gift-kinds plain,pag,webm,h264,png,combo] [--heap-classes WINDOW,...] [--profile S [--profile-out FILE]]
 //   SOAK_MIN=60 npx tsx bench/soak/index.ts        (default 10 minutes)
 // Starts the main command (scripts/start.sh, what is built, headless, a fresh
 // profile) against a platform double run here, so that the bench pushes the
@@ -24,7 +24,10 @@
 // each process's PSS by mapping (/proc/PID/smaps: anonymous memory, Chromium's
 // shared-memory files, SwiftShader's compiled code, ...); with --heap-classes,
 // each named window's JS heap by kind of object (heap snapshots, which weigh
-// on the renderer's own memory: a diagnostic, not for the goals' runs); and,
+// on the renderer's own memory: a diagnostic, not for the goals' runs); with
+// --profile, a CPU profile and a trace of home's renderer for S seconds after
+// the warm-up (./home-profile.ts, a diagnostic too); home's renderer's CPU
+// by thread (main, compositor, IO, workers, ...); and,
 // last, the ratios of the goals (1.00 or less meets it). Utility processes are
 // named by the service they run; the tracing service the memory dumps start
 // is the bench's and stays out of the goals. PSS growth is also given for PSS
@@ -59,9 +62,10 @@ import { effectGiftMessage, pagAnimationMessage } from '@testing/platform/areas/
 import { giftFileSource, type GiftFileName } from '@testing/platform/areas/gift-files';
 import { audienceInMessage, chatLineMessage, giftMessage } from '@testing/platform/areas/room-message-fixtures';
 import { pushShowRoomMessage, showLiveStateOf, videoLinkStartMessage, videoLinkStopMessage } from '@testing/platform/areas/show-room-area';
-import { commandLine, cpuSeconds, processTree, stopGroup } from '../proc';
+import { commandLine, cpuSeconds, processTree, stopGroup, threadCpuSeconds } from '../proc';
 import { freePort } from '../../testing/test-support/free-port';
 import { startMessagesFloor, type MessagesFloor } from './messages-floor';
+import { profileHome } from './home-profile';
 import { PageProbes, type ProbedPage } from './page-probes';
 import { startPreviewFloor, type PreviewFloor } from './preview-floor';
 
@@ -78,6 +82,10 @@ const { values } = parseArgs({
     'gift-kinds': { type: 'string', default: 'plain,pag,webm,h264,png,combo' },
     /** Pages whose heaps are taken apart by kind of object after warm-up and at the end (comma-separated window names). */
     'heap-classes': { type: 'string', default: '' },
+    /** Seconds of a CPU profile and trace of home's renderer, taken after warm-up (a diagnostic, not for the goals' runs). */
+    profile: { type: 'string', default: '0' },
+    /** Where the profile and trace of --profile are written as JSON (home's renderer's events only). */
+    'profile-out': { type: 'string', default: '' },
   },
 });
 const MINUTES = Number(process.env.SOAK_MIN ?? 10);
@@ -90,7 +98,10 @@ const LINK_EVERY_S = Number(values['link-every']);
 const LINK_HOLD_S = Number(values['link-hold']);
 const GIFT_KINDS = values['gift-kinds'].split(',').filter(Boolean);
 const HEAP_CLASS_PAGES = values['heap-classes'].split(',').filter(Boolean);
+const PROFILE_S = Number(values.profile);
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+/** The prefix of the series of home's renderer by thread. */
+const HOME_THREAD = 'home thread ';
 /** Windows that show the room's chat lines. */
 const CHAT_WINDOWS = new Set(['home', 'messages']);
 
@@ -348,6 +359,7 @@ try {
   // Sampling.
   const probes = new Map<string, PageProbe>();
   const lastCpu = new Map<number, number>();
+  const lastThreadCpu = new Map<number, number>();
   let lastAt = Date.now();
   const samples: Sample[] = [];
   const rendererPids = () => processTree(child.pid!).filter((pid) => kindOf(commandLine(pid)) === 'renderer');
@@ -445,6 +457,15 @@ try {
       s.pss.set(kind, (s.pss.get(kind) ?? 0) + pss.all / 1024);
       s.pssOwn.set(kind, (s.pssOwn.get(kind) ?? 0) + (pss.all - pss.file) / 1024);
     }
+    // Home's renderer by thread (threads of one name summed: the thread pool's workers, say).
+    const homePid = probes.get('home')?.pid;
+    if (homePid !== undefined) {
+      for (const [tid, { name, seconds: cpu }] of threadCpuSeconds(homePid)) {
+        const before = lastThreadCpu.get(tid);
+        lastThreadCpu.set(tid, cpu);
+        if (before !== undefined) s.cpu.set(`${HOME_THREAD}${name}`, (s.cpu.get(`${HOME_THREAD}${name}`) ?? 0) + ((cpu - before) / seconds) * 100);
+      }
+    }
     for (const pid of floor!.renderers()) {
       const cpu = cpuSeconds(pid);
       const before = lastCpu.get(pid);
@@ -477,7 +498,7 @@ try {
       }
     }
     samples.push(s);
-    const cpuLine = [...s.cpu].filter(([k]) => !k.startsWith('page ')).sort((a, b) => b[1] - a[1]).map(([k, v]) => `${k} ${v.toFixed(1)}`).join(', ');
+    const cpuLine = [...s.cpu].filter(([k]) => !k.startsWith('page ') && !k.startsWith(HOME_THREAD)).sort((a, b) => b[1] - a[1]).map(([k, v]) => `${k} ${v.toFixed(1)}`).join(', ');
     const heapLine = [...s.heap].map(([k, v]) => `${k} ${v.toFixed(1)}`).join(', ');
     console.log(`[${(s.at / 60).toFixed(1)} min${s.linked ? ', linked' : ''}] cpu % ${cpuLine}`);
     console.log(`    heap MiB ${heapLine}; PSS MiB ${[...s.pss].reduce((a, [, v]) => a + v, 0).toFixed(0)}`);
@@ -492,6 +513,8 @@ try {
       mappingsAfterWarmup = mappingsByKind();
       heapClassesAfterWarmup = await heapClasses();
       dumpAfterWarmup = await dumpByKind().catch(() => undefined);
+      const home = probes.get('home');
+      if (PROFILE_S > 0 && home && !home.page.closed) await profileHome(pp, home.page, home.pid, PROFILE_S, values['profile-out'] || undefined).catch((e: unknown) => console.log(`  (no profile of home: ${String(e)})`));
     }
   }
   const mappingsAtEnd = mappingsAfterWarmup ? mappingsByKind() : undefined;
@@ -530,7 +553,11 @@ try {
   console.log(`\nsoak: ${MINUTES} min, ${CHAT} chat lines, ${GIFTS} gifts of each of ${giftKinds} kinds and ${ENTRIES} entries a second, ${links} co-host links; ${samples.length} samples, ${after.length} after ${WARMUP_S / 60} min of warm-up`);
   console.log(`chat lines pushed ${seq}, delivered to ${pushed} room members; newest line shown in the messages window: ${newestShown}; page errors ${pageErrors.length}${pageErrors.length ? ` (${[...new Set(pageErrors)].slice(0, 3).join(' | ')})` : ''}`);
   console.log('CPU, % of one core, mean after warm-up (while the engine pushes / while a link holds the stream):');
-  for (const { key } of series((s) => s.cpu).sort((a, b) => cpuOf(b.key) - cpuOf(a.key))) console.log(`  ${key}: ${cpuOf(key).toFixed(1)} (${cpuOf(key, false).toFixed(1)} / ${cpuOf(key, true).toFixed(1)})`);
+  for (const { key } of series((s) => s.cpu).filter(({ key }) => !key.startsWith(HOME_THREAD)).sort((a, b) => cpuOf(b.key) - cpuOf(a.key))) console.log(`  ${key}: ${cpuOf(key).toFixed(1)} (${cpuOf(key, false).toFixed(1)} / ${cpuOf(key, true).toFixed(1)})`);
+  const homeThreads = series((s) => s.cpu).filter(({ key }) => key.startsWith(HOME_THREAD) && cpuOf(key) >= 0.05);
+  console.log("home's renderer by thread, % of one core (while the engine pushes / while a link holds the stream):");
+  for (const { key } of homeThreads.sort((a, b) => cpuOf(b.key) - cpuOf(a.key)))
+    console.log(`  ${key.slice(HOME_THREAD.length)}: ${cpuOf(key).toFixed(1)} (${cpuOf(key, false).toFixed(1)} / ${cpuOf(key, true).toFixed(1)})`);
   console.log('PSS, MiB: first and last after warm-up, slope MiB/h:');
   for (const { key, points } of series((s) => s.pss)) console.log(`  ${key}: ${points[0]?.[1].toFixed(1)} → ${points.at(-1)?.[1].toFixed(1)}, ${slope(points).toFixed(2)}`);
   console.log('JS heap after a collection, MiB: first and last after warm-up, slope MiB/h:');

@@ -21,10 +21,26 @@ export interface ProbedPage {
   evaluate<T = unknown>(expression: string): Promise<T>;
 }
 
-interface TraceEvent {
+export interface TraceEvent {
   ph: string;
   pid: number;
-  args?: { dumps?: { allocators?: Record<string, { attrs?: Record<string, { value: string }> }> } };
+  tid: number;
+  name: string;
+  cat: string;
+  ts: number;
+  /** Wall and thread time of a complete event, µs. */
+  dur?: number;
+  tdur?: number;
+  args?: { dumps?: { allocators?: Record<string, { attrs?: Record<string, { value: string }> }> }; name?: string; data?: Record<string, unknown> };
+}
+
+/** A sampled CPU profile as DevTools gives it. */
+export interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number }; children?: number[] }[];
+  samples: number[];
+  timeDeltas: number[];
+  startTime: number;
+  endTime: number;
 }
 
 export class PageProbes {
@@ -188,6 +204,30 @@ export class PageProbes {
     }
     this.traceEvents = [];
     return out;
+  }
+
+  /** A trace of every process of the browser for `ms`, of the given categories. */
+  async trace(categories: string[], ms: number): Promise<TraceEvent[]> {
+    this.traceEvents = [];
+    const complete = new Promise<void>((resolve) => (this.traceComplete = resolve));
+    await this.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: categories, excludedCategories: ['*'] } });
+    await new Promise((r) => setTimeout(r, ms));
+    await this.send('Tracing.end');
+    await complete;
+    const events = this.traceEvents;
+    this.traceEvents = [];
+    return events;
+  }
+
+  /** A sampled CPU profile of the page's main thread for `ms`. */
+  async cpuProfile(page: ProbedPage, ms: number, intervalUs = 500): Promise<CpuProfile> {
+    await page.send('Profiler.enable');
+    await page.send('Profiler.setSamplingInterval', { interval: intervalUs });
+    await page.send('Profiler.start');
+    await new Promise((r) => setTimeout(r, ms));
+    const { profile } = await page.send<{ profile: CpuProfile }>('Profiler.stop');
+    await page.send('Profiler.disable');
+    return profile;
   }
 
   /**
