@@ -52,6 +52,16 @@ export function formatElapsed(ms: number): string {
   return `${two(Math.floor(seconds / 3600) % 24)}:${two(Math.floor(seconds / 60) % 60)}:${two(seconds % 60)}`;
 }
 
+/**
+ * Milliseconds from `now` until the elapsed time since `startAt` reaches its
+ * next whole second (when the label's text next changes), at most a second.
+ */
+export function msToNextElapsedSecond(now: number, startAt: number): number {
+  const elapsed = now - startAt;
+  if (!Number.isFinite(elapsed) || elapsed < 0) return 1000;
+  return 1000 - (elapsed % 1000);
+}
+
 /** The live button's label. */
 export function liveButtonLabel(living: boolean, now: number, startAt: number): string {
   return living ? `${formatElapsed(now - startAt)} 关播` : '开始直播';

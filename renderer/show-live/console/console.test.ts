@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { mount } from '@vue/test-utils';
 import { LiveMode, VideoOrientation } from '@common/enums';
@@ -7,9 +7,11 @@ import { showLiveKit, type ShowLiveKit } from '../show-live-test-kit';
 import type { LinkMember } from '../video-live-service';
 import { createBridgeScope, dispatchBridgeMessage, type BridgeReply as BridgeReplyMessage } from '@renderer/web-bridge/bridge-handlers';
 import { createConsoleActions, type ConsolePorts } from './console-actions';
-import { aspectRatioOf, formatElapsed, linkRoomMembers, liveButtonLabel, liveStoppedWarning, ratioBox, remoteAudioMutes, safeAreaWanted, webLayerAddress } from './console-rules';
+import { consoleContextOf, provideConsoleContext, type ConsoleViewPorts } from './console-context';
+import { aspectRatioOf, formatElapsed, linkRoomMembers, liveButtonLabel, liveStoppedWarning, msToNextElapsedSecond, ratioBox, remoteAudioMutes, safeAreaWanted, webLayerAddress } from './console-rules';
 import { matchingOf, useAnchorTools, type AnchorToolPorts } from './tool-items';
 import { useLiveSync } from './use-live-sync';
+import LiveBtn from './LiveBtn.vue';
 import { EDITOR_MESSAGE } from '@testing/platform/areas/show-room-area';
 
 describe('console rules', () => {
@@ -50,6 +52,14 @@ describe('console rules', () => {
     ['an hour, two minutes and three seconds in', 1_000_000 + 3_723_999, 1_000_000, '01:02:03 关播'],
     ['past a day: the hours within the day', 1_000_000 + 25 * 3_600_000, 1_000_000, '01:00:00 关播'],
   ])('the live button %s', (_name, now, startAt, label) => expect(liveButtonLabel(true, now, startAt)).toBe(label));
+
+  it.each([
+    ['right at the start', 10_000, 10_000, 1000],
+    ['a quarter into a second', 10_250, 10_000, 750],
+    ['a millisecond before the next second', 12_999, 10_000, 1],
+    ['a start in the future', 9_000, 10_000, 1000],
+    ['no start known', 10_000, Number.NaN, 1000],
+  ])('the live button next changes %s', (_name, now, startAt, ms) => expect(msToNextElapsedSecond(now, startAt)).toBe(ms));
 
   it('the live button offers the start while not living', () => {
     expect(liveButtonLabel(false, 5000, 0)).toBe('开始直播');
@@ -477,5 +487,45 @@ describe('anchor tools', () => {
     await flush();
     expect(record.asked).toEqual(['10001', '10002']);
     expect(items.value[3].visible).toBe(true);
+  });
+});
+
+describe('the live button while living', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('shows each second of the time on air as it turns, wakes once a second for it, and not at all once the live ends', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vi.setSystemTime(1_000_000);
+    const isLiving = ref(true);
+    // A start a third of a second before the mount: the label turns 1/3 s off the mount's seconds.
+    const startAt = ref(1_000_000 - 333);
+    const ports = { live: () => ({ isLiving, startAt }) } as unknown as ConsoleViewPorts;
+    const w = mount({
+      setup() {
+        provideConsoleContext(consoleContextOf(ports));
+        return () => h(LiveBtn);
+      },
+    });
+    const label = () => w.get('[data-testid="live-btn"]').text();
+    expect(label()).toBe('00:00:00 关播');
+    const wakes = vi.spyOn(globalThis, 'setTimeout');
+    await vi.advanceTimersByTimeAsync(666);
+    expect(label()).toBe('00:00:00 关播');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(label()).toBe('00:00:01 关播');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(label()).toBe('00:00:11 关播');
+    expect(wakes.mock.calls.length).toBeLessThanOrEqual(11);
+
+    // A start the service corrects later counts from then on.
+    startAt.value = 1_000_000;
+    await nextTick();
+    expect(label()).toBe('00:00:10 关播');
+
+    isLiving.value = false;
+    await nextTick();
+    expect(label()).toBe('开始直播');
+    expect(vi.getTimerCount()).toBe(0);
+    w.unmount();
   });
 });
