@@ -2,8 +2,9 @@
 // verbose types are logged whole, each one (they are few, and they are the ones
 // a log is read for); of the others, the first few of every second are logged
 // by their traceid and the rest are counted by type code and summed up in one
-// record at the end of the second. A flood of chat lines thus costs a couple of
-// dozen records a second, not one per line.
+// record at the end of the second. A flood of chat lines thus costs a handful
+// of records a second (each one a message to the shell, which writes it), not
+// one per line.
 import { isVerboseType, redactForLog, type SocketMessage } from './route-message';
 
 export interface DebugLogger {
@@ -13,7 +14,7 @@ export interface DebugLogger {
 /** Length of a counting window, in ms. */
 export const MESSAGE_LOG_WINDOW_MS = 1000;
 /** Messages logged one by one in each window (verbose types not counted). */
-export const MESSAGE_LOG_PER_WINDOW = 20;
+export const MESSAGE_LOG_PER_WINDOW = 5;
 
 export class MessageLog {
   private windowStart = -Infinity;
