@@ -6,6 +6,7 @@ import { recordingLogger } from '@renderer/test-support';
 import { GiftMessageService, basicGiftRow, isListedRoomNotice } from './gift-message-service';
 import { useGiftMessages, type GiftMessagesDeps } from './use-gift-messages';
 import { styleSegments } from './styled-text';
+import { createSenderPool } from '../sender-pool';
 
 const service = new GiftMessageService();
 
@@ -140,6 +141,22 @@ describe('useGiftMessages', () => {
     const { list } = giftList({ isPublicRoomMode: () => true });
     list.handleNormalGiftMessage(gift({ receiver_roomid: roomId }));
     expect(list.messages.value).toHaveLength(rows);
+  });
+
+  it("gives the rows of one person's equal records one sender, a changed record its own", () => {
+    const { list } = giftList({ senders: createSenderPool() });
+    const from = (level: number) => ({ uid: 501, nickname: '送礼人', level });
+    list.handleNormalGiftMessage(gift({ b_trace_id: 'b1', sender: from(30), receiver_ids: receivers }));
+    list.handleNormalGiftMessage(gift({ b_trace_id: 'b2', sender: from(30) }));
+    list.handleNormalGiftMessage(gift({ b_trace_id: 'b3', sender: from(31) }));
+    list.handleGiftSummaryMessage({ type: 415, traceid: 's1', extends: { sender: from(31), prize_list: [], specifyColour: [] } });
+    const senders = list.messages.value.map((r) => (r.type === GiftMessageType.Basic ? undefined : r.sender));
+    expect(list.messages.value.map((r) => r.messageId)).toEqual(['b1-11', 'b1-12', 'b1-13', 'b2', 'b3', 's1']);
+    expect(new Set(senders.slice(0, 4)).size).toBe(1);
+    expect(senders[4]).not.toBe(senders[0]);
+    expect(senders[4]!.level).toBe(31);
+    expect(senders[5]).toBe(senders[4]);
+    expect(senders[0]!.level).toBe(30);
   });
 
   it('while live alone a gift shows "to me"; a broken message is logged and adds nothing', () => {

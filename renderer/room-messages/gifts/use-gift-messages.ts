@@ -1,12 +1,14 @@
 // The page's gift list: rows parsed from gift, gift-summary and room-notice
 // messages, bounded to the newest rows.
 import { shallowRef } from 'vue';
+import { GiftMessageType } from '@common/enums';
 import { useAppStore } from '@renderer/app-state';
 import { createLogger, getGiftService, isWindowServiceProvided } from '@renderer/core';
 import { useLiveNotice } from '@renderer/show-live';
 import { GIFT_MESSAGE_MAX, GIFT_MESSAGES_KEPT } from '../constants';
 import { usePublicRoomView } from '../voice-room';
 import { appendBounded } from '../chat/chat-store';
+import { pageSenders, type SenderPool } from '../sender-pool';
 import { basicGiftRow, type GiftMessageService } from './gift-message-service';
 import type { GiftMessageRecord } from './gift-records';
 
@@ -18,6 +20,8 @@ export interface GiftMessagesDeps {
   /** The host is live without a co-host link: gifts of the room are the host's. */
   isSoloLive(): boolean;
   newId(): string;
+  /** Where the rows' senders are shared with the page's other rows. */
+  senders?: SenderPool;
   logger: { error(message: string, ...details: unknown[]): void };
 }
 
@@ -38,6 +42,7 @@ export function pageGiftMessagesDeps(): GiftMessagesDeps {
     voiceRoomLiveId: () => room.liveId.value,
     isSoloLive: solo,
     newId: () => crypto.randomUUID(),
+    senders: pageSenders,
     logger: createLogger('gift'),
   };
 }
@@ -45,10 +50,14 @@ export function pageGiftMessagesDeps(): GiftMessagesDeps {
 export function useGiftMessages(deps: GiftMessagesDeps = pageGiftMessagesDeps()) {
   const messages = shallowRef<GiftMessageRecord[]>([]);
 
+  // The rows are the parser's own new objects: each takes the sender the page's rows share.
   function add(rows: GiftMessageRecord[]): void {
     if (rows.length === 0) return;
     let next = [...messages.value];
-    for (const row of rows) next = appendBounded(next, row, GIFT_MESSAGE_MAX, GIFT_MESSAGES_KEPT);
+    for (const row of rows) {
+      if (deps.senders && row.type !== GiftMessageType.Basic) row.sender = deps.senders.share(row.sender);
+      next = appendBounded(next, row, GIFT_MESSAGE_MAX, GIFT_MESSAGES_KEPT);
+    }
     messages.value = next;
   }
 
