@@ -13,7 +13,7 @@ import { recordingLogger, type RecordingLogger } from '@renderer/test-support';
 import { ChatService } from './chat-service';
 import { setChatStoreDeps, useChatStore, withAppendedBounded, type ChatStoreDeps, type RoomMessageRecord } from './chat-store';
 import { useRoomMessageListeners } from './use-room-message-listeners';
-import { createSenderPool } from '../sender-pool';
+import { createSenderPool } from '../record-pool';
 import { CHAT_MESSAGES_MAX, CHAT_MESSAGES_MIN } from '../constants';
 
 /** The shell's configuration read: a walk of the key path over the built-in App module. */

@@ -7,7 +7,7 @@ import { RoomMessageType } from '@common/enums';
 import { CHAT_SERVICE, createLogger, getInstance } from '@renderer/core';
 import type { SocketChatRecord } from '@renderer/domain';
 import { useEmitterListeners, type ListenerTarget } from '@renderer/ui-kit';
-import { pageSenders, type SenderPool } from '../sender-pool';
+import { pageSenders, type SenderPool } from '../record-pool';
 import { useChatStore, type RoomMessageRecord } from './chat-store';
 
 export interface RoomMessageListenerOptions {

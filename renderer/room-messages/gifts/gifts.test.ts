@@ -6,7 +6,7 @@ import { recordingLogger } from '@renderer/test-support';
 import { GiftMessageService, basicGiftRow, isListedRoomNotice } from './gift-message-service';
 import { useGiftMessages, type GiftMessagesDeps } from './use-gift-messages';
 import { styleSegments } from './styled-text';
-import { createSenderPool } from '../sender-pool';
+import { createRecordPool, createSenderPool } from '../record-pool';
 
 const service = new GiftMessageService();
 
@@ -157,6 +157,21 @@ describe('useGiftMessages', () => {
     expect(senders[4]!.level).toBe(31);
     expect(senders[5]).toBe(senders[4]);
     expect(senders[0]!.level).toBe(30);
+  });
+
+  it('gives the rows of one gift one gift record while its name and picture stay, and a changed gift its own', () => {
+    const { list } = giftList({ gifts: createRecordPool(10) });
+    const info = (pic: string) => ({ giftid: 77, giftname: '玫瑰', pic, relativeInfo: {} });
+    list.handleNormalGiftMessage(gift({ b_trace_id: 'b1', giftinfo: info('r1.png'), receiver_ids: receivers.slice(0, 2) }));
+    list.handleNormalGiftMessage(gift({ b_trace_id: 'b2', giftinfo: info('r1.png') }));
+    list.handleNormalGiftMessage(gift({ b_trace_id: 'b3', giftinfo: info('r2.png') }));
+    list.handleNormalGiftMessage(gift({ b_trace_id: 'b4', giftinfo: { ...info('r1.png'), giftid: 78 } }));
+    const gifts = list.messages.value.map((r) => (r.type === GiftMessageType.Normal ? r.gift : undefined));
+    expect(gifts.map((g) => g?.icon)).toEqual(['r1.png', 'r1.png', 'r1.png', 'r2.png', 'r1.png']);
+    expect(new Set(gifts.slice(0, 3)).size).toBe(1);
+    expect(gifts[3]).not.toBe(gifts[0]);
+    expect(gifts[4]).not.toBe(gifts[0]);
+    expect(gifts[4]!.id).toBe('78');
   });
 
   it('while live alone a gift shows "to me"; a broken message is logged and adds nothing', () => {

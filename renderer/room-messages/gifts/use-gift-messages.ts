@@ -8,9 +8,9 @@ import { useLiveNotice } from '@renderer/show-live';
 import { GIFT_MESSAGE_MAX, GIFT_MESSAGES_KEPT } from '../constants';
 import { usePublicRoomView } from '../voice-room';
 import { appendBounded } from '../chat/chat-store';
-import { pageSenders, type SenderPool } from '../sender-pool';
+import { pageGifts, pageSenders, type RecordPool, type SenderPool } from '../record-pool';
 import { basicGiftRow, type GiftMessageService } from './gift-message-service';
-import type { GiftMessageRecord } from './gift-records';
+import type { GiftInfo, GiftMessageRecord } from './gift-records';
 
 export interface GiftMessagesDeps {
   service: Pick<GiftMessageService, 'parseNormalGiftMessage' | 'parseGiftSummaryMessage'>;
@@ -22,6 +22,8 @@ export interface GiftMessagesDeps {
   newId(): string;
   /** Where the rows' senders are shared with the page's other rows. */
   senders?: SenderPool;
+  /** Where the rows' gifts are shared. */
+  gifts?: RecordPool<GiftInfo>;
   logger: { error(message: string, ...details: unknown[]): void };
 }
 
@@ -43,6 +45,7 @@ export function pageGiftMessagesDeps(): GiftMessagesDeps {
     isSoloLive: solo,
     newId: () => crypto.randomUUID(),
     senders: pageSenders,
+    gifts: pageGifts,
     logger: createLogger('gift'),
   };
 }
@@ -50,12 +53,14 @@ export function pageGiftMessagesDeps(): GiftMessagesDeps {
 export function useGiftMessages(deps: GiftMessagesDeps = pageGiftMessagesDeps()) {
   const messages = shallowRef<GiftMessageRecord[]>([]);
 
-  // The rows are the parser's own new objects: each takes the sender the page's rows share.
+  // The rows are the parser's own new objects: each takes the sender (and a
+  // gift's row the gift) that the page's rows share.
   function add(rows: GiftMessageRecord[]): void {
     if (rows.length === 0) return;
     let next = [...messages.value];
     for (const row of rows) {
       if (deps.senders && row.type !== GiftMessageType.Basic) row.sender = deps.senders.share(row.sender);
+      if (deps.gifts && row.type === GiftMessageType.Normal) row.gift = deps.gifts.share(row.gift);
       next = appendBounded(next, row, GIFT_MESSAGE_MAX, GIFT_MESSAGES_KEPT);
     }
     messages.value = next;

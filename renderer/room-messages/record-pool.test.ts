@@ -3,7 +3,7 @@
 // within its bound.
 import { describe, expect, it } from 'vitest';
 import type { AudienceDto } from '@renderer/domain';
-import { createSenderPool, sameData } from './sender-pool';
+import { createSenderPool, sameData } from './record-pool';
 
 const person = (id: string, over: Partial<AudienceDto> = {}): AudienceDto => ({
   id,
