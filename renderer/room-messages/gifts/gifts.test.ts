@@ -174,6 +174,16 @@ describe('useGiftMessages', () => {
     expect(gifts[4]!.id).toBe('78');
   });
 
+  it('clearing the list lets go of its shared senders and gifts', () => {
+    const senders = createSenderPool();
+    const gifts = createRecordPool(10);
+    const { list } = giftList({ senders, gifts });
+    list.handleNormalGiftMessage(gift());
+    expect([senders.size, gifts.size]).toEqual([1, 1]);
+    list.clearMessages();
+    expect([senders.size, gifts.size]).toEqual([0, 0]);
+  });
+
   it('while live alone a gift shows "to me"; a broken message is logged and adds nothing', () => {
     const { list, logger } = giftList({ isSoloLive: () => true });
     list.handleNormalGiftMessage(gift({ receiver_ids: receivers }));

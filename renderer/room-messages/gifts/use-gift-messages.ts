@@ -91,8 +91,11 @@ export function useGiftMessages(deps: GiftMessagesDeps = pageGiftMessagesDeps())
     add([basicGiftRow(message, deps.newId)]);
   }
 
+  // The room's people and gifts go with its rows.
   function clearMessages(): void {
     messages.value = [];
+    deps.senders?.clear();
+    deps.gifts?.clear();
   }
 
   return { messages: messages as Readonly<typeof messages>, clearMessages, handleNormalGiftMessage, handleGiftSummaryMessage, handleBasicGiftMessage };
