@@ -13,6 +13,7 @@ import { recordingLogger, type RecordingLogger } from '@renderer/test-support';
 import { ChatService } from './chat-service';
 import { setChatStoreDeps, useChatStore, withAppendedBounded, type ChatStoreDeps, type RoomMessageRecord } from './chat-store';
 import { useRoomMessageListeners } from './use-room-message-listeners';
+import { createSenderPool } from '../record-pool';
 import { CHAT_MESSAGES_MAX, CHAT_MESSAGES_MIN } from '../constants';
 
 /** The shell's configuration read: a walk of the key path over the built-in App module. */
@@ -260,13 +261,13 @@ describe('useRoomMessageListeners', () => {
   });
   afterEach(() => setChatStoreDeps(undefined));
 
-  function mountListeners(splitAudienceInMessages: boolean) {
+  function mountListeners(splitAudienceInMessages: boolean, senders = createSenderPool()) {
     const events = new ServiceEmitter();
     const reports: number[] = [];
     const wrapper = mount(
       defineComponent({
         setup() {
-          useRoomMessageListeners({ splitAudienceInMessages, events, onRoomMessagesAdded: (n) => reports.push(n) });
+          useRoomMessageListeners({ splitAudienceInMessages, events, senders, onRoomMessagesAdded: (n) => reports.push(n) });
           return () => h('div');
         },
       }),
@@ -319,6 +320,29 @@ describe('useRoomMessageListeners', () => {
     expect(reports).toEqual([]);
     expect(store.audienceInMessages.map((r) => r.messageId)).toEqual(['high']);
     expect(store.roomMessages).toEqual([]);
+  });
+
+  it("gives the rows of one person's equal records one sender, in both lists, and a changed record its own", async () => {
+    const { events, store } = mountListeners(true);
+    const f = fixture();
+    const chats: unknown[] = [];
+    f.service.events.on('chat-message', (r) => chats.push(r));
+    f.service.init();
+    // Each message is mapped afresh from its own record, as the socket sends them.
+    const sender = (level: number) => ({ uid: 7, nickname: '小红', level, display_uid: '8807', display_uid_info: { display_type: 1, default_len: 4 } });
+    for (const [id, level] of [['c1', 30], ['c2', 30], ['c3', 31], ['c4', 31]] as const) f.socket.events.emit(SocketMessageType.ChatMessage, { type: 9, traceid: id, text: id, extends: sender(level) });
+    for (const r of chats) events.emit('chat-message', r);
+    events.emit('low-level-audience-in', chats[0]);
+    await Promise.resolve();
+    const heard = chats as Array<{ sender: unknown }>;
+    expect(heard[1].sender).not.toBe(heard[0].sender);
+    const [c1, c2, c3, c4] = store.roomMessages.map((r) => r.sender);
+    expect(c2).toBe(c1);
+    expect(store.audienceInMessages[0].sender).toBe(c1);
+    expect(c3).not.toBe(c1);
+    expect(c3.level).toBe(31);
+    expect(c4).toBe(c3);
+    expect(c1.level).toBe(30);
   });
 
   it('reports nothing after unmount and unbinds its handlers', async () => {

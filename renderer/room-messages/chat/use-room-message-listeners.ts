@@ -7,6 +7,7 @@ import { RoomMessageType } from '@common/enums';
 import { CHAT_SERVICE, createLogger, getInstance } from '@renderer/core';
 import type { SocketChatRecord } from '@renderer/domain';
 import { useEmitterListeners, type ListenerTarget } from '@renderer/ui-kit';
+import { pageSenders, type SenderPool } from '../record-pool';
 import { useChatStore, type RoomMessageRecord } from './chat-store';
 
 export interface RoomMessageListenerOptions {
@@ -14,6 +15,8 @@ export interface RoomMessageListenerOptions {
   splitAudienceInMessages: boolean;
   /** The chat service's events; the window's own by default. */
   events?: ListenerTarget;
+  /** Where the rows' senders are shared; the page's pool by default. */
+  senders?: SenderPool;
 }
 
 export function useRoomMessageListeners(options: RoomMessageListenerOptions): void {
@@ -59,8 +62,10 @@ export function useRoomMessageListeners(options: RoomMessageListenerOptions): vo
     counted();
   }
 
-  // The store's row: the record's fields and the row's type, in one plain object.
-  const row = (record: SocketChatRecord, type: RoomMessageType): RoomMessageRecord => ({ messageId: record.messageId, sender: record.sender, content: record.content, type });
+  // The store's row: the record's fields and the row's type, in one plain
+  // object, its sender the one object of that person the page's rows share.
+  const senders = options.senders ?? pageSenders;
+  const row = (record: SocketChatRecord, type: RoomMessageType): RoomMessageRecord => ({ messageId: record.messageId, sender: senders.share(record.sender), content: record.content, type });
   const unbind = useEmitterListeners(events, {
     'chat-message': (record: SocketChatRecord) => toChatList(row(record, RoomMessageType.Chat)),
     'high-level-audience-in': (record: SocketChatRecord) => {

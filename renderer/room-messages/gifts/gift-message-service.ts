@@ -70,11 +70,12 @@ export class GiftMessageService {
     if (isPresent(businessId) && String(businessId) !== GiftBusinessId.Normal) return [];
     const gift: GiftInfo = { id: text(giftinfo.giftid), name: text(giftinfo.giftname), icon: text(giftinfo.pic) || text(giftinfo.icon) };
     const traceId = text(ext.b_trace_id);
-    const base = { type: GiftMessageType.Normal as const, messageId: traceId, sender, gift, number, isToCurrentUser };
+    // Each row one literal of all its fields, which keeps them in the object itself.
+    const row = (messageId: string, receiverName: string): NormalGiftRow => ({ type: GiftMessageType.Normal, messageId, sender, gift, number, isToCurrentUser, receiverName });
     const receivers = Array.isArray(ext.receiver_ids) ? (ext.receiver_ids as Fields[]) : [];
-    if (isToCurrentUser || receivers.length === 0) return [{ ...base, receiverName: text(ext.receiver?.nickname) }];
-    if (truthy(ext.receiver_ids_hide)) return [{ ...base, receiverName: '全麦每人' }];
-    return receivers.map((receiver) => ({ ...base, messageId: `${traceId}-${text(receiver?.uid)}`, receiverName: text(receiver?.nickname) }));
+    if (isToCurrentUser || receivers.length === 0) return [row(traceId, text(ext.receiver?.nickname))];
+    if (truthy(ext.receiver_ids_hide)) return [row(traceId, '全麦每人')];
+    return receivers.map((receiver) => row(`${traceId}-${text(receiver?.uid)}`, text(receiver?.nickname)));
   }
 
   parseGiftSummaryMessage(message: unknown): SummaryGiftRow {

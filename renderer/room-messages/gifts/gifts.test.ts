@@ -6,6 +6,7 @@ import { recordingLogger } from '@renderer/test-support';
 import { GiftMessageService, basicGiftRow, isListedRoomNotice } from './gift-message-service';
 import { useGiftMessages, type GiftMessagesDeps } from './use-gift-messages';
 import { styleSegments } from './styled-text';
+import { createRecordPool, createSenderPool } from '../record-pool';
 
 const service = new GiftMessageService();
 
@@ -140,6 +141,47 @@ describe('useGiftMessages', () => {
     const { list } = giftList({ isPublicRoomMode: () => true });
     list.handleNormalGiftMessage(gift({ receiver_roomid: roomId }));
     expect(list.messages.value).toHaveLength(rows);
+  });
+
+  it("gives the rows of one person's equal records one sender, a changed record its own", () => {
+    const { list } = giftList({ senders: createSenderPool() });
+    const from = (level: number) => ({ uid: 501, nickname: '送礼人', level });
+    list.handleNormalGiftMessage(gift({ b_trace_id: 'b1', sender: from(30), receiver_ids: receivers }));
+    list.handleNormalGiftMessage(gift({ b_trace_id: 'b2', sender: from(30) }));
+    list.handleNormalGiftMessage(gift({ b_trace_id: 'b3', sender: from(31) }));
+    list.handleGiftSummaryMessage({ type: 415, traceid: 's1', extends: { sender: from(31), prize_list: [], specifyColour: [] } });
+    const senders = list.messages.value.map((r) => (r.type === GiftMessageType.Basic ? undefined : r.sender));
+    expect(list.messages.value.map((r) => r.messageId)).toEqual(['b1-11', 'b1-12', 'b1-13', 'b2', 'b3', 's1']);
+    expect(new Set(senders.slice(0, 4)).size).toBe(1);
+    expect(senders[4]).not.toBe(senders[0]);
+    expect(senders[4]!.level).toBe(31);
+    expect(senders[5]).toBe(senders[4]);
+    expect(senders[0]!.level).toBe(30);
+  });
+
+  it('gives the rows of one gift one gift record while its name and picture stay, and a changed gift its own', () => {
+    const { list } = giftList({ gifts: createRecordPool(10) });
+    const info = (pic: string) => ({ giftid: 77, giftname: '玫瑰', pic, relativeInfo: {} });
+    list.handleNormalGiftMessage(gift({ b_trace_id: 'b1', giftinfo: info('r1.png'), receiver_ids: receivers.slice(0, 2) }));
+    list.handleNormalGiftMessage(gift({ b_trace_id: 'b2', giftinfo: info('r1.png') }));
+    list.handleNormalGiftMessage(gift({ b_trace_id: 'b3', giftinfo: info('r2.png') }));
+    list.handleNormalGiftMessage(gift({ b_trace_id: 'b4', giftinfo: { ...info('r1.png'), giftid: 78 } }));
+    const gifts = list.messages.value.map((r) => (r.type === GiftMessageType.Normal ? r.gift : undefined));
+    expect(gifts.map((g) => g?.icon)).toEqual(['r1.png', 'r1.png', 'r1.png', 'r2.png', 'r1.png']);
+    expect(new Set(gifts.slice(0, 3)).size).toBe(1);
+    expect(gifts[3]).not.toBe(gifts[0]);
+    expect(gifts[4]).not.toBe(gifts[0]);
+    expect(gifts[4]!.id).toBe('78');
+  });
+
+  it('clearing the list lets go of its shared senders and gifts', () => {
+    const senders = createSenderPool();
+    const gifts = createRecordPool(10);
+    const { list } = giftList({ senders, gifts });
+    list.handleNormalGiftMessage(gift());
+    expect([senders.size, gifts.size]).toEqual([1, 1]);
+    list.clearMessages();
+    expect([senders.size, gifts.size]).toEqual([0, 0]);
   });
 
   it('while live alone a gift shows "to me"; a broken message is logged and adds nothing', () => {

@@ -1,14 +1,16 @@
 // The page's gift list: rows parsed from gift, gift-summary and room-notice
 // messages, bounded to the newest rows.
 import { shallowRef } from 'vue';
+import { GiftMessageType } from '@common/enums';
 import { useAppStore } from '@renderer/app-state';
 import { createLogger, getGiftService, isWindowServiceProvided } from '@renderer/core';
 import { useLiveNotice } from '@renderer/show-live';
 import { GIFT_MESSAGE_MAX, GIFT_MESSAGES_KEPT } from '../constants';
 import { usePublicRoomView } from '../voice-room';
 import { appendBounded } from '../chat/chat-store';
+import { pageGifts, pageSenders, type RecordPool, type SenderPool } from '../record-pool';
 import { basicGiftRow, type GiftMessageService } from './gift-message-service';
-import type { GiftMessageRecord } from './gift-records';
+import type { GiftInfo, GiftMessageRecord } from './gift-records';
 
 export interface GiftMessagesDeps {
   service: Pick<GiftMessageService, 'parseNormalGiftMessage' | 'parseGiftSummaryMessage'>;
@@ -18,6 +20,10 @@ export interface GiftMessagesDeps {
   /** The host is live without a co-host link: gifts of the room are the host's. */
   isSoloLive(): boolean;
   newId(): string;
+  /** Where the rows' senders are shared with the page's other rows. */
+  senders?: SenderPool;
+  /** Where the rows' gifts are shared. */
+  gifts?: RecordPool<GiftInfo>;
   logger: { error(message: string, ...details: unknown[]): void };
 }
 
@@ -38,6 +44,8 @@ export function pageGiftMessagesDeps(): GiftMessagesDeps {
     voiceRoomLiveId: () => room.liveId.value,
     isSoloLive: solo,
     newId: () => crypto.randomUUID(),
+    senders: pageSenders,
+    gifts: pageGifts,
     logger: createLogger('gift'),
   };
 }
@@ -45,10 +53,16 @@ export function pageGiftMessagesDeps(): GiftMessagesDeps {
 export function useGiftMessages(deps: GiftMessagesDeps = pageGiftMessagesDeps()) {
   const messages = shallowRef<GiftMessageRecord[]>([]);
 
+  // The rows are the parser's own new objects: each takes the sender (and a
+  // gift's row the gift) that the page's rows share.
   function add(rows: GiftMessageRecord[]): void {
     if (rows.length === 0) return;
     let next = [...messages.value];
-    for (const row of rows) next = appendBounded(next, row, GIFT_MESSAGE_MAX, GIFT_MESSAGES_KEPT);
+    for (const row of rows) {
+      if (deps.senders && row.type !== GiftMessageType.Basic) row.sender = deps.senders.share(row.sender);
+      if (deps.gifts && row.type === GiftMessageType.Normal) row.gift = deps.gifts.share(row.gift);
+      next = appendBounded(next, row, GIFT_MESSAGE_MAX, GIFT_MESSAGES_KEPT);
+    }
     messages.value = next;
   }
 
@@ -77,8 +91,11 @@ export function useGiftMessages(deps: GiftMessagesDeps = pageGiftMessagesDeps())
     add([basicGiftRow(message, deps.newId)]);
   }
 
+  // The room's people and gifts go with its rows.
   function clearMessages(): void {
     messages.value = [];
+    deps.senders?.clear();
+    deps.gifts?.clear();
   }
 
   return { messages: messages as Readonly<typeof messages>, clearMessages, handleNormalGiftMessage, handleGiftSummaryMessage, handleBasicGiftMessage };

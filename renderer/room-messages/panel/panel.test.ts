@@ -14,6 +14,7 @@ import { mountKit, recordingLogger, unmountAll } from '@renderer/test-support';
 import { setChatStoreDeps, useChatStore, type ChatStoreDeps } from '../chat/chat-store';
 import type { ChatSendRequest } from '../chat/chat-service';
 import { QUICK_MESSAGE_SHORTCUT_LENGTH } from '../constants';
+import { pageSenders } from '../record-pool';
 import { usePublicRoomView } from '../voice-room';
 import { providePageAppService } from '../test-kit';
 import { bannerAction, parseNoticeBanner, type LinkPolicy } from './notice-banner';
@@ -164,15 +165,18 @@ describe('following and the new-message button', () => {
     expect(vi.mocked(ports.audiences.showContextMenu).mock.calls[0][0]).toMatchObject({ id: '7' });
   });
 
-  it('leaving the room empties the lists, the input and the count', async () => {
+  it('leaving the room empties the lists, the input, the count and the shared senders', async () => {
     const { wrapper, chat } = mountPanel();
     await wrapper.find('.rm-virtual-list').trigger('wheel', { deltaY: -50 });
     chat.emit('chat-message', line());
     await tick();
     await wrapper.find('input').setValue('写到一半');
+    expect(pageSenders.size).toBeGreaterThan(0);
     useAppStore().setLiveId('');
     await tick();
     expect(useChatStore().roomMessages).toEqual([]);
+    // The room's people go with its rows.
+    expect(pageSenders.size).toBe(0);
     expect(newButton(wrapper).exists()).toBe(false);
     expect((wrapper.find('input').element as HTMLInputElement).value).toBe('');
   });

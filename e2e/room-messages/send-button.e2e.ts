@@ -1,0 +1,73 @@
+// The chat input's send button in Chromium: in each state (ready, disabled,
+// loading) it must look exactly like the kit's small button of that state,
+// primary or (while disabled) default, spinning while loading; it carries the
+// same classes of the kit's button preset and is disabled while disabled or
+// loading, and only then.
+import { createServer, type Server } from 'node:http';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildTestPage, launchTestChromium, serveBuiltFile } from '../test-support';
+
+const here = dirname(fileURLToPath(import.meta.url));
+let dir: string;
+let server: Server;
+let browser: Browser;
+let page: Page;
+const pageErrors: string[] = [];
+
+beforeAll(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'send-button-'));
+  await buildTestPage(join(here, 'send-button'), dir);
+  server = createServer((req, res) => void serveBuiltFile(dir, req.url, res));
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const { port } = server.address() as { port: number };
+  browser = await launchTestChromium();
+  page = await browser.newPage({ viewport: { width: 800, height: 400 }, deviceScaleFactor: 1 });
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.waitForFunction(() => Array.isArray((window as unknown as { sendCases?: unknown }).sendCases));
+}, 120_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await new Promise((r) => server?.close(r));
+  if (dir) await rm(dir, { recursive: true, force: true });
+});
+
+const button = (cell: string) => page.locator(`#${cell} [data-testid="emoji-send"]`);
+
+describe("the chat input's send button in Chromium", () => {
+  it("looks in each state exactly as the kit's small button of that state, with the kit preset's classes", async () => {
+    const cases = await page.evaluate(() => (window as unknown as { sendCases: string[] }).sendCases);
+    expect(cases).toEqual(['ready', 'disabled', 'loading']);
+    const differing: string[] = [];
+    const looks: string[] = [];
+    for (const id of cases) {
+      const [input, kit] = await Promise.all([button(`${id}-input`).screenshot({ animations: 'disabled' }), button(`${id}-kit`).screenshot({ animations: 'disabled' })]);
+      if (!input.equals(kit)) differing.push(id);
+      const look = (cell: string) =>
+        button(cell).evaluate((el) => `${Array.from(el.classList).filter((c) => c.startsWith('bk-button')).sort().join(' ')}|${el.querySelector('svg') ? 'spinner' : 'no spinner'}|${el.textContent?.trim()}`);
+      const [a, b] = await Promise.all([look(`${id}-input`), look(`${id}-kit`)]);
+      expect(a).toBe(b);
+      looks.push(`${id}: ${a}`);
+    }
+    expect(differing).toEqual([]);
+    expect(looks).toEqual([
+      'ready: bk-button bk-button--primary bk-button--small bk-button--solid|no spinner|发送',
+      'disabled: bk-button bk-button--default bk-button--disabled bk-button--small bk-button--solid|no spinner|发送',
+      'loading: bk-button bk-button--disabled bk-button--loading bk-button--primary bk-button--small bk-button--solid|spinner|发送',
+    ]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('is disabled while the input is disabled or loading, and spins while loading', async () => {
+    const disabled = await Promise.all(['ready', 'disabled', 'loading'].map((id) => button(`${id}-input`).isDisabled()));
+    expect(disabled).toEqual([false, true, true]);
+    // The spinner turns while loading.
+    expect(await page.locator('#loading-input [data-testid="emoji-send"] svg').evaluate((el) => getComputedStyle(el).animationName)).not.toBe('none');
+  });
+});
