@@ -13,6 +13,15 @@
 # malloc settings do not touch.
 export MALLOC_ARENA_MAX=2 MALLOC_MMAP_THRESHOLD_=131072
 export NODE_OPTIONS="${NODE_OPTIONS:+$NODE_OPTIONS }--max-semi-space-size=1"
+# The shell itself is started with this switch after node, which puts the
+# young generation's limit back to V8's own default for it alone: V8 takes
+# Node's built-in code cache only when the flags it starts with are its
+# defaults, and without the cache Node's own start and each built-in module
+# the shell loads before it can spawn its browser are compiled anew (about
+# 12 ms to that spawn here). The shell keeps its young generation as small
+# from within, once its browser is spawned (shell/startup/young-generation.ts);
+# the programs it starts inherit NODE_OPTIONS as it is.
+export BREVORA_SHELL_NODE_ARGS="--max-semi-space-size=0"
 
 # Node reads the certificates NODE_EXTRA_CA_CERTS names at its start, before
 # any of the program runs, and builds its whole root store with them then

@@ -70,6 +70,21 @@ describe('the shell environment of the main command', () => {
     expect(env).toMatchObject({ MALLOC_ARENA_MAX: '2', MALLOC_MMAP_THRESHOLD_: '131072', NODE_OPTIONS: '--no-warnings --max-semi-space-size=1' });
   });
 
+  it('starts the shell with the flags V8 has by default, so that it takes Node\'s code cache, and what the shell starts with the main command\'s', () => {
+    const env = shellEnv({});
+    // V8 takes a code cache only where its tag, which its flags make part of, is the one the cache was made under.
+    const tag = 'require("v8").cachedDataVersionTag()';
+    const tagOf = (nodeEnv: Record<string, string>, nodeArgs: string[], code = `console.log(${tag})`) =>
+      execFileSync(process.execPath, [...nodeArgs, '-e', code], { env: nodeEnv, encoding: 'utf8' }).trim();
+    const defaults = tagOf({ ...env, NODE_OPTIONS: '' }, []);
+    const shellArgs = env.BREVORA_SHELL_NODE_ARGS.split(' ');
+    expect(tagOf(env, [])).not.toBe(defaults);
+    expect(tagOf(env, shellArgs)).toBe(defaults);
+    // A program the shell starts (with its environment, as the shell starts the engine) has the main command's options.
+    const child = `console.log(require("child_process").execFileSync(process.execPath, ["-e", ${JSON.stringify(`console.log(${tag})`)}], { encoding: "utf8" }).trim())`;
+    expect(tagOf(env, shellArgs, child)).toBe(tagOf(env, []));
+  });
+
   // The extra file named, the store's file (SSL_CERT_FILE), and what the script makes of them.
   const cases = [
     { what: 'the store file itself', extra: 'bundle.pem', store: 'bundle.pem', replaced: true },

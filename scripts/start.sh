@@ -107,7 +107,9 @@ node --input-type=module -e '
 ' "${settings_args[1]:-}" "$settings_file" "$(pwd)/scripts/free-port.mjs"
 settings_args=(--settings "$settings_file")
 
-setsid node dist/shell/main.js "${settings_args[@]}" "$@" &
+# Node's switches of the shell (scripts/shell-env.sh).
+read -r -a shell_node_args <<<"${BREVORA_SHELL_NODE_ARGS:-}"
+setsid node ${shell_node_args[@]+"${shell_node_args[@]}"} dist/shell/main.js "${settings_args[@]}" "$@" &
 shell=$!
 groups+=("$shell")
 status=0

@@ -26,12 +26,15 @@ import { startEarly } from '@platform/desktop/early-start';
 import { applicationArgs, checkIsTest, parseCommandLine } from './app/command-line';
 import { BUILD_MODE } from './app/build-mode';
 import { sessionPartitionFor } from './session/partition';
+import { keepYoungGenerationSmall } from './startup/young-generation';
 
 /** The second stage's file, as the build names it (scripts/shell-build.mjs). */
 const SECOND_STAGE = 'run-shell.mjs';
 const isPackaged = !process.argv.includes('--dev');
 // The runtime's options and the session's partition as the second stage has them.
 startEarly({ isPackaged }, sessionPartitionFor(checkIsTest(parseCommandLine(applicationArgs(process.argv, isPackaged)), BUILD_MODE)));
+// Only now: built-in modules compiled after a change of V8's flags no longer take Node's code cache.
+keepYoungGenerationSmall();
 
 // The second stage lies beside this file; the shell's code finds the rest of the build from this folder.
 const secondStage: Promise<typeof import('./startup/second-stage')> = import(pathToFileURL(join(__dirname, SECOND_STAGE)).href);

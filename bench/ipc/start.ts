@@ -1,8 +1,9 @@
 // Cold starts to the first script of the first page, the application against
 // a bare Chromium:
 // - the application: the shell's built entry spawned as the main command
-//   spawns it (node dist/shell/main.js --settings FILE, the command's
-//   environment, a process group of its own), on a fresh profile, against the
+//   spawns it (node SHELL_NODE_ARGS dist/shell/main.js --settings FILE, the
+//   command's environment and Node switches of the shell as scripts/shell-env.sh
+//   makes them, a process group of its own), on a fresh profile, against the
 //   platform double; its first page is the update window;
 // - the floor: the same Chromium executable spawned with the switches the
 //   shell's own Chromium had (read from its command line in the first run),
@@ -92,6 +93,7 @@ export async function openStartBench(): Promise<StartBench> {
 
   const double: PlatformDouble = await startPlatformDouble();
   const shellEnv = mainCommandEnv();
+  const shellNodeArgs = (shellEnv.BREVORA_SHELL_NODE_ARGS ?? '').split(' ').filter(Boolean);
   let switches: string[] | null = null;
   let runs = 0;
 
@@ -118,7 +120,7 @@ export async function openStartBench(): Promise<StartBench> {
       const settingsFile = join(work, `settings-${id}.json`);
       writeFileSync(settingsFile, JSON.stringify({ ...double.settingsOverride(), app: { obsPort: await freePort() } }));
       // As the main command starts it: its environment, a process group of its own.
-      const child = spawn(process.execPath, [join(dist, 'shell', 'main.js'), '--settings', settingsFile], {
+      const child = spawn(process.execPath, [...shellNodeArgs, join(dist, 'shell', 'main.js'), '--settings', settingsFile], {
         cwd: ROOT,
         detached: true,
         stdio: ['ignore', 'ignore', 'inherit'],

@@ -1,5 +1,8 @@
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { buildFileRoutes, matchFileRoute } from './file-routes';
+import { buildFileRoutes, listFiles, matchFileRoute } from './file-routes';
 import { contentTypeOf } from './mime-types';
 import { isHostUnder } from './host-match';
 
@@ -82,5 +85,25 @@ describe('host under a domain', () => {
     ['brevora.com', '', false],
   ])('%s under %s: %s', (host, domain, expected) => {
     expect(isHostUnder(host, domain)).toBe(expected);
+  });
+});
+
+describe('listing of the web root', () => {
+  it('lists every file depth first, names in code-point order, whatever order the folders are read in', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'web-root-'));
+    try {
+      // Deep folders early in the order, shallow ones later: read side by side, the deep ones come back last.
+      const files = ['a/b/c/d/e.js', 'a/b/z.txt', 'a/y.txt', 'B.html', 'b.html', 'c/x.js', 'c/sub/w.js', 'index.html', 'z/q/r.json'];
+      for (const file of files) {
+        mkdirSync(dirname(join(root, file)), { recursive: true });
+        writeFileSync(join(root, file), '');
+      }
+      mkdirSync(join(root, 'empty'));
+      // Neither a folder nor a file: left out.
+      symlinkSync(join(root, 'missing'), join(root, 'dangling'));
+      expect(await listFiles(root)).toEqual(['B.html', 'a/b/c/d/e.js', 'a/b/z.txt', 'a/y.txt', 'b.html', 'c/sub/w.js', 'c/x.js', 'index.html', 'z/q/r.json']);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 });

@@ -79,15 +79,18 @@ export function matchFileRoute(table: FileRouteTable, urlPath: string): FileRout
   return found?.route;
 }
 
-/** Every file under `root`, depth first, names in code-point order, "/" as separator. */
+/**
+ * Every file under `root`, depth first, names in code-point order, "/" as
+ * separator. The folders of one level are read side by side (the first
+ * page's request waits for the listing), their files kept in that order.
+ */
 export async function listFiles(root: string, prefix = ''): Promise<string[]> {
   const entries = await readdir(join(root, prefix), { withFileTypes: true });
   entries.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
-  const out: string[] = [];
-  for (const entry of entries) {
+  const parts = entries.map((entry): string[] | Promise<string[]> => {
     const relative = prefix === '' ? entry.name : `${prefix}/${entry.name}`;
-    if (entry.isDirectory()) out.push(...(await listFiles(root, relative)));
-    else if (entry.isFile()) out.push(relative);
-  }
-  return out;
+    if (entry.isDirectory()) return listFiles(root, relative);
+    return entry.isFile() ? [relative] : [];
+  });
+  return (await Promise.all(parts)).flat();
 }
