@@ -9,34 +9,22 @@
 // row elements hold the row components. Beside them, the
 // room message panel and the gift list, fed well past their bounds, let go
 // of what left them.
-import { createServer, type Server } from 'node:http';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildTestPage, launchTestChromium, serveBuiltFile } from '../test-support';
+import { openBuiltTestPage, type BuiltTestPage } from '../test-support';
 
 const here = dirname(fileURLToPath(import.meta.url));
-let dir: string;
-let server: Server;
-let browser: Browser;
+let opened: BuiltTestPage;
 let page: Page;
 let cases: string[] = [];
 let listRows = 0;
-const pageErrors: string[] = [];
+let pageErrors: string[] = [];
 
 beforeAll(async () => {
-  dir = await mkdtemp(join(tmpdir(), 'room-rows-'));
-  await buildTestPage(join(here, 'rows'), dir);
-  server = createServer((req, res) => void serveBuiltFile(dir, req.url, res));
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const { port } = server.address() as { port: number };
-  browser = await launchTestChromium();
-  page = await browser.newPage({ viewport: { width: 800, height: 600 }, deviceScaleFactor: 1 });
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  await page.goto(`http://127.0.0.1:${port}/`);
+  opened = await openBuiltTestPage(join(here, 'rows'), { width: 800, height: 600 });
+  ({ page, pageErrors } = opened);
   await page.waitForFunction(() => Array.isArray((window as unknown as { rowCases?: unknown }).rowCases));
   cases = await page.evaluate(() => (window as unknown as { rowCases: string[] }).rowCases);
   listRows = await page.evaluate(() => (window as unknown as { listRows: number }).listRows);
@@ -44,11 +32,7 @@ beforeAll(async () => {
   await page.evaluate(() => Promise.all(Array.from(document.images).map((img) => (img.complete ? undefined : new Promise((r) => ((img.onload = r), (img.onerror = r)))))));
 }, 120_000);
 
-afterAll(async () => {
-  await browser?.close();
-  await new Promise((r) => server?.close(r));
-  if (dir) await rm(dir, { recursive: true, force: true });
-});
+afterAll(() => opened?.close());
 
 const picture = (id: string) => page.locator(`#${id}`).screenshot({ animations: 'disabled' });
 

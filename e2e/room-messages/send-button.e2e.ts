@@ -3,40 +3,24 @@
 // primary or (while disabled) default, spinning while loading; it carries the
 // same classes of the kit's button preset and is disabled while disabled or
 // loading, and only then.
-import { createServer, type Server } from 'node:http';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildTestPage, launchTestChromium, serveBuiltFile } from '../test-support';
+import { openBuiltTestPage, type BuiltTestPage } from '../test-support';
 
 const here = dirname(fileURLToPath(import.meta.url));
-let dir: string;
-let server: Server;
-let browser: Browser;
+let opened: BuiltTestPage;
 let page: Page;
-const pageErrors: string[] = [];
+let pageErrors: string[] = [];
 
 beforeAll(async () => {
-  dir = await mkdtemp(join(tmpdir(), 'send-button-'));
-  await buildTestPage(join(here, 'send-button'), dir);
-  server = createServer((req, res) => void serveBuiltFile(dir, req.url, res));
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const { port } = server.address() as { port: number };
-  browser = await launchTestChromium();
-  page = await browser.newPage({ viewport: { width: 800, height: 400 }, deviceScaleFactor: 1 });
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  await page.goto(`http://127.0.0.1:${port}/`);
+  opened = await openBuiltTestPage(join(here, 'send-button'), { width: 800, height: 400 });
+  ({ page, pageErrors } = opened);
   await page.waitForFunction(() => Array.isArray((window as unknown as { sendCases?: unknown }).sendCases));
 }, 120_000);
 
-afterAll(async () => {
-  await browser?.close();
-  await new Promise((r) => server?.close(r));
-  if (dir) await rm(dir, { recursive: true, force: true });
-});
+afterAll(() => opened?.close());
 
 const button = (cell: string) => page.locator(`#${cell} [data-testid="emoji-send"]`);
 

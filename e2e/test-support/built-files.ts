@@ -1,10 +1,13 @@
 // Builds the pages of tests with vite, and serves a built folder as a plain static server on loopback would.
-import type { ServerResponse } from 'node:http';
-import { readFile } from 'node:fs/promises';
-import { extname, join, relative, resolve } from 'node:path';
+import { createServer, type ServerResponse } from 'node:http';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { basename, extname, join, relative, resolve } from 'node:path';
 import vue from '@vitejs/plugin-vue';
+import type { Page } from 'playwright-core';
 import { build, type PluginOption } from 'vite';
 import { ROOT } from './bundle';
+import { launchTestChromium } from './test-chromium';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html',
@@ -69,4 +72,38 @@ export async function buildTestPage(pageDir: string, outDir: string, options: Te
       },
     },
   });
+}
+
+export interface BuiltTestPage {
+  page: Page;
+  /** The page's uncaught errors, in order. */
+  pageErrors: string[];
+  /** Ends the browser and the server and removes the build. */
+  close(): Promise<void>;
+}
+
+/**
+ * Builds the test page of `pageDir` into a folder of its own, serves it on loopback and opens it in a
+ * Chromium of the tests at one device pixel per CSS pixel.
+ */
+export async function openBuiltTestPage(pageDir: string, viewport: { width: number; height: number }): Promise<BuiltTestPage> {
+  const dir = await mkdtemp(join(tmpdir(), `${basename(pageDir)}-`));
+  await buildTestPage(pageDir, dir);
+  const server = createServer((req, res) => void serveBuiltFile(dir, req.url, res));
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const { port } = server.address() as { port: number };
+  const browser = await launchTestChromium();
+  const page = await browser.newPage({ viewport, deviceScaleFactor: 1 });
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await page.goto(`http://127.0.0.1:${port}/`);
+  return {
+    page,
+    pageErrors,
+    close: async () => {
+      await browser.close();
+      await new Promise((r) => server.close(r));
+      await rm(dir, { recursive: true, force: true });
+    },
+  };
 }
