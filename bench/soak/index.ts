@@ -35,7 +35,10 @@
 // window against 1.5 times its floor, a page in the application's Chromium at
 // the pages' origin that receives the same chat lines over the same channel
 // from home and appends them to the same virtual list, without the product's
-// parsing and stores (./messages-floor.ts); and, last, home's CPU while the
+// parsing and stores (./messages-floor.ts), whose renderer's PSS, dumps and
+// JS heap are sampled as a series of their own ("messages floor", out of the
+// goals) and whose growth of PSS less file pages is printed beside the
+// messages window's; and, last, home's CPU while the
 // engine pushes against 1.5 times the preview's floor: a page in a Chromium of
 // its own that receives the same preview frames over the same transport and
 // draws them as home does, in a box of the size of home's preview, and does
@@ -118,6 +121,8 @@ async function until<T>(what: string, timeoutMs: number, probe: () => Promise<T 
   }
 }
 
+/** The series of the messages floor's own renderer (when no page of the application shares it). */
+const MESSAGES_FLOOR = 'messages floor';
 /** The process Chromium starts for the bench's memory dumps. */
 const BENCH_TRACING = 'tracing (the bench\'s)';
 
@@ -443,6 +448,11 @@ try {
         const before = lastCpu.get(pid);
         lastCpu.set(pid, cpu);
         if (before !== undefined && Number.isFinite(cpu)) s.cpu.set('messages floor', ((cpu - before) / seconds) * 100);
+        // And its memory, to set the messages window's growth against (the bench's page: out of the goals).
+        pidKinds.set(pid, MESSAGES_FLOOR);
+        const pss = pssKiB(pid);
+        s.pss.set(MESSAGES_FLOOR, pss.all / 1024);
+        s.pssOwn.set(MESSAGES_FLOOR, (pss.all - pss.file) / 1024);
         continue;
       }
       let kind = kindOf(commandLine(pid));
@@ -477,6 +487,8 @@ try {
       const task = metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN;
       if (messagesFloorTask !== undefined) s.cpu.set('messages floor main thread', ((task - messagesFloorTask) / seconds) * 100);
       messagesFloorTask = task;
+      await mf.page.send('HeapProfiler.collectGarbage');
+      s.heap.set(MESSAGES_FLOOR, ((await mf.page.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize / 1048576);
     } catch {
       // The floor page went away; its figures end here.
     }
@@ -613,7 +625,7 @@ try {
   // By each page's own main-thread time: windows of one site share a renderer.
   const quiet = series((s) => s.cpu).filter(({ key }) => key.startsWith('page ') && !CHAT_WINDOWS.has(key.slice(5)));
   const worstQuiet = quiet.map(({ key }) => [key, cpuOf(key)] as const).sort((a, b) => b[1] - a[1])[0];
-  const heapDrift = series((s) => s.heap).map(({ key, points }) => [key, Math.abs((points.at(-1)?.[1] ?? 0) - (points[0]?.[1] ?? 0))] as const).sort((a, b) => b[1] - a[1])[0];
+  const heapDrift = series((s) => s.heap).filter(({ key }) => key !== MESSAGES_FLOOR).map(({ key, points }) => [key, Math.abs((points.at(-1)?.[1] ?? 0) - (points[0]?.[1] ?? 0))] as const).sort((a, b) => b[1] - a[1])[0];
   // PSS: the mean of the last 10 minutes against that of minutes 5 to 15, when the run is long
   // enough for the two to be apart; else the last third of the run after warm-up against the first.
   const endAt = samples.at(-1)?.at ?? 0;
@@ -624,7 +636,7 @@ try {
   const growths = (pick: (s: Sample) => Map<string, number>) => {
     const points = (key: string) => samples.filter((s) => pick(s).has(key) && (apart || s.at >= WARMUP_S)).map((s) => [s.at, pick(s).get(key)!] as [number, number]);
     return series(pick)
-      .filter(({ key }) => !key.startsWith('node ') && key !== BENCH_TRACING)
+      .filter(({ key }) => !key.startsWith('node ') && key !== BENCH_TRACING && key !== MESSAGES_FLOOR)
       .map(({ key }) => [key, meanOf(late(points(key))) / meanOf(early(points(key))) - 1] as const)
       .sort((a, b) => b[1] - a[1]);
   };
@@ -641,6 +653,13 @@ try {
   // The file pages' share moves with how many other Chromium processes on the machine map the same program.
   if (ownGrowths[0])
     console.log(`  largest growth of PSS less file pages, ${windows} (${ownGrowths[0][0]}) / 5 %: ${((ownGrowths[0][1] * 100) / 5).toFixed(2)}; next: ${ownGrowths.slice(1, 4).map(([key, g]) => `${key} ${((g * 100) / 5).toFixed(2)}`).join(', ')}`);
+  // The messages window's own memory against its floor's, over the same windows of the run.
+  const ownGrowthOf = (key: string) => {
+    const points = samples.filter((s) => s.pssOwn.has(key) && (apart || s.at >= WARMUP_S)).map((s) => [s.at, s.pssOwn.get(key)!] as [number, number]);
+    return points.length ? meanOf(late(points)) / meanOf(early(points)) - 1 : NaN;
+  };
+  if (samples.some((s) => s.pssOwn.has(MESSAGES_FLOOR)))
+    console.log(`  growth of PSS less file pages, ${windows}, the messages window against its floor / 5 %: ${((ownGrowthOf('renderer messages') * 100) / 5).toFixed(2)} against ${((ownGrowthOf(MESSAGES_FLOOR) * 100) / 5).toFixed(2)}`);
   // By the processes' CPU (the threads that draw, the compositor's and the raster's, count), unless one of
   // the two renderers also serves another page: then by the pages' main-thread time.
   const ownRenderers = messagesFloorShared === undefined ? false : !messagesFloorShared && series((s) => s.cpu).some(({ key }) => key === 'renderer messages');

@@ -282,6 +282,32 @@ describe('the entry chip', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(store.audienceInMessages).toEqual([]);
   });
+
+  it('keeps one element while entries follow one another, each fading in on it and out before it leaves', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+    const animate = vi.spyOn(HTMLElement.prototype, 'animate');
+    const store = useChatStore();
+    const wrapper = mountKit(AudienceInMessageChip, { plugins: [pinia] });
+    for (const [id, name] of [['2', '甲'], ['3', '乙'], ['4', '丙']]) store.addAudienceInMessage({ ...line(sender(id, { nickname: name }), '来了'), type: 'AudienceIn' as never });
+    await nextTick();
+    const chip = wrapper.find('[data-testid="audience-in-chip"]').element;
+    const fades = () => animate.mock.calls.map(([frames]) => (frames as Keyframe[]).map((f) => f.opacity).join('→'));
+    expect(fades()).toEqual(['0→1']);
+    // The shortest stay, 1 s: the fade out starts 200 ms before the entry leaves.
+    await vi.advanceTimersByTimeAsync(799);
+    expect(fades()).toEqual(['0→1']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fades()).toEqual(['0→1', '1→0']);
+    await vi.advanceTimersByTimeAsync(200);
+    await nextTick();
+    expect(wrapper.find('.rm-audience-chip__name').text()).toBe('乙');
+    expect(wrapper.find('[data-testid="audience-in-chip"]').element).toBe(chip);
+    expect(fades()).toEqual(['0→1', '1→0', '0→1']);
+    // Every fade but the newest is over or let go of: the element holds one animation at most.
+    expect(chip.getAnimations().filter((a) => a.playState !== 'finished' && a.playState !== 'idle').length).toBeLessThanOrEqual(1);
+    expect(animate.mock.contexts.every((element) => element === chip)).toBe(true);
+  });
 });
 
 const banner = (text: string, ext: Record<string, unknown> = {}) => ({ type: 412, extends: { text_style: { content: text, common_color: '#fff' }, weight: 1, duration: 0, ...ext } });
