@@ -98,6 +98,19 @@ describe('form parts', () => {
     expect(button.get('button').text()).toBe('开始直播');
   });
 
+  it.each([
+    ['loading, the caller not disabling it', { loading: true, disabled: false }, true],
+    ['loading', { loading: true }, true],
+    ['disabled', { disabled: true }, true],
+    ['neither', { loading: false, disabled: false }, false],
+  ])('Button is disabled itself while %s, so that neither a click nor the keyboard submits it', async (_name, state, disabled) => {
+    const onClick = vi.fn();
+    const button = mountKit(Button, { props: { label: '发送', ...state, onClick } });
+    expect(button.get('button').element.disabled).toBe(disabled);
+    await button.get('button').trigger('click');
+    expect(onClick).toHaveBeenCalledTimes(disabled ? 0 : 1);
+  });
+
   it('SwitchSelect offers "开启" true and "关闭" false and shows the model value', () => {
     const select = mountKit(SwitchSelect, { props: { modelValue: false } });
     expect(select.get('.bk-select__label').text()).toBe('关闭');
