@@ -40,13 +40,16 @@ export function commandLine(pid: number): string {
 
 let ticksPerSecond = 0;
 
+/** The user and system CPU time of a /proc stat line, in seconds (fields 14 and 15 of the line, 11 and 12 after the name). */
+function statCpuSeconds(fields: readonly string[]): number {
+  ticksPerSecond ||= Number(execFileSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).trim()) || 100;
+  return (Number(fields[11]) + Number(fields[12])) / ticksPerSecond;
+}
+
 /** CPU time the process has used so far (user and system), in seconds; NaN once it has gone. */
 export function cpuSeconds(pid: number): number {
-  ticksPerSecond ||= Number(execFileSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).trim()) || 100;
   try {
-    const fields = statFields(pid);
-    // utime and stime: fields 14 and 15 of the whole line, 11 and 12 after the name.
-    return (Number(fields[11]) + Number(fields[12])) / ticksPerSecond;
+    return statCpuSeconds(statFields(pid));
   } catch {
     return NaN;
   }
@@ -58,7 +61,6 @@ export function cpuSeconds(pid: number): number {
  * CrRendererMain, Compositor, DedicatedWorker thread, Chrome_ChildIOThread, ...).
  */
 export function threadCpuSeconds(pid: number): Map<number, { name: string; seconds: number }> {
-  ticksPerSecond ||= Number(execFileSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).trim()) || 100;
   const out = new Map<number, { name: string; seconds: number }>();
   let tids: string[];
   try {
@@ -70,8 +72,7 @@ export function threadCpuSeconds(pid: number): Map<number, { name: string; secon
     try {
       const stat = readFileSync(`/proc/${pid}/task/${tid}/stat`, 'utf8');
       const name = stat.slice(stat.indexOf('(') + 1, stat.lastIndexOf(')'));
-      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-      out.set(Number(tid), { name, seconds: (Number(fields[11]) + Number(fields[12])) / ticksPerSecond });
+      out.set(Number(tid), { name, seconds: statCpuSeconds(stat.slice(stat.lastIndexOf(')') + 2).split(' ')) });
     } catch {
       // A thread that ended while being read.
     }
