@@ -42,9 +42,20 @@
 // engine pushes against 1.5 times the preview's floor: a page in a Chromium of
 // its own that receives the same preview frames over the same transport and
 // draws them as home does, in a box of the size of home's preview, and does
-// nothing else (./preview-floor.ts), both sampled with the rest. The
+// nothing else (./preview-floor.ts), both sampled with the rest; and, after
+// it, home's CPU while the engine pushes against 1.5 times the floor of the
+// same frames: a second such page, in a Chromium of its own and in a viewport
+// of home's size, that draws the same preview and also plays the plain videos
+// home plays at the same time (the gift overlay's converted clips and seat
+// clips, the combo banners' videos), from the same files, muted, inline and in
+// the boxes home draws them in (./video-mirror.ts). Every 250 ms the bench
+// looks at which video elements home has playing (one small evaluate over the
+// plain DevTools connection below; its time on home's main thread is printed)
+// and the floor starts a video for each play it does not play yet: one-shot
+// ones play once and go at their end, looping ones stay while home plays
+// them. The summary prints how many videos home and that floor played. The
 // application and its engine get a shared-memory folder of their own, which
-// the preview floor reads too.
+// both floors read too.
 // Playwright drives the set-up only: once live, the samples read the pages over
 // a plain DevTools connection (./page-probes.ts), so that what Chromium reports
 // to the bench does not weigh on the browser process it measures.
@@ -58,6 +69,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import OBSWebSocket from 'obs-websocket-js/json';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { appConfig } from '@common/app-config';
 import { getSettings } from '@common/settings';
 import { CONTROL_VENDOR } from '@testing/engine';
 import { startPlatformDouble } from '@testing/platform';
@@ -65,12 +77,14 @@ import { effectGiftMessage, pagAnimationMessage } from '@testing/platform/areas/
 import { giftFileSource, type GiftFileName } from '@testing/platform/areas/gift-files';
 import { audienceInMessage, chatLineMessage, giftMessage } from '@testing/platform/areas/room-message-fixtures';
 import { pushShowRoomMessage, showLiveStateOf, videoLinkStartMessage, videoLinkStopMessage } from '@testing/platform/areas/show-room-area';
+import { giftDirectoryOf } from '../../shell/gift-resources/gift-paths';
 import { commandLine, cpuSeconds, processTree, stopGroup, threadCpuSeconds } from '../proc';
 import { freePort } from '../../testing/test-support/free-port';
 import { startMessagesFloor, type MessagesFloor } from './messages-floor';
 import { profileHome } from './home-profile';
 import { PageProbes, type ProbedPage } from './page-probes';
 import { startPreviewFloor, type PreviewFloor } from './preview-floor';
+import { HomeVideos, LOOK_EXPRESSION, type Look } from './video-mirror';
 
 const { values } = parseArgs({
   options: {
@@ -123,6 +137,10 @@ async function until<T>(what: string, timeoutMs: number, probe: () => Promise<T 
 
 /** The series of the messages floor's own renderer (when no page of the application shares it). */
 const MESSAGES_FLOOR = 'messages floor';
+/** The series of the floor that decodes the frames home decodes: the preview's and home's plain videos'. */
+const SAME_FRAMES_FLOOR = 'same-frames floor';
+/** How often the bench looks at the videos home plays, ms: often enough for short one-shot clips. */
+const LOOK_MS = 250;
 /** The process Chromium starts for the bench's memory dumps. */
 const BENCH_TRACING = 'tracing (the bench\'s)';
 
@@ -236,6 +254,9 @@ let probeConnection: PageProbes | undefined;
 const pageErrors: string[] = [];
 let traffic: ReturnType<typeof setInterval> | undefined;
 let floor: PreviewFloor | undefined;
+let sameFramesFloor: PreviewFloor | undefined;
+let looking: Promise<void> | undefined;
+let lookingOn = true;
 let messagesFloor: MessagesFloor | undefined;
 
 try {
@@ -294,10 +315,33 @@ try {
   browser = undefined;
   const pp = (probeConnection = await PageProbes.connect(debugPort, (name, message) => pageErrors.push(`${name}: ${message}`)));
   floor = await startPreviewFloor(shmFolder, previewBox);
+  // The floor of the same frames: the preview as above, and the plain videos home plays, from the same files.
+  const homePage = (await pp.named()).get('home');
+  if (!homePage) throw new Error('The home page is not open');
+  const homeVideos = new HomeVideos({ web: join(ROOT, 'dist', 'web'), gifts: giftDirectoryOf(join(tmpdir(), appConfig.internalName)) });
+  const firstLook = await homePage.evaluate<Look>(LOOK_EXPRESSION);
+  const sff = (sameFramesFloor = await startPreviewFloor(shmFolder, previewBox, { folders: homeVideos.folders, viewport: { width: firstLook.width, height: firstLook.height } }));
+  looking = (async () => {
+    let sent = '';
+    while (lookingOn && !homePage.closed) {
+      const at = Date.now();
+      try {
+        const plays = homeVideos.take(await homePage.evaluate<Look>(LOOK_EXPRESSION));
+        // The floor is told only when home's plays change.
+        const key = plays.map((p) => p.play).join(' ');
+        if (key !== sent) await sff.mirror(plays);
+        sent = key;
+      } catch {
+        // Home busy with a reload, or the floor's page gone: looked at again next time.
+      }
+      await sleep(Math.max(0, at + LOOK_MS - Date.now()));
+    }
+  })();
   const messagesWindow = (await pp.named()).get('messages');
   if (!messagesWindow) throw new Error('The messages window is not open');
   const mf = (messagesFloor = await startMessagesFloor(pp, messagesWindow));
   const floorShownAtStart = await floor.shown();
+  const sameFramesShownAtStart = await sff.shown();
 
   // The traffic, in ticks of 50 ms.
   const videoKinds: Record<string, { file: GiftFileName; effect: string }> = {
@@ -482,6 +526,12 @@ try {
       lastCpu.set(pid, cpu);
       if (before !== undefined && Number.isFinite(cpu)) s.cpu.set('preview floor', (s.cpu.get('preview floor') ?? 0) + ((cpu - before) / seconds) * 100);
     }
+    for (const pid of sff.renderers()) {
+      const cpu = cpuSeconds(pid);
+      const before = lastCpu.get(pid);
+      lastCpu.set(pid, cpu);
+      if (before !== undefined && Number.isFinite(cpu)) s.cpu.set(SAME_FRAMES_FLOOR, (s.cpu.get(SAME_FRAMES_FLOOR) ?? 0) + ((cpu - before) / seconds) * 100);
+    }
     try {
       const { metrics } = (await mf.page.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
       const task = metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN;
@@ -536,6 +586,10 @@ try {
   clearInterval(traffic);
   traffic = undefined;
   const floorShown = (await floor.shown()) - floorShownAtStart;
+  lookingOn = false;
+  await looking;
+  const sameFramesShown = (await sff.shown()) - sameFramesShownAtStart;
+  const floorVideos = await sff.videoFigures();
   await linkCycle.catch(() => undefined);
 
   // What the host still sees: the panel keeps up, the app still answers.
@@ -642,6 +696,9 @@ try {
   };
   const pssGrowth = growths((s) => s.pss)[0];
   const ownGrowths = growths((s) => s.pssOwn);
+  console.log(
+    `videos: home played ${homeVideos.played} (${homeVideos.byFolder.web} of the pages' web root, ${homeVideos.byFolder.gifts} converted gift files${homeVideos.unserved ? `, ${homeVideos.unserved} of files the floor does not serve` : ''}), the same-frames floor ${floorVideos.played} (${floorVideos.presented} frames presented, ${floorVideos.failed} failed, ${floorVideos.playing} playing at the end); ${homeVideos.looks} looks at home, ${(homeVideos.lookMs / Math.max(1, homeVideos.looks)).toFixed(3)} ms each on its main thread (${((homeVideos.lookMs / (MINUTES * 60_000)) * 100).toFixed(3)} % of a core)`,
+  );
   console.log('ratios to the goals:');
   if (worstQuiet) console.log(`  busiest window that shows no chat (${worstQuiet[0]}) / 1 % of a core: ${(worstQuiet[1] / 1).toFixed(2)}`);
   console.log(`  browser process / 10 % of a core: ${(cpuOf('browser') / 10).toFixed(2)}`);
@@ -671,13 +728,19 @@ try {
   console.log(
     `  home while the engine pushes / 1.5 × the preview floor while it pushes (${cpuOf('renderer home', false).toFixed(1)} against ${cpuOf('preview floor', false).toFixed(1)} %, the floor drawing ${(floorShown / (MINUTES * 60)).toFixed(1)} frames a second in ${Math.round(previewBox.width)} × ${Math.round(previewBox.height)}): ${(cpuOf('renderer home', false) / (1.5 * cpuOf('preview floor', false))).toFixed(2)}`,
   );
+  console.log(
+    `  home while the engine pushes / 1.5 × the floor decoding the same frames while it pushes (${cpuOf('renderer home', false).toFixed(1)} against ${cpuOf(SAME_FRAMES_FLOOR, false).toFixed(1)} %, the floor drawing ${(sameFramesShown / (MINUTES * 60)).toFixed(1)} preview frames a second and playing ${floorVideos.played} videos as home played ${homeVideos.played}): ${(cpuOf('renderer home', false) / (1.5 * cpuOf(SAME_FRAMES_FLOOR, false))).toFixed(2)}`,
+  );
 } finally {
+  lookingOn = false;
+  await looking?.catch(() => undefined);
   if (traffic) clearInterval(traffic);
   await obs.disconnect().catch(() => undefined);
   await browser?.close().catch(() => undefined);
   await messagesFloor?.close();
   probeConnection?.close();
   await floor?.close();
+  await sameFramesFloor?.close();
   await stopGroup(child);
   await double.close();
   rmSync(work, { recursive: true, force: true });

@@ -9,6 +9,13 @@
 // lives in a Chromium of its own, started with the switches the application's
 // runtime gives its Chromium headless, so that its renderer's CPU is the
 // preview alone.
+// Started with `videos`, the floor decodes the same frames home decodes: its
+// page, in a viewport of home's size, also plays the plain videos home plays
+// (told by the soak, ./video-mirror.ts) as muted inline video elements in the
+// boxes home draws them in, from the files home plays, which its page server
+// serves from the pages' web root and the shell's gift folder only. The page
+// counts the videos it started and the frames they presented
+// (requestVideoFrameCallback).
 import { createServer, type Server } from 'node:http';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -19,6 +26,7 @@ import { IpcEndpoint } from '@platform/desktop/ipc-endpoint';
 import { SharedMemory } from '@platform/shared-memory';
 import { BlockWatches } from '../../shell/share-memory/block-watch';
 import { commandLine, processTree } from '../proc';
+import { serveMirroredFile, type MirroredFolders, type MirroredPlay } from './video-mirror';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 // The application's worker, counting the frames its feeds hand to the track.
@@ -57,6 +65,54 @@ window.start = (width, height) => {
   document.body.append(box);
   element.userInfo = { uid: '', host: true };
 };
+// Home's plays of plain videos, mirrored: a muted inline video element per
+// play, in the box home draws it in. One-shot ones play once and go at their
+// end; looping ones stay while home still plays them. Counted: videos
+// started, frames presented (requestVideoFrameCallback), videos that failed.
+const playing = new Map();
+const finished = new Set();
+const figures = { played: 0, presented: 0, failed: 0 };
+const stop = (play) => {
+  const video = playing.get(play);
+  playing.delete(play);
+  if (!video) return;
+  video.pause();
+  video.removeAttribute('src');
+  video.load();
+  video.remove();
+};
+const start = ({ play, src, loop, left, top, width, height }) => {
+  const video = document.createElement('video');
+  video.muted = true;
+  video.playsInline = true;
+  video.loop = loop;
+  video.style.cssText = 'position: absolute; left: ' + left + 'px; top: ' + top + 'px; width: ' + width + 'px; height: ' + height + 'px';
+  let last = 0;
+  const frame = (_, meta) => {
+    figures.presented += Math.max(0, meta.presentedFrames - last);
+    last = meta.presentedFrames;
+    if (playing.get(play) === video) video.requestVideoFrameCallback(frame);
+  };
+  video.requestVideoFrameCallback(frame);
+  const end = () => {
+    finished.add(play);
+    stop(play);
+  };
+  video.addEventListener('ended', end);
+  video.addEventListener('error', () => (figures.failed++, end()));
+  video.src = src;
+  playing.set(play, video);
+  figures.played++;
+  document.body.append(video);
+  video.play().catch(() => undefined);
+};
+window.mirror = (plays) => {
+  const now = new Set(plays.map((p) => p.play));
+  for (const [play, video] of playing) if (video.loop && !now.has(play)) stop(play);
+  for (const play of finished) if (!now.has(play)) finished.delete(play);
+  for (const p of plays) if (!playing.has(p.play) && !finished.has(p.play)) start(p);
+};
+window.videoFigures = () => ({ ...figures, playing: playing.size });
 `;
 
 const PAGE = `<!doctype html><html><body style="margin: 0; background: #000"><script type="module" src="/page.js"></script></body></html>`;
@@ -81,7 +137,24 @@ export interface PreviewFloor {
   renderers(): number[];
   /** Frames the floor page has handed its element so far. */
   shown(): Promise<number>;
+  /** Plays the plain videos of `plays` that it does not play yet, and stops looping ones no longer in it. */
+  mirror(plays: MirroredPlay[]): Promise<void>;
+  /** Videos started, frames they presented, videos that failed, videos playing now. */
+  videoFigures(): Promise<VideoFigures>;
   close(): Promise<void>;
+}
+
+export interface VideoFigures {
+  played: number;
+  presented: number;
+  failed: number;
+  playing: number;
+}
+
+/** A floor that also plays the plain videos home plays, from these folders, in a viewport of home's size. */
+export interface MirroredVideos {
+  folders: MirroredFolders;
+  viewport: PreviewBox;
 }
 
 /** The size of the box home draws its preview in (CSS pixels). */
@@ -90,7 +163,7 @@ export interface PreviewBox {
   height: number;
 }
 
-export async function startPreviewFloor(shmFolder: string, box: PreviewBox): Promise<PreviewFloor> {
+export async function startPreviewFloor(shmFolder: string, box: PreviewBox, videos?: MirroredVideos): Promise<PreviewFloor> {
   const files: Record<string, string> = { '/worker.js': await bundle(WORKER), '/page.js': await bundle(PAGE_SCRIPT) };
   const endpoint = new IpcEndpoint({ onSend: () => undefined, onCall: () => undefined });
   await endpoint.listen();
@@ -106,7 +179,8 @@ export async function startPreviewFloor(shmFolder: string, box: PreviewBox): Pro
       } catch (error) {
         res.writeHead(400, { 'Content-Type': 'text/plain' }).end(String(error));
       }
-    } else if (files[url.pathname]) res.writeHead(200, { 'Content-Type': 'text/javascript' }).end(files[url.pathname]);
+    } else if (videos && url.pathname.startsWith('/files/')) serveMirroredFile(req, res, url.pathname, videos.folders);
+    else if (files[url.pathname]) res.writeHead(200, { 'Content-Type': 'text/javascript' }).end(files[url.pathname]);
     else res.writeHead(200, { 'Content-Type': 'text/html' }).end(PAGE);
   });
   await new Promise<void>((r) => pages.listen(0, '127.0.0.1', r));
@@ -115,7 +189,8 @@ export async function startPreviewFloor(shmFolder: string, box: PreviewBox): Pro
     args: [...CHROMIUM_BASE_SWITCHES, ...HEADLESS_SWITCHES, ...launchSwitches()],
   });
   const browser: Browser = await chromium.connect(server.wsEndpoint());
-  const page = await browser.newPage({ viewport: { width: Math.ceil(box.width), height: Math.ceil(box.height) } });
+  const viewport = videos?.viewport ?? box;
+  const page = await browser.newPage({ viewport: { width: Math.ceil(viewport.width), height: Math.ceil(viewport.height) } });
   const port = (pages.address() as { port: number }).port;
   await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'load' });
   await page.evaluate(({ width, height }) => (window as unknown as { start(w: number, h: number): void }).start(width, height), box);
@@ -123,6 +198,8 @@ export async function startPreviewFloor(shmFolder: string, box: PreviewBox): Pro
   return {
     renderers: () => (root ? processTree(root).filter((pid) => /--type=renderer/.test(commandLine(pid))) : []),
     shown: () => page.evaluate(() => (window as unknown as { shown(): Promise<number> }).shown()),
+    mirror: (plays) => page.evaluate((p) => (window as unknown as { mirror(plays: MirroredPlay[]): void }).mirror(p), plays),
+    videoFigures: () => page.evaluate(() => (window as unknown as { videoFigures(): VideoFigures }).videoFigures()),
     async close() {
       await browser.close().catch(() => undefined);
       await server.close().catch(() => undefined);
