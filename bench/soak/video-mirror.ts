@@ -8,7 +8,7 @@
 // (the combo banners' videos under /gift-combo/) and the shell's converted
 // gift files on the host "local". The floor's page server serves those two
 // folders only (./preview-floor.ts), under /files/web/ and /files/gifts/.
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, realpathSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { isAbsolute, relative, resolve, sep } from 'node:path';
 
@@ -105,6 +105,17 @@ export function serveMirroredFile(req: IncomingMessage, res: ServerResponse, pat
   } catch {
     file = undefined;
   }
+  // A link inside the folder that leads out of it is refused too.
+  const real = (path: string) => {
+    try {
+      return realpathSync(path);
+    } catch {
+      return undefined;
+    }
+  };
+  const folder = m ? real(folders[m[1] as keyof MirroredFolders]) : undefined;
+  const target = file ? real(file) : undefined;
+  if (!folder || !target || inside(folder, relative(folder, target)) === undefined) file = undefined;
   const size = file ? statSync(file, { throwIfNoEntry: false }) : undefined;
   if (!file || !size?.isFile()) {
     res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not served');
@@ -120,11 +131,11 @@ export function serveMirroredFile(req: IncomingMessage, res: ServerResponse, pat
       return;
     }
     res.writeHead(206, { 'Content-Type': type, 'Accept-Ranges': 'bytes', 'Content-Range': `bytes ${start}-${end}/${size.size}`, 'Content-Length': end - start + 1 });
-    createReadStream(file, { start, end }).pipe(res);
+    createReadStream(file, { start, end }).on('error', () => res.destroy()).pipe(res);
     return;
   }
   res.writeHead(200, { 'Content-Type': type, 'Accept-Ranges': 'bytes', 'Content-Length': size.size });
-  createReadStream(file).pipe(res);
+  createReadStream(file).on('error', () => res.destroy()).pipe(res);
 }
 
 /**
