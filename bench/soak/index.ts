@@ -697,7 +697,7 @@ try {
   const pssGrowth = growths((s) => s.pss)[0];
   const ownGrowths = growths((s) => s.pssOwn);
   console.log(
-    `videos: home played ${homeVideos.played} (${homeVideos.byFolder.web} of the pages' web root, ${homeVideos.byFolder.gifts} converted gift files${homeVideos.unserved ? `, ${homeVideos.unserved} of files the floor does not serve` : ''}), the same-frames floor ${floorVideos.played} (${floorVideos.presented} frames presented, ${floorVideos.failed} failed, ${floorVideos.playing} playing at the end); ${homeVideos.looks} looks at home, ${(homeVideos.lookMs / Math.max(1, homeVideos.looks)).toFixed(3)} ms each on its main thread (${((homeVideos.lookMs / (MINUTES * 60_000)) * 100).toFixed(3)} % of a core)`,
+    `videos: home started ${homeVideos.started}, its looks saw ${homeVideos.played} (${homeVideos.byFolder.web} of the pages' web root, ${homeVideos.byFolder.gifts} converted gift files${homeVideos.unserved ? `, ${homeVideos.unserved} of files the floor does not serve` : ''}), the same-frames floor ${floorVideos.played} (${floorVideos.presented} frames presented, ${floorVideos.failed} failed, ${floorVideos.playing} playing at the end); ${homeVideos.looks} looks at home, ${(homeVideos.lookMs / Math.max(1, homeVideos.looks)).toFixed(3)} ms each on its main thread (${((homeVideos.lookMs / (MINUTES * 60_000)) * 100).toFixed(3)} % of a core)`,
   );
   console.log('ratios to the goals:');
   if (worstQuiet) console.log(`  busiest window that shows no chat (${worstQuiet[0]}) / 1 % of a core: ${(worstQuiet[1] / 1).toFixed(2)}`);
@@ -729,7 +729,7 @@ try {
     `  home while the engine pushes / 1.5 × the preview floor while it pushes (${cpuOf('renderer home', false).toFixed(1)} against ${cpuOf('preview floor', false).toFixed(1)} %, the floor drawing ${(floorShown / (MINUTES * 60)).toFixed(1)} frames a second in ${Math.round(previewBox.width)} × ${Math.round(previewBox.height)}): ${(cpuOf('renderer home', false) / (1.5 * cpuOf('preview floor', false))).toFixed(2)}`,
   );
   console.log(
-    `  home while the engine pushes / 1.5 × the floor decoding the same frames while it pushes (${cpuOf('renderer home', false).toFixed(1)} against ${cpuOf(SAME_FRAMES_FLOOR, false).toFixed(1)} %, the floor drawing ${(sameFramesShown / (MINUTES * 60)).toFixed(1)} preview frames a second and playing ${floorVideos.played} videos as home played ${homeVideos.played}): ${(cpuOf('renderer home', false) / (1.5 * cpuOf(SAME_FRAMES_FLOOR, false))).toFixed(2)}`,
+    `  home while the engine pushes / 1.5 × the floor decoding the same frames while it pushes (${cpuOf('renderer home', false).toFixed(1)} against ${cpuOf(SAME_FRAMES_FLOOR, false).toFixed(1)} %, the floor drawing ${(sameFramesShown / (MINUTES * 60)).toFixed(1)} preview frames a second in a viewport of ${firstLook.width} × ${firstLook.height} and playing ${floorVideos.played} videos as home played ${homeVideos.played}): ${(cpuOf('renderer home', false) / (1.5 * cpuOf(SAME_FRAMES_FLOOR, false))).toFixed(2)}`,
   );
 } finally {
   lookingOn = false;

@@ -36,16 +36,24 @@ export interface Look {
   videos: [number, string, boolean, number, number, number, number, number][];
   /** The look's own time on home's main thread, ms. */
   ms: number;
+  /** Plays home's video elements with a file have started so far ("play" events), to set the looks' count against. */
+  started: number;
   width: number;
   height: number;
 }
 
 // Home's playing video elements, each tagged with an id of the bench's own in a
 // weak map (elements home drops are not held). The preview's element plays a
-// media track (no currentSrc) and stays out.
+// media track (no currentSrc) and stays out. The first look also counts, from
+// then on, the plays that start in home's document, so that plays the looks
+// miss show.
 export const LOOK_EXPRESSION = `(() => {
   const t0 = performance.now();
-  const look = (window.__benchSoakLook ??= { ids: new WeakMap(), next: 0 });
+  let look = window.__benchSoakLook;
+  if (!look) {
+    look = window.__benchSoakLook = { ids: new WeakMap(), next: 0, started: 0 };
+    document.addEventListener('play', (e) => { if (e.target instanceof HTMLVideoElement && e.target.currentSrc) look.started++; }, true);
+  }
   const videos = [];
   for (const v of document.getElementsByTagName('video')) {
     if (v.paused || v.ended || !v.currentSrc) continue;
@@ -54,7 +62,7 @@ export const LOOK_EXPRESSION = `(() => {
     const r = v.getBoundingClientRect();
     videos.push([id, v.currentSrc, v.loop, r.left, r.top, r.width, r.height, v.currentTime]);
   }
-  return { videos, ms: performance.now() - t0, width: innerWidth, height: innerHeight };
+  return { videos, ms: performance.now() - t0, started: look.started, width: innerWidth, height: innerHeight };
 })()`;
 
 /** The floor's address of a file home plays, or nothing for one outside the two folders. */
@@ -152,8 +160,9 @@ export class HomeVideos {
   /** Looks taken, and their time on home's main thread, ms. */
   looks = 0;
   lookMs = 0;
-  /** Home's viewport, as the latest look saw it. */
-  viewport = { width: 0, height: 0 };
+  /** Plays started in home since the first look, by its own count. */
+  started = 0;
+  private startedAtFirst: number | undefined;
   private seen = new Map<string, { play: number; time: number }>();
 
   constructor(readonly folders: MirroredFolders) {}
@@ -162,7 +171,8 @@ export class HomeVideos {
   take(look: Look): MirroredPlay[] {
     this.looks++;
     this.lookMs += look.ms;
-    this.viewport = { width: look.width, height: look.height };
+    this.startedAtFirst ??= look.started;
+    this.started = look.started - this.startedAtFirst;
     const seen = new Map<string, { play: number; time: number }>();
     const out: MirroredPlay[] = [];
     for (const [id, currentSrc, loop, left, top, width, height, time] of look.videos) {
