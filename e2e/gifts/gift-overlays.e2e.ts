@@ -4,7 +4,10 @@
 // a WebM gift in the overlay's own video, a sequence gift inside the
 // receiver's seat during a co-host link —, repeated gifts count up in a
 // combo banner, a face-effect gift is played and closed by the engine, and
-// world notices and falling showers run over the console.
+// world notices and falling showers run over the console. The overlay's
+// video element and the banners' videos outlive what they played: a gift
+// played again restarts in the element it played in, and a banner after one
+// that has left takes over its videos.
 //
 // The show-live console is not in this build: test code stands in for its
 // live button (the window-service request of its forwarding instance) and,
@@ -72,6 +75,26 @@ describe('gift effects over the home window', () => {
     await until('the video to end and leave', async () => (await video.count()) === 0, 20_000);
   }, 90_000);
 
+  it('the same gift sent twice plays twice through, in the element it played in before', async () => {
+    const kept = home.locator('[data-testid="gift-animation"] video');
+    expect(await kept.count()).toBe(1);
+    // Test code: marks the element and counts its ends from here on.
+    await kept.evaluate((v: HTMLVideoElement & { ends?: number }) => {
+      v.dataset.first = 'yes';
+      v.ends = 0;
+      v.addEventListener('ended', () => (v.ends = (v.ends ?? 0) + 1));
+    });
+    const source = await overlayGiftSource(double.bases, 'long-clip.zip');
+    for (let i = 0; i < 2; i++) pushShowRoomMessage(double.world, effectGiftMessage({ giftId: 601, effect: { effectGift: 1, effectWebm: source } }));
+    const video = home.locator('[data-testid="gift-animation-video"]');
+    const state = () => kept.evaluate((v: HTMLVideoElement & { ends?: number }) => ({ ends: v.ends, playing: !v.paused && v.currentTime > 0, shown: v.dataset.testid === 'gift-animation-video' }));
+    for (const ends of [0, 1]) await until(`play ${ends + 1} to be under way`, async () => JSON.stringify(await state()) === JSON.stringify({ ends, playing: true, shown: true }), 30_000);
+    await until('the second play to end and leave', async () => (await video.count()) === 0, 20_000);
+    expect(await state()).toEqual({ ends: 2, playing: false, shown: false });
+    expect(await kept.count()).toBe(1);
+    expect(await kept.evaluate((v) => v.dataset.first)).toBe('yes');
+  }, 90_000);
+
   it('repeated gifts of one sender count up in a combo banner', async () => {
     const combo = (n: number) => effectGiftMessage({ giftId: 602, giftName: '小心心', repeatId: 'r-77', repeatNum: n, sender: { uid: 10005, nickname: '连击小王' } });
     pushShowRoomMessage(double.world, combo(1));
@@ -87,11 +110,38 @@ describe('gift effects over the home window', () => {
     expect(await banner.locator('[data-testid="gift-combo-sender"]').innerText()).toBe('连击小王');
     // From 10 on the banner has the 10 level's background.
     expect(await banner.getAttribute('data-level')).toBe('10');
+    expect(await banner.locator('.gift-combo__background video').getAttribute('src')).toBe('/gift-combo/background-animation-10.webm');
     // The banner has slid in.
     await new Promise((r) => setTimeout(r, 400));
     await painted(home);
     await shell.screenshot('home', `${ARTIFACTS}/gift-combo-banner.png`);
     await banner.waitFor({ state: 'detached', timeout: 15_000 });
+  }, 60_000);
+
+  it('a high-value banner after one that has left takes over its videos: its plate loops and its start animation plays through', async () => {
+    const gift = (uid: number) => effectGiftMessage({ giftId: 605, giftName: '火箭', sender: { uid, nickname: `大哥${uid}` } });
+    const banner = (uid: number) => home.locator(`[data-testid="gift-combo"][data-combo-id="${uid}_605"]`);
+    const plate = (uid: number) => banner(uid).locator('.gift-combo__plate-video video');
+    const upgrade = (uid: number) => banner(uid).locator('[data-testid="gift-combo-upgrade"]');
+    const playing = (uid: number) => plate(uid).evaluate((v: HTMLVideoElement) => new Promise<boolean>((resolve) => {
+      const at = v.currentTime;
+      v.requestVideoFrameCallback(() => resolve(!v.paused && v.loop && v.currentTime !== at));
+    }));
+    pushShowRoomMessage(double.world, gift(10011));
+    await banner(10011).waitFor({ timeout: 15_000 });
+    expect(await banner(10011).locator('xpath=..').getAttribute('data-lane')).toBe('high-value');
+    await until('the first plate to loop', () => playing(10011));
+    // Test code: marks the first banner's plate.
+    await plate(10011).evaluate((v: HTMLVideoElement) => (v.dataset.first = 'yes'));
+    await banner(10011).waitFor({ state: 'detached', timeout: 15_000 });
+
+    pushShowRoomMessage(double.world, gift(10012));
+    await banner(10012).waitFor({ timeout: 15_000 });
+    expect(await plate(10012).evaluate((v) => v.dataset.first)).toBe('yes');
+    await until('the second plate to loop', () => playing(10012));
+    expect(await upgrade(10012).locator('video').getAttribute('src')).toBe('/gift-combo/start-animation.webm');
+    await until('the start animation to play through and hide', async () => !(await upgrade(10012).isVisible()) && (await upgrade(10012).locator('video').evaluate((v: HTMLVideoElement) => v.ended)));
+    await banner(10012).waitFor({ state: 'detached', timeout: 15_000 });
   }, 60_000);
 
   it('a face-effect gift reaches the engine as a face effect and is closed after its time', async () => {

@@ -154,26 +154,23 @@ export function makesComboBanner(message: unknown): boolean {
 export const showsSponsorMarks = (combo: Pick<GiftCombo, 'isSponsored' | 'isToAll'>): boolean => combo.isSponsored && !combo.isToAll;
 
 /**
- * The banner's countdown: `seconds` ticks of a second, restarted by each
- * change of the number; at 0 it calls `done` once.
+ * The banner's countdown: `seconds` from its start, restarted by each change
+ * of the number; at 0 it calls `done` once. One timer runs the whole
+ * countdown (a banner has nothing to show for the seconds in between).
  */
 export function bannerCountdown(done: () => void, seconds = COMBO_BANNER_SECONDS) {
-  let timer: ReturnType<typeof setInterval> | undefined;
-  let remaining = seconds;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const stop = () => {
-    clearInterval(timer);
+    clearTimeout(timer);
     timer = undefined;
   };
   return {
     restart(): void {
       stop();
-      remaining = seconds;
-      timer = setInterval(() => {
-        remaining -= 1;
-        if (remaining > 0) return;
-        stop();
+      timer = setTimeout(() => {
+        timer = undefined;
         done();
-      }, 1000);
+      }, seconds * 1000);
     },
     stop,
   };
