@@ -5,8 +5,11 @@
 // records cost a write per burst rather than one per record; what is still waiting is
 // written out synchronously when the sink closes and when the process exits
 // (a quit, or a crash by an uncaught error), so nothing logged is lost. Files
-// are opened on first use and never rotated during a run.
-import { closeSync, fstatSync, mkdirSync, openSync, write, writeSync } from 'node:fs';
+// are opened on first use and never rotated during a run. Each write goes to
+// its own place in the file rather than to its end, so that a background write
+// still under way when the process exits, and the synchronous write of the
+// same bytes at exit, land on the same bytes and never twice.
+import { closeSync, constants, fstatSync, mkdirSync, openSync, write, writeSync } from 'node:fs';
 import { join } from 'node:path';
 import type { LogRecord, LogSink } from '@common/logger';
 import { formatLogLine, logFileName } from './log-files';
@@ -26,14 +29,19 @@ export interface FileSink {
 
 interface LogFile {
   fd: number;
-  /** The file's size once every write handed to the system so far has landed. */
+  /** Where the next lines go: the file's size once every write handed out so far has landed. */
   size: number;
   waiting: string[];
   /** Characters in `waiting`. */
   waitingChars: number;
-  /** The bytes of the write in progress, and the file's size before it. */
-  inFlight: { bytes: Buffer; sizeBefore: number } | null;
+  /** The bytes of the write in progress, and where in the file they go. */
+  inFlight: { bytes: Buffer; position: number } | null;
+  /** Closed while a write was in progress: the descriptor is closed once it is done. */
+  closing: boolean;
 }
+
+/** Opened for writing at given places (not O_APPEND, under which the system writes at the end whatever the place). */
+const OPEN_FLAGS = constants.O_WRONLY | constants.O_CREAT;
 
 /** The flushes of the sinks open in this process, run by one exit hook. */
 const openSinks = new Set<() => void>();
@@ -50,6 +58,11 @@ function flushAtExit(flush: () => void): () => void {
   return () => openSinks.delete(flush);
 }
 
+/** Writes every byte at `position` on (synchronously). */
+function writeAll(fd: number, bytes: Buffer, position: number): void {
+  for (let done = 0; done < bytes.length; ) done += writeSync(fd, bytes, done, bytes.length - done, position + done);
+}
+
 export function createFileSink(dir: string, stamp: string): FileSink {
   const files = new Map<string, LogFile>();
   let closed = false;
@@ -59,11 +72,31 @@ export function createFileSink(dir: string, stamp: string): FileSink {
     let file = files.get(name);
     if (!file) {
       mkdirSync(dir, { recursive: true });
-      const fd = openSync(join(dir, name), 'a');
-      file = { fd, size: fstatSync(fd).size, waiting: [], waitingChars: 0, inFlight: null };
+      const fd = openSync(join(dir, name), OPEN_FLAGS, 0o644);
+      file = { fd, size: fstatSync(fd).size, waiting: [], waitingChars: 0, inFlight: null, closing: false };
       files.set(name, file);
     }
     return file;
+  };
+
+  const send = (file: LogFile, bytes: Buffer, position: number): void => {
+    const flight = { bytes, position };
+    file.inFlight = flight;
+    write(file.fd, bytes, 0, bytes.length, position, (error, written) => {
+      if (file.closing) {
+        try {
+          closeSync(file.fd);
+        } catch {}
+        return;
+      }
+      // Written out synchronously meanwhile (a flush): nothing of it is left to do.
+      if (file.inFlight !== flight) return;
+      file.inFlight = null;
+      // A short write: the rest goes next, where it belongs.
+      if (!error && written < bytes.length) return send(file, bytes.subarray(written), position + written);
+      if (file.waitingChars >= GATHER_CHARS) writeNext(file);
+      else if (file.waiting.length > 0) gather();
+    });
   };
 
   const writeNext = (file: LogFile): void => {
@@ -71,21 +104,9 @@ export function createFileSink(dir: string, stamp: string): FileSink {
     const bytes = Buffer.from(file.waiting.join(''));
     file.waiting = [];
     file.waitingChars = 0;
-    file.inFlight = { bytes, sizeBefore: file.size };
+    const position = file.size;
     file.size += bytes.length;
-    write(file.fd, bytes, 0, bytes.length, null, (error, written) => {
-      const flight = file.inFlight;
-      file.inFlight = null;
-      if (!flight) return;
-      // A short write leaves the rest to go first next time.
-      if (!error && written < flight.bytes.length) {
-        file.size -= flight.bytes.length - written;
-        file.waiting.unshift(flight.bytes.subarray(written).toString());
-        return writeNext(file);
-      }
-      if (file.waitingChars >= GATHER_CHARS) writeNext(file);
-      else if (file.waiting.length > 0) gather();
-    });
+    send(file, bytes, position);
   };
 
   /** Writes what waits once lines have gathered for a moment. */
@@ -103,18 +124,17 @@ export function createFileSink(dir: string, stamp: string): FileSink {
       try {
         const flight = file.inFlight;
         if (flight) {
-          // The write in progress may not have landed: write what of it the file lacks.
-          const landed = Math.min(flight.bytes.length, Math.max(0, fstatSync(file.fd).size - flight.sizeBefore));
-          if (landed < flight.bytes.length) writeSync(file.fd, flight.bytes.subarray(landed));
+          // The write in progress may not have landed yet: the same bytes at the same place, whichever lands last.
+          writeAll(file.fd, flight.bytes, flight.position);
           file.inFlight = null;
         }
         if (file.waiting.length > 0) {
-          const text = file.waiting.join('');
+          const bytes = Buffer.from(file.waiting.join(''));
           file.waiting = [];
           file.waitingChars = 0;
-          writeSync(file.fd, text);
+          writeAll(file.fd, bytes, file.size);
+          file.size += bytes.length;
         }
-        file.size = fstatSync(file.fd).size;
       } catch {
         // Logging must never break the code that logs.
       }
@@ -141,6 +161,12 @@ export function createFileSink(dir: string, stamp: string): FileSink {
       gathering = null;
       unhook();
       for (const file of files.values()) {
+        // A background write still under way closes the descriptor when it is done, so that it never
+        // writes through a number the system has given to another file meanwhile.
+        if (file.inFlight) {
+          file.closing = true;
+          continue;
+        }
         try {
           closeSync(file.fd);
         } catch {}

@@ -1,7 +1,9 @@
 import { spawn } from 'node:child_process';
 import { lstat, mkdir, mkdtemp, readFile, readdir, rm, symlink, utimes, writeFile } from 'node:fs/promises';
+import { pbkdf2 } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import yauzl from 'yauzl';
 import { ScopedLogger, clearLogSinks, packLogMessage, toLogWireRecord, type LogRecord } from '@common/logger';
@@ -9,6 +11,7 @@ import { addLogSink } from '@common/logger';
 import { getFileMD5 } from '../app/files';
 import { clearExpiredLogs } from './clear-expired-logs';
 import { copyDirBestEffort } from './copy-dir';
+import { createFileSink } from './file-sink';
 import { logFileName } from './log-files';
 import { checkLogUserId, logPackageName, packageLogs } from './package-logs';
 import { setupLogger, writePageLogRecord } from './setup-logger';
@@ -120,6 +123,22 @@ describe('log file writes', () => {
     } finally {
       handle.close();
     }
+  });
+
+  it('writes a line once when the process flushes at its end while the background write of it waits for a thread', async () => {
+    const dir = join(root, 'logs-queued');
+    const sink = createFileSink(dir, 'queued');
+    // Every thread of the pool busy: the sink's own write waits behind them, as under load.
+    const busy = Array.from({ length: Number(process.env.UV_THREADPOOL_SIZE ?? 4) }, () => promisify(pbkdf2)('x', 'y', 200_000, 32, 'sha256'));
+    const lineOf = (i: number) => ({ time: new Date(0), level: 'info' as const, scope: 'main', data: [`line ${i} ${'-'.repeat(80)}`] });
+    for (let i = 0; i < 1000; i++) sink.sink(lineOf(i));
+    // What the exit hook does: the waiting lines written out synchronously, the descriptor left open.
+    sink.flush();
+    await Promise.all(busy);
+    await new Promise((r) => setTimeout(r, 50));
+    const text = await readFile(join(dir, logFileName('main', 'queued')), 'utf8');
+    expect(text.trimEnd().split('\n').map((line) => line.replace(/^.*\(main\) line (\d+) .*$/, '$1'))).toEqual(Array.from({ length: 1000 }, (_, i) => String(i)));
+    sink.close();
   });
 
   it.each(['exit', 'crash'])('keeps every line logged before the process ends by %s', async (how) => {
