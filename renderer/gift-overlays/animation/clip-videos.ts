@@ -25,6 +25,25 @@ interface Kept {
   release(): void;
 }
 
+/** Follows a clip's size becoming known, its end and its failure; answers what stops following them. */
+export function listenToClip(video: HTMLVideoElement, loaded: () => void, ended: () => void, failed: () => void = ended): () => void {
+  video.addEventListener('loadedmetadata', loaded);
+  video.addEventListener('ended', ended);
+  video.addEventListener('error', failed);
+  return () => {
+    video.removeEventListener('loadedmetadata', loaded);
+    video.removeEventListener('ended', ended);
+    video.removeEventListener('error', failed);
+  };
+}
+
+/** Takes a video off the page and lets go of its file, and with it of its media pipeline. */
+export function letGoOfVideo(video: HTMLVideoElement): void {
+  video.remove();
+  video.removeAttribute('src');
+  video.load();
+}
+
 export class ClipVideos {
   /** By address, the least recently played first. */
   private readonly kept = new Map<string, Kept>();
@@ -109,20 +128,14 @@ export class ClipVideos {
       }
       onEnd();
     };
-    video.addEventListener('loadedmetadata', onMeta);
-    video.addEventListener('ended', onEnd);
-    video.addEventListener('error', onError);
+    const unlisten = listenToClip(video, onMeta, onEnd, onError);
     video.src = url;
     this.host.append(video);
     return {
       video,
       release: () => {
-        video.removeEventListener('loadedmetadata', onMeta);
-        video.removeEventListener('ended', onEnd);
-        video.removeEventListener('error', onError);
-        video.removeAttribute('src');
-        video.load();
-        video.remove();
+        unlisten();
+        letGoOfVideo(video);
       },
     };
   }

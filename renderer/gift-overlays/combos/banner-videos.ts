@@ -5,6 +5,7 @@
 // where an element kept from a banner that has left only moves into the next.
 
 import type { InjectionKey } from 'vue';
+import { letGoOfVideo } from '../animation/clip-videos';
 
 /** Free elements kept at most for one file. */
 export const KEPT_BANNER_VIDEOS_PER_SOURCE = 4;
@@ -80,7 +81,5 @@ export class BannerVideos {
 
 function release(video: HTMLVideoElement): void {
   video.onended = null;
-  video.remove();
-  video.removeAttribute('src');
-  video.load();
+  letGoOfVideo(video);
 }
