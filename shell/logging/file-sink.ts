@@ -36,7 +36,9 @@ interface LogFile {
   waitingChars: number;
   /** The bytes of the write in progress, and where in the file they go. */
   inFlight: { bytes: Buffer; position: number } | null;
-  /** Closed while a write was in progress: the descriptor is closed once it is done. */
+  /** Background writes handed to the system and not done yet (one written out by a flush may still be under way). */
+  writing: number;
+  /** Closed while a background write was under way: the descriptor is closed once the last is done. */
   closing: boolean;
 }
 
@@ -73,7 +75,7 @@ export function createFileSink(dir: string, stamp: string): FileSink {
     if (!file) {
       mkdirSync(dir, { recursive: true });
       const fd = openSync(join(dir, name), OPEN_FLAGS, 0o644);
-      file = { fd, size: fstatSync(fd).size, waiting: [], waitingChars: 0, inFlight: null, closing: false };
+      file = { fd, size: fstatSync(fd).size, waiting: [], waitingChars: 0, inFlight: null, writing: 0, closing: false };
       files.set(name, file);
     }
     return file;
@@ -82,11 +84,15 @@ export function createFileSink(dir: string, stamp: string): FileSink {
   const send = (file: LogFile, bytes: Buffer, position: number): void => {
     const flight = { bytes, position };
     file.inFlight = flight;
+    file.writing++;
     write(file.fd, bytes, 0, bytes.length, position, (error, written) => {
+      file.writing--;
       if (file.closing) {
-        try {
-          closeSync(file.fd);
-        } catch {}
+        if (file.writing === 0) {
+          try {
+            closeSync(file.fd);
+          } catch {}
+        }
         return;
       }
       // Written out synchronously meanwhile (a flush): nothing of it is left to do.
@@ -163,7 +169,7 @@ export function createFileSink(dir: string, stamp: string): FileSink {
       for (const file of files.values()) {
         // A background write still under way closes the descriptor when it is done, so that it never
         // writes through a number the system has given to another file meanwhile.
-        if (file.inFlight) {
+        if (file.writing > 0) {
           file.closing = true;
           continue;
         }

@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { closeSync, openSync } from 'node:fs';
 import { lstat, mkdir, mkdtemp, readFile, readdir, rm, symlink, utimes, writeFile } from 'node:fs/promises';
 import { pbkdf2 } from 'node:crypto';
 import { tmpdir } from 'node:os';
@@ -139,6 +140,22 @@ describe('log file writes', () => {
     const text = await readFile(join(dir, logFileName('main', 'queued')), 'utf8');
     expect(text.trimEnd().split('\n').map((line) => line.replace(/^.*\(main\) line (\d+) .*$/, '$1'))).toEqual(Array.from({ length: 1000 }, (_, i) => String(i)));
     sink.close();
+  });
+
+  it('keeps a file open past its close until the background write still waiting for a thread is done', async () => {
+    const dir = join(root, 'logs-closed');
+    const sink = createFileSink(dir, 'closed');
+    const busy = Array.from({ length: Number(process.env.UV_THREADPOOL_SIZE ?? 4) }, () => promisify(pbkdf2)('x', 'y', 200_000, 32, 'sha256'));
+    for (let i = 0; i < 1000; i++) sink.sink({ time: new Date(0), level: 'info', scope: 'main', data: [`line ${i} ${'-'.repeat(80)}`] });
+    sink.close();
+    // A file opened now would get the log file's descriptor number, were it closed already.
+    const other = join(root, 'other.txt');
+    const fd = openSync(other, 'w');
+    await Promise.all(busy);
+    await new Promise((r) => setTimeout(r, 50));
+    closeSync(fd);
+    expect(await readFile(other, 'utf8')).toBe('');
+    expect((await readFile(join(dir, logFileName('main', 'closed')), 'utf8')).trimEnd().split('\n')).toHaveLength(1000);
   });
 
   it.each(['exit', 'crash'])('keeps every line logged before the process ends by %s', async (how) => {
