@@ -482,16 +482,19 @@ try {
     const seconds = (now - lastAt) / 1000;
     lastAt = now;
     const s: Sample = { at: (now - started) / 1000, linked, cpu: new Map(), pss: new Map(), pssOwn: new Map(), heap: new Map(), nodes: new Map(), listeners: new Map() };
+    /** Adds to `series` the share of a core the process (or thread) `id` used since the last sample. */
+    const addCpu = (series: string, id: number, cpu: number, last = lastCpu) => {
+      const before = last.get(id);
+      last.set(id, cpu);
+      if (before !== undefined && Number.isFinite(cpu)) s.cpu.set(series, (s.cpu.get(series) ?? 0) + ((cpu - before) / seconds) * 100);
+    };
     const byPid = new Map<number, string>();
     for (const [name, probe] of probes) if (probe.pid && !probe.page.closed) byPid.set(probe.pid, byPid.has(probe.pid) ? `${byPid.get(probe.pid)}+${name}` : name);
     if (messagesFloorPid !== undefined) messagesFloorShared ||= byPid.has(messagesFloorPid);
     for (const pid of processTree(child.pid!)) {
       if (pid === messagesFloorPid && !byPid.has(pid)) {
         // The bench's page in a renderer of its own in the application's Chromium: its CPU only, apart from the application's.
-        const cpu = cpuSeconds(pid);
-        const before = lastCpu.get(pid);
-        lastCpu.set(pid, cpu);
-        if (before !== undefined && Number.isFinite(cpu)) s.cpu.set('messages floor', ((cpu - before) / seconds) * 100);
+        addCpu(MESSAGES_FLOOR, pid, cpuSeconds(pid));
         // And its memory, to set the messages window's growth against (the bench's page: out of the goals).
         pidKinds.set(pid, MESSAGES_FLOOR);
         const pss = pssKiB(pid);
@@ -503,10 +506,7 @@ try {
       if (!kind) continue;
       if (kind === 'renderer') kind = `renderer ${byPid.get(pid) ?? '?'}`;
       pidKinds.set(pid, kind);
-      const cpu = cpuSeconds(pid);
-      const before = lastCpu.get(pid);
-      lastCpu.set(pid, cpu);
-      if (before !== undefined && Number.isFinite(cpu)) s.cpu.set(kind, (s.cpu.get(kind) ?? 0) + ((cpu - before) / seconds) * 100);
+      addCpu(kind, pid, cpuSeconds(pid));
       const pss = pssKiB(pid);
       s.pss.set(kind, (s.pss.get(kind) ?? 0) + pss.all / 1024);
       s.pssOwn.set(kind, (s.pssOwn.get(kind) ?? 0) + (pss.all - pss.file) / 1024);
@@ -514,24 +514,10 @@ try {
     // Home's renderer by thread (threads of one name summed: the thread pool's workers, say).
     const homePid = probes.get('home')?.pid;
     if (homePid !== undefined) {
-      for (const [tid, { name, seconds: cpu }] of threadCpuSeconds(homePid)) {
-        const before = lastThreadCpu.get(tid);
-        lastThreadCpu.set(tid, cpu);
-        if (before !== undefined) s.cpu.set(`${HOME_THREAD}${name}`, (s.cpu.get(`${HOME_THREAD}${name}`) ?? 0) + ((cpu - before) / seconds) * 100);
-      }
+      for (const [tid, { name, seconds: cpu }] of threadCpuSeconds(homePid)) addCpu(`${HOME_THREAD}${name}`, tid, cpu, lastThreadCpu);
     }
-    for (const pid of floor!.renderers()) {
-      const cpu = cpuSeconds(pid);
-      const before = lastCpu.get(pid);
-      lastCpu.set(pid, cpu);
-      if (before !== undefined && Number.isFinite(cpu)) s.cpu.set('preview floor', (s.cpu.get('preview floor') ?? 0) + ((cpu - before) / seconds) * 100);
-    }
-    for (const pid of sff.renderers()) {
-      const cpu = cpuSeconds(pid);
-      const before = lastCpu.get(pid);
-      lastCpu.set(pid, cpu);
-      if (before !== undefined && Number.isFinite(cpu)) s.cpu.set(SAME_FRAMES_FLOOR, (s.cpu.get(SAME_FRAMES_FLOOR) ?? 0) + ((cpu - before) / seconds) * 100);
-    }
+    for (const pid of floor!.renderers()) addCpu('preview floor', pid, cpuSeconds(pid));
+    for (const pid of sff.renderers()) addCpu(SAME_FRAMES_FLOOR, pid, cpuSeconds(pid));
     try {
       const { metrics } = (await mf.page.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
       const task = metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN;
