@@ -455,11 +455,14 @@ export class ChromiumPage extends TypedEmitter<ChromiumPageEvents> {
       if (this.loaded.length > LOADS_KEPT) this.loaded.shift();
       this.internal.emit('loaded', loaderId);
       // Until a document sees its first input, Chromium keeps a record of every
-      // text it paints (largest-contentful-paint candidates); a window the user
-      // never touches (the room's messages, thousands of new lines an hour)
-      // would keep them for its life. One input that does nothing ends that:
-      // a wheel turned by nothing, outside the page, which no element hears.
-      void s.send('Input.dispatchMouseEvent', { type: 'mouseWheel', x: -1, y: -1, deltaX: 0, deltaY: 0 }).catch(() => {});
+      // text and picture it paints (largest-contentful-paint candidates); a
+      // window the user never touches (the room's messages, thousands of new
+      // lines an hour) would keep them for its life. One input that does
+      // nothing ends that: a release of no button, outside the page, which
+      // reaches the document whatever it listens to, no element hears, and
+      // which counts as no user activation. (A wheel would not do: one that
+      // scrolls nothing reaches the document only where it listens for wheels.)
+      void s.send('Input.dispatchMouseEvent', { type: 'mouseReleased', x: -1, y: -1, button: 'none', clickCount: 0 }).catch(() => {});
     });
     s.on('Inspector.targetCrashed', () => this.emit('crash'));
     await this.enable(s, true, [s.send('Page.setLifecycleEventsEnabled', { enabled: true }), s.send('Emulation.setFocusEmulationEnabled', { enabled: true })]);
