@@ -48,8 +48,9 @@ export class BannerVideos {
     const src = video.getAttribute('src') ?? '';
     const free = this.free.get(src) ?? [];
     this.free.set(src, free);
-    if (free.length < KEPT_BANNER_VIDEOS_PER_SOURCE && !free.includes(video)) free.push(video);
-    else if (!free.includes(video)) release(video);
+    if (free.includes(video)) return;
+    if (free.length < KEPT_BANNER_VIDEOS_PER_SOURCE) free.push(video);
+    else release(video);
   }
 
   /** The banner `banner` leaves: its elements play on with it and come back once it is gone. */
