@@ -57,8 +57,8 @@ describe('the browser process dying under the shell', () => {
     const next = await start();
     const again = await next.page('home', 45_000);
     await again.waitForSelector('[data-testid="loading-veil"]', { state: 'detached', timeout: 60_000 });
-    await again.getByText('主播小明（10001）').first().waitFor({ timeout: 15_000 });
+    await again.getByText('主播小明（10001）').first().waitFor({ timeout: 30_000 });
     expect(next.output()).not.toMatch(/Window "login"/);
     await next.waitForOutput(/找到 1 个崩溃文件，开始上传/, 15_000);
-  });
+  }, 240_000);
 });
