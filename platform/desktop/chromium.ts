@@ -167,10 +167,8 @@ export class ChromiumBrowser extends TypedEmitter<ChromiumBrowserEvents> {
    * A page in a window of its own: pages that share a window are its tabs,
    * and Chromium gives a tab that is not the window's front one (nothing of
    * it on a display) a frame about once a second: its animation frames, its
-   * videos, whatever the switches say. The window is small (its picture
-   * takes memory in the browser and the GPU process; a window too small to
-   * show any of its page is not drawn either): the page's own size is the
-   * one it is given (`setViewportSize`), and screenshots are of that.
+   * videos, whatever the switches say. The window opens small and takes the
+   * size the page is given (`setViewportSize`); screenshots are of that.
    */
   async newPage(): Promise<ChromiumPage> {
     const { targetId } = await this.session.send('Target.createTarget', { url: 'about:blank', newWindow: true, ...PAGE_WINDOW_SIZE });
@@ -749,7 +747,13 @@ export class ChromiumPage extends TypedEmitter<ChromiumPageEvents> {
 
   async setViewportSize(size: { width: number; height: number }): Promise<void> {
     const { width, height } = size;
-    // The page's own size; its window keeps the size it was opened with.
+    // Its window takes the same size. Chromium draws no more of a page than
+    // its window shows, and a frame that changed the page only past the
+    // window's edge counts as never presented: Chromium keeps an entry for
+    // each such frame for as long as the window lives, so a page that draws
+    // there for hours grows by megabytes.
+    const { windowId } = await this.session.send('Browser.getWindowForTarget', {});
+    await this.session.send('Browser.setWindowBounds', { windowId, bounds: { width, height } });
     await this.session.send('Emulation.setDeviceMetricsOverride', {
       mobile: false,
       width,
