@@ -411,6 +411,8 @@ export class ChromiumPage extends TypedEmitter<ChromiumPageEvents> {
   ready = false;
   readonly targetId: string;
   private closed = false;
+  /** The id of the page's own window, once asked for: a page keeps its window. */
+  private windowId?: number;
   private readonly frameMap = new Map<string, ChromiumFrame>();
   /** The runtime's own notices: main-frame documents committed and loaded (by loader id). */
   private readonly internal = new TypedEmitter<{ loaded: (loaderId: string) => void; navigated: (loaderId: string) => void }>();
@@ -752,8 +754,8 @@ export class ChromiumPage extends TypedEmitter<ChromiumPageEvents> {
     // window's edge counts as never presented: Chromium keeps an entry for
     // each such frame for as long as the window lives, so a page that draws
     // there for hours grows by megabytes.
-    const { windowId } = await this.session.send('Browser.getWindowForTarget', {});
-    await this.session.send('Browser.setWindowBounds', { windowId, bounds: { width, height } });
+    this.windowId ??= (await this.session.send('Browser.getWindowForTarget', {})).windowId;
+    await this.session.send('Browser.setWindowBounds', { windowId: this.windowId, bounds: { width, height } });
     await this.session.send('Emulation.setDeviceMetricsOverride', {
       mobile: false,
       width,
