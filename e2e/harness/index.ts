@@ -323,7 +323,7 @@ export const TEST_HOST = { phone: '13800000001', captcha: 'Ab12', code: '123456'
 
 /**
  * Signs the double's test host in at the login window the way a host does (phone number, the picture
- * code's dialog, the SMS code) and returns the home window's page once it is there.
+ * code's dialog, the SMS code) and returns the home window's page once the sign-in has shown it.
  */
 export async function signIn(shell: Pick<ShellUnderTest, 'page'>, timeoutMs = 30_000): Promise<Page> {
   const login = await shell.page('login', timeoutMs);
@@ -334,5 +334,8 @@ export async function signIn(shell: Pick<ShellUnderTest, 'page'>, timeoutMs = 30
   await login.locator('[data-testid="captcha-dialog"]').waitFor({ state: 'detached', timeout: 10_000 });
   await login.fill('input[name="verifyCode"]', TEST_HOST.code);
   await login.press('input[name="verifyCode"]', 'Enter');
-  return shell.page('home', timeoutMs);
+  // Home's page is there before the sign-in ends (its window opens hidden): it is home once it shows.
+  const home = await shell.page('home', timeoutMs);
+  await home.waitForFunction(() => document.visibilityState === 'visible', undefined, { timeout: timeoutMs });
+  return home;
 }

@@ -1,13 +1,13 @@
 // Chromium's browser process dying under a signed-in shell: the shell ends
 // with a failure code and leaves a crash dump, which the next start finds and
-// uploads; and the next start is still signed in, since the session's cookies
+// uploads to the monitoring service (and then deletes); and the next start is still signed in, since the session's cookies
 // were kept as they changed and not only at a quit the browser no longer saw.
 import { execFileSync } from 'node:child_process';
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startPlatformDouble, type PlatformDouble } from '@testing/platform';
+import { crashUploads, startPlatformDouble, type PlatformDouble } from '@testing/platform';
 import { launchShell, signIn, type ShellUnderTest } from '../harness';
 
 let double: PlatformDouble;
@@ -60,5 +60,12 @@ describe('the browser process dying under the shell', () => {
     await again.getByText('主播小明（10001）').first().waitFor({ timeout: 30_000 });
     expect(next.output()).not.toMatch(/Window "login"/);
     await next.waitForOutput(/找到 1 个崩溃文件，开始上传/, 15_000);
+    await next.waitForOutput(/崩溃文件上传完成/, 15_000);
+    expect(next.output()).not.toMatch(/上传崩溃文件失败/);
+    const [upload, ...more] = crashUploads(double.world);
+    expect(more).toEqual([]);
+    expect(upload.file).toBe(dumps.find((name) => name.endsWith('-browser.dmp')));
+    expect(upload.size).toBeGreaterThan(0);
+    expect(await readdir(join(userDataDir, 'Crashpad', 'reports'))).toEqual([]);
   }, 240_000);
 });

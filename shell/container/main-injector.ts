@@ -12,6 +12,7 @@ import { getApiBaseUrls, getAppPaths, isTestEnv, logPathsOf } from '../app';
 import { createCookieService } from '../cookie';
 import { ConfigService, DEFAULT_APP_CLOUD_CONFIG } from '../services/config';
 import { UploadService } from '../services/upload';
+import { shellFetch } from '../services/shell-fetch';
 import { getDesktopRuntime } from '../runtime';
 import { ApmService, systemInformationReader } from '../services/apm';
 import { FileManager } from '../services/file-manager';
@@ -39,7 +40,8 @@ function apmService(logger: ScopedLogger): ApmService {
   const runtime = getDesktopRuntime();
   const paths = getAppPaths();
   return new ApmService(logger, {
-    apm: new BrevoraApm(),
+    // The shell's client: a collector on a *.localhost name (the platform double's) is reached too.
+    apm: new BrevoraApm(shellFetch),
     system: systemInformationReader,
     getCookies: (filter) => getCurrentSession().cookies.get(filter),
     readScene: () => getLocalSettingsStore(paths.USER_DATA).readSettingsSync().scene,

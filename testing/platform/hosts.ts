@@ -6,6 +6,8 @@ import { API_SERVER_KEYS } from '@common/settings';
 export const DEFAULT_TOP_DOMAIN = 'brevora.localhost';
 /** The label of the double's picture host (avatars, covers, icons): cdn.TOPDOMAIN:PORT. */
 export const CDN_HOST_LABEL = 'cdn';
+/** The label of the double's crash collector: apm.TOPDOMAIN:PORT. */
+export const APM_HOST_LABEL = 'apm';
 
 /** The base of the double's picture host. */
 export function cdnBase(topDomain: string, port: number): string {
@@ -31,13 +33,15 @@ export function serverKeyOf(hostname: string, topDomain: string): string | undef
   return API_SERVER_KEYS.find((key) => hostLabel(key) === label);
 }
 
-/** The settings override that points the application at the double. */
+/** The settings override that points the application at the double (its crash dumps too). */
 export function settingsOverrideFor(topDomain: string, bases: Record<string, string>): Record<string, unknown> {
+  const port = new URL(bases.mobile).port;
   return {
     api: {
       topDomain,
       servers: { production: bases, test: bases },
       testMobileSite: bases.mobile,
     },
+    app: { apm: { server: `http://${APM_HOST_LABEL}.${topDomain}:${port}/collect` } },
   };
 }

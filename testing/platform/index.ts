@@ -7,6 +7,7 @@ export { ApiFault, DOUBLE_ERRNO, raw } from './area-types';
 export { World } from './world';
 export type { WorldUser, ShowRoom, VoiceRoom } from './world';
 export { PLATFORM_AREAS } from './areas';
+export { crashUploads, type CrashUpload } from './areas/apm-area';
 export { DEFAULT_TOP_DOMAIN, serverBases, serverKeyOf, hostLabel, settingsOverrideFor } from './hosts';
 export { createLoopbackFetch } from './loopback-fetch';
 export { buildRoutes } from './api-router';

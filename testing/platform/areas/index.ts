@@ -26,6 +26,7 @@ import { multiPkArea } from './multi-pk-area';
 import { embeddedAppArea } from './embedded-app-area';
 import { pkArea } from './pk-area';
 import { cdnArea } from './cdn-area';
+import { apmArea } from './apm-area';
 
 export const PLATFORM_AREAS: readonly PlatformArea[] = [
   settingArea,
@@ -52,4 +53,5 @@ export const PLATFORM_AREAS: readonly PlatformArea[] = [
   embeddedAppArea,
   pkArea,
   cdnArea,
+  apmArea,
 ];
