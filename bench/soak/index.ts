@@ -10,7 +10,9 @@
 // gift, WebM, MP4, frames, sequence and PAG) and N audience entries (default
 // 1) a second into the live's chat room. Every --link-every seconds (180) a
 // co-host link takes the stream over (the platform's "253", the engine's push
-// taken over) and gives it back --link-hold seconds later (90, "254").
+// taken over; a co-host joins the RTC room with its camera at the link's size
+// and the platform lays the room out for the two of them, the host's own
+// picture on its seat) and gives it back --link-hold seconds later (90, "254").
 // Every --sample seconds (30) it reads the PSS and CPU of each kind of process
 // (the shell, the engine, Chromium's browser, GPU and network processes, each
 // window's renderer by window name), and of each page its main thread's busy
@@ -28,7 +30,10 @@
 // --profile, a CPU profile and a trace of home's renderer for S seconds after
 // the warm-up (./home-profile.ts, a diagnostic too); home's renderer's CPU
 // by thread (main, compositor, IO, workers, ...); and,
-// last, the ratios of the goals (1.00 or less meets it). Utility processes are
+// last, the ratios of the goals (1.00 or less meets it; the windows that show no
+// chat are measured while the engine pushes: during a link the media window
+// runs the RTC engine, and here the co-host's stand-in camera too). A sample
+// whose interval saw the stream change hands counts in neither state. Utility processes are
 // named by the service they run; the tracing service the memory dumps start
 // is the bench's and stays out of the goals. PSS growth is also given for PSS
 // less file pages, whose share moves with the other Chromiums on the machine. Among them: the messages
@@ -77,6 +82,8 @@ import { effectGiftMessage, pagAnimationMessage } from '@testing/platform/areas/
 import { giftFileSource, type GiftFileName } from '@testing/platform/areas/gift-files';
 import { audienceInMessage, chatLineMessage, giftMessage } from '@testing/platform/areas/room-message-fixtures';
 import { pushShowRoomMessage, showLiveStateOf, videoLinkStartMessage, videoLinkStopMessage } from '@testing/platform/areas/show-room-area';
+import { syncValuesOf } from '@testing/platform/sync';
+import { SHOW_COHOST_LAYOUT, showCohostMembers } from '@testing/platform/sync/layout-fixtures';
 import { giftDirectoryOf } from '../../shell/gift-resources/gift-paths';
 import { commandLine, cpuSeconds, processTree, stopGroup, threadCpuSeconds } from '../proc';
 import { freePort } from '../../testing/test-support/free-port';
@@ -215,8 +222,11 @@ interface PageProbe {
 
 interface Sample {
   at: number;
-  /** The stream is with the RTC relay (a link holds it) rather than with the engine's push. */
-  linked: boolean;
+  /**
+   * The stream was with the RTC relay (a link held it) rather than with the engine's push, all the
+   * time since the sample before; undefined: it changed hands in between (counted in neither state).
+   */
+  linked: boolean | undefined;
   cpu: Map<string, number>;
   pss: Map<string, number>;
   /** PSS less its file pages: what the process holds of its own, whatever else runs on the machine. */
@@ -380,8 +390,14 @@ try {
   // The co-host link cycle.
   const started = Date.now();
   let linked = false;
+  /** When the stream last changed hands. */
+  let handedAt = 0;
   let links = 0;
   const LINK_ROOM = '880001';
+  const CO_HOST = '30002';
+  const media = (await pp.named()).get('media');
+  if (!media) throw new Error('no media window');
+  const sync = syncValuesOf(double.world);
   const linkCycle = (async () => {
     for (let n = 1; ; n++) {
       const due = started + n * LINK_EVERY_S * 1000;
@@ -391,16 +407,34 @@ try {
       const reported = showLiveStateOf(double.world).connectedLinks.length;
       pushShowRoomMessage(double.world, start);
       linked = true;
+      handedAt = Date.now();
       await until('the link reported', 60_000, () => showLiveStateOf(double.world).connectedLinks.length > reported).catch(() => console.log('  the link was not reported to the platform'));
       await obs.call('CallVendorRequest', { vendorName: CONTROL_VENDOR, requestType: 'PushTakenOver', requestData: { url: (start.extends.cdn_stream as { push_url: string }).push_url } });
       await until('the push handed over', 60_000, async () => !(await streamActive())).catch(() => console.log('  the engine did not hand its push over'));
-      linked = true;
+      // The co-host joins with its camera at the link's size, and the platform lays the room out for the two of them.
+      const { width, height } = start.extends.setting as { width: number; height: number };
+      await media.evaluate(`(() => {
+        const quiet = { memberJoined() {}, memberLeft() {}, publicationChanged() {}, frame() {}, sei() {} };
+        const session = globalThis.rtcCloud.join(${JSON.stringify(String(start.extends.channel_name))}, ${JSON.stringify(CO_HOST)}, quiet);
+        session.publish({ streamId: 's-${CO_HOST}', audio: true, video: 'camera', width: ${width}, height: ${height} });
+        globalThis.soakCoHost = session;
+      })()`);
+      sync.set(LINK_ROOM, 'link_room', showCohostMembers(String(double.world.host.uid), CO_HOST));
+      sync.set(double.world.showRoom.liveId, 'live_layout', SHOW_COHOST_LAYOUT);
+      // The home window pulls the layout within 5 s: from then on the link is as the host sees it.
+      await sleep(5000);
+      handedAt = Date.now();
       links++;
       console.log(`  [${((Date.now() - started) / 60_000).toFixed(1)} min] a co-host link holds the stream`);
       await sleep(LINK_HOLD_S * 1000);
+      handedAt = Date.now();
+      await media.evaluate('globalThis.soakCoHost.leave()');
+      sync.delete(double.world.showRoom.liveId, 'live_layout');
+      sync.delete(LINK_ROOM, 'link_room');
       pushShowRoomMessage(double.world, videoLinkStopMessage(double.world, LINK_ROOM));
       await until('the push back', 60_000, streamActive).catch(() => undefined);
       linked = false;
+      handedAt = Date.now();
       console.log(`  [${((Date.now() - started) / 60_000).toFixed(1)} min] the engine pushes again`);
     }
   })();
@@ -480,8 +514,9 @@ try {
     }
     const now = Date.now();
     const seconds = (now - lastAt) / 1000;
+    const steady = handedAt < lastAt;
     lastAt = now;
-    const s: Sample = { at: (now - started) / 1000, linked, cpu: new Map(), pss: new Map(), pssOwn: new Map(), heap: new Map(), nodes: new Map(), listeners: new Map() };
+    const s: Sample = { at: (now - started) / 1000, linked: steady ? linked : undefined, cpu: new Map(), pss: new Map(), pssOwn: new Map(), heap: new Map(), nodes: new Map(), listeners: new Map() };
     /** Adds to `series` the share of a core the process (or thread) `id` used since the last sample. */
     const addCpu = (series: string, id: number, cpu: number, last = lastCpu) => {
       const before = last.get(id);
@@ -548,7 +583,7 @@ try {
     samples.push(s);
     const cpuLine = [...s.cpu].filter(([k]) => !k.startsWith('page ') && !k.startsWith(HOME_THREAD)).sort((a, b) => b[1] - a[1]).map(([k, v]) => `${k} ${v.toFixed(1)}`).join(', ');
     const heapLine = [...s.heap].map(([k, v]) => `${k} ${v.toFixed(1)}`).join(', ');
-    console.log(`[${(s.at / 60).toFixed(1)} min${s.linked ? ', linked' : ''}] cpu % ${cpuLine}`);
+    console.log(`[${(s.at / 60).toFixed(1)} min${s.linked ? ', linked' : s.linked === undefined ? ', handed over' : ''}] cpu % ${cpuLine}`);
     console.log(`    heap MiB ${heapLine}; PSS MiB ${[...s.pss].reduce((a, [, v]) => a + v, 0).toFixed(0)}`);
   };
 
@@ -664,7 +699,7 @@ try {
   // The goals as ratios (1.00 or less meets the goal).
   // By each page's own main-thread time: windows of one site share a renderer.
   const quiet = series((s) => s.cpu).filter(({ key }) => key.startsWith('page ') && !CHAT_WINDOWS.has(key.slice(5)));
-  const worstQuiet = quiet.map(({ key }) => [key, cpuOf(key)] as const).sort((a, b) => b[1] - a[1])[0];
+  const worstQuiet = quiet.map(({ key }) => [key, cpuOf(key, false)] as const).sort((a, b) => b[1] - a[1])[0];
   const heapDrift = series((s) => s.heap).filter(({ key }) => key !== MESSAGES_FLOOR).map(({ key, points }) => [key, Math.abs((points.at(-1)?.[1] ?? 0) - (points[0]?.[1] ?? 0))] as const).sort((a, b) => b[1] - a[1])[0];
   // PSS: the mean of the last 10 minutes against that of minutes 5 to 15, when the run is long
   // enough for the two to be apart; else the last third of the run after warm-up against the first.
@@ -686,7 +721,7 @@ try {
     `videos: home started ${homeVideos.started}, its looks saw ${homeVideos.played} (${homeVideos.byFolder.web} of the pages' web root, ${homeVideos.byFolder.gifts} converted gift files${homeVideos.unserved ? `, ${homeVideos.unserved} of files the floor does not serve` : ''}), the same-frames floor ${floorVideos.played} (${floorVideos.presented} frames presented, ${floorVideos.failed} failed, ${floorVideos.playing} playing at the end); ${homeVideos.looks} looks at home, ${(homeVideos.lookMs / Math.max(1, homeVideos.looks)).toFixed(3)} ms each on its main thread (${((homeVideos.lookMs / (MINUTES * 60_000)) * 100).toFixed(3)} % of a core)`,
   );
   console.log('ratios to the goals:');
-  if (worstQuiet) console.log(`  busiest window that shows no chat (${worstQuiet[0]}) / 1 % of a core: ${(worstQuiet[1] / 1).toFixed(2)}`);
+  if (worstQuiet) console.log(`  busiest window that shows no chat while the engine pushes (${worstQuiet[0]}) / 1 % of a core: ${(worstQuiet[1] / 1).toFixed(2)}`);
   console.log(`  browser process / 10 % of a core: ${(cpuOf('browser') / 10).toFixed(2)}`);
   console.log(`  shell while the engine pushes / 5 % of a core: ${(cpuOf('shell', false) / 5).toFixed(2)}`);
   console.log(`  shell while the engine pushes / while a link holds the stream: ${(cpuOf('shell', false) / cpuOf('shell', true)).toFixed(2)}`);
