@@ -3,6 +3,7 @@
 // application's id and token in headers; the double keeps what it took.
 import type { PlatformArea, RawReply } from '../area-types';
 import { APM_HOST_LABEL } from '../hosts';
+import { perWorld } from './area-helpers';
 import type { World } from '../world';
 
 export interface CrashUpload {
@@ -14,14 +15,8 @@ export interface CrashUpload {
   scene: string;
 }
 
-const uploadsOf = new WeakMap<World, CrashUpload[]>();
-
 /** The crash dumps the collector took, in order. */
-export function crashUploads(world: World): CrashUpload[] {
-  let list = uploadsOf.get(world);
-  if (!list) uploadsOf.set(world, (list = []));
-  return list;
-}
+export const crashUploads: (world: World) => CrashUpload[] = perWorld(() => []);
 
 const text = (status: number, body: string): RawReply => ({ raw: true, status, headers: { 'content-type': 'text/plain; charset=utf-8' }, body });
 const header = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value) ?? '';

@@ -1,6 +1,6 @@
 // Test code: small helpers of the double's area modules.
 import { ApiFault, DOUBLE_ERRNO, type ApiCall } from '../area-types';
-import type { WorldUser } from '../world';
+import type { World, WorldUser } from '../world';
 
 /** A parameter the platform requires; its absence is an error envelope. */
 export function need(call: ApiCall, name: string): any {
@@ -17,4 +17,14 @@ export function sessionUser(call: ApiCall): WorldUser {
 
 export function publicUser(user: WorldUser): Record<string, unknown> {
   return { uid: user.uid, nickname: user.nickname, avatar: user.avatar, level: user.level };
+}
+
+/** State an area keeps for each world, made on first use. */
+export function perWorld<T>(make: () => T): (world: World) => T {
+  const states = new WeakMap<World, T>();
+  return (world) => {
+    let state = states.get(world);
+    if (state === undefined) states.set(world, (state = make()));
+    return state;
+  };
 }

@@ -8,6 +8,7 @@ import { getSettings } from '@common/settings';
 import { appSignText, md5 } from '../double-crypto';
 import { ApiFault, cookieToken, envelopeReply as envelope, type AreaContext, type PlainRoute, type PlatformArea } from '../area-types';
 import type { World, WorldUser } from '../world';
+import { perWorld } from './area-helpers';
 import { songDeskOf } from './song-desk-area';
 import { songFileUrl } from './song-desk-files';
 
@@ -21,13 +22,7 @@ export interface EmbeddedAppCall {
   uid: string;
 }
 
-const logs = new WeakMap<World, EmbeddedAppCall[]>();
-
-export function embeddedAppCallsOf(world: World): EmbeddedAppCall[] {
-  let log = logs.get(world);
-  if (!log) logs.set(world, (log = []));
-  return log;
-}
+export const embeddedAppCallsOf: (world: World) => EmbeddedAppCall[] = perWorld(() => []);
 
 class AppFault extends Error {
   constructor(

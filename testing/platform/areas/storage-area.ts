@@ -2,6 +2,7 @@
 // a presign answer, then a PUT of the bytes to the address it named.
 import type { AreaContext, PlatformArea, RawReply } from '../area-types';
 import type { World } from '../world';
+import { perWorld } from './area-helpers';
 
 export interface StoredUpload {
   key: string;
@@ -15,17 +16,8 @@ export interface StoredUpload {
   url: string;
 }
 
-const uploadsOf = new WeakMap<World, StoredUpload[]>();
-
 /** The uploads the storage server took, in order. */
-export function storedUploads(world: World): StoredUpload[] {
-  let list = uploadsOf.get(world);
-  if (!list) {
-    list = [];
-    uploadsOf.set(world, list);
-  }
-  return list;
-}
+export const storedUploads: (world: World) => StoredUpload[] = perWorld(() => []);
 
 let counter = 0;
 
