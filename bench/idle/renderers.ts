@@ -6,7 +6,7 @@
 // spaces and isolates, blink_gc, partition_alloc, malloc, cc, gpu, fonts,
 // images, ...). One plain DevTools connection, its sessions detached after.
 import { readFileSync } from 'node:fs';
-import WebSocket from 'ws';
+import { DevToolsSocket } from '../../testing/test-support/devtools-socket';
 import { cpuSeconds } from '../proc';
 
 interface TraceEvent {
@@ -16,67 +16,10 @@ interface TraceEvent {
   args?: { dumps?: { allocators?: Record<string, { attrs?: Record<string, { value: string }> }> } };
 }
 
-class Cdp {
-  private nextId = 1;
-  private readonly pending = new Map<number, { resolve: (v: any) => void; reject: (e: Error) => void }>();
-  readonly events: TraceEvent[] = [];
-  private complete?: () => void;
-
-  private constructor(private readonly socket: WebSocket) {
-    socket.on('message', (data) => {
-      const message = JSON.parse(String(data));
-      if (message.id !== undefined) {
-        const pending = this.pending.get(message.id);
-        this.pending.delete(message.id);
-        if (message.error) pending?.reject(new Error(message.error.message));
-        else pending?.resolve(message.result);
-      } else if (message.method === 'Tracing.dataCollected') this.events.push(...message.params.value);
-      else if (message.method === 'Tracing.tracingComplete') this.complete?.();
-    });
-  }
-
-  static async connect(debugPort: number): Promise<Cdp> {
-    const { webSocketDebuggerUrl } = (await (await fetch(`http://127.0.0.1:${debugPort}/json/version`)).json()) as { webSocketDebuggerUrl: string };
-    const socket = new WebSocket(webSocketDebuggerUrl, { perMessageDeflate: false, maxPayload: 256 * 1024 * 1024 });
-    await new Promise<void>((resolve, reject) => {
-      socket.once('open', () => resolve());
-      socket.once('error', reject);
-    });
-    return new Cdp(socket);
-  }
-
-  send<T = any>(method: string, params: object = {}, sessionId?: string): Promise<T> {
-    const id = this.nextId++;
-    return new Promise<T>((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
-      this.socket.send(JSON.stringify({ id, method, params, ...(sessionId ? { sessionId } : {}) }));
-    });
-  }
-
-  async evaluate<T>(sessionId: string, expression: string): Promise<T | undefined> {
-    const { result } = await this.send<{ result: { value: T } }>('Runtime.evaluate', { expression, returnByValue: true, awaitPromise: true }, sessionId);
-    return result.value;
-  }
-
-  async traced(run: () => Promise<void>): Promise<TraceEvent[]> {
-    this.events.length = 0;
-    const done = new Promise<void>((resolve) => (this.complete = resolve));
-    await this.send('Tracing.start', {
-      transferMode: 'ReportEvents',
-      traceConfig: { includedCategories: ['disabled-by-default-memory-infra', '__metadata'], excludedCategories: ['*'], memoryDumpConfig: { triggers: [] } },
-    });
-    try {
-      await run();
-    } finally {
-      await this.send('Tracing.end');
-      await done;
-    }
-    return [...this.events];
-  }
-
-  close(): void {
-    this.socket.close();
-  }
+/** A page's value of `expression` (promises awaited). */
+async function evaluate<T>(cdp: DevToolsSocket, sessionId: string, expression: string): Promise<T | undefined> {
+  const { result } = await cdp.send<{ result: { value: T } }>('Runtime.evaluate', { expression, returnByValue: true, awaitPromise: true }, sessionId);
+  return result.value;
 }
 
 const MiB = (bytes: number) => bytes / 1048576;
@@ -98,7 +41,7 @@ interface ProfileNode {
  * tasks and scripts took, the layouts and style passes, and the functions a
  * sampling profile found running most (self time).
  */
-async function whatRuns(cdp: Cdp, sessions: readonly string[]): Promise<string[]> {
+async function whatRuns(cdp: DevToolsSocket, sessions: readonly string[]): Promise<string[]> {
   const metrics = async (sessionId: string) => {
     const { metrics } = await cdp.send<{ metrics: Array<{ name: string; value: number }> }>('Performance.getMetrics', {}, sessionId);
     return new Map(metrics.map((m) => [m.name, m.value]));
@@ -131,8 +74,9 @@ async function whatRuns(cdp: Cdp, sessions: readonly string[]): Promise<string[]
 }
 
 /** Chromium's memory-infra dump of every process (`deterministic`: after a collection in each): by pid, MiB by allocator (top-level and the parts PARTS names); and the renderers' pids. */
-async function memoryDump(cdp: Cdp, deterministic: boolean): Promise<{ sizes: Map<number, Map<string, number>>; renderers: number[] }> {
-  const events = await cdp.traced(async () => {
+async function memoryDump(cdp: DevToolsSocket, deterministic: boolean): Promise<{ sizes: Map<number, Map<string, number>>; renderers: number[] }> {
+  const memoryInfra = { includedCategories: ['disabled-by-default-memory-infra', '__metadata'], excludedCategories: ['*'], memoryDumpConfig: { triggers: [] } };
+  const events = await cdp.trace<TraceEvent>(memoryInfra, async () => {
     await cdp.send('Tracing.requestMemoryDump', { deterministic, levelOfDetail: 'detailed' });
   });
   const sizes = new Map<number, Map<string, number>>();
@@ -196,7 +140,7 @@ export function printDifferences(app: ReadonlyMap<string, RendererState>, floor:
  * where they differ), and what it does at idle in between.
  */
 export async function printRenderers(title: string, debugPort: number, wanted: (url: string) => boolean): Promise<Map<string, RendererState>> {
-  const cdp = await Cdp.connect(debugPort);
+  const cdp = await DevToolsSocket.connect(debugPort);
   const sessions: string[] = [];
   const states = new Map<string, RendererState>();
   try {
@@ -211,7 +155,7 @@ export async function printRenderers(title: string, debugPort: number, wanted: (
     const pids = [];
     for (const sessionId of sessions) {
       const cpu = before.renderers.map(cpuSeconds);
-      await cdp.evaluate(sessionId, 'for (const t = performance.now(); performance.now() - t < 400; );');
+      await evaluate(cdp, sessionId, 'for (const t = performance.now(); performance.now() - t < 400; );');
       const moved = before.renderers.map((pid, i) => cpuSeconds(pid) - cpu[i]);
       const most = Math.max(...moved);
       pids.push(most > 0.2 ? before.renderers[moved.indexOf(most)] : undefined);
@@ -222,7 +166,8 @@ export async function printRenderers(title: string, debugPort: number, wanted: (
       const heap = await cdp.send<{ usedSize: number; totalSize: number }>('Runtime.getHeapUsage', {}, sessionId).catch(() => undefined);
       const { metrics } = await cdp.send<{ metrics: Array<{ name: string; value: number }> }>('Performance.getMetrics', {}, sessionId);
       // What the page loaded, by kind of resource: count and decoded KiB.
-      const loaded = await cdp.evaluate<Record<string, [number, number]>>(
+      const loaded = await evaluate<Record<string, [number, number]>>(
+        cdp,
         sessionId,
         `(() => { const out = {}; for (const e of performance.getEntriesByType('resource')) { const k = (e.name.match(/\\.(\\w+)(\\?|$)/) || [])[1] || e.initiatorType; const r = out[k] || (out[k] = [0, 0]); r[0]++; r[1] += Math.round(e.decodedBodySize / 1024); } return out; })()`,
       ).catch(() => undefined);

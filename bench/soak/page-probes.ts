@@ -5,12 +5,7 @@
 // it knows, and Chromium would then report every request and WebSocket frame
 // of the pages to the bench, a cost of the browser process that is the
 // bench's and not the application's.
-import WebSocket from 'ws';
-
-interface Pending {
-  resolve: (value: any) => void;
-  reject: (error: Error) => void;
-}
+import { DevToolsSocket, type DevToolsEvent } from '../../testing/test-support/devtools-socket';
 
 export interface ProbedPage {
   readonly targetId: string;
@@ -44,54 +39,27 @@ export interface CpuProfile {
 }
 
 export class PageProbes {
-  private nextId = 1;
-  private readonly pending = new Map<number, Pending>();
   private readonly bySession = new Map<string, ProbedPage & { sessionId: string }>();
   private readonly byTarget = new Map<string, ProbedPage & { sessionId: string }>();
-  private traceEvents: TraceEvent[] = [];
-  private traceComplete?: () => void;
   /** The chunks of the heap snapshot being taken, by session. */
   private readonly snapshotChunks = new Map<string, string[]>();
 
   private constructor(
-    private readonly socket: WebSocket,
+    private readonly devtools: DevToolsSocket,
     private readonly onPageError: (name: string, message: string) => void,
   ) {
-    socket.on('message', (data) => this.received(JSON.parse(String(data))));
-    socket.on('close', () => {
-      for (const { reject } of this.pending.values()) reject(new Error('the DevTools connection closed'));
-      this.pending.clear();
-    });
+    devtools.onEvent = (event) => this.received(event);
   }
 
   static async connect(debugPort: number, onPageError: (name: string, message: string) => void): Promise<PageProbes> {
-    const { webSocketDebuggerUrl } = (await (await fetch(`http://127.0.0.1:${debugPort}/json/version`)).json()) as { webSocketDebuggerUrl: string };
-    const socket = new WebSocket(webSocketDebuggerUrl, { perMessageDeflate: false, maxPayload: 256 * 1024 * 1024 });
-    await new Promise<void>((resolve, reject) => {
-      socket.once('open', () => resolve());
-      socket.once('error', reject);
-    });
-    return new PageProbes(socket, onPageError);
+    return new PageProbes(await DevToolsSocket.connect(debugPort), onPageError);
   }
 
   private send<T>(method: string, params: object = {}, sessionId?: string): Promise<T> {
-    const id = this.nextId++;
-    return new Promise<T>((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
-      this.socket.send(JSON.stringify({ id, method, params, ...(sessionId ? { sessionId } : {}) }));
-    });
+    return this.devtools.send<T>(method, params, sessionId);
   }
 
-  private received(message: { id?: number; result?: unknown; error?: { message: string }; method?: string; params?: any; sessionId?: string }): void {
-    if (message.id !== undefined) {
-      const pending = this.pending.get(message.id);
-      this.pending.delete(message.id);
-      if (message.error) pending?.reject(new Error(message.error.message));
-      else pending?.resolve(message.result);
-      return;
-    }
-    if (message.method === 'Tracing.dataCollected') return void this.traceEvents.push(...(message.params.value as TraceEvent[]));
-    if (message.method === 'Tracing.tracingComplete') return void this.traceComplete?.();
+  private received(message: DevToolsEvent): void {
     if (message.method === 'HeapProfiler.addHeapSnapshotChunk' && message.sessionId) return void this.snapshotChunks.get(message.sessionId)?.push(message.params.chunk as string);
     const page = message.sessionId ? this.bySession.get(message.sessionId) : undefined;
     if (message.method === 'Runtime.exceptionThrown' && page) {
@@ -169,20 +137,12 @@ export class PageProbes {
    * and of the kinds of Blink's collected objects ("blink_objects/<class>").
    */
   async memoryDump(): Promise<Map<number, Map<string, number>>> {
-    this.traceEvents = [];
-    const complete = new Promise<void>((resolve) => (this.traceComplete = resolve));
-    await this.send('Tracing.start', {
-      transferMode: 'ReportEvents',
-      traceConfig: { includedCategories: ['disabled-by-default-memory-infra'], excludedCategories: ['*'], memoryDumpConfig: { triggers: [] } },
-    });
-    try {
-      await this.send('Tracing.requestMemoryDump', { deterministic: true, levelOfDetail: 'detailed' });
-    } finally {
-      await this.send('Tracing.end');
-      await complete;
-    }
+    const events = await this.devtools.trace<TraceEvent>(
+      { includedCategories: ['disabled-by-default-memory-infra'], excludedCategories: ['*'], memoryDumpConfig: { triggers: [] } },
+      () => this.send('Tracing.requestMemoryDump', { deterministic: true, levelOfDetail: 'detailed' }),
+    );
     const out = new Map<number, Map<string, number>>();
-    for (const event of this.traceEvents) {
+    for (const event of events) {
       const dumps = event.ph === 'v' ? event.args?.dumps : undefined;
       if (!dumps?.allocators) continue;
       const sizes = out.get(event.pid) ?? new Map<string, number>();
@@ -202,21 +162,12 @@ export class PageProbes {
         }
       }
     }
-    this.traceEvents = [];
     return out;
   }
 
   /** A trace of every process of the browser for `ms`, of the given categories. */
-  async trace(categories: string[], ms: number): Promise<TraceEvent[]> {
-    this.traceEvents = [];
-    const complete = new Promise<void>((resolve) => (this.traceComplete = resolve));
-    await this.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: categories, excludedCategories: ['*'] } });
-    await new Promise((r) => setTimeout(r, ms));
-    await this.send('Tracing.end');
-    await complete;
-    const events = this.traceEvents;
-    this.traceEvents = [];
-    return events;
+  trace(categories: string[], ms: number): Promise<TraceEvent[]> {
+    return this.devtools.trace<TraceEvent>({ includedCategories: categories, excludedCategories: ['*'] }, () => new Promise((r) => setTimeout(r, ms)));
   }
 
   /** A sampled CPU profile of the page's main thread for `ms`. */
@@ -265,6 +216,6 @@ export class PageProbes {
   }
 
   close(): void {
-    this.socket.close();
+    this.devtools.close();
   }
 }

@@ -4,9 +4,9 @@
 // its window shows as never presented, and keeps an entry for each such
 // frame for as long as the window lives: a chat list low in a window that
 // showed only the top of its page grew its renderer by megabytes an hour.)
-import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freePort } from '@testing/test-support';
+import { DevToolsSocket } from '@testing/test-support/devtools-socket';
 import { startRuntime, type TestRuntime } from './runtime-fixture';
 
 let t: TestRuntime;
@@ -35,30 +35,10 @@ interface ReporterEvent {
 
 /** The frame reporters' states of every process over `ms`, by process. */
 async function frameStates(ms: number): Promise<Map<number, Map<string, number>>> {
-  const { webSocketDebuggerUrl } = (await (await fetch(`http://127.0.0.1:${port}/json/version`)).json()) as { webSocketDebuggerUrl: string };
-  const socket = new WebSocket(webSocketDebuggerUrl, { perMessageDeflate: false });
-  await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
-  const events: ReporterEvent[] = [];
-  let id = 0;
-  const replies = new Map<number, (error?: string) => void>();
-  let complete!: () => void;
-  const completed = new Promise<void>((resolve) => (complete = resolve));
-  socket.on('message', (data) => {
-    const message = JSON.parse(String(data)) as { id?: number; error?: { message: string }; method?: string; params?: { value: ReporterEvent[] } };
-    if (message.id !== undefined) replies.get(message.id)?.(message.error?.message);
-    else if (message.method === 'Tracing.dataCollected') events.push(...message.params!.value);
-    else if (message.method === 'Tracing.tracingComplete') complete();
-  });
-  const send = (method: string, params: object = {}) =>
-    new Promise<void>((resolve, reject) => {
-      replies.set(++id, (error) => (error ? reject(new Error(error)) : resolve()));
-      socket.send(JSON.stringify({ id, method, params }));
-    });
-  await send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: ['cc', 'benchmark'], excludedCategories: ['*'] } });
-  await new Promise((r) => setTimeout(r, ms));
-  await send('Tracing.end');
-  await completed;
-  socket.close();
+  const devtools = await DevToolsSocket.connect(port);
+  const events = await devtools
+    .trace<ReporterEvent>({ includedCategories: ['cc', 'benchmark'], excludedCategories: ['*'] }, () => new Promise((r) => setTimeout(r, ms)))
+    .finally(() => devtools.close());
   const byProcess = new Map<number, Map<string, number>>();
   for (const event of events) {
     const state = event.name === 'PipelineReporter' ? event.args?.frame_reporter?.state : undefined;
