@@ -53,12 +53,15 @@
 // of home's size, that draws the same preview and also plays the plain videos
 // home plays at the same time (the gift overlay's converted clips and seat
 // clips, the combo banners' videos), from the same files, muted, inline and in
-// the boxes home draws them in (./video-mirror.ts). Every 250 ms the bench
-// looks at which video elements home has playing (one small evaluate over the
-// plain DevTools connection below; its time on home's main thread is printed)
-// and the floor starts a video for each play it does not play yet: one-shot
-// ones play once and go at their end, looping ones stay while home plays
-// them. The summary prints how many videos home and that floor played. The
+// the boxes home draws them in (./video-mirror.ts), and the PAG animations
+// home shows (the gift overlay's and the PAG layer's), from the same files,
+// with the application's PAG runtime, on canvases of the sizes and in the
+// boxes of home's. Every 250 ms the bench looks at which video elements and
+// PAG canvases home has playing (one small evaluate over the plain DevTools
+// connection below; its time on home's main thread is printed) and the floor
+// starts a play for each one it does not play yet: one-shot videos play once
+// and go at their end, looping ones and PAG animations stay while home plays
+// them. The summary prints how many of each home and that floor played. The
 // application and its engine get a shared-memory folder of their own, which
 // both floors read too.
 // Playwright drives the set-up only: once live, the samples read the pages over
@@ -79,7 +82,7 @@ import { getSettings } from '@common/settings';
 import { CONTROL_VENDOR } from '@testing/engine';
 import { startPlatformDouble } from '@testing/platform';
 import { effectGiftMessage, pagAnimationMessage } from '@testing/platform/areas/gift-notice-area';
-import { giftFileSource, type GiftFileName } from '@testing/platform/areas/gift-files';
+import { GIFT_FILE_TYPES, giftFile, giftFileSource, type GiftFileName } from '@testing/platform/areas/gift-files';
 import { audienceInMessage, chatLineMessage, giftMessage } from '@testing/platform/areas/room-message-fixtures';
 import { pushShowRoomMessage, showLiveStateOf, videoLinkStartMessage, videoLinkStopMessage } from '@testing/platform/areas/show-room-area';
 import { syncValuesOf } from '@testing/platform/sync';
@@ -91,7 +94,7 @@ import { startMessagesFloor, type MessagesFloor } from './messages-floor';
 import { profileHome } from './home-profile';
 import { PageProbes, type ProbedPage } from './page-probes';
 import { startPreviewFloor, type PreviewFloor } from './preview-floor';
-import { HomeVideos, LOOK_EXPRESSION, type Look } from './video-mirror';
+import { HomePags, HomeVideos, LOOK_EXPRESSION, type Look } from './video-mirror';
 
 const { values } = parseArgs({
   options: {
@@ -265,6 +268,7 @@ const pageErrors: string[] = [];
 let traffic: ReturnType<typeof setInterval> | undefined;
 let floor: PreviewFloor | undefined;
 let sameFramesFloor: PreviewFloor | undefined;
+let platformCopies: string | undefined;
 let looking: Promise<void> | undefined;
 let lookingOn = true;
 let messagesFloor: MessagesFloor | undefined;
@@ -328,19 +332,29 @@ try {
   // The floor of the same frames: the preview as above, and the plain videos home plays, from the same files.
   const homePage = (await pp.named()).get('home');
   if (!homePage) throw new Error('The home page is not open');
-  const homeVideos = new HomeVideos({ web: join(ROOT, 'dist', 'web'), gifts: giftDirectoryOf(join(tmpdir(), appConfig.internalName)) });
+  // The platform's PAG gift files, copied for the floor's page server.
+  const platformFiles = (platformCopies = mkdtempSync(join(tmpdir(), 'bench-soak-platform-')));
+  for (const [name, type] of Object.entries(GIFT_FILE_TYPES)) if (type === 'pag') writeFileSync(join(platformFiles, name), (await giftFile(name as GiftFileName)).bytes);
+  const homeVideos = new HomeVideos({ web: join(ROOT, 'dist', 'web'), gifts: giftDirectoryOf(join(tmpdir(), appConfig.internalName)), platform: platformFiles });
+  const homePags = new HomePags(homeVideos.folders);
   const firstLook = await homePage.evaluate<Look>(LOOK_EXPRESSION);
   const sff = (sameFramesFloor = await startPreviewFloor(shmFolder, previewBox, { folders: homeVideos.folders, viewport: { width: firstLook.width, height: firstLook.height } }));
   looking = (async () => {
     let sent = '';
+    let sentPags = '';
     while (lookingOn && !homePage.closed) {
       const at = Date.now();
       try {
-        const plays = homeVideos.take(await homePage.evaluate<Look>(LOOK_EXPRESSION));
+        const look = await homePage.evaluate<Look>(LOOK_EXPRESSION);
+        const plays = homeVideos.take(look);
+        const pags = homePags.take(look);
         // The floor is told only when home's plays change.
         const key = plays.map((p) => p.play).join(' ');
         if (key !== sent) await sff.mirror(plays);
         sent = key;
+        const pagKey = pags.map((p) => p.play).join(' ');
+        if (pagKey !== sentPags) await sff.mirrorPags(pags);
+        sentPags = pagKey;
       } catch {
         // Home busy with a reload, or the floor's page gone: looked at again next time.
       }
@@ -718,7 +732,7 @@ try {
   const pssGrowth = growths((s) => s.pss)[0];
   const ownGrowths = growths((s) => s.pssOwn);
   console.log(
-    `videos: home started ${homeVideos.started}, its looks saw ${homeVideos.played} (${homeVideos.byFolder.web} of the pages' web root, ${homeVideos.byFolder.gifts} converted gift files${homeVideos.unserved ? `, ${homeVideos.unserved} of files the floor does not serve` : ''}), the same-frames floor ${floorVideos.played} (${floorVideos.presented} frames presented, ${floorVideos.failed} failed, ${floorVideos.playing} playing at the end); ${homeVideos.looks} looks at home, ${(homeVideos.lookMs / Math.max(1, homeVideos.looks)).toFixed(3)} ms each on its main thread (${((homeVideos.lookMs / (MINUTES * 60_000)) * 100).toFixed(3)} % of a core)`,
+    `videos: home started ${homeVideos.started}, its looks saw ${homeVideos.played} (${homeVideos.byFolder.web} of the pages' web root, ${homeVideos.byFolder.gifts} converted gift files, ${homeVideos.byFolder.platform} of the platform's${homeVideos.unserved ? `, ${homeVideos.unserved} of files the floor does not serve` : ''}), the same-frames floor ${floorVideos.played} (${floorVideos.presented} frames presented, ${floorVideos.failed} failed, ${floorVideos.playing} playing at the end); PAG: home's looks saw ${homePags.played} plays${homePags.unserved ? ` (${homePags.unserved} of files the floor does not serve)` : ''}, the floor ${floorVideos.pagPlayed} (${floorVideos.pagFailed} failed, ${floorVideos.pagPlaying} playing at the end); ${homeVideos.looks} looks at home, ${(homeVideos.lookMs / Math.max(1, homeVideos.looks)).toFixed(3)} ms each on its main thread (${((homeVideos.lookMs / (MINUTES * 60_000)) * 100).toFixed(3)} % of a core)`,
   );
   console.log('ratios to the goals:');
   if (worstQuiet) console.log(`  busiest window that shows no chat while the engine pushes (${worstQuiet[0]}) / 1 % of a core: ${(worstQuiet[1] / 1).toFixed(2)}`);
@@ -750,7 +764,7 @@ try {
     `  home while the engine pushes / 1.5 × the preview floor while it pushes (${cpuOf('renderer home', false).toFixed(1)} against ${cpuOf('preview floor', false).toFixed(1)} %, the floor drawing ${(floorShown / (MINUTES * 60)).toFixed(1)} frames a second in ${Math.round(previewBox.width)} × ${Math.round(previewBox.height)}): ${(cpuOf('renderer home', false) / (1.5 * cpuOf('preview floor', false))).toFixed(2)}`,
   );
   console.log(
-    `  home while the engine pushes / 1.5 × the floor decoding the same frames while it pushes (${cpuOf('renderer home', false).toFixed(1)} against ${cpuOf(SAME_FRAMES_FLOOR, false).toFixed(1)} %, the floor drawing ${(sameFramesShown / (MINUTES * 60)).toFixed(1)} preview frames a second in a viewport of ${firstLook.width} × ${firstLook.height} and playing ${floorVideos.played} videos as home played ${homeVideos.played}): ${(cpuOf('renderer home', false) / (1.5 * cpuOf(SAME_FRAMES_FLOOR, false))).toFixed(2)}`,
+    `  home while the engine pushes / 1.5 × the floor decoding the same frames while it pushes (${cpuOf('renderer home', false).toFixed(1)} against ${cpuOf(SAME_FRAMES_FLOOR, false).toFixed(1)} %, the floor drawing ${(sameFramesShown / (MINUTES * 60)).toFixed(1)} preview frames a second in a viewport of ${firstLook.width} × ${firstLook.height} and playing ${floorVideos.played} videos and ${floorVideos.pagPlayed} PAG animations as home played ${homeVideos.played} and ${homePags.played}): ${(cpuOf('renderer home', false) / (1.5 * cpuOf(SAME_FRAMES_FLOOR, false))).toFixed(2)}`,
   );
 } finally {
   lookingOn = false;
@@ -766,4 +780,5 @@ try {
   await double.close();
   rmSync(work, { recursive: true, force: true });
   rmSync(shmFolder, { recursive: true, force: true });
+  if (platformCopies) rmSync(platformCopies, { recursive: true, force: true });
 }

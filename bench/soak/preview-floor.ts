@@ -15,18 +15,23 @@
 // boxes home draws them in, from the files home plays, which its page server
 // serves from the pages' web root and the shell's gift folder only. The page
 // counts the videos it started and the frames they presented
-// (requestVideoFrameCallback).
+// (requestVideoFrameCallback). It also plays the PAG files home shows, with
+// the application's PAG runtime and frame clock, each on a canvas of the size
+// and in the box of home's canvas, looping while home shows it (one canvas
+// per canvas of home, its drawing context held for its life, as home's
+// players hold theirs).
+import { createReadStream } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
+import { build, type Plugin } from 'esbuild';
 import { chromium, type Browser } from 'playwright-core';
 import { CHROMIUM_BASE_SWITCHES, HEADLESS_SWITCHES, launchSwitches } from '@platform/desktop/chromium-switches';
 import { IpcEndpoint } from '@platform/desktop/ipc-endpoint';
 import { SharedMemory } from '@platform/shared-memory';
 import { BlockWatches } from '../../shell/share-memory/block-watch';
 import { commandLine, processTree } from '../proc';
-import { serveMirroredFile, type MirroredFolders, type MirroredPlay } from './video-mirror';
+import { serveMirroredFile, type MirroredFolders, type MirroredPag, type MirroredPlay } from './video-mirror';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 // The application's worker, counting the frames its feeds hand to the track.
@@ -40,6 +45,9 @@ addEventListener('message', ({ data }) => { if (data.type === 'shown') postMessa
 // The element reads through the worker as in the application; the stream's
 // address comes from this bench's page server instead of the shell's channel.
 const PAGE_SCRIPT = `
+import { pagRuntime } from '@renderer/gift-effects/pag/pag-runtime';
+import { paceByFileFrames } from '@renderer/gift-effects/pag/frame-clock';
+import { PagScaleMode } from '@renderer/gift-effects/pag/pag-config';
 import { wrapVideoHelperWorker } from '@renderer/rtc/share-memory/get-video-helper';
 import { ShareMemoryVideoElement } from '@renderer/rtc/share-memory/share-memory-video';
 const worker = new Worker('/worker.js', { type: 'module', name: 'video-helper' });
@@ -112,10 +120,86 @@ window.mirror = (plays) => {
   for (const play of finished) if (!now.has(play)) finished.delete(play);
   for (const p of plays) if (!playing.has(p.play) && !finished.has(p.play)) start(p);
 };
-window.videoFigures = () => ({ ...figures, playing: playing.size });
+// Home's PAG plays, mirrored: the file loops on the canvas of home's canvas
+// while home shows that canvas, and goes when home's play ends.
+const pagCanvases = new Map();
+const pagPlaying = new Map();
+const pagFigures = { played: 0, failed: 0 };
+const stopPag = (play) => {
+  const entry = pagPlaying.get(play);
+  pagPlaying.delete(play);
+  if (!entry) return;
+  entry.stopped = true;
+  try { entry.view?.destroy(); } catch {}
+  try { entry.file?.destroy(); } catch {}
+  entry.canvas.style.display = 'none';
+};
+const canvasFor = async ({ canvas: id, left, top, width, height, canvasWidth, canvasHeight }) => {
+  let held = pagCanvases.get(id);
+  if (!held) {
+    const canvas = document.createElement('canvas');
+    canvas.width = canvasWidth;
+    canvas.height = canvasHeight;
+    document.body.append(canvas);
+    const PAG = await pagRuntime();
+    const hold = PAG.RenderCanvas.from(canvas);
+    hold.retain();
+    pagCanvases.set(id, (held = { canvas, hold }));
+  }
+  held.canvas.style.cssText = 'position: absolute; left: ' + left + 'px; top: ' + top + 'px; width: ' + width + 'px; height: ' + height + 'px';
+  return held.canvas;
+};
+const startPag = async (p) => {
+  const entry = { stopped: false };
+  pagPlaying.set(p.play, entry);
+  pagFigures.played++;
+  try {
+    const PAG = await pagRuntime();
+    entry.canvas = await canvasFor(p);
+    const response = await fetch(p.src);
+    if (!response.ok) throw new Error(response.status);
+    const bytes = await response.arrayBuffer();
+    if (entry.stopped) return;
+    entry.file = await PAG.PAGFile.load(bytes);
+    if (entry.stopped) return entry.file.destroy();
+    const view = (entry.view = await PAG.PAGView.init(entry.file, entry.canvas, { useScale: false, firstFrame: false }));
+    paceByFileFrames(view);
+    view.setRepeatCount(0);
+    view.setScaleMode(PagScaleMode.Zoom);
+    if (entry.stopped) return stopPag(p.play);
+    await view.play();
+  } catch {
+    pagFigures.failed++;
+    if (entry.canvas) stopPag(p.play);
+    else pagPlaying.delete(p.play);
+  }
+};
+window.mirrorPags = (plays) => {
+  const now = new Set(plays.map((p) => p.play));
+  for (const play of [...pagPlaying.keys()]) if (!now.has(play)) stopPag(play);
+  for (const p of plays) if (!pagPlaying.has(p.play)) void startPag(p);
+};
+window.videoFigures = () => ({ ...figures, playing: playing.size, pagPlayed: pagFigures.played, pagFailed: pagFigures.failed, pagPlaying: pagPlaying.size });
 `;
 
 const PAGE = `<!doctype html><html><body style="margin: 0; background: #000"><script type="module" src="/page.js"></script></body></html>`;
+
+// The page server's address of the PAG runtime's compiled module.
+const PAG_WASM_URL = '/libpag.wasm';
+const PAG_WASM_FILE = join(ROOT, 'node_modules', 'libpag', 'lib', 'libpag.wasm');
+
+// An asset imported by its address (\`…?url\`, as the application's build takes
+// it): the PAG runtime's module is the one such import the page's modules make.
+const ASSET_URLS: Plugin = {
+  name: 'asset-url',
+  setup(b) {
+    b.onResolve({ filter: /\?url$/ }, ({ path }) => {
+      if (!/libpag\.wasm\?url$/.test(path)) throw new Error(`no address for ${path}`);
+      return { path: PAG_WASM_URL, namespace: 'asset-url' };
+    });
+    b.onLoad({ filter: /.*/, namespace: 'asset-url' }, ({ path }) => ({ contents: `export default ${JSON.stringify(path)};`, loader: 'js' }));
+  },
+};
 
 /** A module for the page, bundled as the application's build bundles its pages. */
 async function bundle(contents: string): Promise<string> {
@@ -126,6 +210,7 @@ async function bundle(contents: string): Promise<string> {
     format: 'esm',
     target: 'chrome120',
     tsconfig: join(ROOT, 'tsconfig.web.json'),
+    plugins: [ASSET_URLS],
     define: { 'import.meta.env': '{}', 'process.env.NODE_ENV': '"production"' },
     logLevel: 'error',
   });
@@ -139,6 +224,8 @@ export interface PreviewFloor {
   shown(): Promise<number>;
   /** Plays the plain videos of `plays` that it does not play yet, and stops looping ones no longer in it. */
   mirror(plays: MirroredPlay[]): Promise<void>;
+  /** Plays the PAG plays of `plays` that it does not play yet, and stops the ones no longer in it. */
+  mirrorPags(plays: MirroredPag[]): Promise<void>;
   /** Videos started, frames they presented, videos that failed, videos playing now. */
   videoFigures(): Promise<VideoFigures>;
   close(): Promise<void>;
@@ -149,6 +236,10 @@ export interface VideoFigures {
   presented: number;
   failed: number;
   playing: number;
+  /** PAG plays started, failed and playing now. */
+  pagPlayed: number;
+  pagFailed: number;
+  pagPlaying: number;
 }
 
 /** A floor that also plays the plain videos home plays, from these folders, in a viewport of home's size. */
@@ -180,6 +271,7 @@ export async function startPreviewFloor(shmFolder: string, box: PreviewBox, vide
         res.writeHead(400, { 'Content-Type': 'text/plain' }).end(String(error));
       }
     } else if (videos && url.pathname.startsWith('/files/')) serveMirroredFile(req, res, url.pathname, videos.folders);
+    else if (videos && url.pathname === PAG_WASM_URL) createReadStream(PAG_WASM_FILE).pipe(res.writeHead(200, { 'Content-Type': 'application/wasm' }));
     else if (files[url.pathname]) res.writeHead(200, { 'Content-Type': 'text/javascript' }).end(files[url.pathname]);
     else res.writeHead(200, { 'Content-Type': 'text/html' }).end(PAGE);
   });
@@ -199,6 +291,7 @@ export async function startPreviewFloor(shmFolder: string, box: PreviewBox, vide
     renderers: () => (root ? processTree(root).filter((pid) => /--type=renderer/.test(commandLine(pid))) : []),
     shown: () => page.evaluate(() => (window as unknown as { shown(): Promise<number> }).shown()),
     mirror: (plays) => page.evaluate((p) => (window as unknown as { mirror(plays: MirroredPlay[]): void }).mirror(p), plays),
+    mirrorPags: (plays) => page.evaluate((p) => (window as unknown as { mirrorPags(plays: MirroredPag[]): void }).mirrorPags(p), plays),
     videoFigures: () => page.evaluate(() => (window as unknown as { videoFigures(): VideoFigures }).videoFigures()),
     async close() {
       await browser.close().catch(() => undefined);
