@@ -5,13 +5,19 @@
 # Node at rest: glibc gives every thread that allocates an arena of its own,
 # and after a large block is freed it serves later large blocks from the heap
 # (its threshold for mapping them moves up), where they stay as fragments; two
-# arenas and a fixed threshold keep the shell's malloc heap at a third. The
-# young generation stays small: at rest little lives there, and the large
+# arenas and a fixed threshold keep the shell's malloc heap at a third. While
+# a co-host link holds the stream the shell takes in the co-host's frames
+# from the media window (several MB a second, read off the socket in blocks of
+# up to 64 KiB that live until the next collection): blocks of 32 KiB and more
+# are mapped of their own and go back when freed, so the heap that the first
+# links left in fragments (8 to 17 MB over the first links of an hour, and
+# kept) stays at about 10 MB, for a few tenths of a per cent of a core while
+# a link holds. The young generation stays small: at rest little lives there, and the large
 # values the shell moves (frames, files) are allocated outside it anyway.
 # Every Node program started from here (the engine the shell starts too)
 # inherits both; Chromium allocates through its own allocator, which the
 # malloc settings do not touch.
-export MALLOC_ARENA_MAX=2 MALLOC_MMAP_THRESHOLD_=131072
+export MALLOC_ARENA_MAX=2 MALLOC_MMAP_THRESHOLD_=32768
 export NODE_OPTIONS="${NODE_OPTIONS:+$NODE_OPTIONS }--max-semi-space-size=1"
 # The shell itself is started with this switch after node, which puts the
 # young generation's limit back to V8's own default for it alone: V8 takes

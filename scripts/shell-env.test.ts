@@ -67,7 +67,7 @@ function connects(env: Record<string, string>): Promise<string> {
 describe('the shell environment of the main command', () => {
   it('keeps the malloc settings and adds its Node options to those given', () => {
     const env = shellEnv({ NODE_OPTIONS: '--no-warnings' });
-    expect(env).toMatchObject({ MALLOC_ARENA_MAX: '2', MALLOC_MMAP_THRESHOLD_: '131072', NODE_OPTIONS: '--no-warnings --max-semi-space-size=1' });
+    expect(env).toMatchObject({ MALLOC_ARENA_MAX: '2', MALLOC_MMAP_THRESHOLD_: '32768', NODE_OPTIONS: '--no-warnings --max-semi-space-size=1' });
   });
 
   it('starts the shell with the flags V8 has by default, so that it takes Node\'s code cache, and what the shell starts with the main command\'s', () => {
