@@ -205,8 +205,14 @@ export class PageProbes {
     const out = new Map<string, { count: number; bytes: number }>();
     for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
       const type = types[snapshot.nodes[i + typeAt]];
-      // Objects by constructor; strings, code, arrays and the rest by their kind.
-      const key = type === 'object' || type === 'closure' || type === 'native' ? `${type === 'object' ? '' : `${type} `}${snapshot.strings[snapshot.nodes[i + nameAt]].slice(0, 60)}` : `(${type})`;
+      // Objects by constructor, code and V8's own objects by their name (the
+      // function a piece of code is of, "system / Map", ...); strings, arrays
+      // and the rest by their kind.
+      const name = snapshot.strings[snapshot.nodes[i + nameAt]];
+      const key =
+        type === 'object' || type === 'closure' || type === 'native' ? `${type === 'object' ? '' : `${type} `}${name.slice(0, 60)}`
+        : type === 'code' || type === 'hidden' ? `(${type}) ${name.slice(0, 60)}`
+        : `(${type})`;
       const entry = out.get(key) ?? { count: 0, bytes: 0 };
       entry.count++;
       entry.bytes += snapshot.nodes[i + sizeAt];

@@ -45,9 +45,11 @@ describe('Chromium launch switches', () => {
     expect(ours).not.toContain(POPUP_BLOCKING_OFF);
   });
 
-  it("passes the caller's other switches on after the runtime's own", () => {
-    const line = launchSwitches(['--lang=zh-CN', '--disable-features=A,B']);
+  it("passes the caller's other switches on after the runtime's own, its V8 flags after the runtime's in one switch", () => {
+    const line = launchSwitches(['--lang=zh-CN', '--disable-features=A,B', '--js-flags=--expose-gc --max-lazy']);
     expect(line.at(-1)).toBe('--lang=zh-CN');
     expect(line.filter((a) => a.startsWith('--disable-features='))).toHaveLength(1);
+    expect(line.filter((a) => a.startsWith('--js-flags='))).toEqual(['--js-flags=--flush-baseline-code --expose-gc --max-lazy']);
+    expect(launchSwitches().filter((a) => a.startsWith('--js-flags='))).toEqual(['--js-flags=--flush-baseline-code']);
   });
 });

@@ -90,14 +90,27 @@ export function disabledFeaturesSwitch(extra: readonly string[] = []): string {
 }
 
 const FEATURES_SWITCH = '--disable-features=';
+const JS_FLAGS_SWITCH = '--js-flags=';
+
+/**
+ * V8's flags in every renderer. The pages live for hours: code that has not
+ * run for a while goes back to bytecode (and that, in turn, is flushed), as
+ * bytecode alone does by default. Otherwise every function that was once warm
+ * enough for the baseline compiler keeps its machine code for the page's life,
+ * and a page under a live's traffic gains code for as long as rarely run
+ * functions keep reaching that point (home about 0.8 MiB in 20 minutes).
+ */
+export const JS_FLAGS = ['--flush-baseline-code'];
 
 /**
  * The session's switches (no GPU or QUIC, the features turned off, media that
- * plays without a gesture), then `given`, whose own --disable-features are
- * folded into ours.
+ * plays without a gesture, V8's flags), then `given`, whose own
+ * --disable-features and --js-flags are folded into ours (Chromium reads only
+ * the last of each).
  */
 export function launchSwitches(given: readonly string[] = []): string[] {
   const features = given.filter((a) => a.startsWith(FEATURES_SWITCH)).flatMap((a) => a.slice(FEATURES_SWITCH.length).split(',').filter(Boolean));
+  const jsFlags = given.filter((a) => a.startsWith(JS_FLAGS_SWITCH)).map((a) => a.slice(JS_FLAGS_SWITCH.length).trim()).filter(Boolean);
   return [
     '--disable-gpu',
     '--disable-quic',
@@ -106,6 +119,7 @@ export function launchSwitches(given: readonly string[] = []): string[] {
     // Media elements list a file's audio tracks (the music player's accompaniment switch).
     '--enable-blink-features=AudioVideoTracks',
     '--window-size=1920,1080',
-    ...given.filter((a) => !a.startsWith(FEATURES_SWITCH)),
+    `${JS_FLAGS_SWITCH}${[...JS_FLAGS, ...jsFlags].join(' ')}`,
+    ...given.filter((a) => !a.startsWith(FEATURES_SWITCH) && !a.startsWith(JS_FLAGS_SWITCH)),
   ];
 }
