@@ -25,7 +25,7 @@ export NODE_OPTIONS="${NODE_OPTIONS:+$NODE_OPTIONS }--max-semi-space-size=1"
 # defaults, and without the cache Node's own start and each built-in module
 # the shell loads before it can spawn its browser are compiled anew (about
 # 12 ms to that spawn here). The shell keeps its young generation as small
-# from within, once its browser is spawned (shell/startup/young-generation.ts);
+# from within, once its browser is spawned (shell/startup/v8-settings.ts);
 # the programs it starts inherit NODE_OPTIONS as it is.
 export BREVORA_SHELL_NODE_ARGS="--max-semi-space-size=0"
 

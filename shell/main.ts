@@ -26,7 +26,7 @@ import { startEarly } from '@platform/desktop/early-start';
 import { applicationArgs, checkIsTest, parseCommandLine } from './app/command-line';
 import { BUILD_MODE } from './app/build-mode';
 import { sessionPartitionFor } from './session/partition';
-import { keepYoungGenerationSmall } from './startup/young-generation';
+import { flushColdCode, keepYoungGenerationSmall } from './startup/v8-settings';
 
 /** The second stage's file, as the build names it (scripts/shell-build.mjs). */
 const SECOND_STAGE = 'run-shell.mjs';
@@ -35,6 +35,7 @@ const isPackaged = !process.argv.includes('--dev');
 startEarly({ isPackaged }, sessionPartitionFor(checkIsTest(parseCommandLine(applicationArgs(process.argv, isPackaged)), BUILD_MODE)));
 // Only now: built-in modules compiled after a change of V8's flags no longer take Node's code cache.
 keepYoungGenerationSmall();
+flushColdCode();
 
 // The second stage lies beside this file; the shell's code finds the rest of the build from this folder.
 const secondStage: Promise<typeof import('./startup/second-stage')> = import(pathToFileURL(join(__dirname, SECOND_STAGE)).href);
