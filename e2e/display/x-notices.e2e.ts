@@ -1,10 +1,12 @@
 // The runtime's X connection tells of a watched window's moves, sizes,
 // mapping and properties as the X server reports them (what the OS-window
 // watch of a headed page follows instead of asking Chromium twice a second),
-// on an X server of the test's own; the window is made and moved by a
-// connection of the test's, as a window manager or the user would.
+// and takes the windows it expects off the screen before they are first
+// shown; on an X server of the test's own, the windows made and moved by a
+// connection of the test's, as Chromium, a window manager or the user would.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import x11 from 'x11';
+import { OFF_SCREEN } from '@platform/desktop/geometry';
 import { XServerConnection } from '@platform/desktop/x-server';
 import { startXDisplay, type XDisplay } from '../harness/x-display';
 
@@ -62,5 +64,30 @@ describe('the X connection', () => {
     stop();
     expect(seen).toEqual(['map', 'move', 'size', 'property', 'unmap']);
     expect(new Set(told)).toEqual(new Set([watched]));
+  });
+
+  it('takes a window it expects off every screen before it is mapped, and leaves one it does not expect where it was made', async () => {
+    const { client, root } = other;
+    const geometry = (window: number) =>
+      new Promise<{ x: number; y: number; width: number; height: number }>((resolve, reject) =>
+        client.GetGeometry(window, (error: Error | null, g: { xPos: number; yPos: number; width: number; height: number }) =>
+          error ? reject(error) : resolve({ x: g.xPos, y: g.yPos, width: g.width, height: g.height }),
+        ),
+      );
+    const token = 'a1b2c3';
+    const expected = runtime.expectWindow(token, 'Brevora Host', 5_000);
+    // Through once a reply to the runtime's connection comes back: it hears of new windows from here on.
+    await runtime.isMapped(root);
+    // As Chromium makes an app window: at the screen's size, titled with the asked token, not mapped yet.
+    const asked = client.AllocID();
+    const stranger = client.AllocID();
+    for (const id of [asked, stranger]) client.CreateWindow(id, root, 0, 0, 800, 600, 0, 0, 0, 0, { backgroundPixel: 0 });
+    client.ChangeProperty(0, asked, client.atoms.WM_NAME, client.atoms.STRING, 8, `bundle.localhost/blank.html#${token}`);
+    client.ChangeProperty(0, stranger, client.atoms.WM_NAME, client.atoms.STRING, 8, 'some other program');
+    await through();
+    expect(await expected).toBe(asked);
+    await through();
+    expect(await geometry(asked)).toEqual({ ...OFF_SCREEN, width: 1, height: 1 });
+    expect(await geometry(stranger)).toEqual({ x: 0, y: 0, width: 800, height: 600 });
   });
 });

@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import type { ChromiumBrowser, ChromiumPage } from './chromium';
 import type { Rectangle } from './types';
 import { HEADED_SWITCHES } from './profile';
+import { OFF_SCREEN } from './geometry';
 import { invisibleToken, shapeRectangles } from './x-server';
 
 const DISPLAY_TIMEOUT_MS = 3_000;
@@ -261,8 +262,7 @@ export interface OsPlacement {
   state?: 'minimized' | 'maximized';
 }
 
-/** A point far off every screen, where hidden windows wait. */
-export const OFF_SCREEN = { x: -32_000, y: -32_000 };
+export { OFF_SCREEN } from './geometry';
 
 /** Moves a page's app window off every screen. */
 export async function parkOffScreen(ctx: ChromiumBrowser, page: ChromiumPage): Promise<void> {

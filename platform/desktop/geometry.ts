@@ -2,6 +2,9 @@
 // the displays of the desktop stand-in.
 import type { Display, Point, Rectangle } from './types';
 
+/** A point far off every screen, where hidden windows wait. */
+export const OFF_SCREEN = { x: -32_000, y: -32_000 };
+
 /** The desktop stand-in's default: one 1920×1080 display with a 40 px taskbar at the bottom. */
 export const DEFAULT_DISPLAYS: Display[] = [
   { id: 1, bounds: { x: 0, y: 0, width: 1920, height: 1080 }, workArea: { x: 0, y: 0, width: 1920, height: 1040 }, scaleFactor: 1, rotation: 0 },

@@ -9,6 +9,7 @@
 // what it did to a window and which window it made active.
 import { lazyPackage } from '../../common/lazy-package';
 import { ActiveWindowEdges } from './active-window';
+import { OFF_SCREEN } from './geometry';
 import type { Display, Rectangle } from './types';
 
 /** The X protocol client, loaded by the first headed start that connects. */
@@ -394,10 +395,24 @@ export class XServerConnection {
         this.claimed.delete(window);
         if (this.claimedByToken.get(token) === window) this.claimedByToken.delete(token);
       }, 30_000).unref?.();
+      this.parkUntilPlaced(window);
       await this.setTitle(window, wanted.title);
       wanted.found(window);
       return;
     }
+  }
+
+  /**
+   * A window Chromium has just made opens at the browser's default size
+   * (the whole screen) where the window manager puts it, and shows blank
+   * there until the runtime places it once its page is set up. Made a point
+   * off every screen before it is mapped, it shows nothing until then (a
+   * window manager that keeps part of each window on a screen keeps a
+   * pixel or two of its frame); the runtime's first placement gives every
+   * window its place and size.
+   */
+  private parkUntilPlaced(window: number): void {
+    this.client.ConfigureWindow(window, { x: OFF_SCREEN.x, y: OFF_SCREEN.y, width: 1, height: 1 });
   }
 
   /** A claimed window titled again with its start title (its hidden token) gets its title back. */
