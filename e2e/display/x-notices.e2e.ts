@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import x11 from 'x11';
 import { OFF_SCREEN } from '@platform/desktop/geometry';
 import { XServerConnection } from '@platform/desktop/x-server';
+import { waitUntil } from '@testing/test-support';
 import { startXDisplay, type XDisplay } from '../harness/x-display';
 
 let x: XDisplay;
@@ -78,7 +79,7 @@ describe('the X connection', () => {
     const expected = runtime.expectWindow(token, 'Brevora Host', 5_000);
     // Through once a reply to the runtime's connection comes back: it hears of new windows from here on.
     await runtime.isMapped(root);
-    // As Chromium makes an app window: at the screen's size, titled with the asked token, not mapped yet.
+    // As Chromium makes an app window: at the browser's default size, titled with the asked token, not mapped yet.
     const asked = client.AllocID();
     const stranger = client.AllocID();
     for (const id of [asked, stranger]) client.CreateWindow(id, root, 0, 0, 800, 600, 0, 0, 0, 0, { backgroundPixel: 0 });
@@ -89,5 +90,27 @@ describe('the X connection', () => {
     await through();
     expect(await geometry(asked)).toEqual({ ...OFF_SCREEN, width: 1, height: 1 });
     expect(await geometry(stranger)).toEqual({ x: 0, y: 0, width: 800, height: 600 });
+  });
+
+  it('keeps a window it hides off the screen when another client maps it, until it shows the window itself', async () => {
+    const { client, root } = other;
+    const window = client.AllocID();
+    client.CreateWindow(window, root, 0, 0, 300, 200, 0, 0, 0, 0, { backgroundPixel: 0 });
+    await through();
+    runtime.watch(window);
+    runtime.hide(window);
+    await runtime.isMapped(window);
+    // As Chromium maps a window once it has drawn it, whatever the runtime did with it meanwhile.
+    client.MapWindow(window);
+    await through();
+    await waitUntil(async () => (await runtime.isMapped(window)) === false || undefined, { what: 'the held window withdrawn again', timeoutMs: 5_000, intervalMs: 20 });
+    runtime.map(window);
+    expect(await runtime.isMapped(window)).toBe(true);
+    // Shown by the runtime, the window is let go: another client's unmap and map are theirs.
+    client.UnmapWindow(window);
+    client.MapWindow(window);
+    await through();
+    await new Promise((r) => setTimeout(r, 200));
+    expect(await runtime.isMapped(window)).toBe(true);
   });
 });

@@ -97,10 +97,22 @@ async function goLive(step: string): Promise<string> {
   return shown;
 }
 
+/**
+ * A question's window is as tall as its message and buttons: the page
+ * measured the message in the window's own width before it was shown.
+ */
+async function expectFittedQuestion(question: Page): Promise<void> {
+  await until('the question window at its height', async () => {
+    const { gap } = await question.evaluate(() => ({ gap: window.innerHeight - document.querySelector('[data-testid="modal-buttons"]')!.getBoundingClientRect().bottom }));
+    return gap >= 0 && gap < 40;
+  }, 5_000);
+}
+
 /** The live button, the question, the summary. */
 async function stopLive(step: string): Promise<void> {
   await x.click(home, '[data-testid="live-btn"]');
   const [name, question] = await windowWith(shell!, 'modal-', '确定结束直播吗？');
+  await expectFittedQuestion(question);
   await pictures.take(`${step}-stop-question`, 'screen');
   await x.click(question, question.getByTestId('modal-buttons').getByRole('button', { name: '确定' }));
   await until('the platform to see the room closed', () => platformRoom()?.live === false, 30_000);
@@ -198,6 +210,7 @@ describe('a host\'s first hour through the main command', () => {
   it('quits from the home window after the question', async () => {
     await x.click(home, '.hk-window-controls [aria-label="关闭"]');
     const [, question] = await windowWith(shell!, 'modal-', '确定要退出应用吗');
+    await expectFittedQuestion(question);
     await pictures.take('quit-question', 'screen');
     await x.click(question, question.getByTestId('modal-buttons').getByRole('button', { name: '确定' }));
     await expect(shell!.exited()).resolves.toBe(0);

@@ -614,10 +614,16 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
             await x.iconify(xWindow);
             this.osIconified = true;
             await this.osStateSettled(cdp, windowId, (state) => state === 'minimized');
-          } else if (this.osMapped) {
-            x.withdraw(xWindow);
+          } else {
+            // Held withdrawn, a window Chromium has not mapped yet included.
+            x.hide(xWindow);
             this.osMapped = false;
             this.osIconified = false;
+            // Withdrawn, the page still lays itself out: at its own size (a modal window measures its message before it
+            // shows), off every screen should Chromium map it before the hold takes it off again. Chromium refuses
+            // bounds for a window it holds minimised or maximised: that one keeps its own.
+            const hidden = { left: OFF_SCREEN.x, top: OFF_SCREEN.y, width: this.viewport.width, height: this.viewport.height };
+            await cdp.send('Browser.setWindowBounds', { windowId, bounds: hidden }).catch(() => {});
           }
           return;
         }

@@ -140,6 +140,8 @@ export class XServerConnection {
   private readonly refused = new Set<string>();
   /** Refused windows taken off the screen: withdrawn again whenever they are mapped, until they are destroyed. */
   private readonly withdrawn = new Set<number>();
+  /** Windows the runtime holds hidden (`hide`): withdrawn again whenever another client maps them, until `map`. */
+  private readonly held = new Set<number>();
   /** The events this side selects on the root window. */
   private rootMask = 0;
   private readonly edges = new ActiveWindowEdges();
@@ -158,7 +160,7 @@ export class XServerConnection {
       if (event.name === 'FocusIn' || event.name === 'FocusOut') for (const fn of this.focusListeners) fn();
       else if (event.name === 'ConfigureNotify' || event.name === 'MapNotify' || event.name === 'UnmapNotify') {
         const { wid } = event as unknown as { wid: number };
-        if (event.name === 'MapNotify' && this.withdrawn.has(wid)) this.withdraw(wid);
+        if (event.name === 'MapNotify' && (this.withdrawn.has(wid))) this.withdraw(wid);
         if (this.watched.has(wid)) for (const fn of this.placeListeners) fn(wid);
       } else if (event.name === 'PropertyNotify') {
         const { wid, atom } = event as unknown as { wid: number; atom: number };
@@ -174,7 +176,9 @@ export class XServerConnection {
       } else if (event.name === 'ShapeNotify') {
         void this.keepShape(event as unknown as ShapeNotice);
       } else if (event.name === 'DestroyNotify') {
-        this.withdrawn.delete((event as unknown as { wid: number }).wid);
+        const { wid } = event as unknown as { wid: number };
+        this.withdrawn.delete(wid);
+        this.held.delete(wid);
       } else if (event.name === 'CreateNotify') {
         const { wid, parent, overrideRedirect } = event as unknown as { wid: number; parent: number; overrideRedirect: boolean };
         if (parent === this.root && !overrideRedirect && (this.expected.size > 0 || this.refused.size > 0)) this.noticeNew(wid);
@@ -406,10 +410,11 @@ export class XServerConnection {
    * A window Chromium has just made opens at the browser's default size
    * (the whole screen) where the window manager puts it, and shows blank
    * there until the runtime places it once its page is set up. Made a point
-   * off every screen before it is mapped, it shows nothing until then (a
-   * window manager that keeps part of each window on a screen keeps a
-   * pixel or two of its frame); the runtime's first placement gives every
-   * window its place and size.
+   * off every screen, it shows nothing until then: a window manager that
+   * places a window by its own rules when it maps it (or keeps part of
+   * every window on a screen) shows a pixel or two of its frame. The
+   * runtime's first placement gives every window its place and size, a
+   * hidden one its size (see `placeOnScreen`).
    */
   private parkUntilPlaced(window: number): void {
     this.client.ConfigureWindow(window, { x: OFF_SCREEN.x, y: OFF_SCREEN.y, width: 1, height: 1 });
@@ -612,8 +617,20 @@ export class XServerConnection {
     this.client.SendEvent(this.root, false, x11().eventMask.SubstructureRedirect | x11().eventMask.SubstructureNotify, event);
   }
 
+  /**
+   * Withdraws a window the runtime hides, and again each time another client
+   * maps it before the runtime shows it (`map`): Chromium maps a window it
+   * opened once it has drawn it, whatever the runtime did with it meanwhile.
+   * Needs the window's structure events (`watch`).
+   */
+  hide(window: number): void {
+    this.held.add(window);
+    this.withdraw(window);
+  }
+
   /** Maps a window (a window manager manages it again; an iconified one is restored). */
   map(window: number): void {
+    this.held.delete(window);
     this.client.MapWindow(window);
   }
 
