@@ -160,7 +160,7 @@ export class XServerConnection {
       if (event.name === 'FocusIn' || event.name === 'FocusOut') for (const fn of this.focusListeners) fn();
       else if (event.name === 'ConfigureNotify' || event.name === 'MapNotify' || event.name === 'UnmapNotify') {
         const { wid } = event as unknown as { wid: number };
-        if (event.name === 'MapNotify' && (this.withdrawn.has(wid))) this.withdraw(wid);
+        if (event.name === 'MapNotify' && (this.withdrawn.has(wid) || this.held.has(wid))) this.withdraw(wid);
         if (this.watched.has(wid)) for (const fn of this.placeListeners) fn(wid);
       } else if (event.name === 'PropertyNotify') {
         const { wid, atom } = event as unknown as { wid: number; atom: number };
