@@ -36,7 +36,8 @@
 // whose interval saw the stream change hands counts in neither state. Utility processes are
 // named by the service they run; the tracing service the memory dumps start
 // is the bench's and stays out of the goals. PSS growth is also given for PSS
-// less file pages, whose share moves with the other Chromiums on the machine. Among them: the messages
+// less file pages, whose share moves with the other Chromiums on the machine,
+// and that again for the samples while the engine pushes alone. Among them: the messages
 // window against 1.5 times its floor, a page in the application's Chromium at
 // the pages' origin that receives the same chat lines over the same channel
 // from home and appends them to the same virtual list, without the product's
@@ -722,8 +723,11 @@ try {
   const meanOf = (points: [number, number][]) => mean(points.map((p) => p[1]));
   const early = (points: [number, number][]) => (apart ? points.filter(([at]) => at >= 300 && at <= 900) : points.slice(0, Math.max(1, Math.floor(points.length / 3))));
   const late = (points: [number, number][]) => (apart ? points.filter(([at]) => at >= endAt - 600) : points.slice(-Math.max(1, Math.floor(points.length / 3))));
-  const growths = (pick: (s: Sample) => Map<string, number>) => {
-    const points = (key: string) => samples.filter((s) => pick(s).has(key) && (apart || s.at >= WARMUP_S)).map((s) => [s.at, pick(s).get(key)!] as [number, number]);
+  // With `pushingOnly`, of the samples while the engine pushes: a link's frames in flight (dead buffers until the
+  // next collection, several MB in the shell) fall into either window by the link cycle's phase.
+  const growths = (pick: (s: Sample) => Map<string, number>, pushingOnly = false) => {
+    const points = (key: string) =>
+      samples.filter((s) => pick(s).has(key) && (apart || s.at >= WARMUP_S) && (!pushingOnly || s.linked === false)).map((s) => [s.at, pick(s).get(key)!] as [number, number]);
     return series(pick)
       .filter(({ key }) => !key.startsWith('node ') && key !== BENCH_TRACING && key !== MESSAGES_FLOOR)
       .map(({ key }) => [key, meanOf(late(points(key))) / meanOf(early(points(key))) - 1] as const)
@@ -731,6 +735,7 @@ try {
   };
   const pssGrowth = growths((s) => s.pss)[0];
   const ownGrowths = growths((s) => s.pssOwn);
+  const ownPushingGrowths = growths((s) => s.pssOwn, true);
   console.log(
     `videos: home started ${homeVideos.started}, its looks saw ${homeVideos.played} (${homeVideos.byFolder.web} of the pages' web root, ${homeVideos.byFolder.gifts} converted gift files, ${homeVideos.byFolder.platform} of the platform's${homeVideos.unserved ? `, ${homeVideos.unserved} of files the floor does not serve` : ''}), the same-frames floor ${floorVideos.played} (${floorVideos.presented} frames presented, ${floorVideos.failed} failed, ${floorVideos.playing} playing at the end); PAG: home's looks saw ${homePags.played} plays${homePags.unserved ? ` (${homePags.unserved} of files the floor does not serve)` : ''}, the floor ${floorVideos.pagPlayed} (${floorVideos.pagFailed} failed, ${floorVideos.pagPlaying} playing at the end); ${homeVideos.looks} looks at home, ${(homeVideos.lookMs / Math.max(1, homeVideos.looks)).toFixed(3)} ms each on its main thread (${((homeVideos.lookMs / (MINUTES * 60_000)) * 100).toFixed(3)} % of a core)`,
   );
@@ -745,6 +750,10 @@ try {
   // The file pages' share moves with how many other Chromium processes on the machine map the same program.
   if (ownGrowths[0])
     console.log(`  largest growth of PSS less file pages, ${windows} (${ownGrowths[0][0]}) / 5 %: ${((ownGrowths[0][1] * 100) / 5).toFixed(2)}; next: ${ownGrowths.slice(1, 4).map(([key, g]) => `${key} ${((g * 100) / 5).toFixed(2)}`).join(', ')}`);
+  if (ownPushingGrowths[0])
+    console.log(
+      `  the same, of the samples while the engine pushes (${ownPushingGrowths[0][0]}) / 5 %: ${((ownPushingGrowths[0][1] * 100) / 5).toFixed(2)}; next: ${ownPushingGrowths.slice(1, 4).map(([key, g]) => `${key} ${((g * 100) / 5).toFixed(2)}`).join(', ')}`,
+    );
   // The messages window's own memory against its floor's, over the same windows of the run.
   const ownGrowthOf = (key: string) => {
     const points = samples.filter((s) => s.pssOwn.has(key) && (apart || s.at >= WARMUP_S)).map((s) => [s.at, s.pssOwn.get(key)!] as [number, number]);
