@@ -725,14 +725,17 @@ try {
   const late = (points: [number, number][]) => (apart ? points.filter(([at]) => at >= endAt - 600) : points.slice(-Math.max(1, Math.floor(points.length / 3))));
   // With `pushingOnly`, of the samples while the engine pushes: a link's frames in flight (dead buffers until the
   // next collection, several MB in the shell) fall into either window by the link cycle's phase.
-  const growths = (pick: (s: Sample) => Map<string, number>, pushingOnly = false) => {
-    const points = (key: string) =>
-      samples.filter((s) => pick(s).has(key) && (apart || s.at >= WARMUP_S) && (!pushingOnly || s.linked === false)).map((s) => [s.at, pick(s).get(key)!] as [number, number]);
-    return series(pick)
-      .filter(({ key }) => !key.startsWith('node ') && key !== BENCH_TRACING && key !== MESSAGES_FLOOR)
-      .map(({ key }) => [key, meanOf(late(points(key))) / meanOf(early(points(key))) - 1] as const)
-      .sort((a, b) => b[1] - a[1]);
+  const growthOf = (pick: (s: Sample) => Map<string, number>, key: string, pushingOnly = false) => {
+    const points = samples
+      .filter((s) => pick(s).has(key) && (apart || s.at >= WARMUP_S) && (!pushingOnly || s.linked === false))
+      .map((s) => [s.at, pick(s).get(key)!] as [number, number]);
+    return points.length ? meanOf(late(points)) / meanOf(early(points)) - 1 : NaN;
   };
+  const growths = (pick: (s: Sample) => Map<string, number>, pushingOnly = false) =>
+    series(pick)
+      .filter(({ key }) => !key.startsWith('node ') && key !== BENCH_TRACING && key !== MESSAGES_FLOOR)
+      .map(({ key }) => [key, growthOf(pick, key, pushingOnly)] as const)
+      .sort((a, b) => b[1] - a[1]);
   const pssGrowth = growths((s) => s.pss)[0];
   const ownGrowths = growths((s) => s.pssOwn);
   const ownPushingGrowths = growths((s) => s.pssOwn, true);
@@ -755,10 +758,7 @@ try {
       `  the same, of the samples while the engine pushes (${ownPushingGrowths[0][0]}) / 5 %: ${((ownPushingGrowths[0][1] * 100) / 5).toFixed(2)}; next: ${ownPushingGrowths.slice(1, 4).map(([key, g]) => `${key} ${((g * 100) / 5).toFixed(2)}`).join(', ')}`,
     );
   // The messages window's own memory against its floor's, over the same windows of the run.
-  const ownGrowthOf = (key: string) => {
-    const points = samples.filter((s) => s.pssOwn.has(key) && (apart || s.at >= WARMUP_S)).map((s) => [s.at, s.pssOwn.get(key)!] as [number, number]);
-    return points.length ? meanOf(late(points)) / meanOf(early(points)) - 1 : NaN;
-  };
+  const ownGrowthOf = (key: string) => growthOf((s) => s.pssOwn, key);
   if (samples.some((s) => s.pssOwn.has(MESSAGES_FLOOR)))
     console.log(`  growth of PSS less file pages, ${windows}, the messages window against its floor / 5 %: ${((ownGrowthOf('renderer messages') * 100) / 5).toFixed(2)} against ${((ownGrowthOf(MESSAGES_FLOOR) * 100) / 5).toFixed(2)}`);
   // By the processes' CPU (the threads that draw, the compositor's and the raster's, count), unless one of

@@ -262,8 +262,6 @@ export interface OsPlacement {
   state?: 'minimized' | 'maximized';
 }
 
-export { OFF_SCREEN } from './geometry';
-
 /** Moves a page's app window off every screen. */
 export async function parkOffScreen(ctx: ChromiumBrowser, page: ChromiumPage): Promise<void> {
   const { windowId } = await page.session.send('Browser.getWindowForTarget', {});

@@ -5,7 +5,8 @@ import { readFileSync } from 'node:fs';
 import type { CdpSession } from './cdp';
 import type { ChromiumDialog, ChromiumPage } from './chromium';
 import { TypedEmitter } from './emitter';
-import { OFF_SCREEN, type OsPlacement } from './display';
+import type { OsPlacement } from './display';
+import { OFF_SCREEN } from './geometry';
 import { KEY_COLOUR, paintedRectangles } from './painted-shape';
 import { decodePng } from './png';
 import type { WindowStates } from './x-server';
@@ -622,8 +623,8 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
             // Withdrawn, the page still lays itself out: at its own size (a modal window measures its message before it
             // shows), off every screen should Chromium map it before the hold takes it off again. Chromium refuses
             // bounds for a window it holds minimised or maximised: that one keeps its own.
-            const hidden = { left: OFF_SCREEN.x, top: OFF_SCREEN.y, width: this.viewport.width, height: this.viewport.height };
-            await cdp.send('Browser.setWindowBounds', { windowId, bounds: hidden }).catch(() => {});
+            const hidden = this.offScreen();
+            await cdp.send('Browser.setWindowBounds', { windowId, bounds: { left: hidden.x, top: hidden.y, width: hidden.width, height: hidden.height } }).catch(() => {});
           }
           return;
         }
@@ -648,7 +649,7 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
       }
       const current = ((await cdp.send('Browser.getWindowBounds', { windowId })) as { bounds: { windowState?: string } }).bounds;
       if (current.windowState && current.windowState !== 'normal') await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
-      const target = bounds ?? { ...OFF_SCREEN, width: this.viewport.width, height: this.viewport.height };
+      const target = bounds ?? this.offScreen();
       await cdp.send('Browser.setWindowBounds', { windowId, bounds: { left: target.x, top: target.y, width: target.width, height: target.height } });
       await this.applyXShape();
       if (page)
@@ -661,6 +662,11 @@ export class DesktopPageImpl extends TypedEmitter<PageEvents> implements Desktop
         });
       else await cdp.send('Emulation.clearDeviceMetricsOverride');
     });
+  }
+
+  /** Where a hidden window waits: off every screen, at the page's own size. */
+  private offScreen(): Rectangle {
+    return { ...OFF_SCREEN, width: this.viewport.width, height: this.viewport.height };
   }
 
   /** Waits (a while at most) until Chromium reports the OS window's state as the window manager made it. */
