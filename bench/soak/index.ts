@@ -735,6 +735,8 @@ try {
     series(pick)
       .filter(({ key }) => !key.startsWith('node ') && key !== BENCH_TRACING && key !== MESSAGES_FLOOR)
       .map(({ key }) => [key, growthOf(pick, key, pushingOnly)] as const)
+      // A series without samples in either window (none while the engine pushes, in a short run) has no figure.
+      .filter(([, growth]) => Number.isFinite(growth))
       .sort((a, b) => b[1] - a[1]);
   const pssGrowth = growths((s) => s.pss)[0];
   const ownGrowths = growths((s) => s.pssOwn);
