@@ -1,6 +1,6 @@
 // A live under room traffic, soaked.
 //   npx tsx bench/soak/index.ts [--chat N] [--gifts N] [--entries N] [--warmup MIN] [--sample S] [--link-every S] [--link-hold S]
-//                               [--gift-kinds plain,pag,webm,h264,png,combo] [--heap-classes WINDOW,...] [--profile S [--profile-out FILE]]
+//                               [--gift-kinds plain,pag,webm,h264,png,combo] [--heap-classes WINDOW,...] [--profile S [--profile-window NAME] [--profile-out FILE]]
 //   SOAK_MIN=60 npx tsx bench/soak/index.ts        (default 10 minutes)
 // Starts the main command (scripts/start.sh, what is built, headless, a fresh
 // profile) against a platform double run here, so that the bench pushes the
@@ -27,8 +27,9 @@
 // shared-memory files, SwiftShader's compiled code, ...); with --heap-classes,
 // each named window's JS heap by kind of object (heap snapshots, which weigh
 // on the renderer's own memory: a diagnostic, not for the goals' runs); with
-// --profile, a CPU profile and a trace of home's renderer for S seconds after
-// the warm-up (./home-profile.ts, a diagnostic too); home's renderer's CPU
+// --profile, a CPU profile and a trace of home's renderer (or of the window
+// --profile-window names) for S seconds after the warm-up (./window-profile.ts,
+// a diagnostic too); home's renderer's CPU
 // by thread (main, compositor, IO, workers, ...); and,
 // last, the ratios of the goals (1.00 or less meets it; the windows that show no
 // chat are measured while the engine pushes: during a link the media window
@@ -92,7 +93,7 @@ import { giftDirectoryOf } from '../../shell/gift-resources/gift-paths';
 import { commandLine, cpuSeconds, processTree, stopGroup, threadCpuSeconds } from '../proc';
 import { freePort } from '../../testing/test-support/free-port';
 import { startMessagesFloor, type MessagesFloor } from './messages-floor';
-import { profileHome } from './home-profile';
+import { profileWindow } from './window-profile';
 import { PageProbes, type ProbedPage } from './page-probes';
 import { startPreviewFloor, type PreviewFloor } from './preview-floor';
 import { HomePags, HomeVideos, LOOK_EXPRESSION, type Look } from './video-mirror';
@@ -112,8 +113,10 @@ const { values } = parseArgs({
     'heap-classes': { type: 'string', default: '' },
     /** Seconds of a CPU profile and trace of home's renderer, taken after warm-up (a diagnostic, not for the goals' runs). */
     profile: { type: 'string', default: '0' },
-    /** Where the profile and trace of --profile are written as JSON (home's renderer's events only). */
+    /** Where the profile and trace of --profile are written as JSON (the window's renderer's events only). */
     'profile-out': { type: 'string', default: '' },
+    /** The window whose renderer --profile looks at. */
+    'profile-window': { type: 'string', default: 'home' },
   },
 });
 const MINUTES = Number(process.env.SOAK_MIN ?? 10);
@@ -611,8 +614,11 @@ try {
       mappingsAfterWarmup = mappingsByKind();
       heapClassesAfterWarmup = await heapClasses();
       dumpAfterWarmup = await dumpByKind().catch(() => undefined);
-      const home = probes.get('home');
-      if (PROFILE_S > 0 && home && !home.page.closed) await profileHome(pp, home.page, home.pid, PROFILE_S, values['profile-out'] || undefined).catch((e: unknown) => console.log(`  (no profile of home: ${String(e)})`));
+      const name = values['profile-window'];
+      const looked = name === MESSAGES_FLOOR && messagesFloor ? { page: messagesFloor.page, pid: messagesFloorPid } : probes.get(name);
+      if (PROFILE_S > 0 && looked && !looked.page.closed)
+        await profileWindow(pp, name, looked.page, looked.pid, PROFILE_S, values['profile-out'] || undefined).catch((e: unknown) => console.log(`  (no profile of ${name}: ${String(e)})`));
+      else if (PROFILE_S > 0) console.log(`  (no profile: no window ${name})`);
     }
   }
   const mappingsAtEnd = mappingsAfterWarmup ? mappingsByKind() : undefined;

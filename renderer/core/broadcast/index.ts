@@ -14,6 +14,7 @@ export {
   type PageChannelOptions,
   type BroadcastRecord,
   BROADCAST_BATCH_MS,
+  BROADCAST_INTERVAL_MS,
   BROADCAST_BATCH_LIMIT,
 } from './page-channel';
 export { encodeRpcError, decodeRpcError, type RpcErrorRecord } from './rpc-error';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ServiceEmitter } from '@common/service-emitter';
-import { CHANNEL_NAME, PageChannel, type ChannelMessage } from './index';
+import { BROADCAST_BATCH_MS, BROADCAST_INTERVAL_MS, CHANNEL_NAME, PageChannel, type ChannelMessage, type ChannelPort } from './index';
 
 const until = (check: () => void) => vi.waitFor(check, { timeout: 2000, interval: 5 });
 const settle = () => new Promise((r) => setTimeout(r, 30));
@@ -148,6 +148,40 @@ describe('event mirroring', () => {
     expect(records.map((r) => r.event)).toEqual(all.map(() => 'line'));
     expect(records.map((r) => r.args[0])).toEqual(all);
     expect(records).toHaveLength(300);
+  });
+
+  it('paces the batches of steady traffic and sends an event after a quiet time soon', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const posts: Array<{ at: number; message: ChannelMessage }> = [];
+    const port: ChannelPort = { onmessage: null, postMessage: (message) => posts.push({ at: Date.now(), message: message as ChannelMessage }) };
+    const channel = new PageChannel({ lookup: () => undefined, openChannel: () => port, now: () => Date.now() });
+    const svc = new RtcService();
+    channel.forwardEvents(svc, 'RtcService');
+    port.onmessage!({ data: { type: 'subscribe', data: [{ token: 'RtcService', event: 'line', sourceId: 'other' }] } } as MessageEvent);
+    await vi.advanceTimersByTimeAsync(1000);
+    posts.length = 0;
+    const start = Date.now();
+    // A line every 10 ms for a second.
+    for (let n = 0; n < 100; n++) {
+      svc.events.emit('line', n);
+      await vi.advanceTimersByTimeAsync(10);
+    }
+    await vi.advanceTimersByTimeAsync(BROADCAST_INTERVAL_MS);
+    const times = posts.map((p) => p.at - start);
+    expect(times[0]).toBe(BROADCAST_BATCH_MS);
+    for (let i = 1; i < times.length; i++) expect(times[i] - times[i - 1]).toBeGreaterThanOrEqual(BROADCAST_INTERVAL_MS);
+    expect(posts.length).toBeLessThanOrEqual(11);
+    const sent = posts.flatMap(({ message }) =>
+      message.type === 'broadcast-batch' ? (message.data[0] as { events: { args: unknown[] }[] }).events : [message.data[0] as { args: unknown[] }],
+    );
+    expect(sent.map((r) => r.args[0])).toEqual(Array.from({ length: 100 }, (_, n) => n));
+    // After a quiet time a lone event waits only the batch's own time.
+    await vi.advanceTimersByTimeAsync(500);
+    posts.length = 0;
+    const lone = Date.now();
+    svc.events.emit('line', 'lone');
+    await vi.advanceTimersByTimeAsync(BROADCAST_INTERVAL_MS);
+    expect(posts.map((p) => [p.at - lone, p.message.type])).toEqual([[BROADCAST_BATCH_MS, 'broadcast']]);
   });
 
   it('sends the waiting events before any other message of the page', async () => {

@@ -7,8 +7,11 @@
 // so mirrored events do not cross one at a time: what a page emits for other
 // pages within BROADCAST_BATCH_MS goes out as one "broadcast-batch" message
 // ({events: [{token, event, args}, ...]}, in emit order), a lone event as a
-// plain "broadcast". Any other message the page posts sends the waiting batch
-// first, so the others still receive everything in the order it was posted.
+// plain "broadcast". Under steady traffic batches go out at most once per
+// BROADCAST_INTERVAL_MS: each message wakes every page, and a page that listens
+// to none of it pays for the wake-up far more than for the message's size.
+// Any other message the page posts sends the waiting batch first, so the others
+// still receive everything in the order it was posted.
 import { DEFAULT_FORWARD_EVENTS, DEFAULT_RPC_TIMEOUT } from '../constants';
 import { decodeRpcError, encodeRpcError } from './rpc-error';
 
@@ -16,6 +19,8 @@ export const CHANNEL_NAME = 'shared-message-channel';
 export const SUBSCRIPTION_REPLAY_GRACE_MS = 250;
 /** How long a mirrored event waits for others to travel with it. */
 export const BROADCAST_BATCH_MS = 40;
+/** The shortest time between two batches of one page, unless a batch fills up. */
+export const BROADCAST_INTERVAL_MS = 100;
 /** A batch this long goes out at once. */
 export const BROADCAST_BATCH_LIMIT = 256;
 
@@ -98,6 +103,7 @@ export class PageChannel {
   private readonly now: () => number;
   private batch: BroadcastRecord[] = [];
   private batchTimer?: ReturnType<typeof setTimeout>;
+  private lastBatchAt = -Infinity;
 
   constructor(private readonly options: PageChannelOptions) {
     this.sourceId = options.sourceId ?? crypto.randomUUID();
@@ -135,7 +141,10 @@ export class PageChannel {
   private queueBroadcast(token: string, event: string, args: unknown[]): void {
     this.batch.push({ token, event, args: structuredClone(args) });
     if (this.batch.length >= BROADCAST_BATCH_LIMIT) this.flushBroadcasts();
-    else this.batchTimer ??= setTimeout(() => this.flushBroadcasts(), BROADCAST_BATCH_MS);
+    else if (this.batchTimer === undefined) {
+      const wait = Math.max(BROADCAST_BATCH_MS, this.lastBatchAt + BROADCAST_INTERVAL_MS - this.now());
+      this.batchTimer = setTimeout(() => this.flushBroadcasts(), wait);
+    }
   }
 
   /** Posts the waiting mirrored events now. */
@@ -147,6 +156,7 @@ export class PageChannel {
     if (this.batch.length === 0) return;
     const events = this.batch;
     this.batch = [];
+    this.lastBatchAt = this.now();
     if (events.length === 1) this.post('broadcast', events[0]);
     else this.post('broadcast-batch', { events });
   }

@@ -54,10 +54,11 @@ export const BATCHED_EVENTS: ReadonlySet<string> = new Set(['message', 'peer-mes
 /**
  * Soonest that one batch of messages follows another, in ms: a room's
  * messages reach the page in a few batches a second, each worked through in
- * one task, rather than in one task (and one acknowledgement) a frame; a
- * twentieth of a second is not seen in a chat list or a gift's start.
+ * one task, rather than in one task (and one acknowledgement) a frame; each
+ * batch wakes the page, and a tenth of a second is hardly seen in a chat list
+ * or a gift's start.
  */
-export const BATCH_INTERVAL_MS = 50;
+export const BATCH_INTERVAL_MS = 100;
 /**
  * Soonest that a batch follows a full one, in ms: under a flood the page takes
  * a full batch every 50 ms at most, whatever waits (the oldest chat lines of

@@ -1,5 +1,5 @@
-// A look inside home's renderer while the soak's traffic runs (the soak's
-// --profile): a sampled CPU profile of its main thread and a trace of its
+// A look inside a window's renderer (home's unless the soak's --profile-window
+// names another) while the soak's traffic runs (the soak's --profile): a sampled CPU profile of its main thread and a trace of its
 // threads taken together for a few seconds, with counters the bench sets in
 // the page for the same time (page-channel posts by kind and event, posts to
 // workers, animation frames asked for, timers set). It prints, per second,
@@ -67,15 +67,15 @@ const tally = (items: string[]) => {
 const top = <T>(entries: Iterable<[string, T]>, by: (v: T) => number, n: number) =>
   [...entries].sort((a, b) => by(b[1]) - by(a[1])).slice(0, n);
 
-/** Takes the profile and trace of home for `seconds` and prints what they show. */
-export async function profileHome(pp: PageProbes, home: ProbedPage, homePid: number | undefined, seconds: number, saveTo?: string): Promise<void> {
+/** Takes the profile and trace of the window `name` for `seconds` and prints what they show. */
+export async function profileWindow(pp: PageProbes, name: string, home: ProbedPage, homePid: number | undefined, seconds: number, saveTo?: string): Promise<void> {
   await home.evaluate(COUNTERS);
   const [profile, events] = await Promise.all([pp.cpuProfile(home, seconds * 1000), pp.trace(CATEGORIES, seconds * 1000)]);
-  // The raw figures, for a closer look than the summary's (home's renderer's events only).
+  // The raw figures, for a closer look than the summary's (the window's renderer's events only).
   if (saveTo) writeFileSync(saveTo, JSON.stringify({ profile, traceEvents: events.filter((e) => e.pid === homePid) }));
   const counts = await home.evaluate<[string, number][]>('[...window.__benchCounts]');
   const scene = await home.evaluate<{ animations: string[]; media: string[] }>(SCENE);
-  console.log(`\nhome's renderer${homePid ? ` (pid ${homePid})` : ''} over ${seconds} s, per second:`);
+  console.log(`\n${name}'s renderer${homePid ? ` (pid ${homePid})` : ''} over ${seconds} s, per second:`);
   printTrace(events, homePid, seconds);
   printProfile(profile);
   console.log(`  at the end: ${scene.animations.length} animations running, ${scene.media.length} videos and canvases:`);
