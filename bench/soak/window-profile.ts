@@ -1,6 +1,6 @@
 // A look inside a window's renderer (home's unless the soak's --profile-window
-// names another) while the soak's traffic runs (the soak's --profile): a sampled CPU profile of its main thread and a trace of its
-// threads taken together for a few seconds, with counters the bench sets in
+// names another) while the soak's traffic runs (the soak's --profile): a
+// sampled CPU profile of its main thread and a trace of its threads taken together for a few seconds, with counters the bench sets in
 // the page for the same time (page-channel posts by kind and event, posts to
 // workers, animation frames asked for, timers set). It prints, per second,
 // the busy time of each thread, what the main thread spends its time on
@@ -68,15 +68,15 @@ const top = <T>(entries: Iterable<[string, T]>, by: (v: T) => number, n: number)
   [...entries].sort((a, b) => by(b[1]) - by(a[1])).slice(0, n);
 
 /** Takes the profile and trace of the window `name` for `seconds` and prints what they show. */
-export async function profileWindow(pp: PageProbes, name: string, home: ProbedPage, homePid: number | undefined, seconds: number, saveTo?: string): Promise<void> {
-  await home.evaluate(COUNTERS);
-  const [profile, events] = await Promise.all([pp.cpuProfile(home, seconds * 1000), pp.trace(CATEGORIES, seconds * 1000)]);
+export async function profileWindow(pp: PageProbes, name: string, page: ProbedPage, pid: number | undefined, seconds: number, saveTo?: string): Promise<void> {
+  await page.evaluate(COUNTERS);
+  const [profile, events] = await Promise.all([pp.cpuProfile(page, seconds * 1000), pp.trace(CATEGORIES, seconds * 1000)]);
   // The raw figures, for a closer look than the summary's (the window's renderer's events only).
-  if (saveTo) writeFileSync(saveTo, JSON.stringify({ profile, traceEvents: events.filter((e) => e.pid === homePid) }));
-  const counts = await home.evaluate<[string, number][]>('[...window.__benchCounts]');
-  const scene = await home.evaluate<{ animations: string[]; media: string[] }>(SCENE);
-  console.log(`\n${name}'s renderer${homePid ? ` (pid ${homePid})` : ''} over ${seconds} s, per second:`);
-  printTrace(events, homePid, seconds);
+  if (saveTo) writeFileSync(saveTo, JSON.stringify({ profile, traceEvents: events.filter((e) => e.pid === pid) }));
+  const counts = await page.evaluate<[string, number][]>('[...window.__benchCounts]');
+  const scene = await page.evaluate<{ animations: string[]; media: string[] }>(SCENE);
+  console.log(`\n${name}'s renderer${pid ? ` (pid ${pid})` : ''} over ${seconds} s, per second:`);
+  printTrace(events, pid, seconds);
   printProfile(profile);
   console.log(`  at the end: ${scene.animations.length} animations running, ${scene.media.length} videos and canvases:`);
   for (const [what, n] of tally(scene.animations)) console.log(`    animation ${what}${n > 1 ? ` × ${n}` : ''}`);
