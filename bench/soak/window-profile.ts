@@ -1,8 +1,9 @@
 // A look inside a window's renderer (home's unless the soak's --profile-window
 // names another) while the soak's traffic runs (the soak's --profile): a
-// sampled CPU profile of its main thread and a trace of its threads taken together for a few seconds, with counters the bench sets in
-// the page for the same time (page-channel posts by kind and event, posts to
-// workers, animation frames asked for, timers set). It prints, per second,
+// sampled CPU profile of its main thread and a trace of its threads taken
+// together for a few seconds, with counters the bench sets in the page for the
+// same time (page-channel posts by kind and event, posts to workers,
+// animation frames asked for, timers set). It prints, per second,
 // the busy time of each thread, what the main thread spends its time on
 // (Chromium's own events: style, layout, paint, timers, event dispatch, ...),
 // the script functions with most time of their own, and the counters. A
