@@ -12,11 +12,9 @@
 // server and Chromium's own target list tell.
 //
 // Needs the built application, Xvfb, openbox, xdotool, x11-utils and flock.
-import { execFile } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createDesktopRuntime, type DesktopRuntime } from '@platform/desktop';
 import { freePort } from '@testing/test-support';
@@ -34,13 +32,36 @@ let double: PlatformDouble;
 let shell: ShellUnderTest | undefined;
 const folder = mkdtempSync(join(tmpdir(), 'brevora-window-open-'));
 const askLog = join(folder, 'asks.log');
-const asks = () => {
+const readLog = (file: string) => {
   try {
-    return readFileSync(askLog, 'utf8');
+    return readFileSync(file, 'utf8');
   } catch {
     return '';
   }
 };
+const asks = () => readLog(askLog);
+
+/** Whether a process of this user runs with `pid`. */
+const running = (pid: number) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+/**
+ * Waits for the slow request `n` of `log` to go on, then for its process to
+ * end: the browser has then taken the request (made its window) or the
+ * runtime has ended the request first.
+ */
+async function lateRequestDone(log: () => string, n: number): Promise<void> {
+  const line = () => new RegExp(`^handed ${n} (\\d+)$`, 'm').exec(log());
+  await until(`request ${n} to hand over`, async () => line() !== null, (ASK_DELAY_S + 30) * 1000);
+  const pid = Number(line()![1]);
+  await until(`request ${n} to end`, async () => !running(pid), 30_000);
+}
 
 /** The pages of the shell's Chromium that still stand at an app window's start address. */
 async function startPages(): Promise<string[]> {
@@ -72,7 +93,7 @@ describe('app windows asked for on a loaded machine', () => {
     await login.locator('input[name="phoneNo"]').waitFor({ timeout: 30_000 });
     expect(asks()).toMatch(/^ask 3$/m);
     // The late request goes on unless the runtime gave up on it and ended it first.
-    await until('the late request to hand over', async () => /^handed 2$/m.test(asks()), (ASK_DELAY_S + 30) * 1000).catch(() => {});
+    await lateRequestDone(asks, 2).catch(() => {});
     await until('no window at its start page', async () => (await startPages()).length === 0, 20_000).catch(() => {});
     expect(shell.output()).not.toContain('Chromium did not open the asked window');
     expect(await startPages()).toEqual([]);
@@ -84,24 +105,14 @@ describe('app windows asked for on a loaded machine', () => {
 });
 
 describe('app windows of a request that come late, to the runtime itself', () => {
-  const run = promisify(execFile);
   const name = 'Late Window Host';
   const lateLog = join(folder, 'late-asks.log');
   let runtime: DesktopRuntime;
   let port: number;
-  const lateAsks = () => {
-    try {
-      return readFileSync(lateLog, 'utf8');
-    } catch {
-      return '';
-    }
-  };
+  const lateAsks = () => readLog(lateLog);
   const askCount = () => (lateAsks().match(/^ask /gm) ?? []).length;
   /** The X windows mapped on the screen whose title holds `text`. */
-  const mapped = async (text: string) => {
-    const { stdout } = await run('xdotool', ['search', '--onlyvisible', '--name', text], { env: { ...process.env, DISPLAY: x.display } }).catch(() => ({ stdout: '' }));
-    return stdout.split('\n').filter(Boolean);
-  };
+  const mapped = (text: string) => x.visibleWindows(text);
   /** Chromium's page targets still at an app window's start address. */
   const startTargets = async () => {
     const targets = (await (await fetch(`http://127.0.0.1:${port}/json/list`)).json()) as Array<{ type: string; url: string }>;
@@ -114,7 +125,7 @@ describe('app windows of a request that come late, to the runtime itself', () =>
     await window.loadURL(`app://bundle/${title}`);
     return window;
   };
-  const handed = (n: number) => until(`request ${n} to hand over`, async () => new RegExp(`^handed ${n}$`, 'm').test(lateAsks()), (ASK_DELAY_S + 30) * 1000);
+  const handed = (n: number) => lateRequestDone(lateAsks, n);
   /** Nothing of a late window left: no start page in Chromium, no X window at the start title mapped. */
   const noneLeft = async () => {
     await until('no start page left', async () => (await startTargets()).length === 0, 20_000).catch(() => {});

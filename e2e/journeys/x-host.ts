@@ -22,6 +22,8 @@ export interface XHost {
   park(): Promise<void>;
   /** Presses a key (X keysym name: "Return", "Escape") in the window that has the focus. */
   press(key: string): Promise<void>;
+  /** The X windows mapped on the screen whose title matches `pattern` (xdotool's regular expression). */
+  visibleWindows(pattern: string): Promise<string[]>;
   /** Saves a PNG of the whole screen. */
   capture(file: string): Promise<void>;
   stop(): Promise<void>;
@@ -46,6 +48,17 @@ export async function startXHost(width = 1920, height = 1080): Promise<XHost> {
     intervalMs: 100,
   });
 
+  async function visibleWindows(pattern: string): Promise<string[]> {
+    for (let attempt = 1; ; attempt++) {
+      const { stdout, stderr } = await xdotool('search', '--onlyvisible', '--name', pattern).catch((error: { stdout?: string; stderr?: string }) => ({ stdout: error.stdout ?? '', stderr: error.stderr ?? '' }));
+      // A window that goes away while xdotool walks the tree fails the whole
+      // search (BadWindow); it exits 1 with nothing said when none matches.
+      if (!/X Error/.test(stderr)) return stdout.split('\n').filter(Boolean);
+      if (attempt === 5) throw new Error(`xdotool could not search the windows: ${stderr.trim()}`);
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+
   /** Where the page's window lies on the screen: the visible X window of the page's title and size. */
   async function windowOf(page: Page): Promise<Box> {
     const { title, innerWidth, innerHeight } = await page.evaluate(() => ({ title: document.title, innerWidth: window.innerWidth, innerHeight: window.innerHeight }));
@@ -53,8 +66,7 @@ export async function startXHost(width = 1920, height = 1080): Promise<XHost> {
     let found: Box | undefined;
     await waitUntil(
       async () => {
-        const { stdout } = await xdotool('search', '--onlyvisible', '--name', pattern).catch(() => ({ stdout: '' }));
-        for (const id of stdout.split('\n').filter(Boolean)) {
+        for (const id of await visibleWindows(pattern)) {
           const geometry = (await xdotool('getwindowgeometry', '--shell', id)).stdout;
           const value = (name: string) => Number(new RegExp(`^${name}=(-?\\d+)$`, 'm').exec(geometry)?.[1]);
           const box = { x: value('X'), y: value('Y'), width: value('WIDTH'), height: value('HEIGHT') };
@@ -96,6 +108,7 @@ export async function startXHost(width = 1920, height = 1080): Promise<XHost> {
     async press(key) {
       await xdotool('key', key);
     },
+    visibleWindows,
     async capture(file) {
       await run('ffmpeg', ['-loglevel', 'error', '-y', '-f', 'x11grab', '-video_size', `${width}x${height}`, '-i', x.display, '-frames:v', '1', file], { env });
     },

@@ -317,6 +317,8 @@ export class ChromiumBrowser extends TypedEmitter<ChromiumBrowserEvents> {
 export class ChromiumFrame {
   /** @internal */
   urlNow = '';
+  /** @internal The page's count of navigations when this frame last navigated (0: never heard of). */
+  navigatedAt = 0;
   constructor(
     private readonly owner: ChromiumPage,
     readonly id: string,
@@ -414,6 +416,8 @@ export class ChromiumPage extends TypedEmitter<ChromiumPageEvents> {
   /** The id of the page's own window, once asked for: a page keeps its window. */
   private windowId?: number;
   private readonly frameMap = new Map<string, ChromiumFrame>();
+  /** Navigations of the page's frames heard so far (see `takeFrameTree`). */
+  private navigations = 0;
   /** The runtime's own notices: main-frame documents committed and loaded (by loader id). */
   private readonly internal = new TypedEmitter<{ loaded: (loaderId: string) => void; navigated: (loaderId: string) => void }>();
   /** The default execution context of each frame, by context id, for each session of the page. */
@@ -477,7 +481,7 @@ export class ChromiumPage extends TypedEmitter<ChromiumPageEvents> {
   private async enable(s: CdpSession, isMain: boolean, more: Array<Promise<unknown>>): Promise<void> {
     await Promise.all([
       s.send('Page.enable'),
-      s.send('Page.getFrameTree').then(({ frameTree }) => this.takeFrameTree(frameTree, isMain)),
+      this.frameTree(s).then(({ tree, since }) => this.takeFrameTree(tree, isMain, since)),
       s.send('Runtime.enable'),
       s.send('Log.enable'),
       s.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true }),
@@ -524,14 +528,27 @@ export class ChromiumPage extends TypedEmitter<ChromiumPageEvents> {
     ).catch(() => {});
   }
 
-  private takeFrameTree(tree: Protocol.Page.FrameTree, isMain: boolean): void {
+  /** The frame tree of a session, with the count of navigations heard when it was asked for. */
+  private async frameTree(s: CdpSession): Promise<{ tree: Protocol.Page.FrameTree; since: number }> {
+    const since = this.navigations;
+    const { frameTree } = await s.send('Page.getFrameTree');
+    return { tree: frameTree, since };
+  }
+
+  /**
+   * Takes the frames of a tree asked for when `since` navigations had been
+   * heard. A frame that navigated after that keeps the address its
+   * navigation gave: the tree can be older than the notice (a new window's
+   * first document commits in another renderer than the one that answers).
+   */
+  private takeFrameTree(tree: Protocol.Page.FrameTree, isMain: boolean, since: number): void {
     const { frame } = tree;
     if (isMain) this.mainFrameId = frame.id;
     const known = this.frameMap.get(frame.id) ?? new ChromiumFrame(this, frame.id, frame.parentId);
     if (frame.parentId !== undefined) known.parentId = frame.parentId;
-    known.urlNow = frame.url + (frame.urlFragment ?? '');
+    if (known.navigatedAt <= since) known.urlNow = frame.url + (frame.urlFragment ?? '');
     this.frameMap.set(frame.id, known);
-    for (const child of tree.childFrames ?? []) this.takeFrameTree(child, false);
+    for (const child of tree.childFrames ?? []) this.takeFrameTree(child, false, since);
   }
 
   /** Notices every session of the page gives. */
@@ -561,6 +578,7 @@ export class ChromiumPage extends TypedEmitter<ChromiumPageEvents> {
       let known = this.frameMap.get(frame.id);
       if (!known) this.frameMap.set(frame.id, (known = new ChromiumFrame(this, frame.id, frame.parentId)));
       known.urlNow = frame.url + (frame.urlFragment ?? '');
+      known.navigatedAt = ++this.navigations;
       if (isMain && frame.id === this.mainFrameId) this.internal.emit('navigated', frame.loaderId);
       this.emit('framenavigated', known);
       this.browser.frameSettled();
@@ -570,6 +588,7 @@ export class ChromiumPage extends TypedEmitter<ChromiumPageEvents> {
       const known = this.frameMap.get(frameId);
       if (!known) return;
       known.urlNow = url;
+      known.navigatedAt = ++this.navigations;
       this.emit('framenavigated', known);
     });
     s.on('Page.frameDetached', ({ frameId, reason }) => {
