@@ -1,7 +1,7 @@
 // The floor of the messages window: a page in the application's own Chromium,
 // at the pages' origin, that receives the room's chat lines as the messages
-// window does (home's chat service mirrors each line over the pages' shared
-// channel, in batches) and appends them to the same virtual list the room
+// window does (home's chat service mirrors each line, in batches, to the
+// channel of each page that subscribed to it) and appends them to the same virtual list the room
 // message panel draws, as plain text rows, scrolled to the newest once a
 // frame; without the product's parsing, badges and stores. Its window has the
 // messages window's size and its list the size of the panel's list.
@@ -13,7 +13,7 @@ import type { PageProbes, ProbedPage } from './page-probes';
 
 const SCRIPT = `
 import { createApp, defineComponent, h, nextTick, shallowRef } from 'vue';
-import { CHANNEL_NAME } from '@renderer/core/broadcast/page-channel';
+import { CHANNEL_NAME, inboxName } from '@renderer/core/broadcast/page-channel';
 import { CHAT_SERVICE } from '@renderer/core/container/tokens';
 import { CHAT_MESSAGES_MAX, CHAT_MESSAGES_MIN } from '@renderer/room-messages/constants';
 import VirtualList from '@renderer/room-messages/VirtualList.vue';
@@ -22,6 +22,7 @@ window.startFloor = (width, height) => {
   const token = CHAT_SERVICE.text;
   const sourceId = 'messages-floor-' + Math.random().toString(36).slice(2);
   const channel = new BroadcastChannel(CHANNEL_NAME);
+  const inbox = new BroadcastChannel(inboxName(sourceId));
   const subscribe = () => channel.postMessage({ type: 'subscribe', data: [{ token, event: 'chat-message', sourceId }] });
   let rows = [];
   let received = 0;
@@ -35,7 +36,7 @@ window.startFloor = (width, height) => {
     rows.push({ messageId: line.messageId, content: line.content });
     return 1;
   };
-  channel.onmessage = ({ data }) => {
+  channel.onmessage = inbox.onmessage = ({ data }) => {
     if (!data || !Array.isArray(data.data)) return;
     const payload = data.data[0];
     if (data.type === 'request-subscriptions') return void (payload && payload.sourceId !== sourceId && subscribe());

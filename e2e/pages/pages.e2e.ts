@@ -138,25 +138,28 @@ describe('broadcast channel', () => {
 });
 
 describe('broadcast channel under a burst', () => {
-  it('hands every event of a burst in order to the listening window in a few messages, and posts none for an event nobody listens to', async () => {
+  it('hands every event of a burst in order to the listening window in a few messages, and none to a window that does not listen', async () => {
     const home = await shell.openPage('home');
     const messages = await shell.openPage('messages');
     const media = await shell.openPage('media');
-    await shell.run(messages, `(() => {
-      window.got = [];
-      const c = pages.container;
-      c.getInstance(c.SOCKET_SERVICE).events.on('9', (m) => got.push(m.n));
-    })()`);
-    // The window that shows no chat counts what crosses the channel.
-    await shell.run(media, `(() => {
+    const count = (name: string) => `(() => {
       window.crossed = [];
-      const port = new BroadcastChannel('shared-message-channel');
+      const port = new BroadcastChannel(${JSON.stringify(name)});
       port.onmessage = (e) => {
         const { type, data } = e.data;
         if (type === 'broadcast') crossed.push([data[0].event]);
         if (type === 'broadcast-batch') crossed.push(data[0].events.map((r) => r.event));
       };
+    })()`;
+    await shell.run(messages, `(() => {
+      window.got = [];
+      const c = pages.container;
+      c.getInstance(c.SOCKET_SERVICE).events.on('9', (m) => got.push(m.n));
     })()`);
+    // The listening window counts what reaches its own channel; the window that shows no chat, what crosses the shared one.
+    const messagesId = await shell.run(messages, 'pages.container.getSourceId()');
+    await shell.run(messages, count(`shared-message-channel/${messagesId}`));
+    await shell.run(media, count('shared-message-channel'));
     await shell.run(home, `(() => { pages.container.getInstance(pages.container.SOCKET_SERVICE); })()`);
     await new Promise((r) => setTimeout(r, 300)); // past every page's first 250 ms
     await shell.run(home, `(() => {
@@ -168,10 +171,12 @@ describe('broadcast channel under a burst', () => {
     })()`);
     const all = Array.from({ length: 300 }, (_, n) => n);
     await shell.until(async () => expect(await shell.run(messages, 'got')).toEqual(all));
-    await shell.until(async () => expect((await shell.run(media, 'crossed')).flat()).toHaveLength(300));
-    const crossed = await shell.run(media, 'crossed');
+    await shell.until(async () => expect((await shell.run(messages, 'crossed')).flat()).toHaveLength(300));
+    const crossed = await shell.run(messages, 'crossed');
     expect(crossed.length).toBeLessThanOrEqual(2);
     expect(crossed.flat().every((event: string) => event === '9')).toBe(true);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await shell.run(media, 'crossed')).toEqual([]);
     for (const page of [home, messages, media]) page.close();
   });
 });

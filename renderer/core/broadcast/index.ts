@@ -6,6 +6,7 @@ import { PageChannel, type RpcOptions } from './page-channel';
 export {
   PageChannel,
   CHANNEL_NAME,
+  inboxName,
   REMOTE_MESSAGE_FLAG,
   SUBSCRIPTION_REPLAY_GRACE_MS,
   type RpcOptions,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ServiceEmitter } from '@common/service-emitter';
-import { BROADCAST_BATCH_MS, BROADCAST_INTERVAL_MS, CHANNEL_NAME, PageChannel, type ChannelMessage, type ChannelPort } from './index';
+import { BROADCAST_BATCH_MS, BROADCAST_INTERVAL_MS, CHANNEL_NAME, inboxName, PageChannel, type ChannelMessage, type ChannelPort } from './index';
 
 const until = (check: () => void) => vi.waitFor(check, { timeout: 2000, interval: 5 });
 const settle = () => new Promise((r) => setTimeout(r, 30));
@@ -33,10 +33,10 @@ function page(now?: () => number) {
   return { channel, registry, lifecycle };
 }
 
-/** Listens to the channel like a page would, recording every message. */
-function spy() {
+/** Listens to a channel (the shared one unless named) like a page would, recording every message. */
+function spy(name = CHANNEL_NAME) {
   const seen: ChannelMessage[] = [];
-  const port = new BroadcastChannel(CHANNEL_NAME);
+  const port = new BroadcastChannel(name);
   port.onmessage = (e) => seen.push(e.data as ChannelMessage);
   opened.push(port);
   return { seen, of: (type: string) => seen.filter((m) => m.type === type).map((m) => m.data[0]) };
@@ -78,18 +78,29 @@ describe('event mirroring', () => {
     a.channel.forwardEvents(inA, 'RtcService');
     b.channel.forwardEvents(inB, 'RtcService');
     clock = 1000; // both grace periods over
+    const toB = spy(inboxName(b.channel.sourceId));
     const heard: unknown[][] = [];
-    inB.events.on('user-joined', (...args: unknown[]) => heard.push(args));
+    const listener = (...args: unknown[]) => heard.push(args);
+    inB.events.on('user-joined', listener);
     await until(() => expect(a.channel.shouldPost('RtcService', 'user-joined')).toBe(true));
 
     inA.events.emit('user-joined', { uid: '9007199254740993' }, 2);
     await until(() => expect(heard).toEqual([[{ uid: '9007199254740993' }, 2]]));
     await settle();
-    expect(wire.of('broadcast')).toHaveLength(1);
+    // On the listening page's own channel; the pages that do not listen are not woken.
+    expect(toB.of('broadcast')).toHaveLength(1);
+    expect(wire.of('broadcast')).toEqual([]);
 
     inA.events.emit('nobody-listens', 1);
     await settle();
-    expect(wire.of('broadcast')).toHaveLength(1);
+    expect(toB.of('broadcast')).toHaveLength(1);
+    // Once the page listens no more, nothing more goes to it.
+    inB.events.off('user-joined', listener);
+    await until(() => expect(a.channel.shouldPost('RtcService', 'user-joined')).toBe(false));
+    inA.events.emit('user-joined', { uid: '1' }, 3);
+    await settle();
+    expect(toB.seen.filter((m) => m.type.startsWith('broadcast'))).toHaveLength(1);
+    expect(heard).toHaveLength(1);
   });
 
   it('posts during the grace period and answers a later page with its subscriptions', async () => {
@@ -132,8 +143,9 @@ describe('event mirroring', () => {
   }
 
   it('sends the events of a burst together, in order, and nothing for an event nobody else listens to', async () => {
-    const { inA, heard } = await listeningPair();
-    const wire = spy();
+    const { b, inA, heard } = await listeningPair();
+    const wire = spy(inboxName(b.channel.sourceId));
+    const shared = spy();
     for (let n = 0; n < 300; n++) {
       inA.events.emit('line', n);
       inA.events.emit('unheard', n);
@@ -148,6 +160,7 @@ describe('event mirroring', () => {
     expect(records.map((r) => r.event)).toEqual(all.map(() => 'line'));
     expect(records.map((r) => r.args[0])).toEqual(all);
     expect(records).toHaveLength(300);
+    expect(shared.seen.filter((m) => m.type.startsWith('broadcast'))).toEqual([]);
   });
 
   it('paces the batches of steady traffic and sends an event after a quiet time soon', async () => {
@@ -185,14 +198,17 @@ describe('event mirroring', () => {
   });
 
   it('sends the waiting events before any other message of the page', async () => {
-    const { a, inA, heard } = await listeningPair();
-    const wire = spy();
+    const { a, b, inA, heard } = await listeningPair();
+    const toB = spy(inboxName(b.channel.sourceId));
+    let heardAtCustom: unknown[] = [];
+    b.channel.onChannelMessage('custom', () => (heardAtCustom = [...heard]));
     inA.events.emit('line', 1);
     inA.events.emit('line', 2);
     a.channel.postChannelMessage('custom', { after: true });
     inA.events.emit('line', 3);
     await until(() => expect(heard).toEqual([1, 2, 3]));
-    expect(wire.seen.map((m) => m.type)).toEqual(['broadcast-batch', 'custom', 'broadcast']);
+    expect(heardAtCustom).toEqual([1, 2]);
+    expect(toB.seen.map((m) => m.type)).toEqual(['broadcast-batch', 'broadcast']);
   });
 
   it('sends the arguments as they were at the emit and keeps an event whose arguments cannot be copied local', async () => {

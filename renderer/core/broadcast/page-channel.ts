@@ -3,15 +3,20 @@
 // re-emitted on the same service in every other window that listens to it) and
 // remote calls into the one window that serves a service.
 //
-// Every page of the application receives every message posted on the channel,
-// so mirrored events do not cross one at a time: what a page emits for other
-// pages within BROADCAST_BATCH_MS goes out as one "broadcast-batch" message
-// ({events: [{token, event, args}, ...]}, in emit order), a lone event as a
-// plain "broadcast". Under steady traffic batches go out at most once per
-// BROADCAST_INTERVAL_MS: each message wakes every page, and a page that listens
-// to none of it pays for the wake-up far more than for the message's size.
-// Any other message the page posts sends the waiting batch first, so the others
-// still receive everything in the order it was posted.
+// Every page of the application receives every message posted on the shared
+// channel, and each message wakes every page: a page that listens to none of
+// it pays for the wake-up far more than for the message's size. So mirrored
+// events go only to the pages that subscribed to them, each on the listening
+// page's own channel (`inboxName`), and they do not cross one at a time: what a
+// page emits for other pages within BROADCAST_BATCH_MS goes out as one
+// "broadcast-batch" message ({events: [{token, event, args}, ...]}, in emit
+// order), a lone event as a plain "broadcast". Under steady traffic batches go
+// out at most once per BROADCAST_INTERVAL_MS. Events emitted in a page's first
+// SUBSCRIPTION_REPLAY_GRACE_MS, before it knows who listens, go to every page
+// on the shared channel. Any other message the page posts sends the waiting
+// batch first; Chromium hands one page's messages on its channels to another
+// page in the order they were posted, so the others still receive everything
+// in that order.
 import { DEFAULT_FORWARD_EVENTS, DEFAULT_RPC_TIMEOUT } from '../constants';
 import { decodeRpcError, encodeRpcError } from './rpc-error';
 
@@ -23,6 +28,11 @@ export const BROADCAST_BATCH_MS = 40;
 export const BROADCAST_INTERVAL_MS = 100;
 /** A batch this long goes out at once. */
 export const BROADCAST_BATCH_LIMIT = 256;
+
+/** The channel on which the page of `sourceId` receives the mirrored events it subscribed to. */
+export function inboxName(sourceId: string): string {
+  return `${CHANNEL_NAME}/${sourceId}`;
+}
 
 /** Appended as the last argument of an emit that came from another page. */
 export const REMOTE_MESSAGE_FLAG: unique symbol = Symbol('remote-message');
@@ -102,22 +112,48 @@ export class PageChannel {
   private readonly hooked = new WeakSet<object>();
   private readonly now: () => number;
   private batch: BroadcastRecord[] = [];
+  /** Whether the waiting batch holds an event emitted before the page knew who listens (it goes to every page). */
+  private batchToAll = false;
   private batchTimer?: ReturnType<typeof setTimeout>;
   private lastBatchAt = -Infinity;
+  /** This page's own channel for the events it subscribed to. */
+  private inbox?: ChannelPort;
+  /** The channels of the pages that listen to this page's events, by their source id. */
+  private readonly outboxes = new Map<string, ChannelPort>();
 
   constructor(private readonly options: PageChannelOptions) {
     this.sourceId = options.sourceId ?? crypto.randomUUID();
     this.now = options.now ?? (() => Date.now());
   }
 
+  private open(name: string): ChannelPort {
+    return (this.options.openChannel ?? ((channel: string) => new BroadcastChannel(channel) as unknown as ChannelPort))(name);
+  }
+
   /** The page's channel, opened on first use. */
   getMessageChannel(): ChannelPort {
     if (!this.port) {
-      const open = this.options.openChannel ?? ((name: string) => new BroadcastChannel(name) as unknown as ChannelPort);
-      this.port = open(CHANNEL_NAME);
+      this.port = this.open(CHANNEL_NAME);
       this.port.onmessage = (event) => this.dispatch(event.data);
     }
     return this.port;
+  }
+
+  /** The page's own channel, opened before it announces its first subscription: it carries mirrored events only. */
+  private openInbox(): void {
+    if (this.inbox) return;
+    this.inbox = this.open(inboxName(this.sourceId));
+    this.inbox.onmessage = (event) => {
+      const type = (event.data as Partial<ChannelMessage> | null)?.type;
+      if (type === 'broadcast' || type === 'broadcast-batch') this.dispatch(event.data);
+    };
+  }
+
+  /** The channel of a listening page, opened on first use. */
+  private outbox(sourceId: string): ChannelPort {
+    let port = this.outboxes.get(sourceId);
+    if (!port) this.outboxes.set(sourceId, (port = this.open(inboxName(sourceId))));
+    return port;
   }
 
   onChannelMessage(type: string, handler: Handler): void {
@@ -132,14 +168,15 @@ export class PageChannel {
     this.post(type, payload);
   }
 
-  private post(type: string, payload: unknown): void {
+  private post(type: string, payload: unknown, port: ChannelPort = this.getMessageChannel()): void {
     const message: ChannelMessage = { type, data: [payload] };
-    this.getMessageChannel().postMessage(message);
+    port.postMessage(message);
   }
 
   /** Queues a mirrored event for the next batch; its arguments are copied now, as the emit saw them. */
   private queueBroadcast(token: string, event: string, args: unknown[]): void {
     this.batch.push({ token, event, args: structuredClone(args) });
+    if (this.now() < this.graceEndsAt) this.batchToAll = true;
     if (this.batch.length >= BROADCAST_BATCH_LIMIT) this.flushBroadcasts();
     else if (this.batchTimer === undefined) {
       const wait = Math.max(BROADCAST_BATCH_MS, this.lastBatchAt + BROADCAST_INTERVAL_MS - this.now());
@@ -155,18 +192,35 @@ export class PageChannel {
     }
     if (this.batch.length === 0) return;
     const events = this.batch;
+    const toAll = this.batchToAll;
     this.batch = [];
+    this.batchToAll = false;
     this.lastBatchAt = this.now();
-    if (events.length === 1) this.post('broadcast', events[0]);
-    else this.post('broadcast-batch', { events });
+    if (toAll) return this.postEvents(events, this.getMessageChannel());
+    // Each listening page gets the events it subscribed to, in emit order.
+    const byPage = new Map<string, BroadcastRecord[]>();
+    for (const record of events) {
+      for (const sourceId of this.remoteSubscriptions.get(record.token)?.get(record.event) ?? []) {
+        let list = byPage.get(sourceId);
+        if (!list) byPage.set(sourceId, (list = []));
+        list.push(record);
+      }
+    }
+    for (const [sourceId, list] of byPage) this.postEvents(list, this.outbox(sourceId));
   }
 
-  /** Closes the channel (a page's tests; a real page keeps it for its life). */
+  private postEvents(events: BroadcastRecord[], port: ChannelPort): void {
+    if (events.length === 1) this.post('broadcast', events[0], port);
+    else this.post('broadcast-batch', { events }, port);
+  }
+
+  /** Closes the channels (a page's tests; a real page keeps them for its life). */
   close(): void {
-    if (this.port) this.flushBroadcasts();
-    else this.batch = [];
-    this.port?.close?.();
+    this.flushBroadcasts();
+    for (const port of [this.port, this.inbox, ...this.outboxes.values()]) port?.close?.();
     this.port = undefined;
+    this.inbox = undefined;
+    this.outboxes.clear();
   }
 
   private dispatch(message: unknown): void {
@@ -187,6 +241,7 @@ export class PageChannel {
   private startMirroring(): void {
     if (this.mirroring) return;
     this.mirroring = true;
+    this.openInbox();
     this.onChannelMessage('broadcast', (p) => this.receiveBroadcast(p));
     this.onChannelMessage('broadcast-batch', (p) => {
       if (!p || !Array.isArray(p.events)) return;
@@ -241,6 +296,16 @@ export class PageChannel {
     sources.delete(sourceId);
     if (sources.size === 0) events.delete(event);
     if (events.size === 0) this.remoteSubscriptions.delete(token);
+    // A page that listens to nothing of this one any more gets nothing more on its channel.
+    if (!this.listensToAny(sourceId)) {
+      this.outboxes.get(sourceId)?.close?.();
+      this.outboxes.delete(sourceId);
+    }
+  }
+
+  private listensToAny(sourceId: string): boolean {
+    for (const events of this.remoteSubscriptions.values()) for (const sources of events.values()) if (sources.has(sourceId)) return true;
+    return false;
   }
 
   private receiveBroadcast(payload: any): void {
