@@ -17,6 +17,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createDesktopRuntime, type DesktopRuntime } from '@platform/desktop';
+import { isRunning } from '@platform/desktop/process-identity';
 import { freePort } from '@testing/test-support';
 import { startPlatformDouble, type PlatformDouble } from '@testing/platform';
 import { ROOT, launchShell, type ShellUnderTest } from '../harness';
@@ -41,16 +42,6 @@ const readLog = (file: string) => {
 };
 const asks = () => readLog(askLog);
 
-/** Whether a process of this user runs with `pid`. */
-const running = (pid: number) => {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-};
-
 /**
  * Waits for the slow request `n` of `log` to go on, then for its process to
  * end: the browser has then taken the request (made its window) or the
@@ -60,7 +51,7 @@ async function lateRequestDone(log: () => string, n: number): Promise<void> {
   const line = () => new RegExp(`^handed ${n} (\\d+)$`, 'm').exec(log());
   await until(`request ${n} to hand over`, async () => line() !== null, (ASK_DELAY_S + 30) * 1000);
   const pid = Number(line()![1]);
-  await until(`request ${n} to end`, async () => !running(pid), 30_000);
+  await until(`request ${n} to end`, async () => !isRunning(pid), 30_000);
 }
 
 /** The pages of the shell's Chromium that still stand at an app window's start address. */

@@ -1,25 +1,12 @@
 // The DevTools pipe's framing and sessions, against a scripted other end
 // (the pipe's two streams in memory).
-import { PassThrough } from 'node:stream';
 import { describe, expect, it, vi } from 'vitest';
 import { CdpConnection } from './cdp';
+import { scriptedPipe } from './fixtures/scripted-pipe';
 
 function pipe() {
-  const toBrowser = new PassThrough();
-  const fromBrowser = new PassThrough();
-  const sent: Array<{ id: number; method: string; params: object; sessionId?: string }> = [];
-  let buffered = '';
-  toBrowser.on('data', (chunk: Buffer) => {
-    buffered += chunk.toString();
-    let end;
-    while ((end = buffered.indexOf('\0')) !== -1) {
-      sent.push(JSON.parse(buffered.slice(0, end)));
-      buffered = buffered.slice(end + 1);
-    }
-  });
-  const connection = new CdpConnection(toBrowser, fromBrowser);
-  const reply = (...messages: object[]) => fromBrowser.write(messages.map((m) => `${JSON.stringify(m)}\0`).join(''));
-  return { connection, sent, reply, fromBrowser };
+  const { toBrowser, fromBrowser, sent, reply } = scriptedPipe();
+  return { connection: new CdpConnection(toBrowser, fromBrowser), sent, reply, fromBrowser };
 }
 
 const tick = () => new Promise((r) => setImmediate(r));

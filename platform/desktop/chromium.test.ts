@@ -2,30 +2,18 @@
 // a scripted browser end of the DevTools pipe (its two streams in memory).
 import { EventEmitter } from 'node:events';
 import type { ChildProcess } from 'node:child_process';
-import { PassThrough } from 'node:stream';
 import { describe, expect, it } from 'vitest';
 import { CdpConnection } from './cdp';
 import { ChromiumBrowser, type ChromiumPage } from './chromium';
+import { scriptedPipe } from './fixtures/scripted-pipe';
 
 const tick = () => new Promise((r) => setImmediate(r));
 
 /** A browser over an in-memory pipe: what the runtime sends, and a way to answer or tell it. */
 function scriptedBrowser() {
-  const toBrowser = new PassThrough();
-  const fromBrowser = new PassThrough();
-  const sent: Array<{ id: number; method: string; sessionId?: string }> = [];
-  let buffered = '';
-  toBrowser.on('data', (chunk: Buffer) => {
-    buffered += chunk.toString();
-    let end;
-    while ((end = buffered.indexOf('\0')) !== -1) {
-      sent.push(JSON.parse(buffered.slice(0, end)));
-      buffered = buffered.slice(end + 1);
-    }
-  });
+  const { toBrowser, fromBrowser, sent, reply: tell } = scriptedPipe();
   const child = Object.assign(new EventEmitter(), { exitCode: null, signalCode: null }) as unknown as ChildProcess;
   const browser = new ChromiumBrowser(new CdpConnection(toBrowser, fromBrowser), child, 'light', () => {});
-  const tell = (...messages: object[]) => fromBrowser.write(messages.map((m) => `${JSON.stringify(m)}\0`).join(''));
   return { browser, sent, tell };
 }
 
