@@ -1,10 +1,11 @@
 // The floor of the messages window: a page in the application's own Chromium,
 // at the pages' origin, that receives the room's chat lines as the messages
-// window does (home's chat service mirrors each line, in batches, to the
-// channel of each page that subscribed to it) and appends them to the same virtual list the room
-// message panel draws, as plain text rows, scrolled to the newest once a
-// frame; without the product's parsing, badges and stores. Its window has the
-// messages window's size and its list the size of the panel's list.
+// window does (home's chat service mirrors each line, in batches, to the own
+// channel of each page that subscribed to it) and appends them to the same
+// virtual list the room message panel draws, as plain text rows, scrolled to
+// the newest once a frame; without the product's parsing, badges and stores.
+// Its window has the messages window's size and its list the size of the
+// panel's list.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
